@@ -1,0 +1,41 @@
+import { Harness } from '../../src/testing/harness.ts';
+import { testPages } from '../pages/index.ts';
+import type { HostDriver } from './driver.ts';
+import { hostContract } from './scenario.ts';
+
+function memoryDriver(): HostDriver {
+  const harness = new Harness(testPages);
+  const { host } = harness;
+  return {
+    size: { width: host.device.width, height: host.device.height },
+    open: (address) => host.open(address),
+    windows: async () => {
+      await host.settle();
+      return host.windows().map((w) => ({
+        name: w.name,
+        address: w.address,
+        frames: w.frames.map((f) => ({ name: f.name, address: f.address, rect: f.rect })),
+      }));
+    },
+    text: async (win, frame, selector) => {
+      await host.settle();
+      return harness.text(win, frame, selector);
+    },
+    tap: async (win, frame, selector) => {
+      harness.tap(win, frame, selector);
+      await host.settle();
+    },
+    dialog: async () => {
+      await host.settle();
+      const open = host.openDialogs().at(-1);
+      return open && { kind: open.kind, title: open.title, msg: open.msg, buttons: open.buttons };
+    },
+    answer: async (buttonIndex) => {
+      host.dialog().answer(buttonIndex);
+      await host.settle();
+    },
+    close: async () => host.dispose(),
+  };
+}
+
+hostContract('memory host', async () => memoryDriver());

@@ -1,0 +1,4 @@
+export * from './base64.ts';
+export * from './dialogs.ts';
+export * from './empty.ts';
+export * from './windows.ts';

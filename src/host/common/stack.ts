@@ -1,0 +1,198 @@
+import type { FrameAttr, FrameRect, OpenFrameOptions, OpenWinOptions, PageParams } from '../windows.ts';
+import { resolvePageAddress } from './address.ts';
+
+/** One running page: a window page or a frame page. */
+export interface PageSlot {
+  /** Unique for each start: a restarted page gets a new id. */
+  readonly id: number;
+  readonly winName: string;
+  /** Empty for a window page. */
+  readonly frameName: string;
+  readonly address: string;
+  readonly params: PageParams;
+}
+
+export interface FrameEntry {
+  slot: PageSlot;
+  options: OpenFrameOptions;
+  rect: FrameRect;
+  hidden: boolean;
+  bounces: boolean;
+}
+
+export interface WindowEntry {
+  slot: PageSlot;
+  options: OpenWinOptions;
+  /** In opening order: the last is in front. */
+  frames: FrameEntry[];
+}
+
+/** What a host does when the stack starts or stops a page, or moves things about. */
+export interface StackObserver {
+  started(slot: PageSlot, entry: WindowEntry | FrameEntry): void;
+  stopped(slot: PageSlot): void;
+  changed(): void;
+}
+
+export const ROOT_WINDOW = 'root';
+
+/** Pages must not share records: each gets its own copy. */
+function copyParams(params: PageParams): PageParams {
+  return structuredClone(params ?? {});
+}
+
+/**
+ * The window stack with each window's frames: the rules every host follows, kept apart from
+ * how a host draws them. The bottom window is `root`.
+ */
+export class WindowStack {
+  readonly windows: WindowEntry[] = [];
+  private nextId = 1;
+
+  constructor(private readonly observer: StackObserver) {}
+
+  private slot(winName: string, frameName: string, address: string, params: PageParams): PageSlot {
+    return { id: this.nextId++, winName, frameName, address, params: copyParams(params) };
+  }
+
+  window(name: string): WindowEntry | undefined {
+    return this.windows.find((w) => w.slot.winName === name);
+  }
+
+  frame(winName: string, frameName: string): FrameEntry | undefined {
+    return this.window(winName)?.frames.find((f) => f.slot.frameName === frameName);
+  }
+
+  /** The running page in a window, or in one of its frames; undefined when not open. */
+  find(winName: string, frameName = ''): PageSlot | undefined {
+    return frameName ? this.frame(winName, frameName)?.slot : this.window(winName)?.slot;
+  }
+
+  top(): WindowEntry | undefined {
+    return this.windows[this.windows.length - 1];
+  }
+
+  /** Every running page, bottom window first, each window before its frames. */
+  slots(): PageSlot[] {
+    return this.windows.flatMap((w) => [w.slot, ...w.frames.map((f) => f.slot)]);
+  }
+
+  openWin(caller: PageSlot | undefined, options: OpenWinOptions): void {
+    const address = resolvePageAddress(options.url, caller?.address);
+    const existing = this.window(options.name);
+    if (options.name === ROOT_WINDOW) {
+      while (this.windows.length > 0 && this.top()!.slot.winName !== ROOT_WINDOW) this.removeTop();
+    }
+    if (existing && (options.name === ROOT_WINDOW || options.reload)) {
+      this.stopWindowPages(existing);
+      existing.slot = this.slot(options.name, '', address, options.pageParam);
+      existing.options = options;
+      this.moveToTop(existing);
+      this.observer.started(existing.slot, existing);
+    } else if (existing) {
+      this.moveToTop(existing);
+    } else {
+      const entry: WindowEntry = {
+        slot: this.slot(options.name, '', address, options.pageParam),
+        options,
+        frames: [],
+      };
+      if (options.name === ROOT_WINDOW) this.windows.unshift(entry);
+      else this.windows.push(entry);
+      this.observer.started(entry.slot, entry);
+    }
+    this.observer.changed();
+  }
+
+  closeWin(caller: PageSlot | undefined, name?: string): void {
+    const target = name || caller?.winName;
+    if (!target || target === ROOT_WINDOW) return;
+    const entry = this.window(target);
+    if (!entry) return;
+    this.stopWindowPages(entry);
+    this.windows.splice(this.windows.indexOf(entry), 1);
+    this.observer.changed();
+  }
+
+  closeToWin(name: string): void {
+    if (!this.window(name)) return;
+    while (this.top()!.slot.winName !== name) this.removeTop();
+    this.observer.changed();
+  }
+
+  openFrame(caller: PageSlot, options: OpenFrameOptions): void {
+    const win = this.window(caller.winName);
+    if (!win) return;
+    const address = resolvePageAddress(options.url, caller.address);
+    const existing = win.frames.find((f) => f.slot.frameName === options.name);
+    if (existing) {
+      win.frames.splice(win.frames.indexOf(existing), 1);
+      win.frames.push(existing);
+      existing.rect = { ...options.rect };
+      existing.hidden = false;
+      existing.bounces = options.bounces;
+      existing.options = options;
+      if (options.reload) {
+        this.observer.stopped(existing.slot);
+        existing.slot = this.slot(win.slot.winName, options.name, address, options.pageParam);
+        this.observer.started(existing.slot, existing);
+      }
+    } else {
+      const entry: FrameEntry = {
+        slot: this.slot(win.slot.winName, options.name, address, options.pageParam),
+        options,
+        rect: { ...options.rect },
+        hidden: false,
+        bounces: options.bounces,
+      };
+      win.frames.push(entry);
+      this.observer.started(entry.slot, entry);
+    }
+    this.observer.changed();
+  }
+
+  closeFrame(caller: PageSlot, name?: string): void {
+    const win = this.window(caller.winName);
+    const target = name || caller.frameName;
+    const entry = win?.frames.find((f) => f.slot.frameName === target);
+    if (!win || !entry) return;
+    win.frames.splice(win.frames.indexOf(entry), 1);
+    this.observer.stopped(entry.slot);
+    this.observer.changed();
+  }
+
+  setFrameAttr(caller: PageSlot, name: string, attr: FrameAttr): void {
+    const entry = this.frame(caller.winName, name);
+    if (!entry) return;
+    if (attr.hidden !== undefined) entry.hidden = attr.hidden;
+    if (attr.bounces !== undefined) entry.bounces = attr.bounces;
+    if (attr.rect) entry.rect = { ...entry.rect, ...attr.rect };
+    this.observer.changed();
+  }
+
+  private moveToTop(entry: WindowEntry): void {
+    if (entry.slot.winName === ROOT_WINDOW) return;
+    this.windows.splice(this.windows.indexOf(entry), 1);
+    this.windows.push(entry);
+  }
+
+  private removeTop(): void {
+    const entry = this.windows.pop()!;
+    this.stopWindowPages(entry);
+  }
+
+  private stopWindowPages(entry: WindowEntry): void {
+    for (const frame of entry.frames.splice(0).reverse()) this.observer.stopped(frame.slot);
+    this.observer.stopped(entry.slot);
+  }
+}
+
+/** A rectangle in pixels, with "auto" resolved against the window's size. */
+export function resolveRect(rect: FrameRect, winWidth: number, winHeight: number) {
+  return {
+    x: rect.x,
+    y: rect.y,
+    w: rect.w === 'auto' ? Math.max(0, winWidth - rect.x) : rect.w,
+    h: rect.h === 'auto' ? Math.max(0, winHeight - rect.y) : rect.h,
+  };
+}

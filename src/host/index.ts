@@ -1,0 +1,37 @@
+import type { Calls } from './calls.ts';
+import type { Clock } from './clock.ts';
+import type { Device } from './device.ts';
+import type { Dialogs } from './dialogs.ts';
+import type { Events } from './events.ts';
+import type { Keys } from './keys.ts';
+import type { PageParams, Windows } from './windows.ts';
+
+export type * from './calls.ts';
+export type * from './clock.ts';
+export type * from './device.ts';
+export type * from './dialogs.ts';
+export type * from './events.ts';
+export type * from './keys.ts';
+export type * from './types.ts';
+export type * from './windows.ts';
+
+/** The host's facilities, bound to the one page that uses them. */
+export interface PageHost {
+  windows: Windows;
+  calls: Calls;
+  events: Events;
+  keys: Keys;
+  dialogs: Dialogs;
+  device: Device;
+  clock: Clock;
+}
+
+/** Who a page is: what the host tells it when it starts. */
+export interface PageBoot {
+  /** Normalised page address, e.g. `html/common/common_imageclip_frame`. */
+  address: string;
+  winName: string;
+  /** Empty for a window page. */
+  frameName: string;
+  params: PageParams;
+}

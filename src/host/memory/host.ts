@@ -1,0 +1,528 @@
+import { Window } from 'happy-dom';
+import { type PageSlot, ROOT_WINDOW, resolveRect, type WindowEntry, WindowStack } from '../common/stack.ts';
+import type {
+  ActionSheetOptions,
+  AlertOptions,
+  Animation,
+  ButtonResult,
+  CallTarget,
+  ConfirmOptions,
+  ConnectionType,
+  DeviceFacts,
+  DeviceMode,
+  Disposer,
+  FrameRect,
+  HostEventName,
+  HostEventOptions,
+  JsonValue,
+  OpenFrameOptions,
+  OpenWinOptions,
+  PageBoot,
+  PageHost,
+  PageParams,
+  ProgressOptions,
+  PromptOptions,
+  PromptResult,
+  SystemType,
+  ToastOptions,
+} from '../index.ts';
+import { FakeClock } from './clock.ts';
+
+/** Starts the page code for a boot record; the harness wires this to the page runtime. */
+export type MemoryLauncher = (
+  boot: PageBoot,
+  host: PageHost,
+  doc: Document,
+) => { ready: Promise<void>; close(): void };
+
+export interface MemoryDeviceSettings {
+  systemType: SystemType;
+  systemVersion: string;
+  deviceMode: DeviceMode;
+  connectionType: ConnectionType;
+  width: number;
+  height: number;
+  statusBarHeight: number;
+}
+
+export interface PageRef {
+  win: string;
+  /** Empty for a window page. */
+  frame: string;
+}
+
+type DialogKind = 'alert' | 'confirm' | 'prompt' | 'actionSheet';
+type DialogOptions = AlertOptions | ConfirmOptions | PromptOptions | ActionSheetOptions;
+
+/** A dialog as the memory host shows it: a test reads it and answers it once. */
+export class MemoryDialog {
+  answered = false;
+
+  constructor(
+    readonly kind: DialogKind,
+    readonly options: DialogOptions,
+    readonly from: PageRef,
+    private readonly respond: (result: PromptResult) => void,
+  ) {}
+
+  get title(): string {
+    return 'title' in this.options ? (this.options.title ?? '') : '';
+  }
+
+  get msg(): string {
+    return 'msg' in this.options ? this.options.msg : '';
+  }
+
+  /** The labels in the order of their button numbers (action sheets: destructive, entries, cancel). */
+  get buttons(): string[] {
+    if (this.kind === 'actionSheet') {
+      const o = this.options as ActionSheetOptions;
+      return [...(o.destructiveTitle ? [o.destructiveTitle] : []), ...o.buttons, o.cancelTitle || '取消'];
+    }
+    return (this.options as AlertOptions).buttons ?? ['确定'];
+  }
+
+  /** Closes the dialog with button number `buttonIndex` (from 1) and, for a prompt, the input's text. */
+  answer(buttonIndex: number, text?: string): void {
+    if (this.answered) throw new Error(`dialog "${this.msg}" answered twice`);
+    this.answered = true;
+    const initial = this.kind === 'prompt' ? (this.options as PromptOptions).text : '';
+    this.respond({ buttonIndex, text: text ?? initial });
+  }
+
+  /** Closes the dialog with the button of that label. */
+  choose(label: string, text?: string): void {
+    const index = this.buttons.indexOf(label);
+    if (index < 0)
+      throw new Error(`dialog "${this.msg}" has no button "${label}" (has ${this.buttons.join(', ')})`);
+    this.answer(index + 1, text);
+  }
+}
+
+interface HostListener {
+  fn: () => void;
+  options: HostEventOptions;
+}
+
+/** Host-side record of one running page. */
+class MemoryPage {
+  readonly hostEvents = new Map<HostEventName, Set<HostListener>>();
+  readonly appEvents = new Map<string, Set<(extra: JsonValue) => void>>();
+  readonly keys = new Set<(key: { keyCode: number }) => void>();
+  readonly timers = new Set<number>();
+  receiver?: (call: string) => void;
+  readonly waitingCalls: string[] = [];
+  closed = false;
+  launched?: { ready: Promise<void>; close(): void };
+
+  constructor(
+    readonly slot: PageSlot,
+    readonly window: Window,
+  ) {}
+
+  get doc(): Document {
+    return this.window.document as unknown as Document;
+  }
+
+  get ref(): PageRef {
+    return { win: this.slot.winName, frame: this.slot.frameName };
+  }
+}
+
+export interface WindowView {
+  name: string;
+  address: string;
+  params: PageParams;
+  options: OpenWinOptions;
+  frames: FrameView[];
+}
+
+export interface FrameView {
+  name: string;
+  address: string;
+  params: PageParams;
+  options: OpenFrameOptions;
+  rect: { x: number; y: number; w: number; h: number };
+  hidden: boolean;
+  bounces: boolean;
+}
+
+export interface MemoryHostOptions {
+  launch: MemoryLauncher;
+  device?: Partial<MemoryDeviceSettings>;
+}
+
+function setOf<K, V>(map: Map<K, Set<V>>, key: K): Set<V> {
+  let set = map.get(key);
+  if (!set) {
+    set = new Set();
+    map.set(key, set);
+  }
+  return set;
+}
+
+function copy<T>(value: T): T {
+  return value === undefined ? value : structuredClone(value);
+}
+
+/**
+ * The host for tests: pages run in-process, each with its own document; it records what pages
+ * open, show and send, and lets a test answer dialogs, fire events, press keys and move time.
+ */
+export class MemoryHost {
+  readonly device: MemoryDeviceSettings;
+  readonly clock = new FakeClock();
+  readonly stack: WindowStack;
+  readonly dialogs: MemoryDialog[] = [];
+  readonly toasts: (ToastOptions & { from: PageRef; at: number })[] = [];
+  readonly progressLog: ({ shown: ProgressOptions } | { hidden: true })[] = [];
+  progress: ProgressOptions | null = null;
+  readonly sentEvents: { from: PageRef; name: string; extra: JsonValue }[] = [];
+  readonly callLog: { from: PageRef; target: PageRef; call: string }[] = [];
+  readonly closedWindows: { name: string; animation?: Animation }[] = [];
+  private readonly pages = new Map<number, MemoryPage>();
+  private readonly queue: (() => void)[] = [];
+  private draining = false;
+
+  constructor(private readonly options: MemoryHostOptions) {
+    this.device = {
+      systemType: 'ios',
+      systemVersion: '14.0',
+      deviceMode: 'phone',
+      connectionType: 'wifi',
+      width: 375,
+      height: 667,
+      statusBarHeight: 20,
+      ...options.device,
+    };
+    this.stack = new WindowStack({
+      started: (slot) => this.startPage(slot),
+      stopped: (slot) => this.stopPage(slot),
+      changed: () => {},
+    });
+  }
+
+  // ---- what a test does ----
+
+  /** Opens the root window with a page, as the app does at launch. */
+  async open(address: string, params: PageParams = {}): Promise<void> {
+    this.stack.openWin(undefined, {
+      name: ROOT_WINDOW,
+      url: address,
+      pageParam: params,
+      bounces: false,
+      allowEdit: false,
+      slidBackEnabled: false,
+      scaleEnabled: false,
+      vScrollBarEnabled: true,
+      hScrollBarEnabled: false,
+      scrollToTop: true,
+      delay: 0,
+      reload: true,
+      animation: { type: 'none', subType: 'from_right', duration: 0 },
+    });
+    await this.settle();
+  }
+
+  /** Waits until every delivered call, event, callback and page start has run. */
+  async settle(): Promise<void> {
+    for (let round = 0; round < 1000; round++) {
+      await new Promise<void>((resolve) => setTimeout(resolve, 0));
+      const starting = [...this.pages.values()].map((p) => p.launched?.ready);
+      await Promise.all(starting);
+      if (this.queue.length === 0 && !this.draining) {
+        await new Promise<void>((resolve) => setTimeout(resolve, 0));
+        if (this.queue.length === 0) return;
+      }
+    }
+    throw new Error('the pages never settled');
+  }
+
+  /** Moves fake time on, running each timer that falls due, in order, and what it sets off. */
+  async advance(ms: number): Promise<void> {
+    const until = this.clock.now() + ms;
+    await this.settle();
+    for (let fn = this.clock.takeDue(until); fn; fn = this.clock.takeDue(until)) {
+      fn();
+      await this.settle();
+    }
+    this.clock.moveTo(until);
+  }
+
+  windows(): WindowView[] {
+    return this.stack.windows.map((w) => ({
+      name: w.slot.winName,
+      address: w.slot.address,
+      params: copy(w.slot.params),
+      options: copy(w.options),
+      frames: w.frames.map((f) => ({
+        name: f.slot.frameName,
+        address: f.slot.address,
+        params: copy(f.slot.params),
+        options: copy(f.options),
+        rect: resolveRect(f.rect, this.device.width, this.device.height),
+        hidden: f.hidden,
+        bounces: f.bounces,
+      })),
+    }));
+  }
+
+  window(name: string): WindowView | undefined {
+    return this.windows().find((w) => w.name === name);
+  }
+
+  frame(win: string, frame: string): FrameView | undefined {
+    return this.window(win)?.frames.find((f) => f.name === frame);
+  }
+
+  /** The document of an open page. */
+  doc(win: string, frame = ''): Document {
+    return this.pageAt(win, frame).doc;
+  }
+
+  /** The dialogs not yet answered, oldest first. */
+  openDialogs(): MemoryDialog[] {
+    return this.dialogs.filter((d) => !d.answered);
+  }
+
+  /** The one dialog that is open; fails when there is none or more than one. */
+  dialog(): MemoryDialog {
+    const open = this.openDialogs();
+    if (open.length !== 1) throw new Error(`expected one open dialog, found ${open.length}`);
+    return open[0];
+  }
+
+  /** Fires a host event: at one page, or where the host would send it. */
+  fire(name: HostEventName, at?: PageRef): void {
+    const targets = at ? [this.pageAt(at.win, at.frame)] : this.eventTargets(name);
+    for (const page of targets) {
+      const listeners = page.hostEvents.get(name);
+      if (!listeners) continue;
+      for (const l of [...listeners]) this.post(page, () => l.fn());
+    }
+    if (name === 'keyback' && !at && !targets.some((p) => p.hostEvents.get('keyback')?.size)) {
+      // With nobody listening, the back key closes the top window, as on a device.
+      this.stack.closeWin(undefined, this.stack.top()?.slot.winName);
+    }
+  }
+
+  pressKey(at: PageRef, keyCode: number): void {
+    const page = this.pageAt(at.win, at.frame);
+    for (const fn of [...page.keys]) this.post(page, () => fn({ keyCode }));
+  }
+
+  /** Closes every page. */
+  dispose(): void {
+    for (const slot of this.stack.slots().reverse()) this.stopPage(slot);
+    this.stack.windows.splice(0);
+  }
+
+  // ---- inside ----
+
+  private pageAt(win: string, frame: string): MemoryPage {
+    const slot = this.stack.find(win, frame);
+    const page = slot && this.pages.get(slot.id);
+    if (!page) throw new Error(`no page open at ${win}${frame ? `/${frame}` : ''}`);
+    return page;
+  }
+
+  private eventTargets(name: HostEventName): MemoryPage[] {
+    const top = this.stack.top();
+    const inTop = (w: WindowEntry | undefined) =>
+      w ? [w.slot, ...w.frames.map((f) => f.slot)].map((s) => this.pages.get(s.id)!).filter(Boolean) : [];
+    if (name === 'resume' || name === 'pause') return this.stack.slots().map((s) => this.pages.get(s.id)!);
+    return inTop(top);
+  }
+
+  /** Runs host-to-page work later, in order, and never into a closed page. */
+  private post(page: MemoryPage | undefined, fn: () => void): void {
+    this.queue.push(() => {
+      if (page?.closed) return;
+      fn();
+    });
+    if (this.draining) return;
+    this.draining = true;
+    queueMicrotask(() => {
+      while (this.queue.length > 0) {
+        const next = this.queue.shift()!;
+        try {
+          next();
+        } catch (error) {
+          console.error('[memory host]', error);
+        }
+      }
+      this.draining = false;
+    });
+  }
+
+  private startPage(slot: PageSlot): void {
+    const window = new Window({ url: `http://app.local/${slot.address}.html`, width: this.device.width });
+    const page = new MemoryPage(slot, window);
+    this.pages.set(slot.id, page);
+    const boot: PageBoot = {
+      address: slot.address,
+      winName: slot.winName,
+      frameName: slot.frameName,
+      params: copy(slot.params),
+    };
+    page.launched = this.options.launch(boot, this.pageHost(page), page.doc);
+  }
+
+  private stopPage(slot: PageSlot): void {
+    const page = this.pages.get(slot.id);
+    if (!page) return;
+    this.pages.delete(slot.id);
+    page.closed = true;
+    for (const id of page.timers) this.clock.clear(id);
+    page.launched?.close();
+    page.window.happyDOM.abort();
+    page.window.close();
+  }
+
+  private frameRect(page: MemoryPage): { w: number; h: number } {
+    const entry = page.slot.frameName ? this.stack.frame(page.slot.winName, page.slot.frameName) : undefined;
+    const rect: FrameRect = entry?.rect ?? { x: 0, y: 0, w: 'auto', h: 'auto' };
+    return resolveRect(rect, this.device.width, this.device.height);
+  }
+
+  private pageHost(page: MemoryPage): PageHost {
+    const stack = this.stack;
+    const slot = () => page.slot;
+    const listen = <T>(set: Set<T>, item: T): Disposer => {
+      if (page.closed) return () => {};
+      set.add(item);
+      return () => set.delete(item);
+    };
+    const callback = <R>(fn: ((result: R) => void) | undefined) => {
+      let done = false;
+      return (result: R) => {
+        if (done || !fn) return;
+        done = true;
+        this.post(page, () => fn(result));
+      };
+    };
+    const timer = (fn: () => void, ms: number, repeat: boolean) => {
+      if (page.closed) return 0;
+      const id = this.clock.add(
+        () => {
+          if (!repeat) page.timers.delete(id);
+          if (!page.closed) fn();
+        },
+        ms,
+        repeat,
+      );
+      page.timers.add(id);
+      return id;
+    };
+    const clearTimer = (id: number) => {
+      page.timers.delete(id);
+      this.clock.clear(id);
+    };
+
+    return {
+      windows: {
+        openWin: (o) => !page.closed && stack.openWin(slot(), copy(o)),
+        closeWin: (name, animation) => {
+          if (page.closed) return;
+          const target = name || page.slot.winName;
+          if (stack.window(target) && target !== ROOT_WINDOW)
+            this.closedWindows.push({ name: target, animation });
+          stack.closeWin(slot(), name);
+        },
+        closeToWin: (name) => !page.closed && stack.closeToWin(name),
+        openFrame: (o) => !page.closed && stack.openFrame(slot(), copy(o)),
+        closeFrame: (name) => !page.closed && stack.closeFrame(slot(), name),
+        setFrameAttr: (name, attr) => !page.closed && stack.setFrameAttr(slot(), name, copy(attr)),
+      },
+      calls: {
+        execScript: (target: CallTarget, call: string) => {
+          if (page.closed) return;
+          const ref = { win: target.window || page.slot.winName, frame: target.frame ?? '' };
+          this.callLog.push({ from: page.ref, target: ref, call });
+          const targetSlot = stack.find(ref.win, ref.frame);
+          const to = targetSlot && this.pages.get(targetSlot.id);
+          if (!to) return;
+          this.post(to, () => {
+            if (to.receiver) to.receiver(call);
+            else to.waitingCalls.push(call);
+          });
+        },
+        onCall: (receiver) => {
+          page.receiver = receiver;
+          for (const call of page.waitingCalls.splice(0)) this.post(page, () => page.receiver?.(call));
+          return () => {
+            if (page.receiver === receiver) page.receiver = undefined;
+          };
+        },
+      },
+      events: {
+        onHostEvent: (name, fn, options = {}) => {
+          return listen(setOf(page.hostEvents, name), { fn, options });
+        },
+        onAppEvent: (name, fn) => {
+          return listen(setOf(page.appEvents, name), fn);
+        },
+        sendAppEvent: (name, extra = null) => {
+          if (page.closed) return;
+          this.sentEvents.push({ from: page.ref, name, extra: copy(extra) });
+          for (const s of stack.slots()) {
+            const to = this.pages.get(s.id);
+            for (const fn of [...(to?.appEvents.get(name) ?? [])]) this.post(to, () => fn(copy(extra)));
+          }
+        },
+      },
+      keys: {
+        onKeyDown: (fn) => listen(page.keys, fn),
+      },
+      dialogs: {
+        toast: (o) => this.toasts.push({ ...copy(o), from: page.ref, at: this.clock.now() }),
+        alert: (o, cb) => {
+          this.dialogs.push(new MemoryDialog('alert', copy(o), page.ref, callback<ButtonResult>(cb)));
+        },
+        confirm: (o, cb) => {
+          this.dialogs.push(new MemoryDialog('confirm', copy(o), page.ref, callback<ButtonResult>(cb)));
+        },
+        prompt: (o, cb) => {
+          this.dialogs.push(new MemoryDialog('prompt', copy(o), page.ref, callback<PromptResult>(cb)));
+        },
+        actionSheet: (o, cb) => {
+          this.dialogs.push(new MemoryDialog('actionSheet', copy(o), page.ref, callback<ButtonResult>(cb)));
+        },
+        showProgress: (o) => {
+          this.progress = copy(o);
+          this.progressLog.push({ shown: copy(o) });
+        },
+        hideProgress: () => {
+          this.progress = null;
+          this.progressLog.push({ hidden: true });
+        },
+      },
+      device: {
+        facts: (): DeviceFacts => {
+          const d = this.device;
+          const frame = this.frameRect(page);
+          return {
+            systemType: d.systemType,
+            systemVersion: d.systemVersion,
+            deviceMode: d.deviceMode,
+            connectionType: d.connectionType,
+            winName: page.slot.winName,
+            frameName: page.slot.frameName,
+            winWidth: d.width,
+            winHeight: d.height,
+            frameWidth: frame.w,
+            frameHeight: frame.h,
+            statusBarHeight: d.statusBarHeight,
+          };
+        },
+      },
+      clock: {
+        now: () => this.clock.now(),
+        setTimeout: (fn, ms) => timer(fn, ms, false),
+        clearTimeout: clearTimer,
+        setInterval: (fn, ms) => timer(fn, ms, true),
+        clearInterval: clearTimer,
+      },
+    };
+  }
+}

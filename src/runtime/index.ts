@@ -1,0 +1,4 @@
+export * from './calls.ts';
+export * from './launch.ts';
+export * from './page.ts';
+export * from './registry.ts';
