@@ -1,4 +1,5 @@
 export * from './base64.ts';
 export * from './dialogs.ts';
 export * from './empty.ts';
+export * from './html.ts';
 export * from './windows.ts';

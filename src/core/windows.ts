@@ -1,4 +1,3 @@
-import DOMPurify from 'dompurify';
 import type { HostEventName, JsonRecord, JsonValue, OpenWinOptions, PageParams } from '../host/index.ts';
 import type { CallArg, Page } from '../runtime/index.ts';
 import { isEmptyString } from './empty.ts';
@@ -90,12 +89,13 @@ export function commonSetFrameHidden(page: Page, name: string, hidden: boolean):
   page.host.windows.setFrameAttr(name, { hidden });
 }
 
-/** Puts markup into the window's title element `mTitle` (only the markup a title needs passes). */
+/**
+ * Puts markup into the window's title element `mTitle`. The markup is the caller's own: a name
+ * taken from data goes in through `escapeHtml`.
+ */
 export function commonSetWindowName(page: Page, markup: string): void {
   const title = page.doc.getElementById('mTitle');
-  if (!title) return;
-  const view = page.doc.defaultView;
-  title.innerHTML = view ? DOMPurify(view).sanitize(markup) : '';
+  if (title) title.innerHTML = markup;
 }
 
 /** Runs a cross-page call: in frame `frame` of `window` when inFrame is non-zero, else in the window. */

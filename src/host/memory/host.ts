@@ -464,10 +464,12 @@ export class MemoryHost {
         },
         sendAppEvent: (name, extra = null) => {
           if (page.closed) return;
-          this.sentEvents.push({ from: page.ref, name, extra: copy(extra) });
+          // Snapshot now: the sender may change its record before delivery.
+          const sent = copy(extra);
+          this.sentEvents.push({ from: page.ref, name, extra: copy(sent) });
           for (const s of stack.slots()) {
             const to = this.pages.get(s.id);
-            for (const fn of [...(to?.appEvents.get(name) ?? [])]) this.post(to, () => fn(copy(extra)));
+            for (const fn of [...(to?.appEvents.get(name) ?? [])]) this.post(to, () => fn(copy(sent)));
           }
         },
       },

@@ -1,0 +1,126 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Harness } from '../../testing/harness.ts';
+import { probePages } from '../../testing/probe.ts';
+
+let harness: Harness;
+beforeEach(async () => {
+  harness = new Harness(probePages('test/home', 'test/win', 'test/frame'));
+  await harness.host.open('test/home');
+});
+afterEach(() => harness.host.dispose());
+
+describe('fake time', () => {
+  it('runs timers in due order, same-time ones in the order set, and what they set off', async () => {
+    const { host } = harness.page('root');
+    const order: string[] = [];
+    host.clock.setTimeout(() => order.push('b@1000'), 1000);
+    host.clock.setTimeout(() => {
+      order.push('a@500');
+      host.clock.setTimeout(() => order.push('c@1000'), 500);
+    }, 500);
+    const every = host.clock.setInterval(() => order.push(`tick@${host.clock.now()}`), 400);
+    await harness.host.advance(999);
+    expect(order).toEqual(['tick@400', 'a@500', 'tick@800']);
+    host.clock.clearInterval(every);
+    await harness.host.advance(1);
+    expect(order).toEqual(['tick@400', 'a@500', 'tick@800', 'b@1000', 'c@1000']);
+    expect(host.clock.now()).toBe(1000);
+  });
+
+  it("drops a closed page's timers", async () => {
+    const root = harness.page('root');
+    root.host.windows.openWin({
+      name: 'win',
+      url: 'win',
+      pageParam: {},
+      bounces: false,
+      allowEdit: false,
+      slidBackEnabled: false,
+      scaleEnabled: false,
+      vScrollBarEnabled: true,
+      hScrollBarEnabled: false,
+      scrollToTop: true,
+      delay: 0,
+      reload: false,
+      animation: { type: 'none', subType: 'from_right', duration: 0 },
+    });
+    await harness.host.settle();
+    let fired = false;
+    harness.page('win').host.clock.setTimeout(() => {
+      fired = true;
+    }, 100);
+    root.host.windows.closeWin('win');
+    await harness.host.advance(200);
+    expect(fired).toBe(false);
+    expect(harness.host.clock.pending).toBe(0);
+  });
+});
+
+describe('app events', () => {
+  it('give every listener its own copy of the record', async () => {
+    const got: unknown[] = [];
+    const root = harness.page('root');
+    root.host.events.onAppEvent('setPicurl', (extra) => {
+      got.push(extra);
+      (extra as { list: number[] }).list.push(99);
+    });
+    root.host.events.onAppEvent('setPicurl', (extra) => got.push(extra));
+    const record = { list: [1] };
+    root.host.events.sendAppEvent('setPicurl', record);
+    record.list.push(2);
+    await harness.host.settle();
+    expect(got).toEqual([{ list: [1, 99] }, { list: [1] }]);
+    expect(harness.host.sentEvents).toEqual([
+      { from: { win: 'root', frame: '' }, name: 'setPicurl', extra: { list: [1] } },
+    ]);
+  });
+});
+
+describe('the back key', () => {
+  it('closes the top window when no page listens, never root', async () => {
+    harness.page('root').host.windows.openWin({
+      name: 'win',
+      url: 'win',
+      pageParam: {},
+      bounces: false,
+      allowEdit: false,
+      slidBackEnabled: false,
+      scaleEnabled: false,
+      vScrollBarEnabled: true,
+      hScrollBarEnabled: false,
+      scrollToTop: true,
+      delay: 0,
+      reload: false,
+      animation: { type: 'none', subType: 'from_right', duration: 0 },
+    });
+    harness.host.fire('keyback');
+    harness.host.fire('keyback');
+    await harness.host.settle();
+    expect(harness.host.windows().map((w) => w.name)).toEqual(['root']);
+  });
+});
+
+describe('an unknown page address', () => {
+  it('shows the host not-found screen, whose button goes back', async () => {
+    harness.page('root').host.windows.openWin({
+      name: 'missing',
+      url: 'html/module/nothing_window',
+      pageParam: {},
+      bounces: false,
+      allowEdit: false,
+      slidBackEnabled: false,
+      scaleEnabled: false,
+      vScrollBarEnabled: true,
+      hScrollBarEnabled: false,
+      scrollToTop: true,
+      delay: 0,
+      reload: false,
+      animation: { type: 'none', subType: 'from_right', duration: 0 },
+    });
+    await harness.host.settle();
+    expect(harness.text('missing', '', '.host-not-found-address')).toBe('html/module/nothing_window');
+    harness.tap('missing', '', '.host-not-found button');
+    await harness.host.settle();
+    expect(harness.host.windows().map((w) => w.name)).toEqual(['root']);
+  });
+});
