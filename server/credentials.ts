@@ -1,0 +1,81 @@
+import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
+import { chmod, mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+/**
+ * The protected credential store: one file, AES-256-GCM, with its key in a separate file that only
+ * the device's user may read. Values are never logged.
+ */
+export class CredentialStore {
+  private readonly keyFile: string;
+  private readonly dataFile: string;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(deviceDir: string) {
+    this.keyFile = path.join(deviceDir, 'keys', 'credentials.key');
+    this.dataFile = path.join(deviceDir, 'keys', 'credentials.bin');
+  }
+
+  get(key: string): Promise<string | undefined> {
+    return this.serial(async () => (await this.load())[key]);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.serial(async () => {
+      const all = await this.load();
+      all[key] = value;
+      await this.save(all);
+    });
+  }
+
+  remove(key: string): Promise<void> {
+    return this.serial(async () => {
+      const all = await this.load();
+      delete all[key];
+      await this.save(all);
+    });
+  }
+
+  /** One change at a time, so two writes never lose each other. */
+  private serial<T>(work: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(work, work);
+    this.queue = next.catch(() => {});
+    return next;
+  }
+
+  private async key(): Promise<Buffer> {
+    try {
+      return await readFile(this.keyFile);
+    } catch {
+      await mkdir(path.dirname(this.keyFile), { recursive: true, mode: 0o700 });
+      const key = randomBytes(32);
+      await writeFile(this.keyFile, key, { mode: 0o600 });
+      await chmod(this.keyFile, 0o600);
+      return key;
+    }
+  }
+
+  private async load(): Promise<Record<string, string>> {
+    let sealed: Buffer;
+    try {
+      sealed = await readFile(this.dataFile);
+    } catch {
+      return {};
+    }
+    const key = await this.key();
+    const decipher = createDecipheriv('aes-256-gcm', key, sealed.subarray(0, 12));
+    decipher.setAuthTag(sealed.subarray(12, 28));
+    const plain = Buffer.concat([decipher.update(sealed.subarray(28)), decipher.final()]);
+    return JSON.parse(plain.toString('utf8')) as Record<string, string>;
+  }
+
+  private async save(all: Record<string, string>): Promise<void> {
+    const key = await this.key();
+    const iv = randomBytes(12);
+    const cipher = createCipheriv('aes-256-gcm', key, iv);
+    const body = Buffer.concat([cipher.update(JSON.stringify(all), 'utf8'), cipher.final()]);
+    const temp = `${this.dataFile}.tmp`;
+    await writeFile(temp, Buffer.concat([iv, cipher.getAuthTag(), body]), { mode: 0o600 });
+    await rename(temp, this.dataFile);
+  }
+}

@@ -1,0 +1,125 @@
+import { readFile } from 'node:fs/promises';
+import http from 'node:http';
+import https from 'node:https';
+import path from 'node:path';
+import type { HttpRequest, HttpResult } from '../src/host/http.ts';
+import type { JsonValue } from '../src/host/types.ts';
+
+export interface RelayPolicy {
+  /** Origins ("http://host:port") the device may reach: the platform server and the build's outside services. */
+  allowedOrigins: readonly string[];
+  /** The file on disk for a local path of a file part, or undefined when it is not allowed. */
+  resolveLocal(address: string): string | undefined;
+  /** Milliseconds when a request sets no time-out. */
+  defaultTimeoutMs?: number;
+}
+
+const MIME: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  mp3: 'audio/mpeg',
+  amr: 'audio/amr',
+  wav: 'audio/wav',
+  mp4: 'video/mp4',
+  json: 'application/json',
+};
+
+function failure(status: number, body: string, error: string): HttpResult {
+  return { ok: false, status, body, error };
+}
+
+async function encodeBody(
+  request: HttpRequest,
+  policy: RelayPolicy,
+): Promise<{ body?: Buffer; type?: string } | { error: string }> {
+  if (request.method !== 'POST') return {};
+  const values = Object.entries(request.values ?? {}).map(([k, v]) => [k, String(v)] as const);
+  const files = Object.entries(request.files ?? {});
+  if (files.length === 0) {
+    return {
+      body: Buffer.from(new URLSearchParams(values as [string, string][]).toString()),
+      type: 'application/x-www-form-urlencoded; charset=UTF-8',
+    };
+  }
+  const form = new FormData();
+  for (const [k, v] of values) form.append(k, v);
+  for (const [field, address] of files) {
+    const file = policy.resolveLocal(address);
+    if (!file) return { error: `file not allowed: ${address}` };
+    let data: Buffer;
+    try {
+      data = await readFile(file);
+    } catch {
+      return { error: `no such file: ${address}` };
+    }
+    const name = path.basename(file);
+    const ext = path.extname(name).slice(1).toLowerCase();
+    form.append(
+      field,
+      new Blob([new Uint8Array(data)], { type: MIME[ext] ?? 'application/octet-stream' }),
+      name,
+    );
+  }
+  // Let the platform's own encoder write the multipart body and its boundary.
+  const encoded = new Request('http://localhost/', { method: 'POST', body: form });
+  return {
+    body: Buffer.from(await encoded.arrayBuffer()),
+    type: encoded.headers.get('content-type') ?? undefined,
+  };
+}
+
+/**
+ * Performs one request for a page, as the device's HTTP client does: the Cookie header, form or
+ * multipart bodies from local files, a time-out, no redirects. It only ever reaches the allowed
+ * origins, so it is no open relay.
+ */
+export async function performRequest(request: HttpRequest, policy: RelayPolicy): Promise<HttpResult> {
+  let url: URL;
+  try {
+    url = new URL(request.url);
+  } catch {
+    return failure(0, '', 'bad address');
+  }
+  if (
+    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+    !policy.allowedOrigins.includes(url.origin)
+  ) {
+    return failure(0, '', `address not allowed: ${url.origin}`);
+  }
+  const encoded = await encodeBody(request, policy);
+  if ('error' in encoded) return failure(0, '', encoded.error);
+  const headers: Record<string, string> = {};
+  if (request.cookie) headers.Cookie = request.cookie;
+  if (encoded.type) headers['Content-Type'] = encoded.type;
+  if (encoded.body) headers['Content-Length'] = String(encoded.body.length);
+  const timeoutMs =
+    request.timeout && request.timeout > 0 ? request.timeout * 1000 : (policy.defaultTimeoutMs ?? 60_000);
+
+  return new Promise<HttpResult>((resolve) => {
+    const client = url.protocol === 'https:' ? https : http;
+    const req = client.request(url, { method: request.method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('error', () => resolve(failure(res.statusCode ?? 0, '', 'connection lost')));
+      res.on('end', () => {
+        const status = res.statusCode ?? 0;
+        const text = Buffer.concat(chunks).toString('utf8');
+        if (status < 200 || status >= 300) return resolve(failure(status, text, `HTTP ${status}`));
+        if (request.dataType === 'text') return resolve({ ok: true, status, body: text });
+        try {
+          resolve({ ok: true, status, body: JSON.parse(text) as JsonValue });
+        } catch {
+          resolve(failure(status, text, 'not JSON'));
+        }
+      });
+    });
+    req.setTimeout(timeoutMs, () => {
+      req.destroy();
+      resolve(failure(0, '', 'timed out'));
+    });
+    req.on('error', (error) => resolve(failure(0, '', error.message)));
+    req.end(encoded.body);
+  });
+}

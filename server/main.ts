@@ -1,0 +1,64 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { startTestServer, type TestServer } from '../testserver/index.ts';
+import { startDeviceService } from './device-service.ts';
+import { parseSettings, type Settings, SettingsError, USAGE } from './settings.ts';
+
+async function main(argv: string[]): Promise<void> {
+  if (argv.includes('--help') || argv.includes('-h')) {
+    console.log(USAGE);
+    return;
+  }
+  let settings: Settings;
+  try {
+    settings = parseSettings(argv, process.env);
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(`${error.message}\n${USAGE}`);
+    process.exitCode = 2;
+    return;
+  }
+
+  let testServer: TestServer | null = null;
+  let platformBase = settings.regionServer;
+  if (platformBase === null) {
+    testServer = await startTestServer({ port: settings.testserverPort });
+    platformBase = testServer.base;
+  }
+  const device = await startDeviceService({
+    platformBase,
+    port: settings.port,
+    clientDir: settings.clientDir,
+    deviceDir: settings.deviceDir,
+    pageEntry: settings.pageEntry,
+  }).catch(async (error: unknown) => {
+    await testServer?.close();
+    throw error;
+  });
+
+  console.log(`Client: ${device.url}/`);
+  console.log(testServer ? `Platform test server: ${testServer.base}` : `Platform server: ${platformBase}`);
+  if (!existsSync(join(settings.clientDir, 'index.html'))) {
+    console.warn(`No index.html in ${settings.clientDir}: build the client (npm run build).`);
+  }
+
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    Promise.all([device.close(), testServer?.close()]).then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main(process.argv.slice(2)).catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,74 @@
+// @vitest-environment node
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_SETTINGS, PROJECT_ROOT, parseSettings, type Settings } from './settings.ts';
+
+const cwd = '/home/me/work';
+
+describe('parseSettings', () => {
+  it('defaults to the project folders and the test server', () => {
+    expect(parseSettings([], {}, cwd)).toEqual<Settings>({
+      port: 5170,
+      deviceDir: join(PROJECT_ROOT, '.device'),
+      regionServer: null,
+      testserverPort: 5180,
+      clientDir: join(PROJECT_ROOT, 'dist'),
+      pageEntry: 'page.html',
+    });
+    expect(PROJECT_ROOT).toBe(join(import.meta.dirname, '..'));
+  });
+
+  it.each<[string, string[], Record<string, string>, Partial<Settings>]>([
+    ['a flag', ['--port', '8080'], {}, { port: 8080 }],
+    ['a flag with =', ['--port=0'], {}, { port: 0 }],
+    ['a variable', [], { DEVICE_PORT: '6000' }, { port: 6000 }],
+    ['a flag over a variable', ['--port', '7000'], { DEVICE_PORT: '6000' }, { port: 7000 }],
+    ['an empty variable as unset', [], { DEVICE_PORT: '' }, { port: 5170 }],
+    ['the last of a repeated flag', ['--port', '1', '--port', '2'], {}, { port: 2 }],
+    ['a relative device folder', ['--device-dir', 'dev'], {}, { deviceDir: '/home/me/work/dev' }],
+    ['an absolute device folder', [], { DEVICE_DIR: '/var/dev' }, { deviceDir: '/var/dev' }],
+    ['a client folder', ['--client-dir=build/web'], {}, { clientDir: '/home/me/work/build/web' }],
+    ['a client folder variable', [], { CLIENT_DIR: '/srv/web' }, { clientDir: '/srv/web' }],
+    [
+      'a region server without its trailing slash',
+      ['--region-server', 'http://10.1.2.3:8080/merovan_yy/'],
+      {},
+      { regionServer: 'http://10.1.2.3:8080/merovan_yy' },
+    ],
+    [
+      'a region server variable',
+      [],
+      { REGION_SERVER: 'https://edu.example/merovan_yy' },
+      { regionServer: 'https://edu.example/merovan_yy' },
+    ],
+    ['a test server port', [], { TESTSERVER_PORT: '5999' }, { testserverPort: 5999 }],
+    [
+      'a test server port flag',
+      ['--testserver-port', '0'],
+      { TESTSERVER_PORT: '5999' },
+      { testserverPort: 0 },
+    ],
+    ['a page entry', ['--page-entry', 'pages/page.html'], {}, { pageEntry: 'pages/page.html' }],
+    ['a page entry variable', [], { PAGE_ENTRY: 'app.html' }, { pageEntry: 'app.html' }],
+  ])('takes %s', (_name, argv, env, expected) => {
+    expect(parseSettings(argv, env, cwd)).toEqual({ ...DEFAULT_SETTINGS, ...expected });
+  });
+
+  it.each<[string, string[], Record<string, string>, RegExp]>([
+    ['an unknown flag', ['--verbose'], {}, /unknown option/],
+    ['a bare word', ['8080'], {}, /unknown option/],
+    ['a flag without value', ['--port'], {}, /needs a value/],
+    ['a flag followed by a flag', ['--client-dir', '--port', '1'], {}, /needs a value/],
+    ['a port that is not a number', ['--port', 'http'], {}, /port/],
+    ['a port out of range', [], { DEVICE_PORT: '70000' }, /port/],
+    ['a negative port', ['--testserver-port=-1'], {}, /port/],
+    ['a fractional port', ['--port', '80.5'], {}, /port/],
+    ['a region server that is not a URL', ['--region-server', 'edu.example'], {}, /not a URL/],
+    ['a region server of another scheme', [], { REGION_SERVER: 'file:///etc/passwd' }, /http/],
+    ['a page entry leaving the client folder', ['--page-entry', '../page.html'], {}, /page-entry/],
+    ['a page entry with a scheme', ['--page-entry', 'http://x/page.html'], {}, /page-entry/],
+    ['a page entry that is not HTML', ['--page-entry', 'page.js'], {}, /page-entry/],
+  ])('refuses %s', (_name, argv, env, message) => {
+    expect(() => parseSettings(argv, env, cwd)).toThrow(message);
+  });
+});

@@ -1,0 +1,132 @@
+import { existsSync } from 'node:fs';
+import { dirname, isAbsolute, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** How `npm start` runs the device service (and, without a region server, the platform test server). */
+export interface Settings {
+  port: number;
+  /** The device's own folder (files, downloads, databases); created at start. */
+  deviceDir: string;
+  /** Base URL of the platform server ("http://host:port/merovan_yy"); null: start the test server. */
+  regionServer: string | null;
+  testserverPort: number;
+  /** The built client: index.html (the shell), the page HTML, assets/. */
+  clientDir: string;
+  /** The page HTML under clientDir that the shell loads into windows and frames. */
+  pageEntry: string;
+}
+
+export class SettingsError extends Error {}
+
+function findProjectRoot(from: string): string {
+  for (let dir = from; ; dir = dirname(dir)) {
+    if (existsSync(join(dir, 'package.json'))) return dir;
+    if (dirname(dir) === dir) throw new Error(`no package.json above ${from}`);
+  }
+}
+
+/** The folder of package.json: above server/ in the source, above dist-node/server/ when built. */
+export const PROJECT_ROOT = findProjectRoot(dirname(fileURLToPath(import.meta.url)));
+
+export const DEFAULT_SETTINGS: Settings = {
+  port: 5170,
+  deviceDir: join(PROJECT_ROOT, '.device'),
+  regionServer: null,
+  testserverPort: 5180,
+  clientDir: join(PROJECT_ROOT, 'dist'),
+  pageEntry: 'page.html',
+};
+
+const OPTIONS = [
+  { flag: '--port', env: 'DEVICE_PORT', help: 'port of the device service, 0 for a free one (5170)' },
+  { flag: '--device-dir', env: 'DEVICE_DIR', help: "the device's folder (.device in the project)" },
+  {
+    flag: '--region-server',
+    env: 'REGION_SERVER',
+    help: 'platform server base URL (unset: start the test server)',
+  },
+  { flag: '--testserver-port', env: 'TESTSERVER_PORT', help: 'port of the platform test server (5180)' },
+  { flag: '--client-dir', env: 'CLIENT_DIR', help: 'the built client (dist in the project)' },
+  { flag: '--page-entry', env: 'PAGE_ENTRY', help: 'page HTML under the client folder (page.html)' },
+] as const;
+
+type Flag = (typeof OPTIONS)[number]['flag'];
+
+export const USAGE = [
+  'Usage: node dist-node/server/main.js [options]   (flags win over environment variables)',
+  ...OPTIONS.map(({ flag, env, help }) => `  ${`${flag} <value>`.padEnd(26)}${env.padEnd(17)}${help}`),
+].join('\n');
+
+function port(text: string | undefined, fallback: number, flag: Flag): number {
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value > 65535) throw new SettingsError(`${flag}: not a port number: ${text}`);
+  return value;
+}
+
+function baseUrl(text: string | undefined): string | null {
+  if (text === undefined) return null;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new SettingsError(`--region-server: not a URL: ${text}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingsError('--region-server: only http and https are served');
+  }
+  return text.replace(/\/+$/, '');
+}
+
+function pageEntry(text: string | undefined): string {
+  if (text === undefined) return DEFAULT_SETTINGS.pageEntry;
+  // It names a file of the client folder, as the shell writes it into frame addresses.
+  if (!/^[\w./-]+\.html$/.test(text) || isAbsolute(text) || text.split('/').includes('..')) {
+    throw new SettingsError(`--page-entry: not an HTML file under the client folder: ${text}`);
+  }
+  return text;
+}
+
+/**
+ * Reads the settings from command-line flags (`--port 5170` or `--port=5170`) and environment
+ * variables; a flag wins, an empty variable counts as unset. Relative paths resolve against `cwd`.
+ */
+export function parseSettings(
+  argv: readonly string[],
+  env: Readonly<Record<string, string | undefined>>,
+  cwd: string = process.cwd(),
+): Settings {
+  const given = new Map<Flag, string>();
+  for (const { flag, env: name } of OPTIONS) {
+    const value = env[name];
+    if (value !== undefined && value !== '') given.set(flag, value);
+  }
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const eq = arg.indexOf('=');
+    const name = eq < 0 ? arg : arg.slice(0, eq);
+    const option = OPTIONS.find(({ flag }) => flag === name);
+    if (!option) throw new SettingsError(`unknown option: ${arg}`);
+    const value = eq < 0 ? argv[++i] : arg.slice(eq + 1);
+    if (value === undefined || (eq < 0 && value.startsWith('--'))) {
+      throw new SettingsError(`${option.flag} needs a value`);
+    }
+    given.set(option.flag, value);
+  }
+  const path = (flag: Flag, fallback: string) => {
+    const value = given.get(flag);
+    return value === undefined ? fallback : resolve(cwd, value);
+  };
+  return {
+    port: port(given.get('--port'), DEFAULT_SETTINGS.port, '--port'),
+    deviceDir: path('--device-dir', DEFAULT_SETTINGS.deviceDir),
+    regionServer: baseUrl(given.get('--region-server')),
+    testserverPort: port(
+      given.get('--testserver-port'),
+      DEFAULT_SETTINGS.testserverPort,
+      '--testserver-port',
+    ),
+    clientDir: path('--client-dir', DEFAULT_SETTINGS.clientDir),
+    pageEntry: pageEntry(given.get('--page-entry')),
+  };
+}

@@ -1,0 +1,194 @@
+import type { ServerResponse } from 'node:http';
+import { fastifyMultipart } from '@fastify/multipart';
+import { type FastifyInstance, type FastifyReply, type FastifyRequest, fastify } from 'fastify';
+import { debugRoutes } from './debug.ts';
+import { refuse } from './envelope.ts';
+import { type Fault, FaultTable } from './faults.ts';
+import {
+  type LoggedFile,
+  type LoggedRequest,
+  pairsToRecord,
+  parseCookie,
+  RequestLog,
+} from './request-log.ts';
+import type { RegionSeed } from './seed.ts';
+
+/** Context path of every platform operation. */
+export const BASE_PATH = '/merovan_yy';
+
+export type PlatformMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** A file part of a multipart request, with its content. */
+export interface UploadedFile extends LoggedFile {
+  data: Buffer;
+}
+
+/** What a platform operation's handler gets: the logged request, the uploads, and the server's seed. */
+export interface PlatformCall extends LoggedRequest {
+  uploads: UploadedFile[];
+  seed: RegionSeed;
+  request: FastifyRequest;
+  reply: FastifyReply;
+}
+
+/**
+ * Answers one platform operation. The resolved value is sent as JSON; a handler that sends
+ * through `call.reply` itself returns that reply.
+ */
+export type PlatformHandler = (call: PlatformCall) => unknown;
+
+export interface TestServerApp {
+  app: FastifyInstance;
+  log: RequestLog;
+  faults: FaultTable;
+  seed: RegionSeed;
+  route(method: PlatformMethod | PlatformMethod[], path: string, handler: PlatformHandler): void;
+}
+
+/**
+ * Holds a request for `ms`, or until the connection closes: the client gave up, or the server
+ * is closing (it destroys every connection on close).
+ */
+function hold(ms: number | undefined, response: ServerResponse): Promise<'elapsed' | 'closed'> {
+  return new Promise((resolve) => {
+    let timer: NodeJS.Timeout | undefined;
+    const closed = () => {
+      clearTimeout(timer);
+      resolve('closed');
+    };
+    response.once('close', closed);
+    if (ms !== undefined) {
+      timer = setTimeout(() => {
+        response.off('close', closed);
+        resolve('elapsed');
+      }, ms);
+    }
+  });
+}
+
+function queryPairsOf(url: string): [string, string][] {
+  const at = url.indexOf('?');
+  return at < 0 ? [] : [...new URLSearchParams(url.slice(at + 1))];
+}
+
+async function readForm(
+  request: FastifyRequest,
+): Promise<{ pairs: [string, string][]; uploads: UploadedFile[] }> {
+  const pairs: [string, string][] = [];
+  const uploads: UploadedFile[] = [];
+  if (request.body instanceof URLSearchParams) {
+    pairs.push(...request.body);
+  } else if (request.isMultipart()) {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer();
+        uploads.push({
+          field: part.fieldname,
+          filename: part.filename,
+          mimetype: part.mimetype,
+          size: data.length,
+          data,
+        });
+      } else {
+        pairs.push([part.fieldname, String(part.value)]);
+      }
+    }
+  }
+  return { pairs, uploads };
+}
+
+/** Answers the request as the fault says; false when the request goes on to its handler. */
+async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
+  switch (fault.kind) {
+    case 'refuse':
+      reply.send(refuse(fault.info));
+      return true;
+    case 'status':
+      reply.code(fault.status);
+      if (typeof fault.body === 'string') reply.type('text/plain; charset=utf-8').send(fault.body);
+      else reply.send(fault.body ?? '');
+      return true;
+    case 'not-json':
+      reply.type('text/html; charset=utf-8').send(fault.body);
+      return true;
+    case 'timeout': {
+      if ((await hold(fault.ms, reply.raw)) === 'elapsed') return false;
+      // Nobody is left to answer.
+      reply.hijack();
+      return true;
+    }
+  }
+}
+
+export function createTestServerApp(seed: RegionSeed): TestServerApp {
+  const log = new RequestLog();
+  const faults = new FaultTable();
+  const routes = new Map<string, Map<PlatformMethod, PlatformHandler>>();
+
+  // forceCloseConnections: close() must not wait for requests that a timeout fault holds.
+  const app = fastify({ logger: false, bodyLimit: 16 * 1024 * 1024, forceCloseConnections: true });
+  app.register(fastifyMultipart, { limits: { fileSize: 512 * 1024 * 1024 } });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, new URLSearchParams(String(body))),
+  );
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
+    reply.code(error.statusCode ?? 500).send(refuse(error.message ?? 'server error'));
+  });
+  app.setNotFoundHandler((_request, reply) => {
+    reply.code(404).send(refuse('not found'));
+  });
+  app.register(debugRoutes, { prefix: '/__debug', log, faults });
+
+  // One catch-all route and our own table, because operations are added after the server listens.
+  app.all(`${BASE_PATH}/*`, async (request, reply) => {
+    const url = request.url;
+    const at = url.indexOf('?');
+    const path = (at < 0 ? url : url.slice(0, at)).slice(BASE_PATH.length);
+    const queryPairs = queryPairsOf(url);
+    const { pairs: formPairs, uploads } = await readForm(request);
+    const cookie = request.headers.cookie ?? null;
+    const entry: LoggedRequest = {
+      method: request.method,
+      path,
+      queryPairs,
+      query: pairsToRecord(queryPairs),
+      formPairs,
+      form: pairsToRecord(formPairs),
+      files: uploads.map(({ field, filename, mimetype, size }) => ({ field, filename, mimetype, size })),
+      cookie,
+      cookies: parseCookie(cookie),
+      time: Date.now(),
+    };
+    log.add(entry);
+
+    const fault = faults.take(path);
+    if (fault && (await applyFault(fault, reply))) return reply;
+
+    const byMethod = routes.get(path);
+    if (!byMethod) return reply.code(404).send(refuse(`unknown operation ${path}`));
+    const handler = byMethod.get(request.method as PlatformMethod);
+    if (!handler) return reply.code(405).send(refuse(`${request.method} is not served on ${path}`));
+    const result = await handler({ ...entry, uploads, seed, request, reply });
+    if (reply.sent) return reply;
+    if (result === undefined) throw new Error(`the handler of ${request.method} ${path} answered nothing`);
+    return result;
+  });
+
+  return {
+    app,
+    log,
+    faults,
+    seed,
+    route(method, path, handler) {
+      if (!path.startsWith('/')) throw new Error(`platform path must start with "/": ${path}`);
+      const byMethod = routes.get(path) ?? new Map<PlatformMethod, PlatformHandler>();
+      for (const one of Array.isArray(method) ? method : [method]) {
+        if (byMethod.has(one)) throw new Error(`${one} ${path} is already served`);
+        byMethod.set(one, handler);
+      }
+      routes.set(path, byMethod);
+    },
+  };
+}

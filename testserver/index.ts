@@ -1,0 +1,62 @@
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { BASE_PATH, createTestServerApp, type PlatformHandler, type PlatformMethod } from './app.ts';
+import type { FaultTable } from './faults.ts';
+import type { RequestLog } from './request-log.ts';
+import { loadRegionSeed, type RegionSeed } from './seed.ts';
+
+export type { PlatformCall, PlatformHandler, PlatformMethod, UploadedFile } from './app.ts';
+export { BASE_PATH } from './app.ts';
+export { isLoopback } from './debug.ts';
+export { ok, type Refusal, refuse, type Success } from './envelope.ts';
+export { type Fault, type FaultKind, FaultTable, parseFault } from './faults.ts';
+export { type LoggedFile, type LoggedRequest, RequestLog } from './request-log.ts';
+export * from './seed.ts';
+
+export interface TestServerOptions {
+  /** 0 or absent: a free port. */
+  port?: number;
+  /** Defaults to 127.0.0.1. */
+  host?: string;
+  /** Defaults to a fresh copy of the region fixture. */
+  seed?: RegionSeed;
+}
+
+export interface TestServer {
+  /** e.g. "http://127.0.0.1:43123" */
+  url: string;
+  /** `url` + "/merovan_yy": the base of every platform operation. */
+  base: string;
+  log: RequestLog;
+  faults: FaultTable;
+  /** This server's own copy of the seed; handlers may change it. */
+  seed: RegionSeed;
+  /** For WebSocket upgrades. */
+  httpServer: Server;
+  /** Adds a platform operation; `path` is under the base, e.g. "/rongcloud/getTokenRongCloud". */
+  route(method: PlatformMethod | PlatformMethod[], path: string, handler: PlatformHandler): void;
+  close(): Promise<void>;
+}
+
+/** Starts the platform test double on loopback. */
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const seed = options.seed ? structuredClone(options.seed) : loadRegionSeed();
+  const server = createTestServerApp(seed);
+  const { app } = server;
+  await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  const address = app.server.address() as AddressInfo;
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  const url = `http://${host}:${address.port}`;
+  return {
+    url,
+    base: url + BASE_PATH,
+    log: server.log,
+    faults: server.faults,
+    seed,
+    httpServer: app.server,
+    route: server.route,
+    async close() {
+      await app.close();
+    },
+  };
+}
