@@ -30,8 +30,12 @@ function memoryDriver(): HostDriver {
       const open = host.openDialogs().at(-1);
       return open && { kind: open.kind, title: open.title, msg: open.msg, buttons: open.buttons };
     },
-    answer: async (buttonIndex) => {
-      host.dialog().answer(buttonIndex);
+    answer: async (buttonIndex, text) => {
+      host.dialog().answer(buttonIndex, text);
+      await host.settle();
+    },
+    fire: async (event) => {
+      host.fire(event);
       await host.settle();
     },
     close: async () => host.dispose(),

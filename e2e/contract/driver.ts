@@ -10,8 +10,10 @@ export interface HostDriver {
   tap(win: string, frame: string, selector: string): Promise<void>;
   /** The dialog on screen, if any. */
   dialog(): Promise<DriverDialog | undefined>;
-  /** Closes the dialog on screen with its button number `buttonIndex` (from 1). */
-  answer(buttonIndex: number): Promise<void>;
+  /** Closes the dialog on screen with its button number `buttonIndex` (from 1), a prompt with `text` typed. */
+  answer(buttonIndex: number, text?: string): Promise<void>;
+  /** What the user does to the device: the back key, sending the app away and bringing it back. */
+  fire(event: 'keyback' | 'pause' | 'resume'): Promise<void>;
   close(): Promise<void>;
 }
 

@@ -61,5 +61,69 @@ export function hostContract(name: string, makeDriver: () => Promise<HostDriver>
         await driver.close();
       }
     });
+
+    it('numbers dialog buttons, tells pages of the background, routes the back key and early calls', async () => {
+      const driver = await makeDriver();
+      const lastNote = (win: string, frame = '') => driver.text(win, frame, '#log li:last-child');
+      const names = async () => (await driver.windows()).map((w) => w.name);
+      try {
+        await driver.open('test/contract_keys');
+
+        // An alert without buttons has the host's own.
+        await driver.tap('root', '', '#alert');
+        await expect
+          .poll(() => driver.dialog(), poll)
+          .toEqual({ kind: 'alert', title: '', msg: '出错了', buttons: ['确定'] });
+        await driver.answer(1);
+        await expect.poll(() => lastNote('root'), poll).toBe('alert 1');
+
+        // Destructive first, then the entries; cancel takes the number after the last.
+        await driver.tap('root', '', '#sheet');
+        await expect
+          .poll(() => driver.dialog(), poll)
+          .toEqual({
+            kind: 'actionSheet',
+            title: '',
+            msg: '',
+            buttons: ['删除', '保存图片', '转发', '取消'],
+          });
+        await driver.answer(4);
+        await expect.poll(() => lastNote('root'), poll).toBe('sheet 4');
+
+        await driver.tap('root', '', '#prompt');
+        await expect
+          .poll(() => driver.dialog(), poll)
+          .toEqual({ kind: 'prompt', title: '改名', msg: '新的名字', buttons: ['确定', '取消'] });
+        await driver.answer(1, '新名');
+        await expect.poll(() => lastNote('root'), poll).toBe('prompt 1 新名');
+        await expect.poll(() => driver.dialog(), poll).toBeUndefined();
+
+        await driver.fire('pause');
+        await expect.poll(() => lastNote('root'), poll).toBe('pause');
+        await driver.fire('resume');
+        await expect.poll(() => lastNote('root'), poll).toBe('resume');
+
+        // A call into a frame that has not started yet waits for it.
+        await driver.tap('root', '', '#open');
+        await expect.poll(names, poll).toEqual(['root', 'contract_listener']);
+        await expect.poll(() => lastNote('contract_listener', 'contract_early'), poll).toBe('early');
+
+        // The back key goes to the top window's listening page, which stays open.
+        await driver.fire('keyback');
+        await expect.poll(() => lastNote('contract_listener'), poll).toBe('keyback');
+        expect(await names()).toEqual(['root', 'contract_listener']);
+
+        // With nobody listening it closes the top window, but never root.
+        await driver.tap('contract_listener', '', '#mute');
+        await expect.poll(() => lastNote('contract_listener'), poll).toBe('muted');
+        await driver.fire('keyback');
+        await expect.poll(names, poll).toEqual(['root']);
+        await driver.fire('keyback');
+        expect(await names()).toEqual(['root']);
+        expect(await lastNote('root')).toBe('resume');
+      } finally {
+        await driver.close();
+      }
+    });
   });
 }

@@ -13,7 +13,8 @@ function button(page: Page, id: string, onTap: () => void): void {
   el.type = 'button';
   el.textContent = id;
   el.addEventListener('click', onTap);
-  page.doc.body.append(el);
+  // Above the log, so that in a browser a window's buttons stay in its header, clear of its frame.
+  page.doc.body.insertBefore(el, page.doc.getElementById('log'));
 }
 
 function logList(page: Page): void {
@@ -56,5 +57,57 @@ export const contractFrame = definePage({
     );
     button(page, 'send', () => page.host.events.sendAppEvent('ping', { n: 1 }));
     button(page, 'close', () => page.host.windows.closeWin());
+  },
+});
+
+/** Root of the second run: host dialogs, foreground changes, and the window under the back key. */
+export const contractKeys = definePage({
+  start(page) {
+    logList(page);
+    const { dialogs, events } = page.host;
+    button(page, 'alert', () =>
+      dialogs.alert({ msg: '出错了' }, (r) => note(page, `alert ${r.buttonIndex}`)),
+    );
+    button(page, 'sheet', () =>
+      dialogs.actionSheet(
+        { title: '', cancelTitle: '取消', destructiveTitle: '删除', buttons: ['保存图片', '转发'] },
+        (r) => note(page, `sheet ${r.buttonIndex}`),
+      ),
+    );
+    button(page, 'prompt', () =>
+      dialogs.prompt(
+        { title: '改名', msg: '新的名字', text: '旧名', type: 'text', buttons: ['确定', '取消'] },
+        (r) => note(page, `prompt ${r.buttonIndex} ${r.text}`),
+      ),
+    );
+    page.own(events.onHostEvent('pause', () => note(page, 'pause')));
+    page.own(events.onHostEvent('resume', () => note(page, 'resume')));
+    button(page, 'open', () =>
+      commonOpenWin(page, 'contract_listener', 'contract_listener', false, false, {}),
+    );
+  },
+});
+
+/** Takes the back key until told not to; calls its frame before that frame has started. */
+export const contractListener = definePage({
+  start(page) {
+    logList(page);
+    const stop = page.host.events.onHostEvent('keyback', () => note(page, 'keyback'));
+    page.own(stop);
+    button(page, 'mute', () => {
+      stop();
+      note(page, 'muted');
+    });
+    commonOpenFrame(page, 'contract_early', 'contract_early', 44, false, false, '', {});
+    commonExecScript(page, '', 'contract_early', callText('note', 'early'), 1);
+  },
+});
+
+export const contractEarly = definePage({
+  start(page) {
+    logList(page);
+  },
+  ops: {
+    note: (page, text) => note(page, String(text)),
   },
 });

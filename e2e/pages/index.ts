@@ -5,4 +5,9 @@ export const testPages: PageTable = {
   'test/contract_home': async () => ({ default: (await import('./contract_pages.ts')).contractHome }),
   'test/contract_window': async () => ({ default: (await import('./contract_pages.ts')).contractWindow }),
   'test/contract_frame': async () => ({ default: (await import('./contract_pages.ts')).contractFrame }),
+  'test/contract_keys': async () => ({ default: (await import('./contract_pages.ts')).contractKeys }),
+  'test/contract_listener': async () => ({ default: (await import('./contract_pages.ts')).contractListener }),
+  'test/contract_early': async () => ({ default: (await import('./contract_pages.ts')).contractEarly }),
+  'test/screen_paint': async () => ({ default: (await import('./screen_pages.ts')).screenPaint }),
+  'test/screen_blank': async () => ({ default: (await import('./screen_pages.ts')).screenBlank }),
 };

@@ -1,0 +1,63 @@
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { type Browser, chromium } from 'playwright-core';
+import { describe, it } from 'vitest';
+
+/** Where the browser is: the setting CHROMIUM_PATH, else `chromium` on PATH. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): { path?: string; reason: string } {
+  const executable = (file: string) => {
+    try {
+      accessSync(file, constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  if (env.CHROMIUM_PATH) {
+    return executable(env.CHROMIUM_PATH)
+      ? { path: env.CHROMIUM_PATH, reason: 'CHROMIUM_PATH' }
+      : { reason: `CHROMIUM_PATH=${env.CHROMIUM_PATH} is not an executable file` };
+  }
+  for (const dir of (env.PATH ?? '').split(delimiter)) {
+    const file = join(dir, 'chromium');
+    if (dir && executable(file)) return { path: file, reason: 'PATH' };
+  }
+  return { reason: 'no chromium on PATH and CHROMIUM_PATH is not set' };
+}
+
+const ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function launchChromium(executablePath: string): Promise<Browser> {
+  return chromium.launch({ executablePath, headless: true, args: ARGS });
+}
+
+/**
+ * A suite that needs the browser. Without one it is skipped, and says why, unless CI is set:
+ * there a missing browser is a failure, not a skip.
+ */
+export function describeWithBrowser(name: string, suite: (executablePath: string) => void): void {
+  const found = findChromium();
+  if (found.path) {
+    const path = found.path;
+    describe(name, () => suite(path));
+    return;
+  }
+  if (process.env.CI) {
+    describe(name, () => {
+      it('has a browser to run in', () => {
+        throw new Error(`browser tests need Chromium: ${found.reason}`);
+      });
+    });
+    return;
+  }
+  console.warn(`[e2e] skipping "${name}": ${found.reason} (set CHROMIUM_PATH or install chromium)`);
+  describe.skip(name, () => suite(''));
+}

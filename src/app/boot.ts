@@ -1,0 +1,34 @@
+import '../host/web/page/page.css';
+import { connectToShell } from '../host/web/page/bridge-client.ts';
+import { createWebPageHost } from '../host/web/page/page-host.ts';
+import { launchPage, PageRegistry, type PageTable } from '../runtime/index.ts';
+
+function showOutsideShell(doc: Document): void {
+  const box = doc.createElement('div');
+  box.className = 'host-not-found';
+  const title = doc.createElement('h1');
+  title.textContent = '请从应用外壳打开';
+  const link = doc.createElement('a');
+  link.href = new URL('index.html', doc.baseURI).href;
+  link.textContent = '打开应用';
+  box.append(title, link);
+  doc.body.append(box);
+}
+
+/** Starts the page this document was opened for, in the shell around it. */
+export function bootPage(tables: PageTable[], view: Window = window): void {
+  const doc = view.document;
+  const client = connectToShell(view);
+  if (!client) {
+    showOutsideShell(doc);
+    return;
+  }
+  const boot = client.request({ op: 'boot' });
+  // Stopped before it could start: nothing to show.
+  if (!boot) return;
+  doc.documentElement.dataset.address = boot.address;
+  const host = createWebPageHost(client, view);
+  const launched = launchPage(new PageRegistry(...tables), host, boot, doc);
+  launched.ready.then(() => client.request({ op: 'ready' }));
+  view.addEventListener('pagehide', () => launched.close());
+}

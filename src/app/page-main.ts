@@ -1,0 +1,4 @@
+import { bootPage } from './boot.ts';
+import { productPages } from './pages.ts';
+
+bootPage([productPages]);

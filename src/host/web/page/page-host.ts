@@ -1,0 +1,204 @@
+import type {
+  DeviceFacts,
+  Disposer,
+  HostEventName,
+  HostEventOptions,
+  JsonValue,
+  KeyPress,
+  PageHost,
+  PromptResult,
+} from '../../index.ts';
+import type { Delivery, DialogRequest } from '../protocol.ts';
+import type { ShellClient } from './bridge-client.ts';
+import { pageClock } from './clock.ts';
+import { watchScrollBottom, watchSwipes } from './gestures.ts';
+import { watchKeys } from './keys.ts';
+
+interface HostListener {
+  fn: () => void;
+  /** Ends the page's own watch that serves this listener alone. */
+  stop?: Disposer;
+}
+
+const SWIPES: readonly HostEventName[] = ['swipeleft', 'swiperight', 'swipeup', 'swipedown'];
+
+const STOPPED_FACTS: DeviceFacts = {
+  systemType: 'ios',
+  systemVersion: '',
+  deviceMode: 'phone',
+  connectionType: 'none',
+  winName: '',
+  frameName: '',
+  winWidth: 0,
+  winHeight: 0,
+  frameWidth: 0,
+  frameHeight: 0,
+  statusBarHeight: 0,
+};
+
+function safely(where: string, fn: () => void): void {
+  try {
+    fn();
+  } catch (error) {
+    console.error(`[page] ${where}:`, error);
+  }
+}
+
+function setOf<K, V>(map: Map<K, Set<V>>, key: K): Set<V> {
+  let set = map.get(key);
+  if (!set) {
+    set = new Set();
+    map.set(key, set);
+  }
+  return set;
+}
+
+/**
+ * The web host as one page sees it. Window, call, event and dialog duties go to the shell over
+ * the bridge; keys, swipes, the list bottom and timers are the page's own document's.
+ */
+export function createWebPageHost(client: ShellClient, view: Window): PageHost {
+  let closed = false;
+  const send: ShellClient['request'] = (request) => {
+    if (closed) return undefined;
+    const answer = client.request(request);
+    if (answer === undefined) closed = true;
+    return answer;
+  };
+
+  let receiver: ((call: string) => void) | undefined;
+  const waitingCalls: string[] = [];
+  const hostEvents = new Map<HostEventName, Set<HostListener>>();
+  const appEvents = new Map<string, Set<(extra: JsonValue) => void>>();
+  const answers = new Map<number, (result: PromptResult) => void>();
+  let nextDialog = 1;
+
+  const dispatch = (name: HostEventName) => {
+    for (const l of [...(hostEvents.get(name) ?? [])]) safely(name, l.fn);
+  };
+
+  const receive = (delivery: Delivery): void => {
+    if (closed) return;
+    switch (delivery.kind) {
+      case 'call':
+        if (receiver) safely('call', () => receiver?.(delivery.call));
+        else waitingCalls.push(delivery.call);
+        break;
+      case 'host':
+        dispatch(delivery.name);
+        break;
+      case 'app': {
+        const listeners = [...(appEvents.get(delivery.name) ?? [])];
+        for (const fn of listeners) safely(delivery.name, () => fn(structuredClone(delivery.extra)));
+        break;
+      }
+      case 'dialog': {
+        const answer = answers.get(delivery.id);
+        answers.delete(delivery.id);
+        if (answer) safely('dialog', () => answer(delivery.result));
+        break;
+      }
+    }
+  };
+  client.connect(receive);
+  let lastFacts = send({ op: 'facts' }) ?? STOPPED_FACTS;
+
+  const dialog = (request: DialogRequest, callback?: (result: PromptResult) => void) => {
+    const id = nextDialog++;
+    if (callback) answers.set(id, callback);
+    send({ op: 'dialog', id, ...request });
+  };
+
+  let swipeWatch: Disposer | undefined;
+  const hostListener = (name: HostEventName, fn: () => void, options: HostEventOptions = {}): Disposer => {
+    if (closed) return () => {};
+    const set = setOf(hostEvents, name);
+    const listener: HostListener = { fn };
+    if (name === 'scrolltobottom') {
+      listener.stop = watchScrollBottom(view, options.threshold ?? 0, fn);
+    } else if (SWIPES.includes(name)) {
+      // One watcher per page; it serves every swipe listener.
+      if (!SWIPES.some((s) => hostEvents.get(s)?.size)) swipeWatch = watchSwipes(view, dispatch);
+    } else if (set.size === 0) {
+      send({ op: 'listen', name, on: true });
+    }
+    set.add(listener);
+    return () => {
+      if (!set.delete(listener)) return;
+      listener.stop?.();
+      if (SWIPES.includes(name)) {
+        if (!SWIPES.some((s) => hostEvents.get(s)?.size)) {
+          swipeWatch?.();
+          swipeWatch = undefined;
+        }
+      } else if (name !== 'scrolltobottom' && set.size === 0) {
+        send({ op: 'listen', name, on: false });
+      }
+    };
+  };
+
+  const keyListeners = new Set<(key: KeyPress) => void>();
+  watchKeys(view, (key) => {
+    if (closed) return;
+    for (const fn of [...keyListeners]) safely('keydown', () => fn(key));
+  });
+
+  return {
+    windows: {
+      openWin: (options) => void send({ op: 'openWin', options }),
+      closeWin: (name, animation) => void send({ op: 'closeWin', name, animation }),
+      closeToWin: (name, animation) => void send({ op: 'closeToWin', name, animation }),
+      openFrame: (options) => void send({ op: 'openFrame', options }),
+      closeFrame: (name) => void send({ op: 'closeFrame', name }),
+      setFrameAttr: (name, attr) => void send({ op: 'setFrameAttr', name, attr }),
+    },
+    calls: {
+      execScript: (target, call) => void send({ op: 'execScript', target, call }),
+      onCall: (fn) => {
+        receiver = fn;
+        const waiting = waitingCalls.splice(0);
+        if (waiting.length > 0) {
+          view.setTimeout(() => {
+            for (const call of waiting) if (!closed && receiver) safely('call', () => receiver?.(call));
+          }, 0);
+        }
+        return () => {
+          if (receiver === fn) receiver = undefined;
+        };
+      },
+    },
+    events: {
+      onHostEvent: hostListener,
+      onAppEvent: (name, fn) => {
+        if (closed) return () => {};
+        const set = setOf(appEvents, name);
+        set.add(fn);
+        return () => set.delete(fn);
+      },
+      sendAppEvent: (name, extra = null) => void send({ op: 'sendAppEvent', name, extra }),
+    },
+    keys: {
+      onKeyDown: (fn) => {
+        keyListeners.add(fn);
+        return () => keyListeners.delete(fn);
+      },
+    },
+    dialogs: {
+      toast: (options) => void send({ op: 'toast', options }),
+      alert: (options, callback) => dialog({ kind: 'alert', options }, callback),
+      confirm: (options, callback) => dialog({ kind: 'confirm', options }, callback),
+      prompt: (options, callback) => dialog({ kind: 'prompt', options }, callback),
+      actionSheet: (options, callback) => dialog({ kind: 'actionSheet', options }, callback),
+      showProgress: (options) => void send({ op: 'showProgress', options }),
+      hideProgress: () => void send({ op: 'hideProgress' }),
+    },
+    device: {
+      facts: () => {
+        // A stopped page may still read: it gets what it saw last.
+        lastFacts = send({ op: 'facts' }) ?? lastFacts;
+        return { ...lastFacts };
+      },
+    },
+    clock: pageClock(view),
+  };
+}

@@ -1,0 +1,398 @@
+import { type PageSlot, ROOT_WINDOW, resolveRect, WindowStack } from '../../common/stack.ts';
+import type { DeviceFacts, FrameRect, HostEventName, OpenWinOptions, PageBoot } from '../../index.ts';
+import {
+  type AnswerOf,
+  BRIDGE_NAME,
+  type Delivery,
+  PAGE_KEY_PARAM,
+  type Reply,
+  type Request,
+  type ShellBridge,
+} from '../protocol.ts';
+import { DEFAULT_CONFIG, type ShellConfig } from './config.ts';
+import { DialogLayer } from './dialogs.ts';
+import { type CloseMotion, Screen } from './screen.ts';
+import { type ShellSettings, screenSize, statusBarHeight, systemVersion } from './settings.ts';
+import { SettingsBar } from './settings-bar.ts';
+import { StatusBar } from './status-bar.ts';
+
+/** The page the app opens in `root` when it starts. */
+export const START_ADDRESS = 'reload';
+
+export interface ShellOptions {
+  config?: ShellConfig;
+  settings: ShellSettings;
+  /** The page `root` starts with; the start page unless a developer asks for another. */
+  start?: string;
+  /** Told of every settings change, to keep them. */
+  saveSettings?(settings: ShellSettings): void;
+  /** Points a page's iframe at the page. Tests replace it to run pages in-process. */
+  load?(iframe: HTMLIFrameElement, key: string): void;
+}
+
+/** The shell's record of one running page. */
+interface ShellPage {
+  readonly key: string;
+  readonly slot: PageSlot;
+  receiver?: (text: string) => void;
+  /** Deliveries made before the page connected. */
+  readonly waiting: string[];
+  /** Host events the shell raises that the page listens for. */
+  readonly listening: Set<HostEventName>;
+  closed: boolean;
+}
+
+const CLOSED = JSON.stringify({ ok: false, error: 'closed' } satisfies Reply);
+const BAD_REQUEST = JSON.stringify({ ok: false, error: 'bad request' } satisfies Reply);
+
+function rootOptions(url: string): OpenWinOptions {
+  return {
+    name: ROOT_WINDOW,
+    url,
+    pageParam: {},
+    bounces: false,
+    allowEdit: false,
+    slidBackEnabled: false,
+    scaleEnabled: false,
+    vScrollBarEnabled: true,
+    hScrollBarEnabled: false,
+    scrollToTop: true,
+    delay: 0,
+    reload: true,
+    animation: { type: 'none', subType: 'from_right', duration: 0 },
+  };
+}
+
+/**
+ * The browser's host: a device on screen whose windows and frames are iframes, one page each.
+ * The window stack's rules are `WindowStack`'s; the shell draws them, carries calls and events
+ * between pages, and shows the dialogs. Pages reach it only through its bridge.
+ */
+export class Shell {
+  readonly bridge: ShellBridge;
+  readonly el: HTMLElement;
+  private readonly view: Window;
+  private readonly config: ShellConfig;
+  private settings: ShellSettings;
+  private readonly start: string;
+  private stack!: WindowStack;
+  private readonly pages = new Map<string, ShellPage>();
+  private readonly bySlot = new Map<PageSlot, ShellPage>();
+  private nextKey = 1;
+  private closeMotion?: CloseMotion;
+  private inBackground = false;
+  private readonly queue: { page: ShellPage; text: string }[] = [];
+  private flushing = false;
+
+  private readonly screen: Screen;
+  private readonly dialogs: DialogLayer;
+  private readonly bar: SettingsBar;
+  private readonly statusBar: StatusBar;
+  private readonly deviceEl: HTMLElement;
+  private readonly screenEl: HTMLElement;
+  private readonly coverEl: HTMLElement;
+
+  constructor(
+    private readonly doc: Document,
+    private readonly options: ShellOptions,
+  ) {
+    this.view = doc.defaultView!;
+    this.config = options.config ?? DEFAULT_CONFIG;
+    this.settings = options.settings;
+    this.start = options.start || START_ADDRESS;
+    this.bridge = {
+      request: (key, message) => this.request(key, message),
+      connect: (key, receiver) => this.connect(key, receiver),
+    };
+
+    this.screen = new Screen(doc, { load: options.load ?? ((iframe, key) => this.loadPage(iframe, key)) });
+    this.dialogs = new DialogLayer(doc);
+    this.statusBar = new StatusBar(doc);
+    this.bar = new SettingsBar(doc, this.settings, {
+      change: (settings) => this.changeSettings(settings),
+      back: () => this.pressBack(),
+      background: (inBackground) => this.setBackground(inBackground),
+    });
+
+    this.coverEl = doc.createElement('div');
+    this.coverEl.className = 'shell-background-cover';
+    this.coverEl.dataset.background = '';
+    this.coverEl.textContent = '应用在后台';
+    this.coverEl.hidden = true;
+    this.screenEl = doc.createElement('div');
+    this.screenEl.className = 'shell-screen';
+    this.screenEl.dataset.screen = '';
+    this.screenEl.append(this.screen.el, this.statusBar.el, this.dialogs.el, this.coverEl);
+    this.deviceEl = doc.createElement('div');
+    this.deviceEl.className = 'shell-device';
+    this.deviceEl.append(this.screenEl);
+    const stage = doc.createElement('main');
+    stage.className = 'shell-stage';
+    stage.append(this.deviceEl);
+    this.el = doc.createElement('div');
+    this.el.className = 'shell-app';
+    this.el.append(this.bar.el, stage);
+  }
+
+  /** Opens `root` with the start page, on a fresh stack. */
+  run(): void {
+    this.stack = new WindowStack({
+      started: (slot) => this.started(slot),
+      stopped: (slot) => this.stopped(slot),
+      changed: () => this.screen.render(this.stack.windows, this.size, this.closeMotion),
+    });
+    this.drawDevice();
+    this.stack.openWin(undefined, rootOptions(this.start));
+  }
+
+  // ---- what the user does on the settings bar ----
+
+  /** The Android back key: to the listening pages of the top window, else it closes that window. */
+  pressBack(): void {
+    const top = this.stack.top();
+    if (!top || this.inBackground) return;
+    const listeners = [top.slot, ...top.frames.map((f) => f.slot)]
+      .map((slot) => this.bySlot.get(slot))
+      .filter((page): page is ShellPage => !!page?.listening.has('keyback'));
+    for (const page of listeners) this.deliver(page, { kind: 'host', name: 'keyback' });
+    if (listeners.length === 0) this.closing('own', () => this.stack.closeWin(undefined, top.slot.winName));
+  }
+
+  setBackground(inBackground: boolean): void {
+    if (inBackground === this.inBackground) return;
+    this.inBackground = inBackground;
+    this.coverEl.hidden = !inBackground;
+    this.bar.update(this.settings, inBackground);
+    const name: HostEventName = inBackground ? 'pause' : 'resume';
+    for (const slot of this.stack.slots()) {
+      const page = this.bySlot.get(slot);
+      if (page?.listening.has(name)) this.deliver(page, { kind: 'host', name });
+    }
+  }
+
+  /** A new connection shows at once; another device or system starts the app again on it. */
+  changeSettings(settings: ShellSettings): void {
+    const restart = settings.device !== this.settings.device || settings.system !== this.settings.system;
+    this.settings = settings;
+    this.options.saveSettings?.(settings);
+    this.bar.update(settings);
+    if (restart) {
+      this.stopAll();
+      this.run();
+    } else {
+      this.drawDevice();
+    }
+  }
+
+  // ---- the bridge ----
+
+  private request(key: string, message: string): string {
+    const page = this.pages.get(key);
+    if (!page || page.closed) return CLOSED;
+    try {
+      const value = this.handle(page, JSON.parse(message) as Request);
+      return JSON.stringify({ ok: true, value: value ?? null });
+    } catch (error) {
+      console.error('[shell] request failed:', error);
+      return BAD_REQUEST;
+    }
+  }
+
+  private connect(key: string, receiver: (text: string) => void): void {
+    const page = this.pages.get(key);
+    if (!page || page.closed || typeof receiver !== 'function') return;
+    page.receiver = receiver;
+    this.queue.unshift(...page.waiting.splice(0).map((text) => ({ page, text })));
+    this.schedule();
+  }
+
+  private handle(page: ShellPage, r: Request): AnswerOf<Request['op']> | undefined {
+    const stack = this.stack;
+    const slot = page.slot;
+    switch (r.op) {
+      case 'boot':
+        return this.boot(slot);
+      case 'facts':
+        return this.facts(slot);
+      case 'ready':
+        this.screen.markReady(slot);
+        return;
+      case 'openWin':
+        stack.openWin(slot, r.options);
+        return;
+      case 'closeWin':
+        this.closing(r.animation ?? 'own', () => stack.closeWin(slot, r.name));
+        return;
+      case 'closeToWin':
+        this.closing(r.animation ?? 'own', () => stack.closeToWin(r.name));
+        return;
+      case 'openFrame':
+        stack.openFrame(slot, r.options);
+        return;
+      case 'closeFrame':
+        stack.closeFrame(slot, r.name);
+        return;
+      case 'setFrameAttr':
+        stack.setFrameAttr(slot, r.name, r.attr);
+        return;
+      case 'execScript': {
+        const target = stack.find(r.target.window || slot.winName, r.target.frame ?? '');
+        const to = target && this.bySlot.get(target);
+        if (to) this.deliver(to, { kind: 'call', call: String(r.call) });
+        return;
+      }
+      case 'listen':
+        if (r.on) page.listening.add(r.name);
+        else page.listening.delete(r.name);
+        return;
+      case 'sendAppEvent':
+        for (const s of stack.slots()) {
+          const to = this.bySlot.get(s);
+          if (to) this.deliver(to, { kind: 'app', name: r.name, extra: r.extra ?? null });
+        }
+        return;
+      case 'toast':
+        this.dialogs.toast(r.options);
+        return;
+      case 'dialog': {
+        const { id } = r;
+        this.dialogs.show(r, (result) => this.deliver(page, { kind: 'dialog', id, result }));
+        return;
+      }
+      case 'showProgress':
+        this.dialogs.showProgress(r.options);
+        return;
+      case 'hideProgress':
+        this.dialogs.hideProgress();
+        return;
+      default:
+        throw new Error(`unknown request ${JSON.stringify((r as { op?: unknown }).op)}`);
+    }
+  }
+
+  /** Later and in order of sending; never into a closed page. */
+  private deliver(page: ShellPage, delivery: Delivery): void {
+    if (page.closed) return;
+    this.queue.push({ page, text: JSON.stringify(delivery) });
+    this.schedule();
+  }
+
+  private schedule(): void {
+    if (this.flushing || this.queue.length === 0) return;
+    this.flushing = true;
+    this.view.setTimeout(() => {
+      while (this.queue.length > 0) {
+        const { page, text } = this.queue.shift()!;
+        if (page.closed) continue;
+        if (!page.receiver) {
+          page.waiting.push(text);
+          continue;
+        }
+        try {
+          page.receiver(text);
+        } catch (error) {
+          console.error(`[shell] ${page.slot.address}:`, error);
+        }
+      }
+      this.flushing = false;
+    }, 0);
+  }
+
+  // ---- pages ----
+
+  private started(slot: PageSlot): void {
+    const page: ShellPage = {
+      key: String(this.nextKey++),
+      slot,
+      waiting: [],
+      listening: new Set(),
+      closed: false,
+    };
+    this.pages.set(page.key, page);
+    this.bySlot.set(slot, page);
+    this.screen.mount(slot, this.stack.window(slot.winName)!, page.key);
+  }
+
+  private stopped(slot: PageSlot): void {
+    const page = this.bySlot.get(slot);
+    if (!page) return;
+    page.closed = true;
+    page.waiting.length = 0;
+    this.bySlot.delete(slot);
+    this.pages.delete(page.key);
+    this.screen.unmount(slot);
+  }
+
+  private stopAll(): void {
+    for (const page of this.pages.values()) page.closed = true;
+    this.pages.clear();
+    this.bySlot.clear();
+    this.queue.length = 0;
+    this.screen.clear();
+    this.dialogs.clear();
+    this.setBackground(false);
+  }
+
+  private loadPage(iframe: HTMLIFrameElement, key: string): void {
+    const url = new URL(this.config.pageEntry, this.doc.baseURI);
+    url.searchParams.set(PAGE_KEY_PARAM, key);
+    iframe.src = url.href;
+  }
+
+  /** Runs a stack change whose closed windows leave the screen with this motion. */
+  private closing(motion: CloseMotion, change: () => void): void {
+    this.closeMotion = motion;
+    try {
+      change();
+    } finally {
+      this.closeMotion = undefined;
+    }
+  }
+
+  private boot(slot: PageSlot): PageBoot {
+    return { address: slot.address, winName: slot.winName, frameName: slot.frameName, params: slot.params };
+  }
+
+  private get size(): { width: number; height: number } {
+    return screenSize(this.settings.device);
+  }
+
+  private facts(slot: PageSlot): DeviceFacts {
+    const { width, height } = this.size;
+    const entry = slot.frameName ? this.stack.frame(slot.winName, slot.frameName) : undefined;
+    const whole: FrameRect = { x: 0, y: 0, w: 'auto', h: 'auto' };
+    const frame = resolveRect(entry?.rect ?? whole, width, height);
+    const s = this.settings;
+    return {
+      systemType: s.system,
+      systemVersion: systemVersion(s.system),
+      deviceMode: s.device,
+      connectionType: s.connection,
+      winName: slot.winName,
+      frameName: slot.frameName,
+      winWidth: width,
+      winHeight: height,
+      frameWidth: frame.w,
+      frameHeight: frame.h,
+      statusBarHeight: statusBarHeight(s.system),
+    };
+  }
+
+  private drawDevice(): void {
+    const { width, height } = this.size;
+    this.deviceEl.dataset.device = this.settings.device;
+    this.deviceEl.dataset.system = this.settings.system;
+    this.screenEl.style.width = `${width}px`;
+    this.screenEl.style.height = `${height}px`;
+    this.statusBar.update(this.settings.connection, statusBarHeight(this.settings.system));
+  }
+}
+
+/** Builds the shell into the document, offers its bridge to the pages, and starts the app. */
+export function startShell(doc: Document, options: ShellOptions): Shell {
+  const shell = new Shell(doc, options);
+  Object.defineProperty(doc.defaultView!, BRIDGE_NAME, { value: shell.bridge, configurable: false });
+  doc.body.append(shell.el);
+  shell.run();
+  return shell;
+}

@@ -1,0 +1,27 @@
+import { resolve } from 'node:path';
+import { defineConfig } from 'vite';
+
+const here = import.meta.dirname;
+
+/**
+ * The shell (`index.html`) and the page entry every window and frame loads (`page.html`).
+ * `--mode e2e` adds the test pages' entry and builds into `dist-e2e/`.
+ */
+export default defineConfig(({ mode }) => {
+  const e2e = mode === 'e2e';
+  return {
+    // Relative, so that entries in sub-folders and any mount point work.
+    base: './',
+    build: {
+      outDir: e2e ? 'dist-e2e' : 'dist',
+      emptyOutDir: true,
+      rolldownOptions: {
+        input: {
+          index: resolve(here, 'index.html'),
+          page: resolve(here, 'page.html'),
+          ...(e2e ? { 'e2e-page': resolve(here, 'e2e/pages/page.html') } : {}),
+        },
+      },
+    },
+  };
+});
