@@ -1,17 +1,25 @@
+import type { App } from './app.ts';
 import type { Calls } from './calls.ts';
 import type { Clock } from './clock.ts';
 import type { Device } from './device.ts';
 import type { Dialogs } from './dialogs.ts';
 import type { Events } from './events.ts';
+import type { Files } from './files.ts';
+import type { Http } from './http.ts';
 import type { Keys } from './keys.ts';
+import type { Credentials, Storage } from './storage.ts';
 import type { PageParams, Windows } from './windows.ts';
 
+export type * from './app.ts';
 export type * from './calls.ts';
 export type * from './clock.ts';
 export type * from './device.ts';
 export type * from './dialogs.ts';
 export type * from './events.ts';
+export type * from './files.ts';
+export type * from './http.ts';
 export type * from './keys.ts';
+export type * from './storage.ts';
 export type * from './types.ts';
 export type * from './windows.ts';
 
@@ -24,6 +32,11 @@ export interface PageHost {
   dialogs: Dialogs;
   device: Device;
   clock: Clock;
+  storage: Storage;
+  credentials: Credentials;
+  files: Files;
+  http: Http;
+  app: App;
 }
 
 /** Who a page is: what the host tells it when it starts. */

@@ -36,6 +36,25 @@ export interface StackObserver {
 
 export const ROOT_WINDOW = 'root';
 
+/** How the app opens its root window at launch: at once, restarting any page already there. */
+export function rootWindowOptions(url: string, pageParam: PageParams = {}): OpenWinOptions {
+  return {
+    name: ROOT_WINDOW,
+    url,
+    pageParam,
+    bounces: false,
+    allowEdit: false,
+    slidBackEnabled: false,
+    scaleEnabled: false,
+    vScrollBarEnabled: true,
+    hScrollBarEnabled: false,
+    scrollToTop: true,
+    delay: 0,
+    reload: true,
+    animation: { type: 'none', subType: 'from_right', duration: 0 },
+  };
+}
+
 /** Pages must not share records: each gets its own copy. */
 function copyParams(params: PageParams): PageParams {
   return structuredClone(params ?? {});

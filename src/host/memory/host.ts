@@ -1,5 +1,22 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { Window } from 'happy-dom';
-import { type PageSlot, ROOT_WINDOW, resolveRect, type WindowEntry, WindowStack } from '../common/stack.ts';
+import { CredentialStore } from '../../../server/credentials.ts';
+import { resolveDevicePath } from '../../../server/device-paths.ts';
+import { performRequest } from '../../../server/http-relay.ts';
+import { readPackageText } from '../../../server/package-files.ts';
+import { PROJECT_ROOT } from '../../../server/settings.ts';
+import { type DialogRequest, dialogButtons } from '../common/dialogs.ts';
+import {
+  type PageSlot,
+  ROOT_WINDOW,
+  resolveRect,
+  rootWindowOptions,
+  type WindowEntry,
+  WindowStack,
+} from '../common/stack.ts';
+import { toStored } from '../common/storage.ts';
 import type {
   ActionSheetOptions,
   AlertOptions,
@@ -23,6 +40,7 @@ import type {
   ProgressOptions,
   PromptOptions,
   PromptResult,
+  StoredValue,
   SystemType,
   ToastOptions,
 } from '../index.ts';
@@ -75,11 +93,7 @@ export class MemoryDialog {
 
   /** The labels in the order of their button numbers (action sheets: destructive, entries, cancel). */
   get buttons(): string[] {
-    if (this.kind === 'actionSheet') {
-      const o = this.options as ActionSheetOptions;
-      return [...(o.destructiveTitle ? [o.destructiveTitle] : []), ...o.buttons, o.cancelTitle || '取消'];
-    }
-    return (this.options as AlertOptions).buttons ?? ['确定'];
+    return dialogButtons({ kind: this.kind, options: this.options } as DialogRequest);
   }
 
   /** Closes the dialog with button number `buttonIndex` (from 1) and, for a prompt, the input's text. */
@@ -150,6 +164,14 @@ export interface FrameView {
 export interface MemoryHostOptions {
   launch: MemoryLauncher;
   device?: Partial<MemoryDeviceSettings>;
+  /** The platform server the host is set up for (its base address); requests go only there. */
+  platformBase?: string;
+  /** Further origins the device may reach. */
+  allowOrigins?: string[];
+  /** The device's folder; a temporary one by default, removed on dispose. */
+  deviceDir?: string;
+  /** Where the package's res/, css/ and image/ are. */
+  packageRoot?: string;
 }
 
 function setOf<K, V>(map: Map<K, Set<V>>, key: K): Set<V> {
@@ -180,8 +202,15 @@ export class MemoryHost {
   readonly sentEvents: { from: PageRef; name: string; extra: JsonValue }[] = [];
   readonly callLog: { from: PageRef; target: PageRef; call: string }[] = [];
   readonly closedWindows: { name: string; animation?: Animation }[] = [];
+  /** Key-value storage; it outlives the pages, as on a device. */
+  readonly storage = new Map<string, StoredValue>();
+  /** How often a page closed the app. */
+  appClosed = 0;
+  private ownDeviceDir?: string;
+  private credentialStore?: CredentialStore;
   private readonly pages = new Map<number, MemoryPage>();
   private readonly queue: (() => void)[] = [];
+  private readonly native = new Set<Promise<unknown>>();
   private draining = false;
 
   constructor(private readonly options: MemoryHostOptions) {
@@ -206,21 +235,7 @@ export class MemoryHost {
 
   /** Opens the root window with a page, as the app does at launch. */
   async open(address: string, params: PageParams = {}): Promise<void> {
-    this.stack.openWin(undefined, {
-      name: ROOT_WINDOW,
-      url: address,
-      pageParam: params,
-      bounces: false,
-      allowEdit: false,
-      slidBackEnabled: false,
-      scaleEnabled: false,
-      vScrollBarEnabled: true,
-      hScrollBarEnabled: false,
-      scrollToTop: true,
-      delay: 0,
-      reload: true,
-      animation: { type: 'none', subType: 'from_right', duration: 0 },
-    });
+    this.stack.openWin(undefined, rootWindowOptions(address, params));
     await this.settle();
   }
 
@@ -229,8 +244,8 @@ export class MemoryHost {
     for (let round = 0; round < 1000; round++) {
       await new Promise<void>((resolve) => setTimeout(resolve, 0));
       const starting = [...this.pages.values()].map((p) => p.launched?.ready);
-      await Promise.all(starting);
-      if (this.queue.length === 0 && !this.draining) {
+      await Promise.all([...starting, ...this.native]);
+      if (this.queue.length === 0 && !this.draining && this.native.size === 0) {
         await new Promise<void>((resolve) => setTimeout(resolve, 0));
         if (this.queue.length === 0) return;
       }
@@ -311,8 +326,36 @@ export class MemoryHost {
     for (const fn of [...page.keys]) this.post(page, () => fn({ keyCode }));
   }
 
-  /** Closes every page. */
+  /** Closes every page and removes a temporary device folder. */
   dispose(): void {
+    this.stopAll();
+    if (this.ownDeviceDir) rmSync(this.ownDeviceDir, { recursive: true, force: true });
+  }
+
+  /** Ends the app and starts it again with a page in root: storage and device files stay. */
+  async restart(address: string, params: PageParams = {}): Promise<void> {
+    this.stopAll();
+    await this.open(address, params);
+  }
+
+  /** The device's folder (fs:// and box:// live under it). */
+  get deviceDir(): string {
+    if (this.options.deviceDir) return this.options.deviceDir;
+    this.ownDeviceDir ??= mkdtempSync(path.join(tmpdir(), 'device-'));
+    return this.ownDeviceDir;
+  }
+
+  /** The protected credential store, as the device keeps it. */
+  get credentials(): CredentialStore {
+    this.credentialStore ??= new CredentialStore(this.deviceDir);
+    return this.credentialStore;
+  }
+
+  get platformHost(): string {
+    return this.options.platformBase ? new URL(this.options.platformBase).host : '127.0.0.1:5180';
+  }
+
+  private stopAll(): void {
     for (const slot of this.stack.slots().reverse()) this.stopPage(slot);
     this.stack.windows.splice(0);
   }
@@ -332,6 +375,12 @@ export class MemoryHost {
       w ? [w.slot, ...w.frames.map((f) => f.slot)].map((s) => this.pages.get(s.id)!).filter(Boolean) : [];
     if (name === 'resume' || name === 'pause') return this.stack.slots().map((s) => this.pages.get(s.id)!);
     return inTop(top);
+  }
+
+  /** Native work under way: `settle` waits for it. */
+  track(work: Promise<unknown>): void {
+    this.native.add(work);
+    work.finally(() => this.native.delete(work));
   }
 
   /** Runs host-to-page work later, in order, and never into a closed page. */
@@ -413,6 +462,15 @@ export class MemoryHost {
       );
       page.timers.add(id);
       return id;
+    };
+    /** Settles a native answer into the page later, once, and never into a closed page. */
+    const answer = <R>(work: Promise<R>, cb: ((result: R) => void) | undefined, onError: R) => {
+      const done = work
+        .catch(() => onError)
+        .then((result) => {
+          if (cb) this.post(page, () => cb(copy(result)));
+        });
+      this.track(done);
     };
     const clearTimer = (id: number) => {
       page.timers.delete(id);
@@ -525,6 +583,57 @@ export class MemoryHost {
         setInterval: (fn, ms) => timer(fn, ms, true),
         clearInterval: clearTimer,
       },
+      storage: {
+        get: (key) => copy(this.storage.get(key)),
+        set: (key, value) => {
+          const stored = toStored(value);
+          if (stored === undefined) this.storage.delete(key);
+          else this.storage.set(key, stored);
+        },
+        remove: (key) => void this.storage.delete(key),
+      },
+      credentials: {
+        get: (key, cb) => answer(this.credentials.get(key), cb, undefined),
+        set: (key, value, cb) =>
+          answer(
+            this.credentials.set(key, value).then(() => true),
+            cb,
+            false,
+          ),
+        remove: (key, cb) =>
+          answer(
+            this.credentials.remove(key).then(() => true),
+            cb,
+            false,
+          ),
+      },
+      files: {
+        readText: (address, cb) =>
+          answer(readPackageText(this.options.packageRoot ?? PROJECT_ROOT, address), cb, {
+            ok: false,
+            error: 'failed',
+          }),
+      },
+      http: {
+        request: (request, cb) => {
+          const result = performRequest(copy(request), {
+            allowedOrigins: this.allowedOrigins,
+            resolveLocal: (address) => resolveDevicePath(this.deviceDir, address),
+          });
+          answer(result, cb, { ok: false, status: 0, body: '', error: 'failed' });
+        },
+      },
+      app: {
+        platformHost: () => this.platformHost,
+        closeApp: () => {
+          this.appClosed++;
+        },
+      },
     };
+  }
+
+  private get allowedOrigins(): string[] {
+    const base = this.options.platformBase;
+    return [...(base ? [new URL(base).origin] : []), ...(this.options.allowOrigins ?? [])];
   }
 }

@@ -1,19 +1,17 @@
 import type {
-  ActionSheetOptions,
-  AlertOptions,
   Animation,
   CallTarget,
-  ConfirmOptions,
   DeviceFacts,
   FrameAttr,
   HostEventName,
+  HttpRequest,
   JsonValue,
   OpenFrameOptions,
   OpenWinOptions,
   PageBoot,
   ProgressOptions,
-  PromptOptions,
   PromptResult,
+  StoredValue,
   ToastOptions,
 } from '../index.ts';
 
@@ -33,13 +31,9 @@ export const BRIDGE_NAME = 'hostBridge';
 /** The query parameter of the page entry's URL that carries the page's key. */
 export const PAGE_KEY_PARAM = 'page';
 
-export type DialogRequest =
-  | { kind: 'alert'; options: AlertOptions }
-  | { kind: 'confirm'; options: ConfirmOptions }
-  | { kind: 'prompt'; options: PromptOptions }
-  | { kind: 'actionSheet'; options: ActionSheetOptions };
+export type { DialogKind, DialogRequest } from '../common/dialogs.ts';
 
-export type DialogKind = DialogRequest['kind'];
+import type { DialogRequest } from '../common/dialogs.ts';
 
 /** A page's request to the shell. */
 export type Request =
@@ -61,13 +55,28 @@ export type Request =
   /** `id` comes back with the answer, in a `dialog` delivery. */
   | ({ op: 'dialog'; id: number } & DialogRequest)
   | { op: 'showProgress'; options: ProgressOptions }
-  | { op: 'hideProgress' };
+  | { op: 'hideProgress' }
+  | { op: 'storageGet'; key: string }
+  | { op: 'storageSet'; key: string; value: JsonValue }
+  | { op: 'storageRemove'; key: string }
+  /** Work of the device's native side; its answer comes in a `native` delivery with this `id`. */
+  | { op: 'native'; id: number; call: NativeCall }
+  | { op: 'platformHost' }
+  | { op: 'closeApp' };
+
+/** What only the device service can do for a page. */
+export type NativeCall =
+  | { kind: 'credentials'; op: 'get' | 'set' | 'remove'; key: string; value?: string }
+  | { kind: 'readText'; path: string }
+  | { kind: 'http'; request: HttpRequest };
 
 export type RequestOp = Request['op'];
 
 interface Answers {
   boot: PageBoot;
   facts: DeviceFacts;
+  storageGet: StoredValue | null;
+  platformHost: string;
 }
 
 /** What a request answers: a value for the reads, null for everything else. */
@@ -82,15 +91,5 @@ export type Delivery =
   | { kind: 'call'; call: string }
   | { kind: 'host'; name: HostEventName }
   | { kind: 'app'; name: string; extra: JsonValue }
-  | { kind: 'dialog'; id: number; result: PromptResult };
-
-/** Labels in the order of their button numbers: an action sheet has destructive, entries, cancel. */
-export function dialogButtons(request: DialogRequest): string[] {
-  if (request.kind === 'actionSheet') {
-    const o = request.options;
-    return [...(o.destructiveTitle ? [o.destructiveTitle] : []), ...o.buttons, o.cancelTitle || '取消'];
-  }
-  const buttons = request.options.buttons;
-  // A dialog without buttons could never close.
-  return buttons && buttons.length > 0 ? buttons : ['确定'];
-}
+  | { kind: 'dialog'; id: number; result: PromptResult }
+  | { kind: 'native'; id: number; result: JsonValue };

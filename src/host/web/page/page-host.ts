@@ -8,7 +8,7 @@ import type {
   PageHost,
   PromptResult,
 } from '../../index.ts';
-import type { Delivery, DialogRequest } from '../protocol.ts';
+import type { Delivery, DialogRequest, NativeCall } from '../protocol.ts';
 import type { ShellClient } from './bridge-client.ts';
 import { pageClock } from './clock.ts';
 import { watchScrollBottom, watchSwipes } from './gestures.ts';
@@ -71,7 +71,9 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
   const hostEvents = new Map<HostEventName, Set<HostListener>>();
   const appEvents = new Map<string, Set<(extra: JsonValue) => void>>();
   const answers = new Map<number, (result: PromptResult) => void>();
+  const natives = new Map<number, (result: JsonValue) => void>();
   let nextDialog = 1;
+  let nextNative = 1;
 
   const dispatch = (name: HostEventName) => {
     for (const l of [...(hostEvents.get(name) ?? [])]) safely(name, l.fn);
@@ -98,6 +100,12 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
         if (answer) safely('dialog', () => answer(delivery.result));
         break;
       }
+      case 'native': {
+        const answer = natives.get(delivery.id);
+        natives.delete(delivery.id);
+        if (answer) safely('native', () => answer(delivery.result));
+        break;
+      }
     }
   };
   client.connect(receive);
@@ -107,6 +115,13 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
     const id = nextDialog++;
     if (callback) answers.set(id, callback);
     send({ op: 'dialog', id, ...request });
+  };
+
+  /** Native work answers once, later; a stopped page hears nothing. */
+  const native = <R>(call: NativeCall, callback?: (result: R) => void) => {
+    const id = nextNative++;
+    if (callback) natives.set(id, (result) => callback(result as R));
+    if (send({ op: 'native', id, call }) === undefined) natives.delete(id);
   };
 
   let swipeWatch: Disposer | undefined;
@@ -200,5 +215,32 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
       },
     },
     clock: pageClock(view),
+    storage: {
+      get: (key) => send({ op: 'storageGet', key }) ?? undefined,
+      set: (key, value) => void send({ op: 'storageSet', key, value }),
+      remove: (key) => void send({ op: 'storageRemove', key }),
+    },
+    credentials: {
+      get: (key, callback) =>
+        native<{ ok: boolean; value?: string }>({ kind: 'credentials', op: 'get', key }, (r) =>
+          callback(r.ok && typeof r.value === 'string' ? r.value : undefined),
+        ),
+      set: (key, value, callback) =>
+        native<{ ok: boolean }>({ kind: 'credentials', op: 'set', key, value }, (r) =>
+          callback?.(r.ok === true),
+        ),
+      remove: (key, callback) =>
+        native<{ ok: boolean }>({ kind: 'credentials', op: 'remove', key }, (r) => callback?.(r.ok === true)),
+    },
+    files: {
+      readText: (path, callback) => native({ kind: 'readText', path }, callback),
+    },
+    http: {
+      request: (request, callback) => native({ kind: 'http', request }, callback),
+    },
+    app: {
+      platformHost: () => send({ op: 'platformHost' }) ?? '',
+      closeApp: () => void send({ op: 'closeApp' }),
+    },
   };
 }

@@ -1,5 +1,5 @@
+import { type DialogRequest, dialogButtons } from '../../common/dialogs.ts';
 import type { ProgressOptions, PromptResult, ToastOptions } from '../../index.ts';
-import { type DialogRequest, dialogButtons } from '../protocol.ts';
 
 export const TOAST_DEFAULT_MS = 2000;
 

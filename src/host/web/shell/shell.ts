@@ -1,5 +1,5 @@
-import { type PageSlot, ROOT_WINDOW, resolveRect, WindowStack } from '../../common/stack.ts';
-import type { DeviceFacts, FrameRect, HostEventName, OpenWinOptions, PageBoot } from '../../index.ts';
+import { type PageSlot, resolveRect, rootWindowOptions, WindowStack } from '../../common/stack.ts';
+import type { DeviceFacts, FrameRect, HostEventName, PageBoot } from '../../index.ts';
 import {
   type AnswerOf,
   BRIDGE_NAME,
@@ -10,11 +10,13 @@ import {
   type ShellBridge,
 } from '../protocol.ts';
 import { DEFAULT_CONFIG, type ShellConfig } from './config.ts';
+import { DeviceClient } from './device-client.ts';
 import { DialogLayer } from './dialogs.ts';
 import { type CloseMotion, Screen } from './screen.ts';
 import { type ShellSettings, screenSize, statusBarHeight, systemVersion } from './settings.ts';
 import { SettingsBar } from './settings-bar.ts';
 import { StatusBar } from './status-bar.ts';
+import { ShellStorage } from './storage.ts';
 
 /** The page the app opens in `root` when it starts. */
 export const START_ADDRESS = 'reload';
@@ -26,6 +28,8 @@ export interface ShellOptions {
   start?: string;
   /** Told of every settings change, to keep them. */
   saveSettings?(settings: ShellSettings): void;
+  /** Where key-value storage lives; the shell's own browser storage by default. */
+  storage?: globalThis.Storage;
   /** Points a page's iframe at the page. Tests replace it to run pages in-process. */
   load?(iframe: HTMLIFrameElement, key: string): void;
 }
@@ -44,24 +48,6 @@ interface ShellPage {
 
 const CLOSED = JSON.stringify({ ok: false, error: 'closed' } satisfies Reply);
 const BAD_REQUEST = JSON.stringify({ ok: false, error: 'bad request' } satisfies Reply);
-
-function rootOptions(url: string): OpenWinOptions {
-  return {
-    name: ROOT_WINDOW,
-    url,
-    pageParam: {},
-    bounces: false,
-    allowEdit: false,
-    slidBackEnabled: false,
-    scaleEnabled: false,
-    vScrollBarEnabled: true,
-    hScrollBarEnabled: false,
-    scrollToTop: true,
-    delay: 0,
-    reload: true,
-    animation: { type: 'none', subType: 'from_right', duration: 0 },
-  };
-}
 
 /**
  * The browser's host: a device on screen whose windows and frames are iframes, one page each.
@@ -91,6 +77,9 @@ export class Shell {
   private readonly deviceEl: HTMLElement;
   private readonly screenEl: HTMLElement;
   private readonly coverEl: HTMLElement;
+  private readonly closedEl: HTMLElement;
+  private readonly storage: ShellStorage;
+  private readonly device: DeviceClient;
 
   constructor(
     private readonly doc: Document,
@@ -105,6 +94,8 @@ export class Shell {
       connect: (key, receiver) => this.connect(key, receiver),
     };
 
+    this.storage = new ShellStorage(options.storage ?? this.view.localStorage);
+    this.device = new DeviceClient(this.config, this.view);
     this.screen = new Screen(doc, { load: options.load ?? ((iframe, key) => this.loadPage(iframe, key)) });
     this.dialogs = new DialogLayer(doc);
     this.statusBar = new StatusBar(doc);
@@ -119,10 +110,24 @@ export class Shell {
     this.coverEl.dataset.background = '';
     this.coverEl.textContent = '应用在后台';
     this.coverEl.hidden = true;
+    this.closedEl = doc.createElement('div');
+    this.closedEl.className = 'shell-background-cover';
+    this.closedEl.dataset.appClosed = '';
+    this.closedEl.hidden = true;
+    const closedText = doc.createElement('p');
+    closedText.textContent = '应用已退出';
+    const reopen = doc.createElement('button');
+    reopen.type = 'button';
+    reopen.textContent = '重新打开';
+    reopen.addEventListener('click', () => {
+      this.closedEl.hidden = true;
+      this.run();
+    });
+    this.closedEl.append(closedText, reopen);
     this.screenEl = doc.createElement('div');
     this.screenEl.className = 'shell-screen';
     this.screenEl.dataset.screen = '';
-    this.screenEl.append(this.screen.el, this.statusBar.el, this.dialogs.el, this.coverEl);
+    this.screenEl.append(this.screen.el, this.statusBar.el, this.dialogs.el, this.coverEl, this.closedEl);
     this.deviceEl = doc.createElement('div');
     this.deviceEl.className = 'shell-device';
     this.deviceEl.append(this.screenEl);
@@ -142,7 +147,7 @@ export class Shell {
       changed: () => this.screen.render(this.stack.windows, this.size, this.closeMotion),
     });
     this.drawDevice();
-    this.stack.openWin(undefined, rootOptions(this.start));
+    this.stack.openWin(undefined, rootWindowOptions(this.start));
   }
 
   // ---- what the user does on the settings bar ----
@@ -265,6 +270,25 @@ export class Shell {
       case 'hideProgress':
         this.dialogs.hideProgress();
         return;
+      case 'storageGet':
+        return this.storage.get(String(r.key));
+      case 'storageSet':
+        this.storage.set(String(r.key), r.value);
+        return;
+      case 'storageRemove':
+        this.storage.remove(String(r.key));
+        return;
+      case 'native': {
+        const { id } = r;
+        void this.device.run(r.call).then((result) => this.deliver(page, { kind: 'native', id, result }));
+        return;
+      }
+      case 'platformHost':
+        return this.platformHost();
+      case 'closeApp':
+        // Let the page's own request finish before its frame goes.
+        this.view.setTimeout(() => this.closeApp(), 0);
+        return;
       default:
         throw new Error(`unknown request ${JSON.stringify((r as { op?: unknown }).op)}`);
     }
@@ -331,6 +355,20 @@ export class Shell {
     this.screen.clear();
     this.dialogs.clear();
     this.setBackground(false);
+  }
+
+  /** The app ends: every page stops, and the screen offers to start it again. */
+  closeApp(): void {
+    this.stopAll();
+    this.closedEl.hidden = false;
+  }
+
+  private platformHost(): string {
+    try {
+      return new URL(this.config.platformBase).host;
+    } catch {
+      return '';
+    }
   }
 
   private loadPage(iframe: HTMLIFrameElement, key: string): void {

@@ -1,0 +1,56 @@
+/**
+ * Values of the build that name outside services or machines. None has a built-in value: each comes
+ * from the build's environment (`VITE_...` at build time), and where it is empty the feature that
+ * needs it has nothing to reach.
+ */
+export interface BuildSettings {
+  /** Object-storage base address of the cloud edition, ending in "/". */
+  objectStorageBase: string;
+  /** Image-resizing service base address of the cloud edition, ending in "/". */
+  imageResizeBase: string;
+  /** Cloud course-video host, without a trailing "/". */
+  courseVideoHost: string;
+  /** The resource player's page in the iOS app store. */
+  playerStorePage: string;
+  /** Remote-assistance app keys, "organisation#app". */
+  remoteAssistKeyIos: string;
+  remoteAssistKeyAndroid: string;
+  /** Host and port of each server preset; an empty one is the host's configured platform server. */
+  presetHosts: Record<string, string>;
+  /** Display names that the build sets: the test server "191" and the cloud platform "tarnix". */
+  presetDisplayNames: Record<string, string>;
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+function text(env: Env, name: string): string {
+  const value = env[name];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** Ensures one "/" at the end of a base address that is set. */
+function base(value: string): string {
+  return value && !value.endsWith('/') ? `${value}/` : value;
+}
+
+export function readBuildSettings(env: Env): BuildSettings {
+  const presetHosts: Record<string, string> = {};
+  for (const key of ['199', '159', '191', '167', 'tarnix', 'zq']) {
+    presetHosts[key] = text(env, `VITE_PRESET_HOST_${key.toUpperCase()}`);
+  }
+  return {
+    objectStorageBase: base(text(env, 'VITE_OBJECT_STORAGE_BASE')),
+    imageResizeBase: base(text(env, 'VITE_IMAGE_RESIZE_BASE')),
+    courseVideoHost: text(env, 'VITE_COURSE_VIDEO_HOST').replace(/\/+$/, ''),
+    playerStorePage: text(env, 'VITE_PLAYER_STORE_PAGE'),
+    remoteAssistKeyIos: text(env, 'VITE_REMOTE_ASSIST_KEY_IOS'),
+    remoteAssistKeyAndroid: text(env, 'VITE_REMOTE_ASSIST_KEY_ANDROID'),
+    presetHosts,
+    presetDisplayNames: {
+      '191': text(env, 'VITE_PRESET_NAME_191'),
+      tarnix: text(env, 'VITE_PRESET_NAME_TARNIX'),
+    },
+  };
+}
+
+export const buildSettings: BuildSettings = readBuildSettings(import.meta.env as Env);
