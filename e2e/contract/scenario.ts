@@ -125,5 +125,29 @@ export function hostContract(name: string, makeDriver: () => Promise<HostDriver>
         await driver.close();
       }
     });
+
+    it('keeps storage: numbers and flags as text, records as structures, removed keys absent', async () => {
+      const driver = await makeDriver();
+      try {
+        await driver.open('test/contract_storage');
+        await driver.tap('root', '', '#write');
+        await expect.poll(() => driver.text('root', '', '#log li:last-child'), poll).toBe('written');
+        await driver.tap('root', '', '#read');
+        await expect
+          .poll(() => driver.text('root', '', '#log li:last-child'), poll)
+          .toBe(
+            JSON.stringify([
+              '3',
+              'true',
+              [{ role_id: 1, role_code: 'teacher' }],
+              'absent',
+              'absent',
+              'absent',
+            ]),
+          );
+      } finally {
+        await driver.close();
+      }
+    });
   });
 }

@@ -111,3 +111,27 @@ export const contractEarly = definePage({
     note: (page, text) => note(page, String(text)),
   },
 });
+
+/** Writes storage on one tap and reads it back on another, as pages opened later would. */
+export const contractStorage = definePage({
+  start(page) {
+    logList(page);
+    const { storage } = page.host;
+    button(page, 'write', () => {
+      storage.set('idy_id', 3);
+      storage.set('flag', true);
+      storage.set('roles', [{ role_id: 1, role_code: 'teacher' }]);
+      storage.set('gone', 'x');
+      storage.remove('gone');
+      storage.set('cleared', 'x');
+      storage.set('cleared', null);
+      note(page, 'written');
+    });
+    button(page, 'read', () => {
+      const read = ['idy_id', 'flag', 'roles', 'gone', 'cleared', 'never'].map(
+        (k) => storage.get(k) ?? 'absent',
+      );
+      note(page, JSON.stringify(read));
+    });
+  },
+});

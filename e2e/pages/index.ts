@@ -8,6 +8,7 @@ export const testPages: PageTable = {
   'test/contract_keys': async () => ({ default: (await import('./contract_pages.ts')).contractKeys }),
   'test/contract_listener': async () => ({ default: (await import('./contract_pages.ts')).contractListener }),
   'test/contract_early': async () => ({ default: (await import('./contract_pages.ts')).contractEarly }),
+  'test/contract_storage': async () => ({ default: (await import('./contract_pages.ts')).contractStorage }),
   'test/screen_paint': async () => ({ default: (await import('./screen_pages.ts')).screenPaint }),
   'test/screen_blank': async () => ({ default: (await import('./screen_pages.ts')).screenBlank }),
 };
