@@ -17,13 +17,13 @@ export class CredentialStore {
   }
 
   get(key: string): Promise<string | undefined> {
-    return this.serial(async () => (await this.load())[key]);
+    return this.serial(async () => (await this.load()).get(key));
   }
 
   set(key: string, value: string): Promise<void> {
     return this.serial(async () => {
       const all = await this.load();
-      all[key] = value;
+      all.set(key, value);
       await this.save(all);
     });
   }
@@ -31,8 +31,7 @@ export class CredentialStore {
   remove(key: string): Promise<void> {
     return this.serial(async () => {
       const all = await this.load();
-      delete all[key];
-      await this.save(all);
+      if (all.delete(key)) await this.save(all);
     });
   }
 
@@ -46,7 +45,9 @@ export class CredentialStore {
   private async key(): Promise<Buffer> {
     try {
       return await readFile(this.keyFile);
-    } catch {
+    } catch (error) {
+      // Only a missing key is made anew: replacing an unreadable one would lose every value.
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
       await mkdir(path.dirname(this.keyFile), { recursive: true, mode: 0o700 });
       const key = randomBytes(32);
       await writeFile(this.keyFile, key, { mode: 0o600 });
@@ -55,25 +56,28 @@ export class CredentialStore {
     }
   }
 
-  private async load(): Promise<Record<string, string>> {
+  // A Map, because keys such as "__proto__" or "constructor" would reach a plain object's prototype.
+  private async load(): Promise<Map<string, string>> {
     let sealed: Buffer;
     try {
       sealed = await readFile(this.dataFile);
-    } catch {
-      return {};
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+      return new Map();
     }
     const key = await this.key();
     const decipher = createDecipheriv('aes-256-gcm', key, sealed.subarray(0, 12));
     decipher.setAuthTag(sealed.subarray(12, 28));
     const plain = Buffer.concat([decipher.update(sealed.subarray(28)), decipher.final()]);
-    return JSON.parse(plain.toString('utf8')) as Record<string, string>;
+    return new Map(Object.entries(JSON.parse(plain.toString('utf8')) as Record<string, string>));
   }
 
-  private async save(all: Record<string, string>): Promise<void> {
+  private async save(all: Map<string, string>): Promise<void> {
     const key = await this.key();
     const iv = randomBytes(12);
     const cipher = createCipheriv('aes-256-gcm', key, iv);
-    const body = Buffer.concat([cipher.update(JSON.stringify(all), 'utf8'), cipher.final()]);
+    const plain = JSON.stringify(Object.fromEntries(all));
+    const body = Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]);
     const temp = `${this.dataFile}.tmp`;
     await writeFile(temp, Buffer.concat([iv, cipher.getAuthTag(), body]), { mode: 0o600 });
     await rename(temp, this.dataFile);

@@ -1,20 +1,23 @@
 // @vitest-environment node
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ok, startTestServer, type TestServer } from '../testserver/index.ts';
 import {
   type DeviceApi,
   type DeviceService,
   type DeviceServiceOptions,
   startDeviceService,
 } from './device-service.ts';
+import { PROJECT_ROOT } from './settings.ts';
 
 const SHELL =
   '<!doctype html><html><head><title>shell</title><!--device-config--></head><body></body></html>';
 const PLATFORM = 'http://127.0.0.1:5180/merovan_yy';
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 255]);
 
 interface Answer {
   status: number;
@@ -26,7 +29,7 @@ interface Answer {
 function send(
   service: DeviceService,
   path: string,
-  options: { method?: string; headers?: Record<string, string>; noHost?: boolean } = {},
+  options: { method?: string; headers?: Record<string, string>; noHost?: boolean; body?: string } = {},
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const request = httpRequest(
@@ -50,7 +53,7 @@ function send(
       },
     );
     request.on('error', reject);
-    request.end();
+    request.end(options.body);
   });
 }
 
@@ -253,4 +256,327 @@ it('creates the device folder', async () => {
   const other = await start({ deviceDir });
   expect(other.deviceDir).toBe(deviceDir);
   expect(existsSync(deviceDir)).toBe(true);
+});
+
+describe('device APIs and the package', () => {
+  let platform: TestServer;
+  let outside: TestServer;
+  let other: TestServer;
+  let device: DeviceService;
+  let packageDir: string;
+
+  /** The headers of the shell's own page. */
+  const own = (target: DeviceService, extra: Record<string, string> = {}) => ({
+    host: `127.0.0.1:${target.port}`,
+    origin: `http://127.0.0.1:${target.port}`,
+    'x-device-key': target.key,
+    'content-type': 'application/json',
+    ...extra,
+  });
+  const call = async (path: string, body: unknown, target = device) => {
+    const answer = await send(target, path, {
+      method: 'POST',
+      headers: own(target),
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    });
+    return { status: answer.status, body: answer.body === '' ? undefined : JSON.parse(answer.body) };
+  };
+
+  beforeAll(async () => {
+    [platform, outside, other] = await Promise.all([startTestServer(), startTestServer(), startTestServer()]);
+    platform.route(['GET', 'POST'], '/echo', () => ok({ echoed: true }));
+    platform.route('POST', '/res/newUpload/', () => ok());
+    outside.route('GET', '/BDAS_YCJ/score', () => ok({ rdata: [1] }));
+    other.route('GET', '/score', () => ok());
+    packageDir = join(root, 'package');
+    await mkdir(join(packageDir, 'res', 'json'), { recursive: true });
+    await mkdir(join(packageDir, 'image'), { recursive: true });
+    await mkdir(join(packageDir, 'css'), { recursive: true });
+    await mkdir(join(packageDir, 'html'), { recursive: true });
+    await writeFile(join(packageDir, 'res', 'json', 'config.json'), '{"phone_login_config":{}}');
+    await writeFile(join(packageDir, 'image', 'a.png'), PNG);
+    await writeFile(join(packageDir, 'css', 'theme.css'), 'body{color:red}');
+    await writeFile(join(packageDir, 'res', 'LowBattery.mp3'), 'ID3');
+    await writeFile(join(packageDir, 'res', 'data.bin'), 'raw');
+    await writeFile(join(packageDir, 'html', 'secret.html'), 'not a package folder');
+    await writeFile(join(packageDir, 'package.json'), '{"private":true}');
+    device = await start({
+      platformBase: platform.base,
+      deviceDir: join(root, 'device-apis'),
+      packageDir,
+      allowOrigins: [outside.url],
+    });
+  });
+
+  afterAll(async () => {
+    await Promise.all([platform, outside, other].map((one) => one.close()));
+  });
+
+  beforeEach(() => {
+    for (const one of [platform, outside, other]) one.log.clear();
+  });
+
+  describe('POST /device/http', () => {
+    it('performs a platform request with its cookie and answers the result', async () => {
+      const cookie = 'person_id=50001; identity_id=5; token=abc;';
+      const answer = await call('/device/http', {
+        url: `${platform.base}/echo?q=${encodeURIComponent('a&b 中')}`,
+        method: 'POST',
+        dataType: 'json',
+        values: { is_check: true },
+        cookie,
+        timeout: 30,
+      });
+      expect(answer).toEqual({
+        status: 200,
+        body: { ok: true, status: 200, body: { success: true, echoed: true } },
+      });
+      expect(platform.log.last('/echo')).toMatchObject({
+        cookie,
+        queryPairs: [['q', 'a&b 中']],
+        formPairs: [['is_check', 'true']],
+      });
+    });
+
+    it('answers a transport error as a result, not as a failure of its own', async () => {
+      platform.faults.set({ path: '/echo', kind: 'status', status: 503, body: 'busy', times: 1 });
+      const answer = await call('/device/http', {
+        url: `${platform.base}/echo`,
+        method: 'GET',
+        dataType: 'json',
+      });
+      expect(answer).toEqual({
+        status: 200,
+        body: { ok: false, status: 503, body: 'busy', error: 'HTTP 503' },
+      });
+    });
+
+    it('reaches the outside services of the setting, and no other origin', async () => {
+      const score = await call('/device/http', {
+        url: `${outside.base}/BDAS_YCJ/score`,
+        method: 'GET',
+        dataType: 'json',
+      });
+      expect(score.body).toEqual({ ok: true, status: 200, body: { success: true, rdata: [1] } });
+      const refused = await call('/device/http', {
+        url: `${other.base}/score`,
+        method: 'GET',
+        dataType: 'json',
+      });
+      expect(refused.body).toMatchObject({
+        ok: false,
+        status: 0,
+        error: expect.stringMatching(/not allowed/),
+      });
+      expect(other.log.entries()).toEqual([]);
+    });
+
+    it('sends files of its own device folder, and only those', async () => {
+      await mkdir(join(device.deviceDir, 'fs', 'x'), { recursive: true });
+      await writeFile(join(device.deviceDir, 'fs', 'x', 'a.png'), PNG);
+      const upload = (file: string) =>
+        call('/device/http', {
+          url: `${platform.base}/res/newUpload/`,
+          method: 'POST',
+          dataType: 'json',
+          values: { key: 'k' },
+          files: { file },
+        });
+      expect((await upload('fs://x/a.png')).body).toMatchObject({ ok: true });
+      expect(platform.log.last('/res/newUpload/')?.files).toEqual([
+        { field: 'file', filename: 'a.png', mimetype: 'image/png', size: PNG.length },
+      ]);
+      platform.log.clear();
+      expect((await upload('fs://../../package/image/a.png')).body).toMatchObject({ ok: false, status: 0 });
+      expect(platform.log.entries()).toEqual([]);
+    });
+
+    const GOOD = { url: 'http://127.0.0.1:1/merovan_yy/echo', method: 'GET', dataType: 'json' };
+    it.each<[string, unknown]>([
+      ['a list', [GOOD]],
+      ['null', null],
+      ['no url', { ...GOOD, url: undefined }],
+      ['an empty url', { ...GOOD, url: '' }],
+      ['another method', { ...GOOD, method: 'PUT' }],
+      ['a lower-case method', { ...GOOD, method: 'get' }],
+      ['another data type', { ...GOOD, dataType: 'xml' }],
+      ['nested values', { ...GOOD, method: 'POST', values: { a: { b: 1 } } }],
+      ['a null value', { ...GOOD, method: 'POST', values: { a: null } }],
+      ['values as a list', { ...GOOD, method: 'POST', values: ['a'] }],
+      ['a file as a number', { ...GOOD, method: 'POST', files: { file: 1 } }],
+      ['values on a GET', { ...GOOD, values: { a: 1 } }],
+      ['files on a GET', { ...GOOD, files: { file: 'fs://x/a.png' } }],
+      ['a cookie with a line break', { ...GOOD, cookie: 'a=1\r\nX-Evil: 1' }],
+      ['a cookie that is not a text', { ...GOOD, cookie: 1 }],
+      ['a negative time-out', { ...GOOD, timeout: -1 }],
+      ['a time-out as text', { ...GOOD, timeout: '30' }],
+      ['an unknown field', { ...GOOD, headers: { Authorization: 'x' } }],
+      ['a body that is not JSON', '{"url":'],
+      ['an empty body', ''],
+    ])('refuses %s with 400 and an error text, without traffic', async (_name, body) => {
+      const answer = await call('/device/http', body);
+      expect(answer.status).toBe(400);
+      expect(answer.body).toEqual({ ok: false, info: expect.any(String) });
+      expect(platform.log.entries()).toEqual([]);
+    });
+
+    it.each<[string, Record<string, string>]>([
+      ['without key', { 'x-device-key': '' }],
+      ['from a foreign origin', { origin: 'http://evil.example' }],
+      ['for a rebound name', { host: 'evil.example' }],
+    ])('is guarded: %s it sends nothing', async (_name, change) => {
+      const answer = await send(device, '/device/http', {
+        method: 'POST',
+        headers: own(device, change),
+        body: JSON.stringify({ url: `${platform.base}/echo`, method: 'GET', dataType: 'json' }),
+      });
+      expect([403, 421]).toContain(answer.status);
+      expect(platform.log.entries()).toEqual([]);
+    });
+  });
+
+  describe('POST /device/credentials', () => {
+    it('sets, gets and removes a value', async () => {
+      const key = 'login_pad';
+      expect(await call('/device/credentials', { op: 'get', key })).toEqual({
+        status: 200,
+        body: { ok: true },
+      });
+      expect(await call('/device/credentials', { op: 'set', key, value: 'Demo+12&34' })).toEqual({
+        status: 200,
+        body: { ok: true },
+      });
+      expect((await call('/device/credentials', { op: 'get', key })).body).toEqual({
+        ok: true,
+        value: 'Demo+12&34',
+      });
+      expect((await call('/device/credentials', { op: 'remove', key })).body).toEqual({ ok: true });
+      expect((await call('/device/credentials', { op: 'get', key })).body).toEqual({ ok: true });
+    });
+
+    it('keeps values across a restart on the same device folder, encrypted on disk', async () => {
+      const deviceDir = join(root, 'device-restart');
+      const first = await start({ platformBase: PLATFORM, deviceDir });
+      await call('/device/credentials', { op: 'set', key: 'login_pad', value: 'Demo1234' }, first);
+      await first.close();
+      const second = await start({ platformBase: PLATFORM, deviceDir });
+      expect((await call('/device/credentials', { op: 'get', key: 'login_pad' }, second)).body).toEqual({
+        ok: true,
+        value: 'Demo1234',
+      });
+      expect((await readFile(join(deviceDir, 'keys', 'credentials.bin'))).includes('Demo1234')).toBe(false);
+    });
+
+    it.each(['a', 'x'.repeat(64), 'a.b-c_D9', '__proto__'])('takes the key %s', async (key) => {
+      await call('/device/credentials', { op: 'set', key, value: 'v' });
+      expect((await call('/device/credentials', { op: 'get', key })).body).toEqual({ ok: true, value: 'v' });
+    });
+
+    it.each<[string, unknown]>([
+      ['an empty key', { op: 'get', key: '' }],
+      ['a key of 65 characters', { op: 'get', key: 'x'.repeat(65) }],
+      ['a key with a slash', { op: 'get', key: '../keys' }],
+      ['a key with a blank', { op: 'get', key: 'login pad' }],
+      ['a key that is not a text', { op: 'get', key: 1 }],
+      ['no op', { key: 'login_pad' }],
+      ['an unknown op', { op: 'list', key: 'login_pad' }],
+      ['set without value', { op: 'set', key: 'login_pad' }],
+      ['set with a number', { op: 'set', key: 'login_pad', value: 1234 }],
+      ['get with a value', { op: 'get', key: 'login_pad', value: 'x' }],
+      ['an unknown field', { op: 'get', key: 'login_pad', keys: ['a'] }],
+      ['a list', [{ op: 'get', key: 'login_pad' }]],
+    ])('refuses %s with 400', async (_name, body) => {
+      const answer = await call('/device/credentials', body);
+      expect(answer).toEqual({ status: 400, body: { ok: false, info: expect.any(String) } });
+    });
+
+    it('is guarded: without the key it neither answers a value nor stores one', async () => {
+      await call('/device/credentials', { op: 'set', key: 'guarded', value: 'kept' });
+      for (const body of [
+        { op: 'get', key: 'guarded' },
+        { op: 'set', key: 'guarded', value: 'changed' },
+      ]) {
+        const answer = await send(device, '/device/credentials', {
+          method: 'POST',
+          headers: own(device, { 'x-device-key': 'f'.repeat(64) }),
+          body: JSON.stringify(body),
+        });
+        expect(answer.status).toBe(403);
+        expect(answer.body).not.toContain('kept');
+      }
+      expect((await call('/device/credentials', { op: 'get', key: 'guarded' })).body).toEqual({
+        ok: true,
+        value: 'kept',
+      });
+    });
+
+    it('answers 500 without details when its store cannot be read', async () => {
+      const deviceDir = join(root, 'device-broken');
+      const broken = await start({ platformBase: PLATFORM, deviceDir });
+      await call('/device/credentials', { op: 'set', key: 'login_pad', value: 'Demo1234' }, broken);
+      await writeFile(join(deviceDir, 'keys', 'credentials.bin'), 'garbage');
+      const answer = await call('/device/credentials', { op: 'get', key: 'login_pad' }, broken);
+      expect(answer).toEqual({
+        status: 500,
+        body: { ok: false, info: 'the credential store cannot be used' },
+      });
+    });
+  });
+
+  describe('GET /widget/*', () => {
+    const page = (target: DeviceService, path: string, extra: Record<string, string> = {}) =>
+      send(target, path, { headers: { host: `127.0.0.1:${target.port}`, ...extra } });
+
+    it.each([
+      ['/widget/res/json/config.json', 'application/json; charset=utf-8', '{"phone_login_config":{}}'],
+      ['/widget/css/theme.css', 'text/css; charset=utf-8', 'body{color:red}'],
+      ['/widget/res/LowBattery.mp3', 'audio/mpeg', 'ID3'],
+      ['/widget/res/data.bin', 'application/octet-stream', 'raw'],
+    ])('serves %s as %s, without the device key', async (path, type, body) => {
+      const answer = await page(device, path);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-type']).toBe(type);
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.body).toBe(body);
+    });
+
+    it('serves pictures byte for byte', async () => {
+      const response = await fetch(`${device.url}/widget/image/a.png`);
+      expect(response.headers.get('content-type')).toBe('image/png');
+      expect(Buffer.from(await response.arrayBuffer())).toEqual(PNG);
+    });
+
+    it('serves the project package when given none', async () => {
+      const answer = await page(service, '/widget/res/json/index_iphone.json');
+      expect(answer.status).toBe(200);
+      expect(answer.body).toBe(
+        await readFile(join(PROJECT_ROOT, 'res', 'json', 'index_iphone.json'), 'utf8'),
+      );
+    });
+
+    it.each([
+      '/widget/package.json',
+      '/widget/html/secret.html',
+      '/widget/res/../package.json',
+      '/widget/res/%2e%2e/package.json',
+      '/widget/res/..%2F..%2Fdist%2Findex.html',
+      '/widget/image/..%5c..%5cpackage.json',
+      '/widget/%2e%2e/outside.txt',
+      '/widget/res/json',
+      '/widget/res/json/missing.json',
+      '/widget/res/json/config.json%00.png',
+      '/widget/',
+    ])('does not serve %s', async (path) => {
+      const answer = await page(device, path);
+      expect(answer.status).toBeGreaterThanOrEqual(400);
+      expect(answer.body).not.toMatch(/private|not a package folder|outside the client|shell/);
+    });
+
+    it.each<[string, Record<string, string>, number]>([
+      ['for a rebound name', { host: 'evil.example' }, 421],
+      ['from a foreign origin', { origin: 'http://evil.example' }, 403],
+    ])('refuses a request %s', async (_name, headers, status) => {
+      expect((await page(device, '/widget/res/json/config.json', headers)).status).toBe(status);
+    });
+  });
 });

@@ -4,8 +4,11 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fastifyStatic } from '@fastify/static';
 import { type FastifyInstance, type FastifyReply, type FastifyRequest, fastify } from 'fastify';
+import { credentialsApi } from './credentials-api.ts';
 import { DEVICE_PREFIX, isDevicePath, refusal } from './guard.ts';
-import { DEFAULT_SETTINGS } from './settings.ts';
+import { httpApi } from './http-api.ts';
+import { packageContentType, readPackageFile } from './package-files.ts';
+import { DEFAULT_SETTINGS, PROJECT_ROOT } from './settings.ts';
 import { type DeviceConfig, renderShell } from './shell.ts';
 
 export interface DeviceServiceOptions {
@@ -16,6 +19,10 @@ export interface DeviceServiceOptions {
   clientDir?: string;
   deviceDir?: string;
   pageEntry?: string;
+  /** Origins of outside services that pages may reach besides the platform server's. */
+  allowOrigins?: readonly string[];
+  /** The app package (res/, css/, image/) served as /widget/; the project root when absent. */
+  packageDir?: string;
   /** Device APIs beyond the built-in ones (tests, experiments). */
   apis?: DeviceApi[];
 }
@@ -23,7 +30,10 @@ export interface DeviceServiceOptions {
 export interface DeviceContext {
   deviceDir: string;
   clientDir: string;
+  packageDir: string;
   platformBase: string;
+  /** The origins the HTTP relay may reach: the platform server's, then the outside services'. */
+  allowedOrigins: readonly string[];
 }
 
 /**
@@ -49,7 +59,15 @@ const ping: DeviceApi = (scope) => {
 };
 
 /** The device APIs that every run serves. */
-const DEVICE_APIS: DeviceApi[] = [ping];
+const DEVICE_APIS: DeviceApi[] = [ping, httpApi, credentialsApi];
+
+function originOf(base: string): string[] {
+  try {
+    return [new URL(base).origin];
+  } catch {
+    return [];
+  }
+}
 
 /** Serves the built client and the device APIs on 127.0.0.1. */
 export async function startDeviceService(options: DeviceServiceOptions): Promise<DeviceService> {
@@ -60,7 +78,17 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
     platformBase: options.platformBase,
     pageEntry: options.pageEntry ?? DEFAULT_SETTINGS.pageEntry,
   };
-  const context: DeviceContext = { deviceDir, clientDir, platformBase: options.platformBase };
+  const packageDir = options.packageDir ?? PROJECT_ROOT;
+  const allowedOrigins = [
+    ...new Set([...originOf(options.platformBase), ...(options.allowOrigins ?? []).flatMap(originOf)]),
+  ];
+  const context: DeviceContext = {
+    deviceDir,
+    clientDir,
+    packageDir,
+    platformBase: options.platformBase,
+    allowedOrigins,
+  };
   await mkdir(deviceDir, { recursive: true });
 
   // Known once listening; no request arrives before.
@@ -92,6 +120,17 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
   app.get('/', shell);
   app.get('/index.html', shell);
 
+  // The package as `widget://`: read by pages of this origin, so no key, but the Host check holds.
+  app.get<{ Params: { '*': string } }>('/widget/*', async (request, reply) => {
+    const read = await readPackageFile(packageDir, request.params['*']);
+    if (!read.ok) return reply.code(404).send({ ok: false, info: read.error });
+    return reply
+      .header('cache-control', 'no-cache')
+      .header('x-content-type-options', 'nosniff')
+      .type(packageContentType(read.file))
+      .send(read.data);
+  });
+
   app.register(fastifyStatic, {
     root: clientDir,
     index: false,
@@ -104,6 +143,12 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
 
   app.register(
     async (scope) => {
+      // Answers in the device APIs' own shape; a server fault says no more than that.
+      scope.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
+        const status = error.statusCode ?? 500;
+        const info = status < 500 ? (error.message ?? 'bad request') : 'device service error';
+        reply.code(status).send({ ok: false, info });
+      });
       for (const api of [...DEVICE_APIS, ...(options.apis ?? [])]) await api(scope, context);
     },
     { prefix: DEVICE_PREFIX },

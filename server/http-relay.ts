@@ -88,6 +88,8 @@ export async function performRequest(request: HttpRequest, policy: RelayPolicy):
   ) {
     return failure(0, '', `address not allowed: ${url.origin}`);
   }
+  // Node would turn them into an Authorization header that no page asked for.
+  if (url.username !== '' || url.password !== '') return failure(0, '', 'address not allowed: credentials');
   const encoded = await encodeBody(request, policy);
   if ('error' in encoded) return failure(0, '', encoded.error);
   const headers: Record<string, string> = {};
@@ -98,28 +100,43 @@ export async function performRequest(request: HttpRequest, policy: RelayPolicy):
     request.timeout && request.timeout > 0 ? request.timeout * 1000 : (policy.defaultTimeoutMs ?? 60_000);
 
   return new Promise<HttpResult>((resolve) => {
+    let timer: NodeJS.Timeout | undefined;
+    let settled = false;
+    const settle = (result: HttpResult) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      resolve(result);
+    };
     const client = url.protocol === 'https:' ? https : http;
-    const req = client.request(url, { method: request.method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('error', () => resolve(failure(res.statusCode ?? 0, '', 'connection lost')));
-      res.on('end', () => {
-        const status = res.statusCode ?? 0;
-        const text = Buffer.concat(chunks).toString('utf8');
-        if (status < 200 || status >= 300) return resolve(failure(status, text, `HTTP ${status}`));
-        if (request.dataType === 'text') return resolve({ ok: true, status, body: text });
-        try {
-          resolve({ ok: true, status, body: JSON.parse(text) as JsonValue });
-        } catch {
-          resolve(failure(status, text, 'not JSON'));
-        }
+    let req: http.ClientRequest;
+    try {
+      req = client.request(url, { method: request.method, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('error', () => settle(failure(res.statusCode ?? 0, '', 'connection lost')));
+        res.on('end', () => {
+          const status = res.statusCode ?? 0;
+          const text = Buffer.concat(chunks).toString('utf8');
+          if (status < 200 || status >= 300) return settle(failure(status, text, `HTTP ${status}`));
+          if (request.dataType === 'text') return settle({ ok: true, status, body: text });
+          try {
+            settle({ ok: true, status, body: JSON.parse(text) as JsonValue });
+          } catch {
+            settle(failure(status, text, 'not JSON'));
+          }
+        });
       });
-    });
-    req.setTimeout(timeoutMs, () => {
+    } catch {
+      // A header value Node will not send (a line break, a character beyond Latin-1).
+      return settle(failure(0, '', 'bad request header'));
+    }
+    // The whole exchange, not the socket's idle time: a server that trickles still times out.
+    timer = setTimeout(() => {
+      settle(failure(0, '', 'timed out'));
       req.destroy();
-      resolve(failure(0, '', 'timed out'));
-    });
-    req.on('error', (error) => resolve(failure(0, '', error.message)));
+    }, timeoutMs);
+    req.on('error', (error) => settle(failure(0, '', error.message)));
     req.end(encoded.body);
   });
 }

@@ -31,6 +31,7 @@ async function main(argv: string[]): Promise<void> {
     clientDir: settings.clientDir,
     deviceDir: settings.deviceDir,
     pageEntry: settings.pageEntry,
+    allowOrigins: settings.allowOrigins,
   }).catch(async (error: unknown) => {
     await testServer?.close();
     throw error;

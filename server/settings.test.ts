@@ -14,6 +14,7 @@ describe('parseSettings', () => {
       testserverPort: 5180,
       clientDir: join(PROJECT_ROOT, 'dist'),
       pageEntry: 'page.html',
+      allowOrigins: [],
     });
     expect(PROJECT_ROOT).toBe(join(import.meta.dirname, '..'));
   });
@@ -50,6 +51,19 @@ describe('parseSettings', () => {
     ],
     ['a page entry', ['--page-entry', 'pages/page.html'], {}, { pageEntry: 'pages/page.html' }],
     ['a page entry variable', [], { PAGE_ENTRY: 'app.html' }, { pageEntry: 'app.html' }],
+    [
+      'outside origins, written as their origins',
+      ['--allow-origin', 'http://Score.Example:80/,https://files.example:8443'],
+      {},
+      { allowOrigins: ['http://score.example', 'https://files.example:8443'] },
+    ],
+    [
+      'an origin variable with blanks, empty items and repeats',
+      [],
+      { ALLOW_ORIGINS: ' http://10.1.2.3:8080 ,, http://10.1.2.3:8080/ ' },
+      { allowOrigins: ['http://10.1.2.3:8080'] },
+    ],
+    ['an empty origin flag as none', ['--allow-origin='], {}, { allowOrigins: [] }],
   ])('takes %s', (_name, argv, env, expected) => {
     expect(parseSettings(argv, env, cwd)).toEqual({ ...DEFAULT_SETTINGS, ...expected });
   });
@@ -68,6 +82,12 @@ describe('parseSettings', () => {
     ['a page entry leaving the client folder', ['--page-entry', '../page.html'], {}, /page-entry/],
     ['a page entry with a scheme', ['--page-entry', 'http://x/page.html'], {}, /page-entry/],
     ['a page entry that is not HTML', ['--page-entry', 'page.js'], {}, /page-entry/],
+    ['an outside origin with a path', ['--allow-origin', 'http://score.example/api'], {}, /allow-origin/],
+    ['an outside origin with a query', [], { ALLOW_ORIGINS: 'http://score.example?x=1' }, /allow-origin/],
+    ['an outside origin of another scheme', ['--allow-origin', 'ftp://files.example'], {}, /allow-origin/],
+    ['an outside origin with a user', ['--allow-origin', 'http://me@score.example'], {}, /allow-origin/],
+    ['an outside origin without scheme', ['--allow-origin', 'score.example'], {}, /allow-origin/],
+    ['one bad origin among good ones', [], { ALLOW_ORIGINS: 'http://a.example,nope' }, /nope/],
   ])('refuses %s', (_name, argv, env, message) => {
     expect(() => parseSettings(argv, env, cwd)).toThrow(message);
   });

@@ -14,6 +14,8 @@ export interface Settings {
   clientDir: string;
   /** The page HTML under clientDir that the shell loads into windows and frames. */
   pageEntry: string;
+  /** Origins of outside services ("https://host:port") that pages may reach besides the platform server. */
+  allowOrigins: string[];
 }
 
 export class SettingsError extends Error {}
@@ -35,6 +37,7 @@ export const DEFAULT_SETTINGS: Settings = {
   testserverPort: 5180,
   clientDir: join(PROJECT_ROOT, 'dist'),
   pageEntry: 'page.html',
+  allowOrigins: [],
 };
 
 const OPTIONS = [
@@ -48,6 +51,11 @@ const OPTIONS = [
   { flag: '--testserver-port', env: 'TESTSERVER_PORT', help: 'port of the platform test server (5180)' },
   { flag: '--client-dir', env: 'CLIENT_DIR', help: 'the built client (dist in the project)' },
   { flag: '--page-entry', env: 'PAGE_ENTRY', help: 'page HTML under the client folder (page.html)' },
+  {
+    flag: '--allow-origin',
+    env: 'ALLOW_ORIGINS',
+    help: 'outside services pages may reach, comma list of origins (none)',
+  },
 ] as const;
 
 type Flag = (typeof OPTIONS)[number]['flag'];
@@ -85,6 +93,32 @@ function pageEntry(text: string | undefined): string {
     throw new SettingsError(`--page-entry: not an HTML file under the client folder: ${text}`);
   }
   return text;
+}
+
+function origins(text: string | undefined): string[] {
+  if (text === undefined) return [];
+  const found = new Set<string>();
+  for (const item of text.split(',').map((one) => one.trim())) {
+    if (item === '') continue;
+    let url: URL | undefined;
+    try {
+      url = new URL(item);
+    } catch {
+      url = undefined;
+    }
+    // An origin only: a path would suggest a narrower grant than the relay gives.
+    if (
+      !url ||
+      (url.protocol !== 'http:' && url.protocol !== 'https:') ||
+      url.username !== '' ||
+      url.password !== '' ||
+      !/^[a-z][a-z+.-]*:\/\/[^/?#]+\/?$/i.test(item)
+    ) {
+      throw new SettingsError(`--allow-origin: not an http(s) origin: ${item}`);
+    }
+    found.add(url.origin);
+  }
+  return [...found];
 }
 
 /**
@@ -128,5 +162,6 @@ export function parseSettings(
     ),
     clientDir: path('--client-dir', DEFAULT_SETTINGS.clientDir),
     pageEntry: pageEntry(given.get('--page-entry')),
+    allowOrigins: origins(given.get('--allow-origin')),
   };
 }

@@ -12,6 +12,7 @@ import {
   RequestLog,
 } from './request-log.ts';
 import type { RegionSeed } from './seed.ts';
+import { SessionTable } from './sessions.ts';
 
 /** Context path of every platform operation. */
 export const BASE_PATH = '/merovan_yy';
@@ -23,10 +24,11 @@ export interface UploadedFile extends LoggedFile {
   data: Buffer;
 }
 
-/** What a platform operation's handler gets: the logged request, the uploads, and the server's seed. */
+/** What a platform operation's handler gets: the logged request, the uploads, the seed and the sessions. */
 export interface PlatformCall extends LoggedRequest {
   uploads: UploadedFile[];
   seed: RegionSeed;
+  sessions: SessionTable;
   request: FastifyRequest;
   reply: FastifyReply;
 }
@@ -42,6 +44,7 @@ export interface TestServerApp {
   log: RequestLog;
   faults: FaultTable;
   seed: RegionSeed;
+  sessions: SessionTable;
   route(method: PlatformMethod | PlatformMethod[], path: string, handler: PlatformHandler): void;
 }
 
@@ -123,6 +126,7 @@ async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
 export function createTestServerApp(seed: RegionSeed): TestServerApp {
   const log = new RequestLog();
   const faults = new FaultTable();
+  const sessions = new SessionTable();
   const routes = new Map<string, Map<PlatformMethod, PlatformHandler>>();
 
   // forceCloseConnections: close() must not wait for requests that a timeout fault holds.
@@ -170,7 +174,7 @@ export function createTestServerApp(seed: RegionSeed): TestServerApp {
     if (!byMethod) return reply.code(404).send(refuse(`unknown operation ${path}`));
     const handler = byMethod.get(request.method as PlatformMethod);
     if (!handler) return reply.code(405).send(refuse(`${request.method} is not served on ${path}`));
-    const result = await handler({ ...entry, uploads, seed, request, reply });
+    const result = await handler({ ...entry, uploads, seed, sessions, request, reply });
     if (reply.sent) return reply;
     if (result === undefined) throw new Error(`the handler of ${request.method} ${path} answered nothing`);
     return result;
@@ -181,6 +185,7 @@ export function createTestServerApp(seed: RegionSeed): TestServerApp {
     log,
     faults,
     seed,
+    sessions,
     route(method, path, handler) {
       if (!path.startsWith('/')) throw new Error(`platform path must start with "/": ${path}`);
       const byMethod = routes.get(path) ?? new Map<PlatformMethod, PlatformHandler>();

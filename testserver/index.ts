@@ -2,16 +2,27 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { BASE_PATH, createTestServerApp, type PlatformHandler, type PlatformMethod } from './app.ts';
 import type { FaultTable } from './faults.ts';
+import { addOperations, DEFAULT_OPERATIONS, type Operations } from './operations/index.ts';
 import type { RequestLog } from './request-log.ts';
 import { loadRegionSeed, type RegionSeed } from './seed.ts';
+import type { SessionTable } from './sessions.ts';
 
 export type { PlatformCall, PlatformHandler, PlatformMethod, UploadedFile } from './app.ts';
 export { BASE_PATH } from './app.ts';
 export { isLoopback } from './debug.ts';
 export { ok, type Refusal, refuse, type Success } from './envelope.ts';
 export { type Fault, type FaultKind, FaultTable, parseFault } from './faults.ts';
+export * from './operations/index.ts';
 export { type LoggedFile, type LoggedRequest, RequestLog } from './request-log.ts';
 export * from './seed.ts';
+export {
+  type PersonCheck,
+  requirePerson,
+  SESSION_REFUSED,
+  type Session,
+  SessionTable,
+  sessionCookie,
+} from './sessions.ts';
 
 export interface TestServerOptions {
   /** 0 or absent: a free port. */
@@ -20,6 +31,8 @@ export interface TestServerOptions {
   host?: string;
   /** Defaults to a fresh copy of the region fixture. */
   seed?: RegionSeed;
+  /** The operations served from the start; `DEFAULT_OPERATIONS` when absent, `[]` for none. */
+  operations?: readonly Operations[];
 }
 
 export interface TestServer {
@@ -31,6 +44,8 @@ export interface TestServer {
   faults: FaultTable;
   /** This server's own copy of the seed; handlers may change it. */
   seed: RegionSeed;
+  /** Live sessions, opened by the login; a test may open or end one itself. */
+  sessions: SessionTable;
   /** For WebSocket upgrades. */
   httpServer: Server;
   /** Adds a platform operation; `path` is under the base, e.g. "/rongcloud/getTokenRongCloud". */
@@ -43,6 +58,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const seed = options.seed ? structuredClone(options.seed) : loadRegionSeed();
   const server = createTestServerApp(seed);
   const { app } = server;
+  addOperations(server, options.operations ?? DEFAULT_OPERATIONS);
   await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   const address = app.server.address() as AddressInfo;
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
@@ -53,6 +69,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     log: server.log,
     faults: server.faults,
     seed,
+    sessions: server.sessions,
     httpServer: app.server,
     route: server.route,
     async close() {

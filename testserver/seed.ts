@@ -13,6 +13,11 @@ export interface SeedPlatform {
   server_location: number;
   /** 0 no unified sign-on, 1 connected. */
   sso_config: number;
+  /** Token of the unified sign-on configuration; empty when not connected. */
+  sso_token: string;
+  /** The chat service's app key and secret, as the login reply carries them. */
+  rong_key: string;
+  rong_secret: string;
 }
 
 export interface SeedOrg {
@@ -43,6 +48,24 @@ export interface SeedClass extends SeedOrg {
 
 export type SeedRole = 'teacher' | 'student' | 'parent' | 'work';
 
+/** A platform role of an account ("SCHOOL_ADMIN" has role id 2). */
+export interface SeedRoleEntry {
+  role_id: number;
+  role_code: string;
+}
+
+/**
+ * A chat group: "class_" + class id (the class's teachers, students and parents) or "school_" +
+ * the school's id, which is its staff's bureau id (the school's teachers). Clients ask for it
+ * without the server suffix.
+ */
+export interface SeedGroup {
+  id: string;
+  name: string;
+  /** Person ids, in the order the platform lists them. */
+  members: number[];
+}
+
 /** A demo account. Bureau staff ("work") sign in with identity 5 and a bureau id equal to the district's. */
 export interface SeedAccount {
   role: SeedRole;
@@ -59,6 +82,9 @@ export interface SeedAccount {
   class_id: number | null;
   /** Parents only: the person id of the child, a student account. */
   child_person_id?: number;
+  /** The avatar picture: a path under the platform base, or a full address. */
+  avatar: string;
+  roles: SeedRoleEntry[];
 }
 
 /** One small region: its organisations and an account for every role. */
@@ -71,6 +97,9 @@ export interface RegionSeed {
   schools: SeedSchool[];
   classes: SeedClass[];
   accounts: SeedAccount[];
+  groups: SeedGroup[];
+  /** Answers of "/golbal/getValueByKey", by key. */
+  globals: Record<string, string>;
 }
 
 // Beside this module both in the source tree and in dist-node (the Node build copies fixtures/).
@@ -124,8 +153,54 @@ export function checkRegionSeed(seed: RegionSeed): string[] {
       else if (child.class_id !== account.class_id) fail("class differs from the child's");
     }
   }
+  for (const account of seed.accounts) {
+    const valid = (entry: SeedRoleEntry) =>
+      Number.isInteger(entry?.role_id) && typeof entry?.role_code === 'string' && entry.role_code !== '';
+    if (!Array.isArray(account.roles) || account.roles.length === 0 || !account.roles.every(valid)) {
+      problems.push(`${account.login_name}: roles must be a list of role_id and role_code`);
+    }
+    if (typeof account.avatar !== 'string' || account.avatar === '') {
+      problems.push(`${account.login_name}: no avatar`);
+    }
+  }
   for (const role of Object.keys(IDENTITY) as SeedRole[]) {
     if (!seed.accounts.some((account) => account.role === role)) problems.push(`no ${role} account`);
+  }
+  problems.push(...checkGroups(seed, people));
+  if (typeof seed.globals !== 'object' || seed.globals === null || Array.isArray(seed.globals)) {
+    problems.push('globals must be a record of texts');
+  } else {
+    for (const [key, value] of Object.entries(seed.globals)) {
+      if (typeof value !== 'string') problems.push(`global ${key} is not a text`);
+    }
+  }
+  return problems;
+}
+
+function checkGroups(seed: RegionSeed, people: Map<number, SeedAccount>): string[] {
+  if (!Array.isArray(seed.groups)) return ['groups must be a list'];
+  const problems: string[] = [];
+  const ids = new Set<string>();
+  for (const group of seed.groups) {
+    const fail = (text: string) => problems.push(`group ${group.id}: ${text}`);
+    if (ids.has(group.id)) fail('used twice');
+    ids.add(group.id);
+    const match = /^(class|school)_(\d+)$/.exec(group.id);
+    if (!match) {
+      fail('id must be "class_" or "school_" and an id');
+      continue;
+    }
+    const [, kind, id] = match;
+    const known = kind === 'class' ? seed.classes : seed.schools;
+    if (!known.some((org) => org.id === Number(id))) fail(`no such ${kind}`);
+    if (new Set(group.members).size !== group.members.length) fail('a member is listed twice');
+    for (const personId of group.members) {
+      const person = people.get(personId);
+      if (!person) fail(`unknown member ${personId}`);
+      else if ((kind === 'class' ? person.class_id : person.school_id) !== Number(id)) {
+        fail(`${person.login_name} is not in the ${kind}`);
+      }
+    }
   }
   return problems;
 }
@@ -138,6 +213,72 @@ export function loadRegionSeed(file: string | URL = REGION_FIXTURE): RegionSeed 
   return seed;
 }
 
+/** The account of a platform login name (without the server suffix). */
 export function findAccount(seed: RegionSeed, loginName: string): SeedAccount | undefined {
   return seed.accounts.find((account) => account.login_name === loginName);
+}
+
+export function findPerson(seed: RegionSeed, personId: number): SeedAccount | undefined {
+  return seed.accounts.find((account) => account.person_id === personId);
+}
+
+/** A chat group by its id without the server suffix ("class_300101"). */
+export function findGroup(seed: RegionSeed, id: string): SeedGroup | undefined {
+  return seed.groups.find((group) => group.id === id);
+}
+
+/** The group's members, in its order. */
+export function groupMembers(seed: RegionSeed, group: SeedGroup): SeedAccount[] {
+  return group.members.flatMap((personId) => findPerson(seed, personId) ?? []);
+}
+
+/** A platform login name as a chat id: the name, "_" and the server name. */
+export function chatId(seed: RegionSeed, loginName: string): string {
+  return `${loginName}_${seed.platform.server_name}`;
+}
+
+/** The platform login name in a chat id, or undefined when it lacks this server's suffix. */
+export function loginNameOfChatId(seed: RegionSeed, id: string): string | undefined {
+  const suffix = `_${seed.platform.server_name}`;
+  return id.endsWith(suffix) && id.length > suffix.length ? id.slice(0, -suffix.length) : undefined;
+}
+
+/** Where a person belongs, with names, as the platform's person replies carry it; null where none applies. */
+export interface SeedPlacement {
+  class_id: number | null;
+  class_name: string | null;
+  bureau_id: number;
+  bureau_name: string | null;
+  school_id: number | null;
+  school_name: string | null;
+  district_id: number;
+  district_name: string;
+  city_id: number;
+  city_name: string;
+  province_id: number;
+  province_name: string;
+}
+
+export function placementOf(seed: RegionSeed, account: SeedAccount): SeedPlacement {
+  const school = seed.schools.find((one) => one.id === account.school_id);
+  const ownClass = seed.classes.find((one) => one.id === account.class_id);
+  // Bureau staff belong to the bureau; everyone else's bureau id is their school's.
+  const bureauName =
+    account.bureau_id === seed.bureau.id
+      ? seed.bureau.name
+      : (seed.schools.find((one) => one.id === account.bureau_id)?.name ?? null);
+  return {
+    class_id: ownClass?.id ?? null,
+    class_name: ownClass?.name ?? null,
+    bureau_id: account.bureau_id,
+    bureau_name: bureauName,
+    school_id: school?.id ?? null,
+    school_name: school?.name ?? null,
+    district_id: seed.district.id,
+    district_name: seed.district.name,
+    city_id: seed.city.id,
+    city_name: seed.city.name,
+    province_id: seed.province.id,
+    province_name: seed.province.name,
+  };
 }

@@ -23,7 +23,7 @@ describe('startTestServer', () => {
     const other = await startTestServer({ seed: server.seed });
     try {
       other.seed.accounts.pop();
-      expect(server.seed.accounts).toHaveLength(4);
+      expect(server.seed.accounts).toHaveLength(loadRegionSeed().accounts.length);
     } finally {
       await other.close();
     }
@@ -72,11 +72,11 @@ describe('reply envelope', () => {
   });
 
   it('hands the handler its request and the seed', async () => {
-    server.route('POST', '/rongcloud/getTokenRongCloud', ({ form, seed }) => {
+    server.route('POST', '/demo/whoIs', ({ form, seed }) => {
       const account = seed.accounts.find((one) => one.login_name === form.login_name);
       return account ? ok({ person_id: account.person_id }) : refuse('用户名或密码错误');
     });
-    const response = await fetch(`${server.base}/rongcloud/getTokenRongCloud`, {
+    const response = await fetch(`${server.base}/demo/whoIs`, {
       method: 'POST',
       body: new URLSearchParams({ login_name: 'student01' }),
     });

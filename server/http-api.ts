@@ -1,0 +1,76 @@
+import type { FormValue, HttpRequest } from '../src/host/http.ts';
+import { resolveDevicePath } from './device-paths.ts';
+import type { DeviceApi } from './device-service.ts';
+import { performRequest, type RelayPolicy } from './http-relay.ts';
+import { isRecord, type Parsed, unknownField } from './request-body.ts';
+
+const FIELDS = ['url', 'method', 'dataType', 'values', 'files', 'cookie', 'timeout'] as const;
+
+// What Node accepts in a header value; anything else would make it throw.
+const HEADER_TEXT = /^[\t\x20-\x7e\x80-\xff]*$/;
+
+function isFormValue(value: unknown): value is FormValue {
+  return (
+    typeof value === 'string' ||
+    typeof value === 'boolean' ||
+    (typeof value === 'number' && Number.isFinite(value))
+  );
+}
+
+/** Checks that a body is an `HttpRequest` the relay can perform. */
+export function parseHttpRequest(body: unknown): Parsed<HttpRequest> {
+  if (!isRecord(body)) return { ok: false, error: 'the body must be a JSON object' };
+  const extra = unknownField(body, FIELDS);
+  if (extra !== undefined) return { ok: false, error: `unknown field: ${extra}` };
+  const { url, method, dataType, values, files, cookie, timeout } = body;
+  if (typeof url !== 'string' || url === '') return { ok: false, error: 'url must be a text' };
+  if (method !== 'GET' && method !== 'POST') return { ok: false, error: 'method must be GET or POST' };
+  if (dataType !== 'json' && dataType !== 'text')
+    return { ok: false, error: 'dataType must be json or text' };
+  const request: HttpRequest = { url, method, dataType };
+  if (values !== undefined) {
+    if (!isRecord(values) || !Object.values(values).every(isFormValue)) {
+      return { ok: false, error: 'values must map names to texts, numbers or booleans' };
+    }
+    request.values = values as Record<string, FormValue>;
+  }
+  if (files !== undefined) {
+    if (!isRecord(files) || !Object.values(files).every((one) => typeof one === 'string')) {
+      return { ok: false, error: 'files must map field names to local paths' };
+    }
+    request.files = files as Record<string, string>;
+  }
+  // A GET carries its values in the address; fields given beside it would be lost without a word.
+  if (
+    method === 'GET' &&
+    (Object.keys(request.values ?? {}).length || Object.keys(request.files ?? {}).length)
+  ) {
+    return { ok: false, error: 'a GET carries no values or files' };
+  }
+  if (cookie !== undefined) {
+    if (typeof cookie !== 'string' || !HEADER_TEXT.test(cookie)) {
+      return { ok: false, error: 'cookie must be a text of header characters' };
+    }
+    request.cookie = cookie;
+  }
+  if (timeout !== undefined) {
+    if (typeof timeout !== 'number' || !Number.isFinite(timeout) || timeout < 0) {
+      return { ok: false, error: 'timeout must be a number of seconds, 0 or more' };
+    }
+    request.timeout = timeout;
+  }
+  return { ok: true, value: request };
+}
+
+/** `POST /device/http`: performs an `HttpRequest` for a page and answers its `HttpResult`. */
+export const httpApi: DeviceApi = (scope, context) => {
+  const policy: RelayPolicy = {
+    allowedOrigins: context.allowedOrigins,
+    resolveLocal: (address) => resolveDevicePath(context.deviceDir, address),
+  };
+  scope.post('/http', async (request, reply) => {
+    const parsed = parseHttpRequest(request.body);
+    if (!parsed.ok) return reply.code(400).send({ ok: false, info: parsed.error });
+    return performRequest(parsed.value, policy);
+  });
+};
