@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** How this platform installation describes itself in the login reply. */
 export interface SeedPlatform {
@@ -103,7 +105,8 @@ export interface RegionSeed {
 }
 
 // Beside this module both in the source tree and in dist-node (the Node build copies fixtures/).
-export const REGION_FIXTURE = new URL('./fixtures/region.json', import.meta.url);
+// A path, not a URL: under a browser-like test environment the global URL is not Node's.
+export const REGION_FIXTURE = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'region.json');
 
 const IDENTITY: Record<SeedRole, SeedAccount['identity']> = { teacher: 5, student: 6, parent: 7, work: 5 };
 
@@ -207,7 +210,9 @@ function checkGroups(seed: RegionSeed, people: Map<number, SeedAccount>): string
 
 /** Reads a region seed, by default the fixture, and refuses an inconsistent one. */
 export function loadRegionSeed(file: string | URL = REGION_FIXTURE): RegionSeed {
-  const seed = JSON.parse(readFileSync(file, 'utf8')) as RegionSeed;
+  const seed = JSON.parse(
+    readFileSync(file instanceof URL ? fileURLToPath(file.href) : file, 'utf8'),
+  ) as RegionSeed;
   const problems = checkRegionSeed(seed);
   if (problems.length > 0) throw new Error(`region seed ${String(file)}: ${problems.join('; ')}`);
   return seed;

@@ -96,7 +96,7 @@ function isRecord(body: JsonValue): body is { [k: string]: JsonValue } {
 }
 
 /** Sends a platform request and checks the envelope: `success` true is the data, anything else a refusal. */
-export async function callServer<T extends ServerReply>(
+export async function callServer<T extends object = ServerReply>(
   page: Page,
   spec: RequestSpec,
 ): Promise<ApiResult<T>> {

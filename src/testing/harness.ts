@@ -1,4 +1,4 @@
-import { type MemoryDeviceSettings, MemoryHost } from '../host/memory/host.ts';
+import { type MemoryDeviceSettings, MemoryHost, type MemoryHostOptions } from '../host/memory/host.ts';
 import { type LaunchedPage, launchPage, type Page, PageRegistry, type PageTable } from '../runtime/index.ts';
 
 /** The memory host running pages of a registry, with a way to reach each running page. */
@@ -7,9 +7,14 @@ export class Harness {
   readonly host: MemoryHost;
   private readonly launched = new Map<string, LaunchedPage>();
 
-  constructor(pages: PageTable | PageRegistry, device: Partial<MemoryDeviceSettings> = {}) {
+  constructor(
+    pages: PageTable | PageRegistry,
+    device: Partial<MemoryDeviceSettings> = {},
+    options: Omit<MemoryHostOptions, 'launch' | 'device'> = {},
+  ) {
     this.registry = pages instanceof PageRegistry ? pages : new PageRegistry(pages);
     this.host = new MemoryHost({
+      ...options,
       device,
       launch: (boot, host, doc) => {
         const launched = launchPage(this.registry, host, boot, doc);
