@@ -1,7 +1,14 @@
+/** How the screen may stand: fixed, or following the device between two positions. */
+export type ScreenOrientation =
+  'auto' | 'portrait_up' | 'portrait' | 'landscape_left' | 'landscape_right' | 'landscape';
+
 /** The app as a whole. */
 export interface App {
   /** Host and port of the platform server this host is set up for, e.g. "127.0.0.1:5180". */
   platformHost(): string;
   /** Ends the app without asking. */
   closeApp(): void;
+  /** Takes away the launch view that covers the app while it starts. */
+  removeLaunchView(): void;
+  setScreenOrientation(orientation: ScreenOrientation): void;
 }

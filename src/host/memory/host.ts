@@ -8,6 +8,7 @@ import { performRequest } from '../../../server/http-relay.ts';
 import { readPackageText } from '../../../server/package-files.ts';
 import { PROJECT_ROOT } from '../../../server/settings.ts';
 import { type DialogRequest, dialogButtons } from '../common/dialogs.ts';
+import { turnedSize } from '../common/orientation.ts';
 import {
   type PageSlot,
   ROOT_WINDOW,
@@ -40,6 +41,7 @@ import type {
   ProgressOptions,
   PromptOptions,
   PromptResult,
+  ScreenOrientation,
   StoredValue,
   SystemType,
   ToastOptions,
@@ -206,6 +208,9 @@ export class MemoryHost {
   readonly storage = new Map<string, StoredValue>();
   /** How often a page closed the app. */
   appClosed = 0;
+  launchViewRemoved = false;
+  /** Every orientation a page set, in order. */
+  readonly orientations: ScreenOrientation[] = [];
   private ownDeviceDir?: string;
   private credentialStore?: CredentialStore;
   private readonly pages = new Map<number, MemoryPage>();
@@ -627,6 +632,15 @@ export class MemoryHost {
         platformHost: () => this.platformHost,
         closeApp: () => {
           this.appClosed++;
+        },
+        removeLaunchView: () => {
+          this.launchViewRemoved = true;
+        },
+        setScreenOrientation: (orientation) => {
+          this.orientations.push(orientation);
+          const { width, height } = turnedSize(this.device, orientation);
+          this.device.width = width;
+          this.device.height = height;
         },
       },
     };

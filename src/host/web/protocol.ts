@@ -11,6 +11,7 @@ import type {
   PageBoot,
   ProgressOptions,
   PromptResult,
+  ScreenOrientation,
   StoredValue,
   ToastOptions,
 } from '../index.ts';
@@ -62,7 +63,9 @@ export type Request =
   /** Work of the device's native side; its answer comes in a `native` delivery with this `id`. */
   | { op: 'native'; id: number; call: NativeCall }
   | { op: 'platformHost' }
-  | { op: 'closeApp' };
+  | { op: 'closeApp' }
+  | { op: 'removeLaunchView' }
+  | { op: 'setScreenOrientation'; orientation: ScreenOrientation };
 
 /** What only the device service can do for a page. */
 export type NativeCall =

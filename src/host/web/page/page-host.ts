@@ -241,6 +241,8 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
     app: {
       platformHost: () => send({ op: 'platformHost' }) ?? '',
       closeApp: () => void send({ op: 'closeApp' }),
+      removeLaunchView: () => void send({ op: 'removeLaunchView' }),
+      setScreenOrientation: (orientation) => void send({ op: 'setScreenOrientation', orientation }),
     },
   };
 }

@@ -1,5 +1,6 @@
+import { turnedSize } from '../../common/orientation.ts';
 import { type PageSlot, resolveRect, rootWindowOptions, WindowStack } from '../../common/stack.ts';
-import type { DeviceFacts, FrameRect, HostEventName, PageBoot } from '../../index.ts';
+import type { DeviceFacts, FrameRect, HostEventName, PageBoot, ScreenOrientation } from '../../index.ts';
 import {
   type AnswerOf,
   BRIDGE_NAME,
@@ -78,6 +79,9 @@ export class Shell {
   private readonly screenEl: HTMLElement;
   private readonly coverEl: HTMLElement;
   private readonly closedEl: HTMLElement;
+  private readonly launchEl: HTMLElement;
+  /** How the screen stands now; each device starts the way it is held most. */
+  private orientation: ScreenOrientation = 'auto';
   private readonly storage: ShellStorage;
   private readonly device: DeviceClient;
 
@@ -124,10 +128,24 @@ export class Shell {
       this.run();
     });
     this.closedEl.append(closedText, reopen);
+    this.launchEl = doc.createElement('div');
+    this.launchEl.className = 'shell-launch';
+    this.launchEl.dataset.launchView = '';
+    this.launchEl.hidden = true;
+    const launchName = doc.createElement('p');
+    launchName.textContent = '教育云平台';
+    this.launchEl.append(launchName);
     this.screenEl = doc.createElement('div');
     this.screenEl.className = 'shell-screen';
     this.screenEl.dataset.screen = '';
-    this.screenEl.append(this.screen.el, this.statusBar.el, this.dialogs.el, this.coverEl, this.closedEl);
+    this.screenEl.append(
+      this.screen.el,
+      this.statusBar.el,
+      this.dialogs.el,
+      this.coverEl,
+      this.closedEl,
+      this.launchEl,
+    );
     this.deviceEl = doc.createElement('div');
     this.deviceEl.className = 'shell-device';
     this.deviceEl.append(this.screenEl);
@@ -141,6 +159,9 @@ export class Shell {
 
   /** Opens `root` with the start page, on a fresh stack. */
   run(): void {
+    this.orientation = 'auto';
+    // The launch view covers the app until its start page takes it away.
+    this.launchEl.hidden = this.start !== START_ADDRESS;
     this.stack = new WindowStack({
       started: (slot) => this.started(slot),
       stopped: (slot) => this.stopped(slot),
@@ -285,6 +306,12 @@ export class Shell {
       }
       case 'platformHost':
         return this.platformHost();
+      case 'removeLaunchView':
+        this.launchEl.hidden = true;
+        return;
+      case 'setScreenOrientation':
+        this.turn(r.orientation);
+        return;
       case 'closeApp':
         // Let the page's own request finish before its frame goes.
         this.view.setTimeout(() => this.closeApp(), 0);
@@ -392,7 +419,13 @@ export class Shell {
   }
 
   private get size(): { width: number; height: number } {
-    return screenSize(this.settings.device);
+    return turnedSize(screenSize(this.settings.device), this.orientation);
+  }
+
+  private turn(orientation: ScreenOrientation): void {
+    this.orientation = orientation === 'auto' ? this.orientation : orientation;
+    this.drawDevice();
+    this.screen.render(this.stack.windows, this.size);
   }
 
   private facts(slot: PageSlot): DeviceFacts {
