@@ -19,14 +19,15 @@ function showNotFound(host: PageHost, boot: PageBoot, doc: Document): void {
   const address = doc.createElement('p');
   address.className = 'host-not-found-address';
   address.textContent = boot.address;
-  const back = doc.createElement('button');
-  back.type = 'button';
-  back.textContent = '返回';
-  back.addEventListener('click', () => {
-    if (boot.frameName) host.windows.closeFrame();
-    else host.windows.closeWin();
-  });
-  box.append(title, address, back);
+  box.append(title, address);
+  // A frame is part of its window's screen: only a window offers the way back.
+  if (!boot.frameName) {
+    const back = doc.createElement('button');
+    back.type = 'button';
+    back.textContent = '返回';
+    back.addEventListener('click', () => host.windows.closeWin());
+    box.append(back);
+  }
   doc.body.append(box);
 }
 

@@ -44,6 +44,10 @@ function setup() {
     started: (s) => events.push(`start ${label(s)}`),
     stopped: (s) => events.push(`stop ${label(s)}`),
     changed: () => {},
+    leaving: (w) => {
+      events.push(`leave ${label(w.slot)}`);
+      stack.end(w);
+    },
   });
   stack.openWin(undefined, win('root', 'html/home'));
   const root = () => stack.find('root')!;
@@ -65,7 +69,7 @@ describe('the window stack', () => {
     expect(events).toEqual(['start a#2', 'start b#3', 'stop a#2', 'start a#4']);
   });
 
-  it('opening root restarts it and closes every window above, frames first', () => {
+  it('opening root restarts it and takes every window above away, ended frames first', () => {
     const { stack, events, root, names } = setup();
     stack.openWin(root(), win('login', 'html/login'));
     stack.openFrame(stack.find('login')!, frame('login_frame', 'html/login_frame'));
@@ -75,6 +79,7 @@ describe('the window stack', () => {
     expect(events).toEqual([
       'start login#2',
       'start login/login_frame#3',
+      'leave login#2',
       'stop login/login_frame#3',
       'stop login#2',
       'stop root#1',

@@ -32,7 +32,15 @@ export interface StackObserver {
   started(slot: PageSlot, entry: WindowEntry | FrameEntry): void;
   stopped(slot: PageSlot): void;
   changed(): void;
+  /**
+   * A window that an opening of `root` took off the screen: the host ends its pages (with
+   * `WindowStack.end`) after `ROOT_LEAVE_MS`, so that what they set to follow still runs.
+   */
+  leaving(entry: WindowEntry): void;
 }
+
+/** How long windows taken away by an opening of `root` live on, hidden. */
+export const ROOT_LEAVE_MS = 2000;
 
 export const ROOT_WINDOW = 'root';
 
@@ -100,7 +108,9 @@ export class WindowStack {
     const address = resolvePageAddress(options.url, caller?.address);
     const existing = this.window(options.name);
     if (options.name === ROOT_WINDOW) {
-      while (this.windows.length > 0 && this.top()!.slot.winName !== ROOT_WINDOW) this.removeTop();
+      while (this.windows.length > 0 && this.top()!.slot.winName !== ROOT_WINDOW) {
+        this.observer.leaving(this.windows.pop()!);
+      }
     }
     if (existing && (options.name === ROOT_WINDOW || options.reload)) {
       this.stopWindowPages(existing);
@@ -197,6 +207,11 @@ export class WindowStack {
 
   private removeTop(): void {
     const entry = this.windows.pop()!;
+    this.stopWindowPages(entry);
+  }
+
+  /** Ends the pages of a window that has left the stack. */
+  end(entry: WindowEntry): void {
     this.stopWindowPages(entry);
   }
 

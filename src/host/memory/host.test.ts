@@ -124,3 +124,34 @@ describe('an unknown page address', () => {
     expect(harness.host.windows().map((w) => w.name)).toEqual(['root']);
   });
 });
+
+describe('opening root from a window above it', () => {
+  it('takes that window away at once and ends its page 2000 ms later', async () => {
+    const root = harness.page('root');
+    root.host.windows.openWin({
+      name: 'win',
+      url: 'win',
+      pageParam: {},
+      bounces: false,
+      allowEdit: false,
+      slidBackEnabled: false,
+      scaleEnabled: false,
+      vScrollBarEnabled: true,
+      hScrollBarEnabled: false,
+      scrollToTop: true,
+      delay: 0,
+      reload: false,
+      animation: { type: 'none', subType: 'from_right', duration: 0 },
+    });
+    await harness.host.settle();
+    const win = harness.page('win');
+    let ran = 0;
+    win.host.clock.setTimeout(() => ran++, 1000);
+    win.host.clock.setTimeout(() => ran++, 2500);
+    win.host.windows.openWin({ ...harness.host.window('win')!.options, name: 'root', url: 'home' });
+    await harness.host.settle();
+    expect(harness.host.windows().map((w) => w.name)).toEqual(['root']);
+    await harness.host.advance(3000);
+    expect(ran).toBe(1);
+  });
+});

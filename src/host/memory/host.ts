@@ -11,6 +11,7 @@ import { type DialogRequest, dialogButtons } from '../common/dialogs.ts';
 import { turnedSize } from '../common/orientation.ts';
 import {
   type PageSlot,
+  ROOT_LEAVE_MS,
   ROOT_WINDOW,
   resolveRect,
   rootWindowOptions,
@@ -214,8 +215,12 @@ export class MemoryHost {
   private ownDeviceDir?: string;
   private credentialStore?: CredentialStore;
   private readonly pages = new Map<number, MemoryPage>();
+  /** Windows an opening of root took away, whose pages still run for a while. */
+  private readonly leaving = new Set<WindowEntry>();
   private readonly queue: (() => void)[] = [];
   private readonly native = new Set<Promise<unknown>>();
+  /** Counts every delivery and native start, so `settle` can tell a quiet round. */
+  private activity = 0;
   private draining = false;
 
   constructor(private readonly options: MemoryHostOptions) {
@@ -233,6 +238,16 @@ export class MemoryHost {
       started: (slot) => this.startPage(slot),
       stopped: (slot) => this.stopPage(slot),
       changed: () => {},
+      leaving: (entry) => {
+        this.leaving.add(entry);
+        this.clock.add(
+          () => {
+            if (this.leaving.delete(entry)) this.stack.end(entry);
+          },
+          ROOT_LEAVE_MS,
+          false,
+        );
+      },
     });
   }
 
@@ -246,14 +261,17 @@ export class MemoryHost {
 
   /** Waits until every delivered call, event, callback and page start has run. */
   async settle(): Promise<void> {
+    const idle = () => this.queue.length === 0 && !this.draining && this.native.size === 0;
+    let quiet = 0;
     for (let round = 0; round < 1000; round++) {
+      const before = this.activity;
       await new Promise<void>((resolve) => setTimeout(resolve, 0));
       const starting = [...this.pages.values()].map((p) => p.launched?.ready);
       await Promise.all([...starting, ...this.native]);
-      if (this.queue.length === 0 && !this.draining && this.native.size === 0) {
-        await new Promise<void>((resolve) => setTimeout(resolve, 0));
-        if (this.queue.length === 0) return;
-      }
+      // Work that ends may start more (a reply leads to a file read, which may end between two
+      // looks): settled means two rounds in a row in which nothing at all happened.
+      quiet = idle() && this.activity === before ? quiet + 1 : 0;
+      if (quiet >= 2) return;
     }
     throw new Error('the pages never settled');
   }
@@ -361,6 +379,8 @@ export class MemoryHost {
   }
 
   private stopAll(): void {
+    for (const entry of this.leaving) this.stack.end(entry);
+    this.leaving.clear();
     for (const slot of this.stack.slots().reverse()) this.stopPage(slot);
     this.stack.windows.splice(0);
   }
@@ -384,12 +404,14 @@ export class MemoryHost {
 
   /** Native work under way: `settle` waits for it. */
   track(work: Promise<unknown>): void {
+    this.activity++;
     this.native.add(work);
     work.finally(() => this.native.delete(work));
   }
 
   /** Runs host-to-page work later, in order, and never into a closed page. */
   private post(page: MemoryPage | undefined, fn: () => void): void {
+    this.activity++;
     this.queue.push(() => {
       if (page?.closed) return;
       fn();

@@ -32,6 +32,8 @@ export class Screen {
   private readonly layers = new Map<WindowEntry, Layer>();
   private readonly iframes = new Map<PageSlot, HTMLIFrameElement>();
   private readonly stopped = new Set<HTMLIFrameElement>();
+  /** Windows off the screen whose pages still run. */
+  private readonly parked = new Set<HTMLElement>();
 
   constructor(
     private readonly doc: Document,
@@ -119,6 +121,11 @@ export class Screen {
       iframe.remove();
       this.stopped.delete(iframe);
     }
+    for (const el of this.parked) {
+      if (el.querySelector('iframe')) continue;
+      el.remove();
+      this.parked.delete(el);
+    }
     for (const layer of this.layers.values()) {
       if (!layer.fresh) continue;
       layer.fresh = false;
@@ -132,9 +139,29 @@ export class Screen {
     }
   }
 
+  /**
+   * Takes a window off the screen at once while its pages live on for a while, hidden: its
+   * iframes go when their pages stop.
+   */
+  park(entry: WindowEntry): void {
+    const layer = this.layers.get(entry);
+    if (!layer) return;
+    this.layers.delete(entry);
+    layer.el.style.display = 'none';
+    layer.el.inert = true;
+    layer.el.dataset.parked = '';
+    delete layer.el.dataset.index;
+    for (const iframe of layer.el.querySelectorAll('iframe')) {
+      delete iframe.dataset.win;
+      delete iframe.dataset.frame;
+    }
+    this.parked.add(layer.el);
+  }
+
   /** Removes every window at once. */
   clear(): void {
     this.layers.clear();
+    this.parked.clear();
     this.iframes.clear();
     this.stopped.clear();
     this.el.replaceChildren();

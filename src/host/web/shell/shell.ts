@@ -1,5 +1,11 @@
 import { turnedSize } from '../../common/orientation.ts';
-import { type PageSlot, resolveRect, rootWindowOptions, WindowStack } from '../../common/stack.ts';
+import {
+  type PageSlot,
+  ROOT_LEAVE_MS,
+  resolveRect,
+  rootWindowOptions,
+  WindowStack,
+} from '../../common/stack.ts';
 import type { DeviceFacts, FrameRect, HostEventName, PageBoot, ScreenOrientation } from '../../index.ts';
 import {
   type AnswerOf,
@@ -166,6 +172,16 @@ export class Shell {
       started: (slot) => this.started(slot),
       stopped: (slot) => this.stopped(slot),
       changed: () => this.screen.render(this.stack.windows, this.size, this.closeMotion),
+      leaving: (entry) => {
+        const stack = this.stack;
+        this.screen.park(entry);
+        this.view.setTimeout(() => {
+          // A new start in between has ended them already.
+          if (stack !== this.stack) return;
+          stack.end(entry);
+          this.screen.render(stack.windows, this.size);
+        }, ROOT_LEAVE_MS);
+      },
     });
     this.drawDevice();
     this.stack.openWin(undefined, rootWindowOptions(this.start));
