@@ -1,15 +1,18 @@
 import { mkdir } from 'node:fs/promises';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser, launchChromium } from './support/chromium.ts';
 import { type RunningApp, startApp } from './support/servers.ts';
-import { pageSelector, readWindows, settle } from './support/web-driver.ts';
+import { pageSelector, readDialog, readWindows, settle } from './support/web-driver.ts';
 
 const ARTEFACTS = 'test-results';
-const poll = { timeout: 5000, interval: 50 };
+const poll = { timeout: 8000, interval: 50 };
+const LOGIN_PHONE = 'html/login/login_iphone_window';
+const PHONE_HOME = 'html/init/iphone/init_index_window';
+const PAD_HOME = 'html/init/ipad/init_index_window';
 
-describeWithBrowser('the shell of the product build', (executablePath) => {
+describeWithBrowser('the product in the shell: start, login and the homes', (executablePath) => {
   let browser: Browser;
   let app: RunningApp;
   let shell: ShellPage;
@@ -18,72 +21,119 @@ describeWithBrowser('the shell of the product build', (executablePath) => {
     await mkdir(ARTEFACTS, { recursive: true });
     app = await startApp({ clientDir: 'dist', pageEntry: 'page.html' });
     browser = await launchChromium(executablePath);
-    shell = await openShellPage(browser);
   });
-
   afterAll(async () => {
-    await shell?.close();
     await browser?.close();
     await app?.close();
   });
-
-  const screenBox = async () => (await shell.page.locator('[data-screen]').boundingBox())!;
-  const root = () => shell.page.locator(pageSelector('root', '')).contentFrame();
-
-  it('starts on a phone with the start page in root: not built yet, so the not-found screen', async () => {
-    const { page } = shell;
-    await page.goto(app.shellUrl);
-    await settle(page);
-
-    expect(await readWindows(page)).toEqual([{ name: 'root', address: 'reload', frames: [] }]);
-    await expect.poll(() => root().locator('.host-not-found h1').textContent(), poll).toBe('页面未找到');
-    expect(await root().locator('.host-not-found-address').textContent()).toBe('reload');
-    // The page entry came from the device service's config.
-    const src = await page.locator(pageSelector('root', '')).getAttribute('src');
-    expect(new URL(src!).pathname).toBe('/page.html');
-
-    const box = await screenBox();
-    expect([box.width, box.height]).toEqual([375, 667]);
-    await expect(page.locator('[data-action="back"]').isVisible()).resolves.toBe(false);
-    await page.screenshot({ path: `${ARTEFACTS}/shell-phone.png` });
-
-    // The not-found screen's back button on root: root never closes.
-    await root().locator('.host-not-found button').click();
-    await settle(page);
-    expect((await readWindows(page)).map((w) => w.name)).toEqual(['root']);
+  afterEach(async () => {
+    expect(shell.errors).toEqual([]);
+    await shell?.close();
   });
 
-  it('becomes an Android tablet from the settings bar, with a back key', async () => {
-    const { page } = shell;
-    await page.locator('[data-setting="device"]').selectOption('tablet');
-    await page.locator('[data-setting="system"]').selectOption('android');
-    await settle(page);
+  const names = async (page: Page) => (await readWindows(page)).map((w) => [w.name, w.address]);
+  const frameNames = async (page: Page) => (await readWindows(page))[0]?.frames.map((f) => f.name);
+  const frameOf = (page: Page, win: string, frame = '') => page.locator(pageSelector(win, frame)).contentFrame();
 
-    const box = await screenBox();
+  async function fresh(query = ''): Promise<Page> {
+    shell = await openShellPage(browser);
+    await shell.page.goto(`${app.shellUrl}${query}`);
+    return shell.page;
+  }
+
+  async function logIn(page: Page, name: string, password = 'Demo1234'): Promise<void> {
+    await expect.poll(() => names(page), poll).toContainEqual(['login', expect.stringMatching(/^html\/login\//)]);
+    // The launch view covers the app, taps included, until the start page takes it away.
+    await expect.poll(() => page.locator('[data-launch-view]').isVisible(), poll).toBe(false);
+    const login = frameOf(page, 'login');
+    await login.locator('#login_name_input').fill(name);
+    await login.locator('#login_pas_input').fill(password);
+    await login.locator('#login_btn').click();
+  }
+
+  it('a fresh start shows the launch view, then the login window', async () => {
+    const page = await fresh();
+    const launch = page.locator('[data-launch-view]');
+    await expect.poll(() => launch.isVisible(), poll).toBe(true);
+    await expect.poll(() => names(page), poll).toEqual([
+      ['root', 'reload'],
+      ['login', LOGIN_PHONE],
+    ]);
+    await expect.poll(() => launch.isVisible(), poll).toBe(false);
+    await settle(page);
+    await page.screenshot({ path: `${ARTEFACTS}/login-phone.png` });
+  });
+
+  it("a wrong password shows the server's text", async () => {
+    const page = await fresh();
+    await logIn(page, 'teacher01', 'wrong');
+    await expect.poll(() => readDialog(page), poll).toEqual({
+      kind: 'alert',
+      title: '',
+      msg: '用户名或密码错误',
+      buttons: ['确定'],
+    });
+    await page.locator('[data-dialog] [data-button="1"]').click();
+    expect((await names(page)).at(-1)).toEqual(['login', LOGIN_PHONE]);
+  });
+
+  it.each([
+    ['teacher01', 'nav_3'],
+    ['student01', 'nav_3'],
+    ['parent01', 'nav_3'],
+    ['bureau01', 'hxx_index'],
+  ])('%s logs in on a phone and lands in the home with the %s menu frame', async (name, menu) => {
+    const page = await fresh();
+    await logIn(page, name);
+    await expect.poll(() => names(page), poll).toEqual([['root', PHONE_HOME]]);
+    await expect.poll(() => frameNames(page), poll).toEqual(['hh_index', 'txl_index', menu, 'wo_index']);
+    if (name === 'teacher01') {
+      await settle(page);
+      await page.screenshot({ path: `${ARTEFACTS}/home-phone-teacher.png` });
+      // A reload of the shell is a restart of the app: the stored session opens the home at once.
+      await page.reload();
+      await expect.poll(() => names(page), poll).toEqual([['root', PHONE_HOME]]);
+    }
+  });
+
+  it('a tablet teacher gets the tablet home in landscape, and the Android back key warns first', async () => {
+    const page = await fresh('?device=tablet&system=android');
+    await logIn(page, 'teacher01');
+    await expect.poll(() => names(page), poll).toEqual([['root', PAD_HOME]]);
+    const box = (await page.locator('[data-screen]').boundingBox())!;
     expect([box.width, box.height]).toEqual([1024, 768]);
-    await expect.poll(() => page.locator('[data-action="back"]').isVisible(), poll).toBe(true);
-    // The app started again on the new device.
-    await expect.poll(() => root().locator('.host-not-found-address').textContent(), poll).toBe('reload');
-    await page.screenshot({ path: `${ARTEFACTS}/shell-tablet-android.png` });
-
-    // With nobody listening, the back key would close the top window; root stays.
-    await page.locator('[data-action="back"]').click();
+    await expect.poll(() => frameNames(page), poll).toEqual(['cshym_hjx_frame', 'cshym_hbg_frame']);
     await settle(page);
-    expect((await readWindows(page)).map((w) => w.name)).toEqual(['root']);
+    await page.screenshot({ path: `${ARTEFACTS}/home-tablet-teacher.png` });
 
-    // The settings last for the tab's life.
-    await page.reload();
-    await expect.poll(() => page.locator('[data-setting="system"]').inputValue(), poll).toBe('android');
-    expect([(await screenBox()).width, (await screenBox()).height]).toEqual([1024, 768]);
+    // The home counts its start as a first press: past 2 s, a press warns and a second one exits.
+    await page.waitForTimeout(2100);
+    await page.locator('[data-action="back"]').click();
+    await expect
+      .poll(() => page.evaluate(() => [...document.querySelectorAll('[data-toast]')].map((t) => t.textContent)), poll)
+      .toContain('再按一次退出程序');
+    await page.locator('[data-action="back"]').click();
+    await expect.poll(() => page.locator('[data-app-closed]').isVisible(), poll).toBe(true);
+  });
+
+  it('a tablet parent gets the phone home, turned to portrait', async () => {
+    const page = await fresh('?device=tablet&system=ios');
+    await logIn(page, 'parent01');
+    await expect.poll(() => names(page), poll).toEqual([['root', PHONE_HOME]]);
+    await expect
+      .poll(async () => {
+        const b = (await page.locator('[data-screen]').boundingBox())!;
+        return [b.width, b.height];
+      }, poll)
+      .toEqual([768, 1024]);
   });
 
   it('covers the screen while the app is in the background', async () => {
-    const { page } = shell;
+    const page = await fresh();
     const cover = page.locator('[data-background]');
     await page.locator('[data-action="background"]').click();
     await expect.poll(() => cover.isVisible(), poll).toBe(true);
     await page.locator('[data-action="background"]').click();
     await expect.poll(() => cover.isVisible(), poll).toBe(false);
-    expect(shell.errors).toEqual([]);
   });
 });

@@ -53,6 +53,9 @@ export interface DeviceService {
   close(): Promise<void>;
 }
 
+/** Package folders that pages also reach at the top of this origin, as their relative paths lead. */
+const PACKAGE_MOUNTS = ['css', 'image', 'res'] as const;
+
 const ping: DeviceApi = (scope) => {
   // POST too: a browser sends Origin on a same-origin POST, never on a same-origin GET.
   scope.route({ method: ['GET', 'POST'], url: '/ping', handler: async () => ({ ok: true }) });
@@ -121,15 +124,19 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
   app.get('/index.html', shell);
 
   // The package as `widget://`: read by pages of this origin, so no key, but the Host check holds.
-  app.get<{ Params: { '*': string } }>('/widget/*', async (request, reply) => {
-    const read = await readPackageFile(packageDir, request.params['*']);
-    if (!read.ok) return reply.code(404).send({ ok: false, info: read.error });
-    return reply
-      .header('cache-control', 'no-cache')
-      .header('x-content-type-options', 'nosniff')
-      .type(packageContentType(read.file))
-      .send(read.data);
-  });
+  const servePackage =
+    (folder: string) => async (request: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
+      const read = await readPackageFile(packageDir, folder + request.params['*']);
+      if (!read.ok) return reply.code(404).send({ ok: false, info: read.error });
+      return reply
+        .header('cache-control', 'no-cache')
+        .header('x-content-type-options', 'nosniff')
+        .type(packageContentType(read.file))
+        .send(read.data);
+    };
+  app.get('/widget/*', servePackage(''));
+  // Pages at /page.html reach the package by relative paths ("../../css/theme/..." is /css/theme/...).
+  for (const folder of PACKAGE_MOUNTS) app.get(`/${folder}/*`, servePackage(`${folder}/`));
 
   app.register(fastifyStatic, {
     root: clientDir,

@@ -1,5 +1,5 @@
-import type { JsonValue } from '../host/index.ts';
 import type { Page } from '../runtime/index.ts';
+import { readPackageJson } from './package-data.ts';
 import { baseConfig, getStorageText } from './page-config.ts';
 import {
   type LoginReply,
@@ -29,23 +29,10 @@ export function setStorageToApp(page: Page, key: string, callback: (ok: true) =>
   callback(true);
 }
 
-function readJson(page: Page, path: string): Promise<JsonValue | undefined> {
-  return new Promise((resolve) => {
-    page.host.files.readText(path, (result) => {
-      if (!result.ok) return resolve(undefined);
-      try {
-        resolve(JSON.parse(result.text) as JsonValue);
-      } catch {
-        resolve(undefined);
-      }
-    });
-  });
-}
-
 /** The device's role table: the tablet's when the device is a tablet, else the phone's. */
 export async function readRoleTable(page: Page): Promise<RoleTable | undefined> {
   const file = page.host.device.facts().deviceMode === 'tablet' ? 'index_ipad.json' : 'index_iphone.json';
-  const table = await readJson(page, `widget://res/json/${file}`);
+  const table = await readPackageJson(page, `widget://res/json/${file}`);
   return table && typeof table === 'object' && !Array.isArray(table)
     ? (table as unknown as RoleTable)
     : undefined;

@@ -1,0 +1,1 @@
+export { initGroupInfoByUserId } from './hh_db.ts';

@@ -1,0 +1,71 @@
+import './home.css';
+import { html, render } from 'lit-html';
+import {
+  addThemeLinks,
+  closeAppForAndroid,
+  commonIosAuiHeader,
+  commonOpenFrame,
+  commonSetFrameHidden,
+  commonSetTheme,
+} from '../../core/index.ts';
+import type { Page } from '../../runtime/index.ts';
+import type { HomeTab } from './init.model.ts';
+
+export interface HomeState {
+  tabs: HomeTab[];
+  current: string;
+  headerH: number;
+}
+
+export const initialHome = (): HomeState => ({ tabs: [], current: '', headerH: 0 });
+
+/** Shows one tab's frame and hides the others; the frames stay open, so they keep their state. */
+export function showTab(page: Page<HomeState>, key: string): void {
+  const tab = page.state.tabs.find((t) => t.key === key);
+  if (!tab) return;
+  page.state.current = key;
+  for (const t of page.state.tabs) commonSetFrameHidden(page, t.frame, t.key !== key);
+  const title = page.doc.getElementById('mTitle');
+  if (title) title.textContent = tab.title;
+  for (const button of page.doc.querySelectorAll<HTMLElement>('[data-tab]')) {
+    button.classList.toggle('active', button.dataset.tab === key);
+    button.setAttribute('aria-selected', String(button.dataset.tab === key));
+  }
+}
+
+/** Opens a tab's frame below the header, handing it `header_h`. */
+export function openTab(page: Page<HomeState>, tab: HomeTab, bottom: number): void {
+  const { winHeight } = page.host.device.facts();
+  const y = page.state.headerH;
+  commonOpenFrame(page, tab.frame, tab.url, y, true, false, '#f5f6f8', {
+    header_h: y,
+    h: Math.max(0, winHeight - y - bottom),
+  });
+}
+
+/** The home's header and tab bar, its theme, and the back-key exit. */
+export function drawHome(
+  page: Page<HomeState>,
+  level: number,
+  themeType: number,
+  place: 'top' | 'bottom',
+): void {
+  addThemeLinks(page, { theme: true });
+  commonSetTheme(page, { level, type: themeType });
+  const bar = html`<nav class="home-tabs home-tabs-${place}" role="tablist">
+    ${page.state.tabs.map(
+      (t) =>
+        html`<button type="button" role="tab" class="home-tab" id="${t.key}_btn" data-tab=${t.key}
+          @click=${() => showTab(page, t.key)}>${t.title}</button>`,
+    )}
+  </nav>`;
+  // On the tablet the tabs stand in the header itself; on the phone they sit at the bottom.
+  render(
+    place === 'top'
+      ? html`<header class="aui-header home-header" id="aui-header">${bar}<div class="aui-title" id="mTitle" hidden></div></header>`
+      : html`<header class="aui-header" id="aui-header"><div class="aui-title" id="mTitle"></div></header>${bar}`,
+    page.doc.body,
+  );
+  commonIosAuiHeader(page);
+  if (page.host.device.facts().systemType === 'android') closeAppForAndroid(page, 'index');
+}

@@ -1,0 +1,32 @@
+import { getStorageText, readPackageJson } from '../../../core/index.ts';
+import { definePage } from '../../../runtime/index.ts';
+import { drawHome, type HomeState, initialHome, openTab, showTab } from '../home.ts';
+import { headerHeight, TZXX_TAB, tabletTabs } from '../init.model.ts';
+
+/** The tablet home in `root`: the role's tabs from the tablet role table, side by side at the top. */
+export default definePage<HomeState>({
+  state: initialHome,
+  ops: {
+    showTab: (page, key) => showTab(page, String(key)),
+    /** `changeBtnTitle("hjx_btn",0,1)` brings the tab of that button to the front. */
+    changeBtnTitle: (page, buttonId) => showTab(page, String(buttonId).replace(/_btn$/, '')),
+    /** The learning tab's "more" tile: the extended-learning page as a tab of its own. */
+    openTzxxFrame: (page) => {
+      if (!page.state.tabs.some((t) => t.key === TZXX_TAB.key)) {
+        page.state.tabs.push(TZXX_TAB);
+        openTab(page, TZXX_TAB, 0);
+      }
+      showTab(page, TZXX_TAB.key);
+    },
+  },
+  async start(page) {
+    const table = await readPackageJson(page, 'widget://res/json/index_ipad.json');
+    const role = getStorageText(page, 'idy_type');
+    const record = table && typeof table === 'object' && !Array.isArray(table) ? table[role] : undefined;
+    page.state.tabs = tabletTabs(record);
+    page.state.headerH = headerHeight(page.host.device.facts().statusBarHeight);
+    drawHome(page, 3, 2, 'top');
+    for (const tab of page.state.tabs) openTab(page, tab, 0);
+    if (page.state.tabs[0]) showTab(page, page.state.tabs[0].key);
+  },
+});
