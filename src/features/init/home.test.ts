@@ -9,7 +9,7 @@ afterEach(() => harness?.host.dispose());
 async function home(address: string, role: string, device: Partial<MemoryDeviceSettings> = {}) {
   harness = new Harness(initPages, device);
   harness.host.storage.set('idy_type', role);
-  harness.host.storage.set('idy_id', { teacher: 0, student: 1, parent: 2, work: 3 }[role] ?? 0);
+  harness.host.storage.set('idy_id', String({ teacher: 0, student: 1, parent: 2, work: 3 }[role] ?? 0));
   await harness.host.open(address, { from_html: 'login_html', reload: true });
   await harness.host.settle();
 }
