@@ -1,41 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { OpenFrameOptions, OpenWinOptions } from '../windows.ts';
+import { frameOptions, winOptions } from '../../testing/window-options.ts';
+import type { OpenWinOptions } from '../windows.ts';
 import { type PageSlot, WindowStack } from './stack.ts';
 
-function win(name: string, url: string, extra: Partial<OpenWinOptions> = {}): OpenWinOptions {
-  return {
-    name,
-    url,
-    pageParam: {},
-    bounces: false,
-    allowEdit: false,
-    slidBackEnabled: false,
-    scaleEnabled: false,
-    vScrollBarEnabled: true,
-    hScrollBarEnabled: false,
-    scrollToTop: true,
-    delay: 0,
-    reload: false,
-    animation: { type: 'reveal', subType: 'from_right', duration: 300 },
-    ...extra,
-  };
-}
-
-function frame(name: string, url: string, extra: Partial<OpenFrameOptions> = {}): OpenFrameOptions {
-  return {
-    name,
-    url,
-    rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
-    pageParam: {},
-    bounces: false,
-    allowEdit: false,
-    vScrollBarEnabled: true,
-    hScrollBarEnabled: false,
-    scrollToTop: true,
-    reload: false,
-    ...extra,
-  };
-}
+const REVEAL = { type: 'reveal', subType: 'from_right', duration: 300 } as const;
+const win = (name: string, url: string, extra: Partial<OpenWinOptions> = {}) =>
+  winOptions(name, url, { animation: REVEAL, ...extra });
+const frame = frameOptions;
 
 function setup() {
   const events: string[] = [];

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Harness } from '../../testing/harness.ts';
 import { probePages } from '../../testing/probe.ts';
+import { winOptions } from '../../testing/window-options.ts';
 
 let harness: Harness;
 beforeEach(async () => {
@@ -29,21 +30,7 @@ describe('fake time', () => {
 
   it("drops a closed page's timers", async () => {
     const root = harness.page('root');
-    root.host.windows.openWin({
-      name: 'win',
-      url: 'win',
-      pageParam: {},
-      bounces: false,
-      allowEdit: false,
-      slidBackEnabled: false,
-      scaleEnabled: false,
-      vScrollBarEnabled: true,
-      hScrollBarEnabled: false,
-      scrollToTop: true,
-      delay: 0,
-      reload: false,
-      animation: { type: 'none', subType: 'from_right', duration: 0 },
-    });
+    root.host.windows.openWin(winOptions('win', 'win'));
     await harness.host.settle();
     let fired = false;
     harness.page('win').host.clock.setTimeout(() => {
@@ -78,21 +65,7 @@ describe('app events', () => {
 
 describe('the back key', () => {
   it('closes the top window when no page listens, never root', async () => {
-    harness.page('root').host.windows.openWin({
-      name: 'win',
-      url: 'win',
-      pageParam: {},
-      bounces: false,
-      allowEdit: false,
-      slidBackEnabled: false,
-      scaleEnabled: false,
-      vScrollBarEnabled: true,
-      hScrollBarEnabled: false,
-      scrollToTop: true,
-      delay: 0,
-      reload: false,
-      animation: { type: 'none', subType: 'from_right', duration: 0 },
-    });
+    harness.page('root').host.windows.openWin(winOptions('win', 'win'));
     harness.host.fire('keyback');
     harness.host.fire('keyback');
     await harness.host.settle();
@@ -102,21 +75,7 @@ describe('the back key', () => {
 
 describe('an unknown page address', () => {
   it('shows the host not-found screen, whose button goes back', async () => {
-    harness.page('root').host.windows.openWin({
-      name: 'missing',
-      url: 'html/module/nothing_window',
-      pageParam: {},
-      bounces: false,
-      allowEdit: false,
-      slidBackEnabled: false,
-      scaleEnabled: false,
-      vScrollBarEnabled: true,
-      hScrollBarEnabled: false,
-      scrollToTop: true,
-      delay: 0,
-      reload: false,
-      animation: { type: 'none', subType: 'from_right', duration: 0 },
-    });
+    harness.page('root').host.windows.openWin(winOptions('missing', 'html/module/nothing_window'));
     await harness.host.settle();
     expect(harness.text('missing', '', '.host-not-found-address')).toBe('html/module/nothing_window');
     harness.tap('missing', '', '.host-not-found button');
@@ -128,21 +87,7 @@ describe('an unknown page address', () => {
 describe('opening root from a window above it', () => {
   it('takes that window away at once and ends its page 2000 ms later', async () => {
     const root = harness.page('root');
-    root.host.windows.openWin({
-      name: 'win',
-      url: 'win',
-      pageParam: {},
-      bounces: false,
-      allowEdit: false,
-      slidBackEnabled: false,
-      scaleEnabled: false,
-      vScrollBarEnabled: true,
-      hScrollBarEnabled: false,
-      scrollToTop: true,
-      delay: 0,
-      reload: false,
-      animation: { type: 'none', subType: 'from_right', duration: 0 },
-    });
+    root.host.windows.openWin(winOptions('win', 'win'));
     await harness.host.settle();
     const win = harness.page('win');
     let ran = 0;

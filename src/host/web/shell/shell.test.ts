@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { definePage, type PageTable } from '../../../runtime/index.ts';
+import { frameOptions, winOptions } from '../../../testing/window-options.ts';
 import type { ButtonResult, JsonValue, OpenFrameOptions, OpenWinOptions } from '../../index.ts';
 import { InProcessShell } from '../testing/in-process-shell.ts';
 import type { ShellSettings } from './settings.ts';
@@ -32,44 +33,9 @@ async function start(settings: Partial<ShellSettings> = {}): Promise<InProcessSh
 }
 afterEach(() => app?.dispose());
 
-function win(name: string, extra: Partial<OpenWinOptions> = {}): OpenWinOptions {
-  return {
-    name,
-    url: 'probe',
-    pageParam: {},
-    bounces: false,
-    allowEdit: false,
-    slidBackEnabled: false,
-    scaleEnabled: false,
-    vScrollBarEnabled: true,
-    hScrollBarEnabled: false,
-    scrollToTop: true,
-    delay: 0,
-    reload: false,
-    animation: { type: 'none', subType: 'from_right', duration: 0 },
-    ...extra,
-  };
-}
-
-function frame(
-  name: string,
-  rect: OpenFrameOptions['rect'],
-  extra: Partial<OpenFrameOptions> = {},
-): OpenFrameOptions {
-  return {
-    name,
-    url: 'probe',
-    rect,
-    pageParam: {},
-    bounces: false,
-    allowEdit: false,
-    vScrollBarEnabled: true,
-    hScrollBarEnabled: false,
-    scrollToTop: true,
-    reload: false,
-    ...extra,
-  };
-}
+const win = (name: string, extra: Partial<OpenWinOptions> = {}) => winOptions(name, 'probe', extra);
+const frame = (name: string, rect: OpenFrameOptions['rect'], extra: Partial<OpenFrameOptions> = {}) =>
+  frameOptions(name, 'probe', { rect, ...extra });
 
 describe('the shell draws windows and frames', () => {
   it('places frames by rectangle, stacks them in opening order, and hides without closing', async () => {
