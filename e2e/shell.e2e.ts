@@ -33,7 +33,8 @@ describeWithBrowser('the product in the shell: start, login and the homes', (exe
 
   const names = async (page: Page) => (await readWindows(page)).map((w) => [w.name, w.address]);
   const frameNames = async (page: Page) => (await readWindows(page))[0]?.frames.map((f) => f.name);
-  const frameOf = (page: Page, win: string, frame = '') => page.locator(pageSelector(win, frame)).contentFrame();
+  const frameOf = (page: Page, win: string, frame = '') =>
+    page.locator(pageSelector(win, frame)).contentFrame();
 
   async function fresh(query = ''): Promise<Page> {
     shell = await openShellPage(browser);
@@ -42,7 +43,9 @@ describeWithBrowser('the product in the shell: start, login and the homes', (exe
   }
 
   async function logIn(page: Page, name: string, password = 'Demo1234'): Promise<void> {
-    await expect.poll(() => names(page), poll).toContainEqual(['login', expect.stringMatching(/^html\/login\//)]);
+    await expect
+      .poll(() => names(page), poll)
+      .toContainEqual(['login', expect.stringMatching(/^html\/login\//)]);
     // The launch view covers the app, taps included, until the start page takes it away.
     await expect.poll(() => page.locator('[data-launch-view]').isVisible(), poll).toBe(false);
     const login = frameOf(page, 'login');
@@ -55,10 +58,12 @@ describeWithBrowser('the product in the shell: start, login and the homes', (exe
     const page = await fresh();
     const launch = page.locator('[data-launch-view]');
     await expect.poll(() => launch.isVisible(), poll).toBe(true);
-    await expect.poll(() => names(page), poll).toEqual([
-      ['root', 'reload'],
-      ['login', LOGIN_PHONE],
-    ]);
+    await expect
+      .poll(() => names(page), poll)
+      .toEqual([
+        ['root', 'reload'],
+        ['login', LOGIN_PHONE],
+      ]);
     await expect.poll(() => launch.isVisible(), poll).toBe(false);
     await settle(page);
     await page.screenshot({ path: `${ARTEFACTS}/login-phone.png` });
@@ -67,12 +72,14 @@ describeWithBrowser('the product in the shell: start, login and the homes', (exe
   it("a wrong password shows the server's text", async () => {
     const page = await fresh();
     await logIn(page, 'teacher01', 'wrong');
-    await expect.poll(() => readDialog(page), poll).toEqual({
-      kind: 'alert',
-      title: '',
-      msg: '用户名或密码错误',
-      buttons: ['确定'],
-    });
+    await expect
+      .poll(() => readDialog(page), poll)
+      .toEqual({
+        kind: 'alert',
+        title: '',
+        msg: '用户名或密码错误',
+        buttons: ['确定'],
+      });
     await page.locator('[data-dialog] [data-button="1"]').click();
     expect((await names(page)).at(-1)).toEqual(['login', LOGIN_PHONE]);
   });
@@ -110,7 +117,10 @@ describeWithBrowser('the product in the shell: start, login and the homes', (exe
     await page.waitForTimeout(2100);
     await page.locator('[data-action="back"]').click();
     await expect
-      .poll(() => page.evaluate(() => [...document.querySelectorAll('[data-toast]')].map((t) => t.textContent)), poll)
+      .poll(
+        () => page.evaluate(() => [...document.querySelectorAll('[data-toast]')].map((t) => t.textContent)),
+        poll,
+      )
       .toContain('再按一次退出程序');
     await page.locator('[data-action="back"]').click();
     await expect.poll(() => page.locator('[data-app-closed]').isVisible(), poll).toBe(true);
