@@ -7,6 +7,7 @@ import { type FastifyInstance, type FastifyReply, type FastifyRequest, fastify }
 import { credentialsApi } from './credentials-api.ts';
 import { DEVICE_PREFIX, isDevicePath, refusal } from './guard.ts';
 import { httpApi } from './http-api.ts';
+import { imageCacheApi, serveCachedImages } from './image-cache-api.ts';
 import { packageContentType, readPackageFile } from './package-files.ts';
 import { DEFAULT_SETTINGS, PROJECT_ROOT } from './settings.ts';
 import { type DeviceConfig, renderShell } from './shell.ts';
@@ -62,7 +63,7 @@ const ping: DeviceApi = (scope) => {
 };
 
 /** The device APIs that every run serves. */
-const DEVICE_APIS: DeviceApi[] = [ping, httpApi, credentialsApi];
+const DEVICE_APIS: DeviceApi[] = [ping, httpApi, credentialsApi, imageCacheApi];
 
 function originOf(base: string): string[] {
   try {
@@ -137,6 +138,8 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
   app.get('/widget/*', servePackage(''));
   // Pages at /page.html reach the package by relative paths ("../../css/theme/..." is /css/theme/...).
   for (const folder of PACKAGE_MOUNTS) app.get(`/${folder}/*`, servePackage(`${folder}/`));
+
+  serveCachedImages(app, context);
 
   app.register(fastifyStatic, {
     root: clientDir,

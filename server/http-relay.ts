@@ -71,25 +71,37 @@ async function encodeBody(
 }
 
 /**
+ * The address when the device may reach it: http(s) on one of the allowed origins, with no user
+ * or password in it. Every way out of the device (the relay, the image cache) asks this first.
+ */
+export function allowedAddress(
+  address: string,
+  allowedOrigins: readonly string[],
+): { ok: true; url: URL } | { ok: false; error: string } {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return { ok: false, error: 'bad address' };
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !allowedOrigins.includes(url.origin)) {
+    return { ok: false, error: `address not allowed: ${url.origin}` };
+  }
+  // Node would turn them into an Authorization header that no page asked for.
+  if (url.username !== '' || url.password !== '')
+    return { ok: false, error: 'address not allowed: credentials' };
+  return { ok: true, url };
+}
+
+/**
  * Performs one request for a page, as the device's HTTP client does: the Cookie header, form or
  * multipart bodies from local files, a time-out, no redirects. It only ever reaches the allowed
  * origins, so it is no open relay.
  */
 export async function performRequest(request: HttpRequest, policy: RelayPolicy): Promise<HttpResult> {
-  let url: URL;
-  try {
-    url = new URL(request.url);
-  } catch {
-    return failure(0, '', 'bad address');
-  }
-  if (
-    (url.protocol !== 'http:' && url.protocol !== 'https:') ||
-    !policy.allowedOrigins.includes(url.origin)
-  ) {
-    return failure(0, '', `address not allowed: ${url.origin}`);
-  }
-  // Node would turn them into an Authorization header that no page asked for.
-  if (url.username !== '' || url.password !== '') return failure(0, '', 'address not allowed: credentials');
+  const checked = allowedAddress(request.url, policy.allowedOrigins);
+  if (!checked.ok) return failure(0, '', checked.error);
+  const url = checked.url;
   const encoded = await encodeBody(request, policy);
   if ('error' in encoded) return failure(0, '', encoded.error);
   const headers: Record<string, string> = {};

@@ -87,6 +87,55 @@ export interface SeedAccount {
   /** The avatar picture: a path under the platform base, or a full address. */
   avatar: string;
   roles: SeedRoleEntry[];
+  /** Teachers only: the classes this teacher is head teacher of. */
+  head_of?: number[];
+  /** Teachers only: what this teacher teaches, class by class. */
+  teaching_plan?: SeedTeaching[];
+}
+
+/** One line of a teacher's teaching plan. */
+export interface SeedTeaching {
+  class_id: number;
+  subject_id: number;
+}
+
+export interface SeedSubject {
+  subject_id: number;
+  subject_name: string;
+}
+
+/** A school term, as "/subject/getListSemester" lists it in `xqlist`. */
+export interface SeedTerm {
+  xq_id: number;
+  xq_name: string;
+  /** "yyyy-MM-dd" */
+  begin_date: string;
+  end_date: string;
+  /** 1 for the term under way. */
+  is_current: 0 | 1;
+}
+
+/** The textbook version a class uses for a subject. */
+export interface SeedScheme {
+  class_id: number;
+  subject_id: number;
+  version_id: number;
+  version_name: string;
+  root_structure_id: number;
+}
+
+/** The subjects of a class that have micro-lectures (`wk`) and homework (`zy`), in the platform's order. */
+export interface SeedModuleSubjects {
+  class_id: number;
+  wk: number[];
+  zy: number[];
+}
+
+/** One attendance permission a person holds, with its counter ("/leave/getPurviewInfo"). */
+export interface SeedPurview {
+  /** 1 my attendance, 2 approval, 3 management, 4 punch-in record, 5 notices, 6 punch-in statistics. */
+  id: number;
+  count: number;
 }
 
 /** One small region: its organisations and an account for every role. */
@@ -102,6 +151,14 @@ export interface RegionSeed {
   groups: SeedGroup[];
   /** Answers of "/golbal/getValueByKey", by key. */
   globals: Record<string, string>;
+  /** Attendance permissions by login name; a name without an entry holds none. */
+  purviews?: Record<string, SeedPurview[]>;
+  subjects: SeedSubject[];
+  terms: SeedTerm[];
+  schemes: SeedScheme[];
+  module_subjects: SeedModuleSubjects[];
+  /** "yyyy-MM-dd HH:mm:ss": when set, the server's clock stands still there (tests set it). */
+  current_date?: string;
 }
 
 // Beside this module both in the source tree and in dist-node (the Node build copies fixtures/).
@@ -170,6 +227,7 @@ export function checkRegionSeed(seed: RegionSeed): string[] {
     if (!seed.accounts.some((account) => account.role === role)) problems.push(`no ${role} account`);
   }
   problems.push(...checkGroups(seed, people));
+  problems.push(...checkLookups(seed));
   if (typeof seed.globals !== 'object' || seed.globals === null || Array.isArray(seed.globals)) {
     problems.push('globals must be a record of texts');
   } else {
@@ -206,6 +264,84 @@ function checkGroups(seed: RegionSeed, people: Map<number, SeedAccount>): string
     }
   }
   return problems;
+}
+
+const DAY = /^\d{4}-\d{2}-\d{2}$/;
+const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+
+function listProblem(seed: RegionSeed, key: 'subjects' | 'terms' | 'schemes' | 'module_subjects'): string[] {
+  return Array.isArray(seed[key]) ? [] : [`${key} must be a list`];
+}
+
+/** Subjects, terms, teaching plans, schemes and module subjects must name what exists. */
+function checkLookups(seed: RegionSeed): string[] {
+  const problems = (['subjects', 'terms', 'schemes', 'module_subjects'] as const).flatMap((key) =>
+    listProblem(seed, key),
+  );
+  if (problems.length > 0) return problems;
+  const subjects = new Set<number>();
+  for (const subject of seed.subjects) {
+    if (subjects.has(subject.subject_id)) problems.push(`subject ${subject.subject_id} is used twice`);
+    subjects.add(subject.subject_id);
+  }
+  const classes = new Map(seed.classes.map((item) => [item.id, item]));
+  const heads = new Map<number, string>();
+  for (const account of seed.accounts) {
+    const fail = (text: string) => problems.push(`${account.login_name}: ${text}`);
+    if (account.role !== 'teacher' && (account.head_of?.length || account.teaching_plan?.length)) {
+      fail('only teachers head classes or teach');
+      continue;
+    }
+    const inSchool = (classId: number) => classes.get(classId)?.school_id === account.school_id;
+    for (const classId of account.head_of ?? []) {
+      if (!inSchool(classId)) fail(`heads class ${classId} outside the school`);
+      const other = heads.get(classId);
+      if (other) fail(`class ${classId} already has the head teacher ${other}`);
+      heads.set(classId, account.login_name);
+    }
+    for (const line of account.teaching_plan ?? []) {
+      if (!inSchool(line.class_id)) fail(`teaches class ${line.class_id} outside the school`);
+      if (!subjects.has(line.subject_id)) fail(`teaches the unknown subject ${line.subject_id}`);
+    }
+  }
+  if (seed.terms.filter((term) => term.is_current === 1).length > 1) problems.push('two terms are current');
+  for (const term of seed.terms) {
+    if (!DAY.test(term.begin_date) || !DAY.test(term.end_date) || term.begin_date > term.end_date) {
+      problems.push(`term ${term.xq_id} needs begin and end dates in order`);
+    }
+  }
+  const schemes = new Set<string>();
+  for (const scheme of seed.schemes) {
+    const key = `${scheme.class_id}/${scheme.subject_id}`;
+    if (!classes.has(scheme.class_id)) problems.push(`scheme ${key}: no such class`);
+    if (!subjects.has(scheme.subject_id)) problems.push(`scheme ${key}: no such subject`);
+    if (schemes.has(key)) problems.push(`scheme ${key} is given twice`);
+    schemes.add(key);
+  }
+  for (const modules of seed.module_subjects) {
+    if (!classes.has(modules.class_id)) problems.push(`module subjects of unknown class ${modules.class_id}`);
+    for (const id of [...modules.wk, ...modules.zy]) {
+      if (!subjects.has(id)) problems.push(`module subjects of class ${modules.class_id}: no subject ${id}`);
+    }
+  }
+  if (seed.current_date !== undefined && !DATE_TIME.test(seed.current_date)) {
+    problems.push('current_date must be "yyyy-MM-dd HH:mm:ss"');
+  }
+  return problems;
+}
+
+/** The subjects a class is taught, by subject id. */
+export function classSubjects(seed: RegionSeed, classId: number): SeedSubject[] {
+  const taught = new Set(
+    seed.accounts.flatMap((account) =>
+      (account.teaching_plan ?? [])
+        .filter((line) => line.class_id === classId)
+        .map((line) => line.subject_id),
+    ),
+  );
+  return seed.subjects
+    .filter((subject) => taught.has(subject.subject_id))
+    .sort((a, b) => a.subject_id - b.subject_id);
 }
 
 /** Reads a region seed, by default the fixture, and refuses an inconsistent one. */

@@ -66,8 +66,8 @@ describe('reply envelope', () => {
   });
 
   it('serves one path on several methods and refuses a second handler for the same one', () => {
-    server.route(['GET', 'POST'], '/person/getPersonInfo', () => ok());
-    expect(() => server.route('POST', '/person/getPersonInfo', () => ok())).toThrow(/already served/);
+    server.route(['GET', 'POST'], '/demo/twoWays', () => ok());
+    expect(() => server.route('POST', '/demo/twoWays', () => ok())).toThrow(/already served/);
     expect(() => server.route('GET', 'no-slash', () => ok())).toThrow();
   });
 

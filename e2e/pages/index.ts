@@ -11,4 +11,9 @@ export const testPages: PageTable = {
   'test/contract_storage': async () => ({ default: (await import('./contract_pages.ts')).contractStorage }),
   'test/screen_paint': async () => ({ default: (await import('./screen_pages.ts')).screenPaint }),
   'test/screen_blank': async () => ({ default: (await import('./screen_pages.ts')).screenBlank }),
+  'test/list_window': async () => ({ default: (await import('./paging_pages.ts')).listWindow }),
+  'test/list_frame': async () => ({ default: (await import('./paging_pages.ts')).listFrame }),
+  'test/time_axis_frame': async () => ({ default: (await import('./paging_pages.ts')).timeAxisFrame }),
+  'test/paging_bench': async () => ({ default: (await import('./paging_pages.ts')).pagingBench }),
+  'test/image_cache': async () => ({ default: (await import('./image_cache_pages.ts')).imageCachePage }),
 };

@@ -55,8 +55,8 @@ export function queryString(fields: [string, FormValue][]): string {
 
 function toHttpAnswer(
   result: HttpResult,
-): { ok: true; body: JsonValue } | Extract<ApiResult<never>, { kind: 'transport' }> {
-  if (result.ok) return { ok: true, body: result.body };
+): { ok: true; status: number; body: JsonValue } | Extract<ApiResult<never>, { kind: 'transport' }> {
+  if (result.ok) return { ok: true, status: result.status, body: result.body };
   return { ok: false, kind: 'transport', status: result.status, body: result.body, error: result.error };
 }
 
@@ -68,7 +68,7 @@ function toHttpAnswer(
 export function sendRequest(
   page: Page,
   spec: RequestSpec,
-): Promise<{ ok: true; body: JsonValue } | Extract<ApiResult<never>, { kind: 'transport' }>> {
+): Promise<{ ok: true; status: number; body: JsonValue } | Extract<ApiResult<never>, { kind: 'transport' }>> {
   const fields = definedFields(spec.fields);
   if (spec.randomNum) fields.push(['random_num', creatRandomNum(page)]);
   let url = baseConfig(page).BASE_URL_ACTION + spec.path;

@@ -6,7 +6,9 @@ import type { Dialogs } from './dialogs.ts';
 import type { Events } from './events.ts';
 import type { Files } from './files.ts';
 import type { Http } from './http.ts';
+import type { ImageCache } from './image-cache.ts';
 import type { Keys } from './keys.ts';
+import type { Refresh } from './refresh.ts';
 import type { Credentials, Storage } from './storage.ts';
 import type { PageParams, Windows } from './windows.ts';
 
@@ -18,7 +20,9 @@ export type * from './dialogs.ts';
 export type * from './events.ts';
 export type * from './files.ts';
 export type * from './http.ts';
+export type * from './image-cache.ts';
 export type * from './keys.ts';
+export type * from './refresh.ts';
 export type * from './storage.ts';
 export type * from './types.ts';
 export type * from './windows.ts';
@@ -37,6 +41,8 @@ export interface PageHost {
   files: Files;
   http: Http;
   app: App;
+  refresh: Refresh;
+  imageCache: ImageCache;
 }
 
 /** Who a page is: what the host tells it when it starts. */

@@ -3,6 +3,8 @@ import { assetOperations } from './assets.ts';
 import { globalOperations } from './globals.ts';
 import { groupOperations } from './groups.ts';
 import { loginOperations } from './login.ts';
+import { lookupOperations } from './lookups.ts';
+import { menuOperations } from './menu.ts';
 
 /** Adds a family of platform operations to a test server. */
 export type Operations = (server: Pick<TestServerApp, 'route'>) => void;
@@ -13,6 +15,8 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   loginOperations,
   globalOperations,
   groupOperations,
+  menuOperations,
+  lookupOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -23,3 +27,19 @@ export { DEFAULT_AVATAR, platformAddress } from './assets.ts';
 export { GLOBAL_VALUE_PATH, UNKNOWN_GLOBAL } from './globals.ts';
 export { GROUP_MEMBERS_PATH, type GroupMember, UNKNOWN_GROUP } from './groups.ts';
 export { LOGIN_PATH, LOGIN_REFUSED, type LoginReply } from './login.ts';
+export {
+  BAD_QUERY_TYPE,
+  CLASS_LIST_PATH,
+  CURRENT_DATE_PATH,
+  dateStr2,
+  MODULE_SUBJECTS_PATH,
+  NO_SCHEME,
+  NOT_YOUR_STUDENT,
+  PERSON_INFO_PATH,
+  type PersonRecord,
+  SEMESTER_PATH,
+  STUDENT_SCHEME_PATH,
+  STUDENT_SUBJECTS_PATH,
+  UNKNOWN_PERSON,
+} from './lookups.ts';
+export { NOTICE_TS_PATH, PURVIEW_PATH, purviewsOf, setPurviews } from './menu.ts';

@@ -5,6 +5,7 @@ import { Window } from 'happy-dom';
 import { CredentialStore } from '../../../server/credentials.ts';
 import { resolveDevicePath } from '../../../server/device-paths.ts';
 import { performRequest } from '../../../server/http-relay.ts';
+import { cacheImage } from '../../../server/image-cache.ts';
 import { readPackageText } from '../../../server/package-files.ts';
 import { PROJECT_ROOT } from '../../../server/settings.ts';
 import { type DialogRequest, dialogButtons } from '../common/dialogs.ts';
@@ -33,6 +34,7 @@ import type {
   FrameRect,
   HostEventName,
   HostEventOptions,
+  ImageCacheResult,
   JsonValue,
   OpenFrameOptions,
   OpenWinOptions,
@@ -42,6 +44,7 @@ import type {
   ProgressOptions,
   PromptOptions,
   PromptResult,
+  RefreshHeaderOptions,
   ScreenOrientation,
   StoredValue,
   SystemType,
@@ -129,6 +132,7 @@ class MemoryPage {
   readonly timers = new Set<number>();
   receiver?: (call: string) => void;
   readonly waitingCalls: string[] = [];
+  refresh?: { options: RefreshHeaderOptions; onRefresh: () => void; loading: boolean };
   closed = false;
   launched?: { ready: Promise<void>; close(): void };
 
@@ -163,6 +167,12 @@ export interface FrameView {
   hidden: boolean;
   bounces: boolean;
 }
+
+/** A refresh header's set-up or its "done", as a page asked. */
+export type RefreshRecord = { from: PageRef; at: number } & (
+  | { kind: 'header'; options: RefreshHeaderOptions }
+  | { kind: 'done' }
+);
 
 export interface MemoryHostOptions {
   launch: MemoryLauncher;
@@ -205,6 +215,8 @@ export class MemoryHost {
   readonly sentEvents: { from: PageRef; name: string; extra: JsonValue }[] = [];
   readonly callLog: { from: PageRef; target: PageRef; call: string }[] = [];
   readonly closedWindows: { name: string; animation?: Animation }[] = [];
+  /** Every refresh-header set-up and "done", in order. */
+  readonly refreshLog: RefreshRecord[] = [];
   /** Key-value storage; it outlives the pages, as on a device. */
   readonly storage = new Map<string, StoredValue>();
   /** How often a page closed the app. */
@@ -344,6 +356,26 @@ export class MemoryHost {
     }
   }
 
+  /** The refresh header a page has set up, and whether it is loading; undefined when it has none. */
+  refreshHeader(at: PageRef): { options: RefreshHeaderOptions; loading: boolean } | undefined {
+    const header = this.pageAt(at.win, at.frame).refresh;
+    return header && { options: copy(header.options), loading: header.loading };
+  }
+
+  /**
+   * The user pulls the page down past the mark and lets go. As on a device, nothing happens
+   * unless the page has a refresh header, bounces, and is not loading already; otherwise the
+   * header loads until the page says done, and the page's refresh handler runs.
+   */
+  pullDown(at: PageRef): boolean {
+    const page = this.pageAt(at.win, at.frame);
+    const header = page.refresh;
+    if (!header || header.loading || !header.options.visible || !this.bounces(page)) return false;
+    header.loading = true;
+    this.post(page, () => header.onRefresh());
+    return true;
+  }
+
   pressKey(at: PageRef, keyCode: number): void {
     const page = this.pageAt(at.win, at.frame);
     for (const fn of [...page.keys]) this.post(page, () => fn({ keyCode }));
@@ -453,6 +485,12 @@ export class MemoryHost {
     page.launched?.close();
     page.window.happyDOM.abort();
     page.window.close();
+  }
+
+  private bounces(page: MemoryPage): boolean {
+    const { winName, frameName } = page.slot;
+    if (frameName) return this.stack.frame(winName, frameName)?.bounces ?? false;
+    return this.stack.window(winName)?.options.bounces ?? false;
   }
 
   private frameRect(page: MemoryPage): { w: number; h: number } {
@@ -648,6 +686,40 @@ export class MemoryHost {
             resolveLocal: (address) => resolveDevicePath(this.deviceDir, address),
           });
           answer(result, cb, { ok: false, status: 0, body: '', error: 'failed' });
+        },
+      },
+      refresh: {
+        setRefreshHeaderInfo: (options, onRefresh) => {
+          if (page.closed) return () => {};
+          const header = { options: copy(options), onRefresh, loading: false };
+          page.refresh = header;
+          this.refreshLog.push({
+            from: page.ref,
+            at: this.clock.now(),
+            kind: 'header',
+            options: copy(options),
+          });
+          return () => {
+            if (page.refresh === header) page.refresh = undefined;
+          };
+        },
+        refreshHeaderDone: () => {
+          if (page.closed) return;
+          if (page.refresh) page.refresh.loading = false;
+          this.refreshLog.push({ from: page.ref, at: this.clock.now(), kind: 'done' });
+        },
+      },
+      imageCache: {
+        imageCache: (options, cb) => {
+          const request = copy(options);
+          const work = cacheImage(request, {
+            deviceDir: this.deviceDir,
+            allowedOrigins: this.allowedOrigins,
+          }).then(
+            (cached): ImageCacheResult =>
+              cached.status ? { status: true, url: cached.path } : { status: false, url: request.url },
+          );
+          answer(work, cb, { status: false, url: request.url });
         },
       },
       app: {

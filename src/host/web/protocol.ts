@@ -5,6 +5,7 @@ import type {
   FrameAttr,
   HostEventName,
   HttpRequest,
+  ImageCacheOptions,
   JsonValue,
   OpenFrameOptions,
   OpenWinOptions,
@@ -42,6 +43,8 @@ export type Request =
   /** The page has started: its entry has run. */
   | { op: 'ready' }
   | { op: 'facts' }
+  /** Whether the page's frame (or window) bounces now: a pull-down header works only then. */
+  | { op: 'bounces' }
   | { op: 'openWin'; options: OpenWinOptions }
   | { op: 'closeWin'; name?: string; animation?: Animation }
   | { op: 'closeToWin'; name: string; animation?: Animation }
@@ -71,13 +74,15 @@ export type Request =
 export type NativeCall =
   | { kind: 'credentials'; op: 'get' | 'set' | 'remove'; key: string; value?: string }
   | { kind: 'readText'; path: string }
-  | { kind: 'http'; request: HttpRequest };
+  | { kind: 'http'; request: HttpRequest }
+  | { kind: 'imageCache'; options: ImageCacheOptions };
 
 export type RequestOp = Request['op'];
 
 interface Answers {
   boot: PageBoot;
   facts: DeviceFacts;
+  bounces: boolean;
   storageGet: StoredValue | null;
   platformHost: string;
 }

@@ -56,16 +56,19 @@ export function watchSwipes(view: Window, onSwipe: (name: SwipeName) => void): D
 
 /**
  * Fires when the page is scrolled to within `threshold` pixels of its end; once per arrival, so
- * scrolling on at the bottom does not ask for the next page again and again.
+ * scrolling on at the bottom does not ask for the next page again and again. Content that has
+ * grown since makes a new end: reaching it fires again, however the scroll got there.
  */
 export function watchScrollBottom(view: Window, threshold: number, fire: () => void): Disposer {
   let armed = true;
+  let firedAt = -1;
   const onScroll = () => {
     const el = view.document.scrollingElement ?? view.document.documentElement;
     const rest = el.scrollHeight - el.scrollTop - el.clientHeight;
     if (rest <= threshold) {
-      if (armed) fire();
+      if (armed || el.scrollHeight !== firedAt) fire();
       armed = false;
+      firedAt = el.scrollHeight;
     } else {
       armed = true;
     }

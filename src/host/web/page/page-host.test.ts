@@ -76,6 +76,27 @@ describe('the list bottom', () => {
     scrollTo(400);
     expect(fired).toEqual(['scrolltobottom', 'scrolltobottom']);
   });
+
+  it('fires again at the new end once the content has grown, though the scroll jumped there', async () => {
+    await start();
+    const doc = app.page('root');
+    const el = doc.scrollingElement ?? doc.documentElement;
+    let top = 0;
+    let height = 1000;
+    Object.defineProperty(el, 'scrollHeight', { get: () => height, configurable: true });
+    Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true });
+    Object.defineProperty(el, 'scrollTop', { get: () => top, configurable: true });
+    listen('scrolltobottom', 100);
+    const scrollTo = (y: number) => {
+      top = y;
+      doc.defaultView!.dispatchEvent(new doc.defaultView!.Event('scroll'));
+    };
+    scrollTo(400);
+    height = 1400;
+    scrollTo(800);
+    scrollTo(790);
+    expect(fired).toEqual(['scrolltobottom', 'scrolltobottom']);
+  });
 });
 
 describe('keys', () => {

@@ -13,6 +13,7 @@ import type { ShellClient } from './bridge-client.ts';
 import { pageClock } from './clock.ts';
 import { watchScrollBottom, watchSwipes } from './gestures.ts';
 import { watchKeys } from './keys.ts';
+import { type PullHeader, pullToRefresh } from './refresh.ts';
 
 interface HostListener {
   fn: () => void;
@@ -152,6 +153,10 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
     };
   };
 
+  // One header per page: a new set-up replaces the earlier one.
+  let pullHeader: PullHeader | undefined;
+  const clock = pageClock(view);
+
   const keyListeners = new Set<(key: KeyPress) => void>();
   watchKeys(view, (key) => {
     if (closed) return;
@@ -214,7 +219,7 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
         return { ...lastFacts };
       },
     },
-    clock: pageClock(view),
+    clock,
     storage: {
       get: (key) => send({ op: 'storageGet', key }) ?? undefined,
       set: (key, value) => void send({ op: 'storageSet', key, value }),
@@ -237,6 +242,29 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
     },
     http: {
       request: (request, callback) => native({ kind: 'http', request }, callback),
+    },
+    refresh: {
+      setRefreshHeaderInfo: (options, onRefresh) => {
+        if (closed) return () => {};
+        pullHeader?.dispose();
+        const header = pullToRefresh(view, options, {
+          bounces: () => send({ op: 'bounces' }) === true,
+          now: () => clock.now(),
+          onRefresh: () => {
+            if (!closed) safely('refresh', onRefresh);
+          },
+        });
+        pullHeader = header;
+        return () => {
+          if (pullHeader !== header) return;
+          header.dispose();
+          pullHeader = undefined;
+        };
+      },
+      refreshHeaderDone: () => pullHeader?.done(),
+    },
+    imageCache: {
+      imageCache: (options, callback) => native({ kind: 'imageCache', options }, callback),
     },
     app: {
       platformHost: () => send({ op: 'platformHost' }) ?? '',

@@ -1,4 +1,10 @@
-import type { HttpResult, JsonValue, ReadTextResult } from '../../index.ts';
+import type {
+  HttpResult,
+  ImageCacheOptions,
+  ImageCacheResult,
+  JsonValue,
+  ReadTextResult,
+} from '../../index.ts';
 import type { NativeCall } from '../protocol.ts';
 import type { ShellConfig } from './config.ts';
 
@@ -24,7 +30,20 @@ export class DeviceClient {
         );
       case 'readText':
         return (await this.readText(call.path)) as JsonValue;
+      case 'imageCache':
+        return { ...(await this.imageCache(call.options)) };
     }
+  }
+
+  /** The copy's address as the pages load it: the service answers a path on its own origin. */
+  private async imageCache(options: ImageCacheOptions): Promise<ImageCacheResult> {
+    const failed: ImageCacheResult = { status: false, url: options.url };
+    const answer = await this.post('/device/image-cache', options, null);
+    const record = answer as Partial<ImageCacheResult> | null;
+    if (record?.status !== true || typeof record.url !== 'string') return failed;
+    const url = new URL(record.url, this.view.location.href);
+    // Only the service's own copies count as local.
+    return url.origin === this.view.location.origin ? { status: true, url: url.href } : failed;
   }
 
   private async post(path: string, body: unknown, onFailure: JsonValue): Promise<JsonValue> {

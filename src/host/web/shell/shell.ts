@@ -256,6 +256,10 @@ export class Shell {
         return this.boot(slot);
       case 'facts':
         return this.facts(slot);
+      case 'bounces':
+        return slot.frameName
+          ? (stack.frame(slot.winName, slot.frameName)?.bounces ?? false)
+          : (stack.window(slot.winName)?.options.bounces ?? false);
       case 'ready':
         this.screen.markReady(slot);
         return;

@@ -1,0 +1,129 @@
+import {
+  commonOpenWin,
+  getStorageText,
+  isEmptyString,
+  isOnLineStatus,
+  popToast,
+  sendRequest,
+} from '../../core/index.ts';
+import type { JsonValue, PageParams } from '../../host/index.ts';
+import type { Page } from '../../runtime/index.ts';
+import { openScanner, openTsvo, UNAVAILABLE_TOAST } from './facilities.ts';
+import { roleOfId } from './menu.model.ts';
+
+export const OFFLINE_TOAST = '请连接网络后使用当前功能';
+export const NOTICE_TS_PATH = '/new_notice/setNoticeTs';
+
+/** What the opener reads of a menu entry, or of a smaller record with the same field names. */
+export interface ModuleEntry {
+  /** The folder code, a number or a digit text. */
+  type?: string | number;
+  win_url?: string;
+  /** Set only by a system message's add-friend link: keeps the full header height. */
+  mode_type?: JsonValue;
+  code?: string;
+  count?: number;
+}
+
+const SCANNER = 7;
+const COMPANION = 8;
+
+/** The folder code as a number; anything but a whole number or a text of digits is none. */
+export function folderCode(type: ModuleEntry['type']): number | undefined {
+  if (typeof type === 'number') return Number.isInteger(type) ? type : undefined;
+  return typeof type === 'string' && /^\d+$/.test(type.trim()) ? Number(type) : undefined;
+}
+
+/** The module folder: the window name up to its first "_"; a name without "_" has an empty one. */
+export function moduleFolder(winUrl: string): string {
+  const cut = winUrl.indexOf('_');
+  return cut < 0 ? '' : winUrl.slice(0, cut);
+}
+
+const FOLDERS: Record<number, (mode: string, win: string) => string> = {
+  0: (mode, win) => `widget://html/module/iphone/teacher/${mode}/${win}.html`,
+  1: (mode, win) => `widget://html/module/iphone/student/${mode}/${win}.html`,
+  2: (mode, win) => `widget://html/module/iphone/parent/${mode}/${win}.html`,
+  3: (mode, win) => `widget://html/module/iphone/common/${mode}/${win}.html`,
+  4: (mode, win) => `widget://html/module/ipad/teacher/${mode}/${win}.html`,
+  5: (mode, win) => `widget://html/module/ipad/student/${mode}/${win}.html`,
+  6: (mode, win) => `widget://html/module/ipad/common/${mode}/${win}.html`,
+  9: (mode, win) => `widget://html/module/common/${mode}/${win}.html`,
+  // The training applications: one index window per application folder.
+  10: (mode) => `widget://html/training/${mode}/index_window.html`,
+  11: (_mode, win) => `widget://html/tongxunlu/${win}.html`,
+  12: (_mode, win) => `widget://html/module/iphone/work/czsp/${win}.html`,
+};
+
+/**
+ * The page address of an entry by its folder code and window name; undefined for the scanner and
+ * the companion app, for a code outside the table, and for a window name that is not a plain name
+ * (it becomes part of a path).
+ */
+export function getWindowUrl(entry: ModuleEntry): string | undefined {
+  const code = folderCode(entry.type);
+  const win = typeof entry.win_url === 'string' ? entry.win_url : '';
+  if (code === undefined || !Object.hasOwn(FOLDERS, code)) return undefined;
+  if (!/^[A-Za-z0-9_-]+$/.test(win)) return undefined;
+  return FOLDERS[code](moduleFolder(win), win);
+}
+
+function readEntry(entry: ModuleEntry | string): ModuleEntry | undefined {
+  if (typeof entry !== 'string') return entry;
+  try {
+    const parsed: unknown = JSON.parse(entry);
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as ModuleEntry)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The header height a module window gets: tablet teachers and students lose 50 unless `mode_type` is set. */
+export function moduleHeaderHeight(page: Page, entry: ModuleEntry): number {
+  const own = Number(page.params.header_h);
+  const h = Number.isFinite(own) ? own : 0;
+  const role = roleOfId(getStorageText(page, 'idy_id'));
+  const tablet = page.host.device.facts().deviceMode === 'tablet';
+  return tablet && (role === 'teacher' || role === 'student') && isEmptyString(entry.mode_type) ? h - 50 : h;
+}
+
+/**
+ * Opens a module from a menu entry (or its `param_string`): nothing while offline, the scanner for
+ * type 7, the companion app for type 8, otherwise the entry's window by the folder table. The
+ * calling page's `header_h` is its page parameter.
+ */
+export function openModule(page: Page, given: ModuleEntry | string): void {
+  const entry = readEntry(given);
+  if (!entry) return;
+  isOnLineStatus(page, (online) => {
+    if (!online) {
+      popToast(page, OFFLINE_TOAST);
+      return;
+    }
+    const code = folderCode(entry.type);
+    if (code === SCANNER) return openScanner(page);
+    if (code === COMPANION) return openTsvo(page);
+    const url = getWindowUrl(entry);
+    // An entry that names no page: say so rather than open a window on nothing.
+    if (!url || !entry.win_url) return popToast(page, UNAVAILABLE_TOAST);
+    const params: PageParams = { header_h: moduleHeaderHeight(page, entry) };
+    const modeType = entry.mode_type;
+    if (modeType !== undefined && !isEmptyString(modeType)) params.mode_type = modeType;
+    commonOpenWin(page, entry.win_url, url, false, false, params);
+  });
+}
+
+/**
+ * Asks the server to bring the user's unread-notice figures up to date; `callback(true)` when the
+ * request has ended, whatever its outcome.
+ */
+export async function setNoticeTs(page: Page, callback: (done: true) => void): Promise<void> {
+  await sendRequest(page, {
+    path: NOTICE_TS_PATH,
+    method: 'GET',
+    fields: { person_id: getStorageText(page, 'person_id'), identity_id: getStorageText(page, 'identity') },
+  });
+  callback(true);
+}
