@@ -1,9 +1,8 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { BenchFigures } from '../e2e/pages/paging_pages.ts';
 import { openShellPage } from '../e2e/support/browser-page.ts';
-import { describeWithBrowser, launchChromium } from '../e2e/support/chromium.ts';
-import { type RunningApp, startApp } from '../e2e/support/servers.ts';
+import { describeWithBrowser } from '../e2e/support/chromium.ts';
+import { TEST_BUILD, useBrowserApp } from '../e2e/support/fixture.ts';
 import { pageSelector, settle } from '../e2e/support/web-driver.ts';
 
 /**
@@ -18,21 +17,12 @@ import { pageSelector, settle } from '../e2e/support/web-driver.ts';
 const LIMIT = 1.5;
 
 describeWithBrowser('list paging speed', (executablePath) => {
-  let app: RunningApp;
-  let browser: Browser;
-  beforeAll(async () => {
-    app = await startApp({ clientDir: 'dist-e2e', pageEntry: 'e2e/pages/page.html' });
-    browser = await launchChromium(executablePath);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const run = useBrowserApp(executablePath, TEST_BUILD);
 
   it(`appends page 50 of a 20-row list for at most ${LIMIT} times the cost of page 1`, async () => {
-    const shell = await openShellPage(browser);
+    const shell = await openShellPage(run.browser);
     try {
-      await shell.page.goto(`${app.shellUrl}?start=test/paging_bench&device=tablet&system=ios`);
+      await shell.page.goto(`${run.app.shellUrl}?start=test/paging_bench&device=tablet&system=ios`);
       await settle(shell.page);
       const bench = shell.page.locator(pageSelector('root', '')).contentFrame();
       // The page measures itself in one go, inside its own document.

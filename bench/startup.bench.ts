@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expect, it } from 'vitest';
 import { openShellPage } from '../e2e/support/browser-page.ts';
-import { describeWithBrowser, launchChromium } from '../e2e/support/chromium.ts';
-import { type RunningApp, startApp } from '../e2e/support/servers.ts';
+import { describeWithBrowser } from '../e2e/support/chromium.ts';
+import { PRODUCT_BUILD, useBrowserApp } from '../e2e/support/fixture.ts';
 
 /** The login's fixed wait between the session record and the home. */
 const HOME_DELAY_MS = 1000;
@@ -40,25 +40,16 @@ async function scriptsOf(page: Page, address: string): Promise<string[]> {
 }
 
 describeWithBrowser('start-up speed', (executablePath) => {
-  let app: RunningApp;
-  let browser: Browser;
-  beforeAll(async () => {
-    app = await startApp({ clientDir: 'dist', pageEntry: 'page.html' });
-    browser = await launchChromium(executablePath);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  const served = useBrowserApp(executablePath, PRODUCT_BUILD);
 
   it('measures shell load to the login window, login tap to the home, and script sizes', async () => {
     const toLogin: number[] = [];
     const toHome: number[] = [];
     const sizes: Record<string, string[]> = {};
     for (let run = 0; run < RUNS; run++) {
-      const shell = await openShellPage(browser);
+      const shell = await openShellPage(served.browser);
       const { page } = shell;
-      await page.goto(app.shellUrl);
+      await page.goto(served.app.shellUrl);
       toLogin.push(await readyAt(page, 'html/login/login_iphone_window'));
       await page.waitForFunction(() => document.querySelector('[data-launch-view]')?.hasAttribute('hidden'));
       const login = page.locator('iframe[data-win="login"]').contentFrame();

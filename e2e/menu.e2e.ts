@@ -1,10 +1,9 @@
 import { mkdir } from 'node:fs/promises';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { afterEach, beforeAll, expect, it } from 'vitest';
 import { openShellPage, type ShellPage } from './support/browser-page.ts';
-import { describeWithBrowser, launchChromium } from './support/chromium.ts';
-import { type RunningApp, startApp } from './support/servers.ts';
-import { pageSelector, readWindows, settle } from './support/web-driver.ts';
+import { describeWithBrowser } from './support/chromium.ts';
+import { frameOf, logIn, windowNames as names, PRODUCT_BUILD, useBrowserApp } from './support/fixture.ts';
+import { settle } from './support/web-driver.ts';
 
 const ARTEFACTS = 'test-results';
 const poll = { timeout: 8000, interval: 50 };
@@ -12,43 +11,19 @@ const PHONE_HOME = 'html/init/iphone/init_index_window';
 const NOTICES = 'html/module/iphone/teacher/notice/notice_index_window';
 
 describeWithBrowser('the app menu in the shell', (executablePath) => {
-  let browser: Browser;
-  let app: RunningApp;
+  const run = useBrowserApp(executablePath, PRODUCT_BUILD);
   let shell: ShellPage;
 
-  beforeAll(async () => {
-    await mkdir(ARTEFACTS, { recursive: true });
-    app = await startApp({ clientDir: 'dist', pageEntry: 'page.html' });
-    browser = await launchChromium(executablePath);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  beforeAll(() => mkdir(ARTEFACTS, { recursive: true }));
   afterEach(async () => {
     expect(shell.errors).toEqual([]);
     await shell?.close();
   });
 
-  const names = async (page: Page) => (await readWindows(page)).map((w) => [w.name, w.address]);
-  const frameOf = (page: Page, win: string, frame = '') =>
-    page.locator(pageSelector(win, frame)).contentFrame();
-
-  async function logIn(page: Page, name: string): Promise<void> {
-    await expect
-      .poll(() => names(page), poll)
-      .toContainEqual(['login', expect.stringMatching(/^html\/login\//)]);
-    await expect.poll(() => page.locator('[data-launch-view]').isVisible(), poll).toBe(false);
-    const login = frameOf(page, 'login');
-    await login.locator('#login_name_input').fill(name);
-    await login.locator('#login_pas_input').fill('Demo1234');
-    await login.locator('#login_btn').click();
-  }
-
   it('a phone teacher opens "应用", sees the badges, opens the notices and comes back', async () => {
-    shell = await openShellPage(browser);
+    shell = await openShellPage(run.browser);
     const page = shell.page;
-    await page.goto(`${app.shellUrl}?device=phone&system=android`);
+    await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
     await logIn(page, 'teacher01');
     await expect.poll(() => names(page), poll).toEqual([['root', PHONE_HOME]]);
     await settle(page);

@@ -1,10 +1,10 @@
 import { mkdir } from 'node:fs/promises';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeAll, expect, it } from 'vitest';
 import { openShellPage, type ShellPage } from './support/browser-page.ts';
-import { describeWithBrowser, launchChromium } from './support/chromium.ts';
-import { type RunningApp, startApp } from './support/servers.ts';
-import { pageSelector, readDialog, readWindows, settle } from './support/web-driver.ts';
+import { describeWithBrowser } from './support/chromium.ts';
+import { logIn, windowNames as names, PRODUCT_BUILD, useBrowserApp } from './support/fixture.ts';
+import { readDialog, readWindows, settle } from './support/web-driver.ts';
 
 const ARTEFACTS = 'test-results';
 const poll = { timeout: 8000, interval: 50 };
@@ -13,45 +13,21 @@ const PHONE_HOME = 'html/init/iphone/init_index_window';
 const PAD_HOME = 'html/init/ipad/init_index_window';
 
 describeWithBrowser('the product in the shell: start, login and the homes', (executablePath) => {
-  let browser: Browser;
-  let app: RunningApp;
+  const run = useBrowserApp(executablePath, PRODUCT_BUILD);
   let shell: ShellPage;
 
-  beforeAll(async () => {
-    await mkdir(ARTEFACTS, { recursive: true });
-    app = await startApp({ clientDir: 'dist', pageEntry: 'page.html' });
-    browser = await launchChromium(executablePath);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await app?.close();
-  });
+  beforeAll(() => mkdir(ARTEFACTS, { recursive: true }));
   afterEach(async () => {
     expect(shell.errors).toEqual([]);
     await shell?.close();
   });
 
-  const names = async (page: Page) => (await readWindows(page)).map((w) => [w.name, w.address]);
   const frameNames = async (page: Page) => (await readWindows(page))[0]?.frames.map((f) => f.name);
-  const frameOf = (page: Page, win: string, frame = '') =>
-    page.locator(pageSelector(win, frame)).contentFrame();
 
   async function fresh(query = ''): Promise<Page> {
-    shell = await openShellPage(browser);
-    await shell.page.goto(`${app.shellUrl}${query}`);
+    shell = await openShellPage(run.browser);
+    await shell.page.goto(`${run.app.shellUrl}${query}`);
     return shell.page;
-  }
-
-  async function logIn(page: Page, name: string, password = 'Demo1234'): Promise<void> {
-    await expect
-      .poll(() => names(page), poll)
-      .toContainEqual(['login', expect.stringMatching(/^html\/login\//)]);
-    // The launch view covers the app, taps included, until the start page takes it away.
-    await expect.poll(() => page.locator('[data-launch-view]').isVisible(), poll).toBe(false);
-    const login = frameOf(page, 'login');
-    await login.locator('#login_name_input').fill(name);
-    await login.locator('#login_pas_input').fill(password);
-    await login.locator('#login_btn').click();
   }
 
   it('a fresh start shows the launch view, then the login window', async () => {

@@ -1,0 +1,56 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
+import { launchChromium } from './chromium.ts';
+import { type RunningApp, startApp } from './servers.ts';
+import { pageSelector, readWindows } from './web-driver.ts';
+
+export interface Build {
+  clientDir: string;
+  pageEntry: string;
+}
+
+/** What `npm start` serves. */
+export const PRODUCT_BUILD: Build = { clientDir: 'dist', pageEntry: 'page.html' };
+/** The product with the test pages beside it. */
+export const TEST_BUILD: Build = { clientDir: 'dist-e2e', pageEntry: 'e2e/pages/page.html' };
+
+/** The servers and a browser for one test file: up before its tests, down after them. */
+export function useBrowserApp(
+  executablePath: string,
+  build: Build,
+): { readonly app: RunningApp; readonly browser: Browser } {
+  const running = {} as { app: RunningApp; browser: Browser };
+  beforeAll(async () => {
+    running.app = await startApp(build);
+    running.browser = await launchChromium(executablePath);
+  });
+  afterAll(async () => {
+    await running.browser?.close();
+    await running.app?.close();
+  });
+  return running;
+}
+
+const poll = { timeout: 8000, interval: 50 };
+
+/** The windows on screen as [name, address], bottom first. */
+export async function windowNames(page: Page): Promise<string[][]> {
+  return (await readWindows(page)).map((w) => [w.name, w.address]);
+}
+
+export function frameOf(page: Page, win: string, frame = '') {
+  return page.locator(pageSelector(win, frame)).contentFrame();
+}
+
+/** Logs in as a demo account from the login window, once the launch view has gone. */
+export async function logIn(page: Page, name: string, password = 'Demo1234'): Promise<void> {
+  await expect
+    .poll(() => windowNames(page), poll)
+    .toContainEqual(['login', expect.stringMatching(/^html\/login\//)]);
+  // The launch view covers the app, taps included, until the start page takes it away.
+  await expect.poll(() => page.locator('[data-launch-view]').isVisible(), poll).toBe(false);
+  const login = frameOf(page, 'login');
+  await login.locator('#login_name_input').fill(name);
+  await login.locator('#login_pas_input').fill(password);
+  await login.locator('#login_btn').click();
+}
