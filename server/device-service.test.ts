@@ -122,6 +122,7 @@ describe('shell', () => {
         key: service.key,
         platformBase: PLATFORM,
         pageEntry: 'page.html',
+        filesToken: expect.stringMatching(/^[0-9a-f]{48}$/),
       });
       expect(answer.body).not.toContain('<!--device-config-->');
       expect(answer.body).toMatch(/^<!doctype html><html><head><title>shell<\/title><meta [^>]*><\/head>/);
@@ -143,7 +144,12 @@ describe('shell', () => {
     expect(body.replace(/ content="[^"]*"/, ' content=""')).toBe(
       SHELL.replace('<!--device-config-->', '<meta name="device-config" content="">'),
     );
-    expect(configOf(body)).toEqual({ key: other.key, platformBase, pageEntry: 'pages/main.html' });
+    expect(configOf(body)).toEqual({
+      key: other.key,
+      platformBase,
+      pageEntry: 'pages/main.html',
+      filesToken: expect.any(String),
+    });
   });
 
   it.each([
@@ -285,7 +291,7 @@ describe('device APIs and the package', () => {
   beforeAll(async () => {
     [platform, outside, other] = await Promise.all([startTestServer(), startTestServer(), startTestServer()]);
     platform.route(['GET', 'POST'], '/echo', () => ok({ echoed: true }));
-    platform.route('POST', '/res/newUpload/', () => ok());
+    platform.route('POST', '/test/upload/', () => ok());
     outside.route('GET', '/BDAS_YCJ/score', () => ok({ rdata: [1] }));
     other.route('GET', '/score', () => ok());
     packageDir = join(root, 'package');
@@ -376,14 +382,14 @@ describe('device APIs and the package', () => {
       await writeFile(join(device.deviceDir, 'fs', 'x', 'a.png'), PNG);
       const upload = (file: string) =>
         call('/device/http', {
-          url: `${platform.base}/res/newUpload/`,
+          url: `${platform.base}/test/upload/`,
           method: 'POST',
           dataType: 'json',
           values: { key: 'k' },
           files: { file },
         });
       expect((await upload('fs://x/a.png')).body).toMatchObject({ ok: true });
-      expect(platform.log.last('/res/newUpload/')?.files).toEqual([
+      expect(platform.log.last('/test/upload/')?.files).toEqual([
         { field: 'file', filename: 'a.png', mimetype: 'image/png', size: PNG.length },
       ]);
       platform.log.clear();

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { fastifyStatic } from '@fastify/static';
 import { type FastifyInstance, type FastifyReply, type FastifyRequest, fastify } from 'fastify';
 import { credentialsApi } from './credentials-api.ts';
+import { deviceFilesApi, serveLocalFiles } from './device-files-api.ts';
 import { DEVICE_PREFIX, isDevicePath, refusal } from './guard.ts';
 import { httpApi } from './http-api.ts';
 import { imageCacheApi, serveCachedImages } from './image-cache-api.ts';
@@ -63,7 +64,7 @@ const ping: DeviceApi = (scope) => {
 };
 
 /** The device APIs that every run serves. */
-const DEVICE_APIS: DeviceApi[] = [ping, httpApi, credentialsApi, imageCacheApi];
+const DEVICE_APIS: DeviceApi[] = [ping, httpApi, credentialsApi, imageCacheApi, deviceFilesApi];
 
 function originOf(base: string): string[] {
   try {
@@ -81,6 +82,7 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
     key: randomBytes(32).toString('hex'),
     platformBase: options.platformBase,
     pageEntry: options.pageEntry ?? DEFAULT_SETTINGS.pageEntry,
+    filesToken: randomBytes(24).toString('hex'),
   };
   const packageDir = options.packageDir ?? PROJECT_ROOT;
   const allowedOrigins = [
@@ -140,6 +142,7 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
   for (const folder of PACKAGE_MOUNTS) app.get(`/${folder}/*`, servePackage(`${folder}/`));
 
   serveCachedImages(app, context);
+  serveLocalFiles(app, context, config.filesToken);
 
   app.register(fastifyStatic, {
     root: clientDir,

@@ -24,7 +24,7 @@ beforeAll(async () => {
   platform.route(['GET', 'POST'], '/echo', () => ok({ echoed: true }));
   platform.route('GET', '/slow', () => ok({ which: 'slow' }));
   platform.route('GET', '/fast', () => ok({ which: 'fast' }));
-  platform.route('POST', '/res/newUpload/', ({ uploads: files }) => {
+  platform.route('POST', '/test/upload/', ({ uploads: files }) => {
     uploads.push(...files.map((file) => file.data));
     return ok({ file_id: 'F1' });
   });
@@ -213,26 +213,26 @@ describe('refusals, without any traffic', () => {
     ['a cookie beyond Latin-1', () => get('/echo', { cookie: 'name=李明' })],
     [
       'a file part outside the device folder',
-      () => post('/res/newUpload/', { files: { file: 'fs://../outside.png' } }),
+      () => post('/test/upload/', { files: { file: 'fs://../outside.png' } }),
     ],
     [
       'a file part climbing out of its folder',
-      () => post('/res/newUpload/', { files: { file: 'fs://x/../../outside.png' } }),
+      () => post('/test/upload/', { files: { file: 'fs://x/../../outside.png' } }),
     ],
     [
       'a file part from the other root by ".."',
-      () => post('/res/newUpload/', { files: { file: 'box://../fs/x/a.png' } }),
+      () => post('/test/upload/', { files: { file: 'box://../fs/x/a.png' } }),
     ],
     [
       'a file part by a plain path',
-      () => post('/res/newUpload/', { files: { file: join(deviceDir, 'fs/x/a.png') } }),
+      () => post('/test/upload/', { files: { file: join(deviceDir, 'fs/x/a.png') } }),
     ],
     [
       'a file part from the package',
-      () => post('/res/newUpload/', { files: { file: 'widget://res/json/x.json' } }),
+      () => post('/test/upload/', { files: { file: 'widget://res/json/x.json' } }),
     ],
-    ['a missing file part', () => post('/res/newUpload/', { files: { file: 'fs://x/missing.png' } })],
-    ['a folder as file part', () => post('/res/newUpload/', { files: { file: 'fs://x' } })],
+    ['a missing file part', () => post('/test/upload/', { files: { file: 'fs://x/missing.png' } })],
+    ['a folder as file part', () => post('/test/upload/', { files: { file: 'fs://x' } })],
   ])('refuses %s', async (_name, request) => {
     const result = await performRequest(request(), policy);
     expect(result).toEqual(failed(0, ''));
@@ -256,13 +256,13 @@ describe('refusals, without any traffic', () => {
 
 describe('file parts', () => {
   it('sends a multipart body with the text fields and the file from the device folder', async () => {
-    const request = post('/res/newUpload/', {
+    const request = post('/test/upload/', {
       values: { key: 'up-1', person_id: 50001 },
       files: { file: 'fs://x/a.png' },
     });
     const result = await performRequest(request, policy);
     expect(result).toEqual({ ok: true, status: 200, body: { success: true, file_id: 'F1' } });
-    const entry = platform.log.last('/res/newUpload/');
+    const entry = platform.log.last('/test/upload/');
     expect(entry?.formPairs).toEqual([
       ['key', 'up-1'],
       ['person_id', '50001'],
@@ -274,8 +274,8 @@ describe('file parts', () => {
   });
 
   it('reads box:// files too', async () => {
-    await performRequest(post('/res/newUpload/', { files: { voice: 'box://rec/voice.amr' } }), policy);
-    expect(platform.log.last('/res/newUpload/')?.files).toEqual([
+    await performRequest(post('/test/upload/', { files: { voice: 'box://rec/voice.amr' } }), policy);
+    expect(platform.log.last('/test/upload/')?.files).toEqual([
       { field: 'voice', filename: 'voice.amr', mimetype: 'audio/amr', size: 9 },
     ]);
     expect(uploads.map(String)).toEqual(['amr-bytes']);

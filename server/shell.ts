@@ -4,6 +4,8 @@ export interface DeviceConfig {
   key: string;
   platformBase: string;
   pageEntry: string;
+  /** In the addresses of local files shown to pages, which an `<img>` loads without the key. */
+  filesToken: string;
 }
 
 export const CONFIG_PLACEHOLDER = '<!--device-config-->';

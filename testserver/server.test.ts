@@ -127,7 +127,7 @@ describe('request log', () => {
 
   it('records multipart text fields in order and file parts without their content', async () => {
     let received = '';
-    server.route('POST', '/res/newUpload/', ({ uploads }) => {
+    server.route('POST', '/test/upload/', ({ uploads }) => {
       received = uploads[0].data.toString();
       return ok();
     });
@@ -135,9 +135,9 @@ describe('request log', () => {
     body.append('person_id', '50001');
     body.append('file', new Blob(['hello'], { type: 'text/plain' }), 'a.txt');
     body.append('extension', 'txt');
-    await fetch(`${server.base}/res/newUpload/`, { method: 'POST', body });
+    await fetch(`${server.base}/test/upload/`, { method: 'POST', body });
 
-    const entry = server.log.last('/res/newUpload/');
+    const entry = server.log.last('/test/upload/');
     expect(entry?.formPairs).toEqual([
       ['person_id', '50001'],
       ['extension', 'txt'],

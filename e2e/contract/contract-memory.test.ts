@@ -1,6 +1,8 @@
+import { describe } from 'vitest';
 import { Harness } from '../../src/testing/harness.ts';
 import { testPages } from '../pages/index.ts';
 import type { HostDriver } from './driver.ts';
+import { filesContract } from './files-scenario.ts';
 import { hostContract } from './scenario.ts';
 
 function memoryDriver(): HostDriver {
@@ -43,3 +45,4 @@ function memoryDriver(): HostDriver {
 }
 
 hostContract('memory host', async () => memoryDriver());
+describe('file system: memory host', () => filesContract(async () => memoryDriver()));

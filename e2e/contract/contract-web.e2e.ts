@@ -1,10 +1,14 @@
+import { describe } from 'vitest';
 import { openShellPage } from '../support/browser-page.ts';
 import { describeWithBrowser } from '../support/chromium.ts';
 import { TEST_BUILD, useBrowserApp } from '../support/fixture.ts';
 import { webDriver } from '../support/web-driver.ts';
+import { filesContract } from './files-scenario.ts';
 import { hostContract } from './scenario.ts';
 
 describeWithBrowser('browser shell', (executablePath) => {
   const run = useBrowserApp(executablePath, TEST_BUILD);
   hostContract('web host', async () => webDriver(await openShellPage(run.browser), run.app.shellUrl));
+  describe('file system: web host', () =>
+    filesContract(async () => webDriver(await openShellPage(run.browser), run.app.shellUrl)));
 });

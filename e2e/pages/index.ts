@@ -16,4 +16,6 @@ export const testPages: PageTable = {
   'test/time_axis_frame': async () => ({ default: (await import('./paging_pages.ts')).timeAxisFrame }),
   'test/paging_bench': async () => ({ default: (await import('./paging_pages.ts')).pagingBench }),
   'test/image_cache': async () => ({ default: (await import('./image_cache_pages.ts')).imageCachePage }),
+  'test/pictures': async () => ({ default: (await import('./picture_pages.ts')).picturePage }),
+  'test/contract_files': async () => ({ default: (await import('./contract_files.ts')).contractFiles }),
 };

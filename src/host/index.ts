@@ -1,3 +1,4 @@
+import type { Album } from './album.ts';
 import type { App } from './app.ts';
 import type { Calls } from './calls.ts';
 import type { Clock } from './clock.ts';
@@ -8,10 +9,12 @@ import type { Files } from './files.ts';
 import type { Http } from './http.ts';
 import type { ImageCache } from './image-cache.ts';
 import type { Keys } from './keys.ts';
+import type { PhotoBrowser } from './photo-browser.ts';
 import type { Refresh } from './refresh.ts';
 import type { Credentials, Storage } from './storage.ts';
 import type { PageParams, Windows } from './windows.ts';
 
+export type * from './album.ts';
 export type * from './app.ts';
 export type * from './calls.ts';
 export type * from './clock.ts';
@@ -22,6 +25,7 @@ export type * from './files.ts';
 export type * from './http.ts';
 export type * from './image-cache.ts';
 export type * from './keys.ts';
+export type * from './photo-browser.ts';
 export type * from './refresh.ts';
 export type * from './storage.ts';
 export type * from './types.ts';
@@ -43,6 +47,8 @@ export interface PageHost {
   app: App;
   refresh: Refresh;
   imageCache: ImageCache;
+  album: Album;
+  photoBrowser: PhotoBrowser;
 }
 
 /** Who a page is: what the host tells it when it starts. */

@@ -5,6 +5,9 @@ import { groupOperations } from './groups.ts';
 import { loginOperations } from './login.ts';
 import { lookupOperations } from './lookups.ts';
 import { menuOperations } from './menu.ts';
+import { resourceOperations } from './resources.ts';
+import { systemMessageOperations } from './sysmsg.ts';
+import { uploadOperations } from './upload.ts';
 
 /** Adds a family of platform operations to a test server. */
 export type Operations = (server: Pick<TestServerApp, 'route'>) => void;
@@ -17,6 +20,9 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   groupOperations,
   menuOperations,
   lookupOperations,
+  uploadOperations,
+  resourceOperations,
+  systemMessageOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -43,3 +49,34 @@ export {
   UNKNOWN_PERSON,
 } from './lookups.ts';
 export { NOTICE_TS_PATH, PURVIEW_PATH, purviewsOf, setPurviews } from './menu.ts';
+export {
+  INSERT_RESOURCE_PATH,
+  NOT_YOURS,
+  RESOURCE_BY_ID_INT_PATH,
+  RESOURCE_BY_IDS_PATH,
+  RESOURCE_FIELDS,
+  type StoredResource,
+  setStreamState,
+  storedResources,
+  UNKNOWN_RESOURCE,
+} from './resources.ts';
+export {
+  BAD_SYSMSG,
+  NOT_THE_SENDER,
+  parseSystemMessage,
+  type RecordedSystemMessage,
+  SYSTEM_MESSAGE_PATH,
+  type SystemMessage,
+  systemMessagesOf,
+} from './sysmsg.ts';
+export {
+  BAD_KEY,
+  CLOUD_UPLOAD_PATH,
+  LOCAL_UPLOAD_PATH,
+  MATERIAL_PREFIX,
+  NO_FILE,
+  PREVIEW_PREFIX,
+  type StoredUpload,
+  storedBytes,
+  storedUploads,
+} from './upload.ts';

@@ -6,7 +6,6 @@ import { CredentialStore } from '../../../server/credentials.ts';
 import { resolveDevicePath } from '../../../server/device-paths.ts';
 import { performRequest } from '../../../server/http-relay.ts';
 import { cacheImage } from '../../../server/image-cache.ts';
-import { readPackageText } from '../../../server/package-files.ts';
 import { PROJECT_ROOT } from '../../../server/settings.ts';
 import { type DialogRequest, dialogButtons } from '../common/dialogs.ts';
 import { turnedSize } from '../common/orientation.ts';
@@ -51,6 +50,8 @@ import type {
   ToastOptions,
 } from '../index.ts';
 import { FakeClock } from './clock.ts';
+import { type DeviceFacilityContext, memoryAlbum, memoryFiles, memoryPhotoBrowser } from './device-files.ts';
+import { MemoryAlbum, MemoryPhotoBrowser } from './media.ts';
 
 /** Starts the page code for a boot record; the harness wires this to the page runtime. */
 export type MemoryLauncher = (
@@ -224,6 +225,10 @@ export class MemoryHost {
   launchViewRemoved = false;
   /** Every orientation a page set, in order. */
   readonly orientations: ScreenOrientation[] = [];
+  /** The device album: the next picks a test hands over, and what pages picked and saved. */
+  readonly album = new MemoryAlbum();
+  /** The photo browser on screen, and the user's taps, presses and swipes on it. */
+  readonly photoBrowser = new MemoryPhotoBrowser();
   private ownDeviceDir?: string;
   private credentialStore?: CredentialStore;
   private readonly pages = new Map<number, MemoryPage>();
@@ -381,10 +386,12 @@ export class MemoryHost {
     for (const fn of [...page.keys]) this.post(page, () => fn({ keyCode }));
   }
 
-  /** Closes every page and removes a temporary device folder. */
+  /** Closes every page and removes a temporary device folder; fails on a script no page used. */
   dispose(): void {
     this.stopAll();
     if (this.ownDeviceDir) rmSync(this.ownDeviceDir, { recursive: true, force: true });
+    const unused = [...this.album.unused(), ...this.photoBrowser.unused()];
+    if (unused.length > 0) throw new Error(`scripted but never used: ${unused.join('; ')}`);
   }
 
   /** Ends the app and starts it again with a page in root: storage and device files stay. */
@@ -483,6 +490,7 @@ export class MemoryHost {
     page.closed = true;
     for (const id of page.timers) this.clock.clear(id);
     page.launched?.close();
+    this.photoBrowser.close(page);
     page.window.happyDOM.abort();
     page.window.close();
   }
@@ -540,6 +548,19 @@ export class MemoryHost {
     const clearTimer = (id: number) => {
       page.timers.delete(id);
       this.clock.clear(id);
+    };
+    const devices: DeviceFacilityContext = {
+      env: { deviceDir: this.deviceDir, packageRoot: this.options.packageRoot ?? PROJECT_ROOT },
+      allowedOrigins: this.allowedOrigins,
+      owner: page,
+      ref: page.ref,
+      closed: () => page.closed,
+      systemType: () => this.device.systemType,
+      album: this.album,
+      photoBrowser: this.photoBrowser,
+      answer,
+      deliver: (fn) => this.post(page, fn),
+      toast: (msg) => this.toasts.push({ msg, location: 'middle', from: page.ref, at: this.clock.now() }),
     };
 
     return {
@@ -672,13 +693,9 @@ export class MemoryHost {
             false,
           ),
       },
-      files: {
-        readText: (address, cb) =>
-          answer(readPackageText(this.options.packageRoot ?? PROJECT_ROOT, address), cb, {
-            ok: false,
-            error: 'failed',
-          }),
-      },
+      files: memoryFiles(devices),
+      album: memoryAlbum(devices),
+      photoBrowser: memoryPhotoBrowser(devices),
       http: {
         request: (request, cb) => {
           const result = performRequest(copy(request), {

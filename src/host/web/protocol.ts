@@ -1,7 +1,9 @@
 import type {
+  AlbumPickerOptions,
   Animation,
   CallTarget,
   DeviceFacts,
+  FileUrlResult,
   FrameAttr,
   HostEventName,
   HttpRequest,
@@ -10,11 +12,15 @@ import type {
   OpenFrameOptions,
   OpenWinOptions,
   PageBoot,
+  PhotoBrowserEvent,
+  PhotoBrowserOptions,
+  PhotoPermissionResult,
   ProgressOptions,
   PromptResult,
   ScreenOrientation,
   StoredValue,
   ToastOptions,
+  WriteOptions,
 } from '../index.ts';
 
 /**
@@ -68,14 +74,37 @@ export type Request =
   | { op: 'platformHost' }
   | { op: 'closeApp' }
   | { op: 'removeLaunchView' }
-  | { op: 'setScreenOrientation'; orientation: ScreenOrientation };
+  | { op: 'setScreenOrientation'; orientation: ScreenOrientation }
+  /** Where the page's document may load a local file from. */
+  | { op: 'fileUrl'; path: string }
+  /** The album picker; its `AlbumPickResult` comes in a `native` delivery with this `id`. */
+  | { op: 'album'; id: number; options: AlbumPickerOptions }
+  | { op: 'photoPermission' }
+  /** The photo browser over the screen; its events come in `photo` deliveries. */
+  | { op: 'photoOpen'; options: PhotoBrowserOptions }
+  | { op: 'photoClose' }
+  /** Answered in `native` deliveries with this `id`. */
+  | { op: 'photoIndex'; id: number }
+  | { op: 'photoImage'; id: number; index: number };
 
 /** What only the device service can do for a page. */
 export type NativeCall =
   | { kind: 'credentials'; op: 'get' | 'set' | 'remove'; key: string; value?: string }
   | { kind: 'readText'; path: string }
   | { kind: 'http'; request: HttpRequest }
-  | { kind: 'imageCache'; options: ImageCacheOptions };
+  | { kind: 'imageCache'; options: ImageCacheOptions }
+  | { kind: 'files'; call: FileCall }
+  | { kind: 'transPath'; path: string }
+  | { kind: 'saveToAlbum'; path: string };
+
+/** The device's file system, as the page asks it. */
+export type FileCall =
+  | { op: 'read' | 'exists' | 'remove'; path: string }
+  | { op: 'copy'; from: string; toFolder: string }
+  | { op: 'write'; options: WriteOptions };
+
+/** Where the device service serves local files to pages: `${LOCAL_FILES_PATH}fs/<token>/<path>`. */
+export const LOCAL_FILES_PATH = '/device-files/';
 
 export type RequestOp = Request['op'];
 
@@ -85,6 +114,8 @@ interface Answers {
   bounces: boolean;
   storageGet: StoredValue | null;
   platformHost: string;
+  fileUrl: FileUrlResult;
+  photoPermission: PhotoPermissionResult;
 }
 
 /** What a request answers: a value for the reads, null for everything else. */
@@ -100,4 +131,5 @@ export type Delivery =
   | { kind: 'host'; name: HostEventName }
   | { kind: 'app'; name: string; extra: JsonValue }
   | { kind: 'dialog'; id: number; result: PromptResult }
-  | { kind: 'native'; id: number; result: JsonValue };
+  | { kind: 'native'; id: number; result: JsonValue }
+  | { kind: 'photo'; event: PhotoBrowserEvent };

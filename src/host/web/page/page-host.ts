@@ -1,14 +1,16 @@
 import type {
   DeviceFacts,
   Disposer,
+  FileUrlResult,
   HostEventName,
   HostEventOptions,
   JsonValue,
   KeyPress,
   PageHost,
+  PhotoBrowserEvent,
   PromptResult,
 } from '../../index.ts';
-import type { Delivery, DialogRequest, NativeCall } from '../protocol.ts';
+import type { Delivery, DialogRequest, NativeCall, Request } from '../protocol.ts';
 import type { ShellClient } from './bridge-client.ts';
 import { pageClock } from './clock.ts';
 import { watchScrollBottom, watchSwipes } from './gestures.ts';
@@ -73,6 +75,7 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
   const appEvents = new Map<string, Set<(extra: JsonValue) => void>>();
   const answers = new Map<number, (result: PromptResult) => void>();
   const natives = new Map<number, (result: JsonValue) => void>();
+  let photoListener: ((event: PhotoBrowserEvent) => void) | undefined;
   let nextDialog = 1;
   let nextNative = 1;
 
@@ -107,6 +110,11 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
         if (answer) safely('native', () => answer(delivery.result));
         break;
       }
+      case 'photo': {
+        const listener = photoListener;
+        if (listener) safely('photo', () => listener(delivery.event));
+        break;
+      }
     }
   };
   client.connect(receive);
@@ -123,6 +131,12 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
     const id = nextNative++;
     if (callback) natives.set(id, (result) => callback(result as R));
     if (send({ op: 'native', id, call }) === undefined) natives.delete(id);
+  };
+  /** A shell request whose answer comes later, as a native delivery of its id. */
+  const later = <R>(request: (id: number) => Request, callback: (result: R) => void) => {
+    const id = nextNative++;
+    natives.set(id, (result) => callback(result as R));
+    if (send(request(id)) === undefined) natives.delete(id);
   };
 
   let swipeWatch: Disposer | undefined;
@@ -239,6 +253,34 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
     },
     files: {
       readText: (path, callback) => native({ kind: 'readText', path }, callback),
+      read: (path, callback) => native({ kind: 'files', call: { op: 'read', path } }, callback),
+      exists: (path, callback) => native({ kind: 'files', call: { op: 'exists', path } }, callback),
+      copy: (from, toFolder, callback) =>
+        native({ kind: 'files', call: { op: 'copy', from, toFolder } }, callback),
+      remove: (path, callback) => native({ kind: 'files', call: { op: 'remove', path } }, callback),
+      write: (options, callback) => native({ kind: 'files', call: { op: 'write', options } }, callback),
+      url: (path): FileUrlResult => send({ op: 'fileUrl', path }) ?? { ok: false, error: 'closed' },
+    },
+    album: {
+      open: (options, callback) => later((id) => ({ op: 'album', id, options }), callback),
+      transPath: (path, callback) => native({ kind: 'transPath', path }, callback),
+      saveToAlbum: (path, callback) => native({ kind: 'saveToAlbum', path }, callback),
+      photoPermission: (callback) => {
+        const result = send({ op: 'photoPermission' }) ?? { status: 'unavailable' as const };
+        view.setTimeout(() => {
+          if (!closed) safely('photoPermission', () => callback(result));
+        }, 0);
+      },
+    },
+    photoBrowser: {
+      open: (options, listener) => {
+        if (closed) return;
+        photoListener = listener;
+        send({ op: 'photoOpen', options });
+      },
+      close: () => void send({ op: 'photoClose' }),
+      getIndex: (callback) => later((id) => ({ op: 'photoIndex', id }), callback),
+      getImage: (index, callback) => later((id) => ({ op: 'photoImage', id, index }), callback),
     },
     http: {
       request: (request, callback) => native({ kind: 'http', request }, callback),

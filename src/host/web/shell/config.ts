@@ -6,9 +6,16 @@ export interface ShellConfig {
   platformBase: string;
   /** The page entry every window and frame loads, relative to the shell's document. */
   pageEntry: string;
+  /** The secret of this start in the addresses at which pages load local files; empty: none. */
+  filesToken: string;
 }
 
-export const DEFAULT_CONFIG: ShellConfig = { key: '', platformBase: '', pageEntry: 'page.html' };
+export const DEFAULT_CONFIG: ShellConfig = {
+  key: '',
+  platformBase: '',
+  pageEntry: 'page.html',
+  filesToken: '',
+};
 
 /** The config of the document; defaults for what is missing (as under the dev server). */
 export function readConfig(doc: Document): ShellConfig {
@@ -24,5 +31,10 @@ export function readConfig(doc: Document): ShellConfig {
     const value = record[name];
     return typeof value === 'string' && value ? value : DEFAULT_CONFIG[name];
   };
-  return { key: text('key'), platformBase: text('platformBase'), pageEntry: text('pageEntry') };
+  return {
+    key: text('key'),
+    platformBase: text('platformBase'),
+    pageEntry: text('pageEntry'),
+    filesToken: text('filesToken'),
+  };
 }

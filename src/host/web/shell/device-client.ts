@@ -1,11 +1,14 @@
 import type {
+  FileUrlResult,
   HttpResult,
   ImageCacheOptions,
   ImageCacheResult,
   JsonValue,
+  PhotoImageResult,
+  PickedFile,
   ReadTextResult,
 } from '../../index.ts';
-import type { NativeCall } from '../protocol.ts';
+import { type FileCall, LOCAL_FILES_PATH, type NativeCall } from '../protocol.ts';
 import type { ShellConfig } from './config.ts';
 
 /**
@@ -32,6 +35,114 @@ export class DeviceClient {
         return (await this.readText(call.path)) as JsonValue;
       case 'imageCache':
         return { ...(await this.imageCache(call.options)) };
+      case 'files':
+        return this.files(call.call);
+      case 'transPath':
+        return { ...(await this.transPath(call.path)) };
+      case 'saveToAlbum':
+        return this.post('/device/album/save', { path: call.path }, FAILED);
+    }
+  }
+
+  private files(call: FileCall): Promise<JsonValue> {
+    switch (call.op) {
+      case 'read':
+        return this.post('/device/files/read', { path: call.path, encoding: 'base64' }, FAILED);
+      case 'exists':
+        return this.post('/device/files/exists', { path: call.path }, { exists: false, directory: false });
+      case 'remove':
+        return this.post('/device/files/remove', { path: call.path }, FAILED);
+      case 'copy':
+        return this.post('/device/files/copy', { from: call.from, toFolder: call.toFolder }, FAILED);
+      case 'write':
+        return this.post('/device/files/write', call.options, FAILED);
+    }
+  }
+
+  /** A picked path is usable when it is a file on the device. */
+  private async transPath(path: string): Promise<{ ok: true; path: string } | { ok: false; error: string }> {
+    const found = (await this.post('/device/files/exists', { path }, null)) as {
+      exists?: boolean;
+      directory?: boolean;
+    } | null;
+    return found?.exists === true && found.directory !== true
+      ? { ok: true, path }
+      : { ok: false, error: 'no local file' };
+  }
+
+  /**
+   * Where a page's document loads a local file: `fs://` and `box://` from the device service
+   * under this start's token, `widget://` from the package. Nothing climbs: ".." is refused here
+   * and again by the service.
+   */
+  fileUrl(address: string): FileUrlResult {
+    const at = address.indexOf('://');
+    const scheme = at < 0 ? '' : address.slice(0, at);
+    const segments = address
+      .slice(at + 3)
+      .split(/[\\/]+/)
+      .filter((s) => s !== '' && s !== '.');
+    if (segments.length === 0 || segments.includes('..')) return { ok: false, error: 'not a file address' };
+    const rest = segments.map(encodeURIComponent).join('/');
+    let path: string;
+    if (scheme === 'widget') path = `/widget/${rest}`;
+    else if ((scheme === 'fs' || scheme === 'box') && this.config.filesToken)
+      path = `${LOCAL_FILES_PATH}${scheme}/${this.config.filesToken}/${rest}`;
+    else return { ok: false, error: 'not a local address' };
+    return { ok: true, url: new URL(path, this.view.location.href).href };
+  }
+
+  /**
+   * The local file behind what the photo browser shows: a local path itself, a copy of the image
+   * cache or a local file served to pages by its own path, and a remote picture once it is cached.
+   */
+  async localPath(address: string | undefined): Promise<PhotoImageResult> {
+    if (address === undefined) return { ok: false, error: 'no such picture' };
+    if (address.startsWith('fs://') || address.startsWith('box://')) return this.transPath(address);
+    const own = this.ownPath(address);
+    if (own) return this.transPath(own);
+    const cached = await this.imageCache({ url: address, policy: 'cache_else_network', thumbnail: false });
+    const copy = cached.status ? this.ownPath(cached.url) : undefined;
+    return copy ? { ok: true, path: copy } : { ok: false, error: 'not cached' };
+  }
+
+  /** The device path of an address this service serves, or undefined. */
+  private ownPath(address: string): string | undefined {
+    let url: URL;
+    try {
+      url = new URL(address, this.view.location.href);
+    } catch {
+      return undefined;
+    }
+    if (url.origin !== this.view.location.origin) return undefined;
+    const path = decodeURIComponent(url.pathname);
+    // The image cache keeps its copies in fs://image-cache/ and serves them here.
+    if (path.startsWith(IMAGE_COPIES)) return `fs://image-cache/${path.slice(IMAGE_COPIES.length)}`;
+    for (const root of ['fs', 'box']) {
+      const prefix = `${LOCAL_FILES_PATH}${root}/${this.config.filesToken}/`;
+      if (this.config.filesToken && path.startsWith(prefix)) return `${root}://${path.slice(prefix.length)}`;
+    }
+    return undefined;
+  }
+
+  /** Keeps a file the user picked on the device; undefined when the service would not. */
+  async storePick(file: File): Promise<PickedFile | undefined> {
+    if (!this.config.key) return undefined;
+    const query = new URLSearchParams({ name: file.name, time: String(file.lastModified) });
+    try {
+      const response = await this.view.fetch(
+        new URL(`/device/files/pick?${query}`, this.view.location.href),
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/octet-stream', 'X-Device-Key': this.config.key },
+          body: file,
+          cache: 'no-store',
+        },
+      );
+      if (!response.ok) return undefined;
+      return (await response.json()) as PickedFile;
+    } catch {
+      return undefined;
     }
   }
 
@@ -63,6 +174,13 @@ export class DeviceClient {
   }
 
   private async readText(address: string): Promise<ReadTextResult> {
+    if (address.startsWith('fs://') || address.startsWith('box://')) {
+      return (await this.post(
+        '/device/files/read',
+        { path: address, encoding: 'utf8' },
+        FAILED,
+      )) as ReadTextResult;
+    }
     if (!address.startsWith('widget://')) return { ok: false, error: 'not a package address' };
     try {
       const relative = address.slice('widget://'.length).split('/').map(encodeURIComponent).join('/');
@@ -75,5 +193,9 @@ export class DeviceClient {
     }
   }
 }
+
+const FAILED = { ok: false, error: 'no device service' };
+/** Where the device service serves the image cache's copies. */
+const IMAGE_COPIES = '/device-files/image-cache/';
 
 const httpFailure = { ok: false, status: 0, body: '', error: 'no device service' } satisfies HttpResult;

@@ -53,19 +53,28 @@ describe('device config', () => {
   it.each([
     [
       'from the device service',
-      `<meta name="device-config" content='{"key":"k1","platformBase":"http://127.0.0.1:5180/merovan_yy","pageEntry":"e2e/pages/page.html"}'>`,
-      { key: 'k1', platformBase: 'http://127.0.0.1:5180/merovan_yy', pageEntry: 'e2e/pages/page.html' },
+      `<meta name="device-config" content='{"key":"k1","platformBase":"http://127.0.0.1:5180/merovan_yy","pageEntry":"e2e/pages/page.html","filesToken":"t1"}'>`,
+      {
+        key: 'k1',
+        platformBase: 'http://127.0.0.1:5180/merovan_yy',
+        pageEntry: 'e2e/pages/page.html',
+        filesToken: 't1',
+      },
     ],
-    ['missing (dev server)', '<!--device-config-->', { key: '', platformBase: '', pageEntry: 'page.html' }],
+    [
+      'missing (dev server)',
+      '<!--device-config-->',
+      { key: '', platformBase: '', pageEntry: 'page.html', filesToken: '' },
+    ],
     [
       'not JSON',
       '<meta name="device-config" content="{oops">',
-      { key: '', platformBase: '', pageEntry: 'page.html' },
+      { key: '', platformBase: '', pageEntry: 'page.html', filesToken: '' },
     ],
     [
       'with a field missing',
       `<meta name="device-config" content='{"key":"k2"}'>`,
-      { key: 'k2', platformBase: '', pageEntry: 'page.html' },
+      { key: 'k2', platformBase: '', pageEntry: 'page.html', filesToken: '' },
     ],
   ])('is read %s', (_why, head, expected) => {
     expect(readConfig(doc(head))).toEqual(expected);

@@ -6,7 +6,15 @@ import {
   rootWindowOptions,
   WindowStack,
 } from '../../common/stack.ts';
-import type { DeviceFacts, FrameRect, HostEventName, PageBoot, ScreenOrientation } from '../../index.ts';
+import type {
+  DeviceFacts,
+  FrameRect,
+  HostEventName,
+  JsonValue,
+  PageBoot,
+  PhotoIndexResult,
+  ScreenOrientation,
+} from '../../index.ts';
 import {
   type AnswerOf,
   BRIDGE_NAME,
@@ -16,9 +24,11 @@ import {
   type Request,
   type ShellBridge,
 } from '../protocol.ts';
+import { AlbumPicker } from './album-picker.ts';
 import { DEFAULT_CONFIG, type ShellConfig } from './config.ts';
 import { DeviceClient } from './device-client.ts';
 import { DialogLayer } from './dialogs.ts';
+import { PhotoViewer } from './photo-viewer.ts';
 import { type CloseMotion, Screen } from './screen.ts';
 import { type ShellSettings, screenSize, statusBarHeight, systemVersion } from './settings.ts';
 import { SettingsBar } from './settings-bar.ts';
@@ -79,6 +89,8 @@ export class Shell {
 
   private readonly screen: Screen;
   private readonly dialogs: DialogLayer;
+  private readonly photos: PhotoViewer;
+  private readonly album: AlbumPicker;
   private readonly bar: SettingsBar;
   private readonly statusBar: StatusBar;
   private readonly deviceEl: HTMLElement;
@@ -108,6 +120,11 @@ export class Shell {
     this.device = new DeviceClient(this.config, this.view);
     this.screen = new Screen(doc, { load: options.load ?? ((iframe, key) => this.loadPage(iframe, key)) });
     this.dialogs = new DialogLayer(doc);
+    this.photos = new PhotoViewer(doc);
+    this.album = new AlbumPicker(doc, {
+      store: (file) => this.device.storePick(file),
+      toast: (msg) => this.dialogs.toast({ msg, location: 'middle' }),
+    });
     this.statusBar = new StatusBar(doc);
     this.bar = new SettingsBar(doc, this.settings, {
       change: (settings) => this.changeSettings(settings),
@@ -147,6 +164,8 @@ export class Shell {
     this.screenEl.append(
       this.screen.el,
       this.statusBar.el,
+      this.photos.el,
+      this.album.el,
       this.dialogs.el,
       this.coverEl,
       this.closedEl,
@@ -336,6 +355,44 @@ export class Shell {
         // Let the page's own request finish before its frame goes.
         this.view.setTimeout(() => this.closeApp(), 0);
         return;
+      case 'fileUrl':
+        return this.device.fileUrl(String(r.path));
+      case 'album': {
+        const { id } = r;
+        this.album.open(r.options, (result) =>
+          this.deliver(page, { kind: 'native', id, result: result as unknown as JsonValue }),
+        );
+        return;
+      }
+      case 'photoPermission':
+        // The shell's album is the browser's file picker, which the user reaches without asking.
+        return { status: this.settings.system === 'ios' ? 'granted' : 'unavailable' };
+      case 'photoOpen': {
+        const sources = r.options.images.map((image) => this.loadable(String(image)));
+        const placeholderImg = this.loadable(String(r.options.placeholderImg ?? ''));
+        this.photos.open(page.key, { ...r.options, placeholderImg }, sources, (event) =>
+          this.deliver(page, { kind: 'photo', event }),
+        );
+        return;
+      }
+      case 'photoClose':
+        this.photos.close(page.key);
+        return;
+      case 'photoIndex': {
+        const index = this.photos.owner === page.key ? this.photos.index : undefined;
+        const result: PhotoIndexResult =
+          index === undefined ? { ok: false, error: 'no viewer' } : { ok: true, index };
+        this.deliver(page, { kind: 'native', id: r.id, result: { ...result } });
+        return;
+      }
+      case 'photoImage': {
+        const { id } = r;
+        const address = this.photos.owner === page.key ? this.photos.image(Number(r.index)) : undefined;
+        void this.device
+          .localPath(address)
+          .then((result) => this.deliver(page, { kind: 'native', id, result: { ...result } }));
+        return;
+      }
       default:
         throw new Error(`unknown request ${JSON.stringify((r as { op?: unknown }).op)}`);
     }
@@ -388,6 +445,8 @@ export class Shell {
     const page = this.bySlot.get(slot);
     if (!page) return;
     page.closed = true;
+    // A page's viewer goes with it.
+    this.photos.close(page.key);
     page.waiting.length = 0;
     this.bySlot.delete(slot);
     this.pages.delete(page.key);
@@ -400,6 +459,8 @@ export class Shell {
     this.bySlot.clear();
     this.queue.length = 0;
     this.screen.clear();
+    this.photos.close();
+    this.album.clear();
     this.dialogs.clear();
     this.setBackground(false);
   }
@@ -408,6 +469,13 @@ export class Shell {
   closeApp(): void {
     this.stopAll();
     this.closedEl.hidden = false;
+  }
+
+  /** What the viewer loads for a picture: a local path through the device service, else the address. */
+  private loadable(address: string): string {
+    if (!/^(fs|box|widget):\/\//.test(address)) return address;
+    const url = this.device.fileUrl(address);
+    return url.ok ? url.url : address;
   }
 
   private platformHost(): string {

@@ -1,0 +1,206 @@
+import { mkdir, readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { deflateSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeAll, expect, it } from 'vitest';
+import { findAccount, MATERIAL_PREFIX, PREVIEW_PREFIX, storedUploads } from '../testserver/index.ts';
+import { openShellPage, type ShellPage } from './support/browser-page.ts';
+import { describeWithBrowser } from './support/chromium.ts';
+import { frameOf, TEST_BUILD, useBrowserApp } from './support/fixture.ts';
+import { readDialog } from './support/web-driver.ts';
+
+const poll = { timeout: 8000, interval: 50 };
+const ARTEFACTS = 'test-results';
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const b of bytes) {
+    c ^= b;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  }
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+/** A PNG of `w` × `h` whose left half is `left` and right half `right` (RGB). */
+function png(w: number, h: number, left: number[], right: number[]): Buffer {
+  const raw = Buffer.alloc((w * 3 + 1) * h);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) raw.set(x < w / 2 ? left : right, y * (w * 3 + 1) + 1 + x * 3);
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(w, 0);
+  header.writeUInt32BE(h, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const RED_BLUE = png(200, 100, [255, 0, 0], [0, 0, 255]);
+const GREEN = png(120, 160, [0, 160, 0], [0, 160, 0]);
+
+describeWithBrowser(
+  'pictures in the shell: album, upload, photo browser, album saving, cropper',
+  (executablePath) => {
+    const run = useBrowserApp(executablePath, TEST_BUILD);
+    let shell: ShellPage;
+    beforeAll(() => mkdir(ARTEFACTS, { recursive: true }));
+
+    afterEach(async () => {
+      expect(shell.errors).toEqual([]);
+      await shell?.close();
+    });
+    const log = (page: Page) => frameOf(page, 'root').locator('#log li').allTextContents();
+    const toasts = (page: Page) =>
+      page.evaluate(() => [...document.querySelectorAll('[data-toast]')].map((t) => t.textContent));
+
+    /** The session record of a signed-in teacher, as a login leaves it, then the test page in root. */
+    async function openSignedIn(): Promise<Page> {
+      shell = await openShellPage(run.browser);
+      const page = shell.page;
+      await page.goto(run.app.shellUrl);
+      const server = run.app.testServer;
+      const account = findAccount(server.seed, 'teacher01')!;
+      const session = server.sessions.open(account);
+      const record: Record<string, string> = {
+        BASE_SERVER_NAME: 'zq',
+        BASE_URL_ACTION: server.base,
+        BASE_APP_TYPE: '2',
+        identity: String(account.identity),
+        person_id: String(account.person_id),
+        person_name: account.person_name,
+        login_name: `${account.login_name}_zq`,
+        token_ypt: session.ticket,
+      };
+      await page.evaluate((entries) => {
+        for (const [key, value] of entries) localStorage.setItem(`app-storage:${key}`, JSON.stringify(value));
+      }, Object.entries(record));
+      await page.goto(`${run.app.shellUrl}?start=test/pictures&device=phone&system=android`);
+      await expect.poll(() => frameOf(page, 'root').locator('#pick').isVisible(), poll).toBe(true);
+      return page;
+    }
+
+    it('picks two pictures, uploads them, shows them from the server, saves one, and crops one', async () => {
+      const page = await openSignedIn();
+      const root = frameOf(page, 'root');
+
+      // The album is the browser's file picker, in the shell.
+      await root.locator('#pick').click();
+      await expect.poll(() => page.locator('[data-album]').isVisible(), poll).toBe(true);
+      await page.locator('[data-album-input]').setInputFiles([
+        { name: 'red-blue.png', mimeType: 'image/png', buffer: RED_BLUE },
+        { name: 'green.png', mimeType: 'image/png', buffer: GREEN },
+      ]);
+      await expect.poll(() => page.locator('[data-album-state]').textContent(), poll).toBe('已选择2项');
+      await page.screenshot({ path: `${ARTEFACTS}/album-picker.png` });
+      await page.locator('[data-album-finish]').click();
+      await expect.poll(() => log(page), poll).toEqual([`picked png:${RED_BLUE.length},png:${GREEN.length}`]);
+
+      await root.locator('#upload').click();
+      await expect.poll(() => log(page), poll).toContain('uploaded red-blue.png,green.png');
+      const stored = storedUploads(run.app.testServer.seed);
+      expect(stored.map((f) => f.size)).toEqual([RED_BLUE.length, GREEN.length]);
+
+      // Shown from the server's preview addresses, through the device's image cache.
+      await root.locator('#show').click();
+      const viewer = page.locator('[data-photo-browser]');
+      await expect.poll(() => viewer.isVisible(), poll).toBe(true);
+      await expect.poll(() => page.locator('[data-photo-counter]').textContent(), poll).toBe('1/2');
+      const shownSize = () =>
+        page
+          .locator('[data-photo]')
+          .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+      await expect.poll(shownSize, poll).toEqual([200, 100]);
+      await page.screenshot({ path: `${ARTEFACTS}/photo-browser.png` });
+      const fetched = run.app.testServer.log.entries().filter((r) => r.path.startsWith(PREVIEW_PREFIX));
+      expect(fetched.map((r) => r.path)).toEqual(
+        stored.map((f) => `${PREVIEW_PREFIX}${f.key.slice('down/Material/'.length)}`),
+      );
+      expect(MATERIAL_PREFIX).toBe('/html/down/Material/');
+
+      await page.locator('[data-photo-step="next"]').click();
+      await expect.poll(() => page.locator('[data-photo-counter]').textContent(), poll).toBe('2/2');
+      await expect.poll(shownSize, poll).toEqual([120, 160]);
+
+      // A long press offers to save the picture shown.
+      const box = (await viewer.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(800);
+      await page.mouse.up();
+      await expect
+        .poll(() => readDialog(page), poll)
+        .toEqual({ kind: 'actionSheet', title: '', msg: '', buttons: ['保存图片', '取消'] });
+      await page.locator('[data-dialog] [data-button="1"]').click();
+      await expect.poll(() => toasts(page), poll).toContain('已成功保存到相册');
+      const albumDir = join(run.app.device.deviceDir, 'album');
+      const saved = await readdir(albumDir);
+      expect(saved).toHaveLength(1);
+      expect(await readFile(join(albumDir, saved[0]))).toEqual(GREEN);
+      expect(await viewer.isVisible()).toBe(true);
+
+      // A tap closes it.
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await expect.poll(() => viewer.isVisible(), poll).toBe(false);
+      await expect.poll(() => log(page), poll).toContain('closed');
+
+      // The cropper shows the first pick from the device and writes a square crop of its middle.
+      await root.locator('#clip').click();
+      const clip = frameOf(page, 'root', 'common_imageclip_frame');
+      await expect.poll(() => clip.locator('#clip_box').isVisible(), poll).toBe(true);
+      await page.screenshot({ path: `${ARTEFACTS}/image-clip.png` });
+      await clip.locator('#clip_ok').click();
+      await expect.poll(async () => (await log(page)).find((l) => l.startsWith('clip ')), poll).toBeDefined();
+      const path = (await log(page)).find((l) => l.startsWith('clip '))!.slice('clip '.length);
+      expect(path).toMatch(/^fs:\/\/vorny\/w\/head_img_temp\/[0-9A-F-]{36}\.png$/);
+      const crop = await readFile(join(run.app.device.deviceDir, 'fs', path.slice('fs://'.length)));
+      const pixels = await page.evaluate(async (base64) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${base64}`;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        const context = canvas.getContext('2d')!;
+        context.drawImage(img, 0, 0);
+        const at = (x: number) => [...context.getImageData(x, img.naturalHeight / 2, 1, 1).data.slice(0, 3)];
+        return { w: img.naturalWidth, h: img.naturalHeight, left: at(2), right: at(img.naturalWidth - 3) };
+      }, crop.toString('base64'));
+      expect(pixels).toEqual({ w: 80, h: 80, left: [255, 0, 0], right: [0, 0, 255] });
+    });
+
+    it('a name that climbs cannot be stored by the pick route', async () => {
+      shell = await openShellPage(run.browser);
+      const page = shell.page;
+      await page.goto(run.app.shellUrl);
+      const status = await page.evaluate(async () => {
+        const meta = document.querySelector<HTMLMetaElement>('meta[name="device-config"]')!;
+        const { key } = JSON.parse(meta.content) as { key: string };
+        const name = '../../../../pictures-e2e-escaped.png';
+        const response = await fetch(`/device/files/pick?name=${encodeURIComponent(name)}&time=1`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/octet-stream', 'x-device-key': key },
+          body: new Uint8Array([1, 2, 3]),
+        });
+        return response.status;
+      });
+      expect(status).toBe(400);
+      const everywhere = [
+        ...(await readdir(run.app.device.deviceDir, { recursive: true })),
+        ...(await readdir(join(run.app.device.deviceDir, '..'))),
+      ];
+      expect(everywhere.filter((name) => name.includes('pictures-e2e-escaped'))).toEqual([]);
+    });
+  },
+);

@@ -1,0 +1,176 @@
+// @vitest-environment node
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type DeviceService, startDeviceService } from './device-service.ts';
+
+const SHELL = '<!doctype html><html><head><!--device-config--></head><body></body></html>';
+
+let root: string;
+let service: DeviceService;
+let token: string;
+
+beforeAll(async () => {
+  root = await mkdtemp(join(tmpdir(), 'device-files-api-'));
+  const clientDir = join(root, 'dist');
+  await mkdir(clientDir, { recursive: true });
+  await writeFile(join(clientDir, 'index.html'), SHELL);
+  service = await startDeviceService({
+    platformBase: 'http://127.0.0.1:5180/merovan_yy',
+    clientDir,
+    deviceDir: join(root, 'device'),
+  });
+  const html = await (await fetch(`${service.url}/`)).text();
+  const content = /content="([^"]*)"/.exec(html)![1].replaceAll('&quot;', '"');
+  token = (JSON.parse(content) as { filesToken: string }).filesToken;
+});
+afterAll(async () => {
+  await service.close();
+  await rm(root, { recursive: true, force: true });
+});
+
+const own = () => ({ origin: service.url, 'x-device-key': service.key });
+
+async function call(path: string, body: unknown, headers: Record<string, string> = own()) {
+  const response = await fetch(`${service.url}/device${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+async function pick(name: string, data: Uint8Array<ArrayBuffer>, headers: Record<string, string> = own()) {
+  const query = new URLSearchParams({ name, time: String(new Date(2024, 0, 2, 3, 4, 5).getTime()) });
+  const response = await fetch(`${service.url}/device/files/pick?${query}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/octet-stream', ...headers },
+    body: data,
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+describe('the file routes', () => {
+  it('write, read as text and Base64, copy, exist and remove', async () => {
+    expect(
+      await call('/files/write', { path: 'fs://vorny/t/a.txt', data: '你好', encoding: 'utf8' }),
+    ).toEqual({
+      status: 200,
+      body: { ok: true, path: 'fs://vorny/t/a.txt' },
+    });
+    expect((await call('/files/read', { path: 'fs://vorny/t/a.txt', encoding: 'utf8' })).body).toEqual({
+      ok: true,
+      text: '你好',
+    });
+    expect((await call('/files/read', { path: 'fs://vorny/t/a.txt' })).body).toEqual({
+      ok: true,
+      data: Buffer.from('你好').toString('base64'),
+      size: 6,
+    });
+    expect((await call('/files/copy', { from: 'fs://vorny/t/a.txt', toFolder: 'box://b/' })).body).toEqual({
+      ok: true,
+      path: 'box://b/a.txt',
+    });
+    expect((await call('/files/exists', { path: 'box://b/a.txt' })).body).toEqual({
+      exists: true,
+      directory: false,
+    });
+    expect((await call('/files/remove', { path: 'box://b/' })).body).toEqual({ ok: true, path: 'box://b/' });
+    expect((await call('/files/exists', { path: 'box://b/a.txt' })).body).toEqual({
+      exists: false,
+      directory: false,
+    });
+  });
+
+  it.each([
+    ['an unknown field', { path: 'fs://a', data: '', encoding: 'utf8', mode: 1 }],
+    ['an encoding of its own', { path: 'fs://a', data: '', encoding: 'latin1' }],
+    ['data that is not Base64', { path: 'fs://a', data: '***', encoding: 'base64' }],
+  ])('refuses a write with %s', async (_, body) => {
+    expect((await call('/files/write', body)).status).toBe(400);
+  });
+
+  it('answers a write that would climb out as a failure, and writes nothing', async () => {
+    const answer = await call('/files/write', { path: 'fs://../../x.txt', data: 'x', encoding: 'utf8' });
+    expect(answer.body).toEqual({ ok: false, error: 'not a writable address' });
+    expect(await readdir(root)).toEqual(['device', 'dist']);
+  });
+
+  it('asks the key and the own origin like every device route', async () => {
+    expect((await call('/files/exists', { path: 'fs://a' }, { origin: service.url })).status).toBe(403);
+    expect((await pick('a.png', new Uint8Array([1]), { origin: 'http://evil.example' })).status).toBe(403);
+  });
+});
+
+describe('the pick route', () => {
+  it('keeps the picked bytes and answers the picked file', async () => {
+    const answer = await pick('春游.PNG', new Uint8Array([9, 8, 7]));
+    expect(answer).toEqual({
+      status: 200,
+      body: {
+        path: expect.stringMatching(/^fs:\/\/album-picks\/[0-9a-f]{16}\/春游\.PNG$/),
+        thumbPath: expect.any(String),
+        suffix: 'png',
+        size: 3,
+        time: '2024-01-02 03:04:05',
+      },
+    });
+    const path = String(answer.body.path).slice('fs://'.length);
+    expect([...(await readFile(join(root, 'device', 'fs', path)))]).toEqual([9, 8, 7]);
+  });
+
+  it.each(['../../../../outside.png', 'a/b.png', '..'])('refuses the name %j', async (name) => {
+    const before = await readdir(root, { recursive: true });
+    expect((await pick(name, new Uint8Array([1]))).status).toBe(400);
+    expect(await readdir(root, { recursive: true })).toEqual(before);
+  });
+});
+
+describe('local files for the pages', () => {
+  beforeAll(async () => {
+    await mkdir(join(root, 'device', 'fs', 'p'), { recursive: true });
+    await writeFile(join(root, 'device', 'fs', 'p', '图 1.png'), 'png-bytes');
+    await writeFile(join(root, 'device', 'fs', 'p', 'page.html'), '<script>alert(1)</script>');
+    await writeFile(join(root, 'secret.txt'), 'outside');
+  });
+
+  it('serves a file under this start’s token, inline and never as a page', async () => {
+    const response = await fetch(
+      `${service.url}/device-files/fs/${token}/p/${encodeURIComponent('图 1.png')}`,
+    );
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/png');
+    expect(response.headers.get('content-security-policy')).toContain('sandbox');
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(await response.text()).toBe('png-bytes');
+  });
+
+  it('hands markup out as a download, never as a page of this origin', async () => {
+    const response = await fetch(`${service.url}/device-files/fs/${token}/p/page.html`);
+    expect(response.headers.get('content-type')).toBe('application/octet-stream');
+    expect(response.headers.get('content-disposition')).toMatch(/^attachment/);
+  });
+
+  it.each([
+    ['a wrong token', () => `/device-files/fs/${'0'.repeat(48)}/p/${encodeURIComponent('图 1.png')}`],
+    ['no token', () => `/device-files/fs/p/${encodeURIComponent('图 1.png')}`],
+    ['a climb', () => `/device-files/fs/${token}/../../secret.txt`],
+    ['an encoded climb', () => `/device-files/fs/${token}/%2e%2e/%2e%2e/secret.txt`],
+    ['another root', () => `/device-files/album/${token}/x.png`],
+  ])('serves nothing for %s', async (_, path) => {
+    const response = await fetch(`${service.url}${path()}`);
+    expect(response.status).toBe(404);
+    expect(await response.text()).not.toContain('outside');
+  });
+});
+
+describe('the album route', () => {
+  it('saves a copy under a new name in the album folder', async () => {
+    await call('/files/write', { path: 'fs://shot.png', data: 'iVBORw0K', encoding: 'base64' });
+    const answer = await call('/album/save', { path: 'fs://shot.png' });
+    expect(answer.body).toEqual({ ok: true, name: expect.stringMatching(/^IMG_\d{14}_[0-9a-f]{6}\.png$/) });
+    const copy = await readFile(join(root, 'device', 'album', String(answer.body.name)));
+    expect(copy.toString('base64')).toBe('iVBORw0K');
+  });
+});

@@ -1,0 +1,142 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { PlatformCall } from '../app.ts';
+import { ok, refuse } from '../envelope.ts';
+import type { RegionSeed } from '../seed.ts';
+import { requirePerson } from '../sessions.ts';
+import type { Operations } from './index.ts';
+
+export const LOCAL_UPLOAD_PATH = '/res/newUpload/';
+export const CLOUD_UPLOAD_PATH = '/res/uploadFileToAliyun';
+/** Where the local edition serves a stored file, and its preview, under the platform base. */
+export const MATERIAL_PREFIX = '/html/down/Material/';
+export const PREVIEW_PREFIX = '/html/thumb/Material/';
+
+export const BAD_KEY = 'key 须为 down/Material/<GUID 前两位>/<GUID>.<扩展名>';
+export const NO_FILE = '缺少文件';
+
+/** "down/Material/" + the first two characters of the id + "/" + the id + "." + the extension. */
+const KEY =
+  /^down\/Material\/([0-9A-F]{2})\/(([0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12})\.([A-Za-z0-9]{1,8}))$/;
+
+/** One file the server keeps. */
+export interface StoredUpload {
+  key: string;
+  file_id: string;
+  ext: string;
+  /** The name the client gave the file part. */
+  filename: string;
+  size: number;
+  person_id: number;
+  edition: 'local' | 'cloud';
+  /** ms since the epoch */
+  time: number;
+}
+
+interface UploadStore {
+  folder: string;
+  files: StoredUpload[];
+  served: Set<string>;
+}
+
+const stores = new WeakMap<RegionSeed, UploadStore>();
+const folders = new Set<string>();
+process.once('exit', () => {
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+});
+
+function storeOf(seed: RegionSeed): UploadStore {
+  let store = stores.get(seed);
+  if (!store) {
+    const folder = mkdtempSync(path.join(tmpdir(), 'platform-uploads-'));
+    folders.add(folder);
+    store = { folder, files: [], served: new Set() };
+    stores.set(seed, store);
+  }
+  return store;
+}
+
+/** The files this server has stored, oldest first. */
+export function storedUploads(seed: RegionSeed): StoredUpload[] {
+  return (stores.get(seed)?.files ?? []).map((file) => ({ ...file }));
+}
+
+/** The bytes stored under a key, or undefined. */
+export function storedBytes(seed: RegionSeed, key: string): Buffer | undefined {
+  const store = stores.get(seed);
+  if (!store?.files.some((file) => file.key === key)) return undefined;
+  return readFileSync(path.join(store.folder, ...key.split('/')));
+}
+
+const TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  bmp: 'image/bmp',
+  mp3: 'audio/mpeg',
+  amr: 'audio/amr',
+  wav: 'audio/wav',
+  mp4: 'video/mp4',
+};
+
+/**
+ * `POST /res/newUpload/` (local edition, answers `success`) and `POST /res/uploadFileToAliyun`
+ * (cloud edition, answers `statusCode` "200"): a multipart form with the text field `key` and the
+ * file part `file`, from a signed-in person. The file is kept under its key in a temp folder; the
+ * local edition's addresses of it (the file under "/html/down/Material/", its preview under
+ * "/html/thumb/Material/") then serve it. Previews are the file itself: nothing is resized.
+ */
+export const uploadOperations: Operations = (server) => {
+  const serve = (seed: RegionSeed, stored: StoredUpload) => {
+    const store = storeOf(seed);
+    if (store.served.has(stored.key)) return;
+    store.served.add(stored.key);
+    const rest = stored.key.slice('down/Material/'.length);
+    for (const prefix of [MATERIAL_PREFIX, PREVIEW_PREFIX]) {
+      server.route('GET', prefix + rest, ({ reply }) => {
+        const data = storedBytes(seed, stored.key);
+        if (!data) return reply.code(404).send(refuse('not found'));
+        return reply
+          .type(TYPES[stored.ext.toLowerCase()] ?? 'application/octet-stream')
+          .header('cache-control', 'max-age=3600')
+          .header('x-content-type-options', 'nosniff')
+          .send(data);
+      });
+    }
+  };
+
+  const upload = (edition: StoredUpload['edition']) => {
+    const success = () => (edition === 'local' ? ok() : { statusCode: '200' });
+    const failure = (info: string) => (edition === 'local' ? refuse(info) : { statusCode: '400', info });
+    return (call: PlatformCall) => {
+      const check = requirePerson(call);
+      if (!check.ok) return edition === 'local' ? check.refusal : failure(check.refusal.info);
+      const match = KEY.exec(call.form.key ?? '');
+      if (!match || match[1] !== match[3].slice(0, 2)) return failure(BAD_KEY);
+      const part = call.uploads.find((one) => one.field === 'file');
+      if (!part) return failure(NO_FILE);
+      const key = match[0];
+      const store = storeOf(call.seed);
+      const file = path.join(store.folder, ...key.split('/'));
+      mkdirSync(path.dirname(file), { recursive: true });
+      writeFileSync(file, part.data);
+      const stored: StoredUpload = {
+        key,
+        file_id: match[3],
+        ext: match[4],
+        filename: part.filename,
+        size: part.size,
+        person_id: check.person.person_id,
+        edition,
+        time: Date.now(),
+      };
+      store.files = [...store.files.filter((one) => one.key !== key), stored];
+      serve(call.seed, stored);
+      return success();
+    };
+  };
+
+  server.route('POST', LOCAL_UPLOAD_PATH, upload('local'));
+  server.route('POST', CLOUD_UPLOAD_PATH, upload('cloud'));
+};
