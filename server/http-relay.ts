@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import http from 'node:http';
 import https from 'node:https';
@@ -43,8 +44,13 @@ async function encodeBody(
       type: 'application/x-www-form-urlencoded; charset=UTF-8',
     };
   }
-  const form = new FormData();
-  for (const [k, v] of values) form.append(k, v);
+  const boundary = `----device${randomBytes(12).toString('hex')}`;
+  const parts: Buffer[] = [];
+  const head = (disposition: string, type?: string) =>
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; ${disposition}\r\n${type ? `Content-Type: ${type}\r\n` : ''}\r\n`,
+    );
+  for (const [k, v] of values) parts.push(head(`name="${quoted(k)}"`), Buffer.from(v), CRLF);
   for (const [field, address] of files) {
     const file = policy.resolveLocal(address);
     if (!file) return { error: `file not allowed: ${address}` };
@@ -56,18 +62,22 @@ async function encodeBody(
     }
     const name = path.basename(file);
     const ext = path.extname(name).slice(1).toLowerCase();
-    form.append(
-      field,
-      new Blob([new Uint8Array(data)], { type: MIME[ext] ?? 'application/octet-stream' }),
-      name,
+    parts.push(
+      head(`name="${quoted(field)}"; filename="${quoted(name)}"`, MIME[ext] ?? 'application/octet-stream'),
+      data,
+      CRLF,
     );
   }
-  // Let the platform's own encoder write the multipart body and its boundary.
-  const encoded = new Request('http://localhost/', { method: 'POST', body: form });
-  return {
-    body: Buffer.from(await encoded.arrayBuffer()),
-    type: encoded.headers.get('content-type') ?? undefined,
-  };
+  parts.push(Buffer.from(`--${boundary}--\r\n`));
+  // Written here rather than by a global FormData, which a test environment may replace.
+  return { body: Buffer.concat(parts), type: `multipart/form-data; boundary=${boundary}` };
+}
+
+const CRLF = Buffer.from('\r\n');
+
+/** A name inside a quoted header parameter: quotes and line breaks escaped as browsers do. */
+function quoted(name: string): string {
+  return name.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
 }
 
 /**
