@@ -8,6 +8,11 @@ export interface App {
   platformHost(): string;
   /** Ends the app without asking. */
   closeApp(): void;
+  /**
+   * Says, in the host's own notice, that a facility this device does not offer was asked for
+   * (e.g. "scanner"): the feature reports nothing as done.
+   */
+  unavailable(facility: string): void;
   /** Takes away the launch view that covers the app while it starts. */
   removeLaunchView(): void;
   setScreenOrientation(orientation: ScreenOrientation): void;

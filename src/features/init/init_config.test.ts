@@ -5,7 +5,7 @@ import type { Page } from '../../runtime/index.ts';
 import { Harness } from '../../testing/harness.ts';
 import { probePages } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
-import { openScanner, openTsvo, UNAVAILABLE_TOAST } from './facilities.ts';
+import { openScanner, openTsvo } from './facilities.ts';
 import { getWindowUrl, type ModuleEntry, OFFLINE_TOAST, openModule, setNoticeTs } from './init_config.ts';
 
 vi.mock('./facilities.ts', async (original) => {
@@ -155,7 +155,8 @@ describe('opening a module', () => {
     const page = await caller('teacher01');
     expect(await open(page, { type, win_url: 'sys_index_window' })).toBeUndefined();
     expect({ openScanner, openTsvo }[facility]).toHaveBeenCalledTimes(1);
-    expect(harness.host.toasts.map((t) => t.msg)).toEqual([UNAVAILABLE_TOAST]);
+    expect(harness.host.unavailable).toEqual([facility === 'openScanner' ? 'scanner' : 'companion-app']);
+    expect(harness.host.toasts).toEqual([]);
   });
 
   it.each([
@@ -173,7 +174,8 @@ describe('opening a module', () => {
   it('an entry without an address opens nothing and says the function is unavailable', async () => {
     const page = await caller('teacher01');
     expect(await open(page, { type: '13', win_url: 'x_window' })).toBeUndefined();
-    expect(harness.host.toasts.map((t) => t.msg)).toEqual([UNAVAILABLE_TOAST]);
+    expect(harness.host.unavailable).toEqual(['module']);
+    expect(harness.host.windows().map((w) => w.name)).toEqual(['root']);
   });
 });
 

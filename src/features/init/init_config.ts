@@ -8,7 +8,7 @@ import {
 } from '../../core/index.ts';
 import type { JsonValue, PageParams } from '../../host/index.ts';
 import type { Page } from '../../runtime/index.ts';
-import { openScanner, openTsvo, UNAVAILABLE_TOAST } from './facilities.ts';
+import { openScanner, openTsvo } from './facilities.ts';
 import { roleOfId } from './menu.model.ts';
 
 export const OFFLINE_TOAST = '请连接网络后使用当前功能';
@@ -107,7 +107,7 @@ export function openModule(page: Page, given: ModuleEntry | string): void {
     if (code === COMPANION) return openTsvo(page);
     const url = getWindowUrl(entry);
     // An entry that names no page: say so rather than open a window on nothing.
-    if (!url || !entry.win_url) return popToast(page, UNAVAILABLE_TOAST);
+    if (!url || !entry.win_url) return page.host.app.unavailable('module');
     const params: PageParams = { header_h: moduleHeaderHeight(page, entry) };
     const modeType = entry.mode_type;
     if (modeType !== undefined && !isEmptyString(modeType)) params.mode_type = modeType;

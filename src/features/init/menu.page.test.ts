@@ -16,7 +16,6 @@ import { Harness } from '../../testing/harness.ts';
 import { probePages } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { winOptions } from '../../testing/window-options.ts';
-import { UNAVAILABLE_TOAST } from './facilities.ts';
 import { initPages, menuPages } from './index.ts';
 
 const PHONE_HOME = 'html/init/iphone/init_index_window';
@@ -127,7 +126,7 @@ describe('the teacher office grid in the phone home', () => {
     harness.tap('root', frame, '#j_sys_index_window [kongwei]');
     await harness.host.settle();
     expect(harness.host.windows().map((w) => w.name)).toEqual(['root']);
-    expect(harness.host.toasts.map((t) => t.msg)).toEqual([UNAVAILABLE_TOAST]);
+    expect(harness.host.unavailable).toEqual(['scanner']);
   });
 
   it('a failed permission request leaves one tile: news', async () => {

@@ -223,6 +223,8 @@ export class MemoryHost {
   /** How often a page closed the app. */
   appClosed = 0;
   launchViewRemoved = false;
+  /** Facilities pages asked for that this host does not offer, in order. */
+  readonly unavailable: string[] = [];
   /** Every orientation a page set, in order. */
   readonly orientations: ScreenOrientation[] = [];
   /** The device album: the next picks a test hands over, and what pages picked and saved. */
@@ -741,6 +743,9 @@ export class MemoryHost {
       },
       app: {
         platformHost: () => this.platformHost,
+        unavailable: (facility) => {
+          this.unavailable.push(facility);
+        },
         closeApp: () => {
           this.appClosed++;
         },

@@ -73,6 +73,7 @@ export type Request =
   | { op: 'native'; id: number; call: NativeCall }
   | { op: 'platformHost' }
   | { op: 'closeApp' }
+  | { op: 'unavailable'; facility: string }
   | { op: 'removeLaunchView' }
   | { op: 'setScreenOrientation'; orientation: ScreenOrientation }
   /** Where the page's document may load a local file from. */

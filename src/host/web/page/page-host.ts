@@ -311,6 +311,7 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
     app: {
       platformHost: () => send({ op: 'platformHost' }) ?? '',
       closeApp: () => void send({ op: 'closeApp' }),
+      unavailable: (facility) => void send({ op: 'unavailable', facility }),
       removeLaunchView: () => void send({ op: 'removeLaunchView' }),
       setScreenOrientation: (orientation) => void send({ op: 'setScreenOrientation', orientation }),
     },

@@ -254,6 +254,12 @@ describe('dialogs', () => {
     expect(app.doc.querySelectorAll('img, b')).toHaveLength(0);
   });
 
+  it("say in the host's own notice that a facility is not on this device", async () => {
+    await start();
+    app.running('root').host.app.unavailable('scanner');
+    expect(app.doc.querySelector('[data-toast]')?.textContent).toBe('此功能暂不可用');
+  });
+
   it('answer once, with the button pressed and the prompt text for either button', async () => {
     await start();
     const dialogs = app.running('root').host.dialogs;

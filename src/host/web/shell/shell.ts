@@ -35,6 +35,9 @@ import { SettingsBar } from './settings-bar.ts';
 import { StatusBar } from './status-bar.ts';
 import { ShellStorage } from './storage.ts';
 
+/** What the host says when a page asks for a facility it does not offer. */
+export const UNAVAILABLE_NOTICE = '此功能暂不可用';
+
 /** The page the app opens in `root` when it starts. */
 export const START_ADDRESS = 'reload';
 
@@ -350,6 +353,9 @@ export class Shell {
         return;
       case 'setScreenOrientation':
         this.turn(r.orientation);
+        return;
+      case 'unavailable':
+        this.dialogs.toast({ msg: UNAVAILABLE_NOTICE, location: 'middle' });
         return;
       case 'closeApp':
         // Let the page's own request finish before its frame goes.
