@@ -64,6 +64,16 @@ describe('parseSettings', () => {
       { allowOrigins: ['http://10.1.2.3:8080'] },
     ],
     ['an empty origin flag as none', ['--allow-origin='], {}, { allowOrigins: [] }],
+    [
+      "the outside services the client was built with, beside the flag's",
+      ['--allow-origin', 'http://score.example'],
+      {
+        VITE_OBJECT_STORAGE_BASE: 'https://oss.example/bucket/',
+        VITE_IMAGE_RESIZE_BASE: 'https://img.example/',
+        VITE_COURSE_VIDEO_HOST: 'not an address',
+      },
+      { allowOrigins: ['http://score.example', 'https://oss.example', 'https://img.example'] },
+    ],
   ])('takes %s', (_name, argv, env, expected) => {
     expect(parseSettings(argv, env, cwd)).toEqual({ ...DEFAULT_SETTINGS, ...expected });
   });

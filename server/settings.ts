@@ -162,6 +162,35 @@ export function parseSettings(
     ),
     clientDir: path('--client-dir', DEFAULT_SETTINGS.clientDir),
     pageEntry: pageEntry(given.get('--page-entry')),
-    allowOrigins: origins(given.get('--allow-origin')),
+    allowOrigins: [...new Set([...origins(given.get('--allow-origin')), ...buildOrigins(env)])],
   };
+}
+
+/** The client's build settings that name outside services the device fetches from. */
+const OUTSIDE_SERVICES = [
+  'VITE_OBJECT_STORAGE_BASE',
+  'VITE_IMAGE_RESIZE_BASE',
+  'VITE_COURSE_VIDEO_HOST',
+] as const;
+
+/**
+ * The origins of the outside services the client was built with: the device may reach them as it
+ * reaches the platform server, and nothing else. A setting that is not an http(s) address is
+ * left out (the client cannot use it either).
+ */
+export function buildOrigins(env: Readonly<Record<string, string | undefined>>): string[] {
+  const found = new Set<string>();
+  for (const name of OUTSIDE_SERVICES) {
+    const value = env[name]?.trim();
+    if (!value) continue;
+    try {
+      const url = new URL(value);
+      if ((url.protocol === 'http:' || url.protocol === 'https:') && !url.username && !url.password) {
+        found.add(url.origin);
+      }
+    } catch {
+      // not an address
+    }
+  }
+  return [...found];
 }
