@@ -57,6 +57,8 @@ export function hostContract(name: string, makeDriver: () => Promise<HostDriver>
         // Closing the window closes its frame with it.
         await driver.tap('contract_window', 'contract_frame', '#close');
         await expect.poll(async () => (await driver.windows()).map((w) => w.name), poll).toEqual(['root']);
+        // The window under it is told it shows again, once.
+        await expect.poll(() => driver.text('root', '', '#log'), poll).toBe('viewappear');
       } finally {
         await driver.close();
       }

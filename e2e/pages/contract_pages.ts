@@ -27,6 +27,7 @@ function logList(page: Page): void {
 export const contractHome = definePage({
   start(page) {
     logList(page);
+    page.own(page.host.events.onHostEvent('viewappear', () => note(page, 'viewappear')));
     button(page, 'open', () =>
       commonOpenWin(page, 'contract_window', 'contract_window.html', false, false, { header_h: 44 }),
     );

@@ -230,3 +230,20 @@ export function resolveRect(rect: FrameRect, winWidth: number, winHeight: number
     h: rect.h === 'auto' ? Math.max(0, winHeight - rect.y) : rect.h,
   };
 }
+
+/**
+ * Tells which window comes back to the top after a change of the stack: one that was open and
+ * covered, and is on top again (a new window on top has just started and needs no telling).
+ */
+export class TopWatch {
+  private top: number | undefined;
+  private known = new Set<number>();
+
+  next(stack: WindowStack): WindowEntry | undefined {
+    const top = stack.top();
+    const back = top && top.slot.id !== this.top && this.known.has(top.slot.id) ? top : undefined;
+    this.top = top?.slot.id;
+    this.known = new Set(stack.windows.map((w) => w.slot.id));
+    return back;
+  }
+}

@@ -15,6 +15,7 @@ import {
   ROOT_WINDOW,
   resolveRect,
   rootWindowOptions,
+  TopWatch,
   type WindowEntry,
   WindowStack,
 } from '../common/stack.ts';
@@ -236,6 +237,7 @@ export class MemoryHost {
   private readonly pages = new Map<number, MemoryPage>();
   /** Windows an opening of root took away, whose pages still run for a while. */
   private readonly leaving = new Set<WindowEntry>();
+  private readonly topWatch = new TopWatch();
   private readonly queue: (() => void)[] = [];
   private readonly native = new Set<Promise<unknown>>();
   /** Counts every delivery and native start, so `settle` can tell a quiet round. */
@@ -256,7 +258,10 @@ export class MemoryHost {
     this.stack = new WindowStack({
       started: (slot) => this.startPage(slot),
       stopped: (slot) => this.stopPage(slot),
-      changed: () => {},
+      changed: () => {
+        const back = this.topWatch.next(this.stack);
+        if (back) this.raise('viewappear', [back.slot, ...back.frames.map((f) => f.slot)]);
+      },
       leaving: (entry) => {
         this.leaving.add(entry);
         this.clock.add(
@@ -433,6 +438,14 @@ export class MemoryHost {
     const page = slot && this.pages.get(slot.id);
     if (!page) throw new Error(`no page open at ${win}${frame ? `/${frame}` : ''}`);
     return page;
+  }
+
+  /** A host event to the listening pages among these. */
+  private raise(name: HostEventName, slots: PageSlot[]): void {
+    for (const slot of slots) {
+      const page = this.pages.get(slot.id);
+      for (const l of [...(page?.hostEvents.get(name) ?? [])]) this.post(page, () => l.fn());
+    }
   }
 
   private eventTargets(name: HostEventName): MemoryPage[] {

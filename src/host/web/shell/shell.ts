@@ -4,6 +4,7 @@ import {
   ROOT_LEAVE_MS,
   resolveRect,
   rootWindowOptions,
+  TopWatch,
   WindowStack,
 } from '../../common/stack.ts';
 import type {
@@ -190,10 +191,18 @@ export class Shell {
     this.orientation = 'auto';
     // The launch view covers the app until its start page takes it away.
     this.launchEl.hidden = this.start !== START_ADDRESS;
+    const topWatch = new TopWatch();
     this.stack = new WindowStack({
       started: (slot) => this.started(slot),
       stopped: (slot) => this.stopped(slot),
-      changed: () => this.screen.render(this.stack.windows, this.size, this.closeMotion),
+      changed: () => {
+        this.screen.render(this.stack.windows, this.size, this.closeMotion);
+        const back = topWatch.next(this.stack);
+        for (const slot of back ? [back.slot, ...back.frames.map((f) => f.slot)] : []) {
+          const page = this.bySlot.get(slot);
+          if (page?.listening.has('viewappear')) this.deliver(page, { kind: 'host', name: 'viewappear' });
+        }
+      },
       leaving: (entry) => {
         const stack = this.stack;
         this.screen.park(entry);
