@@ -1,27 +1,6 @@
 import { commonExecScript, commonOpenFrame, commonOpenWin, popTwoBtnConfirm } from '../../src/core/index.ts';
-import { callText, definePage, type Page } from '../../src/runtime/index.ts';
-
-function note(page: Page, text: string): void {
-  const item = page.doc.createElement('li');
-  item.textContent = text;
-  page.doc.getElementById('log')?.append(item);
-}
-
-function button(page: Page, id: string, onTap: () => void): void {
-  const el = page.doc.createElement('button');
-  el.id = id;
-  el.type = 'button';
-  el.textContent = id;
-  el.addEventListener('click', onTap);
-  // Above the log, so that in a browser a window's buttons stay in its header, clear of its frame.
-  page.doc.body.insertBefore(el, page.doc.getElementById('log'));
-}
-
-function logList(page: Page): void {
-  const list = page.doc.createElement('ul');
-  list.id = 'log';
-  page.doc.body.append(list);
-}
+import { callText, definePage } from '../../src/runtime/index.ts';
+import { button, logList, note } from './kit.ts';
 
 /** The root page of the contract run: it opens the window under test. */
 export const contractHome = definePage({

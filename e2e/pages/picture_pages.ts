@@ -8,26 +8,12 @@ import {
   type UploadedFile,
 } from '../../src/core/index.ts';
 import type { PickedFile } from '../../src/host/index.ts';
-import { definePage, type Page } from '../../src/runtime/index.ts';
+import { definePage } from '../../src/runtime/index.ts';
+import { button, note } from './kit.ts';
 
 interface PictureState {
   picked: PickedFile[];
   uploaded: UploadedFile[];
-}
-
-function button(page: Page, id: string, onTap: () => void): void {
-  const el = page.doc.createElement('button');
-  el.id = id;
-  el.type = 'button';
-  el.textContent = id;
-  el.addEventListener('click', onTap);
-  page.doc.body.append(el);
-}
-
-function note(page: Page, text: string): void {
-  const li = page.doc.createElement('li');
-  li.textContent = text;
-  page.doc.getElementById('log')!.append(li);
 }
 
 /**

@@ -1,14 +1,7 @@
 import { commonOpenFrame, commonOpenWin } from '../../src/core/index.ts';
-import { definePage, type Page } from '../../src/runtime/index.ts';
-
-function button(page: Page, id: string, onTap: () => void): void {
-  const el = page.doc.createElement('button');
-  el.id = id;
-  el.type = 'button';
-  el.textContent = id;
-  el.addEventListener('click', onTap);
-  page.doc.body.append(el);
-}
+import { definePage } from '../../src/runtime/index.ts';
+import { winOptions } from '../../src/testing/window-options.ts';
+import { button } from './kit.ts';
 
 /**
  * A red window with a transparent frame and a plain one over it, and buttons for what the shell
@@ -36,21 +29,11 @@ export const screenPaint = definePage({
     button(page, 'toast', () => dialogs.toast({ msg: '已经加载完成全部会话内容', location: 'bottom' }));
     button(page, 'slide', () => commonOpenWin(page, 'slid', 'screen_blank', false, false, {}));
     button(page, 'at-once', () =>
-      windows.openWin({
-        name: 'instant',
-        url: 'screen_blank',
-        pageParam: {},
-        bounces: false,
-        allowEdit: false,
-        slidBackEnabled: false,
-        scaleEnabled: false,
-        vScrollBarEnabled: true,
-        hScrollBarEnabled: false,
-        scrollToTop: true,
-        delay: 0,
-        reload: false,
-        animation: { type: 'reveal', subType: 'from_right', duration: 0 },
-      }),
+      windows.openWin(
+        winOptions('instant', 'screen_blank', {
+          animation: { type: 'reveal', subType: 'from_right', duration: 0 },
+        }),
+      ),
     );
     commonOpenFrame(page, 'glass', 'screen_blank', 300, false, false, 'rgba(0,0,0,0)', { h: 100 });
     commonOpenFrame(page, 'paper', 'screen_blank', 450, false, false, '', { h: 100 });

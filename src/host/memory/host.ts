@@ -7,6 +7,7 @@ import { resolveDevicePath } from '../../../server/device-paths.ts';
 import { performRequest } from '../../../server/http-relay.ts';
 import { cacheImage } from '../../../server/image-cache.ts';
 import { PROJECT_ROOT } from '../../../server/settings.ts';
+import { setOf } from '../common/collections.ts';
 import { type DialogRequest, dialogButtons } from '../common/dialogs.ts';
 import { turnedSize } from '../common/orientation.ts';
 import {
@@ -187,15 +188,6 @@ export interface MemoryHostOptions {
   deviceDir?: string;
   /** Where the package's res/, css/ and image/ are. */
   packageRoot?: string;
-}
-
-function setOf<K, V>(map: Map<K, Set<V>>, key: K): Set<V> {
-  let set = map.get(key);
-  if (!set) {
-    set = new Set();
-    map.set(key, set);
-  }
-  return set;
 }
 
 function copy<T>(value: T): T {

@@ -1,3 +1,4 @@
+import { setOf } from '../../common/collections.ts';
 import type {
   DeviceFacts,
   Disposer,
@@ -45,15 +46,6 @@ function safely(where: string, fn: () => void): void {
   } catch (error) {
     console.error(`[page] ${where}:`, error);
   }
-}
-
-function setOf<K, V>(map: Map<K, Set<V>>, key: K): Set<V> {
-  let set = map.get(key);
-  if (!set) {
-    set = new Set();
-    map.set(key, set);
-  }
-  return set;
 }
 
 /**

@@ -174,15 +174,19 @@ export function pullToRefresh(view: Window, options: RefreshHeaderOptions, deps:
     e.preventDefault();
   };
 
-  doc.addEventListener('touchstart', onTouchStart, { passive: true });
-  doc.addEventListener('touchmove', onTouchMove, { passive: false });
-  doc.addEventListener('touchend', end);
-  doc.addEventListener('touchcancel', end);
-  doc.addEventListener('pointerdown', onPointerDown);
-  doc.addEventListener('pointermove', onPointerMove);
-  doc.addEventListener('pointerup', onPointerUp);
-  doc.addEventListener('pointercancel', end);
-  doc.addEventListener('click', onClick, true);
+  // One table for adding and removing, so that no listener outlives the header.
+  const listeners: [string, EventListener, AddEventListenerOptions?][] = [
+    ['touchstart', onTouchStart as EventListener, { passive: true }],
+    ['touchmove', onTouchMove as EventListener, { passive: false }],
+    ['touchend', end as EventListener],
+    ['touchcancel', end as EventListener],
+    ['pointerdown', onPointerDown as EventListener],
+    ['pointermove', onPointerMove as EventListener],
+    ['pointerup', onPointerUp as EventListener],
+    ['pointercancel', end as EventListener],
+    ['click', onClick as EventListener, { capture: true }],
+  ];
+  for (const [type, fn, options] of listeners) doc.addEventListener(type, fn, options);
 
   return {
     get state() {
@@ -196,15 +200,7 @@ export function pullToRefresh(view: Window, options: RefreshHeaderOptions, deps:
       draw();
     },
     dispose() {
-      doc.removeEventListener('touchstart', onTouchStart);
-      doc.removeEventListener('touchmove', onTouchMove);
-      doc.removeEventListener('touchend', end);
-      doc.removeEventListener('touchcancel', end);
-      doc.removeEventListener('pointerdown', onPointerDown);
-      doc.removeEventListener('pointermove', onPointerMove);
-      doc.removeEventListener('pointerup', onPointerUp);
-      doc.removeEventListener('pointercancel', end);
-      doc.removeEventListener('click', onClick, true);
+      for (const [type, fn, options] of listeners) doc.removeEventListener(type, fn, options);
       root.classList.remove('host-refresh-dragging');
       doc.body.style.transform = '';
       header.remove();

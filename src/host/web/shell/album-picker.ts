@@ -1,4 +1,5 @@
 import type { AlbumPickerOptions, AlbumPickResult, PickedFile } from '../../index.ts';
+import { element } from './dom.ts';
 
 /** Keeps one file the user chose in the device's fs root; answers its record, or undefined. */
 export type StoreFile = (file: File) => Promise<PickedFile | undefined>;
@@ -154,14 +155,7 @@ export class AlbumPicker {
     this.grid.replaceChildren();
   }
 
-  private make<K extends keyof HTMLElementTagNameMap>(
-    tag: K,
-    className: string,
-    text?: string,
-  ): HTMLElementTagNameMap[K] {
-    const el = this.doc.createElement(tag);
-    el.className = className;
-    if (text !== undefined) el.textContent = text;
-    return el;
+  private make<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string) {
+    return element(this.doc, tag, className, text);
   }
 }

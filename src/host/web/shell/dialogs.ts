@@ -1,5 +1,6 @@
 import { type DialogRequest, dialogButtons } from '../../common/dialogs.ts';
 import type { ProgressOptions, PromptResult, ToastOptions } from '../../index.ts';
+import { element } from './dom.ts';
 
 export const TOAST_DEFAULT_MS = 2000;
 
@@ -22,15 +23,8 @@ export class DialogLayer {
     return this.doc.defaultView!;
   }
 
-  private make<K extends keyof HTMLElementTagNameMap>(
-    tag: K,
-    className: string,
-    text?: string,
-  ): HTMLElementTagNameMap[K] {
-    const el = this.doc.createElement(tag);
-    el.className = className;
-    if (text !== undefined) el.textContent = text;
-    return el;
+  private make<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string) {
+    return element(this.doc, tag, className, text);
   }
 
   /** A new toast replaces the one on screen. */
