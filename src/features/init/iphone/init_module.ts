@@ -1,12 +1,12 @@
 import { addThemeLinks, commonSetTheme } from '../../../core/index.ts';
-import { commonControlRefresh, commonRefreshHeaderInfo, type ListState } from '../../../core/paging.ts';
+import { commonControlRefresh, commonRefreshHeaderInfo, type ListState } from '../../../core/lists/paging.ts';
 import {
   commonAddOnceHtml,
   html,
   nothing,
   registerTemplate,
   type TemplateResult,
-} from '../../../core/templates.ts';
+} from '../../../core/lists/templates.ts';
 import { definePage, type Page, type PageDefinition } from '../../../runtime/index.ts';
 import { openModule, setNoticeTs } from '../init_config.ts';
 import { init_yy_menu_new, setBasicData } from '../init_config_new.ts';

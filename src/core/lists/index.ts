@@ -1,0 +1,3 @@
+export * from './html.ts';
+export * from './paging.ts';
+export * from './templates.ts';

@@ -1,0 +1,3 @@
+export * from './request.ts';
+export * from './session.ts';
+export * from './session-store.ts';

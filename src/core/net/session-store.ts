@@ -1,0 +1,64 @@
+import type { Page } from '../../runtime/index.ts';
+import { readPackageJson } from '../config/package-data.ts';
+import { baseConfig, getStorageText } from '../config/page-config.ts';
+import { buildSettings } from '../config/settings.ts';
+import {
+  type LoginReply,
+  PASSWORD_KEY,
+  presetRow,
+  type RoleTable,
+  type ServerPreset,
+  sessionEntries,
+} from './session.ts';
+
+const PRESET_KEYS: readonly (keyof ServerPreset)[] = [
+  'BASE_SERVER_QY',
+  'BASE_SERVER_NAME',
+  'BASE_SERVER_IP',
+  'BASE_URL_ACTION',
+  'BASE_APP_TYPE',
+  'BG_SERVER_IP',
+];
+
+/** Writes a preset's six keys in order; the calling page's own base address follows. */
+export function setStorageToApp(page: Page, key: string, callback: (ok: true) => void): void {
+  const config = baseConfig(page);
+  const row = presetRow(key, buildSettings, page.host.app.platformHost(), config.BASE_URL_ACTION);
+  for (const name of PRESET_KEYS) page.host.storage.set(name, row[name]);
+  config.BASE_URL_ACTION = row.BASE_URL_ACTION;
+  callback(true);
+}
+
+/** The device's role table: the tablet's when the device is a tablet, else the phone's. */
+export async function readRoleTable(page: Page): Promise<RoleTable | undefined> {
+  const file = page.host.device.facts().deviceMode === 'tablet' ? 'index_ipad.json' : 'index_iphone.json';
+  const table = await readPackageJson(page, `widget://res/json/${file}`);
+  return table && typeof table === 'object' && !Array.isArray(table)
+    ? (table as unknown as RoleTable)
+    : undefined;
+}
+
+function storeCredential(page: Page, key: string, value: string): Promise<boolean> {
+  return new Promise((resolve) => page.host.credentials.set(key, value, resolve));
+}
+
+/**
+ * Writes the session record of a successful login: the role table first, then every key in order
+ * (a key the reply lacks is cleared), and the password into protected storage only.
+ * False when the role table cannot be read: then nothing is written.
+ */
+export async function writeSessionRecord(
+  page: Page,
+  sentLoginName: string,
+  password: string,
+  reply: LoginReply,
+): Promise<boolean> {
+  const roles = await readRoleTable(page);
+  if (!roles) return false;
+  const entries = sessionEntries(sentLoginName, reply, roles, getStorageText(page, 'BASE_SERVER_NAME'));
+  for (const [key, value] of entries) {
+    if (value === undefined) page.host.storage.remove(key);
+    else page.host.storage.set(key, value);
+  }
+  return storeCredential(page, PASSWORD_KEY, password);
+}
