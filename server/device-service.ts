@@ -6,6 +6,7 @@ import { fastifyStatic } from '@fastify/static';
 import { type FastifyInstance, type FastifyReply, type FastifyRequest, fastify } from 'fastify';
 import { credentialsApi } from './credentials-api.ts';
 import { deviceFilesApi, serveLocalFiles } from './device-files-api.ts';
+import { deviceMediaApi } from './device-media-api.ts';
 import { DEVICE_PREFIX, isDevicePath, refusal } from './guard.ts';
 import { httpApi } from './http-api.ts';
 import { imageCacheApi, serveCachedImages } from './image-cache-api.ts';
@@ -64,7 +65,14 @@ const ping: DeviceApi = (scope) => {
 };
 
 /** The device APIs that every run serves. */
-const DEVICE_APIS: DeviceApi[] = [ping, httpApi, credentialsApi, imageCacheApi, deviceFilesApi];
+const DEVICE_APIS: DeviceApi[] = [
+  ping,
+  httpApi,
+  credentialsApi,
+  imageCacheApi,
+  deviceFilesApi,
+  deviceMediaApi,
+];
 
 function originOf(base: string): string[] {
   try {

@@ -1,6 +1,7 @@
 import { describe } from 'vitest';
 import { Harness } from '../../src/testing/harness.ts';
 import { testPages } from '../pages/index.ts';
+import { appsContract } from './apps-scenario.ts';
 import type { HostDriver } from './driver.ts';
 import { filesContract } from './files-scenario.ts';
 import { hostContract } from './scenario.ts';
@@ -46,3 +47,4 @@ function memoryDriver(): HostDriver {
 
 hostContract('memory host', async () => memoryDriver());
 describe('file system: memory host', () => filesContract(async () => memoryDriver()));
+describe('apps: memory host', () => appsContract(async () => memoryDriver()));

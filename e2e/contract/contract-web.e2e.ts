@@ -3,6 +3,7 @@ import { openShellPage } from '../support/browser-page.ts';
 import { describeWithBrowser } from '../support/chromium.ts';
 import { TEST_BUILD, useBrowserApp } from '../support/fixture.ts';
 import { webDriver } from '../support/web-driver.ts';
+import { appsContract } from './apps-scenario.ts';
 import { filesContract } from './files-scenario.ts';
 import { hostContract } from './scenario.ts';
 
@@ -11,4 +12,6 @@ describeWithBrowser('browser shell', (executablePath) => {
   hostContract('web host', async () => webDriver(await openShellPage(run.browser), run.app.shellUrl));
   describe('file system: web host', () =>
     filesContract(async () => webDriver(await openShellPage(run.browser), run.app.shellUrl)));
+  describe('apps: web host', () =>
+    appsContract(async () => webDriver(await openShellPage(run.browser), run.app.shellUrl)));
 });

@@ -1,11 +1,13 @@
 import type { TestServerApp } from '../app.ts';
 import { assetOperations } from './assets.ts';
+import { companionOperations } from './companion.ts';
 import { globalOperations } from './globals.ts';
 import { groupOperations } from './groups.ts';
 import { loginOperations } from './login.ts';
 import { lookupOperations } from './lookups.ts';
 import { menuOperations } from './menu.ts';
 import { resourceOperations } from './resources.ts';
+import { scanOperations } from './scan.ts';
 import { systemMessageOperations } from './sysmsg.ts';
 import { uploadOperations } from './upload.ts';
 
@@ -23,6 +25,8 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   uploadOperations,
   resourceOperations,
   systemMessageOperations,
+  scanOperations,
+  companionOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -30,6 +34,13 @@ export function addOperations(server: Pick<TestServerApp, 'route'>, families = D
 }
 
 export { DEFAULT_AVATAR, platformAddress } from './assets.ts';
+export {
+  APP_ANNEX_PATH,
+  companionRecordsOf,
+  INSTALLER_FOLDER,
+  INSTALLERS,
+  SAVE_RESULT_RECORD_PATH,
+} from './companion.ts';
 export { GLOBAL_VALUE_PATH, UNKNOWN_GLOBAL } from './globals.ts';
 export { GROUP_MEMBERS_PATH, type GroupMember, UNKNOWN_GROUP } from './groups.ts';
 export { LOGIN_PATH, LOGIN_REFUSED, type LoginReply } from './login.ts';
@@ -60,6 +71,15 @@ export {
   storedResources,
   UNKNOWN_RESOURCE,
 } from './resources.ts';
+export {
+  ADD_FRIEND_PATH,
+  CHECK_PERMISSION_PATH,
+  SURVEY_BY_ID_PATH,
+  SURVEYS,
+  scanRecordsOf,
+  WHITEBOARD_CODES,
+  WHITEBOARD_LOGIN_PATH,
+} from './scan.ts';
 export {
   BAD_SYSMSG,
   NOT_THE_SENDER,

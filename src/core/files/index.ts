@@ -1,3 +1,4 @@
+export * from './audio-upload.ts';
 export * from './file-address.ts';
 export * from './local-files.ts';
 export * from './media-scanner.ts';

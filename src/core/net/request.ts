@@ -33,6 +33,8 @@ export interface RequestSpec {
   dataType?: 'json' | 'text';
   /** Login is sent before any session exists and carries no cookie. */
   anonymous?: boolean;
+  /** An operation that spells the session cookie its own way sends this text in its place. */
+  cookie?: string;
 }
 
 /** The session cookie text, from the session record; empty when no session exists. */
@@ -72,7 +74,7 @@ export function sendRequest(
   const fields = definedFields(spec.fields);
   if (spec.randomNum) fields.push(['random_num', creatRandomNum(page)]);
   let url = baseConfig(page).BASE_URL_ACTION + spec.path;
-  const cookie = spec.anonymous ? '' : sessionCookie(page);
+  const cookie = spec.anonymous ? '' : (spec.cookie ?? sessionCookie(page));
   if (spec.method === 'GET' && fields.length > 0)
     url += (url.includes('?') ? '&' : '?') + queryString(fields);
   return new Promise((resolve) => {

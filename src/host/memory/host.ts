@@ -53,6 +53,7 @@ import type {
 } from '../index.ts';
 import { FakeClock } from './clock.ts';
 import { type DeviceFacilityContext, memoryAlbum, memoryFiles, memoryPhotoBrowser } from './device-files.ts';
+import { MemoryDeviceMedia, memoryMediaFacilities } from './device-media.ts';
 import { MemoryAlbum, MemoryPhotoBrowser } from './media.ts';
 
 /** Starts the page code for a boot record; the harness wires this to the page runtime. */
@@ -224,6 +225,8 @@ export class MemoryHost {
   readonly album = new MemoryAlbum();
   /** The photo browser on screen, and the user's taps, presses and swipes on it. */
   readonly photoBrowser = new MemoryPhotoBrowser();
+  /** Scanner, apps, cameras, microphone, drawing boards, pickers and players: scripts and records. */
+  readonly media = new MemoryDeviceMedia();
   private ownDeviceDir?: string;
   private credentialStore?: CredentialStore;
   private readonly pages = new Map<number, MemoryPage>();
@@ -389,7 +392,7 @@ export class MemoryHost {
   dispose(): void {
     this.stopAll();
     if (this.ownDeviceDir) rmSync(this.ownDeviceDir, { recursive: true, force: true });
-    const unused = [...this.album.unused(), ...this.photoBrowser.unused()];
+    const unused = [...this.album.unused(), ...this.photoBrowser.unused(), ...this.media.unused()];
     if (unused.length > 0) throw new Error(`scripted but never used: ${unused.join('; ')}`);
   }
 
@@ -498,6 +501,7 @@ export class MemoryHost {
     for (const id of page.timers) this.clock.clear(id);
     page.launched?.close();
     this.photoBrowser.close(page);
+    this.media.release(page);
     page.window.happyDOM.abort();
     page.window.close();
   }
@@ -568,6 +572,7 @@ export class MemoryHost {
       answer,
       deliver: (fn) => this.post(page, fn),
       toast: (msg) => this.toasts.push({ msg, location: 'middle', from: page.ref, at: this.clock.now() }),
+      now: () => this.clock.now(),
     };
 
     return {
@@ -703,6 +708,7 @@ export class MemoryHost {
       files: memoryFiles(devices),
       album: memoryAlbum(devices),
       photoBrowser: memoryPhotoBrowser(devices),
+      ...memoryMediaFacilities(devices, this.media),
       http: {
         request: (request, cb) => {
           const result = performRequest(copy(request), {

@@ -1,12 +1,20 @@
 import type {
   AlbumPickerOptions,
   Animation,
+  AppLaunch,
   CallTarget,
+  CameraOptions,
+  CompressOptions,
+  DatePickerOptions,
   DeviceFacts,
+  DownloadOptions,
+  DrawingBoardOptions,
+  DrawingSaveOptions,
   FileUrlResult,
   FrameAttr,
   HostEventName,
   HttpRequest,
+  ImageBrowserOptions,
   ImageCacheOptions,
   JsonValue,
   OpenFrameOptions,
@@ -15,11 +23,15 @@ import type {
   PhotoBrowserEvent,
   PhotoBrowserOptions,
   PhotoPermissionResult,
+  PickerWheelOptions,
   ProgressOptions,
   PromptResult,
+  QrWriteOptions,
+  ScannerOptions,
   ScreenOrientation,
   StoredValue,
   ToastOptions,
+  VideoRecorderOptions,
   WriteOptions,
 } from '../index.ts';
 
@@ -86,7 +98,35 @@ export type Request =
   | { op: 'photoClose' }
   /** Answered in `native` deliveries with this `id`. */
   | { op: 'photoIndex'; id: number }
-  | { op: 'photoImage'; id: number; index: number };
+  | { op: 'photoImage'; id: number; index: number }
+  /** A media or app module; its answers and events come in `module` deliveries with this `id`. */
+  | { op: 'module'; id: number; call: ModuleCall };
+
+/** What a page asks of the device's media and app modules, facility by facility. */
+export type ModuleCall =
+  | { facility: 'scanner'; method: 'open'; options: ScannerOptions }
+  | { facility: 'qrWriter'; method: 'encode'; options: QrWriteOptions }
+  | { facility: 'drawingBoard'; method: 'open'; options: DrawingBoardOptions }
+  | { facility: 'drawingBoard'; method: 'clear' | 'revoke' | 'restore' | 'close' }
+  | { facility: 'drawingBoard'; method: 'save'; options: DrawingSaveOptions }
+  | { facility: 'audioRecorder'; method: 'start' | 'stop' }
+  | { facility: 'netAudio'; method: 'open'; path: string }
+  | { facility: 'netAudio'; method: 'pause' | 'stop' }
+  | { facility: 'pickerWheel'; method: 'open'; options: PickerWheelOptions }
+  | { facility: 'pickerWheel'; method: 'close' }
+  | { facility: 'imageFilter'; method: 'compress'; options: CompressOptions }
+  | { facility: 'videoRecorder'; method: 'open'; options: VideoRecorderOptions }
+  | { facility: 'videoRecorder'; method: 'start'; seconds: number }
+  | { facility: 'videoRecorder'; method: 'stop' | 'close' }
+  | { facility: 'videoRecorder'; method: 'setCamera'; position: 'front' | 'back' }
+  | { facility: 'camera'; method: 'getPicture'; options: CameraOptions }
+  | { facility: 'datePicker'; method: 'open'; options: DatePickerOptions }
+  | { facility: 'imageBrowser'; method: 'open'; options: ImageBrowserOptions }
+  | { facility: 'apps'; method: 'isInstalled'; appKey: string }
+  | { facility: 'apps'; method: 'start'; launch: AppLaunch }
+  | { facility: 'apps'; method: 'openUrl'; url: string }
+  | { facility: 'apps'; method: 'install'; path: string }
+  | { facility: 'downloads'; method: 'download'; options: DownloadOptions };
 
 /** What only the device service can do for a page. */
 export type NativeCall =
@@ -133,4 +173,6 @@ export type Delivery =
   | { kind: 'app'; name: string; extra: JsonValue }
   | { kind: 'dialog'; id: number; result: PromptResult }
   | { kind: 'native'; id: number; result: JsonValue }
-  | { kind: 'photo'; event: PhotoBrowserEvent };
+  | { kind: 'photo'; event: PhotoBrowserEvent }
+  /** An answer or event of a module call; a call may have many. */
+  | { kind: 'module'; id: number; event: JsonValue };

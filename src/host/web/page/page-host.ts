@@ -16,6 +16,7 @@ import type { ShellClient } from './bridge-client.ts';
 import { pageClock } from './clock.ts';
 import { watchScrollBottom, watchSwipes } from './gestures.ts';
 import { watchKeys } from './keys.ts';
+import { webMediaFacilities } from './modules.ts';
 import { type PullHeader, pullToRefresh } from './refresh.ts';
 
 interface HostListener {
@@ -67,6 +68,7 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
   const appEvents = new Map<string, Set<(extra: JsonValue) => void>>();
   const answers = new Map<number, (result: PromptResult) => void>();
   const natives = new Map<number, (result: JsonValue) => void>();
+  const modules = new Map<number, (event: JsonValue) => void>();
   let photoListener: ((event: PhotoBrowserEvent) => void) | undefined;
   let nextDialog = 1;
   let nextNative = 1;
@@ -102,6 +104,11 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
         if (answer) safely('native', () => answer(delivery.result));
         break;
       }
+      case 'module': {
+        const listener = modules.get(delivery.id);
+        if (listener) safely('module', () => listener(delivery.event));
+        break;
+      }
       case 'photo': {
         const listener = photoListener;
         if (listener) safely('photo', () => listener(delivery.event));
@@ -130,6 +137,13 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
     natives.set(id, (result) => callback(result as R));
     if (send(request(id)) === undefined) natives.delete(id);
   };
+
+  // A module call may answer many times (scanner events, download progress): its listener stays.
+  const media = webMediaFacilities((call, listener) => {
+    const id = nextNative++;
+    if (listener) modules.set(id, listener);
+    if (send({ op: 'module', id, call }) === undefined) modules.delete(id);
+  });
 
   let swipeWatch: Disposer | undefined;
   const hostListener = (name: HostEventName, fn: () => void, options: HostEventOptions = {}): Disposer => {
@@ -307,5 +321,6 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
       removeLaunchView: () => void send({ op: 'removeLaunchView' }),
       setScreenOrientation: (orientation) => void send({ op: 'setScreenOrientation', orientation }),
     },
+    ...media,
   };
 }

@@ -1,0 +1,61 @@
+import type { PageHost } from '../../src/host/index.ts';
+import { definePage } from '../../src/runtime/index.ts';
+
+type Step = (host: PageHost) => Promise<unknown>;
+
+const ask =
+  <R>(fn: (host: PageHost, done: (result: R) => void) => void): Step =>
+  (host) =>
+    new Promise<R>((resolve) => fn(host, resolve));
+
+/** An installer package of the device emulation. */
+const INSTALLER = 'MEROVAN-TEST-INSTALLER\npackage=com.example.contract\n';
+const launch = { system: 'android' as const, packageId: 'com.example.contract', uri: 'contract://open?a=1' };
+
+/** Apps, the QR writer and the drawing board without a board, step by step. */
+const STEPS: [string, Step][] = [
+  ['before', ask((h, d) => h.apps.isInstalled('com.example.contract', d))],
+  ['start missing', ask((h, d) => h.apps.start(launch, d))],
+  [
+    'write',
+    ask((h, d) => h.files.write({ path: 'fs://contract/app.apk', data: INSTALLER, encoding: 'utf8' }, d)),
+  ],
+  ['install', ask((h, d) => h.apps.install('fs://contract/app.apk', d))],
+  ['after', ask((h, d) => h.apps.isInstalled('com.example.contract', d))],
+  ['start', ask((h, d) => h.apps.start(launch, d))],
+  ['damaged', ask((h, d) => h.apps.install('fs://contract/none.apk', d))],
+  [
+    'qr',
+    ask((h, d) =>
+      h.qrWriter.encode(
+        { content: 'contract', size: 64, saveToAlbum: false, path: 'fs://contract/qr.png' },
+        d,
+      ),
+    ),
+  ],
+  ['qr file', ask((h, d) => h.files.exists('fs://contract/qr.png', d))],
+  [
+    'no board',
+    ask((h, d) => h.drawingBoard.save({ path: 'fs://contract/d.png', copyToAlbum: false, overlay: true }, d)),
+  ],
+];
+
+/** Runs the steps one after another when #run is tapped. */
+export const contractApps = definePage({
+  start(page) {
+    const log = page.doc.createElement('ul');
+    log.id = 'log';
+    const run = page.doc.createElement('button');
+    run.id = 'run';
+    run.type = 'button';
+    run.textContent = 'run';
+    run.addEventListener('click', async () => {
+      for (const [name, step] of STEPS) {
+        const item = page.doc.createElement('li');
+        item.textContent = `${name} ${JSON.stringify(await step(page.host))}`;
+        log.append(item);
+      }
+    });
+    page.doc.body.append(run, log);
+  },
+});
