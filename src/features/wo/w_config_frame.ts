@@ -1,3 +1,4 @@
+import './wo.css';
 import { html, render } from 'lit-html';
 import { addThemeLinks, BASE_APP_VERSION, commonSetTheme } from '../../core/index.ts';
 import { definePage, type Page } from '../../runtime/index.ts';

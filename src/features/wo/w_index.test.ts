@@ -4,6 +4,7 @@ import type { JsonValue } from '../../host/index.ts';
 import type { MemoryDeviceSettings } from '../../host/memory/host.ts';
 import { definePage, type PageTable } from '../../runtime/index.ts';
 import { Harness } from '../../testing/harness.ts';
+import { frameOptions } from '../../testing/window-options.ts';
 import { initPages } from '../init/index.ts';
 import { loginPages } from '../login/index.ts';
 import { woPages } from './index.ts';
@@ -62,18 +63,12 @@ const testRoot = (address: string): PageTable => ({
           },
         },
         start(page) {
-          page.host.windows.openFrame({
-            name: 'wo_index',
-            url: address,
-            rect: { x: 0, y: 64, w: 'auto', h: 'auto' },
-            pageParam: { header_h: 64 },
-            bounces: false,
-            allowEdit: false,
-            vScrollBarEnabled: true,
-            hScrollBarEnabled: false,
-            scrollToTop: true,
-            reload: false,
-          });
+          page.host.windows.openFrame(
+            frameOptions('wo_index', address, {
+              rect: { x: 0, y: 64, w: 'auto', h: 'auto' },
+              pageParam: { header_h: 64 },
+            }),
+          );
         },
       }),
     }),

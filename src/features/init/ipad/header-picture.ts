@@ -1,5 +1,5 @@
 import { html, render } from 'lit-html';
-import { commonOpenWin, getStorageText } from '../../../core/index.ts';
+import { commonOpenWin, getStorageText, windowHeaderHeight } from '../../../core/index.ts';
 import type { Page } from '../../../runtime/index.ts';
 
 const DEFAULT_PICTURE = '../../../image/common/header.png';
@@ -17,7 +17,7 @@ export function setHeaderImg(page: Page): void {
     header.prepend(slot);
   }
   const url = getStorageText(page, 'avatar_url') || DEFAULT_PICTURE;
-  const headerH = page.host.device.facts().statusBarHeight + 44;
+  const headerH = windowHeaderHeight(page);
   render(
     html`<button type="button" id="j_header_img" aria-label="个人中心"
       @click=${() => commonOpenWin(page, ME_WINDOW, `html/wo/ipad/${ME_WINDOW}`, false, false, { header_h: headerH })}>
