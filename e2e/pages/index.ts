@@ -18,5 +18,6 @@ export const testPages: PageTable = {
   'test/image_cache': async () => ({ default: (await import('./image_cache_pages.ts')).imageCachePage }),
   'test/pictures': async () => ({ default: (await import('./picture_pages.ts')).picturePage }),
   'test/contract_files': async () => ({ default: (await import('./contract_files.ts')).contractFiles }),
+  'test/statistics': async () => ({ default: (await import('./statistics_pages.ts')).statisticsPage }),
   'test/contract_apps': async () => ({ default: (await import('./contract_apps.ts')).contractApps }),
 };

@@ -250,6 +250,14 @@ describe('the scanner', () => {
     ]);
     expect(host.orientations).toEqual(turns);
   });
+
+  it('counts its view as "<identity>_sys" from opening to its end; a scanner that cannot run ends none', async () => {
+    let host = await scan({ text: 'https://example.org/' });
+    expect(host.statistics.lines).toEqual(['start 5_sys', 'end 5_sys']);
+    host.dispose();
+    host = await scan('error', {}, 'student01');
+    expect(host.statistics.lines).toEqual(['start 6_sys']);
+  });
 });
 
 describe('the interaction assistant tile', () => {

@@ -1,5 +1,7 @@
 import {
+  commonCloseTjData,
   commonNewParamToOldParam,
+  commonOpenTjData,
   commonOpenWin,
   commonSetScreen,
   encodeBase64,
@@ -8,6 +10,7 @@ import {
   popToast,
   SCAN_SOUND,
   sendRequest,
+  tjPageName,
 } from '../../core/index.ts';
 import type { JsonValue } from '../../host/index.ts';
 import type { Page } from '../../runtime/index.ts';
@@ -43,6 +46,8 @@ export function openScanner(page: Page): void {
   const iosTablet = isIosTablet(page);
   // The iPad's scanner view works upright only.
   if (iosTablet) commonSetScreen(page, 3);
+  const viewName = tjPageName(page, 'sys');
+  commonOpenTjData(page, viewName);
   page.host.scanner.open({ sound: SCAN_SOUND, autorotation: !iosTablet, saveToAlbum: false }, (answer) => {
     const done = !answer.ok || !['show', 'selectImage'].includes(answer.event.eventType);
     if (done && iosTablet) commonSetScreen(page, 5);
@@ -50,6 +55,7 @@ export function openScanner(page: Page): void {
       popAlert(page, JSON.stringify(answer.error));
       return;
     }
+    if (done) commonCloseTjData(page, viewName);
     const { eventType, content } = answer.event;
     if (eventType === 'fail') popToast(page, NO_CODE_FOUND);
     else if (eventType === 'success') dispatchScan(page, String(content));

@@ -5,6 +5,8 @@ import type {
   CallTarget,
   CameraOptions,
   CompressOptions,
+  CustomerServiceEvent,
+  CustomerServiceStart,
   DatePickerOptions,
   DeviceFacts,
   DownloadOptions,
@@ -20,6 +22,7 @@ import type {
   OpenFrameOptions,
   OpenWinOptions,
   PageBoot,
+  PageViewEvent,
   PhotoBrowserEvent,
   PhotoBrowserOptions,
   PhotoPermissionResult,
@@ -27,6 +30,7 @@ import type {
   ProgressOptions,
   PromptResult,
   QrWriteOptions,
+  RemoteAssistOptions,
   ScannerOptions,
   ScreenOrientation,
   StoredValue,
@@ -99,6 +103,10 @@ export type Request =
   /** Answered in `native` deliveries with this `id`. */
   | { op: 'photoIndex'; id: number }
   | { op: 'photoImage'; id: number; index: number }
+  | { op: 'setBadge'; count: number }
+  | { op: 'remoteAssist'; options: RemoteAssistOptions }
+  /** The customer-service module; its events come in `customerService` deliveries. */
+  | { op: 'customerService'; record: CustomerServiceStart }
   /** A media or app module; its answers and events come in `module` deliveries with this `id`. */
   | { op: 'module'; id: number; call: ModuleCall };
 
@@ -136,7 +144,8 @@ export type NativeCall =
   | { kind: 'imageCache'; options: ImageCacheOptions }
   | { kind: 'files'; call: FileCall }
   | { kind: 'transPath'; path: string }
-  | { kind: 'saveToAlbum'; path: string };
+  | { kind: 'saveToAlbum'; path: string }
+  | { kind: 'statistics'; event: PageViewEvent; name: string };
 
 /** The device's file system, as the page asks it. */
 export type FileCall =
@@ -174,5 +183,6 @@ export type Delivery =
   | { kind: 'dialog'; id: number; result: PromptResult }
   | { kind: 'native'; id: number; result: JsonValue }
   | { kind: 'photo'; event: PhotoBrowserEvent }
+  | { kind: 'customerService'; event: CustomerServiceEvent }
   /** An answer or event of a module call; a call may have many. */
   | { kind: 'module'; id: number; event: JsonValue };

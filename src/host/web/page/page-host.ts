@@ -1,5 +1,6 @@
 import { setOf } from '../../common/collections.ts';
 import type {
+  CustomerServiceEvent,
   DeviceFacts,
   Disposer,
   FileUrlResult,
@@ -18,6 +19,7 @@ import { watchScrollBottom, watchSwipes } from './gestures.ts';
 import { watchKeys } from './keys.ts';
 import { webMediaFacilities } from './modules.ts';
 import { type PullHeader, pullToRefresh } from './refresh.ts';
+import { webStatistics } from './statistics.ts';
 
 interface HostListener {
   fn: () => void;
@@ -70,6 +72,7 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
   const natives = new Map<number, (result: JsonValue) => void>();
   const modules = new Map<number, (event: JsonValue) => void>();
   let photoListener: ((event: PhotoBrowserEvent) => void) | undefined;
+  let serviceListener: ((event: CustomerServiceEvent) => void) | undefined;
   let nextDialog = 1;
   let nextNative = 1;
 
@@ -112,6 +115,11 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
       case 'photo': {
         const listener = photoListener;
         if (listener) safely('photo', () => listener(delivery.event));
+        break;
+      }
+      case 'customerService': {
+        const listener = serviceListener;
+        if (listener) safely('customerService', () => listener(delivery.event));
         break;
       }
     }
@@ -291,6 +299,19 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
     http: {
       request: (request, callback) => native({ kind: 'http', request }, callback),
     },
+    badge: {
+      setBadge: (count) => void send({ op: 'setBadge', count }),
+    },
+    remoteAssist: {
+      start: (options) => void send({ op: 'remoteAssist', options }),
+    },
+    customerService: {
+      start: (record, listener) => {
+        if (closed) return;
+        serviceListener = listener;
+        send({ op: 'customerService', record });
+      },
+    },
     refresh: {
       setRefreshHeaderInfo: (options, onRefresh) => {
         if (closed) return () => {};
@@ -314,6 +335,7 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
     imageCache: {
       imageCache: (options, callback) => native({ kind: 'imageCache', options }, callback),
     },
+    statistics: webStatistics((call) => native(call)),
     app: {
       platformHost: () => send({ op: 'platformHost' }) ?? '',
       closeApp: () => void send({ op: 'closeApp' }),
