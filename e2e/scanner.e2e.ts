@@ -3,10 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { readApps } from '../server/apps.ts';
 import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
 import { frameOf, logIn, windowNames as names, PRODUCT_BUILD, useBrowserApp } from './support/fixture.ts';
-import { settle } from './support/web-driver.ts';
+import { readDialog, settle } from './support/web-driver.ts';
 
 const ARTEFACTS = 'test-results';
 const poll = { timeout: 8000, interval: 50 };
@@ -83,6 +84,40 @@ describeWithBrowser('QR scanning in the shell', (executablePath) => {
     await page.locator('[data-scanner-cancel]').click();
     await expect.poll(() => scanner(page), poll).toBe(false);
     expect(await names(page)).toEqual([['root', PHONE_HOME]]);
+  });
+});
+
+describeWithBrowser('the interaction assistant in the shell', (executablePath) => {
+  const run = useBrowserApp(executablePath, PRODUCT_BUILD);
+  let shell: ShellPage;
+  afterEach(async () => {
+    expect(shell.errors).toEqual([]);
+    await shell?.close();
+  });
+
+  it('is downloaded and installed on the first tap, and started on the next', async () => {
+    shell = await openShellPage(run.browser);
+    const page = shell.page;
+    await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
+    await logIn(page, 'student01');
+    await expect.poll(() => names(page), poll).toEqual([['root', PHONE_HOME]]);
+    await settle(page);
+    await frameOf(page, 'root').locator('[data-tab="yy"]').click();
+    const tile = frameOf(page, 'root', 'nav_3').getByText('Tessivo', { exact: true });
+    await tile.click();
+    await expect.poll(async () => (await readDialog(page))?.kind, poll).toBe('confirm');
+    expect((await readDialog(page))?.msg).toContain('MerovanTessivo');
+    await page.locator('[data-dialog] [data-button="1"]').click();
+    const deviceDir = run.app.device.deviceDir;
+    await expect
+      .poll(async () => (await readApps(deviceDir)).installed, poll)
+      .toEqual(['com.merovan.tessivo']);
+    await expect.poll(() => page.locator('[data-progress]').count(), poll).toBe(0);
+    expect((await readApps(deviceDir)).installs[0].path).toMatch(/^fs:\/\/vorny\/zy_app\/\d+\.apk$/);
+    await tile.click();
+    await expect
+      .poll(async () => (await readApps(deviceDir)).launches.map((l) => l.app), poll)
+      .toEqual(['com.merovan.tessivo']);
   });
 });
 

@@ -1,12 +1,4 @@
-import type { PageHost } from '../../src/host/index.ts';
-import { definePage } from '../../src/runtime/index.ts';
-
-type Step = (host: PageHost) => Promise<unknown>;
-
-const ask =
-  <R>(fn: (host: PageHost, done: (result: R) => void) => void): Step =>
-  (host) =>
-    new Promise<R>((resolve) => fn(host, resolve));
+import { ask, type Step, stepsPage } from './kit.ts';
 
 /** An installer package of the device emulation. */
 const INSTALLER = 'MEROVAN-TEST-INSTALLER\npackage=com.example.contract\n';
@@ -41,21 +33,4 @@ const STEPS: [string, Step][] = [
 ];
 
 /** Runs the steps one after another when #run is tapped. */
-export const contractApps = definePage({
-  start(page) {
-    const log = page.doc.createElement('ul');
-    log.id = 'log';
-    const run = page.doc.createElement('button');
-    run.id = 'run';
-    run.type = 'button';
-    run.textContent = 'run';
-    run.addEventListener('click', async () => {
-      for (const [name, step] of STEPS) {
-        const item = page.doc.createElement('li');
-        item.textContent = `${name} ${JSON.stringify(await step(page.host))}`;
-        log.append(item);
-      }
-    });
-    page.doc.body.append(run, log);
-  },
-});
+export const contractApps = stepsPage(STEPS);

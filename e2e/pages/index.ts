@@ -20,4 +20,5 @@ export const testPages: PageTable = {
   'test/contract_files': async () => ({ default: (await import('./contract_files.ts')).contractFiles }),
   'test/statistics': async () => ({ default: (await import('./statistics_pages.ts')).statisticsPage }),
   'test/contract_apps': async () => ({ default: (await import('./contract_apps.ts')).contractApps }),
+  'test/media': async () => ({ default: (await import('./media_pages.ts')).mediaPage }),
 };
