@@ -61,6 +61,9 @@ export class ShellModules {
   private readonly players = new Map<string, HTMLAudioElement>();
   private readonly boardLayer: HTMLElement;
   private imageBrowser?: string;
+  /** The pages whose scan and sheet are on screen: they go when their page does. */
+  private scanOwner?: string;
+  private sheetOwner?: string;
 
   constructor(
     private readonly doc: Document,
@@ -76,6 +79,7 @@ export class ShellModules {
   run(pageKey: string, call: ModuleCall, emit: Emit) {
     switch (call.facility) {
       case 'scanner':
+        if (!this.scanner.isOpen) this.scanOwner = pageKey;
         return this.scanner.open(call.options, (answer) => emit(asJson(answer)));
       case 'drawingBoard':
         return this.drawingBoard(pageKey, call, emit);
@@ -84,6 +88,7 @@ export class ShellModules {
       case 'videoRecorder':
         return this.video(pageKey, call, emit);
       case 'camera':
+        this.sheetOwner = pageKey;
         return this.sheets.file('拍照', 'image/*', 'environment', (file) => {
           if (!file) return emit(asJson({ ok: false, cancelled: true } satisfies CameraResult));
           void this.keep(file).then((picked) =>
@@ -97,9 +102,14 @@ export class ShellModules {
           );
         });
       case 'datePicker':
+        this.sheetOwner = pageKey;
         return this.sheets.date(call.options.date, (result) => emit(asJson(result)));
       case 'pickerWheel':
-        if (call.method === 'close') return this.sheets.clear();
+        if (call.method === 'close') {
+          if (this.sheetOwner === pageKey) this.sheets.clear();
+          return;
+        }
+        this.sheetOwner = pageKey;
         return this.sheets.wheel(call.options, (result) => emit(asJson(result)));
       case 'imageBrowser': {
         const sources = call.options.images.map((image) => this.hooks.loadable(String(image)));
@@ -129,7 +139,8 @@ export class ShellModules {
   /** The back key goes to the scanner, a sheet or the image browser first; true when one took it. */
   back(): boolean {
     if (this.scanner.back() || this.sheets.back()) return true;
-    if (!this.imageBrowser) return false;
+    // Another viewer may have taken the screen since.
+    if (!this.imageBrowser || this.hooks.photos.owner !== this.imageBrowser) return false;
     this.closeImages();
     return true;
   }
@@ -143,6 +154,8 @@ export class ShellModules {
     this.players.get(pageKey)?.pause();
     this.players.delete(pageKey);
     this.audio.drop(pageKey);
+    if (this.scanOwner === pageKey && this.scanner.isOpen) this.scanner.clear();
+    if (this.sheetOwner === pageKey && this.sheets.isOpen) this.sheets.clear();
     if (this.imageBrowser === `images:${pageKey}`) this.closeImages();
   }
 
