@@ -5,6 +5,7 @@ import { groupOperations } from './groups.ts';
 import { loginOperations } from './login.ts';
 import { lookupOperations } from './lookups.ts';
 import { menuOperations } from './menu.ts';
+import { noticeOperations } from './notices.ts';
 import { resourceOperations } from './resources.ts';
 import { systemMessageOperations } from './sysmsg.ts';
 import { uploadOperations } from './upload.ts';
@@ -23,6 +24,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   uploadOperations,
   resourceOperations,
   systemMessageOperations,
+  noticeOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -49,6 +51,23 @@ export {
   UNKNOWN_PERSON,
 } from './lookups.ts';
 export { NOTICE_TS_PATH, PURVIEW_PATH, purviewsOf, setPurviews } from './menu.ts';
+export {
+  DELETE_NOTICE_PATH,
+  HOSTILE_BODY,
+  MANAGED_NOTICES_PATH,
+  MY_NOTICES_PATH,
+  NO_RECEIPT,
+  NOT_A_RECEIVER,
+  NOT_AN_ADMINISTRATOR,
+  NOT_YOUR_PERSON,
+  NOTICE_INFO_PATH,
+  NOTICE_RECEIPT_PATH,
+  noticesOf,
+  resetNotices,
+  type StoredNotice,
+  seedPictureAddress,
+  UNKNOWN_NOTICE,
+} from './notices.ts';
 export {
   INSERT_RESOURCE_PATH,
   NOT_YOURS,
