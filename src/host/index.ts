@@ -11,6 +11,7 @@ import type { ImageCache } from './image-cache.ts';
 import type { Keys } from './keys.ts';
 import type { PhotoBrowser } from './photo-browser.ts';
 import type { Refresh } from './refresh.ts';
+import type { Statistics } from './statistics.ts';
 import type { Credentials, Storage } from './storage.ts';
 import type { PageParams, Windows } from './windows.ts';
 
@@ -27,6 +28,7 @@ export type * from './image-cache.ts';
 export type * from './keys.ts';
 export type * from './photo-browser.ts';
 export type * from './refresh.ts';
+export type * from './statistics.ts';
 export type * from './storage.ts';
 export type * from './types.ts';
 export type * from './windows.ts';
@@ -49,6 +51,7 @@ export interface PageHost {
   imageCache: ImageCache;
   album: Album;
   photoBrowser: PhotoBrowser;
+  statistics: Statistics;
 }
 
 /** Who a page is: what the host tells it when it starts. */

@@ -2,4 +2,5 @@ export * from './dialogs.ts';
 export * from './lazy-images.ts';
 export * from './photo-browser.ts';
 export * from './search.ts';
+export * from './statistics.ts';
 export * from './windows.ts';

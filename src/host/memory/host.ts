@@ -54,6 +54,7 @@ import type {
 import { FakeClock } from './clock.ts';
 import { type DeviceFacilityContext, memoryAlbum, memoryFiles, memoryPhotoBrowser } from './device-files.ts';
 import { MemoryAlbum, MemoryPhotoBrowser } from './media.ts';
+import { MemoryStatistics } from './statistics.ts';
 
 /** Starts the page code for a boot record; the harness wires this to the page runtime. */
 export type MemoryLauncher = (
@@ -224,6 +225,8 @@ export class MemoryHost {
   readonly album = new MemoryAlbum();
   /** The photo browser on screen, and the user's taps, presses and swipes on it. */
   readonly photoBrowser = new MemoryPhotoBrowser();
+  /** Page views that pages reported, in order. */
+  readonly statistics = new MemoryStatistics();
   private ownDeviceDir?: string;
   private credentialStore?: CredentialStore;
   private readonly pages = new Map<number, MemoryPage>();
@@ -703,6 +706,11 @@ export class MemoryHost {
       files: memoryFiles(devices),
       album: memoryAlbum(devices),
       photoBrowser: memoryPhotoBrowser(devices),
+      statistics: this.statistics.forPage(
+        page.ref,
+        () => this.clock.now(),
+        () => page.closed,
+      ),
       http: {
         request: (request, cb) => {
           const result = performRequest(copy(request), {

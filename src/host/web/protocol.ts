@@ -12,6 +12,7 @@ import type {
   OpenFrameOptions,
   OpenWinOptions,
   PageBoot,
+  PageViewEvent,
   PhotoBrowserEvent,
   PhotoBrowserOptions,
   PhotoPermissionResult,
@@ -96,7 +97,8 @@ export type NativeCall =
   | { kind: 'imageCache'; options: ImageCacheOptions }
   | { kind: 'files'; call: FileCall }
   | { kind: 'transPath'; path: string }
-  | { kind: 'saveToAlbum'; path: string };
+  | { kind: 'saveToAlbum'; path: string }
+  | { kind: 'statistics'; event: PageViewEvent; name: string };
 
 /** The device's file system, as the page asks it. */
 export type FileCall =

@@ -17,6 +17,7 @@ import { pageClock } from './clock.ts';
 import { watchScrollBottom, watchSwipes } from './gestures.ts';
 import { watchKeys } from './keys.ts';
 import { type PullHeader, pullToRefresh } from './refresh.ts';
+import { webStatistics } from './statistics.ts';
 
 interface HostListener {
   fn: () => void;
@@ -300,6 +301,7 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
     imageCache: {
       imageCache: (options, callback) => native({ kind: 'imageCache', options }, callback),
     },
+    statistics: webStatistics((call) => native(call)),
     app: {
       platformHost: () => send({ op: 'platformHost' }) ?? '',
       closeApp: () => void send({ op: 'closeApp' }),
