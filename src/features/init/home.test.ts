@@ -101,4 +101,18 @@ describe('the tablet home', () => {
       { name: 'cshym_tzxx_frame', address: 'html/init/ipad/student/student_kzxx_window', hidden: false },
     ]);
   });
+
+  it("the header shows the user's picture, and a tap opens the personal centre window", async () => {
+    await home('html/init/ipad/init_index_window', 'teacher', tablet);
+    const img = harness.host.doc('root').querySelector<HTMLImageElement>('#j_header_img')!;
+    expect(img.getAttribute('src')).toBe('widget://image/common/header.png');
+    img.click();
+    await harness.host.settle();
+    const win = harness.host.windows().at(-1)!;
+    expect([win.name, win.address, win.params.header_h]).toEqual([
+      'w_index_window',
+      'html/wo/ipad/w_index_window',
+      64,
+    ]);
+  });
 });

@@ -43,12 +43,12 @@ import {
   todoTiles,
   viewerPictures,
 } from '../feed.model.ts';
+import { DEFAULT_HEAD } from '../init.model.ts';
 import { openModule } from '../init_config.ts';
 
 export const FEED_FAILED = '获取圈子信息失败，请稍候重试';
 export const TODO_FAILED = '获取待办事项失败，请稍候重试';
 export const NO_POSTS = '暂无圈子';
-export const DEFAULT_HEAD = 'widget://image/common/header.png';
 const LOADING_TITLE = '加载中';
 const ECHO_AFTER_MS = 300;
 
