@@ -1,6 +1,7 @@
 import { commonPages } from '../features/common/index.ts';
 import { feedPages, initPages, menuPages, tabletPages } from '../features/init/index.ts';
 import { loginPages } from '../features/login/index.ts';
+import { woPages } from '../features/wo/index.ts';
 import type { PageTable } from '../runtime/index.ts';
 
 /** The product's pages by page address; each feature adds its table here. */
@@ -9,6 +10,7 @@ export const productPages: PageTable = {
   ...initPages,
   ...menuPages,
   ...commonPages,
+  ...woPages,
   ...tabletPages,
   ...feedPages,
 };

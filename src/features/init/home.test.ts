@@ -29,7 +29,7 @@ describe('the phone home', () => {
       { name: 'hh_index', address: 'html/huihua/hh_index', hidden: false },
       { name: 'txl_index', address: 'html/tongxunlu/txl_index', hidden: true },
       { name: menuFrame, address: menuPage, hidden: true },
-      { name: 'wo_index', address: 'html/wo/wo_index', hidden: true },
+      { name: 'wo_index', address: 'html/wo/iphone/w_index_window', hidden: true },
     ]);
   });
 
@@ -99,20 +99,6 @@ describe('the tablet home', () => {
       { name: 'cshym_hxx_frame', address: 'html/init/ipad/student/student_hxx_window', hidden: true },
       { name: 'cshym_hsh_frame', address: 'html/init/ipad/student/student_hsh_window', hidden: true },
       { name: 'cshym_tzxx_frame', address: 'html/init/ipad/student/student_kzxx_window', hidden: false },
-    ]);
-  });
-
-  it("the header shows the user's picture, and a tap opens the personal centre window", async () => {
-    await home('html/init/ipad/init_index_window', 'teacher', tablet);
-    const img = harness.host.doc('root').querySelector<HTMLImageElement>('#j_header_img')!;
-    expect(img.getAttribute('src')).toBe('widget://image/common/header.png');
-    img.click();
-    await harness.host.settle();
-    const win = harness.host.windows().at(-1)!;
-    expect([win.name, win.address, win.params.header_h]).toEqual([
-      'w_index_window',
-      'html/wo/ipad/w_index_window',
-      64,
     ]);
   });
 });

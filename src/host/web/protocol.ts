@@ -2,6 +2,8 @@ import type {
   AlbumPickerOptions,
   Animation,
   CallTarget,
+  CustomerServiceEvent,
+  CustomerServiceStart,
   DeviceFacts,
   FileUrlResult,
   FrameAttr,
@@ -18,6 +20,7 @@ import type {
   PhotoPermissionResult,
   ProgressOptions,
   PromptResult,
+  RemoteAssistOptions,
   ScreenOrientation,
   StoredValue,
   ToastOptions,
@@ -87,7 +90,11 @@ export type Request =
   | { op: 'photoClose' }
   /** Answered in `native` deliveries with this `id`. */
   | { op: 'photoIndex'; id: number }
-  | { op: 'photoImage'; id: number; index: number };
+  | { op: 'photoImage'; id: number; index: number }
+  | { op: 'setBadge'; count: number }
+  | { op: 'remoteAssist'; options: RemoteAssistOptions }
+  /** The customer-service module; its events come in `customerService` deliveries. */
+  | { op: 'customerService'; record: CustomerServiceStart };
 
 /** What only the device service can do for a page. */
 export type NativeCall =
@@ -135,4 +142,5 @@ export type Delivery =
   | { kind: 'app'; name: string; extra: JsonValue }
   | { kind: 'dialog'; id: number; result: PromptResult }
   | { kind: 'native'; id: number; result: JsonValue }
-  | { kind: 'photo'; event: PhotoBrowserEvent };
+  | { kind: 'photo'; event: PhotoBrowserEvent }
+  | { kind: 'customerService'; event: CustomerServiceEvent };

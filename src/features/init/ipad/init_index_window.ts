@@ -1,25 +1,8 @@
-import { commonOpenWin, getStorageText, readPackageJson } from '../../../core/index.ts';
-import { definePage, type Page } from '../../../runtime/index.ts';
-import { drawHome, type HomeState, initialHome, openTab, showTab } from '../home.ts';
-import { DEFAULT_HEAD, headerHeight, TZXX_TAB, tabletTabs } from '../init.model.ts';
-
-/** The user's picture in the header: a tap opens the personal centre window. */
-function drawHeaderPicture(page: Page<HomeState>): void {
-  const img = page.doc.createElement('img');
-  img.id = 'j_header_img';
-  img.className = 'home-header-img';
-  img.alt = '个人中心';
-  img.src = getStorageText(page, 'avatar_url') || DEFAULT_HEAD;
-  img.addEventListener('error', () => {
-    if (img.getAttribute('src') !== DEFAULT_HEAD) img.src = DEFAULT_HEAD;
-  });
-  img.addEventListener('click', () =>
-    commonOpenWin(page, 'w_index_window', 'widget://html/wo/ipad/w_index_window.html', false, false, {
-      header_h: page.state.headerH,
-    }),
-  );
-  page.doc.getElementById('aui-header')?.prepend(img);
-}
+import { getStorageText, readPackageJson } from '../../../core/index.ts';
+import { definePage } from '../../../runtime/index.ts';
+import { closeGroup, drawHome, type HomeState, initialHome, openTab, showTab } from '../home.ts';
+import { headerHeight, TZXX_TAB, tabletTabs } from '../init.model.ts';
+import { setHeaderImg } from './header-picture.ts';
 
 /** The tablet home in `root`: the role's tabs from the tablet role table, side by side at the top. */
 export default definePage<HomeState>({
@@ -36,6 +19,8 @@ export default definePage<HomeState>({
       }
       showTab(page, TZXX_TAB.key);
     },
+    closeGroup,
+    setHeaderImg,
   },
   async start(page) {
     const table = await readPackageJson(page, 'widget://res/json/index_ipad.json');
@@ -44,7 +29,7 @@ export default definePage<HomeState>({
     page.state.tabs = tabletTabs(record);
     page.state.headerH = headerHeight(page.host.device.facts().statusBarHeight);
     drawHome(page, 3, 2, 'top');
-    drawHeaderPicture(page);
+    setHeaderImg(page);
     for (const tab of page.state.tabs) openTab(page, tab, 0);
     if (page.state.tabs[0]) showTab(page, page.state.tabs[0].key);
   },
