@@ -1,17 +1,18 @@
+import { commonWindowShell } from '../../../../core/index.ts';
 import { definePage } from '../../../../runtime/index.ts';
-import { closeOwnWindow, drawWindowShell, openShellFrame } from '../../window_shell.ts';
 
-/** The tablet teacher's "more" window: a header over its content frame. */
+/** The tablet teacher's "more" window: a header over its content frame, placed at its own `header_h`. */
 export default definePage({
-  ops: { back: closeOwnWindow },
+  ops: { back: (page) => page.host.windows.closeWin() },
   start(page) {
-    drawWindowShell(page, 5);
-    openShellFrame(page, {
-      name: 'moreIpad_index_frame',
+    const headerH = Number(page.params.header_h) || 0;
+    commonWindowShell(page, {
+      title: '',
+      frame: 'moreIpad_index_frame',
       url: 'moreIpad_index_frame.html',
-      bounces: false,
-      allowEdit: false,
-      params: { header_h: page.params.header_h ?? 0 },
+      level: 5,
+      y: headerH,
+      bgColor: '#ffffff',
     });
   },
 });
