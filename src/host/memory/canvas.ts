@@ -15,6 +15,7 @@ export interface CanvasSupport {
 
 const backings = new WeakMap<object, { canvas: Canvas; context?: CanvasRenderingContext2D }>();
 const decoded = new WeakMap<object, Image>();
+const muted = new WeakSet<object>();
 
 function backingOf(el: HTMLCanvasElement) {
   let backing = backings.get(el);
@@ -105,7 +106,10 @@ export function installCanvas(win: Window, support: CanvasSupport): void {
       return this.getAttribute('src') ?? '';
     },
     set(this: HTMLImageElement, src: string) {
+      // happy-dom answers at once, sizes unknown; only the decoding below speaks for the picture.
+      muted.add(this);
       this.setAttribute('src', src);
+      muted.delete(this);
       decoded.delete(this);
       const work = readPicture(src)
         .then((bytes) => loadImage(bytes))
@@ -119,6 +123,11 @@ export function installCanvas(win: Window, support: CanvasSupport): void {
       support.track(work);
     },
   });
+  const dispatch = imageProto.dispatchEvent;
+  imageProto.dispatchEvent = function (this: HTMLImageElement, event: Event) {
+    if (muted.has(this) && (event.type === 'load' || event.type === 'error')) return true;
+    return dispatch.call(this, event);
+  };
   for (const [name, key] of [
     ['naturalWidth', 'width'],
     ['naturalHeight', 'height'],

@@ -1,8 +1,6 @@
-import { definePage } from '../../runtime/index.ts';
-import { Harness } from '../../testing/harness.ts';
-import { mountBoard } from './board.ts';
-import type { DrawPanelManager } from './quend/DrawPanelManager.ts';
-import type { WeikeShell } from './quend/WeikeShell.ts';
+import { type DrawPanelManager, mountBoard, type WeikeShell } from '../features/weike/index.ts';
+import { definePage } from '../runtime/index.ts';
+import { Harness } from './harness.ts';
 
 const blankPage = definePage({});
 
