@@ -22,6 +22,8 @@ export function mountBoard(doc: Document, host: PageHost, parent: HTMLElement, o
     width: `${options.width}px`,
     height: `${options.height}px`,
     overflow: 'hidden',
+    // Ruled lines and grid are drawn on the sheet itself.
+    background: 'white',
   });
   const container = doc.createElement('div');
   container.id = options.player ? 'player' : 'quend-editor-container';
