@@ -19,4 +19,7 @@ export const testPages: PageTable = {
   'test/pictures': async () => ({ default: (await import('./picture_pages.ts')).picturePage }),
   'test/contract_files': async () => ({ default: (await import('./contract_files.ts')).contractFiles }),
   'test/whiteboard': async () => ({ default: (await import('./whiteboard_pages.ts')).whiteboardPage }),
+  'test/whiteboard_bench': async () => ({
+    default: (await import('./whiteboard_pages.ts')).whiteboardBenchPage,
+  }),
 };

@@ -91,3 +91,70 @@ export const whiteboardPage = definePage<BoardState>({
     note(page, 'ready');
   },
 });
+
+export interface WhiteboardBenchFigures {
+  /** Median ms of one touch move (segment paint and op) on the empty page and on the full one. */
+  emptyMove: number;
+  fullMove: number;
+  /** Median ms of a stroke's end (the whole-canvas snapshot and the undo entry). */
+  strokeEnd: number;
+}
+
+const MOVES = 4000;
+const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+
+/**
+ * One board of the recorder's size with two pages: the first empty, the second holding 1,000
+ * strokes. Rounds alternate between them, each timing a stroke of 4,000 moves.
+ */
+export const whiteboardBenchPage = definePage({
+  start(page) {
+    const { doc } = page;
+    doc.body.style.cssText = 'margin:0;font:12px sans-serif';
+    const editor = mountBoard(doc, page.host, doc.body, { player: false, width: 960, height: 600 });
+    editor.swtich2DrawLineModel();
+    const line = editor.getDrawLine();
+    const result = doc.createElement('pre');
+    result.id = 'result';
+    const perf = doc.defaultView!.performance;
+    const timedStroke = (y: number) => {
+      line.drawStart(10, y);
+      const t0 = perf.now();
+      // Many moves in one timing: the browser's clock is coarse.
+      for (let i = 1; i <= MOVES; i++) line.draw(10 + (i % 250) * 3, y + (i % 2) * 8, true);
+      const move = (perf.now() - t0) / MOVES;
+      const t1 = perf.now();
+      line.drawEnd();
+      return { move, end: perf.now() - t1 };
+    };
+    button(page, 'run', () => {
+      editor.createPanel(1);
+      for (let s = 0; s < 1000; s++) {
+        line.drawStart((s * 7) % 700, (s * 13) % 450);
+        for (let i = 1; i <= 5; i++) line.draw(((s * 7) % 700) + i * 20, ((s * 13) % 450) + i * 5, true);
+        line.drawEnd();
+      }
+      const empty: number[] = [];
+      const full: number[] = [];
+      const ends: number[] = [];
+      for (let round = 0; round < 60; round++) {
+        editor.showPanelByIndex(0);
+        editor.clearPanel(editor.getCurrentPanel());
+        const a = timedStroke(200);
+        empty.push(a.move);
+        ends.push(a.end);
+        editor.showPanelByIndex(1);
+        const b = timedStroke(200 + (round % 20));
+        full.push(b.move);
+        ends.push(b.end);
+      }
+      const figures: WhiteboardBenchFigures = {
+        emptyMove: median(empty),
+        fullMove: median(full),
+        strokeEnd: median(ends),
+      };
+      result.textContent = JSON.stringify(figures);
+    });
+    doc.body.append(result);
+  },
+});
