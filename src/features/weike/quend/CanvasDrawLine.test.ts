@@ -80,6 +80,25 @@ describe('drawing by touch', () => {
     ]);
   });
 
+  it('takes a mouse drag as one finger, and only while the button is down', async () => {
+    const { editor, page } = await boards({ w: 200, h: 150 });
+    editor.swtich2DrawLineModel();
+    const win = page.doc.defaultView as Window & typeof globalThis;
+    const overlay = editor.getTempCanvas()!;
+    const mouse = (type: string, x: number, y: number) =>
+      overlay.dispatchEvent(new win.MouseEvent(type, { clientX: x, clientY: y, button: 0, bubbles: true }));
+    mouse('mousemove', 5, 5);
+    mouse('mousedown', 10, 10);
+    mouse('mousemove', 60, 10);
+    mouse('mouseup', 60, 10);
+    mouse('mousemove', 90, 90);
+    const kinds = editor
+      .getOperationRecord()
+      .getOPs()
+      .map((op) => `${op.t0}.${op.t1}`);
+    expect(kinds).toEqual(['4.0', '1.0', '1.1', '1.3']);
+  });
+
   it('erases to transparency, and its start op carries the eraser size only', async () => {
     const { editor, page } = await boards({ w: 200, h: 150 });
     editor.swtich2DrawLineModel();

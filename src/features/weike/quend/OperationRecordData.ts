@@ -1,8 +1,5 @@
 import { isFiniteNumber, isWhole } from './Trasko/numbers.ts';
 
-/** The version of the record format this engine writes and reads. */
-export const RECORD_VERSION = 1;
-
 /** Base of every op: `tm` (seconds of the voice recording), `as` (always 0), `t0` (its kind). */
 export abstract class Operation {
   static readonly TYPE_DRAWLINE = 1;
