@@ -22,4 +22,5 @@ export const testPages: PageTable = {
   'test/whiteboard_bench': async () => ({
     default: (await import('./whiteboard_pages.ts')).whiteboardBenchPage,
   }),
+  'test/statistics': async () => ({ default: (await import('./statistics_pages.ts')).statisticsPage }),
 };

@@ -50,6 +50,10 @@ function contextFor(el: HTMLCanvasElement): CanvasRenderingContext2D {
   return backing.context;
 }
 
+function isLocal(src: string): boolean {
+  return src.startsWith('data:') || src.startsWith('file:') || src.startsWith('/');
+}
+
 async function readPicture(src: string): Promise<Buffer> {
   if (src.startsWith('data:')) {
     const comma = src.indexOf(',');
@@ -58,8 +62,7 @@ async function readPicture(src: string): Promise<Buffer> {
     return meta.endsWith(';base64') ? Buffer.from(body, 'base64') : Buffer.from(decodeURIComponent(body));
   }
   if (src.startsWith('file:')) return readFile(fileURLToPath(src));
-  if (src.startsWith('/')) return readFile(src);
-  throw new Error(`the memory host loads no picture from ${src}`);
+  return readFile(src);
 }
 
 function px(value: string): number | undefined {
@@ -70,7 +73,7 @@ function px(value: string): number | undefined {
 /**
  * Gives a happy-dom page what the whiteboard needs to run on real pixels: canvases with a Skia
  * 2D context and PNG encoding, pictures that decode data URLs and local files with load and error
- * events, and element boxes from inline pixel sizes, else the frame's size.
+ * events (web addresses load nothing, as before), and element boxes from inline pixel sizes, else the frame's size.
  */
 export function installCanvas(win: Window, support: CanvasSupport): void {
   const canvasProto = win.HTMLCanvasElement.prototype as unknown as HTMLCanvasElement;
@@ -106,11 +109,16 @@ export function installCanvas(win: Window, support: CanvasSupport): void {
       return this.getAttribute('src') ?? '';
     },
     set(this: HTMLImageElement, src: string) {
+      decoded.delete(this);
+      // Web addresses stay as happy-dom has them (never loaded): the memory host reaches no server.
+      if (!isLocal(src)) {
+        this.setAttribute('src', src);
+        return;
+      }
       // happy-dom answers at once, sizes unknown; only the decoding below speaks for the picture.
       muted.add(this);
       this.setAttribute('src', src);
       muted.delete(this);
-      decoded.delete(this);
       const work = readPicture(src)
         .then((bytes) => loadImage(bytes))
         .then(
