@@ -25,4 +25,5 @@ export const testPages: PageTable = {
   'test/statistics': async () => ({ default: (await import('./statistics_pages.ts')).statisticsPage }),
   'test/contract_apps': async () => ({ default: (await import('./contract_apps.ts')).contractApps }),
   'test/media': async () => ({ default: (await import('./media_pages.ts')).mediaPage }),
+  'test/resources': async () => ({ default: (await import('./resource_pages.ts')).resourcePage }),
 };

@@ -7,7 +7,14 @@ import type { RunningApp } from './servers.ts';
  * preset leaves it, with a live session of the test server behind it; then opens the shell with
  * `start` in root on an Android phone.
  */
-export async function openSignedIn(page: Page, app: RunningApp, login: string, start: string): Promise<void> {
+export async function openSignedIn(
+  page: Page,
+  app: RunningApp,
+  login: string,
+  start: string,
+  /** Further storage entries, as text. */
+  extra: Record<string, string> = {},
+): Promise<void> {
   await page.goto(app.shellUrl);
   const server = app.testServer;
   const account = findAccount(server.seed, login);
@@ -22,6 +29,7 @@ export async function openSignedIn(page: Page, app: RunningApp, login: string, s
     person_name: account.person_name,
     login_name: `${account.login_name}_zq`,
     token_ypt: session.ticket,
+    ...extra,
   };
   await page.evaluate((entries) => {
     for (const [key, value] of entries) localStorage.setItem(`app-storage:${key}`, JSON.stringify(value));

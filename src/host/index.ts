@@ -10,6 +10,7 @@ import type { CustomerService } from './customer-service.ts';
 import type { DatePicker } from './date-picker.ts';
 import type { Device } from './device.ts';
 import type { Dialogs } from './dialogs.ts';
+import type { DocumentReader } from './document-reader.ts';
 import type { Downloads } from './downloads.ts';
 import type { DrawingBoard } from './drawing-board.ts';
 import type { Events } from './events.ts';
@@ -28,6 +29,7 @@ import type { RemoteAssist } from './remote-assist.ts';
 import type { Scanner } from './scanner.ts';
 import type { Statistics } from './statistics.ts';
 import type { Credentials, Storage } from './storage.ts';
+import type { VideoPlayer } from './video-player.ts';
 import type { VideoRecorder } from './video-recorder.ts';
 import type { PageParams, Windows } from './windows.ts';
 
@@ -43,6 +45,7 @@ export type * from './customer-service.ts';
 export type * from './date-picker.ts';
 export type * from './device.ts';
 export type * from './dialogs.ts';
+export type * from './document-reader.ts';
 export type * from './downloads.ts';
 export type * from './drawing-board.ts';
 export type * from './events.ts';
@@ -62,6 +65,7 @@ export type * from './scanner.ts';
 export type * from './statistics.ts';
 export type * from './storage.ts';
 export type * from './types.ts';
+export type * from './video-player.ts';
 export type * from './video-recorder.ts';
 export type * from './windows.ts';
 
@@ -100,6 +104,8 @@ export interface PageHost {
   qrWriter: QrWriter;
   scanner: Scanner;
   videoRecorder: VideoRecorder;
+  videoPlayer: VideoPlayer;
+  documentReader: DocumentReader;
 }
 
 /** The media and app modules of the device, as one group of facilities. */
@@ -118,6 +124,8 @@ export type MediaFacilities = Pick<
   | 'qrWriter'
   | 'scanner'
   | 'videoRecorder'
+  | 'videoPlayer'
+  | 'documentReader'
 >;
 
 /** Who a page is: what the host tells it when it starts. */

@@ -112,6 +112,7 @@ export {
   WHITEBOARD_CODES,
   WHITEBOARD_LOGIN_PATH,
 } from './scan.ts';
+export { FLASH_PREVIEW_PREFIX, STREAM_PREFIX } from './streams.ts';
 export {
   BAD_SYSMSG,
   NOT_THE_SENDER,

@@ -2,6 +2,8 @@ export * from './audio-upload.ts';
 export * from './file-address.ts';
 export * from './local-files.ts';
 export * from './media-scanner.ts';
+export * from './open-resource.model.ts';
+export * from './open-resource.ts';
 export * from './post-pictures.ts';
 export * from './resources.ts';
 export * from './system-messages.ts';

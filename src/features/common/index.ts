@@ -15,4 +15,5 @@ export const commonPages: PageTable = {
   'html/common/common_sys_window': () => import('./common_sys_window.ts'),
   'html/common/common_audio_window': () => import('./common_audio_window.ts'),
   'html/common/common_audio_frame': () => import('./common_audio_frame.ts'),
+  'html/common/common_playaudio_frame': () => import('./common_playaudio_frame.ts'),
 };

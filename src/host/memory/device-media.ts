@@ -9,6 +9,7 @@ import {
 } from './capture.ts';
 import type { DeviceFacilityContext } from './device-files.ts';
 import { MemoryDrawingBoards, memoryDrawingBoard } from './drawing-board.ts';
+import { MemoryPlayers, memoryDocumentReader, memoryVideoPlayer } from './players.ts';
 import { MemoryScanner, memoryQrWriter, memoryScanner } from './scanner.ts';
 import {
   MemorySheets,
@@ -25,9 +26,15 @@ export class MemoryDeviceMedia {
   readonly capture = new MemoryCapture();
   readonly drawingBoards = new MemoryDrawingBoards();
   readonly sheets = new MemorySheets();
+  readonly players = new MemoryPlayers();
 
   unused(): string[] {
-    return [...this.scanner.unused(), ...this.capture.unused(), ...this.sheets.unused()];
+    return [
+      ...this.scanner.unused(),
+      ...this.capture.unused(),
+      ...this.sheets.unused(),
+      ...this.players.unused(),
+    ];
   }
 
   /** What a closing page leaves behind goes with it. */
@@ -35,6 +42,8 @@ export class MemoryDeviceMedia {
     this.drawingBoards.close(owner);
     this.sheets.listen(owner);
     if (this.capture.recording?.owner === owner) this.capture.recording = undefined;
+    for (const [handle, reader] of this.players.texts)
+      if (reader.owner === owner) this.players.texts.delete(handle);
   }
 }
 
@@ -53,5 +62,7 @@ export function memoryMediaFacilities(c: DeviceFacilityContext, m: MemoryDeviceM
     qrWriter: memoryQrWriter(c, m.scanner),
     scanner: memoryScanner(c, m.scanner),
     videoRecorder: memoryVideoRecorder(c, m.capture),
+    videoPlayer: memoryVideoPlayer(c, m.players),
+    documentReader: memoryDocumentReader(c, m.players),
   };
 }

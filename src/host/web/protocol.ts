@@ -34,7 +34,9 @@ import type {
   ScannerOptions,
   ScreenOrientation,
   StoredValue,
+  TextReaderOptions,
   ToastOptions,
+  VideoPlayOptions,
   VideoRecorderOptions,
   WriteOptions,
 } from '../index.ts';
@@ -134,7 +136,12 @@ export type ModuleCall =
   | { facility: 'apps'; method: 'start'; launch: AppLaunch }
   | { facility: 'apps'; method: 'openUrl'; url: string }
   | { facility: 'apps'; method: 'install'; path: string }
-  | { facility: 'downloads'; method: 'download'; options: DownloadOptions };
+  | { facility: 'downloads'; method: 'download'; options: DownloadOptions }
+  | { facility: 'videoPlayer'; method: 'open'; options: VideoPlayOptions }
+  | { facility: 'videoPlayer'; method: 'openSystem'; url: string }
+  | { facility: 'documentReader'; method: 'open'; path: string }
+  | { facility: 'documentReader'; method: 'openText'; handle: number; options: TextReaderOptions }
+  | { facility: 'documentReader'; method: 'closeText'; handle: number };
 
 /** What only the device service can do for a page. */
 export type NativeCall =

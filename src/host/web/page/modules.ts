@@ -6,6 +6,7 @@ export type ModuleSender = (call: ModuleCall, listener?: (event: JsonValue) => v
 
 /** The media and app facilities of a page in the shell: every call goes to the shell's modules. */
 export function webMediaFacilities(send: ModuleSender): MediaFacilities {
+  let textHandles = 0;
   const once =
     <R>(callback: ((result: R) => void) | undefined) =>
     (event: JsonValue) =>
@@ -63,6 +64,19 @@ export function webMediaFacilities(send: ModuleSender): MediaFacilities {
       start: (launch, cb) => send({ facility: 'apps', method: 'start', launch }, once(cb)),
       openUrl: (url) => send({ facility: 'apps', method: 'openUrl', url }),
       install: (path, cb) => send({ facility: 'apps', method: 'install', path }, once(cb)),
+    },
+    videoPlayer: {
+      open: (options) => send({ facility: 'videoPlayer', method: 'open', options }),
+      openSystem: (url) => send({ facility: 'videoPlayer', method: 'openSystem', url }),
+    },
+    documentReader: {
+      open: (path, cb) => send({ facility: 'documentReader', method: 'open', path }, once(cb)),
+      openText: (options, listener) => {
+        const handle = ++textHandles;
+        send({ facility: 'documentReader', method: 'openText', handle, options }, once(listener));
+        return handle;
+      },
+      closeText: (handle) => send({ facility: 'documentReader', method: 'closeText', handle }),
     },
     downloads: {
       download: (options, listener) =>

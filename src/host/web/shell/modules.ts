@@ -13,12 +13,14 @@ import type {
 } from '../../index.ts';
 import type { ModuleCall } from '../protocol.ts';
 import type { DeviceClient } from './device-client.ts';
+import { DocumentView } from './document-view.ts';
 import { element } from './dom.ts';
 import { DrawingBoardView } from './drawing-board.ts';
 import type { PhotoViewer } from './photo-viewer.ts';
 import { AudioCapture, VideoCapture } from './recorders.ts';
 import { ScannerView } from './scanner.ts';
 import { Sheets } from './sheets.ts';
+import { VideoView } from './video-view.ts';
 
 /** What the modules need of the shell around them. */
 export interface ModuleHooks {
@@ -37,6 +39,8 @@ export interface ModuleHooks {
   /** An address a document of the shell may load: local paths through the device service. */
   loadable(address: string): string;
   photos: PhotoViewer;
+  /** The host's own alert, for what a player cannot show. */
+  alert(msg: string): void;
 }
 
 type Emit = (event: JsonValue) => void;
@@ -60,6 +64,8 @@ export class ShellModules {
   private readonly videos = new Map<string, VideoCapture>();
   private readonly players = new Map<string, HTMLAudioElement>();
   private readonly boardLayer: HTMLElement;
+  private readonly videoView: VideoView;
+  private readonly documents: DocumentView;
   private imageBrowser?: string;
   /** The pages whose scan and sheet are on screen: they go when their page does. */
   private scanOwner?: string;
@@ -73,7 +79,16 @@ export class ShellModules {
     this.sheets = new Sheets(doc);
     this.audio = new AudioCapture(doc.defaultView!);
     this.boardLayer = element(doc, 'div', 'shell-module-layer');
-    this.layers = [this.boardLayer, this.scanner.el, this.sheets.el];
+    this.videoView = new VideoView(doc, { alert: (msg) => hooks.alert(msg) });
+    this.documents = new DocumentView(doc);
+    this.layers = [
+      this.boardLayer,
+      this.documents.textLayer,
+      this.videoView.el,
+      this.documents.el,
+      this.scanner.el,
+      this.sheets.el,
+    ];
   }
 
   run(pageKey: string, call: ModuleCall, emit: Emit) {
@@ -131,6 +146,12 @@ export class ShellModules {
           .then((r) => emit(asJson(r as unknown as QrWriteResult)));
       case 'apps':
         return this.apps(call, emit);
+      case 'videoPlayer':
+        if (call.method === 'open')
+          return this.videoView.open(this.hooks.loadable(call.options.url), call.options);
+        return this.videoView.open(this.hooks.loadable(call.url));
+      case 'documentReader':
+        return this.reader(pageKey, call, emit);
       case 'downloads':
         return void this.hooks.device.download(call.options, (progress) => emit(asJson(progress)));
     }
@@ -138,7 +159,8 @@ export class ShellModules {
 
   /** The back key goes to the scanner, a sheet or the image browser first; true when one took it. */
   back(): boolean {
-    if (this.scanner.back() || this.sheets.back()) return true;
+    if (this.scanner.back() || this.sheets.back() || this.videoView.back() || this.documents.back())
+      return true;
     // Another viewer may have taken the screen since.
     if (!this.imageBrowser || this.hooks.photos.owner !== this.imageBrowser) return false;
     this.closeImages();
@@ -154,6 +176,7 @@ export class ShellModules {
     this.players.get(pageKey)?.pause();
     this.players.delete(pageKey);
     this.audio.drop(pageKey);
+    this.documents.closeTexts(`${pageKey}:`);
     if (this.scanOwner === pageKey && this.scanner.isOpen) this.scanner.clear();
     if (this.sheetOwner === pageKey && this.sheets.isOpen) this.sheets.clear();
     if (this.imageBrowser === `images:${pageKey}`) this.closeImages();
@@ -164,6 +187,8 @@ export class ShellModules {
       this.release(key);
     this.scanner.clear();
     this.sheets.clear();
+    this.videoView.close();
+    this.documents.clear();
   }
 
   private closeImages(): void {
@@ -190,6 +215,26 @@ export class ShellModules {
         return void this.saveDrawing(board, call.options).then((r) => emit(asJson(r)));
       default:
         board?.[call.method]();
+    }
+  }
+
+  private reader(pageKey: string, call: Extract<ModuleCall, { facility: 'documentReader' }>, emit: Emit) {
+    switch (call.method) {
+      case 'open': {
+        const name = call.path.slice(call.path.lastIndexOf('/') + 1);
+        return void this.documents.show(name, this.hooks.loadable(call.path)).then((r) => emit(asJson(r)));
+      }
+      case 'openText': {
+        const place = this.hooks.place(pageKey, { w: Number.NaN, ...call.options.rect });
+        return void this.documents.showText(
+          `${pageKey}:${call.handle}`,
+          this.hooks.loadable(call.options.path),
+          place,
+          (e) => emit(asJson(e)),
+        );
+      }
+      case 'closeText':
+        return this.documents.closeText(`${pageKey}:${call.handle}`);
     }
   }
 

@@ -140,6 +140,7 @@ export class Shell {
       place: (key, rect, fixedOn) => this.place(key, rect, fixedOn),
       loadable: (address) => this.loadable(address),
       photos: this.photos,
+      alert: (msg) => this.dialogs.show({ kind: 'alert', options: { msg } }, () => {}),
     });
     this.statusBar = new StatusBar(doc);
     this.badge = new ShellBadge(this.view);
