@@ -45,6 +45,7 @@ describeWithBrowser('opening platform resources in the shell', (executablePath) 
     picture: 'C1A00000-0000-4000-8000-000000000001',
     pdf: 'D2B00000-0000-4000-8000-000000000002',
     video: 'E3C00000-0000-4000-8000-000000000003',
+    text: 'F4D00000-0000-4000-8000-000000000004',
   };
 
   beforeAll(async () => {
@@ -56,6 +57,7 @@ describeWithBrowser('opening platform resources in the shell', (executablePath) 
       [ids.picture, 'png', png],
       [ids.pdf, 'pdf', pdf()],
       [ids.video, 'mp4', mp4],
+      [ids.text, 'txt', Buffer.from('第一课\n<b>不是标记</b>')],
     ] as const) {
       const form = new FormData();
       form.set('key', `down/Material/${id.slice(0, 2)}/${id}.${ext}`);
@@ -76,6 +78,7 @@ describeWithBrowser('opening platform resources in the shell', (executablePath) 
       picture: { res_type: 'png', res_path: ids.picture, res_title: '图' },
       pdf: { res_type: 'pdf', res_path: ids.pdf, res_title: '第1/2课' },
       video: { res_type: 'mp4', res_path: ids.video, res_title: '微课', m3u8_status: 2 },
+      text: { res_type: 'txt', res_path: ids.text, res_title: '说明' },
     };
     await openSignedIn(page, run.app, 'student01', 'test/resources', {
       e2e_resources: JSON.stringify(records),
@@ -137,5 +140,12 @@ describeWithBrowser('opening platform resources in the shell', (executablePath) 
     await back(page);
     await expect.poll(() => page.locator('[data-video-player]').isVisible(), poll).toBe(false);
     expect(await log(page)).toEqual(['state picture', 'back picture']);
+
+    await root.locator('#text').click();
+    const reader = page.locator('[data-text-reader]');
+    await expect.poll(() => reader.textContent(), poll).toBe('第一课\n<b>不是标记</b>');
+    expect(await log(page)).toContain('state txt');
+    await back(page);
+    await expect.poll(() => reader.count(), poll).toBe(0);
   });
 });

@@ -21,6 +21,7 @@ export const resourcePage = definePage<{ backState: string }>({
     },
     back: (page) => {
       if (page.state.backState === 'picture') commonCloseImage(page);
+      if (page.state.backState === 'txt') page.run('common_openDocument.closeTxt()');
       note(page, `back ${page.state.backState}`);
       page.state.backState = '';
     },
