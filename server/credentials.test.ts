@@ -81,7 +81,9 @@ describe('CredentialStore', () => {
 
   /** The files set aside in the keys folder, by their names less the time. */
   const setAside = async () =>
-    (await readdir(join(dir, 'keys'))).filter((name) => name.includes('.broken-')).map((name) => name.split('.broken-')[0]);
+    (await readdir(join(dir, 'keys')))
+      .filter((name) => name.includes('.broken-'))
+      .map((name) => name.split('.broken-')[0]);
 
   it.each<[string, () => Promise<void>, string[]]>([
     [
@@ -93,8 +95,16 @@ describe('CredentialStore', () => {
       },
       ['credentials.bin'],
     ],
-    ['a data file cut short', async () => writeFile(dataFile(), (await readFile(dataFile())).subarray(0, 20)), ['credentials.bin']],
-    ['a key file of the wrong length', async () => writeFile(keyFile(), 'short'), ['credentials.bin', 'credentials.key']],
+    [
+      'a data file cut short',
+      async () => writeFile(dataFile(), (await readFile(dataFile())).subarray(0, 20)),
+      ['credentials.bin'],
+    ],
+    [
+      'a key file of the wrong length',
+      async () => writeFile(keyFile(), 'short'),
+      ['credentials.bin', 'credentials.key'],
+    ],
     ['a missing key file', async () => rm(keyFile()), ['credentials.bin']],
   ])('sets %s aside, keeps it, and starts empty', async (_name, spoil, kept) => {
     await new CredentialStore(dir).set('login_pad', SECRET);

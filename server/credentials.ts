@@ -79,7 +79,8 @@ export class CredentialStore {
       decipher.setAuthTag(sealed.subarray(12, 28));
       const plain = Buffer.concat([decipher.update(sealed.subarray(28)), decipher.final()]);
       const record: unknown = JSON.parse(plain.toString('utf8'));
-      if (typeof record !== 'object' || record === null || Array.isArray(record)) throw new Error('not a record');
+      if (typeof record !== 'object' || record === null || Array.isArray(record))
+        throw new Error('not a record');
       return new Map(Object.entries(record as Record<string, string>));
     } catch {
       // Kept for whoever can recover it; the store goes on empty, as on a new device.

@@ -155,13 +155,32 @@ describe('the album', () => {
   });
 
   it.each<[string, string, Buffer, RegExp | null]>([
-    ['a JPEG named as text', 'a.txt', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]), /^IMG_\d{14}_[0-9a-f]{6}\.jpg$/],
-    ['an MP4 video', 'clip.mp4', Buffer.from('\0\0\0\x18ftypmp42\0\0\0\0', 'latin1'), /^VID_\d{14}_[0-9a-f]{6}\.mp4$/],
+    [
+      'a JPEG named as text',
+      'a.txt',
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]),
+      /^IMG_\d{14}_[0-9a-f]{6}\.jpg$/,
+    ],
+    [
+      'an MP4 video',
+      'clip.mp4',
+      Buffer.from('\0\0\0\x18ftypmp42\0\0\0\0', 'latin1'),
+      /^VID_\d{14}_[0-9a-f]{6}\.mp4$/,
+    ],
     ['a text named as a picture', 'fake.png', Buffer.from('hello'), null],
-    ['an SVG, which can hold script', 'x.svg', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"></svg>'), null],
+    [
+      'an SVG, which can hold script',
+      'x.svg',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"></svg>'),
+      null,
+    ],
     ['an HTML page named as a video', 'x.mp4', Buffer.from('<!doctype html><script>alert(1)</script>'), null],
   ])('saves by what the bytes are: %s', async (_name, file, data, saved) => {
-    await writeDeviceFile(env, { path: `fs://pics/${file}`, data: data.toString('base64'), encoding: 'base64' });
+    await writeDeviceFile(env, {
+      path: `fs://pics/${file}`,
+      data: data.toString('base64'),
+      encoding: 'base64',
+    });
     const result = await saveToAlbum(env, `fs://pics/${file}`);
     if (saved) expect(result).toEqual({ ok: true, name: expect.stringMatching(saved) });
     else expect(result).toEqual({ ok: false, error: 'not a picture or a video' });

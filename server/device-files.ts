@@ -10,8 +10,8 @@ import type {
   WriteOptions,
 } from '../src/host/files.ts';
 import { followsNoLink, resolveDeviceFile, resolveDevicePath } from './device-paths.ts';
-import { FILE_MODE, makeFolder } from './owner-files.ts';
 import { sniffPicture } from './image-cache.ts';
+import { FILE_MODE, makeFolder } from './owner-files.ts';
 import { readPackageFile } from './package-files.ts';
 
 /** Where the device's files are: its folder (fs/, box/, album/) and the app package. */

@@ -4,13 +4,14 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fastifyStatic } from '@fastify/static';
 import { type FastifyInstance, type FastifyReply, type FastifyRequest, fastify } from 'fastify';
+import { contentPolicy } from './content-policy.ts';
 import { credentialsApi } from './credentials-api.ts';
 import { deviceFilesApi, serveLocalFiles } from './device-files-api.ts';
-import { contentPolicy } from './content-policy.ts';
 import { DEVICE_PREFIX, reachOf, refusal } from './guard.ts';
 import { httpApi } from './http-api.ts';
 import { DEFAULT_MAX_REPLY_BYTES } from './http-relay.ts';
 import { imageCacheApi, serveCachedImages } from './image-cache-api.ts';
+import { KeyValueStore } from './key-value.ts';
 import { keyValueApi } from './key-value-api.ts';
 import { ADDRESS_FILE, LAUNCH_PATH, LaunchGuard, LOCKED_PAGE } from './launch.ts';
 import { ownFolder, writeFileAtomic } from './owner-files.ts';
@@ -46,6 +47,8 @@ export interface DeviceContext {
   /** Where under those origins the relay may go: the platform server's base path, the outside services whole. */
   relayBases: readonly string[];
   maxReplyBytes: number;
+  /** The app's key-value storage in the device folder. */
+  keyValues: KeyValueStore;
 }
 
 /**
@@ -60,8 +63,12 @@ export interface DeviceService {
   port: number;
   /** The address printed at start: `${url}/?token=…`, one use. Also in the device folder's client-address.txt. */
   launchUrl: string;
-  /** A new one-time launch address that takes a query after it: `${url}/launch/<token>/`. */
-  newLaunchUrl(): string;
+  /**
+   * A new one-time launch address that takes a query after it: `${url}/launch/<token>/`. With
+   * `freshDevice`, a browser that comes in through it without the cookie starts on empty key-value
+   * storage, as a new browser profile did when storage lived in the browser (tests).
+   */
+  newLaunchUrl(options?: { freshDevice?: boolean }): string;
   /** The Cookie header of a browser let in, for the service's own tests; never log it. */
   cookie: string;
   /** This start's public name, which the shell compares to notice a restart. */
@@ -104,6 +111,7 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
   const allowedOrigins = [
     ...new Set([...originOf(options.platformBase), ...(options.allowOrigins ?? []).flatMap(originOf)]),
   ];
+  await ownFolder(deviceDir);
   const context: DeviceContext = {
     deviceDir,
     clientDir,
@@ -112,8 +120,8 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
     allowedOrigins,
     relayBases: [options.platformBase, ...(options.allowOrigins ?? []).flatMap(originOf)],
     maxReplyBytes: options.maxReplyBytes ?? DEFAULT_MAX_REPLY_BYTES,
+    keyValues: await KeyValueStore.open(deviceDir),
   };
-  await ownFolder(deviceDir);
   const guard = await LaunchGuard.open(deviceDir);
   const policy = contentPolicy(allowedOrigins);
 
@@ -135,11 +143,21 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
   });
 
   /** A launch token becomes the cookie; the address the browser then shows carries no token. */
-  const exchange = (token: string, query: URLSearchParams, request: FastifyRequest, reply: FastifyReply) => {
+  const exchange = async (
+    token: string,
+    query: URLSearchParams,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ) => {
     query.delete('token');
     const bare = query.size > 0 ? `/?${query}` : '/';
-    if (guard.redeem(token)) return reply.header('set-cookie', guard.setCookie(port)).redirect(bare, 303);
-    if (guard.admits(request.headers.cookie, port)) return reply.redirect(bare, 303);
+    const grant = guard.redeem(token);
+    const inAlready = guard.admits(request.headers.cookie, port);
+    if (grant) {
+      if (grant.freshDevice && !inAlready) await context.keyValues.clear();
+      return reply.header('set-cookie', guard.setCookie(port)).redirect(bare, 303);
+    }
+    if (inAlready) return reply.redirect(bare, 303);
     return locked(reply, 403);
   };
   const locked = (reply: FastifyReply, status: number) =>
@@ -221,7 +239,7 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
     url,
     port,
     launchUrl,
-    newLaunchUrl: () => `${url}${LAUNCH_PATH}${guard.issue()}/`,
+    newLaunchUrl: (launch) => `${url}${LAUNCH_PATH}${guard.issue(launch?.freshDevice)}/`,
     cookie: guard.cookie(port),
     instance: config.instance,
     deviceDir,

@@ -1,5 +1,5 @@
 import type { DeviceApi } from './device-service.ts';
-import { KeyValueStore, type StorageChange } from './key-value.ts';
+import type { StorageChange } from './key-value.ts';
 import { isRecord, type Parsed } from './request-body.ts';
 
 const MAX_KEY = 256;
@@ -11,7 +11,8 @@ export function parseChanges(body: unknown): Parsed<StorageChange[]> {
   }
   const changes: StorageChange[] = [];
   for (const change of body.changes as unknown[]) {
-    if (!Array.isArray(change) || change.length !== 2) return { ok: false, error: 'a change is [key, value]' };
+    if (!Array.isArray(change) || change.length !== 2)
+      return { ok: false, error: 'a change is [key, value]' };
     const [key, value] = change as [unknown, unknown];
     if (typeof key !== 'string' || key === '' || key.length > MAX_KEY) {
       return { ok: false, error: `a key is a text of 1 to ${MAX_KEY} characters` };
@@ -28,8 +29,8 @@ export function parseChanges(body: unknown): Parsed<StorageChange[]> {
  * The app's key-value storage under /device/: `storage/all` answers `{ ok, values }`,
  * `storage/change` answers `{ ok: true }` once the changes are on disk.
  */
-export const keyValueApi: DeviceApi = async (scope, context) => {
-  const store = await KeyValueStore.open(context.deviceDir);
+export const keyValueApi: DeviceApi = (scope, context) => {
+  const store = context.keyValues;
   scope.post('/storage/all', async () => ({ ok: true, values: store.all() }));
   scope.post('/storage/change', async (request, reply) => {
     const parsed = parseChanges(request.body);

@@ -1,10 +1,10 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { StoredValue } from '../src/host/storage.ts';
+import type { StorageChange } from '../src/host/web/protocol.ts';
 import { setAside, writeFileAtomic } from './owner-files.ts';
 
-/** One change of key-value storage: a value to keep, or null to remove the key. */
-export type StorageChange = [key: string, value: StoredValue | null];
+export type { StorageChange };
 
 export const STORAGE_FILE = 'storage.json';
 
@@ -45,6 +45,11 @@ export class KeyValueStore {
   /** Every key and its value, as a plain record. */
   all(): Record<string, StoredValue> {
     return Object.fromEntries(this.values);
+  }
+
+  /** Removes every key; resolves when that is on disk. */
+  clear(): Promise<void> {
+    return this.change([...this.values.keys()].map((key): StorageChange => [key, null]));
   }
 
   /** Applies the changes in order; resolves when they are on disk. */

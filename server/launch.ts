@@ -32,7 +32,8 @@ export function cookieValue(header: string | undefined, name: string): string | 
  * the service, as with local notebook servers.
  */
 export class LaunchGuard {
-  private readonly tokens = new Set<string>();
+  /** Each token, and whether its browser starts as a new device (tests: a new browser, empty storage). */
+  private readonly tokens = new Map<string, { freshDevice: boolean }>();
 
   private constructor(private readonly secret: string) {}
 
@@ -62,21 +63,21 @@ export class LaunchGuard {
   }
 
   /** A new one-time launch token. */
-  issue(): string {
+  issue(freshDevice = false): string {
     const token = randomBytes(24).toString('base64url');
-    this.tokens.add(token);
+    this.tokens.set(token, { freshDevice });
     return token;
   }
 
-  /** True once for each token issued; the token is spent. */
-  redeem(token: string): boolean {
-    for (const known of this.tokens) {
+  /** What a token was issued with, once for each token; the token is spent. */
+  redeem(token: string): { freshDevice: boolean } | undefined {
+    for (const [known, grant] of this.tokens) {
       if (same(token, known)) {
         this.tokens.delete(known);
-        return true;
+        return grant;
       }
     }
-    return false;
+    return undefined;
   }
 
   /** True when the Cookie header carries this service's cookie. */

@@ -7,8 +7,12 @@ import { startTestServer, type TestServer } from '../../testserver/index.ts';
 const ROOT = resolve(import.meta.dirname, '../..');
 
 export interface RunningApp {
-  /** The shell's address: `${device.url}/`. */
-  shellUrl: string;
+  /**
+   * The shell's address for one browser: each read is a new one-time launch address
+   * (`${device.url}/launch/<token>/`), which lets the browser in with the service's cookie and
+   * goes on to the shell, keeping a query written after it (`${shellUrl}?start=...`).
+   */
+  readonly shellUrl: string;
   testServer: TestServer;
   device: DeviceService;
   close(): Promise<void>;
@@ -36,7 +40,9 @@ export async function startApp(options: { clientDir: string; pageEntry: string }
     throw error;
   }
   return {
-    shellUrl: `${device.url}/`,
+    get shellUrl() {
+      return device.newLaunchUrl({ freshDevice: true });
+    },
     testServer,
     device,
     async close() {

@@ -4,6 +4,6 @@ export * from './files/index.ts';
 export * from './lists/index.ts';
 export * from './lookups/index.ts';
 export * from './net/index.ts';
+export * from './rich/index.ts';
 export * from './text/index.ts';
 export * from './ui/index.ts';
-export * from './rich/index.ts';

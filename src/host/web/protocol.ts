@@ -74,7 +74,7 @@ export type Request =
   | { op: 'platformHost' }
   | { op: 'closeApp' }
   | { op: 'unavailable'; facility: string }
-  | { op: 'removeLaunchView' }
+  | { op: 'removeLaunchView'; afterMs: number }
   | { op: 'setScreenOrientation'; orientation: ScreenOrientation }
   /** Where the page's document may load a local file from. */
   | { op: 'fileUrl'; path: string }
@@ -134,3 +134,6 @@ export type Delivery =
   | { kind: 'dialog'; id: number; result: PromptResult }
   | { kind: 'native'; id: number; result: JsonValue }
   | { kind: 'photo'; event: PhotoBrowserEvent };
+
+/** One change of the app's key-value storage as the shell sends it to the device service: null removes. */
+export type StorageChange = [key: string, value: StoredValue | null];
