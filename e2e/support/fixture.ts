@@ -54,3 +54,34 @@ export async function logIn(page: Page, name: string, password = 'Demo1234'): Pr
   await login.locator('#login_pas_input').fill(password);
   await login.locator('#login_btn').click();
 }
+
+/**
+ * Waits until the launch view has gone and the window `win` is what the user sees and touches:
+ * a point of the screen is one of its pages, and a tap there reaches that page's document.
+ */
+export async function expectWindowTakesTaps(page: Page, win = 'root'): Promise<void> {
+  await expect.poll(() => page.locator('[data-launch-view]').isVisible(), poll).toBe(false);
+  const box = (await page.locator('[data-screen]').boundingBox())!;
+  // High on the screen, clear of the buttons a tap would set off, below the status bar.
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 4];
+  const onTop = () =>
+    page.evaluate(
+      ([px, py]) => {
+        const el = document.elementFromPoint(px, py);
+        return el instanceof HTMLIFrameElement
+          ? [el.dataset.win ?? '', el.dataset.frame ?? '']
+          : [el?.className ?? ''];
+      },
+      [x, y],
+    );
+  await expect.poll(async () => (await onTop())[0], poll).toBe(win);
+  const [, frameName] = await onTop();
+  const frame = await (await page.locator(pageSelector(win, frameName)).elementHandle())!.contentFrame();
+  await frame!.evaluate(() => {
+    const taps = window as unknown as { taps?: number };
+    taps.taps = 0;
+    document.addEventListener('pointerdown', () => taps.taps!++, true);
+  });
+  await page.mouse.click(x, y);
+  await expect.poll(() => frame!.evaluate(() => (window as unknown as { taps?: number }).taps), poll).toBe(1);
+}

@@ -14,7 +14,10 @@ export interface RunningApp {
    */
   readonly shellUrl: string;
   testServer: TestServer;
-  device: DeviceService;
+  /** The device service now running (a new one after `restartDevice`). */
+  readonly device: DeviceService;
+  /** Stops the device service, runs `meanwhile`, and starts it again on the same port and folder. */
+  restartDevice(meanwhile?: () => Promise<void>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -25,15 +28,17 @@ export interface RunningApp {
 export async function startApp(options: { clientDir: string; pageEntry: string }): Promise<RunningApp> {
   const deviceDir = await mkdtemp(join(tmpdir(), 'e2e-device-'));
   const testServer = await startTestServer({ port: 0 });
-  let device: DeviceService;
-  try {
-    device = await startDeviceService({
-      port: 0,
+  const startDevice = (port: number) =>
+    startDeviceService({
+      port,
       clientDir: resolve(ROOT, options.clientDir),
       pageEntry: options.pageEntry,
       platformBase: testServer.base,
       deviceDir,
     });
+  let device: DeviceService;
+  try {
+    device = await startDevice(0);
   } catch (error) {
     await testServer.close();
     await rm(deviceDir, { recursive: true, force: true });
@@ -44,7 +49,14 @@ export async function startApp(options: { clientDir: string; pageEntry: string }
       return device.newLaunchUrl({ freshDevice: true });
     },
     testServer,
-    device,
+    get device() {
+      return device;
+    },
+    async restartDevice(meanwhile) {
+      await device.close();
+      await meanwhile?.();
+      device = await startDevice(device.port);
+    },
     async close() {
       await Promise.allSettled([device.close(), testServer.close()]);
       await rm(deviceDir, { recursive: true, force: true });
