@@ -75,13 +75,25 @@ export async function expectWindowTakesTaps(page: Page, win = 'root'): Promise<v
       [x, y],
     );
   await expect.poll(async () => (await onTop())[0], poll).toBe(win);
-  const [, frameName] = await onTop();
-  const frame = await (await page.locator(pageSelector(win, frameName)).elementHandle())!.contentFrame();
-  await frame!.evaluate(() => {
-    const taps = window as unknown as { taps?: number };
-    taps.taps = 0;
-    document.addEventListener('pointerdown', () => taps.taps!++, true);
-  });
-  await page.mouse.click(x, y);
-  await expect.poll(() => frame!.evaluate(() => (window as unknown as { taps?: number }).taps), poll).toBe(1);
+  // A page may still be replacing its document (a home opened twice): the tap is tried again
+  // until one reaches the page that is on top.
+  const tapped = async () => {
+    const [, frameName] = await onTop();
+    const frame = await (await page.locator(pageSelector(win, frameName)).elementHandle())?.contentFrame();
+    if (!frame) return false;
+    try {
+      await frame.evaluate(() => {
+        const seen = window as unknown as { taps?: number };
+        seen.taps = 0;
+        document.addEventListener('pointerdown', () => seen.taps!++, true);
+      });
+      await page.mouse.click(x, y);
+      await page.waitForTimeout(30);
+      return await frame.evaluate(() => (window as unknown as { taps?: number }).taps === 1);
+    } catch {
+      // The frame went between two steps.
+      return false;
+    }
+  };
+  await expect.poll(tapped, poll).toBe(true);
 }
