@@ -18,6 +18,7 @@ import { ownFolder, writeFileAtomic } from './owner-files.ts';
 import { packageContentType, readPackageFile } from './package-files.ts';
 import { DEFAULT_SETTINGS, PROJECT_ROOT } from './settings.ts';
 import { type DeviceConfig, renderShell } from './shell.ts';
+import { statisticsApi } from './statistics-api.ts';
 
 export interface DeviceServiceOptions {
   /** Base URL of the platform server, handed to the shell. */
@@ -87,7 +88,10 @@ const ping: DeviceApi = (scope) => {
 };
 
 /** The device APIs that every run serves. */
-const DEVICE_APIS: DeviceApi[] = [ping, httpApi, credentialsApi, imageCacheApi, deviceFilesApi, keyValueApi];
+const DEVICE_APIS: DeviceApi[] = [ping, httpApi, credentialsApi, imageCacheApi, deviceFilesApi];
+// Later facilities append one line each, so that their merges stay apart.
+DEVICE_APIS.push(statisticsApi);
+DEVICE_APIS.push(keyValueApi);
 
 function originOf(base: string): string[] {
   try {

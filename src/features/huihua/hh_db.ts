@@ -9,3 +9,17 @@ export function initGroupInfoByUserId(page: Page, callback: (result: JsonValue) 
   void page;
   void Promise.resolve().then(() => callback(true));
 }
+
+/**
+ * Clears the stored checksum of every chat group. Until the store is built there are none: it
+ * answers once, later, as the store will.
+ */
+export function updateAllGroupMd5Null(page: Page, callback: (ok: boolean) => void): void {
+  void page;
+  void Promise.resolve().then(() => callback(true));
+}
+
+/** Measures the chat database again after its size was reset; nothing to measure until the store exists. */
+export function getDbSize(page: Page): void {
+  void page;
+}

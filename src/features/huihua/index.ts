@@ -1,1 +1,1 @@
-export { initGroupInfoByUserId } from './hh_db.ts';
+export { getDbSize, initGroupInfoByUserId, updateAllGroupMd5Null } from './hh_db.ts';

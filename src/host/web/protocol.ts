@@ -2,6 +2,8 @@ import type {
   AlbumPickerOptions,
   Animation,
   CallTarget,
+  CustomerServiceEvent,
+  CustomerServiceStart,
   DeviceFacts,
   FileUrlResult,
   FrameAttr,
@@ -12,11 +14,13 @@ import type {
   OpenFrameOptions,
   OpenWinOptions,
   PageBoot,
+  PageViewEvent,
   PhotoBrowserEvent,
   PhotoBrowserOptions,
   PhotoPermissionResult,
   ProgressOptions,
   PromptResult,
+  RemoteAssistOptions,
   ScreenOrientation,
   StoredValue,
   ToastOptions,
@@ -86,7 +90,11 @@ export type Request =
   | { op: 'photoClose' }
   /** Answered in `native` deliveries with this `id`. */
   | { op: 'photoIndex'; id: number }
-  | { op: 'photoImage'; id: number; index: number };
+  | { op: 'photoImage'; id: number; index: number }
+  | { op: 'setBadge'; count: number }
+  | { op: 'remoteAssist'; options: RemoteAssistOptions }
+  /** The customer-service module; its events come in `customerService` deliveries. */
+  | { op: 'customerService'; record: CustomerServiceStart };
 
 /** What only the device service can do for a page. */
 export type NativeCall =
@@ -96,7 +104,8 @@ export type NativeCall =
   | { kind: 'imageCache'; options: ImageCacheOptions }
   | { kind: 'files'; call: FileCall }
   | { kind: 'transPath'; path: string }
-  | { kind: 'saveToAlbum'; path: string };
+  | { kind: 'saveToAlbum'; path: string }
+  | { kind: 'statistics'; event: PageViewEvent; name: string };
 
 /** The device's file system, as the page asks it. */
 export type FileCall =
@@ -133,7 +142,8 @@ export type Delivery =
   | { kind: 'app'; name: string; extra: JsonValue }
   | { kind: 'dialog'; id: number; result: PromptResult }
   | { kind: 'native'; id: number; result: JsonValue }
-  | { kind: 'photo'; event: PhotoBrowserEvent };
+  | { kind: 'photo'; event: PhotoBrowserEvent }
+  | { kind: 'customerService'; event: CustomerServiceEvent };
 
 /** One change of the app's key-value storage as the shell sends it to the device service: null removes. */
 export type StorageChange = [key: string, value: StoredValue | null];

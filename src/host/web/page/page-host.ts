@@ -1,5 +1,6 @@
 import { setOf } from '../../common/collections.ts';
 import type {
+  CustomerServiceEvent,
   DeviceFacts,
   Disposer,
   FileUrlResult,
@@ -17,6 +18,7 @@ import { pageClock } from './clock.ts';
 import { watchScrollBottom, watchSwipes } from './gestures.ts';
 import { watchKeys } from './keys.ts';
 import { type PullHeader, pullToRefresh } from './refresh.ts';
+import { webStatistics } from './statistics.ts';
 
 interface HostListener {
   fn: () => void;
@@ -68,6 +70,7 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
   const answers = new Map<number, (result: PromptResult) => void>();
   const natives = new Map<number, (result: JsonValue) => void>();
   let photoListener: ((event: PhotoBrowserEvent) => void) | undefined;
+  let serviceListener: ((event: CustomerServiceEvent) => void) | undefined;
   let nextDialog = 1;
   let nextNative = 1;
 
@@ -105,6 +108,11 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
       case 'photo': {
         const listener = photoListener;
         if (listener) safely('photo', () => listener(delivery.event));
+        break;
+      }
+      case 'customerService': {
+        const listener = serviceListener;
+        if (listener) safely('customerService', () => listener(delivery.event));
         break;
       }
     }
@@ -277,6 +285,19 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
     http: {
       request: (request, callback) => native({ kind: 'http', request }, callback),
     },
+    badge: {
+      setBadge: (count) => void send({ op: 'setBadge', count }),
+    },
+    remoteAssist: {
+      start: (options) => void send({ op: 'remoteAssist', options }),
+    },
+    customerService: {
+      start: (record, listener) => {
+        if (closed) return;
+        serviceListener = listener;
+        send({ op: 'customerService', record });
+      },
+    },
     refresh: {
       setRefreshHeaderInfo: (options, onRefresh) => {
         if (closed) return () => {};
@@ -300,6 +321,7 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
     imageCache: {
       imageCache: (options, callback) => native({ kind: 'imageCache', options }, callback),
     },
+    statistics: webStatistics((call) => native(call)),
     app: {
       platformHost: () => send({ op: 'platformHost' }) ?? '',
       closeApp: () => void send({ op: 'closeApp' }),

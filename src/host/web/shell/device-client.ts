@@ -100,6 +100,8 @@ export class DeviceClient {
         return { ...(await this.transPath(call.path)) };
       case 'saveToAlbum':
         return this.post('/device/album/save', { path: call.path }, FAILED);
+      case 'statistics':
+        return this.post('/device/statistics', { event: call.event, name: call.name }, FAILED);
     }
   }
 

@@ -1,0 +1,126 @@
+import { mkdir } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeAll, expect, it } from 'vitest';
+import { openShellPage, type ShellPage } from './support/browser-page.ts';
+import { describeWithBrowser } from './support/chromium.ts';
+import { frameOf, logIn, windowNames as names, PRODUCT_BUILD, useBrowserApp } from './support/fixture.ts';
+import { readDialog, settle } from './support/web-driver.ts';
+
+const ARTEFACTS = 'test-results';
+const poll = { timeout: 8000, interval: 50 };
+const LOGIN_PHONE = 'html/login/login_iphone_window';
+const LOGIN_PAD = 'html/login/login_ipad_window';
+const PHONE_HOME = 'html/init/iphone/init_index_window';
+const PAD_HOME = 'html/init/ipad/init_index_window';
+
+describeWithBrowser('the personal centre in the shell: "me" and logout', (executablePath) => {
+  const run = useBrowserApp(executablePath, PRODUCT_BUILD);
+  let shell: ShellPage;
+
+  beforeAll(() => mkdir(ARTEFACTS, { recursive: true }));
+  afterEach(async () => {
+    expect(shell.errors).toEqual([]);
+    await shell?.close();
+  });
+
+  async function fresh(query: string): Promise<Page> {
+    shell = await openShellPage(run.browser);
+    await shell.page.goto(`${run.app.shellUrl}${query}`);
+    return shell.page;
+  }
+
+  /** Answers the logout confirmation the user sees with "确定". */
+  async function confirmLogout(page: Page): Promise<void> {
+    await expect
+      .poll(() => readDialog(page), poll)
+      .toEqual({ kind: 'confirm', title: '系统提示', msg: '您要退出吗？', buttons: ['确定', '取消'] });
+    await page.locator('[data-dialog] [data-button="1"]').click();
+  }
+
+  async function openMeTab(page: Page) {
+    await frameOf(page, 'root').locator('[data-tab="wo"]').click();
+    const me = frameOf(page, 'root', 'wo_index');
+    await expect.poll(() => me.locator('#j_myself').isVisible(), poll).toBe(true);
+    return me;
+  }
+
+  it('a phone teacher opens "我", logs out from the settings, and the next account shows in "我"', async () => {
+    const page = await fresh('?device=phone&system=ios');
+    await logIn(page, 'teacher01');
+    await expect.poll(() => names(page), poll).toEqual([['root', PHONE_HOME]]);
+    await settle(page);
+
+    let me = await openMeTab(page);
+    await expect.poll(() => me.locator('#j_name').textContent(), poll).toBe('李明');
+    expect(await me.locator('#j_account').textContent()).toBe('账号：teacher01');
+    expect(await me.locator('[data-row="rkjh"]').isVisible()).toBe(true);
+    await settle(page);
+    await page.screenshot({ path: `${ARTEFACTS}/me-phone-teacher.png` });
+
+    await me.locator('[data-row="config"]').click();
+    await expect
+      .poll(() => names(page), poll)
+      .toEqual([
+        ['root', PHONE_HOME],
+        ['w_config_window', 'html/wo/iphone/w_config_window'],
+      ]);
+    const settings = frameOf(page, 'w_config_window', 'w_config_frame');
+    await expect.poll(() => settings.locator('#j_logout').isVisible(), poll).toBe(true);
+    await settle(page);
+    await page.screenshot({ path: `${ARTEFACTS}/me-phone-settings.png` });
+    await settings.locator('#j_logout').click();
+    await confirmLogout(page);
+    await expect
+      .poll(() => names(page), poll)
+      .toEqual([
+        ['root', 'reload'],
+        ['login', LOGIN_PHONE],
+      ]);
+
+    // A restart of the app finds no session.
+    await page.reload();
+    await expect
+      .poll(() => names(page), poll)
+      .toEqual([
+        ['root', 'reload'],
+        ['login', LOGIN_PHONE],
+      ]);
+    await logIn(page, 'student01');
+    await expect.poll(() => names(page), poll).toEqual([['root', PHONE_HOME]]);
+    await settle(page);
+    me = await openMeTab(page);
+    await expect.poll(() => me.locator('#j_account').textContent(), poll).toBe('账号：student01');
+    expect(await me.locator('[data-row="rkjh"]').isVisible()).toBe(false);
+  });
+
+  it('a tablet teacher opens the me window from the header picture and logs out from its settings frame', async () => {
+    const page = await fresh('?device=tablet&system=ios');
+    await logIn(page, 'teacher01');
+    await expect.poll(() => names(page), poll).toEqual([['root', PAD_HOME]]);
+    await settle(page);
+    await page.screenshot({ path: `${ARTEFACTS}/home-tablet-header-picture.png` });
+    await frameOf(page, 'root').locator('#j_header_img').click();
+    await expect
+      .poll(() => names(page), poll)
+      .toEqual([
+        ['root', PAD_HOME],
+        ['w_index_window', 'html/wo/ipad/w_index_window'],
+      ]);
+    const me = frameOf(page, 'w_index_window');
+    await expect.poll(() => me.locator('#mTitle').textContent(), poll).toBe('个人中心');
+    await settle(page);
+    await me.locator('[data-row="config"]').click();
+    const settings = frameOf(page, 'w_index_window', 'w_config_frame');
+    await expect.poll(() => settings.locator('#j_logout').isVisible(), poll).toBe(true);
+    await settle(page);
+    await page.screenshot({ path: `${ARTEFACTS}/me-tablet-teacher.png` });
+    await settings.locator('#j_logout').click();
+    await confirmLogout(page);
+    await expect
+      .poll(() => names(page), poll)
+      .toEqual([
+        ['root', 'reload'],
+        ['login', LOGIN_PAD],
+      ]);
+  });
+});
