@@ -5,6 +5,7 @@ import { groupOperations } from './groups.ts';
 import { loginOperations } from './login.ts';
 import { lookupOperations } from './lookups.ts';
 import { menuOperations } from './menu.ts';
+import { personOperations } from './person.ts';
 import { resourceOperations } from './resources.ts';
 import { systemMessageOperations } from './sysmsg.ts';
 import { uploadOperations } from './upload.ts';
@@ -23,6 +24,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   uploadOperations,
   resourceOperations,
   systemMessageOperations,
+  personOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -49,6 +51,15 @@ export {
   UNKNOWN_PERSON,
 } from './lookups.ts';
 export { NOTICE_TS_PATH, PURVIEW_PATH, purviewsOf, setPurviews } from './menu.ts';
+export {
+  AVATAR_READ_PATH,
+  AVATAR_SAVE_PATH,
+  avatarOf,
+  BAD_TEL,
+  NOT_YOURSELF,
+  SET_TEL_PATH,
+  UNKNOWN_FILE,
+} from './person.ts';
 export {
   INSERT_RESOURCE_PATH,
   NOT_YOURS,
