@@ -99,11 +99,6 @@ export function avatarAddress(edition: Edition, fileId: string, ext: string): st
   return resizedAddress(edition, fileId, ext, { width: 96, height: 96, as: ext });
 }
 
-/** The friend card's text: the platform marker and four values, as they stand, joined by "&=". */
-export function friendCardText(name: string, personId: string, identity: string, loginName: string): string {
-  return `Merovan&&vorny-addfriend&&${[name, personId, identity, loginName].join('&=')}`;
-}
-
 /** The extensions the generic profile uploads. */
 const GENERIC_EXTENSIONS = ['jpg', 'png', 'JPG', 'PNG'];
 

@@ -28,6 +28,7 @@ import {
 } from '../../core/index.ts';
 import type { JsonValue } from '../../host/index.ts';
 import { callText, definePage, type Page } from '../../runtime/index.ts';
+import { showFriendCard } from './friend_card.ts';
 import {
   avatarAddress,
   genericExtension,
@@ -154,12 +155,9 @@ function updateTelNo(page: Page<InfoState>, v: InfoVariant): void {
   );
 }
 
-/**
- * The friend card's QR picture comes from the QR writer, which this build does not have yet:
- * the tablet keeps its card hidden, and the card page says the facility is not there.
- */
+/** The tablet's inline friend card, made once per opening; without the QR writer it stays hidden. */
 function encodeImg(page: Page): void {
-  void page;
+  showFriendCard(page, 'e_img', () => {});
 }
 
 function getMyselfScannerImg(page: Page<InfoState>, v: InfoVariant): void {
