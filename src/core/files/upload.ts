@@ -58,8 +58,9 @@ function isRecord(value: JsonValue): value is { [key: string]: JsonValue } {
 }
 
 /**
- * One attempt to store a local file under a new key; the new file id, or undefined. The cloud edition is done on `statusCode`
- * "200", or on an HTTP 200 whose body is not JSON; the local edition on `success` true.
+ * One attempt to store a local file under a new key; the new file id, or undefined. The cloud
+ * edition is done on `statusCode` "200", or on an HTTP 200 whose body is not JSON; the local
+ * edition on `success` true.
  */
 export async function uploadOnce(page: Page, path: string, ext: string): Promise<string | undefined> {
   const config = baseConfig(page);
