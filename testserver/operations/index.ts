@@ -56,7 +56,7 @@ export {
   AVATAR_SAVE_PATH,
   avatarOf,
   BAD_TEL,
-  NOT_YOURSELF,
+  NOT_YOUR_PROFILE,
   SET_TEL_PATH,
   UNKNOWN_FILE,
 } from './person.ts';

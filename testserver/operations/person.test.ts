@@ -4,7 +4,7 @@ import {
   AVATAR_READ_PATH,
   AVATAR_SAVE_PATH,
   findAccount,
-  NOT_YOURSELF,
+  NOT_YOUR_PROFILE,
   PERSON_INFO_PATH,
   SET_TEL_PATH,
   sessionCookie,
@@ -41,7 +41,7 @@ describe("the profile's operations act for the cookie's person only", () => {
       { person_id: '50002', identity_id: '5', yw: 'ypt', file_id: 'x', extension: 'png' },
     ],
   ])('refuses %s', async (_name, path, query) => {
-    expect(await get(path, query)).toEqual({ success: false, info: NOT_YOURSELF });
+    expect(await get(path, query)).toEqual({ success: false, info: NOT_YOUR_PROFILE });
   });
 
   it('refuses without a session', async () => {

@@ -9,7 +9,7 @@ export const AVATAR_READ_PATH = '/person/getPersonTxByYw';
 export const AVATAR_SAVE_PATH = '/person/setPersonTxByYw';
 export const SET_TEL_PATH = '/per/setTel';
 
-export const NOT_YOURSELF = '只能修改自己的信息';
+export const NOT_YOUR_PROFILE = '只能修改自己的信息';
 export const BAD_BUSINESS = 'yw 须为 ypt';
 export const UNKNOWN_FILE = '头像文件不存在';
 export const BAD_TEL = 'tel 须为 11 位数字或空';
@@ -63,7 +63,7 @@ export const personOperations: Operations = (server) => {
   server.route('GET', AVATAR_READ_PATH, (call) => {
     const check = requirePerson(call);
     if (!check.ok) return check.refusal;
-    if (!isSelf(call, check.person)) return refuse(NOT_YOURSELF);
+    if (!isSelf(call, check.person)) return refuse(NOT_YOUR_PROFILE);
     if (call.query.yw !== 'ypt') return refuse(BAD_BUSINESS);
     return ok(avatarOf(call.seed, check.person.person_id) ?? { file_id: '', extension: '' });
   });
@@ -72,7 +72,7 @@ export const personOperations: Operations = (server) => {
     const check = requirePerson(call);
     if (!check.ok) return check.refusal;
     const { person } = check;
-    if (!isSelf(call, person)) return refuse(NOT_YOURSELF);
+    if (!isSelf(call, person)) return refuse(NOT_YOUR_PROFILE);
     if (call.query.yw !== 'ypt') return refuse(BAD_BUSINESS);
     const { file_id = '', extension = '' } = call.query;
     const upload = storedUploads(call.seed).find(
@@ -86,7 +86,7 @@ export const personOperations: Operations = (server) => {
   server.route('GET', SET_TEL_PATH, (call) => {
     const check = requirePerson(call);
     if (!check.ok) return check.refusal;
-    if (call.query.login_name !== check.person.login_name) return refuse(NOT_YOURSELF);
+    if (call.query.login_name !== check.person.login_name) return refuse(NOT_YOUR_PROFILE);
     const tel = call.query.tel ?? '';
     if (!/^(\d{11})?$/.test(tel)) return refuse(BAD_TEL);
     stateOf(call.seed).tel.set(check.person.person_id, tel === '' ? -1 : tel);
