@@ -85,7 +85,7 @@ function readPng(file: Buffer): { width: number; height: number; data: Uint8Clam
   return { width, height, data: out };
 }
 
-const own = () => ({ origin: service.url, 'x-device-key': service.key });
+const own = () => ({ origin: service.url, cookie: service.cookie });
 
 async function post(path: string, body: unknown, headers: Record<string, string> = own()) {
   return fetch(`${service.url}/device${path}`, {

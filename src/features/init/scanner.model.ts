@@ -29,23 +29,3 @@ export function classifyScan(text: string): ScanKind {
   if (at >= 0 && text.slice(at + 3, at + 9) === 'weixin') return { kind: 'weixin' };
   return { kind: 'other' };
 }
-
-/** A personal card's values: the text after the last "&&", split at each "&=". */
-export interface PersonalCard {
-  personName: string;
-  personId: string;
-  identity: string;
-  loginName: string;
-}
-
-export function readCard(text: string): PersonalCard {
-  const [personName = '', personId = '', identity = '', loginName = ''] = text
-    .slice(text.lastIndexOf('&&') + 2)
-    .split('&=');
-  return { personName, personId, identity, loginName };
-}
-
-/** The text of a personal card, as the personal centre draws it for its own QR code. */
-export function cardText(card: PersonalCard): string {
-  return `${MARKER}&&vorny-addfriend&&${card.personName}&=${card.personId}&=${card.identity}&=${card.loginName}`;
-}

@@ -9,7 +9,7 @@ import {
   WHITEBOARD_CODES,
   WHITEBOARD_LOGIN_PATH,
 } from '../../../testserver/index.ts';
-import { decodeBase64 } from '../../core/index.ts';
+import { friendCardText as cardText, decodeBase64 } from '../../core/index.ts';
 import type { MemoryDeviceSettings } from '../../host/memory/host.ts';
 import type { ScanScript } from '../../host/memory/scanner.ts';
 import { Harness } from '../../testing/harness.ts';
@@ -17,7 +17,7 @@ import { probePages } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { commonPages } from '../common/index.ts';
 import { openTsvo } from './facilities.ts';
-import { cardText, classifyScan } from './scanner.model.ts';
+import { classifyScan } from './scanner.model.ts';
 import { openScanner } from './scanner.ts';
 
 let server: TestServer;
@@ -149,6 +149,12 @@ describe('a personal card', () => {
       login_name: 'teacher02',
     });
     expect(toasts()).toEqual(['好友请求已发送']);
+  });
+
+  it('with fields that name no person sends nothing', async () => {
+    await scan({ text: 'Merovan&&vorny-addfriend&&王老师&=abc&=5&=teacher02_zq' });
+    expect(toasts()).toEqual(['未发现本应用可识别的二维码']);
+    expect(server.log.find(ADD_FRIEND_PATH)).toHaveLength(0);
   });
 
   it("of the user's own shows the server's refusal", async () => {

@@ -8,6 +8,7 @@ import {
   getStorageText,
   popAlert,
   popToast,
+  readFriendCard,
   SCAN_SOUND,
   sendRequest,
   tjPageName,
@@ -17,7 +18,7 @@ import type { Page } from '../../runtime/index.ts';
 import { ANSWER_PAGE, ANSWER_WINDOW, checkPermission, getSurveyById, popCheckTip } from '../dcwj/index.ts';
 import { addFriend } from '../tongxunlu/index.ts';
 import { moduleHeaderHeight } from './module-header.ts';
-import { classifyScan, readCard } from './scanner.model.ts';
+import { classifyScan } from './scanner.model.ts';
 
 export const NO_CODE_FOUND = '未发现本应用可识别的二维码';
 export const WEIXIN_REFUSED = '暂不支持此二维码扫描';
@@ -133,7 +134,12 @@ export async function icomet(page: Page, text: string): Promise<void> {
 
 /** A personal card: a friend request to its person. */
 export function openAddFriends(page: Page, text: string): void {
-  const card = readCard(text);
+  const card = readFriendCard(text);
+  // A card whose fields do not name a person is no code this app can read.
+  if (!card) {
+    popToast(page, NO_CODE_FOUND);
+    return;
+  }
   void addFriend(
     page,
     card.personId,

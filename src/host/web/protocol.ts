@@ -92,7 +92,7 @@ export type Request =
   | { op: 'platformHost' }
   | { op: 'closeApp' }
   | { op: 'unavailable'; facility: string }
-  | { op: 'removeLaunchView' }
+  | { op: 'removeLaunchView'; afterMs: number }
   | { op: 'setScreenOrientation'; orientation: ScreenOrientation }
   /** Where the page's document may load a local file from. */
   | { op: 'fileUrl'; path: string }
@@ -193,3 +193,6 @@ export type Delivery =
   | { kind: 'customerService'; event: CustomerServiceEvent }
   /** An answer or event of a module call; a call may have many. */
   | { kind: 'module'; id: number; event: JsonValue };
+
+/** One change of the app's key-value storage as the shell sends it to the device service: null removes. */
+export type StorageChange = [key: string, value: StoredValue | null];
