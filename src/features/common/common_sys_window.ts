@@ -9,7 +9,8 @@ const back = (page: Page) => page.host.windows.closeWin();
 /**
  * The viewer of a scanned text that is no platform code: the text itself, shown as text, and a web
  * address opened below it in a view that reaches no host facility (a sandbox of another origin,
- * which cannot reach the shell's bridge). No other scheme opens.
+ * which cannot reach the shell's bridge), with a button that opens it in the system's browser where
+ * a site will not be framed. No other scheme opens.
  */
 export default definePage({
   ops: { back },
@@ -33,7 +34,14 @@ export default definePage({
           <span class="tool-title">扫描结果</span>
         </header>
         <p class="sys-text" id="sys_text">${text}</p>
-        ${view}`,
+        ${view}
+        ${
+          view
+            ? html`<button type="button" class="sys-open" id="sys_open" @click=${() => page.host.apps.openUrl(text.trim())}>
+                在浏览器中打开
+              </button>`
+            : null
+        }`,
       page.doc.body,
     );
     commonIosAuiHeader(page);

@@ -216,6 +216,8 @@ describe('other texts', () => {
     expect(view.getAttribute('src')).toBe(text);
     // No same-origin grant: the view cannot reach the shell's bridge or the device.
     expect(view.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    harness.tap('common_sys_window', '', '#sys_open');
+    expect(host.media.apps.opened).toEqual([text]);
   });
 
   it.each([
@@ -228,7 +230,7 @@ describe('other texts', () => {
     const host = await scan({ text });
     const doc = host.doc('common_sys_window');
     expect(doc.querySelector('#sys_text')?.textContent).toBe(text);
-    expect(doc.querySelectorAll('iframe, img, script')).toHaveLength(0);
+    expect(doc.querySelectorAll('iframe, img, script, #sys_open')).toHaveLength(0);
     expect(windows()).toEqual(['root', 'common_sys_window']);
   });
 });

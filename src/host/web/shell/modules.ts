@@ -370,6 +370,9 @@ export class ShellModules {
         return void device.call('/device/apps/start', call.launch, FAILED).then((r) => emit(r));
       case 'openUrl':
         void device.call('/device/apps/open', { url: call.url }, FAILED);
+        // The system's browser of this emulation is the browser itself: a new tab, cut off from us.
+        if (/^https?:\/\//i.test(call.url))
+          this.doc.defaultView?.open(call.url, '_blank', 'noopener,noreferrer');
         return;
       case 'install':
         return void device
