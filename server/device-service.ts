@@ -9,9 +9,11 @@ import { deviceFilesApi, serveLocalFiles } from './device-files-api.ts';
 import { DEVICE_PREFIX, isDevicePath, refusal } from './guard.ts';
 import { httpApi } from './http-api.ts';
 import { imageCacheApi, serveCachedImages } from './image-cache-api.ts';
+import { messagingApi } from './messaging-api.ts';
 import { packageContentType, readPackageFile } from './package-files.ts';
 import { DEFAULT_SETTINGS, PROJECT_ROOT } from './settings.ts';
 import { type DeviceConfig, renderShell } from './shell.ts';
+import { sqliteApi } from './sqlite-api.ts';
 import { statisticsApi } from './statistics-api.ts';
 
 export interface DeviceServiceOptions {
@@ -28,6 +30,8 @@ export interface DeviceServiceOptions {
   packageDir?: string;
   /** Device APIs beyond the built-in ones (tests, experiments). */
   apis?: DeviceApi[];
+  /** The messaging service (ws:// or wss://); beside the platform server at "/im" when absent. */
+  messagingAddress?: string;
 }
 
 export interface DeviceContext {
@@ -37,6 +41,7 @@ export interface DeviceContext {
   platformBase: string;
   /** The origins the HTTP relay may reach: the platform server's, then the outside services'. */
   allowedOrigins: readonly string[];
+  messagingAddress?: string;
 }
 
 /**
@@ -68,6 +73,8 @@ const ping: DeviceApi = (scope) => {
 const DEVICE_APIS: DeviceApi[] = [ping, httpApi, credentialsApi, imageCacheApi, deviceFilesApi];
 // Later facilities append one line each, so that their merges stay apart.
 DEVICE_APIS.push(statisticsApi);
+DEVICE_APIS.push(sqliteApi);
+DEVICE_APIS.push(messagingApi);
 
 function originOf(base: string): string[] {
   try {
@@ -97,6 +104,7 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
     packageDir,
     platformBase: options.platformBase,
     allowedOrigins,
+    messagingAddress: options.messagingAddress,
   };
   await mkdir(deviceDir, { recursive: true });
 

@@ -1,7 +1,14 @@
 import { commonPages } from '../features/common/index.ts';
+import { huihuaPages } from '../features/huihua/index.ts';
 import { initPages, menuPages } from '../features/init/index.ts';
 import { loginPages } from '../features/login/index.ts';
 import type { PageTable } from '../runtime/index.ts';
 
 /** The product's pages by page address; each feature adds its table here. */
-export const productPages: PageTable = { ...loginPages, ...initPages, ...menuPages, ...commonPages };
+export const productPages: PageTable = {
+  ...loginPages,
+  ...initPages,
+  ...menuPages,
+  ...commonPages,
+  ...huihuaPages,
+};

@@ -9,8 +9,10 @@ import type { Files } from './files.ts';
 import type { Http } from './http.ts';
 import type { ImageCache } from './image-cache.ts';
 import type { Keys } from './keys.ts';
+import type { Messaging } from './messaging.ts';
 import type { PhotoBrowser } from './photo-browser.ts';
 import type { Refresh } from './refresh.ts';
+import type { Sqlite } from './sqlite.ts';
 import type { Statistics } from './statistics.ts';
 import type { Credentials, Storage } from './storage.ts';
 import type { PageParams, Windows } from './windows.ts';
@@ -26,8 +28,10 @@ export type * from './files.ts';
 export type * from './http.ts';
 export type * from './image-cache.ts';
 export type * from './keys.ts';
+export type * from './messaging.ts';
 export type * from './photo-browser.ts';
 export type * from './refresh.ts';
+export type * from './sqlite.ts';
 export type * from './statistics.ts';
 export type * from './storage.ts';
 export type * from './types.ts';
@@ -52,6 +56,9 @@ export interface PageHost {
   album: Album;
   photoBrowser: PhotoBrowser;
   statistics: Statistics;
+  sqlite: Sqlite;
+  /** The instant-messaging client; only the conversation list frame uses it. */
+  messaging: Messaging;
 }
 
 /** Who a page is: what the host tells it when it starts. */

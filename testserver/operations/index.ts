@@ -1,5 +1,6 @@
 import type { TestServerApp } from '../app.ts';
 import { assetOperations } from './assets.ts';
+import { contactOperations } from './contacts.ts';
 import { globalOperations } from './globals.ts';
 import { groupOperations } from './groups.ts';
 import { loginOperations } from './login.ts';
@@ -23,6 +24,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   uploadOperations,
   resourceOperations,
   systemMessageOperations,
+  contactOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -30,6 +32,14 @@ export function addOperations(server: Pick<TestServerApp, 'route'>, families = D
 }
 
 export { DEFAULT_AVATAR, platformAddress } from './assets.ts';
+export {
+  type ContactRecord,
+  type GroupRecord,
+  groupRecord,
+  groupsOf,
+  MY_CONTACTS_PATH,
+  MY_GROUPS_PATH,
+} from './contacts.ts';
 export { GLOBAL_VALUE_PATH, UNKNOWN_GLOBAL } from './globals.ts';
 export { GROUP_MEMBERS_PATH, type GroupMember, UNKNOWN_GROUP } from './groups.ts';
 export { LOGIN_PATH, LOGIN_REFUSED, type LoginReply } from './login.ts';
@@ -63,6 +73,7 @@ export {
 export {
   BAD_SYSMSG,
   NOT_THE_SENDER,
+  onSystemMessage,
   parseSystemMessage,
   type RecordedSystemMessage,
   SYSTEM_MESSAGE_PATH,

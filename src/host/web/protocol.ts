@@ -2,6 +2,7 @@ import type {
   AlbumPickerOptions,
   Animation,
   CallTarget,
+  ChatMessage,
   DeviceFacts,
   FileUrlResult,
   FrameAttr,
@@ -19,6 +20,10 @@ import type {
   ProgressOptions,
   PromptResult,
   ScreenOrientation,
+  SendReport,
+  SendRequest,
+  SqlRowsResult,
+  SqlStatement,
   StoredValue,
   ToastOptions,
   WriteOptions,
@@ -87,7 +92,13 @@ export type Request =
   | { op: 'photoClose' }
   /** Answered in `native` deliveries with this `id`. */
   | { op: 'photoIndex'; id: number }
-  | { op: 'photoImage'; id: number; index: number };
+  | { op: 'photoImage'; id: number; index: number }
+  /** The one select a page waits for: the shell asks the device service at once. */
+  | { op: 'sqliteSelectSync'; statement: SqlStatement }
+  /** The page hears the device's messages (in `imMessage` deliveries) or stops hearing them. */
+  | { op: 'imListen'; on: boolean }
+  /** A send, whose reports come in `imReport` deliveries with this `id`. */
+  | { op: 'imSend'; id: number; request: SendRequest };
 
 /** What only the device service can do for a page. */
 export type NativeCall =
@@ -98,7 +109,19 @@ export type NativeCall =
   | { kind: 'files'; call: FileCall }
   | { kind: 'transPath'; path: string }
   | { kind: 'saveToAlbum'; path: string }
+  | { kind: 'sqlite'; op: 'open' | 'execute' | 'batch' | 'select' | 'close'; body: JsonValue }
+  | { kind: 'im'; op: ImOp; body: JsonValue }
   | { kind: 'statistics'; event: PageViewEvent; name: string };
+
+/** The messaging client's calls that answer once. */
+export type ImOp =
+  | 'connect'
+  | 'disconnect'
+  | 'history'
+  | 'conversations'
+  | 'clearUnread'
+  | 'removeConversation'
+  | 'clearConversations';
 
 /** The device's file system, as the page asks it. */
 export type FileCall =
@@ -119,6 +142,7 @@ interface Answers {
   platformHost: string;
   fileUrl: FileUrlResult;
   photoPermission: PhotoPermissionResult;
+  sqliteSelectSync: SqlRowsResult;
 }
 
 /** What a request answers: a value for the reads, null for everything else. */
@@ -135,4 +159,6 @@ export type Delivery =
   | { kind: 'app'; name: string; extra: JsonValue }
   | { kind: 'dialog'; id: number; result: PromptResult }
   | { kind: 'native'; id: number; result: JsonValue }
-  | { kind: 'photo'; event: PhotoBrowserEvent };
+  | { kind: 'photo'; event: PhotoBrowserEvent }
+  | { kind: 'imMessage'; message: ChatMessage }
+  | { kind: 'imReport'; id: number; report: SendReport };

@@ -29,6 +29,7 @@ import { AlbumPicker } from './album-picker.ts';
 import { DEFAULT_CONFIG, type ShellConfig } from './config.ts';
 import { DeviceClient } from './device-client.ts';
 import { DialogLayer } from './dialogs.ts';
+import { ShellMessaging } from './messaging.ts';
 import { PhotoViewer } from './photo-viewer.ts';
 import { type CloseMotion, Screen } from './screen.ts';
 import { type ShellSettings, screenSize, statusBarHeight, systemVersion } from './settings.ts';
@@ -106,6 +107,7 @@ export class Shell {
   private orientation: ScreenOrientation = 'auto';
   private readonly storage: ShellStorage;
   private readonly device: DeviceClient;
+  private readonly messaging: ShellMessaging;
 
   constructor(
     private readonly doc: Document,
@@ -122,6 +124,7 @@ export class Shell {
 
     this.storage = new ShellStorage(options.storage ?? this.view.localStorage);
     this.device = new DeviceClient(this.config, this.view);
+    this.messaging = new ShellMessaging(this.device, this.view);
     this.screen = new Screen(doc, { load: options.load ?? ((iframe, key) => this.loadPage(iframe, key)) });
     this.dialogs = new DialogLayer(doc);
     this.photos = new PhotoViewer(doc);
@@ -408,6 +411,18 @@ export class Shell {
           .then((result) => this.deliver(page, { kind: 'native', id, result: { ...result } }));
         return;
       }
+      case 'sqliteSelectSync':
+        return this.device.selectSync(r.statement);
+      case 'imListen':
+        this.messaging.listen(page.key, r.on === true, (message) =>
+          this.deliver(page, { kind: 'imMessage', message }),
+        );
+        return;
+      case 'imSend': {
+        const { id } = r;
+        this.messaging.send(r.request, (report) => this.deliver(page, { kind: 'imReport', id, report }));
+        return;
+      }
       default:
         throw new Error(`unknown request ${JSON.stringify((r as { op?: unknown }).op)}`);
     }
@@ -462,6 +477,7 @@ export class Shell {
     page.closed = true;
     // A page's viewer goes with it.
     this.photos.close(page.key);
+    this.messaging.stopped(page.key);
     page.waiting.length = 0;
     this.bySlot.delete(slot);
     this.pages.delete(page.key);
