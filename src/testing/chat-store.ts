@@ -2,8 +2,9 @@ import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { TestServer } from '../../testserver/index.ts';
+import { commonOpenFrame } from '../core/index.ts';
 import type { SqlRow } from '../host/index.ts';
-import type { Page } from '../runtime/index.ts';
+import type { Page, PageTable } from '../runtime/index.ts';
 import { Harness } from './harness.ts';
 import { probePages } from './probe.ts';
 import { signIn } from './signed-in.ts';
@@ -50,5 +51,33 @@ export function rows(file: string, sql: string, ...values: (string | number)[]):
     return db.prepare(sql).all(...values) as SqlRow[];
   } finally {
     db.close();
+  }
+}
+
+/**
+ * A device signed in as a demo account whose home holds the conversation list frame `hh_index`
+ * in `root`, as the phone home does; the probe in root stands for the chat screens.
+ */
+export async function chatDevice(server: TestServer, pages: PageTable, account: string): Promise<Harness> {
+  const harness = new Harness({ ...probePages(PROBE), ...pages }, {}, { platformBase: server.base });
+  signIn(harness.host, server, account);
+  const ticket = String(harness.host.storage.get('token_ypt'));
+  harness.host.storage.set('mytoken', server.sessions.find(ticket)!.chatToken);
+  await harness.host.open(PROBE);
+  commonOpenFrame(harness.page('root'), 'hh_index', 'html/huihua/hh_index', 0, true, false, '#fff', {
+    header_h: 0,
+  });
+  await harness.host.settle();
+  return harness;
+}
+
+/** Waits, as the device waits, until `check` holds: messages arrive over the network. */
+export async function until(harness: Harness, check: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  for (;;) {
+    await harness.host.settle();
+    if (check()) return;
+    if (Date.now() > end) throw new Error('timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }

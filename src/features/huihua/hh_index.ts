@@ -22,7 +22,7 @@ import type {
 import { callText, definePage, type Page } from '../../runtime/index.ts';
 import { insertMessageToDb } from './hh_db.ts';
 import { type ConversationRow, conversationRow, type KnownNames, unreadBadge } from './huihua.model.ts';
-import { dbSelectSqlSync, ownerId } from './sqlite_db.ts';
+import { dbCreate, dbSelectSqlSync, ownerId } from './sqlite_db.ts';
 
 export const CHAT_WINDOW = { window: 'hh_chat_window', frame: 'hh_chat_frame' } as const;
 export const CHAT_WINDOW_PAGE = 'html/huihua/hh_chat_window';
@@ -260,6 +260,8 @@ export default definePage<ListState>({
     );
     page.own(events.onAppEvent(CHAT_EVENTS.logout, () => disconnect(page)));
     // The frame is the home's, in root; anywhere else it holds no connection.
-    if (page.winName === CHAT_LIST.window && page.frameName === CHAT_LIST.frame) connect(page);
+    if (page.winName !== CHAT_LIST.window || page.frameName !== CHAT_LIST.frame) return;
+    // The names come from the store, so it is opened (and placed, on a first start) before the list.
+    dbCreate(page, () => connect(page));
   },
 });

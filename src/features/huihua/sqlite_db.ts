@@ -204,7 +204,7 @@ export function dbExecuteBatch(
   callback: (ok: boolean) => void,
 ): void {
   if (rows.length === 0) {
-    page.host.clock.setTimeout(() => callback(true), 0);
+    void Promise.resolve().then(() => callback(true));
     return;
   }
   page.host.sqlite.executeBatch({ name: BASE_FS_SQDB_NAME, sql, rows }, (result) => {
@@ -264,7 +264,7 @@ const TABLE_NAME = /^[A-Za-z_][A-Za-z0-9_]{0,63}$/;
 /** Renames a table to its name and "_temp_old". A name is not a value: only plain names are taken. */
 export function dbAlterTable(page: Page, table: string, callback: (ok: boolean) => void): void {
   if (!TABLE_NAME.test(table)) {
-    page.host.clock.setTimeout(() => callback(false), 0);
+    void Promise.resolve().then(() => callback(false));
     return;
   }
   dbOpenDb(page, (opened) => {
