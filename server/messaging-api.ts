@@ -71,12 +71,12 @@ export const messagingApi: DeviceApi = (scope, context) => {
     client.disconnect();
     return { ok: true };
   });
-  scope.post('/im/events', async (request, reply) => {
+  scope.post('/im/events', async (_request, reply) => {
     const write = lines(reply);
     const stop = client.onMessage((message) => write({ message }));
     // A first line, so that the shell knows it listens from here on.
     write({ listening: true });
-    request.raw.on('close', stop);
+    // The response closes when the shell goes; the request's own close comes once its body is read.
     reply.raw.on('close', stop);
   });
   scope.post('/im/send', async (request, reply) => {

@@ -36,7 +36,7 @@ type Answer = Record<string, unknown> & { ok?: boolean; error?: string };
 export class MessagingClient {
   private socket?: WebSocket;
   private nextId = 1;
-  private readonly waiting = new Map<number, (answer: Answer) => void>();
+  private readonly waiting = new Map<number, { socket: WebSocket; answer: (answer: Answer) => void }>();
   private readonly listeners = new Set<(message: ChatMessage) => void>();
 
   constructor(
@@ -53,6 +53,8 @@ export class MessagingClient {
     this.disconnect();
     const socket = new WebSocket(this.address);
     this.socket = socket;
+    // A broken connection ends in 'close'; an unheard 'error' would end the process.
+    socket.on('error', () => {});
     const opened = await new Promise<boolean>((resolve) => {
       socket.once('open', () => resolve(true));
       socket.once('error', () => resolve(false));
@@ -62,12 +64,17 @@ export class MessagingClient {
     socket.on('message', (raw) => this.receive(String(raw)));
     socket.on('close', () => {
       if (this.socket === socket) this.socket = undefined;
-      for (const answer of this.waiting.values()) answer(NOT_CONNECTED);
-      this.waiting.clear();
+      // Only this socket's questions fail: a new connection may already be asking.
+      for (const [id, entry] of this.waiting) {
+        if (entry.socket !== socket) continue;
+        this.waiting.delete(id);
+        entry.answer(NOT_CONNECTED);
+      }
     });
     const answer = await this.ask({ op: 'connect', userId: options.userId, token: options.token });
     if (answer.ok !== true) {
-      this.disconnect();
+      if (this.socket === socket) this.socket = undefined;
+      socket.close();
       return { ok: false, error: String(answer.error ?? 'refused') };
     }
     return { ok: true, userId: options.userId };
@@ -95,9 +102,9 @@ export class MessagingClient {
       for (const listener of [...this.listeners]) listener(structuredClone(message));
       return;
     }
-    const answer = this.waiting.get(Number(frame.id));
+    const entry = this.waiting.get(Number(frame.id));
     this.waiting.delete(Number(frame.id));
-    answer?.((frame.result ?? {}) as Answer);
+    entry?.answer((frame.result ?? {}) as Answer);
   }
 
   private ask(frame: Record<string, unknown>): Promise<Answer> {
@@ -109,9 +116,12 @@ export class MessagingClient {
         this.waiting.delete(id);
         resolve({ ok: false, error: 'no answer' });
       }, ANSWER_MS);
-      this.waiting.set(id, (answer) => {
-        clearTimeout(timer);
-        resolve(answer);
+      this.waiting.set(id, {
+        socket,
+        answer: (answer) => {
+          clearTimeout(timer);
+          resolve(answer);
+        },
       });
       socket.send(JSON.stringify({ id, ...frame }));
     });

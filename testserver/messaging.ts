@@ -103,6 +103,7 @@ export class MessagingDouble {
 
   private welcome(ws: WebSocket): void {
     let user: string | undefined;
+    ws.on('error', () => {});
     ws.on('message', (raw) => {
       let frame: Frame;
       try {

@@ -19,4 +19,5 @@ export const testPages: PageTable = {
   'test/pictures': async () => ({ default: (await import('./picture_pages.ts')).picturePage }),
   'test/contract_files': async () => ({ default: (await import('./contract_files.ts')).contractFiles }),
   'test/statistics': async () => ({ default: (await import('./statistics_pages.ts')).statisticsPage }),
+  'test/chat_home': async () => ({ default: (await import('./chat_pages.ts')).chatHome }),
 };
