@@ -1,4 +1,4 @@
-import { BASE_FS_NEW_SQDB_PATH, BASE_FS_SQDB_NAME } from '../../core/index.ts';
+import { BASE_FS_NEW_SQDB_PATH, BASE_FS_SQDB_NAME, getStorageText } from '../../core/index.ts';
 import type { ChatMessage, JsonValue, SqlRow, SqlValue } from '../../host/index.ts';
 import type { Page } from '../../runtime/index.ts';
 import {
@@ -161,21 +161,32 @@ function targetOf(record: JsonValue): string {
   return record && typeof record === 'object' && !Array.isArray(record) ? String(record.targetId ?? '') : '';
 }
 
-/** Whether the group is stored for the account, with its rows. */
-export function selectIsExistGroupInDb(
+/** Whether a record's `targetId` is stored in a table's id column for the account, with its rows. */
+function storedRows(
   page: Page,
+  table: 't_base_group' | 't_base_person',
+  column: 'group_id' | 'login_name',
   record: JsonValue,
   callback: (found: boolean, rows: SqlRow[]) => void,
-) {
+): void {
   dbSelectSql(
     page,
-    'select * from t_base_group where owner_id = ? and group_id = ?',
+    `select * from ${table} where owner_id = ? and ${column} = ?`,
     [ownerId(page), targetOf(record)],
     (rows) => {
       const list = rowsOrEmpty(rows);
       callback(list.length > 0, list);
     },
   );
+}
+
+/** Whether the group is stored for the account, with its rows. */
+export function selectIsExistGroupInDb(
+  page: Page,
+  record: JsonValue,
+  callback: (found: boolean, rows: SqlRow[]) => void,
+): void {
+  storedRows(page, 't_base_group', 'group_id', record, callback);
 }
 
 /** How many members of the group are stored. */
@@ -195,11 +206,13 @@ export function selectIsHavePersonInGroup(
 function storedMembers(page: Page, groupId: string, callback: (rows: SqlRow[]) => void): void {
   dbSelectSql(
     page,
-    `select m.login_name as login_name, coalesce(p.person_name, m.login_name) as person_name,
-       coalesce(p.avatar_url, '') as head_img
+    // The account is no contact of its own: its name comes from the session.
+    `select m.login_name as login_name,
+       coalesce(p.person_name, case when m.login_name = m.owner_id then ? else m.login_name end) as person_name,
+       coalesce(p.avatar_url, case when m.login_name = m.owner_id then ? else '' end) as head_img
      from t_base_group_member m left join t_base_person p on p.owner_id = m.owner_id and p.login_name = m.login_name
      where m.owner_id = ? and m.group_id = ? order by m.id`,
-    [ownerId(page), String(groupId)],
+    [getStorageText(page, 'person_name'), getStorageText(page, 'avatar_url'), ownerId(page), String(groupId)],
     (rows) => callback(rowsOrEmpty(rows)),
   );
 }
@@ -239,16 +252,8 @@ export function selectIsExistPersonInDb(
   page: Page,
   record: JsonValue,
   callback: (found: boolean, rows: SqlRow[]) => void,
-) {
-  dbSelectSql(
-    page,
-    'select * from t_base_person where owner_id = ? and login_name = ?',
-    [ownerId(page), targetOf(record)],
-    (rows) => {
-      const list = rowsOrEmpty(rows);
-      callback(list.length > 0, list);
-    },
-  );
+): void {
+  storedRows(page, 't_base_person', 'login_name', record, callback);
 }
 
 /** The conversation's picture messages, oldest first, as the viewer pages through them. */

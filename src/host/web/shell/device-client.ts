@@ -196,13 +196,7 @@ export class DeviceClient {
   ): Promise<void> {
     if (!this.config.key) return;
     try {
-      const response = await this.view.fetch(new URL(path, this.view.location.href), {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', 'X-Device-Key': this.config.key },
-        body: JSON.stringify(body),
-        cache: 'no-store',
-        signal,
-      });
+      const response = await this.postJson(path, body, signal);
       if (!response.ok || !response.body) return;
       const reader = response.body.getReader();
       const decoder = new TextDecoder();
@@ -224,15 +218,20 @@ export class DeviceClient {
     }
   }
 
+  private postJson(path: string, body: unknown, signal?: AbortSignal): Promise<Response> {
+    return this.view.fetch(new URL(path, this.view.location.href), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Device-Key': this.config.key },
+      body: JSON.stringify(body),
+      cache: 'no-store',
+      signal,
+    });
+  }
+
   private async post(path: string, body: unknown, onFailure: JsonValue): Promise<JsonValue> {
     if (!this.config.key) return onFailure;
     try {
-      const response = await this.view.fetch(new URL(path, this.view.location.href), {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', 'X-Device-Key': this.config.key },
-        body: JSON.stringify(body),
-        cache: 'no-store',
-      });
+      const response = await this.postJson(path, body);
       if (!response.ok) return onFailure;
       return (await response.json()) as JsonValue;
     } catch {
