@@ -62,7 +62,7 @@ export async function chatDevice(server: TestServer, pages: PageTable, account: 
   const harness = new Harness({ ...probePages(PROBE), ...pages }, {}, { platformBase: server.base });
   signIn(harness.host, server, account);
   const ticket = String(harness.host.storage.get('token_ypt'));
-  harness.host.storage.set('mytoken', server.sessions.find(ticket)!.chatToken);
+  await harness.host.credentials.set('mytoken', server.sessions.find(ticket)!.chatToken);
   await harness.host.open(PROBE);
   commonOpenFrame(harness.page('root'), 'hh_index', 'html/huihua/hh_index', 0, true, false, '#fff', {
     header_h: 0,

@@ -38,6 +38,9 @@ export async function readRoleTable(page: Page): Promise<RoleTable | undefined> 
     : undefined;
 }
 
+/** The key under which protected storage keeps the chat service's token of the login. */
+export const CHAT_TOKEN_KEY = 'mytoken';
+
 function storeCredential(page: Page, key: string, value: string): Promise<boolean> {
   return new Promise((resolve) => page.host.credentials.set(key, value, resolve));
 }
@@ -56,9 +59,15 @@ export async function writeSessionRecord(
   const roles = await readRoleTable(page);
   if (!roles) return false;
   const entries = sessionEntries(sentLoginName, reply, roles, getStorageText(page, 'BASE_SERVER_NAME'));
+  let chatToken = '';
   for (const [key, value] of entries) {
-    if (value === undefined) page.host.storage.remove(key);
+    // The chat token is a secret: it goes to protected storage, as the password does.
+    if (key === CHAT_TOKEN_KEY) {
+      chatToken = typeof value === 'string' ? value : '';
+      page.host.storage.remove(key);
+    } else if (value === undefined) page.host.storage.remove(key);
     else page.host.storage.set(key, value);
   }
-  return storeCredential(page, PASSWORD_KEY, password);
+  const stored = await storeCredential(page, CHAT_TOKEN_KEY, chatToken);
+  return (await storeCredential(page, PASSWORD_KEY, password)) && stored;
 }

@@ -4,6 +4,7 @@ import {
   addThemeLinks,
   CHAT_EVENTS,
   CHAT_LIST,
+  CHAT_TOKEN_KEY,
   commonOpenWin,
   commonSetTheme,
   type GetHistoryEvent,
@@ -198,11 +199,13 @@ function getHistory(page: Page<ListState>, event: GetHistoryEvent): void {
 
 function connect(page: Page<ListState>): void {
   const userId = getStorageText(page, 'login_name');
-  const token = getStorageText(page, 'mytoken');
-  if (!userId || !token) return;
-  page.host.messaging.connect({ userId, token }, (result) => {
-    page.state.connected = result.ok;
-    if (result.ok) getCoversationList(page);
+  if (!userId) return;
+  page.host.credentials.get(CHAT_TOKEN_KEY, (token) => {
+    if (!token) return;
+    page.host.messaging.connect({ userId, token }, (result) => {
+      page.state.connected = result.ok;
+      if (result.ok) getCoversationList(page);
+    });
   });
 }
 
