@@ -257,6 +257,32 @@ describe('the list and its calls', () => {
     await until(parent, () => listRows(parent)[0]?.text === '[图片]');
   });
 
+  it('sends a voice message with its length', async () => {
+    const teacher = await device('teacher01');
+    const parent = await device('parent01');
+    const voice = Buffer.from('#!AMR\n voice');
+    await new Promise((resolve) =>
+      teacher
+        .page('root')
+        .host.files.write(
+          { path: 'fs://rec/v.amr', data: voice.toString('base64'), encoding: 'base64' },
+          resolve,
+        ),
+    );
+    send(teacher, 'sendMessage', {
+      type: 'voi',
+      targetId: 'parent01_zq',
+      conversationType: 'PRIVATE',
+      extra: '',
+      voicePath: 'fs://rec/v.amr',
+      duration: 7,
+    });
+    await until(parent, () => arrived(parent).length === 1);
+    expect(arrived(parent)[0]).toMatchObject({ objectName: 'RC:VcMsg', content: { duration: 7 } });
+    expect(await download(String(arrived(parent)[0].content.voicePath))).toEqual(voice);
+    await until(parent, () => listRows(parent)[0]?.text === '[语音]');
+  });
+
   it("refuses a connection whose token is not the account's", async () => {
     const harness = await device('teacher01');
     const result = await new Promise<{ ok: boolean }>((resolve) =>
