@@ -1,7 +1,9 @@
 import { commonPages } from '../features/common/index.ts';
 import { huihuaPages } from '../features/huihua/index.ts';
-import { initPages, menuPages } from '../features/init/index.ts';
+import { feedPages, initPages, menuPages, tabletPages } from '../features/init/index.ts';
 import { loginPages } from '../features/login/index.ts';
+import { noticePages } from '../features/notice/index.ts';
+import { woPages } from '../features/wo/index.ts';
 import type { PageTable } from '../runtime/index.ts';
 
 /** The product's pages by page address; each feature adds its table here. */
@@ -11,4 +13,8 @@ export const productPages: PageTable = {
   ...menuPages,
   ...commonPages,
   ...huihuaPages,
+  ...woPages,
+  ...noticePages,
+  ...tabletPages,
+  ...feedPages,
 };

@@ -1,7 +1,9 @@
 import type { Album } from './album.ts';
 import type { App } from './app.ts';
+import type { Badge } from './badge.ts';
 import type { Calls } from './calls.ts';
 import type { Clock } from './clock.ts';
+import type { CustomerService } from './customer-service.ts';
 import type { Device } from './device.ts';
 import type { Dialogs } from './dialogs.ts';
 import type { Events } from './events.ts';
@@ -12,6 +14,7 @@ import type { Keys } from './keys.ts';
 import type { Messaging } from './messaging.ts';
 import type { PhotoBrowser } from './photo-browser.ts';
 import type { Refresh } from './refresh.ts';
+import type { RemoteAssist } from './remote-assist.ts';
 import type { Sqlite } from './sqlite.ts';
 import type { Statistics } from './statistics.ts';
 import type { Credentials, Storage } from './storage.ts';
@@ -19,8 +22,10 @@ import type { PageParams, Windows } from './windows.ts';
 
 export type * from './album.ts';
 export type * from './app.ts';
+export type * from './badge.ts';
 export type * from './calls.ts';
 export type * from './clock.ts';
+export type * from './customer-service.ts';
 export type * from './device.ts';
 export type * from './dialogs.ts';
 export type * from './events.ts';
@@ -31,6 +36,7 @@ export type * from './keys.ts';
 export type * from './messaging.ts';
 export type * from './photo-browser.ts';
 export type * from './refresh.ts';
+export type * from './remote-assist.ts';
 export type * from './sqlite.ts';
 export type * from './statistics.ts';
 export type * from './storage.ts';
@@ -59,6 +65,9 @@ export interface PageHost {
   sqlite: Sqlite;
   /** The instant-messaging client; only the conversation list frame uses it. */
   messaging: Messaging;
+  badge: Badge;
+  remoteAssist: RemoteAssist;
+  customerService: CustomerService;
 }
 
 /** Who a page is: what the host tells it when it starts. */

@@ -56,4 +56,6 @@ export type ChatListCall =
 export interface ChatStoreContract {
   initGroupInfoByUserId(callback: (result: JsonValue) => void): void;
   updateAllGroupMd5Null(callback: (ok: boolean) => void): void;
+  /** Measures the database again; the caller reads no result. */
+  getDbSize(): void;
 }

@@ -19,6 +19,34 @@ export interface BuildSettings {
   presetHosts: Record<string, string>;
   /** Display names that the build sets: the test server "191" and the cloud platform "tarnix". */
   presetDisplayNames: Record<string, string>;
+  /** The server presets logout puts back, by the stored platform display name. */
+  logoutPresets: LogoutPreset[];
+  /** The customer-service chat's system number for this app. */
+  serviceSysNum: string;
+}
+
+/** One preset logout restores: display name, server name, and host with port. */
+export interface LogoutPreset {
+  displayName: string;
+  serverName: string;
+  host: string;
+}
+
+/** `VITE_LOGOUT_PRESETS`: a JSON list of {displayName, serverName, host}; anything else is no list. */
+export function readLogoutPresets(value: string): LogoutPreset[] {
+  let list: unknown;
+  try {
+    list = value ? JSON.parse(value) : [];
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((entry: Partial<Record<keyof LogoutPreset, unknown>> | null) => {
+    const { displayName, serverName, host } = entry ?? {};
+    return typeof displayName === 'string' && typeof serverName === 'string' && typeof host === 'string'
+      ? [{ displayName, serverName, host }]
+      : [];
+  });
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -50,6 +78,8 @@ export function readBuildSettings(env: Env): BuildSettings {
       '191': text(env, 'VITE_PRESET_NAME_191'),
       tarnix: text(env, 'VITE_PRESET_NAME_TARNIX'),
     },
+    logoutPresets: readLogoutPresets(text(env, 'VITE_LOGOUT_PRESETS')),
+    serviceSysNum: text(env, 'VITE_SERVICE_SYS_NUM'),
   };
 }
 

@@ -24,6 +24,11 @@ const PRESET_ROWS: Record<PresetKey, { name: string; displayName?: string; appTy
   zq: { name: 'zq', displayName: 'Kelvra教育云平台', appType: 2 },
 };
 
+/** The platform base address of a preset's host and port. */
+export function presetBaseUrl(host: string): string {
+  return `http://${host}${CONTEXT_PATH}`;
+}
+
 /** The preset this build applies at every press of the login button. */
 export const BUILD_PRESET: PresetKey = 'zq';
 
@@ -53,7 +58,7 @@ export function presetRow(
     BASE_SERVER_QY: row.displayName ?? settings.presetDisplayNames[key] ?? '',
     BASE_SERVER_NAME: row.name,
     BASE_SERVER_IP: host,
-    BASE_URL_ACTION: `http://${host}${CONTEXT_PATH}`,
+    BASE_URL_ACTION: presetBaseUrl(host),
     BASE_APP_TYPE: row.appType,
     BG_SERVER_IP: host,
   };

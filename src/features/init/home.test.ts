@@ -29,7 +29,7 @@ describe('the phone home', () => {
       { name: 'hh_index', address: 'html/huihua/hh_index', hidden: false },
       { name: 'txl_index', address: 'html/tongxunlu/txl_index', hidden: true },
       { name: menuFrame, address: menuPage, hidden: true },
-      { name: 'wo_index', address: 'html/wo/wo_index', hidden: true },
+      { name: 'wo_index', address: 'html/wo/iphone/w_index_window', hidden: true },
     ]);
   });
 

@@ -5,6 +5,7 @@ import {
   closeAppForAndroid,
   commonIosAuiHeader,
   commonOpenFrame,
+  commonOpenWin,
   commonSetFrameHidden,
   commonSetTheme,
 } from '../../core/index.ts';
@@ -68,4 +69,12 @@ export function drawHome(
   );
   commonIosAuiHeader(page);
   if (page.host.device.facts().systemType === 'android') closeAppForAndroid(page, 'index');
+}
+
+/** The start page, which opens login when no session is stored, or the role's home. */
+const START_PAGE = 'widget://reload';
+
+/** Ends the signed-in home: `root` starts again with the start page. */
+export function closeGroup(page: Page): void {
+  commonOpenWin(page, 'root', START_PAGE, false, false, { reload: true });
 }

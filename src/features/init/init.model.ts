@@ -27,7 +27,7 @@ export function phoneTabs(role: string): HomeTab[] {
       frame: role === 'work' ? 'hxx_index' : 'nav_3',
       url: MENU_PAGES[role] ?? MENU_PAGES.teacher,
     },
-    { key: 'wo', title: '我', frame: 'wo_index', url: 'html/wo/wo_index' },
+    { key: 'wo', title: '我', frame: 'wo_index', url: 'html/wo/iphone/w_index_window' },
   ];
 }
 
@@ -60,3 +60,6 @@ export function headerHeight(statusBar: number): number {
 }
 
 export const TAB_BAR_HEIGHT = 50;
+
+/** The package's head picture, where a user's own is missing or fails to load. */
+export const DEFAULT_HEAD = 'widget://image/common/header.png';

@@ -52,10 +52,14 @@ import type {
   SystemType,
   ToastOptions,
 } from '../index.ts';
+import { MemoryBadge } from './badge.ts';
+import { installCanvas } from './canvas.ts';
 import { FakeClock } from './clock.ts';
+import { MemoryCustomerService } from './customer-service.ts';
 import { type DeviceFacilityContext, memoryAlbum, memoryFiles, memoryPhotoBrowser } from './device-files.ts';
 import { MemoryAlbum, MemoryPhotoBrowser } from './media.ts';
 import { MessagingClient, memoryMessaging } from './messaging.ts';
+import { MemoryRemoteAssist } from './remote-assist.ts';
 import { memorySqlite, SqliteDatabases } from './sqlite.ts';
 import { MemoryStatistics } from './statistics.ts';
 
@@ -232,6 +236,11 @@ export class MemoryHost {
   readonly photoBrowser = new MemoryPhotoBrowser();
   /** Page views that pages reported, in order. */
   readonly statistics = new MemoryStatistics();
+  /** The number on the app's icon. */
+  readonly badge = new MemoryBadge();
+  readonly remoteAssist = new MemoryRemoteAssist();
+  /** The customer-service module: what started it, and its events. */
+  readonly customerService = new MemoryCustomerService();
   private ownDeviceDir?: string;
   private databases?: SqliteDatabases;
   private messagingClient?: MessagingClient;
@@ -509,6 +518,11 @@ export class MemoryHost {
     const window = new Window({ url: `http://app.local/${slot.address}.html`, width: this.device.width });
     const page = new MemoryPage(slot, window);
     this.pages.set(slot.id, page);
+    installCanvas(window, {
+      rect: () => this.frameRect(page),
+      track: (work) => this.track(work),
+      deliver: (fn) => this.post(page, fn),
+    });
     const boot: PageBoot = {
       address: slot.address,
       winName: slot.winName,
@@ -742,6 +756,18 @@ export class MemoryHost {
         page.ref,
         () => this.clock.now(),
         () => page.closed,
+      ),
+      badge: this.badge.facility(() => page.closed),
+      remoteAssist: this.remoteAssist.facility(
+        page.ref,
+        () => page.closed,
+        () => this.unavailable.push('remote-assist'),
+      ),
+      customerService: this.customerService.facility(
+        page.ref,
+        () => page.closed,
+        () => this.unavailable.push('customer-service'),
+        (fn) => this.post(page, fn),
       ),
       http: {
         request: (request, cb) => {

@@ -3,6 +3,8 @@ import type {
   Animation,
   CallTarget,
   ChatMessage,
+  CustomerServiceEvent,
+  CustomerServiceStart,
   DeviceFacts,
   FileUrlResult,
   FrameAttr,
@@ -19,6 +21,7 @@ import type {
   PhotoPermissionResult,
   ProgressOptions,
   PromptResult,
+  RemoteAssistOptions,
   ScreenOrientation,
   SendReport,
   SendRequest,
@@ -98,7 +101,11 @@ export type Request =
   /** The page hears the device's messages (in `imMessage` deliveries) or stops hearing them. */
   | { op: 'imListen'; on: boolean }
   /** A send, whose reports come in `imReport` deliveries with this `id`. */
-  | { op: 'imSend'; id: number; request: SendRequest };
+  | { op: 'imSend'; id: number; request: SendRequest }
+  | { op: 'setBadge'; count: number }
+  | { op: 'remoteAssist'; options: RemoteAssistOptions }
+  /** The customer-service module; its events come in `customerService` deliveries. */
+  | { op: 'customerService'; record: CustomerServiceStart };
 
 /** What only the device service can do for a page. */
 export type NativeCall =
@@ -161,4 +168,5 @@ export type Delivery =
   | { kind: 'native'; id: number; result: JsonValue }
   | { kind: 'photo'; event: PhotoBrowserEvent }
   | { kind: 'imMessage'; message: ChatMessage }
-  | { kind: 'imReport'; id: number; report: SendReport };
+  | { kind: 'imReport'; id: number; report: SendReport }
+  | { kind: 'customerService'; event: CustomerServiceEvent };

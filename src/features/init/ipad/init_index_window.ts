@@ -1,7 +1,8 @@
 import { getStorageText, readPackageJson } from '../../../core/index.ts';
 import { definePage } from '../../../runtime/index.ts';
-import { drawHome, type HomeState, initialHome, openTab, showTab } from '../home.ts';
+import { closeGroup, drawHome, type HomeState, initialHome, openTab, showTab } from '../home.ts';
 import { headerHeight, TZXX_TAB, tabletTabs } from '../init.model.ts';
+import { setHeaderImg } from './header-picture.ts';
 
 /** The tablet home in `root`: the role's tabs from the tablet role table, side by side at the top. */
 export default definePage<HomeState>({
@@ -18,6 +19,8 @@ export default definePage<HomeState>({
       }
       showTab(page, TZXX_TAB.key);
     },
+    closeGroup,
+    setHeaderImg,
   },
   async start(page) {
     const table = await readPackageJson(page, 'widget://res/json/index_ipad.json');
@@ -26,6 +29,7 @@ export default definePage<HomeState>({
     page.state.tabs = tabletTabs(record);
     page.state.headerH = headerHeight(page.host.device.facts().statusBarHeight);
     drawHome(page, 3, 2, 'top');
+    setHeaderImg(page);
     for (const tab of page.state.tabs) openTab(page, tab, 0);
     if (page.state.tabs[0]) showTab(page, page.state.tabs[0].key);
   },

@@ -1,6 +1,6 @@
 import { getStorageText } from '../../../core/index.ts';
 import { definePage } from '../../../runtime/index.ts';
-import { drawHome, type HomeState, initialHome, openTab, showTab } from '../home.ts';
+import { closeGroup, drawHome, type HomeState, initialHome, openTab, showTab } from '../home.ts';
 import { headerHeight, phoneTabs, TAB_BAR_HEIGHT } from '../init.model.ts';
 
 /**
@@ -11,6 +11,7 @@ export default definePage<HomeState>({
   state: initialHome,
   ops: {
     showTab: (page, key) => showTab(page, String(key)),
+    closeGroup,
   },
   start(page) {
     page.state.tabs = phoneTabs(getStorageText(page, 'idy_type'));

@@ -1,5 +1,6 @@
 import { setOf } from '../../common/collections.ts';
 import type {
+  CustomerServiceEvent,
   DeviceFacts,
   Disposer,
   FileUrlResult,
@@ -71,6 +72,7 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
   const answers = new Map<number, (result: PromptResult) => void>();
   const natives = new Map<number, (result: JsonValue) => void>();
   let photoListener: ((event: PhotoBrowserEvent) => void) | undefined;
+  let serviceListener: ((event: CustomerServiceEvent) => void) | undefined;
   let nextDialog = 1;
   let nextNative = 1;
 
@@ -116,6 +118,11 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
       case 'imReport':
         safely('imReport', () => im.receiveReport(delivery.id, delivery.report));
         break;
+      case 'customerService': {
+        const listener = serviceListener;
+        if (listener) safely('customerService', () => listener(delivery.event));
+        break;
+      }
     }
   };
   client.connect(receive);
@@ -287,6 +294,19 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
     },
     http: {
       request: (request, callback) => native({ kind: 'http', request }, callback),
+    },
+    badge: {
+      setBadge: (count) => void send({ op: 'setBadge', count }),
+    },
+    remoteAssist: {
+      start: (options) => void send({ op: 'remoteAssist', options }),
+    },
+    customerService: {
+      start: (record, listener) => {
+        if (closed) return;
+        serviceListener = listener;
+        send({ op: 'customerService', record });
+      },
     },
     refresh: {
       setRefreshHeaderInfo: (options, onRefresh) => {

@@ -26,7 +26,9 @@ import {
   type ShellBridge,
 } from '../protocol.ts';
 import { AlbumPicker } from './album-picker.ts';
+import { ShellBadge } from './badge.ts';
 import { DEFAULT_CONFIG, type ShellConfig } from './config.ts';
+import { CustomerServiceSheet, REMOTE_ASSIST_NOTICE } from './customer-service.ts';
 import { DeviceClient } from './device-client.ts';
 import { DialogLayer } from './dialogs.ts';
 import { ShellMessaging } from './messaging.ts';
@@ -96,6 +98,8 @@ export class Shell {
   private readonly dialogs: DialogLayer;
   private readonly photos: PhotoViewer;
   private readonly album: AlbumPicker;
+  private readonly badge: ShellBadge;
+  private readonly service: CustomerServiceSheet;
   private readonly bar: SettingsBar;
   private readonly statusBar: StatusBar;
   private readonly deviceEl: HTMLElement;
@@ -133,6 +137,9 @@ export class Shell {
       toast: (msg) => this.dialogs.toast({ msg, location: 'middle' }),
     });
     this.statusBar = new StatusBar(doc);
+    this.badge = new ShellBadge(this.view);
+    this.statusBar.el.append(this.badge.el);
+    this.service = new CustomerServiceSheet(doc);
     this.bar = new SettingsBar(doc, this.settings, {
       change: (settings) => this.changeSettings(settings),
       back: () => this.pressBack(),
@@ -173,6 +180,7 @@ export class Shell {
       this.statusBar.el,
       this.photos.el,
       this.album.el,
+      this.service.el,
       this.dialogs.el,
       this.coverEl,
       this.closedEl,
@@ -423,6 +431,24 @@ export class Shell {
         this.messaging.send(r.request, (report) => this.deliver(page, { kind: 'imReport', id, report }));
         return;
       }
+      case 'setBadge':
+        this.badge.set(Number(r.count));
+        return;
+      case 'remoteAssist':
+        this.dialogs.toast({
+          msg: r.options?.appKey ? REMOTE_ASSIST_NOTICE : UNAVAILABLE_NOTICE,
+          location: 'middle',
+        });
+        return;
+      case 'customerService':
+        if (!r.record?.sysNum) {
+          this.dialogs.toast({ msg: UNAVAILABLE_NOTICE, location: 'middle' });
+          return;
+        }
+        this.service.open(page.key, r.record, (event) =>
+          this.deliver(page, { kind: 'customerService', event }),
+        );
+        return;
       default:
         throw new Error(`unknown request ${JSON.stringify((r as { op?: unknown }).op)}`);
     }
@@ -478,6 +504,7 @@ export class Shell {
     // A page's viewer goes with it.
     this.photos.close(page.key);
     this.messaging.stopped(page.key);
+    this.service.close(page.key);
     page.waiting.length = 0;
     this.bySlot.delete(slot);
     this.pages.delete(page.key);
@@ -492,6 +519,7 @@ export class Shell {
     this.screen.clear();
     this.photos.close();
     this.album.clear();
+    this.service.close();
     this.dialogs.clear();
     this.setBackground(false);
   }
