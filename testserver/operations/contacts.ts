@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { ok } from '../envelope.ts';
+import { ok, refuse } from '../envelope.ts';
 import { chatId, groupMembers, type RegionSeed, type SeedAccount, type SeedGroup } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
 import { platformAddress } from './assets.ts';
@@ -7,6 +7,9 @@ import type { Operations } from './index.ts';
 
 export const MY_GROUPS_PATH = '/group/getGroupListByPersonId';
 export const MY_CONTACTS_PATH = '/group/getContactListByPersonId';
+export const MEMBER_TYPE_PATH = '/group/getMemberTypeForApp';
+
+export const NOT_A_MEMBER = '您不是该群组成员';
 
 /** A chat group of the signed-in person, with the checksums a client compares to skip reloading. */
 export interface GroupRecord {
@@ -57,6 +60,14 @@ export const contactOperations: Operations = (server) => {
     const check = requirePerson(call);
     if (!check.ok) return check.refusal;
     return ok({ list: groupsOf(call.seed, check.person).map((group) => groupRecord(group)) });
+  });
+  // Asked without the session cookie, as the chat window asks: the values name the person.
+  server.route('GET', MEMBER_TYPE_PATH, (call) => {
+    const group = call.seed.groups.find((g) => g.id.split('_')[0] === (call.query.groupId ?? ''));
+    const at = group ? group.members.indexOf(Number(call.query.personId)) : -1;
+    if (!group || at < 0) return refuse(NOT_A_MEMBER);
+    // The first member founded the group; everyone else is a member.
+    return ok({ result: [{ memberTypeForApp: at === 0 ? 0 : 2, memberIdForApp: `${group.id}:${at}` }] });
   });
   server.route('GET', MY_CONTACTS_PATH, (call) => {
     const check = requirePerson(call);
