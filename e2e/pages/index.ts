@@ -23,6 +23,7 @@ export const testPages: PageTable = {
     default: (await import('./whiteboard_pages.ts')).whiteboardBenchPage,
   }),
   'test/statistics': async () => ({ default: (await import('./statistics_pages.ts')).statisticsPage }),
+  'test/chat_home': async () => ({ default: (await import('./chat_pages.ts')).chatHome }),
   'test/contract_apps': async () => ({ default: (await import('./contract_apps.ts')).contractApps }),
   'test/media': async () => ({ default: (await import('./media_pages.ts')).mediaPage }),
   'test/resources': async () => ({ default: (await import('./resource_pages.ts')).resourcePage }),

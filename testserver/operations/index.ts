@@ -2,6 +2,7 @@ import type { TestServerApp } from '../app.ts';
 import { assetOperations } from './assets.ts';
 import { circleOperations } from './circle.ts';
 import { companionOperations } from './companion.ts';
+import { contactOperations } from './contacts.ts';
 import { globalOperations } from './globals.ts';
 import { groupOperations } from './groups.ts';
 import { loginOperations } from './login.ts';
@@ -29,6 +30,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   uploadOperations,
   resourceOperations,
   systemMessageOperations,
+  contactOperations,
   noticeOperations,
   circleOperations,
   waithandleOperations,
@@ -58,6 +60,14 @@ export {
   INSTALLERS,
   SAVE_RESULT_RECORD_PATH,
 } from './companion.ts';
+export {
+  type ContactRecord,
+  type GroupRecord,
+  groupRecord,
+  groupsOf,
+  MY_CONTACTS_PATH,
+  MY_GROUPS_PATH,
+} from './contacts.ts';
 export { GLOBAL_VALUE_PATH, UNKNOWN_GLOBAL } from './globals.ts';
 export { GROUP_MEMBERS_PATH, type GroupMember, UNKNOWN_GROUP } from './groups.ts';
 export { LOGIN_PATH, LOGIN_REFUSED, type LoginReply } from './login.ts';
@@ -127,6 +137,7 @@ export { FLASH_PREVIEW_PREFIX, STREAM_PREFIX } from './streams.ts';
 export {
   BAD_SYSMSG,
   NOT_THE_SENDER,
+  onSystemMessage,
   parseSystemMessage,
   type RecordedSystemMessage,
   SYSTEM_MESSAGE_PATH,

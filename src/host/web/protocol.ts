@@ -4,6 +4,7 @@ import type {
   AppLaunch,
   CallTarget,
   CameraOptions,
+  ChatMessage,
   CompressOptions,
   CustomerServiceEvent,
   CustomerServiceStart,
@@ -33,6 +34,10 @@ import type {
   RemoteAssistOptions,
   ScannerOptions,
   ScreenOrientation,
+  SendReport,
+  SendRequest,
+  SqlRowsResult,
+  SqlStatement,
   StoredValue,
   TextReaderOptions,
   ToastOptions,
@@ -105,6 +110,12 @@ export type Request =
   /** Answered in `native` deliveries with this `id`. */
   | { op: 'photoIndex'; id: number }
   | { op: 'photoImage'; id: number; index: number }
+  /** The one select a page waits for: the shell asks the device service at once. */
+  | { op: 'sqliteSelectSync'; statement: SqlStatement }
+  /** The page hears the device's messages (in `imMessage` deliveries) or stops hearing them. */
+  | { op: 'imListen'; on: boolean }
+  /** A send, whose reports come in `imReport` deliveries with this `id`. */
+  | { op: 'imSend'; id: number; request: SendRequest }
   | { op: 'setBadge'; count: number }
   | { op: 'remoteAssist'; options: RemoteAssistOptions }
   /** The customer-service module; its events come in `customerService` deliveries. */
@@ -152,7 +163,19 @@ export type NativeCall =
   | { kind: 'files'; call: FileCall }
   | { kind: 'transPath'; path: string }
   | { kind: 'saveToAlbum'; path: string }
+  | { kind: 'sqlite'; op: 'open' | 'execute' | 'batch' | 'select' | 'close'; body: JsonValue }
+  | { kind: 'im'; op: ImOp; body: JsonValue }
   | { kind: 'statistics'; event: PageViewEvent; name: string };
+
+/** The messaging client's calls that answer once. */
+export type ImOp =
+  | 'connect'
+  | 'disconnect'
+  | 'history'
+  | 'conversations'
+  | 'clearUnread'
+  | 'removeConversation'
+  | 'clearConversations';
 
 /** The device's file system, as the page asks it. */
 export type FileCall =
@@ -173,6 +196,7 @@ interface Answers {
   platformHost: string;
   fileUrl: FileUrlResult;
   photoPermission: PhotoPermissionResult;
+  sqliteSelectSync: SqlRowsResult;
 }
 
 /** What a request answers: a value for the reads, null for everything else. */
@@ -190,6 +214,8 @@ export type Delivery =
   | { kind: 'dialog'; id: number; result: PromptResult }
   | { kind: 'native'; id: number; result: JsonValue }
   | { kind: 'photo'; event: PhotoBrowserEvent }
+  | { kind: 'imMessage'; message: ChatMessage }
+  | { kind: 'imReport'; id: number; report: SendReport }
   | { kind: 'customerService'; event: CustomerServiceEvent }
   /** An answer or event of a module call; a call may have many. */
   | { kind: 'module'; id: number; event: JsonValue };

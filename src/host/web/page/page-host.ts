@@ -17,8 +17,10 @@ import type { ShellClient } from './bridge-client.ts';
 import { pageClock } from './clock.ts';
 import { watchScrollBottom, watchSwipes } from './gestures.ts';
 import { watchKeys } from './keys.ts';
+import { webMessaging } from './messaging.ts';
 import { webMediaFacilities } from './modules.ts';
 import { type PullHeader, pullToRefresh } from './refresh.ts';
+import { webSqlite } from './sqlite.ts';
 import { webStatistics } from './statistics.ts';
 
 interface HostListener {
@@ -117,6 +119,12 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
         if (listener) safely('photo', () => listener(delivery.event));
         break;
       }
+      case 'imMessage':
+        safely('imMessage', () => im.receiveMessage(delivery.message));
+        break;
+      case 'imReport':
+        safely('imReport', () => im.receiveReport(delivery.id, delivery.report));
+        break;
       case 'customerService': {
         const listener = serviceListener;
         if (listener) safely('customerService', () => listener(delivery.event));
@@ -146,6 +154,7 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
     if (send(request(id)) === undefined) natives.delete(id);
   };
 
+  const im = webMessaging(native, send);
   // A module call may answer many times (scanner events, download progress): its listener stays.
   const media = webMediaFacilities((call, listener) => {
     const id = nextNative++;
@@ -336,6 +345,8 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
       imageCache: (options, callback) => native({ kind: 'imageCache', options }, callback),
     },
     statistics: webStatistics((call) => native(call)),
+    sqlite: webSqlite(native, send),
+    messaging: im.messaging,
     app: {
       platformHost: () => send({ op: 'platformHost' }) ?? '',
       closeApp: () => void send({ op: 'closeApp' }),
