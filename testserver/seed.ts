@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { TrainingSeed } from './training-seed.ts';
 
 /** How this platform installation describes itself in the login reply. */
 export interface SeedPlatform {
@@ -159,6 +160,8 @@ export interface RegionSeed {
   module_subjects: SeedModuleSubjects[];
   /** "yyyy-MM-dd HH:mm:ss": when set, the server's clock stands still there (tests set it). */
   current_date?: string;
+  /** The training service's data; the training fixture when absent. */
+  training?: TrainingSeed;
 }
 
 // Beside this module both in the source tree and in dist-node (the Node build copies fixtures/).

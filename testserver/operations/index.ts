@@ -7,6 +7,7 @@ import { lookupOperations } from './lookups.ts';
 import { menuOperations } from './menu.ts';
 import { resourceOperations } from './resources.ts';
 import { systemMessageOperations } from './sysmsg.ts';
+import { trainingOperations } from './training.ts';
 import { uploadOperations } from './upload.ts';
 
 /** Adds a family of platform operations to a test server. */
@@ -23,6 +24,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   uploadOperations,
   resourceOperations,
   systemMessageOperations,
+  trainingOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -69,6 +71,16 @@ export {
   type SystemMessage,
   systemMessagesOf,
 } from './sysmsg.ts';
+export {
+  FIND_MY_COURSE_LJSJ_PATH,
+  FIND_MY_PXB_LIST_PATH,
+  KCTJ_PAGE_PATH,
+  NOT_IN_CLASS,
+  NOT_YOUR_TRAINING,
+  SENCOND_COURSE_PAGE_PATH,
+  setStudyTime,
+  trainingOf,
+} from './training.ts';
 export {
   BAD_KEY,
   CLOUD_UPLOAD_PATH,

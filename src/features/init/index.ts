@@ -12,3 +12,5 @@ export const menuPages: PageTable = {
   'html/init/iphone/student/student_hxx_window': () => import('./iphone/student/student_hxx_window.ts'),
   'html/init/iphone/parent/parent_yxt_window': () => import('./iphone/parent/parent_yxt_window.ts'),
 };
+
+export { openScanner } from './facilities.ts';

@@ -57,6 +57,7 @@ import { MemoryCustomerService } from './customer-service.ts';
 import { type DeviceFacilityContext, memoryAlbum, memoryFiles, memoryPhotoBrowser } from './device-files.ts';
 import { MemoryAlbum, MemoryPhotoBrowser } from './media.ts';
 import { MemoryRemoteAssist } from './remote-assist.ts';
+import { MemorySlideLayout } from './slide-layout.ts';
 import { MemoryStatistics } from './statistics.ts';
 
 /** Starts the page code for a boot record; the harness wires this to the page runtime. */
@@ -192,6 +193,8 @@ export interface MemoryHostOptions {
   deviceDir?: string;
   /** Where the package's res/, css/ and image/ are. */
   packageRoot?: string;
+  /** The longest any request waits for its reply, in seconds: a test's short time-out. */
+  httpTimeoutCapS?: number;
 }
 
 function copy<T>(value: T): T {
@@ -235,6 +238,8 @@ export class MemoryHost {
   readonly remoteAssist = new MemoryRemoteAssist();
   /** The customer-service module: what started it, and its events. */
   readonly customerService = new MemoryCustomerService();
+  /** The slide layout pages opened, and its lock. */
+  readonly slideLayout = new MemorySlideLayout();
   private ownDeviceDir?: string;
   private credentialStore?: CredentialStore;
   private readonly pages = new Map<number, MemoryPage>();
@@ -731,13 +736,20 @@ export class MemoryHost {
         () => this.unavailable.push('customer-service'),
         (fn) => this.post(page, fn),
       ),
+      slideLayout: this.slideLayout.forPage(
+        () => page.ref,
+        () => page.closed,
+      ),
       http: {
         request: (request, cb) => {
-          const result = performRequest(copy(request), {
+          const cap = this.options.httpTimeoutCapS;
+          const asked = copy(request);
+          if (cap !== undefined) asked.timeout = Math.min(asked.timeout || cap, cap);
+          const result = performRequest(asked, {
             allowedOrigins: this.allowedOrigins,
             resolveLocal: (address) => resolveDevicePath(this.deviceDir, address),
           });
-          answer(result, cb, { ok: false, status: 0, body: '', error: 'failed' });
+          answer(result, cb, { ok: false, status: 0, body: '', error: 'failed', code: 0 });
         },
       },
       refresh: {

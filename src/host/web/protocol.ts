@@ -22,6 +22,7 @@ import type {
   PromptResult,
   RemoteAssistOptions,
   ScreenOrientation,
+  SlideLayoutOptions,
   StoredValue,
   ToastOptions,
   WriteOptions,
@@ -94,7 +95,10 @@ export type Request =
   | { op: 'setBadge'; count: number }
   | { op: 'remoteAssist'; options: RemoteAssistOptions }
   /** The customer-service module; its events come in `customerService` deliveries. */
-  | { op: 'customerService'; record: CustomerServiceStart };
+  | { op: 'customerService'; record: CustomerServiceStart }
+  /** The slide layout: its two panes open as windows, the sliding one over the fixed one. */
+  | { op: 'openSlidLayout'; options: SlideLayoutOptions }
+  | { op: 'lockSlidPane' };
 
 /** What only the device service can do for a page. */
 export type NativeCall =
