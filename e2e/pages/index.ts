@@ -19,4 +19,8 @@ export const testPages: PageTable = {
   'test/pictures': async () => ({ default: (await import('./picture_pages.ts')).picturePage }),
   'test/contract_files': async () => ({ default: (await import('./contract_files.ts')).contractFiles }),
   'test/statistics': async () => ({ default: (await import('./statistics_pages.ts')).statisticsPage }),
+  'test/teaching_menu': async () => ({ default: (await import('./training_pages.ts')).teachingMenu }),
+  'test/training_list_bench': async () => ({
+    default: (await import('./training_pages.ts')).trainingListBench,
+  }),
 };

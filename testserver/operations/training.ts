@@ -54,6 +54,13 @@ function learner(call: PlatformCall): PersonCheck {
   return check;
 }
 
+/** The learner's minutes in a course of a class; 0 before any study. */
+function minutesOf(training: TrainingSeed, personId: number, pxbId: number, kcId: number): number {
+  return (
+    training.study.find((s) => s.person_id === personId && s.pxb_id === pxbId && s.kc_id === kcId)?.ljsj ?? 0
+  );
+}
+
 function classOf(training: TrainingSeed, pxbId: string, personId: number): SeedTrainingClass | undefined {
   const found = training.classes.find((c) => String(c.ID) === pxbId);
   return found?.members.includes(personId) ? found : undefined;
@@ -98,9 +105,7 @@ export const trainingOperations: Operations = (server) => {
         id,
         kc_name,
         kc_ks,
-        ljsj:
-          training.study.find((s) => s.person_id === personId && s.pxb_id === found.ID && s.kc_id === id)
-            ?.ljsj ?? 0,
+        ljsj: minutesOf(training, personId, found.ID, id),
       }));
     return ok({ list: page(rows, call.form) });
   });
@@ -113,9 +118,7 @@ export const trainingOperations: Operations = (server) => {
     const found = classOf(training, call.form.pxb_id ?? '', personId);
     const kcId = Number(call.form.kc_id);
     if (!found?.courses.some((c) => c.kc_id === kcId)) return ok({ list: [] });
-    const ljsj =
-      training.study.find((s) => s.person_id === personId && s.pxb_id === found.ID && s.kc_id === kcId)
-        ?.ljsj ?? 0;
+    const ljsj = minutesOf(training, personId, found.ID, kcId);
     return ok({ list: [{ ljsj }] });
   });
 };

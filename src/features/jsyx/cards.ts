@@ -1,5 +1,4 @@
 import { html, type TemplateResult } from '../../core/index.ts';
-import type { Page } from '../../runtime/index.ts';
 
 /** A source of numbers in [0, 1): `Math.random` unless a test injects its own. */
 export type Random = () => number;
@@ -31,5 +30,3 @@ export function courseCard(
     </div>
   </li>`;
 }
-
-export type CardPage = Page;

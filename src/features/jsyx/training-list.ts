@@ -71,7 +71,8 @@ export function holdsPlaceholder(page: Page, list: TrainingList<unknown>): boole
   return page.doc.getElementById(list.config.id)?.querySelector('.training-empty') != null;
 }
 
-function draw<R>(page: Page, list: TrainingList<R>, rows: R[], first: boolean): void {
+/** Draws one page of rows: page 1 replaces the list, a later page extends it (or says all is loaded). */
+export function drawListPage<R>(page: Page, list: TrainingList<R>, rows: R[], first: boolean): void {
   const { config } = list;
   const element = page.doc.getElementById(config.id);
   if (!element) return;
@@ -123,7 +124,7 @@ export async function loadListPage<R>(
     ask.failed();
     return;
   }
-  draw(page, list, replyRows<R>(answer.reply) ?? [], ask.page === 1);
+  drawListPage(page, list, replyRows<R>(answer.reply) ?? [], ask.page === 1);
 }
 
 // ---- the training-class picker ----

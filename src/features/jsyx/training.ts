@@ -1,3 +1,4 @@
+import './training.css';
 import { isOnLineStatus, popAlert } from '../../core/index.ts';
 import type { OpenWinOptions, PageParams } from '../../host/index.ts';
 import type { Page } from '../../runtime/index.ts';

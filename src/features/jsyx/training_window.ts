@@ -1,4 +1,3 @@
-import './training.css';
 import { html, render } from 'lit-html';
 import { addThemeLinks, commonExecScript, commonIosAuiHeader, commonSetTheme } from '../../core/index.ts';
 import type { JsonValue } from '../../host/index.ts';
@@ -58,12 +57,14 @@ export function shellPage(row: ShellRow): PageDefinition {
     start(page) {
       addThemeLinks(page, { theme: true });
       commonSetTheme(page, { level: 3, type: 1 });
-      const y = Number(page.params.header_h);
-      const headerH = Number.isFinite(y) ? y : 0;
+      const given = Number(page.params.header_h);
+      const headerH = Number.isFinite(given) ? given : 0;
       drawHeader(page, row, headerH);
+      // An opener that gave no header height would put the frame over the back control.
+      const y = headerH > 0 ? headerH : (page.doc.getElementById('aui-header')?.offsetHeight ?? 0);
       if (row.locksSlidPane) page.host.slideLayout.lockSlidPane();
-      if (row.immediate) openFrame(page, row, headerH);
-      else page.host.clock.setTimeout(() => openFrame(page, row, headerH), FRAME_DELAY_MS);
+      if (row.immediate) openFrame(page, row, y);
+      else page.host.clock.setTimeout(() => openFrame(page, row, y), FRAME_DELAY_MS);
       const hook = row.onAppear;
       if (hook) {
         page.own(

@@ -1,22 +1,9 @@
+import { rootWindowOptions } from '../../common/stack.ts';
 import type { OpenWinOptions, SlideLayoutOptions, SlidePane } from '../../index.ts';
 
-/** How a pane's window opens: at once, without motion. */
+/** How a pane's window opens: at once, without motion, like the app's first window. */
 function paneWindow(pane: SlidePane): OpenWinOptions {
-  return {
-    name: pane.name,
-    url: pane.url,
-    pageParam: {},
-    bounces: false,
-    allowEdit: false,
-    slidBackEnabled: false,
-    scaleEnabled: false,
-    vScrollBarEnabled: true,
-    hScrollBarEnabled: false,
-    scrollToTop: true,
-    delay: 0,
-    reload: false,
-    animation: { type: 'none', subType: 'from_right', duration: 0 },
-  };
+  return { ...rootWindowOptions(pane.url), name: pane.name, reload: false };
 }
 
 /**
