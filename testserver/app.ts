@@ -123,6 +123,12 @@ async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
   }
 }
 
+/** A resized preview ("...png@375w_667h_100Q_1x.png") is served as its picture: nothing is resized. */
+function withoutResizeSuffix(path: string): string {
+  if (!path.startsWith('/html/thumb/Material/')) return path;
+  return path.replace(/@\d+w(?:_\d+h)?_100Q_1x\.[A-Za-z0-9]+$/, '');
+}
+
 export function createTestServerApp(seed: RegionSeed): TestServerApp {
   const log = new RequestLog();
   const faults = new FaultTable();
@@ -170,7 +176,7 @@ export function createTestServerApp(seed: RegionSeed): TestServerApp {
     const fault = faults.take(path);
     if (fault && (await applyFault(fault, reply))) return reply;
 
-    const byMethod = routes.get(path);
+    const byMethod = routes.get(path) ?? routes.get(withoutResizeSuffix(path));
     if (!byMethod) return reply.code(404).send(refuse(`unknown operation ${path}`));
     const handler = byMethod.get(request.method as PlatformMethod);
     if (!handler) return reply.code(405).send(refuse(`${request.method} is not served on ${path}`));

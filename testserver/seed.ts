@@ -139,6 +139,35 @@ export interface SeedPurview {
   count: number;
 }
 
+/** A post of a school circle (`org_type` 104, the school's id) or of a class circle (105, the class's id). */
+export interface SeedPost {
+  id: number;
+  expand_id: number;
+  org_type: 104 | 105;
+  org_id: number;
+  /** Login name of the author. */
+  author: string;
+  title: string;
+  overview: string;
+  /** "yyyy-MM-dd HH:mm:ss" */
+  create_time: string;
+  /** Picture addresses: paths under the platform base, or full addresses. */
+  pictures: string[];
+  comment_num: number;
+  praise_count: number;
+  /** Views counted by "/blog/addBrowseNum". */
+  browse_num: number;
+  is_del: 0 | 1;
+}
+
+/** A homework task a teacher has still to mark ("/xx/getUncheckHomework"). */
+export interface SeedUncheckedHomework {
+  /** Login name of the teacher. */
+  teacher: string;
+  subject_name: string;
+  zy_name: string;
+}
+
 /** One small region: its organisations and an account for every role. */
 export interface RegionSeed {
   platform: SeedPlatform;
@@ -160,6 +189,10 @@ export interface RegionSeed {
   module_subjects: SeedModuleSubjects[];
   /** "yyyy-MM-dd HH:mm:ss": when set, the server's clock stands still there (tests set it). */
   current_date?: string;
+  /** Posts of the school and class circles, newest last. */
+  posts?: SeedPost[];
+  /** Homework waiting to be marked, in the order the platform lists it. */
+  unchecked_homework?: SeedUncheckedHomework[];
   /** The training service's data; the training fixture when absent. */
   training?: TrainingSeed;
 }

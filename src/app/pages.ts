@@ -1,7 +1,8 @@
 import { commonPages } from '../features/common/index.ts';
-import { initPages, menuPages } from '../features/init/index.ts';
+import { feedPages, initPages, menuPages, tabletPages } from '../features/init/index.ts';
 import { jsyxPages } from '../features/jsyx/index.ts';
 import { loginPages } from '../features/login/index.ts';
+import { noticePages } from '../features/notice/index.ts';
 import { woPages } from '../features/wo/index.ts';
 import type { PageTable } from '../runtime/index.ts';
 
@@ -12,5 +13,8 @@ export const productPages: PageTable = {
   ...menuPages,
   ...commonPages,
   ...woPages,
+  ...noticePages,
+  ...tabletPages,
+  ...feedPages,
   ...jsyxPages,
 };

@@ -1,14 +1,17 @@
 import type { TestServerApp } from '../app.ts';
 import { assetOperations } from './assets.ts';
+import { circleOperations } from './circle.ts';
 import { globalOperations } from './globals.ts';
 import { groupOperations } from './groups.ts';
 import { loginOperations } from './login.ts';
 import { lookupOperations } from './lookups.ts';
 import { menuOperations } from './menu.ts';
+import { noticeOperations } from './notices.ts';
 import { resourceOperations } from './resources.ts';
 import { systemMessageOperations } from './sysmsg.ts';
 import { trainingOperations } from './training.ts';
 import { uploadOperations } from './upload.ts';
+import { waithandleOperations } from './waithandle.ts';
 
 /** Adds a family of platform operations to a test server. */
 export type Operations = (server: Pick<TestServerApp, 'route'>) => void;
@@ -24,6 +27,9 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   uploadOperations,
   resourceOperations,
   systemMessageOperations,
+  noticeOperations,
+  circleOperations,
+  waithandleOperations,
   trainingOperations,
 ];
 
@@ -32,6 +38,15 @@ export function addOperations(server: Pick<TestServerApp, 'route'>, families = D
 }
 
 export { DEFAULT_AVATAR, platformAddress } from './assets.ts';
+export {
+  BROWSE_NUM_PATH,
+  CLASS_CIRCLE_PATH,
+  circlePosts,
+  NOT_YOUR_CIRCLE,
+  NOT_YOURSELF,
+  SCHOOL_CIRCLE_PATH,
+  UNKNOWN_POST,
+} from './circle.ts';
 export { GLOBAL_VALUE_PATH, UNKNOWN_GLOBAL } from './globals.ts';
 export { GROUP_MEMBERS_PATH, type GroupMember, UNKNOWN_GROUP } from './groups.ts';
 export { LOGIN_PATH, LOGIN_REFUSED, type LoginReply } from './login.ts';
@@ -51,6 +66,23 @@ export {
   UNKNOWN_PERSON,
 } from './lookups.ts';
 export { NOTICE_TS_PATH, PURVIEW_PATH, purviewsOf, setPurviews } from './menu.ts';
+export {
+  DELETE_NOTICE_PATH,
+  HOSTILE_BODY,
+  MANAGED_NOTICES_PATH,
+  MY_NOTICES_PATH,
+  NO_RECEIPT,
+  NOT_A_RECEIVER,
+  NOT_AN_ADMINISTRATOR,
+  NOT_YOUR_PERSON,
+  NOTICE_INFO_PATH,
+  NOTICE_RECEIPT_PATH,
+  noticesOf,
+  resetNotices,
+  type StoredNotice,
+  seedPictureAddress,
+  UNKNOWN_NOTICE,
+} from './notices.ts';
 export {
   INSERT_RESOURCE_PATH,
   NOT_YOURS,
@@ -92,3 +124,10 @@ export {
   storedBytes,
   storedUploads,
 } from './upload.ts';
+export {
+  BAD_BATCH,
+  MAX_BATCH,
+  NOT_YOURS as NOT_YOUR_TODO,
+  UNCHECK_HOMEWORK_PATH,
+  WAITHANDLE_PATH,
+} from './waithandle.ts';
