@@ -7,6 +7,7 @@ import { loginOperations } from './login.ts';
 import { lookupOperations } from './lookups.ts';
 import { menuOperations } from './menu.ts';
 import { noticeOperations } from './notices.ts';
+import { personOperations } from './person.ts';
 import { resourceOperations } from './resources.ts';
 import { systemMessageOperations } from './sysmsg.ts';
 import { trainingOperations } from './training.ts';
@@ -30,6 +31,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   noticeOperations,
   circleOperations,
   waithandleOperations,
+  personOperations,
   trainingOperations,
 ];
 
@@ -83,6 +85,15 @@ export {
   seedPictureAddress,
   UNKNOWN_NOTICE,
 } from './notices.ts';
+export {
+  AVATAR_READ_PATH,
+  AVATAR_SAVE_PATH,
+  avatarOf,
+  BAD_TEL,
+  NOT_YOUR_PROFILE,
+  SET_TEL_PATH,
+  UNKNOWN_FILE,
+} from './person.ts';
 export {
   INSERT_RESOURCE_PATH,
   NOT_YOURS,
