@@ -5,7 +5,7 @@ import { KCTJ_PAGE_PATH, SENCOND_COURSE_PAGE_PATH } from '../testserver/index.ts
 import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
 import { frameOf, logIn, windowNames as names, TEST_BUILD, useBrowserApp } from './support/fixture.ts';
-import { settle } from './support/web-driver.ts';
+import { readDialog, settle } from './support/web-driver.ts';
 
 const ARTEFACTS = 'test-results';
 const poll = { timeout: 8000, interval: 50 };
@@ -37,6 +37,109 @@ describeWithBrowser('teacher training in the shell', (executablePath) => {
   afterEach(async () => {
     expect(shell.errors).toEqual([]);
     await shell?.close();
+  });
+
+  /** Logs in as the demo teacher and opens the training home from its tile. */
+  async function trainingHome(): Promise<Page> {
+    shell = await openShellPage(run.browser);
+    const page = shell.page;
+    await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
+    await logIn(page, 'teacher01');
+    await expect.poll(() => names(page), poll).toEqual([['root', PHONE_HOME]]);
+    await settle(page);
+    await page.goto(`${run.app.shellUrl}?device=phone&system=android&start=test/teaching_menu`);
+    const tile = frameOf(page, 'root').locator('#j_jsyx_index_window .module-name');
+    await expect.poll(() => tile.textContent(), poll).toBe('研修');
+    await tile.click();
+    await expect.poll(async () => (await names(page)).at(-1)?.[0], poll).toBe('jsyx_index_window');
+    return page;
+  }
+
+  /** Opens a side-menu entry from the training home. */
+  async function menuEntry(page: Page, win: string): Promise<void> {
+    await frameOf(page, 'jsyx_index_window').locator('#j_menu').click();
+    const entry = frameOf(page, 'menu_window', 'menu_frame1').locator(`[data-win="${win}"]`);
+    expect(await reachable(entry)).toBe(true);
+    await entry.click();
+    await expect.poll(async () => (await names(page)).at(-1), poll).toEqual([win, `${TRAINING}/${win}`]);
+  }
+
+  /** Closes windows by their back control down to the training home. */
+  async function backHome(page: Page): Promise<void> {
+    for (
+      let top = (await names(page)).at(-1)?.[0];
+      top && top !== 'jsyx_index_window';
+      top = (await names(page)).at(-1)?.[0]
+    ) {
+      await frameOf(page, top).locator('#j_back').click();
+      await expect.poll(async () => (await names(page)).at(-1)?.[0], poll).not.toBe(top);
+    }
+  }
+
+  it('the learner reads scores, a notice, a questionnaire and is refused a submitted homework', async () => {
+    const page = await trainingHome();
+
+    await menuEntry(page, 'myScore');
+    const classes = frameOf(page, 'myScore', 'myScore_frame').locator('#j_score_list .training-card');
+    await expect.poll(() => classes.count(), poll).toBe(4);
+    expect(await reachable(classes.first())).toBe(true);
+    await classes.first().click();
+    await expect
+      .poll(async () => (await names(page)).at(-1), poll)
+      .toEqual(['show_myscore', `${TRAINING}/show_myscore_window`]);
+    expect(await frameOf(page, 'show_myscore').locator('#mTitle').textContent()).toBe(
+      '2026年小学骨干教师研修班',
+    );
+    const scores = frameOf(page, 'show_myscore', 'show_myscore_frame').locator(
+      '#j_kc_score_list .training-card',
+    );
+    await expect.poll(() => scores.count(), poll).toBe(15);
+    expect(await scores.first().isVisible()).toBe(true);
+    await settle(page);
+    await page.screenshot({ path: `${ARTEFACTS}/training-scores.png` });
+    await backHome(page);
+
+    await menuEntry(page, 'notice_window');
+    const notices = frameOf(page, 'notice_window', 'notice_frame1').locator('#j_notice_list .training-card');
+    await expect.poll(() => notices.count(), poll).toBe(15);
+    expect(await reachable(notices.nth(1))).toBe(true);
+    await notices.nth(1).click();
+    await expect
+      .poll(async () => (await names(page)).at(-1), poll)
+      .toEqual(['show_notice_window', `${TRAINING}/show_notice_window`]);
+    expect(await frameOf(page, 'show_notice_window').locator('#mTitle').textContent()).toBe(
+      '第2期研修安排通知',
+    );
+    await backHome(page);
+
+    await menuEntry(page, 'wjdc_window');
+    const questionnaire = frameOf(page, 'wjdc_window', 'wjdc_frame1')
+      .locator('#j_wjdc_list .training-card')
+      .first();
+    await expect.poll(() => questionnaire.isVisible(), poll).toBe(true);
+    expect(await reachable(questionnaire)).toBe(true);
+    await questionnaire.click();
+    await expect
+      .poll(async () => (await names(page)).at(-1), poll)
+      .toEqual(['show_dcwj_window', `${TRAINING}/show_dcwj_window`]);
+    expect(await frameOf(page, 'show_dcwj_window').locator('#mTitle').textContent()).toBe(
+      '研修课程满意度调查',
+    );
+    await backHome(page);
+
+    await menuEntry(page, 'xxhomework_window');
+    const homework = frameOf(page, 'xxhomework_window', 'xxhomework_frame1')
+      .locator('#j_homework_list .training-card')
+      .first();
+    await expect.poll(() => homework.isVisible(), poll).toBe(true);
+    expect(await homework.locator('.hw-done').textContent()).toBe('已提交');
+    await homework.click();
+    await expect
+      .poll(async () => (await readDialog(page))?.msg, poll)
+      .toBe('无法修改作业,出现原因可能有:1、作业已提交。2、学分已经评定。');
+    await settle(page);
+    await page.screenshot({ path: `${ARTEFACTS}/training-homework.png` });
+    expect((await names(page)).at(-1)?.[0]).toBe('xxhomework_window');
   });
 
   it('a phone teacher opens "研修", pages the lectures to the end, and opens a course of "我的课程"', async () => {

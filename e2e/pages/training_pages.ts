@@ -8,6 +8,7 @@ import {
   type TrainingList,
 } from '../../src/features/jsyx/training-list.ts';
 import { definePage, type Page } from '../../src/runtime/index.ts';
+import { median, REPEATS, WARM_UP } from './paging_pages.ts';
 
 /**
  * The teaching group of the role's app menu (group 0, where "研修" stands), as a page of its own:
@@ -16,15 +17,11 @@ import { definePage, type Page } from '../../src/runtime/index.ts';
 export const teachingMenu = menuPage([0]);
 
 export const TRAINING_BENCH_PAGES = 30;
-const REPEATS = 61;
-const WARM_UP = 20;
 
 export interface TrainingBenchFigures {
   page1: number;
   page30: number;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function rowsOf(n: number): ClassCourse[] {
   return Array.from({ length: PAGE_SIZE }, (_, i) => {

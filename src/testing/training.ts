@@ -1,4 +1,5 @@
-import type { TestServer } from '../../testserver/index.ts';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { startTestServer, type TestServer, type TestServerOptions } from '../../testserver/index.ts';
 import { jsyxPages } from '../features/jsyx/index.ts';
 import { trainingPage } from '../features/jsyx/training.ts';
 import type { MemoryDeviceSettings, MemoryHostOptions } from '../host/memory/host.ts';
@@ -49,4 +50,32 @@ export async function openTraining(
   if (!harness.host.window('root')) await harness.host.open('html/probe/root');
   harness.host.stack.openWin(undefined, winOptions(name, trainingPage(name), { pageParam: params }));
   await harness.host.advance(200);
+}
+
+/** What a training test file shares: its platform test server and the harness of the running test. */
+export interface TrainingSuite {
+  readonly server: TestServer;
+  harness: Harness;
+}
+
+/**
+ * A test server for the file, with the training data reset, the log and faults cleared before
+ * each test, and the test's harness closed after it.
+ */
+export function useTrainingServer(options: TestServerOptions = {}): TrainingSuite {
+  const suite = {} as { server: TestServer; harness: Harness | undefined };
+  beforeAll(async () => {
+    suite.server = await startTestServer({ port: 0, ...options });
+  });
+  afterAll(() => suite.server?.close());
+  beforeEach(() => {
+    suite.server.log.clear();
+    suite.server.faults.clear();
+    delete suite.server.seed.training;
+  });
+  afterEach(() => {
+    suite.harness?.host.dispose();
+    suite.harness = undefined;
+  });
+  return suite as TrainingSuite;
 }

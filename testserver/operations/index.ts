@@ -11,6 +11,7 @@ import { personOperations } from './person.ts';
 import { resourceOperations } from './resources.ts';
 import { systemMessageOperations } from './sysmsg.ts';
 import { trainingOperations } from './training.ts';
+import { trainingLearnerOperations } from './training-learner.ts';
 import { uploadOperations } from './upload.ts';
 import { waithandleOperations } from './waithandle.ts';
 
@@ -33,6 +34,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   waithandleOperations,
   personOperations,
   trainingOperations,
+  trainingLearnerOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -124,6 +126,18 @@ export {
   setStudyTime,
   trainingOf,
 } from './training.ts';
+export {
+  IS_WRITE_HW_PATH,
+  KC_SCORE_LIST_PATH,
+  MY_HOMEWORK_LIST_PATH,
+  MY_SCORE_LIST_PATH,
+  MY_XX_HOMEWORK_LIST_PATH,
+  PXGG_PAGE_PATH,
+  QNANSWER_NUM_PATH,
+  QNPAPER_CURR_PAGE_PATH,
+  QNPAPER_INFO_PATH,
+  XXKC_SCORE_LIST_PATH,
+} from './training-learner.ts';
 export {
   BAD_KEY,
   CLOUD_UPLOAD_PATH,

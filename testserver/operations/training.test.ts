@@ -4,9 +4,15 @@ import {
   FIND_MY_COURSE_LJSJ_PATH,
   FIND_MY_PXB_LIST_PATH,
   findAccount,
+  IS_WRITE_HW_PATH,
+  KC_SCORE_LIST_PATH,
   KCTJ_PAGE_PATH,
+  MY_HOMEWORK_LIST_PATH,
+  MY_SCORE_LIST_PATH,
   NOT_IN_CLASS,
   NOT_YOUR_TRAINING,
+  PXGG_PAGE_PATH,
+  QNANSWER_NUM_PATH,
   SENCOND_COURSE_PAGE_PATH,
   SESSION_REFUSED,
   sessionCookie,
@@ -59,7 +65,7 @@ describe('the training service of the test server', () => {
           list: { PXB_NAME: string }[];
         }
       ).list.map((row) => row.PXB_NAME);
-    expect(await names('0')).toEqual(['2026年小学骨干教师研修班', '艺术素养选修班']);
+    expect(await names('0')).toEqual(['2026年小学骨干教师研修班', '艺术素养选修班', '线下实践研修班']);
     expect(await names('1')).toEqual(['2025年新教师入职培训班']);
   });
 
@@ -104,5 +110,28 @@ describe('the training service of the test server', () => {
       success: true,
       list: [],
     });
+  });
+});
+
+describe("the learner's scores, notices, questionnaires and homework", () => {
+  it.each([
+    [MY_SCORE_LIST_PATH, { pxbName: '', page_number: '1', page_size: '15' }],
+    [KC_SCORE_LIST_PATH, { pxbId: '9101', pxb_id: '9101', page_number: '1', page_size: '15' }],
+    [PXGG_PAGE_PATH, { is_bx: '1', pxb_id: '9101', page_number: '1', page_size: '15' }],
+    [QNANSWER_NUM_PATH, { qnpaper_id: '9702' }],
+    [MY_HOMEWORK_LIST_PATH, { pxbId: '9101', page_number: '1', page_size: '15' }],
+    [IS_WRITE_HW_PATH, { hw_id: '9801' }],
+  ])("%s answers for the cookie's person, whatever person_id the form names", async (path, form) => {
+    const own = await post(path, { ...form, person_id: T1 });
+    expect(await post(path, { ...form, person_id: '50003' })).toEqual(own);
+    expect(await post(path, form)).toEqual(own);
+  });
+
+  it('lists notices only of the classes the person is in', async () => {
+    const account = findAccount(server.seed, 'teacher02')!;
+    const other = sessionCookie(server.sessions.open(account));
+    const form = { is_bx: '1', pxb_id: '9102', person_id: '50003', page_number: '1', page_size: '15' };
+    expect(await post(PXGG_PAGE_PATH, form, other)).toEqual({ success: true, list: [] });
+    expect(((await post(PXGG_PAGE_PATH, form)) as { list: unknown[] }).list).toHaveLength(1);
   });
 });

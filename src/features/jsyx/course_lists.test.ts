@@ -1,30 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   FIND_MY_COURSE_LJSJ_PATH,
   FIND_MY_PXB_LIST_PATH,
   SENCOND_COURSE_PAGE_PATH,
   setStudyTime,
-  startTestServer,
-  type TestServer,
   trainingOf,
 } from '../../../testserver/index.ts';
-import type { Harness } from '../../testing/harness.ts';
 import { probePages } from '../../testing/probe.ts';
-import { openTraining, trainingHarness } from '../../testing/training.ts';
+import { openTraining, trainingHarness, useTrainingServer } from '../../testing/training.ts';
 import { winOptions } from '../../testing/window-options.ts';
 
-let server: TestServer;
-let harness: Harness;
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.log.clear();
-  server.faults.clear();
-  delete server.seed.training;
-});
-afterEach(() => harness?.host.dispose());
+const suite = useTrainingServer();
 
 const PAGES = probePages('html/probe/root', 'html/training/jsyx/show_mycourse_frame1');
 const MINE = { win: 'mycourse_window', frame: 'mycourse_frame1' };
@@ -32,16 +18,16 @@ const LEARNED = { win: 'learnedcourse_window', frame: 'learnedcourse_frame1' };
 type Where = typeof MINE;
 
 async function open(where: Where, login = 'teacher01', device = {}): Promise<Document> {
-  harness = trainingHarness(server, login, { pages: PAGES, device });
-  await openTraining(harness, where.win, { header_h: 64 });
-  return harness.host.doc(where.win, where.frame);
+  suite.harness = trainingHarness(suite.server, login, { pages: PAGES, device });
+  await openTraining(suite.harness, where.win, { header_h: 64 });
+  return suite.harness.host.doc(where.win, where.frame);
 }
 
 const names = (doc: Document, list: string) =>
   [...doc.querySelectorAll(`#${list} .training-card-name`)].map((el) => el.textContent);
 const listText = (doc: Document, list: string) => doc.getElementById(list)?.textContent?.trim();
 const calls = (path: string) =>
-  server.log
+  suite.server.log
     .entries()
     .filter((e) => e.path === path)
     .map((e) => e.form);
@@ -49,15 +35,17 @@ const picker = (doc: Document) =>
   [...(doc.getElementById('pxbSelect') as HTMLSelectElement).options].map((o) => [o.value, o.textContent]);
 
 async function choose(where: Where, value: string): Promise<void> {
-  const select = harness.host.doc(where.win, where.frame).getElementById('pxbSelect') as HTMLSelectElement;
+  const select = suite.harness.host
+    .doc(where.win, where.frame)
+    .getElementById('pxbSelect') as HTMLSelectElement;
   select.value = value;
   select.dispatchEvent(new Event('change'));
-  await harness.host.settle();
+  await suite.harness.host.settle();
 }
 
 async function scroll(where: Where): Promise<void> {
-  harness.host.fire('scrolltobottom', where);
-  await harness.host.settle();
+  suite.harness.host.fire('scrolltobottom', where);
+  await suite.harness.host.settle();
 }
 
 describe('my courses and learned courses', () => {
@@ -66,6 +54,7 @@ describe('my courses and learned courses', () => {
     expect(picker(doc)).toEqual([
       ['9101', '2026年小学骨干教师研修班'],
       ['9102', '艺术素养选修班'],
+      ['9103', '线下实践研修班'],
     ]);
     expect(calls(FIND_MY_PXB_LIST_PATH)).toEqual([{ person_id: '50001', pxb_guoqi: '0' }]);
     const card = doc.querySelector('#kcDiv_bx .training-card');
@@ -87,18 +76,18 @@ describe('my courses and learned courses', () => {
 
   it('the elective tab pages its own list; switching tabs sends nothing and keeps each list', async () => {
     const doc = await open(MINE);
-    harness.tap(MINE.win, MINE.frame, '#title_right');
-    await harness.host.settle();
+    suite.harness.tap(MINE.win, MINE.frame, '#title_right');
+    await suite.harness.host.settle();
     expect(doc.getElementById('title_right')?.classList.contains('bg')).toBe(true);
     expect(doc.getElementById('title_left')?.classList.contains('bg')).toBe(false);
     expect(doc.getElementById('kcDiv_bx')?.classList.contains('aui-hide')).toBe(true);
     await scroll(MINE);
     expect(calls(SENCOND_COURSE_PAGE_PATH).at(-1)).toMatchObject({ is_bx: '0', page_number: '2' });
-    expect(harness.host.toasts.map((t) => t.msg)).toEqual(['已加载所有数据']);
+    expect(suite.harness.host.toasts.map((t) => t.msg)).toEqual(['已加载所有数据']);
     expect(names(doc, 'kcDiv_xx')).toHaveLength(3);
     const before = calls(SENCOND_COURSE_PAGE_PATH).length;
-    harness.tap(MINE.win, MINE.frame, '#title_left');
-    await harness.host.settle();
+    suite.harness.tap(MINE.win, MINE.frame, '#title_left');
+    await suite.harness.host.settle();
     expect(calls(SENCOND_COURSE_PAGE_PATH)).toHaveLength(before);
     expect(names(doc, 'kcDiv_bx')).toHaveLength(15);
   });
@@ -128,8 +117,8 @@ describe('my courses and learned courses', () => {
     expect(picker(doc)).toEqual([['9001', '2025年新教师入职培训班']]);
     expect(calls(FIND_MY_PXB_LIST_PATH)).toEqual([{ person_id: '50001', pxb_guoqi: '1' }]);
     (doc.querySelector('#kcDiv_bx .training-card') as HTMLElement).click();
-    await harness.host.settle();
-    expect(harness.host.window('show_learned_window')?.params).toEqual({
+    await suite.harness.host.settle();
+    expect(suite.harness.host.window('show_learned_window')?.params).toEqual({
       kc_id: 7026,
       kc_name: '新课程理念（必修）',
       pxb_id: '9001',
@@ -138,7 +127,7 @@ describe('my courses and learned courses', () => {
   });
 
   it('a learner in no class: the empty entry, no lists, no placeholder, and a scroll sends nothing', async () => {
-    for (const c of trainingOf(server.seed).classes) c.members = c.members.filter((m) => m !== 50003);
+    for (const c of trainingOf(suite.server.seed).classes) c.members = c.members.filter((m) => m !== 50003);
     const doc = await open(MINE, 'teacher02');
     expect(picker(doc)).toEqual([['', '暂无加入的培训班']]);
     await scroll(MINE);
@@ -154,45 +143,47 @@ describe('my courses and learned courses', () => {
     await open(where, 'teacher01', { connectionType: 'none' });
     expect(calls(SENCOND_COURSE_PAGE_PATH)).toEqual([]);
     const said =
-      form === 'toast' ? harness.host.toasts.map((t) => t.msg) : harness.host.openDialogs().map((d) => d.msg);
+      form === 'toast'
+        ? suite.harness.host.toasts.map((t) => t.msg)
+        : suite.harness.host.openDialogs().map((d) => d.msg);
     expect(said).toEqual(['网络连接失败，请检查您的网络设置', '网络连接失败，请检查您的网络设置']);
   });
 
   it("coming back from a course rewrites only that card's study time; before any course nothing is sent", async () => {
     const doc = await open(MINE);
-    harness.host.fire('viewappear', { win: MINE.win, frame: '' });
-    await harness.host.settle();
+    suite.harness.host.fire('viewappear', { win: MINE.win, frame: '' });
+    await suite.harness.host.settle();
     expect(calls(FIND_MY_COURSE_LJSJ_PATH)).toEqual([]);
     const cards = doc.querySelectorAll<HTMLElement>('#kcDiv_bx .training-card');
     cards[1].click();
-    await harness.host.advance(200);
-    expect(harness.host.window('show_mycourse_window')?.params).toMatchObject({
+    await suite.harness.host.advance(200);
+    expect(suite.harness.host.window('show_mycourse_window')?.params).toMatchObject({
       kc_id: 7002,
       pxb_id: '9101',
     });
-    expect(harness.host.frame('show_mycourse_window', 'show_mycourse_frame1')?.params).toEqual({
+    expect(suite.harness.host.frame('show_mycourse_window', 'show_mycourse_frame1')?.params).toEqual({
       kc_id: 7002,
       pxb_id: '9101',
     });
-    setStudyTime(server.seed, 50001, 9101, 7002, 42);
-    setStudyTime(server.seed, 50001, 9101, 7001, 99);
-    harness.host.stack.closeWin(undefined, 'show_mycourse_window');
-    await harness.host.settle();
+    setStudyTime(suite.server.seed, 50001, 9101, 7002, 42);
+    setStudyTime(suite.server.seed, 50001, 9101, 7001, 99);
+    suite.harness.host.stack.closeWin(undefined, 'show_mycourse_window');
+    await suite.harness.host.settle();
     expect(calls(FIND_MY_COURSE_LJSJ_PATH)).toEqual([{ kc_id: '7002', pxb_id: '9101', person_id: '50001' }]);
     const times = () => [...cards].slice(0, 3).map((c) => c.querySelector('.kc-ljsj')?.textContent);
     expect(times()).toEqual(['累计学习时间 ：10分钟', '累计学习时间 ：42分钟', '累计学习时间 ：10分钟']);
     // A reply without a row leaves the card as it was.
-    server.faults.set({
+    suite.server.faults.set({
       path: FIND_MY_COURSE_LJSJ_PATH,
       kind: 'status',
       status: 200,
       body: { list: [] },
       times: 1,
     });
-    harness.host.stack.openWin(undefined, winOptions('other', 'html/probe/root'));
-    await harness.host.settle();
-    harness.host.stack.closeWin(undefined, 'other');
-    await harness.host.settle();
+    suite.harness.host.stack.openWin(undefined, winOptions('other', 'html/probe/root'));
+    await suite.harness.host.settle();
+    suite.harness.host.stack.closeWin(undefined, 'other');
+    await suite.harness.host.settle();
     expect(calls(FIND_MY_COURSE_LJSJ_PATH)).toHaveLength(2);
     expect(times()[1]).toBe('累计学习时间 ：42分钟');
   });

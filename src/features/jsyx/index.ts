@@ -24,4 +24,13 @@ export const jsyxPages: PageTable = {
   [`${TRAINING_FOLDER}/show_homework_frame`]: params,
   [`${TRAINING_FOLDER}/show_zzxx_new_frame1`]: params,
   [`${TRAINING_FOLDER}/homepage`]: () => import('./homepage.ts'),
+  [`${TRAINING_FOLDER}/myScore_frame`]: () => import('./myScore_frame.ts'),
+  [`${TRAINING_FOLDER}/show_myscore_frame`]: () => import('./show_myscore_frame.ts'),
+  [`${TRAINING_FOLDER}/notice_frame1`]: () => import('./notice_frame1.ts'),
+  [`${TRAINING_FOLDER}/show_notice_frame`]: params,
+  [`${TRAINING_FOLDER}/wjdc_frame1`]: () => import('./wjdc_frame1.ts'),
+  [`${TRAINING_FOLDER}/show_dcwj_frame`]: params,
+  [`${TRAINING_FOLDER}/show_dcwj_result_frame`]: params,
+  [`${TRAINING_FOLDER}/xxhomework_frame1`]: () => import('./xxhomework_frame1.ts'),
+  [`${TRAINING_FOLDER}/dohomework_frame1`]: params,
 };

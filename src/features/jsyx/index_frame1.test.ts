@@ -1,35 +1,23 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { KCTJ_PAGE_PATH, startTestServer, type TestServer, trainingOf } from '../../../testserver/index.ts';
-import type { Harness } from '../../testing/harness.ts';
+import { describe, expect, it } from 'vitest';
+import { KCTJ_PAGE_PATH, trainingOf } from '../../../testserver/index.ts';
 import { probePages } from '../../testing/probe.ts';
-import { openTraining, sequence, trainingHarness } from '../../testing/training.ts';
+import { openTraining, sequence, trainingHarness, useTrainingServer } from '../../testing/training.ts';
 import { indexFrame } from './index_frame1.ts';
 
-let server: TestServer;
-let harness: Harness;
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.log.clear();
-  server.faults.clear();
-  delete server.seed.training;
-});
-afterEach(() => harness?.host.dispose());
+const suite = useTrainingServer();
 
 const WIN = 'jsyx_index_window';
 const FRAME = 'index_frame1';
 
 async function home(): Promise<Document> {
-  harness = trainingHarness(server, 'teacher01', {
+  suite.harness = trainingHarness(suite.server, 'teacher01', {
     pages: {
       ...probePages('html/probe/root'),
       'html/training/jsyx/index_frame1': async () => ({ default: indexFrame(sequence(0, 0.5, 0.99)) }),
     },
   });
-  await openTraining(harness, WIN);
-  return harness.host.doc(WIN, FRAME);
+  await openTraining(suite.harness, WIN);
+  return suite.harness.host.doc(WIN, FRAME);
 }
 
 const cards = (doc: Document) =>
@@ -39,15 +27,15 @@ const cards = (doc: Document) =>
     img: li.querySelector('img')?.getAttribute('src'),
   }));
 const asked = () =>
-  server.log
+  suite.server.log
     .entries()
     .filter((e) => e.path === KCTJ_PAGE_PATH)
     .map((e) => e.form);
-const toasts = () => harness.host.toasts.map((t) => t.msg);
+const toasts = () => suite.harness.host.toasts.map((t) => t.msg);
 
 async function scroll(): Promise<void> {
-  harness.host.fire('scrolltobottom', { win: WIN, frame: FRAME });
-  await harness.host.settle();
+  suite.harness.host.fire('scrolltobottom', { win: WIN, frame: FRAME });
+  await suite.harness.host.settle();
 }
 
 describe('the training home', () => {
@@ -80,9 +68,9 @@ describe('the training home', () => {
     expect(cards(doc)).toHaveLength(20);
     expect(asked().map((f) => f.page_number)).toEqual(['1', '2', '3', '4']);
     expect(toasts()).toEqual(['已加载所有数据', '已加载所有数据']);
-    expect(harness.host.toasts[0]).toMatchObject({ duration: 2000, location: 'middle' });
-    expect(harness.host.progress).toBeNull();
-    expect(harness.host.progressLog[0]).toEqual({
+    expect(suite.harness.host.toasts[0]).toMatchObject({ duration: 2000, location: 'middle' });
+    expect(suite.harness.host.progress).toBeNull();
+    expect(suite.harness.host.progressLog[0]).toEqual({
       shown: { title: '加载中...', text: '请稍候...', modal: false },
     });
   });
@@ -90,8 +78,8 @@ describe('the training home', () => {
   it('a type starts at page 1 with an emptied list, and so does going back', async () => {
     const doc = await home();
     await scroll();
-    harness.tap(WIN, FRAME, '#type2');
-    await harness.host.settle();
+    suite.harness.tap(WIN, FRAME, '#type2');
+    await suite.harness.host.settle();
     expect(cards(doc).map((c) => c.name)).toEqual([
       '网络课程：课堂提问的艺术',
       '网络课程：作业设计与批改',
@@ -100,8 +88,8 @@ describe('the training home', () => {
     ]);
     expect(doc.getElementById('type2')?.classList.contains('active')).toBe(true);
     expect(doc.getElementById('type1')?.classList.contains('active')).toBe(false);
-    harness.tap(WIN, FRAME, '#type1');
-    await harness.host.settle();
+    suite.harness.tap(WIN, FRAME, '#type1');
+    await suite.harness.host.settle();
     expect(cards(doc)).toHaveLength(15);
     expect(asked().map((f) => [f.type, f.page_number])).toEqual([
       ['1', '1'],
@@ -112,10 +100,12 @@ describe('the training home', () => {
   });
 
   it('an empty type shows "暂无推荐课程", and a scroll under it asks page 1 again', async () => {
-    trainingOf(server.seed).recommended = trainingOf(server.seed).recommended.filter((c) => c.type !== 3);
+    trainingOf(suite.server.seed).recommended = trainingOf(suite.server.seed).recommended.filter(
+      (c) => c.type !== 3,
+    );
     const doc = await home();
-    harness.tap(WIN, FRAME, '#type3');
-    await harness.host.settle();
+    suite.harness.tap(WIN, FRAME, '#type3');
+    await suite.harness.host.settle();
     expect(doc.querySelector('#j_kc_list')?.textContent?.trim()).toBe('暂无推荐课程');
     await scroll();
     await scroll();
@@ -129,14 +119,14 @@ describe('the training home', () => {
   });
 
   it('a course name with markup and quotes is text, and its card opens the course with the values', async () => {
-    const row = trainingOf(server.seed).recommended[0];
+    const row = trainingOf(suite.server.seed).recommended[0];
     row.kc_name = `<img src=x onerror="alert(1)">'课"`;
     const doc = await home();
     expect(doc.querySelector('#j_kc_list img[src="x"]')).toBeNull();
     expect(cards(doc)[0].name).toBe(row.kc_name);
     (doc.querySelector('#j_kc_list .training-card') as HTMLElement).click();
-    await harness.host.settle();
-    const opened = harness.host.window('show_tjkc_window');
+    await suite.harness.host.settle();
+    const opened = suite.harness.host.window('show_tjkc_window');
     expect(opened?.address).toBe('html/training/jsyx/show_tjkc_window');
     expect(opened?.params).toEqual({ kc_id: row.id, kc_name: row.kc_name, header_h: 64 });
     expect(opened?.options).toMatchObject({
@@ -148,8 +138,10 @@ describe('the training home', () => {
       delay: 0,
     });
     // Its shell hands the frame the course id alone.
-    await harness.host.advance(200);
-    expect(harness.host.frame('show_tjkc_window', 'show_tjkc_frame1')?.params).toEqual({ kc_id: row.id });
+    await suite.harness.host.advance(200);
+    expect(suite.harness.host.frame('show_tjkc_window', 'show_tjkc_frame1')?.params).toEqual({
+      kc_id: row.id,
+    });
   });
 
   it('the carousel moves on every 3000 ms, its dots marking the slide in view', async () => {
@@ -160,24 +152,24 @@ describe('the training home', () => {
       );
     expect(doc.querySelectorAll('.swiper-pagination-bullet')).toHaveLength(3);
     expect(active()).toBe(0);
-    await harness.host.advance(2999);
+    await suite.harness.host.advance(2999);
     expect(active()).toBe(0);
-    await harness.host.advance(1);
+    await suite.harness.host.advance(1);
     expect(active()).toBe(1);
-    await harness.host.advance(3000);
+    await suite.harness.host.advance(3000);
     expect(active()).toBe(2);
   });
 
   it('offline it toasts and asks nothing; the header icon opens the side menu with header_h', async () => {
-    harness = trainingHarness(server, 'teacher01', {
+    suite.harness = trainingHarness(suite.server, 'teacher01', {
       pages: probePages('html/probe/root'),
       device: { connectionType: 'none' },
     });
-    await openTraining(harness, WIN, { header_h: 64 });
+    await openTraining(suite.harness, WIN, { header_h: 64 });
     expect(asked()).toEqual([]);
     expect(toasts()).toEqual(['网络连接失败，请检查您的网络设置']);
-    harness.tap(WIN, '', '#j_menu');
-    await harness.host.settle();
-    expect(harness.host.window('menu_window')?.params).toEqual({ header_h: 64 });
+    suite.harness.tap(WIN, '', '#j_menu');
+    await suite.harness.host.settle();
+    expect(suite.harness.host.window('menu_window')?.params).toEqual({ header_h: 64 });
   });
 });

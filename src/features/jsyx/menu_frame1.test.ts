@@ -1,19 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../testserver/index.ts';
+import { describe, expect, it } from 'vitest';
 import type { JsonValue } from '../../host/index.ts';
-import type { Harness } from '../../testing/harness.ts';
 import { probePages } from '../../testing/probe.ts';
-import { openTraining, trainingHarness } from '../../testing/training.ts';
+import { openTraining, trainingHarness, useTrainingServer } from '../../testing/training.ts';
 import { isRefusedCode, type ScanReport } from './menu.model.ts';
 import { onScanReport } from './menu_frame1.ts';
 
-let server: TestServer;
-let harness: Harness;
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-});
-afterAll(() => server.close());
-afterEach(() => harness?.host.dispose());
+const suite = useTrainingServer();
 
 const WIN = 'menu_window';
 const FRAME = 'menu_frame1';
@@ -21,9 +13,9 @@ const MANAGER: JsonValue = [{ role_id: 31, role_code: 'YXGLJS' }];
 const TEACHER: JsonValue = [{ role_id: 5, role_code: 'TEACHER' }];
 
 async function menu(over: Record<string, JsonValue | undefined> = {}): Promise<Document> {
-  harness = trainingHarness(server, 'teacher01', { pages: probePages('html/probe/root'), over });
-  await openTraining(harness, WIN, { header_h: 64 });
-  return harness.host.doc(WIN, FRAME);
+  suite.harness = trainingHarness(suite.server, 'teacher01', { pages: probePages('html/probe/root'), over });
+  await openTraining(suite.harness, WIN, { header_h: 64 });
+  return suite.harness.host.doc(WIN, FRAME);
 }
 
 const shown = (doc: Document) =>
@@ -92,20 +84,20 @@ describe('the training side menu', () => {
 
   it('"我的课程" opens mycourse_window with header_h only; the frame opened at once and locked the slide', async () => {
     const doc = await menu();
-    expect(harness.host.frame(WIN, FRAME)?.params).toEqual({ header_h: 64 });
-    expect(harness.host.slideLayout.locked).toBe(false);
+    expect(suite.harness.host.frame(WIN, FRAME)?.params).toEqual({ header_h: 64 });
+    expect(suite.harness.host.slideLayout.locked).toBe(false);
     (doc.querySelector('[data-win="mycourse_window"]') as HTMLElement).click();
-    await harness.host.settle();
-    const opened = harness.host.window('mycourse_window');
+    await suite.harness.host.settle();
+    const opened = suite.harness.host.window('mycourse_window');
     expect(opened?.address).toBe('html/training/jsyx/mycourse_window');
     expect(opened?.params).toEqual({ header_h: 64 });
   });
 
   it('the scan entry asks the host for its scanner', async () => {
     await menu();
-    harness.tap(WIN, FRAME, '#j_scan');
-    await harness.host.settle();
-    expect(harness.host.unavailable).toEqual(['scanner']);
+    suite.harness.tap(WIN, FRAME, '#j_scan');
+    await suite.harness.host.settle();
+    expect(suite.harness.host.unavailable).toEqual(['scanner']);
   });
 });
 
@@ -124,8 +116,8 @@ describe('what the menu does with a scan', () => {
   });
 
   async function report(r: ScanReport): Promise<void> {
-    onScanReport(harness.page(WIN, FRAME), r);
-    await harness.host.settle();
+    onScanReport(suite.harness.page(WIN, FRAME), r);
+    await suite.harness.host.settle();
   }
 
   it.each(['https://example.org/a?b=1&c="2"', 'javascript:alert(1)', 'just some text'])(
@@ -133,7 +125,7 @@ describe('what the menu does with a scan', () => {
     async (text) => {
       await menu();
       await report({ ok: true, eventType: 'success', content: text });
-      expect(harness.host.window('sys_other_window')?.params).toEqual({ header_h: 64, error: text });
+      expect(suite.harness.host.window('sys_other_window')?.params).toEqual({ header_h: 64, error: text });
     },
   );
 
@@ -143,10 +135,10 @@ describe('what the menu does with a scan', () => {
     await report({ ok: false, record: { code: 3, msg: '相机不可用' } });
     await report({ ok: true, eventType: 'cancel', content: '' });
     await report({ ok: true, eventType: 'show', content: '' });
-    expect(harness.host.openDialogs().map((d) => d.msg)).toEqual([
+    expect(suite.harness.host.openDialogs().map((d) => d.msg)).toEqual([
       '暂不支持此二维码扫描',
       '{"code":3,"msg":"相机不可用"}',
     ]);
-    expect(harness.host.window('sys_other_window')).toBeUndefined();
+    expect(suite.harness.host.window('sys_other_window')).toBeUndefined();
   });
 });

@@ -1,20 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../testserver/index.ts';
+import { describe, expect, it } from 'vitest';
 import type { Harness } from '../../testing/harness.ts';
 import { probePages } from '../../testing/probe.ts';
-import { openTraining, trainingHarness } from '../../testing/training.ts';
+import { openTraining, trainingHarness, useTrainingServer } from '../../testing/training.ts';
 import { winOptions } from '../../testing/window-options.ts';
 import { jsyxPages } from './index.ts';
 import { SHELLS } from './shells.ts';
 import { openTrainingWindow, trainingPage } from './training.ts';
 
-let server: TestServer;
-let harness: Harness;
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-});
-afterAll(() => server.close());
-afterEach(() => harness?.host.dispose());
+const suite = useTrainingServer();
 
 const ROOT = 'html/probe/root';
 
@@ -24,8 +17,10 @@ function start(): Harness {
   const pages = Object.fromEntries(
     Object.entries(jsyxPages).filter(([address]) => !frames.includes(address)),
   );
-  harness = trainingHarness(server, 'teacher01', { pages: { ...pages, ...probePages(ROOT, ...frames) } });
-  return harness;
+  suite.harness = trainingHarness(suite.server, 'teacher01', {
+    pages: { ...pages, ...probePages(ROOT, ...frames) },
+  });
+  return suite.harness;
 }
 
 describe('the training window shells', () => {
@@ -50,9 +45,9 @@ describe('the training window shells', () => {
     '%s hands its frame only what its row lists; a missing one arrives absent',
     async (name, given, handed) => {
       start();
-      await openTraining(harness, name, given);
+      await openTraining(suite.harness, name, given);
       const row = SHELLS.find((r) => r.page === name)!;
-      const frame = harness.host.frame(name, row.frame);
+      const frame = suite.harness.host.frame(name, row.frame);
       expect(frame?.params).toEqual(handed);
       expect(frame?.rect).toEqual({ x: 0, y: 64, w: 375, h: 667 - 64 });
       expect(frame?.options).toMatchObject({ bounces: false, url: `html/training/jsyx/${row.frame}` });
@@ -66,18 +61,18 @@ describe('the training window shells', () => {
     ['notice_window', false],
   ])('%s opens its frame at once: %s (else after 200 ms)', async (name, atOnce) => {
     start();
-    await harness.host.open(ROOT);
-    harness.host.stack.openWin(
+    await suite.harness.host.open(ROOT);
+    suite.harness.host.stack.openWin(
       undefined,
       winOptions(name, trainingPage(name), { pageParam: { header_h: 50 } }),
     );
-    await harness.host.settle();
+    await suite.harness.host.settle();
     const frame = SHELLS.find((r) => r.page === name)!.frame;
-    expect(harness.host.frame(name, frame) !== undefined).toBe(atOnce);
-    await harness.host.advance(199);
-    expect(harness.host.frame(name, frame) !== undefined).toBe(atOnce);
-    await harness.host.advance(1);
-    expect(harness.host.frame(name, frame)).toBeDefined();
+    expect(suite.harness.host.frame(name, frame) !== undefined).toBe(atOnce);
+    await suite.harness.host.advance(199);
+    expect(suite.harness.host.frame(name, frame) !== undefined).toBe(atOnce);
+    await suite.harness.host.advance(1);
+    expect(suite.harness.host.frame(name, frame)).toBeDefined();
   });
 
   it.each([
@@ -86,49 +81,50 @@ describe('the training window shells', () => {
     ['mycourse_window', 'mycourse_frame1', 'updateCourseTime();'],
   ])("%s runs its frame's hook each time it shows again", async (name, frame, call) => {
     start();
-    await openTraining(harness, name);
-    const hooks = () => harness.host.callLog.filter((c) => c.target.win === name && c.target.frame === frame);
+    await openTraining(suite.harness, name);
+    const hooks = () =>
+      suite.harness.host.callLog.filter((c) => c.target.win === name && c.target.frame === frame);
     expect(hooks()).toEqual([]);
     for (let i = 0; i < 2; i++) {
-      harness.host.stack.openWin(undefined, winOptions('above', ROOT));
-      await harness.host.settle();
-      harness.host.stack.closeWin(undefined, 'above');
-      await harness.host.settle();
+      suite.harness.host.stack.openWin(undefined, winOptions('above', ROOT));
+      await suite.harness.host.settle();
+      suite.harness.host.stack.closeWin(undefined, 'above');
+      await suite.harness.host.settle();
     }
     expect(hooks().map((c) => c.call)).toEqual([call, call]);
   });
 
   it('a title parameter is text: markup in it shows as written', async () => {
     start();
-    await openTraining(harness, 'show_notice_window', {
+    await openTraining(suite.harness, 'show_notice_window', {
       header_h: 64,
       notice_id: 3,
       title: '<b>通知</b>&amp;',
     });
-    const title = harness.host.doc('show_notice_window').getElementById('mTitle');
+    const title = suite.harness.host.doc('show_notice_window').getElementById('mTitle');
     expect(title?.textContent).toBe('<b>通知</b>&amp;');
     expect(title?.querySelector('b')).toBeNull();
   });
 
   it('"show_myscore" opens the page show_myscore_window; the back control closes the window', async () => {
     start();
-    await harness.host.open(ROOT);
-    openTrainingWindow(harness.page('root'), 'show_myscore', {
+    await suite.harness.host.open(ROOT);
+    openTrainingWindow(suite.harness.page('root'), 'show_myscore', {
       pxbId: 9,
       pxb_type: 1,
       pxb_name: '班',
       header_h: 64,
     });
-    await harness.host.advance(200);
-    expect(harness.host.window('show_myscore')?.address).toBe('html/training/jsyx/show_myscore_window');
-    expect(harness.host.frame('show_myscore', 'show_myscore_frame')?.params).toEqual({
+    await suite.harness.host.advance(200);
+    expect(suite.harness.host.window('show_myscore')?.address).toBe('html/training/jsyx/show_myscore_window');
+    expect(suite.harness.host.frame('show_myscore', 'show_myscore_frame')?.params).toEqual({
       pxbId: 9,
       pxb_type: 1,
     });
-    expect(harness.host.doc('show_myscore').getElementById('mTitle')?.textContent).toBe('班');
-    harness.tap('show_myscore', '', '#j_back');
-    await harness.host.settle();
-    expect(harness.host.window('show_myscore')).toBeUndefined();
+    expect(suite.harness.host.doc('show_myscore').getElementById('mTitle')?.textContent).toBe('班');
+    suite.harness.tap('show_myscore', '', '#j_back');
+    await suite.harness.host.settle();
+    expect(suite.harness.host.window('show_myscore')).toBeUndefined();
   });
 });
 
@@ -136,11 +132,11 @@ describe('the pages given by their parameters only', () => {
   it.each(['show_homework_window', 'show_zzxx_new_window'])(
     '%s: its frame shows what it received, as text',
     async (name) => {
-      harness = trainingHarness(server, 'teacher01', { pages: probePages(ROOT) });
+      suite.harness = trainingHarness(suite.server, 'teacher01', { pages: probePages(ROOT) });
       const key = name === 'show_homework_window' ? 'hw_id' : 'kc_id';
-      await openTraining(harness, name, { header_h: 64, [key]: '<i>12</i>' });
+      await openTraining(suite.harness, name, { header_h: 64, [key]: '<i>12</i>' });
       const row = SHELLS.find((r) => r.page === name)!;
-      const doc = harness.host.doc(name, row.frame);
+      const doc = suite.harness.host.doc(name, row.frame);
       expect(
         [...doc.querySelectorAll('.training-param')].map((p) => [
           p.querySelector('dt')?.textContent,
@@ -154,11 +150,11 @@ describe('the pages given by their parameters only', () => {
 
 describe('the slide layout of homepage', () => {
   it('lays the training home beside homeFixed; the side menu locks the sliding pane', async () => {
-    harness = trainingHarness(server, 'teacher01', { pages: probePages(ROOT) });
-    await harness.host.open(ROOT);
-    harness.host.stack.openWin(undefined, winOptions('homepage', 'html/training/jsyx/homepage'));
-    await harness.host.settle();
-    expect(harness.host.slideLayout.opened.map((o) => o.options)).toEqual([
+    suite.harness = trainingHarness(suite.server, 'teacher01', { pages: probePages(ROOT) });
+    await suite.harness.host.open(ROOT);
+    suite.harness.host.stack.openWin(undefined, winOptions('homepage', 'html/training/jsyx/homepage'));
+    await suite.harness.host.settle();
+    expect(suite.harness.host.slideLayout.opened.map((o) => o.options)).toEqual([
       {
         type: 'left',
         leftEdge: 80,
@@ -166,9 +162,9 @@ describe('the slide layout of homepage', () => {
         slidPane: { name: 'homeSlide', url: 'index_window' },
       },
     ]);
-    expect(harness.host.slideLayout.locked).toBe(false);
-    await openTraining(harness, 'menu_window');
-    expect(harness.host.slideLayout.locked).toBe(true);
-    expect(harness.host.slideLayout.lockedBy).toEqual({ win: 'menu_window', frame: '' });
+    expect(suite.harness.host.slideLayout.locked).toBe(false);
+    await openTraining(suite.harness, 'menu_window');
+    expect(suite.harness.host.slideLayout.locked).toBe(true);
+    expect(suite.harness.host.slideLayout.lockedBy).toEqual({ win: 'menu_window', frame: '' });
   });
 });

@@ -1,21 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../testserver/index.ts';
-import type { Harness } from '../../testing/harness.ts';
+import { describe, expect, it } from 'vitest';
 import { probePages } from '../../testing/probe.ts';
-import { openTraining, trainingHarness } from '../../testing/training.ts';
+import { openTraining, trainingHarness, useTrainingServer } from '../../testing/training.ts';
 
-let server: TestServer;
-let harness: Harness;
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-});
-afterAll(() => server.close());
-afterEach(() => harness?.host.dispose());
+const suite = useTrainingServer();
 
 async function show(error: string): Promise<Document> {
-  harness = trainingHarness(server, 'teacher01', { pages: probePages('html/probe/root') });
-  await openTraining(harness, 'sys_other_window', { header_h: 64, error });
-  return harness.host.doc('sys_other_window', 'sys_other_frame');
+  suite.harness = trainingHarness(suite.server, 'teacher01', { pages: probePages('html/probe/root') });
+  await openTraining(suite.harness, 'sys_other_window', { header_h: 64, error });
+  return suite.harness.host.doc('sys_other_window', 'sys_other_frame');
 }
 
 describe('the page for codes from outside the platform', () => {
@@ -29,7 +21,7 @@ describe('the page for codes from outside the platform', () => {
     const doc = await show(text);
     expect(doc.getElementById('j_error')?.textContent).toBe(text);
     expect(doc.querySelector('#j_open, a, img, script')).toBeNull();
-    expect(harness.host.windows().map((w) => w.name)).toEqual(['root', 'sys_other_window']);
+    expect(suite.harness.host.windows().map((w) => w.name)).toEqual(['root', 'sys_other_window']);
   });
 
   it.each([

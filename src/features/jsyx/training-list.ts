@@ -36,9 +36,17 @@ export interface ListConfig<R> {
   id: string;
   group: TrainingGroup;
   operation: string;
-  offline: OfflineForm;
+  /** How the frame says it is offline; 'none' makes no check (the request then fails). */
+  offline: OfflineForm | 'none';
+  /** The heading of an empty list; empty shows none. */
   placeholder: string;
   card(page: Page, row: R): TemplateResult;
+  /** False: no loading indicator. */
+  indicator?: boolean;
+  /** False: an empty later page says nothing. */
+  endToast?: boolean;
+  /** GET, with the record in the query; `random` is added last, fresh for each request. */
+  get?: { random: () => number };
 }
 
 /** One list of a frame, with its own page counter and its own rounds of first loads. */
@@ -81,8 +89,8 @@ export function drawListPage<R>(page: Page, list: TrainingList<R>, rows: R[], fi
   if (rows.length > 0) {
     placeTemplate(page, config.id, cardsOf(config.id), rows, 'append');
   } else if (element.childElementCount === 0) {
-    placeTemplate(page, config.id, emptyOf(config.id), null, 'replace');
-  } else {
+    if (config.placeholder) placeTemplate(page, config.id, emptyOf(config.id), null, 'replace');
+  } else if (config.endToast !== false) {
     trainingToast(page, ALL_LOADED_TEXT);
   }
 }
@@ -98,20 +106,26 @@ export async function loadListPage<R>(
   list: TrainingList<R>,
   n: number,
   record: TrainingRecord,
+  operation = list.config.operation,
 ): Promise<void> {
   const { config } = list;
   const ask = askListPage(list.state, n);
-  if (!trainingOnline(page, config.offline)) {
+  if (config.offline !== 'none' && !trainingOnline(page, config.offline)) {
     ask.failed();
     return;
   }
-  showLoading(page);
-  const answer = await trainingRequest(page, config.group, config.operation, {
-    ...record,
-    page_number: n,
-    page_size: PAGE_SIZE,
-  });
-  hideLoading(page);
+  const indicator = config.indicator !== false;
+  if (indicator) showLoading(page);
+  const fields: TrainingRecord = { page_number: n, page_size: PAGE_SIZE, ...record };
+  if (config.get) fields.random = String(config.get.random());
+  const answer = await trainingRequest(
+    page,
+    config.group,
+    operation,
+    fields,
+    config.get ? { method: 'GET' } : {},
+  );
+  if (indicator) hideLoading(page);
   if (!ask.live()) return;
   if (!answer.ok) {
     errCode(page, answer.code);

@@ -1,4 +1,4 @@
-import { sendRequest } from '../../core/index.ts';
+import { queryString, sendRequest } from '../../core/index.ts';
 import type { FormValue, HttpFailureCode, JsonRecord, JsonValue } from '../../host/index.ts';
 import type { Page } from '../../runtime/index.ts';
 
@@ -20,6 +20,37 @@ function isRecord(value: JsonValue): value is JsonRecord {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** How a request differs from the usual training request. */
+export interface TrainingOptions {
+  /** GET sends the record in the query, in its order. */
+  method?: 'GET' | 'POST';
+  /** Query fields of a POST, in order. */
+  query?: [string, FormValue][];
+  /** Seconds; null waits for the host's own limit. */
+  timeout?: number | null;
+}
+
+export type TrainingBody = { ok: true; body: JsonValue } | { ok: false; code: HttpFailureCode };
+
+/** One training request, its reply body as it came (a record, or an array for a few operations). */
+export async function trainingCall(
+  page: Page,
+  group: TrainingGroup,
+  operation: string,
+  record: TrainingRecord,
+  options: TrainingOptions = {},
+): Promise<TrainingBody> {
+  const query = options.query?.length ? `?${queryString(options.query)}` : '';
+  const timeout = options.timeout === undefined ? TRAINING_TIMEOUT_S : options.timeout;
+  const answer = await sendRequest(page, {
+    path: `/yx/${group}/${operation}${query}`,
+    method: options.method ?? 'POST',
+    fields: record,
+    ...(timeout === null ? {} : { timeout }),
+  });
+  return answer.ok ? { ok: true, body: answer.body } : { ok: false, code: answer.code };
+}
+
 /**
  * One training request: POST form to the platform base + "/yx/" + group + "/" + operation, 30 s,
  * with the session cookie and no cache-buster. A reply that is not a record reads as an empty one.
@@ -29,14 +60,10 @@ export async function trainingRequest(
   group: TrainingGroup,
   operation: string,
   record: TrainingRecord,
+  options: TrainingOptions = {},
 ): Promise<TrainingAnswer> {
-  const answer = await sendRequest(page, {
-    path: `/yx/${group}/${operation}`,
-    method: 'POST',
-    fields: record,
-    timeout: TRAINING_TIMEOUT_S,
-  });
-  if (!answer.ok) return { ok: false, code: answer.code };
+  const answer = await trainingCall(page, group, operation, record, options);
+  if (!answer.ok) return answer;
   return { ok: true, reply: isRecord(answer.body) ? answer.body : {} };
 }
 
