@@ -800,8 +800,13 @@ export class MemoryHost {
         closeApp: () => {
           this.appClosed++;
         },
-        removeLaunchView: () => {
-          this.launchViewRemoved = true;
+        removeLaunchView: (afterMs) => {
+          const remove = () => {
+            this.launchViewRemoved = true;
+          };
+          // The host's own timer: it outlives the page that asked.
+          if (afterMs && afterMs > 0) this.clock.add(remove, afterMs, false);
+          else remove();
         },
         setScreenOrientation: (orientation) => {
           this.orientations.push(orientation);
