@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { TrainingSeed } from './training-seed.ts';
 
 /** How this platform installation describes itself in the login reply. */
 export interface SeedPlatform {
@@ -196,6 +197,8 @@ export interface RegionSeed {
   posts?: SeedPost[];
   /** Homework waiting to be marked, in the order the platform lists it. */
   unchecked_homework?: SeedUncheckedHomework[];
+  /** The training service's data; the training fixture when absent. */
+  training?: TrainingSeed;
 }
 
 // Beside this module both in the source tree and in dist-node (the Node build copies fixtures/).

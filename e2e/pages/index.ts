@@ -24,4 +24,8 @@ export const testPages: PageTable = {
   }),
   'test/statistics': async () => ({ default: (await import('./statistics_pages.ts')).statisticsPage }),
   'test/chat_home': async () => ({ default: (await import('./chat_pages.ts')).chatHome }),
+  'test/teaching_menu': async () => ({ default: (await import('./training_pages.ts')).teachingMenu }),
+  'test/training_list_bench': async () => ({
+    default: (await import('./training_pages.ts')).trainingListBench,
+  }),
 };

@@ -1,6 +1,7 @@
 import { commonPages } from '../features/common/index.ts';
 import { huihuaPages } from '../features/huihua/index.ts';
 import { feedPages, initPages, menuPages, tabletPages } from '../features/init/index.ts';
+import { jsyxPages } from '../features/jsyx/index.ts';
 import { loginPages } from '../features/login/index.ts';
 import { noticePages } from '../features/notice/index.ts';
 import { woPages } from '../features/wo/index.ts';
@@ -17,4 +18,5 @@ export const productPages: PageTable = {
   ...noticePages,
   ...tabletPages,
   ...feedPages,
+  ...jsyxPages,
 };

@@ -15,6 +15,7 @@ import type { Messaging } from './messaging.ts';
 import type { PhotoBrowser } from './photo-browser.ts';
 import type { Refresh } from './refresh.ts';
 import type { RemoteAssist } from './remote-assist.ts';
+import type { SlideLayout } from './slide-layout.ts';
 import type { Sqlite } from './sqlite.ts';
 import type { Statistics } from './statistics.ts';
 import type { Credentials, Storage } from './storage.ts';
@@ -37,6 +38,7 @@ export type * from './messaging.ts';
 export type * from './photo-browser.ts';
 export type * from './refresh.ts';
 export type * from './remote-assist.ts';
+export type * from './slide-layout.ts';
 export type * from './sqlite.ts';
 export type * from './statistics.ts';
 export type * from './storage.ts';
@@ -68,6 +70,7 @@ export interface PageHost {
   badge: Badge;
   remoteAssist: RemoteAssist;
   customerService: CustomerService;
+  slideLayout: SlideLayout;
 }
 
 /** Who a page is: what the host tells it when it starts. */

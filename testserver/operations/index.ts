@@ -11,6 +11,8 @@ import { noticeOperations } from './notices.ts';
 import { personOperations } from './person.ts';
 import { resourceOperations } from './resources.ts';
 import { systemMessageOperations } from './sysmsg.ts';
+import { trainingOperations } from './training.ts';
+import { trainingLearnerOperations } from './training-learner.ts';
 import { uploadOperations } from './upload.ts';
 import { waithandleOperations } from './waithandle.ts';
 
@@ -33,6 +35,8 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   circleOperations,
   waithandleOperations,
   personOperations,
+  trainingOperations,
+  trainingLearnerOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -123,6 +127,28 @@ export {
   type SystemMessage,
   systemMessagesOf,
 } from './sysmsg.ts';
+export {
+  FIND_MY_COURSE_LJSJ_PATH,
+  FIND_MY_PXB_LIST_PATH,
+  KCTJ_PAGE_PATH,
+  NOT_IN_CLASS,
+  NOT_YOUR_TRAINING,
+  SENCOND_COURSE_PAGE_PATH,
+  setStudyTime,
+  trainingOf,
+} from './training.ts';
+export {
+  IS_WRITE_HW_PATH,
+  KC_SCORE_LIST_PATH,
+  MY_HOMEWORK_LIST_PATH,
+  MY_SCORE_LIST_PATH,
+  MY_XX_HOMEWORK_LIST_PATH,
+  PXGG_PAGE_PATH,
+  QNANSWER_NUM_PATH,
+  QNPAPER_CURR_PAGE_PATH,
+  QNPAPER_INFO_PATH,
+  XXKC_SCORE_LIST_PATH,
+} from './training-learner.ts';
 export {
   BAD_KEY,
   CLOUD_UPLOAD_PATH,

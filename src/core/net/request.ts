@@ -1,4 +1,4 @@
-import type { FormValue, HttpResult, JsonValue } from '../../host/index.ts';
+import type { FormValue, HttpFailureCode, HttpResult, JsonValue } from '../../host/index.ts';
 import type { Page } from '../../runtime/index.ts';
 import { baseConfig, getStorageText } from '../config/page-config.ts';
 import { creatRandomNum } from '../text/helpers.ts';
@@ -15,7 +15,7 @@ export type ApiResult<T> =
   /** The server answered and refused: `success` was not true. */
   | { ok: false; kind: 'server'; info: string; reply: ServerReply }
   /** No usable answer: no connection, a time-out, an HTTP failure, or a body that is not JSON. */
-  | { ok: false; kind: 'transport'; status: number; body: string; error: string };
+  | { ok: false; kind: 'transport'; status: number; body: string; error: string; code: HttpFailureCode };
 
 export interface RequestSpec {
   /** Path under the platform base, e.g. "/golbal/getValueByKey". */
@@ -57,7 +57,14 @@ function toHttpAnswer(
   result: HttpResult,
 ): { ok: true; status: number; body: JsonValue } | Extract<ApiResult<never>, { kind: 'transport' }> {
   if (result.ok) return { ok: true, status: result.status, body: result.body };
-  return { ok: false, kind: 'transport', status: result.status, body: result.body, error: result.error };
+  return {
+    ok: false,
+    kind: 'transport',
+    status: result.status,
+    body: result.body,
+    error: result.error,
+    code: result.code,
+  };
 }
 
 /**

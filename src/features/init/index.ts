@@ -31,3 +31,5 @@ export const feedPages: PageTable = {
   'html/init/iphone/init_teacher_window': () => import('./iphone/init_teacher_window.ts'),
   'html/init/iphone/init_add_window': () => import('./iphone/init_add_window.ts'),
 };
+
+export { openScanner } from './facilities.ts';

@@ -60,6 +60,7 @@ import { type DeviceFacilityContext, memoryAlbum, memoryFiles, memoryPhotoBrowse
 import { MemoryAlbum, MemoryPhotoBrowser } from './media.ts';
 import { MessagingClient, memoryMessaging } from './messaging.ts';
 import { MemoryRemoteAssist } from './remote-assist.ts';
+import { MemorySlideLayout } from './slide-layout.ts';
 import { memorySqlite, SqliteDatabases } from './sqlite.ts';
 import { MemoryStatistics } from './statistics.ts';
 
@@ -198,6 +199,8 @@ export interface MemoryHostOptions {
   packageRoot?: string;
   /** The messaging service; beside the platform server at "/im" when absent. */
   messagingAddress?: string;
+  /** The longest any request waits for its reply, in seconds: a test's short time-out. */
+  httpTimeoutCapS?: number;
 }
 
 function copy<T>(value: T): T {
@@ -241,6 +244,8 @@ export class MemoryHost {
   readonly remoteAssist = new MemoryRemoteAssist();
   /** The customer-service module: what started it, and its events. */
   readonly customerService = new MemoryCustomerService();
+  /** The slide layout pages opened, and its lock. */
+  readonly slideLayout = new MemorySlideLayout();
   private ownDeviceDir?: string;
   private databases?: SqliteDatabases;
   private messagingClient?: MessagingClient;
@@ -769,13 +774,20 @@ export class MemoryHost {
         () => this.unavailable.push('customer-service'),
         (fn) => this.post(page, fn),
       ),
+      slideLayout: this.slideLayout.forPage(
+        () => page.ref,
+        () => page.closed,
+      ),
       http: {
         request: (request, cb) => {
-          const result = performRequest(copy(request), {
+          const cap = this.options.httpTimeoutCapS;
+          const asked = copy(request);
+          if (cap !== undefined) asked.timeout = Math.min(asked.timeout || cap, cap);
+          const result = performRequest(asked, {
             allowedOrigins: this.allowedOrigins,
             resolveLocal: (address) => resolveDevicePath(this.deviceDir, address),
           });
-          answer(result, cb, { ok: false, status: 0, body: '', error: 'failed' });
+          answer(result, cb, { ok: false, status: 0, body: '', error: 'failed', code: 0 });
         },
       },
       refresh: {

@@ -308,6 +308,10 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
         send({ op: 'customerService', record });
       },
     },
+    slideLayout: {
+      openSlidLayout: (options) => void send({ op: 'openSlidLayout', options }),
+      lockSlidPane: () => void send({ op: 'lockSlidPane' }),
+    },
     refresh: {
       setRefreshHeaderInfo: (options, onRefresh) => {
         if (closed) return () => {};
