@@ -1,6 +1,7 @@
 import { commonPages } from '../features/common/index.ts';
 import { initPages, menuPages } from '../features/init/index.ts';
 import { loginPages } from '../features/login/index.ts';
+import { weikePages } from '../features/weike/index.ts';
 import { woPages } from '../features/wo/index.ts';
 import type { PageTable } from '../runtime/index.ts';
 
@@ -11,4 +12,5 @@ export const productPages: PageTable = {
   ...menuPages,
   ...commonPages,
   ...woPages,
+  ...weikePages,
 };

@@ -1,4 +1,4 @@
-import { type DrawPanelManager, mountBoard, type WeikeShell } from '../features/weike/index.ts';
+import { type DrawPanelManager, mountBoard, type WeikeShell } from '../features/weike/engine.ts';
 import { definePage } from '../runtime/index.ts';
 import { Harness } from './harness.ts';
 

@@ -13,8 +13,10 @@ import type {
   PromptResult,
 } from '../../index.ts';
 import type { Delivery, DialogRequest, NativeCall, Request } from '../protocol.ts';
+import { webAudio } from './audio.ts';
 import type { ShellClient } from './bridge-client.ts';
 import { pageClock } from './clock.ts';
+import { webFrames } from './frames.ts';
 import { watchScrollBottom, watchSwipes } from './gestures.ts';
 import { watchKeys } from './keys.ts';
 import { type PullHeader, pullToRefresh } from './refresh.ts';
@@ -322,6 +324,8 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
       imageCache: (options, callback) => native({ kind: 'imageCache', options }, callback),
     },
     statistics: webStatistics((call) => native(call)),
+    frames: webFrames(view),
+    audio: webAudio(view),
     app: {
       platformHost: () => send({ op: 'platformHost' }) ?? '',
       closeApp: () => void send({ op: 'closeApp' }),
