@@ -48,6 +48,8 @@ export class WeikeReplay {
   private finished = false;
   /** The host refused the sound: it waits for the start control, the board for the sound. */
   private refusedPlay = false;
+  /** A play request the host has not answered yet. */
+  private playPending = false;
   private cancelFrame?: Disposer;
   private readonly checkpoints: Checkpoint[] = [];
   private readonly disposers: Disposer[] = [];
@@ -113,7 +115,9 @@ export class WeikeReplay {
   private startAudio(): void {
     if (this.refusedPlay) return;
     this.started = true;
+    this.playPending = true;
     this.audio.play((ok) => {
+      this.playPending = false;
       if (ok) return;
       this.refusedPlay = true;
       this.events.refused();
@@ -174,7 +178,7 @@ export class WeikeReplay {
       while (this.next < this.ops.length) {
         const n = this.ops[this.next];
         if ((n.tm ?? 0) > (c.tm ?? 0)) {
-          if (this.started && !this.refusedPlay && this.audio.paused() && !this.ended) {
+          if (this.started && !this.refusedPlay && !this.playPending && this.audio.paused() && !this.ended) {
             this.audio.play();
             this.clock = this.audio.currentTime();
           }
