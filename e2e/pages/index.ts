@@ -22,5 +22,6 @@ export const testPages: PageTable = {
   'test/whiteboard_bench': async () => ({
     default: (await import('./whiteboard_pages.ts')).whiteboardBenchPage,
   }),
+  'test/lecture': async () => ({ default: (await import('./lecture_pages.ts')).lecturePage }),
   'test/statistics': async () => ({ default: (await import('./statistics_pages.ts')).statisticsPage }),
 };

@@ -7,7 +7,7 @@ import {
   RedoUndoOP,
   writeRecord,
 } from '../features/weike/engine.ts';
-import { seeded } from './whiteboard.ts';
+import { seeded } from './seeded.ts';
 
 /** A 1×1 PNG: the page image of an inserted PPT page. */
 const PAGE_IMAGE =
