@@ -23,5 +23,7 @@ export const testPages: PageTable = {
     default: (await import('./whiteboard_pages.ts')).whiteboardBenchPage,
   }),
   'test/lecture': async () => ({ default: (await import('./lecture_pages.ts')).lecturePage }),
+  'test/replay_bench': async () => ({ default: (await import('./lecture_pages.ts')).replayBenchPage }),
+  'test/drift_bench': async () => ({ default: (await import('./lecture_pages.ts')).driftBenchPage }),
   'test/statistics': async () => ({ default: (await import('./statistics_pages.ts')).statisticsPage }),
 };

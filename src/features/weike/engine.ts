@@ -6,6 +6,7 @@ export { DrawPanel } from './quend/DrawPanel.ts';
 export { DrawPanelManager } from './quend/DrawPanelManager.ts';
 export { EventSysterm } from './quend/EventSysterm.ts';
 export * from './quend/OperationRecordData.ts';
+export { Progress } from './quend/Progress.ts';
 export { Weike } from './quend/Weike.ts';
 export { WeikeReplay } from './quend/WeikeReplay.ts';
 export type { BackgroundChoice, WeikeShell } from './quend/WeikeShell.ts';
