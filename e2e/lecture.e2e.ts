@@ -1,9 +1,10 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { syntheticLecture } from '../src/testing/lecture.ts';
 import { openShellPage } from './support/browser-page.ts';
+import { canvasHashes } from './support/canvas-hash.ts';
 import { describeWithBrowser } from './support/chromium.ts';
 import { TEST_BUILD, useBrowserApp } from './support/fixture.ts';
 import { toneMp3 } from './support/lecture-audio.ts';
@@ -22,15 +23,14 @@ function playerHashes(shell: Page) {
     .locator(pageSelector('weike_player_window', ''))
     .contentFrame()
     .locator('#player')
-    .evaluate((el) =>
-      [...el.querySelectorAll('canvas.quend-weike-canvas')].map((c) => {
-        const canvas = c as HTMLCanvasElement;
-        const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-        let h = 0;
-        for (let i = 0; i < data.length; i++) h = (Math.imul(h, 31) + data[i]) | 0;
-        return h;
-      }),
-    );
+    .evaluate(canvasHashes);
+}
+
+/** Which page of a board is on screen, by its place in the board. */
+function shownPage(board: Locator) {
+  return board.evaluate((el) =>
+    [...el.querySelectorAll<HTMLElement>('.quend-weike-page')].findIndex((p) => p.style.display === 'inline'),
+  );
 }
 
 describeWithBrowser('the micro-lecture player in the browser', (executablePath) => {
@@ -74,23 +74,8 @@ describeWithBrowser('the micro-lecture player in the browser', (executablePath) 
       await track.click({ position: { x: box.width * 0.3, y: box.height / 2 } });
       const length = lecture.ops.at(-1)?.tm ?? 0;
       const at = await reference(Math.round(length * 0.3 * 1000) / 1000);
-      await expect
-        .poll(() =>
-          player.locator('#player').evaluate((el) => {
-            const pages = [...el.querySelectorAll<HTMLElement>('.quend-weike-page')];
-            return pages.findIndex((p) => p.style.display === 'inline');
-          }),
-        )
-        .toBeGreaterThanOrEqual(0);
-      const shownInPlayer = await player.locator('#player').evaluate((el) => {
-        const pages = [...el.querySelectorAll<HTMLElement>('.quend-weike-page')];
-        return pages.findIndex((p) => p.style.display === 'inline');
-      });
-      const shownInReference = await root.locator('#player').evaluate((el) => {
-        const pages = [...el.querySelectorAll<HTMLElement>('.quend-weike-page')];
-        return pages.findIndex((p) => p.style.display === 'inline');
-      });
-      expect(shownInPlayer).toBe(shownInReference);
+      const shownInReference = await shownPage(root.locator('#player'));
+      await expect.poll(() => shownPage(player.locator('#player')), { timeout: 3000 }).toBe(shownInReference);
       expect(at.current).toBeGreaterThanOrEqual(0);
       expect(shell.errors).toEqual([]);
     } finally {

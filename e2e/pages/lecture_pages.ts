@@ -9,21 +9,11 @@ import {
   WeikeReplay,
 } from '../../src/features/weike/engine.ts';
 import { definePage } from '../../src/runtime/index.ts';
+import { canvasHashes } from '../support/canvas-hash.ts';
 import { button, logList, note } from './kit.ts';
 
 /** The player window's board: the window less its seek bar. */
 const BAR_HEIGHT = 48;
-
-/** A hash of every page canvas of a board, in page order, deleted pages too. */
-export function canvasHashes(container: Element): number[] {
-  return [...container.querySelectorAll('canvas.quend-weike-canvas')].map((el) => {
-    const canvas = el as HTMLCanvasElement;
-    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
-    let h = 0;
-    for (let i = 0; i < data.length; i++) h = (Math.imul(h, 31) + data[i]) | 0;
-    return h;
-  });
-}
 
 /**
  * Opens the player on the lecture in the device folder (`fs://lectures/a.json` and `a.mp3`), and

@@ -235,6 +235,9 @@ export class WeikeReplay {
     this.lastFrame = this.time.now();
     this.audio.seek(target);
     this.finished = false;
+    // Back from the end (or anywhere), the sound goes on from the new point.
+    this.ended = false;
+    if (this.started && !this.refusedPlay && !this.playPending && this.audio.paused()) this.audio.play();
     if (!this.cancelFrame) this.cancelFrame = this.time.requestFrame(() => this.step());
   }
 
