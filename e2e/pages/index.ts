@@ -22,6 +22,7 @@ export const testPages: PageTable = {
   'test/whiteboard_bench': async () => ({
     default: (await import('./whiteboard_pages.ts')).whiteboardBenchPage,
   }),
+  'test/contract_media': async () => ({ default: (await import('./contract_media.ts')).contractMedia }),
   'test/lecture': async () => ({ default: (await import('./lecture_pages.ts')).lecturePage }),
   'test/replay_bench': async () => ({ default: (await import('./lecture_pages.ts')).replayBenchPage }),
   'test/drift_bench': async () => ({ default: (await import('./lecture_pages.ts')).driftBenchPage }),
