@@ -4,6 +4,7 @@ import { feedPages, initPages, menuPages, tabletPages } from '../features/init/i
 import { jsyxPages } from '../features/jsyx/index.ts';
 import { loginPages } from '../features/login/index.ts';
 import { noticePages } from '../features/notice/index.ts';
+import { weikePages } from '../features/weike/index.ts';
 import { woPages } from '../features/wo/index.ts';
 import type { PageTable } from '../runtime/index.ts';
 
@@ -19,4 +20,5 @@ export const productPages: PageTable = {
   ...tabletPages,
   ...feedPages,
   ...jsyxPages,
+  ...weikePages,
 };

@@ -1,5 +1,6 @@
 import type { Album } from './album.ts';
 import type { App } from './app.ts';
+import type { PageAudio } from './audio.ts';
 import type { Badge } from './badge.ts';
 import type { Calls } from './calls.ts';
 import type { Clock } from './clock.ts';
@@ -8,6 +9,7 @@ import type { Device } from './device.ts';
 import type { Dialogs } from './dialogs.ts';
 import type { Events } from './events.ts';
 import type { Files } from './files.ts';
+import type { Frames } from './frames.ts';
 import type { Http } from './http.ts';
 import type { ImageCache } from './image-cache.ts';
 import type { Keys } from './keys.ts';
@@ -23,6 +25,7 @@ import type { PageParams, Windows } from './windows.ts';
 
 export type * from './album.ts';
 export type * from './app.ts';
+export type * from './audio.ts';
 export type * from './badge.ts';
 export type * from './calls.ts';
 export type * from './clock.ts';
@@ -31,6 +34,7 @@ export type * from './device.ts';
 export type * from './dialogs.ts';
 export type * from './events.ts';
 export type * from './files.ts';
+export type * from './frames.ts';
 export type * from './http.ts';
 export type * from './image-cache.ts';
 export type * from './keys.ts';
@@ -71,6 +75,8 @@ export interface PageHost {
   remoteAssist: RemoteAssist;
   customerService: CustomerService;
   slideLayout: SlideLayout;
+  frames: Frames;
+  audio: PageAudio;
 }
 
 /** Who a page is: what the host tells it when it starts. */

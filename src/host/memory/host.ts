@@ -28,6 +28,7 @@ import type {
   Animation,
   ButtonResult,
   CallTarget,
+  Clock,
   ConfirmOptions,
   ConnectionType,
   DeviceFacts,
@@ -52,6 +53,7 @@ import type {
   SystemType,
   ToastOptions,
 } from '../index.ts';
+import { MemoryAudio, memoryFrames } from './audio.ts';
 import { MemoryBadge } from './badge.ts';
 import { installCanvas } from './canvas.ts';
 import { FakeClock } from './clock.ts';
@@ -241,6 +243,7 @@ export class MemoryHost {
   readonly statistics = new MemoryStatistics();
   /** The number on the app's icon. */
   readonly badge = new MemoryBadge();
+  readonly audio = new MemoryAudio();
   readonly remoteAssist = new MemoryRemoteAssist();
   /** The customer-service module: what started it, and its events. */
   readonly customerService = new MemoryCustomerService();
@@ -617,6 +620,13 @@ export class MemoryHost {
       toast: (msg) => this.toasts.push({ msg, location: 'middle', from: page.ref, at: this.clock.now() }),
     };
 
+    const pageClock: Clock = {
+      now: () => this.clock.now(),
+      setTimeout: (fn, ms) => timer(fn, ms, false),
+      clearTimeout: clearTimer,
+      setInterval: (fn, ms) => timer(fn, ms, true),
+      clearInterval: clearTimer,
+    };
     return {
       windows: {
         openWin: (o) => !page.closed && stack.openWin(slot(), copy(o)),
@@ -716,13 +726,9 @@ export class MemoryHost {
           };
         },
       },
-      clock: {
-        now: () => this.clock.now(),
-        setTimeout: (fn, ms) => timer(fn, ms, false),
-        clearTimeout: clearTimer,
-        setInterval: (fn, ms) => timer(fn, ms, true),
-        clearInterval: clearTimer,
-      },
+      clock: pageClock,
+      frames: memoryFrames(pageClock),
+      audio: this.audio.facility(pageClock, () => page.closed),
       storage: {
         get: (key) => copy(this.storage.get(key)),
         set: (key, value) => {
