@@ -1,6 +1,7 @@
 import { commonPages } from '../features/common/index.ts';
 import { feedPages, initPages, menuPages, tabletPages } from '../features/init/index.ts';
 import { loginPages } from '../features/login/index.ts';
+import { quanziPages } from '../features/quanzi/index.ts';
 import { woPages } from '../features/wo/index.ts';
 import type { PageTable } from '../runtime/index.ts';
 
@@ -13,4 +14,5 @@ export const productPages: PageTable = {
   ...woPages,
   ...tabletPages,
   ...feedPages,
+  ...quanziPages,
 };
