@@ -79,4 +79,33 @@ describeWithBrowser('the tablet circle in the shell', (executablePath) => {
     await expect.poll(() => rows.evaluateAll((all) => all.map((r) => r.id)), poll).toEqual(['j_li_9101']);
     await expect.poll(() => frameOf(page, WIN).locator('#mTitle').textContent(), poll).toBe('三年级(1)班');
   });
+
+  it('a tablet student opens "圈子", expands a stage and reads a class listed there', async () => {
+    shell = await openShellPage(run.browser);
+    const page = shell.page;
+    await page.goto(`${run.app.shellUrl}?device=tablet&system=android`);
+    await logIn(page, 'student01');
+    await expect.poll(() => names(page), poll).toEqual([['root', TABLET_HOME]]);
+    await settle(page);
+    await frameOf(page, 'root').locator('[data-tab="hsh"]').click();
+    const life = frameOf(page, 'root', 'cshym_hsh_frame');
+    await life.locator('.tablet-tile', { hasText: '圈子' }).click();
+    await expect
+      .poll(() => names(page), poll)
+      .toContainEqual([WIN, 'html/module/ipad/student/quanziIpad/quanziIpad_index_window']);
+    const win = frameOf(page, WIN);
+    await expect.poll(() => win.locator('#mTitle').textContent(), poll).toBe('我的班级');
+    const rows = frameOf(page, WIN, FEED).locator('.feed-post');
+    await expect.poll(() => rows.evaluateAll((all) => all.map((r) => r.id)), poll).toEqual(['j_li_9101']);
+
+    await win.locator('.nav-stage', { hasText: '小学' }).click();
+    const listed = win.locator('#j_1 .nav-item');
+    await expect.poll(() => listed.count(), poll).toBe(12);
+    await win.locator('#j_class_300111').click();
+    await expect.poll(() => win.locator('#mTitle').textContent(), poll).toBe('二年级(1)班');
+    await expect.poll(() => rows.evaluateAll((all) => all.map((r) => r.id)), poll).toEqual(['j_li_9111']);
+    expect(await win.locator('#j_add').isVisible()).toBe(false);
+    await settle(page);
+    await page.screenshot({ path: `${ARTEFACTS}/circle-student.png` });
+  });
 });

@@ -167,6 +167,15 @@ export interface SeedUncheckedHomework {
   zy_name: string;
 }
 
+/** A class as the school's stage navigation lists it, by stage and entrance year. */
+export interface SeedStageClass {
+  school_id: number;
+  stage_id: number;
+  entrance_year: number;
+  class_id: number;
+  class_name: string;
+}
+
 /** One small region: its organisations and an account for every role. */
 export interface RegionSeed {
   platform: SeedPlatform;
@@ -192,6 +201,8 @@ export interface RegionSeed {
   posts?: SeedPost[];
   /** Homework waiting to be marked, in the order the platform lists it. */
   unchecked_homework?: SeedUncheckedHomework[];
+  /** The classes of each school by stage and entrance year. */
+  stage_classes?: SeedStageClass[];
 }
 
 // Beside this module both in the source tree and in dist-node (the Node build copies fixtures/).

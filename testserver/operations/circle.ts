@@ -79,9 +79,10 @@ export const circleOperations: Operations = (server) => {
     const check = requirePerson(call);
     if (!check.ok) return check.refusal;
     const classId = Number(call.query.business_id);
-    const inSchool = call.seed.classes.some(
-      (c) => c.id === classId && c.school_id === check.person.school_id,
-    );
+    const school = check.person.school_id;
+    const inSchool =
+      call.seed.classes.some((c) => c.id === classId && c.school_id === school) ||
+      (call.seed.stage_classes ?? []).some((c) => c.class_id === classId && c.school_id === school);
     if (!inSchool) return refuse(NOT_YOUR_CIRCLE);
     return pageOf(call, circlePosts(call, 105, classId));
   });

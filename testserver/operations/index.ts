@@ -1,6 +1,7 @@
 import type { TestServerApp } from '../app.ts';
 import { assetOperations } from './assets.ts';
 import { circleOperations } from './circle.ts';
+import { classOperations } from './classes.ts';
 import { globalOperations } from './globals.ts';
 import { groupOperations } from './groups.ts';
 import { loginOperations } from './login.ts';
@@ -27,6 +28,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   systemMessageOperations,
   circleOperations,
   waithandleOperations,
+  classOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -43,6 +45,7 @@ export {
   SCHOOL_CIRCLE_PATH,
   UNKNOWN_POST,
 } from './circle.ts';
+export { CLASS_LIST_BY_YEAR_PATH, ENTRANCE_YEAR_PATH } from './classes.ts';
 export { GLOBAL_VALUE_PATH, UNKNOWN_GLOBAL } from './globals.ts';
 export { GROUP_MEMBERS_PATH, type GroupMember, UNKNOWN_GROUP } from './groups.ts';
 export { LOGIN_PATH, LOGIN_REFUSED, type LoginReply } from './login.ts';

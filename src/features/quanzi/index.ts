@@ -6,6 +6,8 @@ export const quanziPages: PageTable = {
     import('./teacher/quanziIpad_index_window.ts'),
   'html/module/ipad/teacher/quanziIpad/quanziIpad_index_frame': () =>
     import('./teacher/quanziIpad_index_frame.ts'),
+  'html/module/ipad/student/quanziIpad/quanziIpad_index_window': () =>
+    import('./student/quanziIpad_index_window.ts'),
   'html/module/ipad/student/quanziIpad/quanziIpad_index_frame': () =>
     import('./student/quanziIpad_index_frame.ts'),
 };
