@@ -2,6 +2,7 @@ import { commonPages } from '../features/common/index.ts';
 import { feedPages, initPages, menuPages, tabletPages } from '../features/init/index.ts';
 import { loginPages } from '../features/login/index.ts';
 import { quanziPages } from '../features/quanzi/index.ts';
+import { wenzhangPages } from '../features/wenzhang/index.ts';
 import { woPages } from '../features/wo/index.ts';
 import type { PageTable } from '../runtime/index.ts';
 
@@ -15,4 +16,5 @@ export const productPages: PageTable = {
   ...tabletPages,
   ...feedPages,
   ...quanziPages,
+  ...wenzhangPages,
 };

@@ -37,12 +37,17 @@ export function addOperations(server: Pick<TestServerApp, 'route'>, families = D
 
 export { DEFAULT_AVATAR, platformAddress } from './assets.ts';
 export {
+  BAD_IDS,
   BROWSE_NUM_PATH,
+  CATEGORY_PATH,
   CLASS_CIRCLE_PATH,
   circlePosts,
+  DELETE_ARTICLE_PATH,
+  NOT_YOUR_ARTICLE,
   NOT_YOUR_CIRCLE,
   NOT_YOURSELF,
   SCHOOL_CIRCLE_PATH,
+  SEARCH_PATH,
   UNKNOWN_POST,
 } from './circle.ts';
 export { CLASS_LIST_BY_YEAR_PATH, ENTRANCE_YEAR_PATH } from './classes.ts';
