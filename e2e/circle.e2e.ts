@@ -46,11 +46,12 @@ describeWithBrowser('the tablet circle in the shell', (executablePath) => {
     await feed.locator('body').evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     await expect.poll(() => rows.count(), poll).toBe(14);
 
-    // A post opens its detail beside the feed (not built yet: the host's not-found screen); back closes it.
+    // A post opens its detail beside the feed; back closes it.
     await feed.locator('#j_li_9001 .feed-head').scrollIntoViewIfNeeded();
     await feed.locator('#j_li_9001 .feed-head').click();
     const detail = frameOf(page, WIN, 'quanziIpad_content_frame');
-    await expect.poll(() => detail.locator('.host-not-found').isVisible(), poll).toBe(true);
+    await expect.poll(() => detail.locator('#j_detail .feed-title').textContent(), poll).toBe('春季运动会');
+    await page.screenshot({ path: `${ARTEFACTS}/circle-teacher-detail.png` });
     expect(await feed.locator('#j_li_9001').getAttribute('class')).toContain('active');
     await page.getByRole('button', { name: '◁ 返回键' }).click();
     await expect

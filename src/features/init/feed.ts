@@ -1,3 +1,4 @@
+import './feed.css';
 import {
   askListPage,
   baseConfig,

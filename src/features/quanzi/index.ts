@@ -10,4 +10,16 @@ export const quanziPages: PageTable = {
     import('./student/quanziIpad_index_window.ts'),
   'html/module/ipad/student/quanziIpad/quanziIpad_index_frame': () =>
     import('./student/quanziIpad_index_frame.ts'),
+  'html/module/ipad/student/quanziIpad/quanziIpad_detail_frame': () =>
+    import('./student/quanziIpad_detail_frame.ts'),
+  'html/module/ipad/student/quanziIpad/quanziIpad_comment_frame': () =>
+    import('./student/quanziIpad_comment_frame.ts'),
+  'html/module/ipad/student/quanziIpad/quanziIpad_add_frame': () =>
+    import('./student/quanziIpad_add_frame.ts'),
+  'html/module/ipad/teacher/quanziIpad/quanziIpad_content_frame': () =>
+    import('./teacher/quanziIpad_content_frame.ts'),
+  'html/module/ipad/teacher/quanziIpad/quanziIpad_add_frame': () =>
+    import('./teacher/quanziIpad_add_frame.ts'),
+  'html/module/ipad/teacher/quanziIpad/quanziIpad_xxadd_frame': () =>
+    import('./teacher/quanziIpad_xxadd_frame.ts'),
 };

@@ -1,4 +1,3 @@
-import '../init/iphone/feed.css';
 import {
   addThemeLinks,
   commonAddOrRemoveHideCss,

@@ -157,10 +157,26 @@ describe('back', () => {
       org_type: 105,
       org_id: '300101',
     });
-    h.page(WIN).run('openCommentFrame("d","p",50001,5,"李明",9101)');
+    // A picture of the detail, and back from it.
+    h.tap(WIN, 'quanziIpad_detail_frame', '.feed-avatar');
     await h.host.settle();
+    expect(h.host.photoBrowser.shown()).toBeDefined();
+    h.host.fire('keyback');
+    await h.host.settle();
+    expect(h.host.photoBrowser.shown()).toBeUndefined();
     const names = () => h.host.window(WIN)?.frames.map((f) => f.name) ?? [];
-    expect(names()).toContain('quanziIpad_comment_frame');
+    expect(names()).toContain('quanziIpad_detail_frame');
+    // The detail's comment button opens the editor with the post's values.
+    h.tap(WIN, 'quanziIpad_detail_frame', '.detail-comment');
+    await h.host.settle();
+    expect(h.host.frame(WIN, 'quanziIpad_comment_frame')?.params).toMatchObject({
+      d: '9101',
+      pid: 0,
+      person_id: '50001',
+      identity_id: '5',
+      person_name: '李明',
+      id: '9101',
+    });
     h.host.fire('keyback');
     await h.host.settle();
     expect(names()).not.toContain('quanziIpad_comment_frame');

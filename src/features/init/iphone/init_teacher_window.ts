@@ -1,4 +1,3 @@
-import './feed.css';
 import {
   addThemeLinks,
   commonAddOnceHtml,

@@ -60,6 +60,7 @@ interface StudentCircleState {
   /** Each stage's classes once gathered, for the window's life. */
   stages: Map<string, StageClass[]>;
   expanded: Set<string>;
+  ended: boolean;
 }
 
 const isStudent = (page: Page) => Number(getStorageText(page, 'identity')) === 6;
@@ -104,7 +105,9 @@ function back(page: Page<StudentCircleState>): void {
   const step = BACK_TABLE[page.state.back];
   for (const action of step.actions) {
     if (action.kind === 'closeWindow') {
-      commonCloseTjData(page, tjPageName(page));
+      // The view ends once, however often back is pressed while the window closes.
+      if (!page.state.ended) commonCloseTjData(page, tjPageName(page));
+      page.state.ended = true;
       page.host.windows.closeWin();
     } else if (action.kind === 'resetVoice') page.state.voice_type = 2;
     else if (action.kind === 'call') commonExecScript(page, '', action.frame, action.call, 1);
@@ -263,6 +266,7 @@ export default definePage<StudentCircleState>({
     voice_content: '',
     stages: new Map(),
     expanded: new Set(),
+    ended: false,
   }),
   ops: {
     back,

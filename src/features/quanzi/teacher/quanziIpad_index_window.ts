@@ -19,8 +19,8 @@ import { callText, definePage, type Page } from '../../../runtime/index.ts';
 import { circleColumns, FEED_FRAME } from '../quanzi.model.ts';
 
 /** The teacher's back states: the feed, a post's detail, a post editor, a picture over the feed. */
-type TeacherBack = 'index' | 'detail' | 'xxadd' | 'add' | 'picture';
-const STATES: readonly TeacherBack[] = ['index', 'detail', 'xxadd', 'add', 'picture'];
+type TeacherBack = 'index' | 'detail' | 'xxadd' | 'add' | 'picture' | 'picture_detail';
+const STATES: readonly TeacherBack[] = ['index', 'detail', 'xxadd', 'add', 'picture', 'picture_detail'];
 const CONTENT_FRAME = 'quanziIpad_content_frame';
 
 interface TeacherCircleState {
@@ -56,6 +56,10 @@ function back(page: Page<TeacherCircleState>): void {
     case 'add':
       commonCloseFrame(page, 'quanziIpad_add_frame');
       break;
+    case 'picture_detail':
+      commonExecScript(page, '', CONTENT_FRAME, 'commonCloseImage();', 1);
+      page.state.back = 'detail';
+      return;
     case 'picture':
       // The browser may still be open when the back key came first.
       feed(page, 'closeImage()');
