@@ -7,13 +7,19 @@ import {
   commonControlRefresh,
   commonShowProgress,
   echoInit,
+  html,
   type ListState,
+  nothing,
+  PHOTO_PLACEHOLDER,
+  packageFileUrl,
   popToast,
+  type TemplateResult,
 } from '../../core/index.ts';
 import type { JsonValue } from '../../host/index.ts';
 import type { Page } from '../../runtime/index.ts';
 import { getCirclePage } from './feed.api.ts';
-import { type CirclePost, type FeedPost, preparePost } from './feed.model.ts';
+import { type CirclePost, type FeedPost, preparePost, tilePictures } from './feed.model.ts';
+import { DEFAULT_HEAD } from './init.model.ts';
 
 /**
  * The circle feed that the phone teacher's home and the tablet circle frames share: the scope,
@@ -145,4 +151,40 @@ export function fallbackTo(src: string): (e: Event) => void {
     const img = e.currentTarget as HTMLImageElement;
     if (img.getAttribute('src') !== src) img.setAttribute('src', src);
   };
+}
+
+/** What a post row does on a tap: open the post (kind 0 from the header or text), or a picture. */
+export interface PostTaps {
+  open(kind: 0 | 1): void;
+  picture(full: string): void;
+}
+
+/** The part of a post row that every feed shows alike: author, time, title, text and picture tiles. */
+export function postBody(page: Page, post: FeedPost, taps: PostTaps): TemplateResult {
+  const pictures = post.hasPictures ? tilePictures(post) : [];
+  const head = packageFileUrl(page, DEFAULT_HEAD);
+  const placeholder = packageFileUrl(page, PHOTO_PLACEHOLDER);
+  return html`<div class="feed-head" @click=${() => taps.open(0)}>
+      <img class="feed-avatar" src=${post.avatar || head} alt="" @error=${fallbackTo(head)} />
+      <div class="feed-author">
+        <span class="feed-name">${post.person_name}</span>
+        <time class="feed-time">${post.time}</time>
+      </div>
+    </div>
+    ${
+      post.title || post.overview
+        ? html`<div class="feed-text" @click=${() => taps.open(0)}>
+          ${post.title ? html`<h3 class="feed-title">${post.title}</h3>` : nothing}
+          ${post.overview ? html`<p class="feed-overview">${post.overview}</p>` : nothing}
+        </div>`
+        : nothing
+    }
+    ${
+      pictures.length > 0
+        ? html`<div class="feed-pictures">${pictures.map(
+            (p) => html`<img class="feed-picture" src=${placeholder} data-echo=${p.thumb} alt=""
+              @error=${fallbackTo(placeholder)} @click=${() => taps.picture(p.full)} />`,
+          )}</div>`
+        : nothing
+    }`;
 }

@@ -46,5 +46,6 @@ export {
   findPictures,
   loadFeedPage,
   newFeedState,
+  postBody,
 } from './feed.ts';
 export { DEFAULT_HEAD } from './init.model.ts';

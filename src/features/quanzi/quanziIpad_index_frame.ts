@@ -11,9 +11,6 @@ import {
   encodeBase64,
   getStorageText,
   html,
-  nothing,
-  PHOTO_PLACEHOLDER,
-  packageFileUrl,
   photoBrowser,
   popToast,
   registerTemplate,
@@ -23,19 +20,17 @@ import { callText, definePage, type Page, type PageDefinition } from '../../runt
 import {
   addBrowseNum,
   CLASS_CIRCLE,
-  DEFAULT_HEAD,
   drawFeed,
   FEED_LIST,
   FEED_TEMPLATE,
   type FeedPost,
   type FeedRecord,
   type FeedState,
-  fallbackTo,
   findPictures,
   loadFeedPage,
   newFeedState,
+  postBody,
   SCHOOL_CIRCLE,
-  tilePictures,
 } from '../init/index.ts';
 import { choiceKey, type DetailParams, readChoice } from './quanzi.model.ts';
 
@@ -105,37 +100,13 @@ function openImage(page: Page<FeedState>, address: string): void {
 }
 
 function rowTemplate(page: Page<FeedState>, variant: CircleFrameVariant, post: FeedPost): TemplateResult {
-  const pictures = post.hasPictures ? tilePictures(post) : [];
-  const open = (kind: number) => () => openXQ(page, variant, post, kind);
+  const taps = {
+    open: (kind: 0 | 1) => openXQ(page, variant, post, kind),
+    picture: (full: string) => openImage(page, full),
+  };
   return html`<li class="feed-post" id=${`j_li_${post.id}`}>
-    <div class="feed-head" @click=${open(0)}>
-      <img class="feed-avatar" src=${post.avatar || packageFileUrl(page, DEFAULT_HEAD)} alt=""
-        @error=${fallbackTo(packageFileUrl(page, DEFAULT_HEAD))} />
-      <div class="feed-author">
-        <span class="feed-name">${post.person_name}</span>
-        <time class="feed-time">${post.time}</time>
-      </div>
-    </div>
-    ${
-      post.title || post.overview
-        ? html`<div class="feed-text" @click=${open(0)}>
-          ${post.title ? html`<h3 class="feed-title">${post.title}</h3>` : nothing}
-          ${post.overview ? html`<p class="feed-overview">${post.overview}</p>` : nothing}
-        </div>`
-        : nothing
-    }
-    ${
-      pictures.length > 0
-        ? html`<div class="feed-pictures">${pictures.map(
-            (
-              p,
-            ) => html`<img class="feed-picture" src=${packageFileUrl(page, PHOTO_PLACEHOLDER)} data-echo=${p.thumb} alt=""
-              @error=${fallbackTo(packageFileUrl(page, PHOTO_PLACEHOLDER))}
-              @click=${() => openImage(page, p.full)} />`,
-          )}</div>`
-        : nothing
-    }
-    <div class="feed-counts" @click=${open(1)}>
+    ${postBody(page, post, taps)}
+    <div class="feed-counts" @click=${() => taps.open(1)}>
       <span>赞 <span class="praise">${post.praise_count}</span></span>
       <span>评论 <span class="comment">${post.comment_num}</span></span>
     </div>

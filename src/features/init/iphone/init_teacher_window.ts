@@ -10,8 +10,6 @@ import {
   getStorageText,
   html,
   nothing,
-  PHOTO_PLACEHOLDER,
-  packageFileUrl,
   photoBrowser,
   popToast,
   registerTemplate,
@@ -20,17 +18,16 @@ import {
 import type { JsonValue } from '../../../host/index.ts';
 import { definePage, type Page } from '../../../runtime/index.ts';
 import { addBrowseNum, CLASS_CIRCLE, getWaithandleList, SCHOOL_CIRCLE, waitHandleUrls } from '../feed.api.ts';
-import { type FeedPost, type TodoTile, tilePictures, todoTiles, viewerPictures } from '../feed.model.ts';
+import { type FeedPost, type TodoTile, todoTiles, viewerPictures } from '../feed.model.ts';
 import {
   drawFeed,
   FEED_TEMPLATE,
   type FeedRecord,
   type FeedState,
-  fallbackTo,
   loadFeedPage,
   newFeedState,
+  postBody,
 } from '../feed.ts';
-import { DEFAULT_HEAD } from '../init.model.ts';
 import { openModule } from '../init_config.ts';
 
 export const TODO_FAILED = '获取待办事项失败，请稍候重试';
@@ -103,34 +100,13 @@ function openImage(page: Page<FeedState>, post: FeedPost, address: string): void
 }
 
 function postTemplate(page: Page<FeedState>, post: FeedPost): TemplateResult {
-  const pictures = post.hasPictures ? tilePictures(post) : [];
+  const taps = {
+    open: (kind: 0 | 1) => openXQ(page, post, kind),
+    picture: (full: string) => openImage(page, post, full),
+  };
   return html`<li class="feed-post" id=${`li_${post.id}`}>
-    <div class="feed-head" @click=${() => openXQ(page, post, 0)}>
-      <img class="feed-avatar" src=${post.avatar || packageFileUrl(page, DEFAULT_HEAD)} alt="" @error=${fallbackTo(packageFileUrl(page, DEFAULT_HEAD))} />
-      <div class="feed-author">
-        <span class="feed-name">${post.person_name}</span>
-        <time class="feed-time">${post.time}</time>
-      </div>
-    </div>
-    ${
-      post.title || post.overview
-        ? html`<div class="feed-text" @click=${() => openXQ(page, post, 0)}>
-          ${post.title ? html`<h3 class="feed-title">${post.title}</h3>` : nothing}
-          ${post.overview ? html`<p class="feed-overview">${post.overview}</p>` : nothing}
-        </div>`
-        : nothing
-    }
-    ${
-      pictures.length > 0
-        ? html`<div class="feed-pictures">${pictures.map(
-            (
-              p,
-            ) => html`<img class="feed-picture" src=${packageFileUrl(page, PHOTO_PLACEHOLDER)} data-echo=${p.thumb} alt=""
-              @error=${fallbackTo(packageFileUrl(page, PHOTO_PLACEHOLDER))} @click=${() => openImage(page, post, p.full)} />`,
-          )}</div>`
-        : nothing
-    }
-    <div class="feed-counts" @click=${() => openXQ(page, post, 1)}>
+    ${postBody(page, post, taps)}
+    <div class="feed-counts" @click=${() => taps.open(1)}>
       <span class="feed-comments">评论 ${post.comment_num}</span>
       <span class="feed-praise">赞 ${post.praise_count}</span>
     </div>
