@@ -57,9 +57,16 @@ describeWithBrowser('the app menu in the shell', (executablePath) => {
         ['notice_index_window', NOTICES],
       ]);
     const notices = frameOf(page, 'notice_index_window');
-    await expect.poll(() => notices.locator('.host-not-found-address').textContent(), poll).toBe(NOTICES);
+    await expect.poll(() => notices.locator('#level_bar').isVisible(), poll).toBe(true);
 
-    await notices.locator('.host-not-found button').click();
+    // The administrator's select screen, then back out of the window.
+    await expect
+      .poll(
+        () => frameOf(page, 'notice_index_window', 'notice_select_frame').locator('#manage_btn').isVisible(),
+        poll,
+      )
+      .toBe(true);
+    await notices.locator('#back_btn').click();
     await expect.poll(() => names(page), poll).toEqual([['root', PHONE_HOME]]);
     await expect.poll(() => menu.locator('#j_notice_index_window .count').textContent(), poll).toBe('3');
   });

@@ -6,7 +6,7 @@ let server: TestServer;
 const path = '/new_notice/getMyNoticeList';
 
 beforeEach(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ operations: [] });
   server.route(['GET', 'POST'], path, () => ok({ list: [] }));
 });
 

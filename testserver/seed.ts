@@ -86,6 +86,10 @@ export interface SeedAccount {
   child_person_id?: number;
   /** The avatar picture: a path under the platform base, or a full address. */
   avatar: string;
+  /** The phone number of the person record (`TEL`): -1 or absent when none. */
+  tel?: string | number;
+  /** The e-mail address of the person record (`EMAIL`). */
+  email?: string;
   roles: SeedRoleEntry[];
   /** Teachers only: the classes this teacher is head teacher of. */
   head_of?: number[];

@@ -1,6 +1,7 @@
 import { commonPages } from '../features/common/index.ts';
 import { feedPages, initPages, menuPages, tabletPages } from '../features/init/index.ts';
 import { loginPages } from '../features/login/index.ts';
+import { noticePages } from '../features/notice/index.ts';
 import { quanziPages } from '../features/quanzi/index.ts';
 import { wenzhangPages } from '../features/wenzhang/index.ts';
 import { woPages } from '../features/wo/index.ts';
@@ -13,6 +14,7 @@ export const productPages: PageTable = {
   ...menuPages,
   ...commonPages,
   ...woPages,
+  ...noticePages,
   ...tabletPages,
   ...feedPages,
   ...quanziPages,

@@ -7,6 +7,8 @@ import { groupOperations } from './groups.ts';
 import { loginOperations } from './login.ts';
 import { lookupOperations } from './lookups.ts';
 import { menuOperations } from './menu.ts';
+import { noticeOperations } from './notices.ts';
+import { personOperations } from './person.ts';
 import { resourceOperations } from './resources.ts';
 import { systemMessageOperations } from './sysmsg.ts';
 import { uploadOperations } from './upload.ts';
@@ -26,8 +28,10 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   uploadOperations,
   resourceOperations,
   systemMessageOperations,
+  noticeOperations,
   circleOperations,
   waithandleOperations,
+  personOperations,
   classOperations,
 ];
 
@@ -70,6 +74,32 @@ export {
   UNKNOWN_PERSON,
 } from './lookups.ts';
 export { NOTICE_TS_PATH, PURVIEW_PATH, purviewsOf, setPurviews } from './menu.ts';
+export {
+  DELETE_NOTICE_PATH,
+  HOSTILE_BODY,
+  MANAGED_NOTICES_PATH,
+  MY_NOTICES_PATH,
+  NO_RECEIPT,
+  NOT_A_RECEIVER,
+  NOT_AN_ADMINISTRATOR,
+  NOT_YOUR_PERSON,
+  NOTICE_INFO_PATH,
+  NOTICE_RECEIPT_PATH,
+  noticesOf,
+  resetNotices,
+  type StoredNotice,
+  seedPictureAddress,
+  UNKNOWN_NOTICE,
+} from './notices.ts';
+export {
+  AVATAR_READ_PATH,
+  AVATAR_SAVE_PATH,
+  avatarOf,
+  BAD_TEL,
+  NOT_YOUR_PROFILE,
+  SET_TEL_PATH,
+  UNKNOWN_FILE,
+} from './person.ts';
 export {
   INSERT_RESOURCE_PATH,
   NOT_YOURS,

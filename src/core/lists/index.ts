@@ -1,3 +1,4 @@
 export * from './html.ts';
 export * from './paging.ts';
+export * from './slide-rows.ts';
 export * from './templates.ts';

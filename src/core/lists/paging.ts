@@ -39,10 +39,16 @@ function initData(page: Page<ListState>, n: number): void {
   page.run(callText('initData', n));
 }
 
-/** Sets up the frame's pull-down header: each refresh reloads the list from page 1. */
-export function commonRefreshHeaderInfo<S extends ListState>(page: Page<S>): void {
+/**
+ * Sets up the frame's pull-down header: each refresh reloads the list from page 1. `look` changes
+ * the header's colours where a screen has its own.
+ */
+export function commonRefreshHeaderInfo<S extends ListState>(
+  page: Page<S>,
+  look: Partial<RefreshHeaderOptions> = {},
+): void {
   page.own(
-    page.host.refresh.setRefreshHeaderInfo(REFRESH_HEADER, () => {
+    page.host.refresh.setRefreshHeaderInfo({ ...REFRESH_HEADER, ...look }, () => {
       page.state.currentPage = 1;
       initData(page, 1);
     }),

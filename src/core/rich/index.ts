@@ -1,1 +1,2 @@
+export * from './rich-text.ts';
 export * from './sanitize.ts';

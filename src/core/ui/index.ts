@@ -1,3 +1,4 @@
+export * from './back-state.ts';
 export * from './dialogs.ts';
 export * from './lazy-images.ts';
 export * from './photo-browser.ts';

@@ -3,6 +3,8 @@ import {
   BROWSE_NUM_PATH,
   CLASS_CIRCLE_PATH,
   CLASS_LIST_PATH,
+  MY_NOTICES_PATH,
+  noticesOf,
   type RegionSeed,
   SCHOOL_CIRCLE_PATH,
   startTestServer,
@@ -27,7 +29,6 @@ const holder = definePage({
     });
   },
 });
-const NOTICE_LIST = '/new_notice/getMyNoticeList';
 
 let server: TestServer;
 let harness: Harness;
@@ -35,11 +36,17 @@ let posts: RegionSeed['posts'];
 beforeAll(async () => {
   server = await startTestServer({ port: 0 });
   posts = structuredClone(server.seed.posts);
-  // The notice list belongs to the notices feature; the batch runs whatever serves the path.
-  server.route('GET', NOTICE_LIST, () => ({
-    success: true,
-    list: ['运动会通知', '家长会安排', '放假通知'].map((notice_title) => ({ notice_title })),
+  // Three public notices of teacher01's bureau, newest first, in place of the seed's.
+  const mine = ['运动会通知', '家长会安排', '放假通知'].map((notice_title, i) => ({
+    ...noticesOf(server.seed)[0],
+    notice_id: 9001 + i,
+    notice_title,
+    person_id: 50003,
+    bureau_id: 200001,
+    notice_type: 1 as const,
+    create_time: `2026-12-0${9 - i} 08:00:00`,
   }));
+  noticesOf(server.seed).splice(0, Infinity, ...mine);
 });
 afterAll(() => server.close());
 afterEach(() => {
@@ -93,12 +100,12 @@ describe('the to-do summary', () => {
       /^\/merovan_yy\/new_notice\/getMyNoticeList\?person_id=50001&level=0&bureau_id=200001&pageNumber=1&pageSize=10&random_num=\d+$/,
     );
     // The server ran both inner requests.
-    expect(paths()).toEqual(expect.arrayContaining([UNCHECK_HOMEWORK_PATH, NOTICE_LIST]));
+    expect(paths()).toEqual(expect.arrayContaining([UNCHECK_HOMEWORK_PATH, MY_NOTICES_PATH]));
   });
 
   it('says when there is nothing to do, and the tiles open homework and notices', async () => {
     server.seed.unchecked_homework = server.seed.unchecked_homework?.filter((h) => h.teacher !== 'teacher01');
-    server.faults.set({ path: NOTICE_LIST, kind: 'refuse', info: 'x' });
+    server.faults.set({ path: MY_NOTICES_PATH, kind: 'refuse', info: 'x' });
     await feed();
     expect(tiles().map((t) => [t.badge, t.lines])).toEqual([
       [null, ['暂无待批阅作业']],

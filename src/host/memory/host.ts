@@ -52,6 +52,7 @@ import type {
   ToastOptions,
 } from '../index.ts';
 import { MemoryBadge } from './badge.ts';
+import { installCanvas } from './canvas.ts';
 import { FakeClock } from './clock.ts';
 import { MemoryCustomerService } from './customer-service.ts';
 import { type DeviceFacilityContext, memoryAlbum, memoryFiles, memoryPhotoBrowser } from './device-files.ts';
@@ -492,6 +493,11 @@ export class MemoryHost {
     const window = new Window({ url: `http://app.local/${slot.address}.html`, width: this.device.width });
     const page = new MemoryPage(slot, window);
     this.pages.set(slot.id, page);
+    installCanvas(window, {
+      rect: () => this.frameRect(page),
+      track: (work) => this.track(work),
+      deliver: (fn) => this.post(page, fn),
+    });
     const boot: PageBoot = {
       address: slot.address,
       winName: slot.winName,
@@ -782,8 +788,13 @@ export class MemoryHost {
         closeApp: () => {
           this.appClosed++;
         },
-        removeLaunchView: () => {
-          this.launchViewRemoved = true;
+        removeLaunchView: (afterMs) => {
+          const remove = () => {
+            this.launchViewRemoved = true;
+          };
+          // The host's own timer: it outlives the page that asked.
+          if (afterMs && afterMs > 0) this.clock.add(remove, afterMs, false);
+          else remove();
         },
         setScreenOrientation: (orientation) => {
           this.orientations.push(orientation);

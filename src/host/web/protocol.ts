@@ -78,7 +78,7 @@ export type Request =
   | { op: 'platformHost' }
   | { op: 'closeApp' }
   | { op: 'unavailable'; facility: string }
-  | { op: 'removeLaunchView' }
+  | { op: 'removeLaunchView'; afterMs: number }
   | { op: 'setScreenOrientation'; orientation: ScreenOrientation }
   /** Where the page's document may load a local file from. */
   | { op: 'fileUrl'; path: string }
@@ -144,3 +144,6 @@ export type Delivery =
   | { kind: 'native'; id: number; result: JsonValue }
   | { kind: 'photo'; event: PhotoBrowserEvent }
   | { kind: 'customerService'; event: CustomerServiceEvent };
+
+/** One change of the app's key-value storage as the shell sends it to the device service: null removes. */
+export type StorageChange = [key: string, value: StoredValue | null];

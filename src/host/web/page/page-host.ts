@@ -326,7 +326,7 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
       platformHost: () => send({ op: 'platformHost' }) ?? '',
       closeApp: () => void send({ op: 'closeApp' }),
       unavailable: (facility) => void send({ op: 'unavailable', facility }),
-      removeLaunchView: () => void send({ op: 'removeLaunchView' }),
+      removeLaunchView: (afterMs) => void send({ op: 'removeLaunchView', afterMs: afterMs ?? 0 }),
       setScreenOrientation: (orientation) => void send({ op: 'setScreenOrientation', orientation }),
     },
   };

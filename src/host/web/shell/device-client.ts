@@ -7,19 +7,78 @@ import type {
   PhotoImageResult,
   PickedFile,
   ReadTextResult,
+  StoredValue,
 } from '../../index.ts';
-import { type FileCall, LOCAL_FILES_PATH, type NativeCall } from '../protocol.ts';
+import { type FileCall, LOCAL_FILES_PATH, type NativeCall, type StorageChange } from '../protocol.ts';
 import type { ShellConfig } from './config.ts';
+
+/** How the device service answered last: as expected, not at all, or as a new start of itself. */
+export type DeviceStatus = 'ok' | 'unreachable' | 'restarted';
+
+/** The header in which the device service names its start. */
+const INSTANCE_HEADER = 'x-device-instance';
 
 /**
  * The shell's one way to the device service: what a browser cannot do (the Cookie header, local
- * files, protected storage) the service does for it. Every answer is a value, never a throw.
+ * files, protected storage) the service does for it. The browser sends the launch cookie itself.
+ * Every answer is a value, never a throw.
  */
 export class DeviceClient {
+  /** Told of each answer's status; the shell shows its notices from it. */
+  onStatus?: (status: DeviceStatus) => void;
+  private lastStatus: DeviceStatus = 'ok';
+
   constructor(
     private readonly config: ShellConfig,
     private readonly view: Window,
   ) {}
+
+  /** True when this shell was served by a device service. */
+  get present(): boolean {
+    return this.config.instance !== '';
+  }
+
+  /** The whole key-value storage, or undefined when the service cannot be reached. */
+  async storageAll(): Promise<Record<string, StoredValue> | undefined> {
+    const answer = (await this.post('/device/storage/all', {}, null)) as {
+      values?: Record<string, StoredValue>;
+    } | null;
+    return answer?.values;
+  }
+
+  /** Hands storage changes to the service; true once it has kept them. */
+  async storageChange(changes: StorageChange[]): Promise<boolean> {
+    const answer = (await this.post('/device/storage/change', { changes }, null)) as { ok?: boolean } | null;
+    return answer?.ok === true;
+  }
+
+  /** Asks the service whether it is there, and which start of it. */
+  async ping(): Promise<DeviceStatus> {
+    await this.post('/device/ping', {}, null);
+    return this.lastStatus;
+  }
+
+  private report(status: DeviceStatus): void {
+    this.lastStatus = status;
+    this.onStatus?.(status);
+  }
+
+  /** A fetch to the service: its status is reported, a failure to reach it is undefined. */
+  private async send(path: string, init: RequestInit): Promise<Response | undefined> {
+    let response: Response;
+    try {
+      response = await this.view.fetch(new URL(path, this.view.location.href), {
+        ...init,
+        cache: 'no-store',
+      });
+    } catch {
+      this.report('unreachable');
+      return undefined;
+    }
+    const instance = response.headers.get(INSTANCE_HEADER);
+    this.report(instance !== null && instance !== this.config.instance ? 'restarted' : 'ok');
+    return response;
+  }
 
   async run(call: NativeCall): Promise<JsonValue> {
     switch (call.kind) {
@@ -129,19 +188,15 @@ export class DeviceClient {
 
   /** Keeps a file the user picked on the device; undefined when the service would not. */
   async storePick(file: File): Promise<PickedFile | undefined> {
-    if (!this.config.key) return undefined;
+    if (!this.present) return undefined;
     const query = new URLSearchParams({ name: file.name, time: String(file.lastModified) });
     try {
-      const response = await this.view.fetch(
-        new URL(`/device/files/pick?${query}`, this.view.location.href),
-        {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/octet-stream', 'X-Device-Key': this.config.key },
-          body: file,
-          cache: 'no-store',
-        },
-      );
-      if (!response.ok) return undefined;
+      const response = await this.send(`/device/files/pick?${query}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/octet-stream' },
+        body: file,
+      });
+      if (!response?.ok) return undefined;
       return (await response.json()) as PickedFile;
     } catch {
       return undefined;
@@ -160,15 +215,14 @@ export class DeviceClient {
   }
 
   private async post(path: string, body: unknown, onFailure: JsonValue): Promise<JsonValue> {
-    if (!this.config.key) return onFailure;
+    if (!this.present) return onFailure;
     try {
-      const response = await this.view.fetch(new URL(path, this.view.location.href), {
+      const response = await this.send(path, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', 'X-Device-Key': this.config.key },
+        headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
-        cache: 'no-store',
       });
-      if (!response.ok) return onFailure;
+      if (!response?.ok) return onFailure;
       return (await response.json()) as JsonValue;
     } catch {
       return onFailure;

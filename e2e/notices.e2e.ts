@@ -1,0 +1,122 @@
+import { mkdir } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeAll, expect, it } from 'vitest';
+import { readPageViews } from '../server/statistics.ts';
+import { setPurviews } from '../testserver/index.ts';
+import { openShellPage, type ShellPage } from './support/browser-page.ts';
+import { describeWithBrowser } from './support/chromium.ts';
+import { frameOf, logIn, windowNames as names, PRODUCT_BUILD, useBrowserApp } from './support/fixture.ts';
+import { settle } from './support/web-driver.ts';
+
+const ARTEFACTS = 'test-results';
+const poll = { timeout: 8000, interval: 50 };
+const PHONE_HOME = 'html/init/iphone/init_index_window';
+const WIN = 'notice_index_window';
+const DETAIL = 'notice_content_window';
+
+/** A screenshot once windows have stopped sliding. */
+async function shot(page: Page, name: string): Promise<void> {
+  await settle(page);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${ARTEFACTS}/${name}` });
+}
+
+describeWithBrowser('notices on the phone', (executablePath) => {
+  const run = useBrowserApp(executablePath, PRODUCT_BUILD);
+  const shells: ShellPage[] = [];
+
+  beforeAll(async () => {
+    await mkdir(ARTEFACTS, { recursive: true });
+    // The notice tile shows to those whose permissions grant the module.
+    setPurviews(run.app.testServer.seed, 'teacher02', [{ id: 5, count: 2 }]);
+  });
+  afterEach(async () => {
+    for (const shell of shells.splice(0)) {
+      expect(shell.errors).toEqual([]);
+      await shell.close();
+    }
+  });
+
+  async function openNotices(login: string): Promise<Page> {
+    const shell = await openShellPage(run.browser);
+    shells.push(shell);
+    const page = shell.page;
+    await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
+    await logIn(page, login);
+    await expect.poll(() => names(page), poll).toEqual([['root', PHONE_HOME]]);
+    await settle(page);
+    await frameOf(page, 'root').locator('[data-tab="yy"]').click();
+    await expect
+      .poll(() => frameOf(page, 'root', 'nav_3').locator('#basic_body li').count(), poll)
+      .toBeGreaterThan(0);
+    await frameOf(page, 'root', 'nav_3').locator('#j_notice_index_window .module-name').click();
+    await expect.poll(async () => (await names(page)).map(([n]) => n), poll).toEqual(['root', WIN]);
+    return page;
+  }
+
+  const row = (page: Page, title: string) =>
+    frameOf(page, WIN, 'notice_index_frame')
+      .locator('.notice-row', { hasText: title })
+      .locator('.slide-content');
+
+  it('a teacher reads a hostile notice that runs nothing, then signs an internal notice and sees the mark change', async () => {
+    const page = await openNotices('teacher02');
+    await expect.poll(() => row(page, '值班表').isVisible(), poll).toBe(true);
+    // A teacher's header has the title, without the administrator's switch and "+".
+    expect(await frameOf(page, WIN).locator('#type_switch, #add_btn').filter({ visible: true }).count()).toBe(
+      0,
+    );
+    expect(await frameOf(page, WIN).locator('#mTitle').textContent()).toBe('通知公告');
+    await row(page, '值班表').click();
+    const detail = frameOf(page, DETAIL, 'notice_content_frame');
+    const table = detail.locator('#duty-table');
+    await expect.poll(() => table.isVisible(), poll).toBe(true);
+    await detail.locator('#duty-table td').first().hover();
+    await table.click();
+    await detail.locator('#bad-link').click();
+    await settle(page);
+    expect(
+      await detail
+        .locator('#notice_body')
+        .locator('iframe, svg, script, [onclick], [onmouseover], [onerror]')
+        .evaluateAll((els) => els.map((e) => e.outerHTML.slice(0, 80))),
+    ).toEqual([]);
+    expect(await detail.locator('#bad-link').getAttribute('href')).toBeNull();
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(
+      await detail.locator('body').evaluate(() => (window as unknown as { __pwned?: number }).__pwned),
+    ).toBeUndefined();
+    // The address in the text and the foreign picture keep "/merovan_yy" as they had it.
+    expect(await detail.locator('#notice_body').textContent()).toContain('地址 /merovan_yy/html 原样');
+    await shot(page, `notice-hostile.png`);
+    await frameOf(page, DETAIL).locator('#back_btn').click();
+    await expect.poll(async () => (await names(page)).map(([n]) => n), poll).toEqual(['root', WIN]);
+
+    await expect.poll(() => row(page, '教师会议签到').textContent(), poll).toContain('[未签]  教师会议签到');
+    await row(page, '教师会议签到').click();
+    const sign = frameOf(page, DETAIL, 'notice_content_frame').locator('#sign_btn');
+    await expect.poll(() => sign.isVisible(), poll).toBe(true);
+    await shot(page, `notice-sign-bar.png`);
+    await sign.click();
+    // 1000 ms after the toast the detail closes and the row says it is signed.
+    await expect.poll(async () => (await names(page)).map(([n]) => n), poll).toEqual(['root', WIN]);
+    await expect.poll(() => row(page, '教师会议签到').textContent(), poll).toContain('[已签]  教师会议签到');
+    await shot(page, `notice-signed.png`);
+    const views = (await readPageViews(run.app.device.deviceDir)).map((r) => `${r.event} ${r.name}`);
+    expect(views).toContain('start 5_notice_index_window');
+  });
+
+  it('the administrator finds the teacher among those who signed', async () => {
+    const page = await openNotices('teacher01');
+    const select = frameOf(page, WIN, 'notice_select_frame');
+    await select.locator('#manage_btn').click();
+    const window = frameOf(page, WIN);
+    await expect.poll(() => window.locator('#type_switch').isVisible(), poll).toBe(true);
+    await window.locator('.type-tab[data-type="2"]').click();
+    await expect.poll(() => row(page, '教师会议签到').isVisible(), poll).toBe(true);
+    await row(page, '教师会议签到').click();
+    const signed = frameOf(page, DETAIL, 'notice_content_frame').locator('.read-row[data-kind="yes"]');
+    await expect.poll(() => signed.textContent(), poll).toContain('陈芳');
+    await shot(page, `notice-read-lists.png`);
+  });
+});

@@ -1,0 +1,14 @@
+import type { PageTable } from '../../runtime/index.ts';
+
+const PHONE = 'html/module/iphone/teacher/notice';
+
+/** The phone notice pages. */
+export const noticePages: PageTable = {
+  [`${PHONE}/notice_index_window`]: () => import('./notice_index_window.ts'),
+  [`${PHONE}/notice_select_frame`]: () => import('./notice_select_frame.ts'),
+  [`${PHONE}/notice_index_frame`]: () => import('./notice_index_frame.ts'),
+  [`${PHONE}/notice_content_window`]: () => import('./notice_content_window.ts'),
+  [`${PHONE}/notice_content_frame`]: () => import('./notice_content_frame.ts'),
+  [`${PHONE}/notice_edit_window`]: () => import('./notice_edit_window.ts'),
+  [`${PHONE}/notice_edit_frame`]: () => import('./notice_edit_frame.ts'),
+};
