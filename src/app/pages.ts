@@ -4,7 +4,9 @@ import { feedPages, initPages, menuPages, tabletPages } from '../features/init/i
 import { jsyxPages } from '../features/jsyx/index.ts';
 import { loginPages } from '../features/login/index.ts';
 import { noticePages } from '../features/notice/index.ts';
+import { quanziPages } from '../features/quanzi/index.ts';
 import { weikePages } from '../features/weike/index.ts';
+import { wenzhangPages } from '../features/wenzhang/index.ts';
 import { woPages } from '../features/wo/index.ts';
 import type { PageTable } from '../runtime/index.ts';
 
@@ -21,4 +23,6 @@ export const productPages: PageTable = {
   ...feedPages,
   ...jsyxPages,
   ...weikePages,
+  ...quanziPages,
+  ...wenzhangPages,
 };

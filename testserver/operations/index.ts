@@ -1,6 +1,7 @@
 import type { TestServerApp } from '../app.ts';
 import { assetOperations } from './assets.ts';
 import { circleOperations } from './circle.ts';
+import { classOperations } from './classes.ts';
 import { contactOperations } from './contacts.ts';
 import { globalOperations } from './globals.ts';
 import { groupOperations } from './groups.ts';
@@ -37,6 +38,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   personOperations,
   trainingOperations,
   trainingLearnerOperations,
+  classOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -45,14 +47,20 @@ export function addOperations(server: Pick<TestServerApp, 'route'>, families = D
 
 export { DEFAULT_AVATAR, platformAddress } from './assets.ts';
 export {
+  BAD_IDS,
   BROWSE_NUM_PATH,
+  CATEGORY_PATH,
   CLASS_CIRCLE_PATH,
   circlePosts,
+  DELETE_ARTICLE_PATH,
+  NOT_YOUR_ARTICLE,
   NOT_YOUR_CIRCLE,
   NOT_YOURSELF,
   SCHOOL_CIRCLE_PATH,
+  SEARCH_PATH,
   UNKNOWN_POST,
 } from './circle.ts';
+export { CLASS_LIST_BY_YEAR_PATH, ENTRANCE_YEAR_PATH } from './classes.ts';
 export {
   type ContactRecord,
   type GroupRecord,

@@ -33,6 +33,8 @@ export interface RequestSpec {
   dataType?: 'json' | 'text';
   /** Login is sent before any session exists and carries no cookie. */
   anonymous?: boolean;
+  /** Values in the address whatever the method, in order; a key may repeat. */
+  query?: [string, FormValue][];
 }
 
 /** The session cookie text, from the session record; empty when no session exists. */
@@ -79,6 +81,7 @@ export function sendRequest(
   const fields = definedFields(spec.fields);
   if (spec.randomNum) fields.push(['random_num', creatRandomNum(page)]);
   let url = baseConfig(page).BASE_URL_ACTION + spec.path;
+  if (spec.query && spec.query.length > 0) url += `?${queryString(spec.query)}`;
   const cookie = spec.anonymous ? '' : sessionCookie(page);
   if (spec.method === 'GET' && fields.length > 0)
     url += (url.includes('?') ? '&' : '?') + queryString(fields);

@@ -33,3 +33,20 @@ export const feedPages: PageTable = {
 };
 
 export { openScanner } from './facilities.ts';
+// The circle feed shared with the tablet circle frames.
+export { addBrowseNum, BROWSE_FAILED, CLASS_CIRCLE, SCHOOL_CIRCLE } from './feed.api.ts';
+export { type FeedPost, tilePictures } from './feed.model.ts';
+export {
+  drawFeed,
+  FEED_FAILED,
+  FEED_LIST,
+  FEED_TEMPLATE,
+  type FeedRecord,
+  type FeedState,
+  fallbackTo,
+  findPictures,
+  loadFeedPage,
+  newFeedState,
+  postBody,
+} from './feed.ts';
+export { DEFAULT_HEAD } from './init.model.ts';
