@@ -6,6 +6,7 @@ import { loginOperations } from './login.ts';
 import { lookupOperations } from './lookups.ts';
 import { menuOperations } from './menu.ts';
 import { noticeOperations } from './notices.ts';
+import { orgOperations } from './orgs.ts';
 import { resourceOperations } from './resources.ts';
 import { systemMessageOperations } from './sysmsg.ts';
 import { uploadOperations } from './upload.ts';
@@ -25,6 +26,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   resourceOperations,
   systemMessageOperations,
   noticeOperations,
+  orgOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -52,6 +54,8 @@ export {
 } from './lookups.ts';
 export { NOTICE_TS_PATH, PURVIEW_PATH, purviewsOf, setPurviews } from './menu.ts';
 export {
+  ADD_NOTICE_PATH,
+  BAD_NOTICE,
   DELETE_NOTICE_PATH,
   HOSTILE_BODY,
   MANAGED_NOTICES_PATH,
@@ -68,6 +72,7 @@ export {
   seedPictureAddress,
   UNKNOWN_NOTICE,
 } from './notices.ts';
+export { departmentsOf, ORG_TREE_PATH, type SeedDepartment, TEACHER_LIST_PATH } from './orgs.ts';
 export {
   INSERT_RESOURCE_PATH,
   NOT_YOURS,

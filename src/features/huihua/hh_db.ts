@@ -23,3 +23,17 @@ export function updateAllGroupMd5Null(page: Page, callback: (ok: boolean) => voi
 export function getDbSize(page: Page): void {
   void page;
 }
+
+/**
+ * The members of a chat group in the local chat store, in the store's order: `{list: [{login_name}]}`,
+ * answered once. Until the store is built it holds no group: the list is empty.
+ */
+export function selectPListByGIdFromDb(
+  page: Page,
+  groupId: string,
+  callback: (result: { list: { login_name: string }[] }) => void,
+): void {
+  void page;
+  void groupId;
+  void Promise.resolve().then(() => callback({ list: [] }));
+}

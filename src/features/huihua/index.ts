@@ -1,1 +1,1 @@
-export { getDbSize, initGroupInfoByUserId, updateAllGroupMd5Null } from './hh_db.ts';
+export { getDbSize, initGroupInfoByUserId, selectPListByGIdFromDb, updateAllGroupMd5Null } from './hh_db.ts';

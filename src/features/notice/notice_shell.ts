@@ -1,5 +1,5 @@
 import './notice.css';
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import {
   addThemeLinks,
   commonBackForAndroid,
@@ -12,6 +12,8 @@ import type { Page } from '../../runtime/index.ts';
 
 export interface ShellFrame {
   title: string;
+  /** A button at the header's right, running a call of the window. */
+  action?: { id: string; label: string; call: string };
   frame: string;
   bgColor: string;
   params: PageParams;
@@ -29,6 +31,12 @@ export function openShellWindow(page: Page, shell: ShellFrame): void {
     html`<header class="aui-header" id="aui-header">
       <button type="button" class="aui-pull-left aui-back" id="back_btn" @click=${() => page.run('back()')}>返回</button>
       <div class="aui-title" id="mTitle">${shell.title}</div>
+      ${
+        shell.action
+          ? html`<button type="button" class="aui-pull-right" id=${shell.action.id}
+              @click=${() => page.run(shell.action?.call ?? '')}>${shell.action.label}</button>`
+          : nothing
+      }
     </header>`,
     page.doc.body,
   );
