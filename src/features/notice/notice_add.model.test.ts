@@ -3,7 +3,9 @@ import type { BaseConfig } from '../../core/index.ts';
 import {
   ADD_VARIANTS,
   checkForm,
+  chosenReceivers,
   escapeNoticeText,
+  groupReceivers,
   NO_ONE,
   type NoticeForm,
   noticeJson,
@@ -85,6 +87,24 @@ describe('the notice record', () => {
     expect(checkForm(ADD_VARIANTS.phone, form({ type: 2 }))).toBe('还没有选择接收人');
     expect(checkForm(ADD_VARIANTS.phone, form())).toBeUndefined();
     expect([0, 1, 2, 3, 4, 'x', undefined].map(presetLevel)).toEqual([1, 1, 2, 3, 1, 1, 1]);
+  });
+});
+
+describe('the receivers of the message', () => {
+  const strip = (name: string) => name.replace(/_zq$/, '');
+
+  it('takes the school group in store order, without the suffix and without the sender', () => {
+    expect(groupReceivers(['teacher02_zq', 'teacher01_zq', 'zhangwei_zq'], 'teacher01', strip)).toEqual([
+      'teacher02',
+      'zhangwei',
+    ]);
+    expect(groupReceivers(['teacher01_zq'], 'teacher01', strip)).toEqual([]);
+  });
+
+  it('takes the chosen names as given, less the sender however it is written', () => {
+    expect(
+      chosenReceivers(['teacher02', 'teacher01_zq', 'teacher01', 'wanglei'], 'teacher01', strip),
+    ).toEqual(['teacher02', 'wanglei']);
   });
 });
 

@@ -157,13 +157,25 @@ export function thumbId(pictures: readonly NoticePicture[]): string {
   return first ? `${first.file_id}.${first.ext}` : '';
 }
 
-/** The message's receivers: platform login names, the sender left out. */
-export function messageReceivers(
+/**
+ * A public notice's receivers: the school group's members from the chat store, in its order, as
+ * platform login names, the sender left out.
+ */
+export function groupReceivers(
+  members: readonly string[],
+  sender: string,
+  withoutSuffix: (name: string) => string,
+) {
+  return members.map(withoutSuffix).filter((name) => name !== sender);
+}
+
+/** An internal notice's receivers: the chosen login names as the picker gave them, the sender left out. */
+export function chosenReceivers(
   logins: readonly string[],
   sender: string,
   withoutSuffix: (name: string) => string,
 ) {
-  return logins.map(withoutSuffix).filter((name) => name !== sender);
+  return logins.filter((name) => withoutSuffix(name) !== sender);
 }
 
 export function messageParams(type: 1 | 2, senderName: string): string[] {

@@ -28,6 +28,8 @@ import {
   ADD_VARIANTS,
   AFTER_PUBLISH_MS,
   checkForm,
+  chosenReceivers,
+  groupReceivers,
   MAX_PICTURES,
   MAX_TITLE,
   messageParams,
@@ -179,12 +181,19 @@ function sendMessage(page: P, form: NoticeForm): void {
       },
       () => {},
     );
+  const strip = (name: string) => newParamToOldParam(page, name);
   if (form.type === 2) {
-    send(form.receivers.logins.filter((name) => newParamToOldParam(page, name) !== sender));
+    send(chosenReceivers(form.receivers.logins, sender, strip));
     return;
   }
   selectPListByGIdFromDb(page, oldParamToNewParam(page, `school_${bureau}`), (result) =>
-    send(result.list.map((m) => newParamToOldParam(page, m.login_name)).filter((name) => name !== sender)),
+    send(
+      groupReceivers(
+        result.list.map((m) => m.login_name),
+        sender,
+        strip,
+      ),
+    ),
   );
 }
 
