@@ -1,4 +1,4 @@
-import { mkdir } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import { openShellPage, type ShellPage } from './support/browser-page.ts';
@@ -122,5 +122,60 @@ describeWithBrowser('the personal centre in the shell: "me" and logout', (execut
         ['root', 'reload'],
         ['login', LOGIN_PAD],
       ]);
+  });
+
+  it('a phone teacher opens the profile from "我", changes the phone number and the avatar', async () => {
+    const page = await fresh('?device=phone&system=android');
+    await logIn(page, 'teacher01');
+    await expect.poll(() => names(page), poll).toEqual([['root', PHONE_HOME]]);
+    await settle(page);
+    const me = await openMeTab(page);
+    await settle(page);
+    await me.locator('#j_myself').click();
+    const info = frameOf(page, 'w_info_window', 'w_info_frame');
+    await expect.poll(() => info.locator('#j_tel').textContent(), poll).toBe('13800138000');
+    expect(await info.locator('#j_email').textContent()).toBe('liming@school.example.cn');
+    await settle(page);
+    await page.screenshot({ path: `${ARTEFACTS}/profile-phone-teacher.png` });
+
+    await info.locator('#j_tel_row').click();
+    await expect.poll(async () => (await readDialog(page))?.msg, poll).toBe('请输入手机号');
+    await page.locator('[data-dialog] input').fill('13912345678');
+    await page.locator('[data-dialog] [data-button="1"]').click();
+    await expect.poll(() => info.locator('#j_tel').textContent(), poll).toBe('13912345678');
+    await expect
+      .poll(
+        () => page.evaluate(() => [...document.querySelectorAll('[data-toast]')].map((t) => t.textContent)),
+        poll,
+      )
+      .toContain('保存成功');
+
+    await info.locator('#j_tx_row').click();
+    await expect.poll(async () => (await readDialog(page))?.kind, poll).toBe('actionSheet');
+    await page.locator('[data-dialog] [data-button="1"]').click();
+    await expect.poll(() => page.locator('[data-album]').isVisible(), poll).toBe(true);
+    await page
+      .locator('[data-album-input]')
+      .setInputFiles([
+        { name: 'me.png', mimeType: 'image/png', buffer: await readFile('image/common/header.png') },
+      ]);
+    await page.locator('[data-album-finish]').click();
+    const clip = frameOf(page, 'w_info_window', 'common_imageclip_frame');
+    await expect.poll(() => clip.locator('#clip_box').isVisible(), poll).toBe(true);
+    await settle(page);
+    await clip.locator('#clip_ok').click();
+    const avatar = info.locator('#j_tx');
+    await expect
+      .poll(() => avatar.getAttribute('src'), poll)
+      .toMatch(/\/html\/thumb\/Material\/.+@96w_96h_100Q_1x\.png$/);
+    // The picture the test server serves has loaded.
+    await expect
+      .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), poll)
+      .toBeGreaterThan(0);
+    const address = await avatar.getAttribute('src');
+
+    await frameOf(page, 'w_info_window').locator('#j_back').click();
+    await expect.poll(() => names(page), poll).toEqual([['root', PHONE_HOME]]);
+    await expect.poll(() => me.locator('#j_avatar').getAttribute('src'), poll).toBe(address);
   });
 });

@@ -86,6 +86,10 @@ export interface SeedAccount {
   child_person_id?: number;
   /** The avatar picture: a path under the platform base, or a full address. */
   avatar: string;
+  /** The phone number of the person record (`TEL`): -1 or absent when none. */
+  tel?: string | number;
+  /** The e-mail address of the person record (`EMAIL`). */
+  email?: string;
   roles: SeedRoleEntry[];
   /** Teachers only: the classes this teacher is head teacher of. */
   head_of?: number[];
@@ -138,6 +142,35 @@ export interface SeedPurview {
   count: number;
 }
 
+/** A post of a school circle (`org_type` 104, the school's id) or of a class circle (105, the class's id). */
+export interface SeedPost {
+  id: number;
+  expand_id: number;
+  org_type: 104 | 105;
+  org_id: number;
+  /** Login name of the author. */
+  author: string;
+  title: string;
+  overview: string;
+  /** "yyyy-MM-dd HH:mm:ss" */
+  create_time: string;
+  /** Picture addresses: paths under the platform base, or full addresses. */
+  pictures: string[];
+  comment_num: number;
+  praise_count: number;
+  /** Views counted by "/blog/addBrowseNum". */
+  browse_num: number;
+  is_del: 0 | 1;
+}
+
+/** A homework task a teacher has still to mark ("/xx/getUncheckHomework"). */
+export interface SeedUncheckedHomework {
+  /** Login name of the teacher. */
+  teacher: string;
+  subject_name: string;
+  zy_name: string;
+}
+
 /** One small region: its organisations and an account for every role. */
 export interface RegionSeed {
   platform: SeedPlatform;
@@ -159,6 +192,10 @@ export interface RegionSeed {
   module_subjects: SeedModuleSubjects[];
   /** "yyyy-MM-dd HH:mm:ss": when set, the server's clock stands still there (tests set it). */
   current_date?: string;
+  /** Posts of the school and class circles, newest last. */
+  posts?: SeedPost[];
+  /** Homework waiting to be marked, in the order the platform lists it. */
+  unchecked_homework?: SeedUncheckedHomework[];
 }
 
 // Beside this module both in the source tree and in dist-node (the Node build copies fixtures/).

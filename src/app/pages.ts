@@ -1,5 +1,5 @@
 import { commonPages } from '../features/common/index.ts';
-import { initPages, menuPages } from '../features/init/index.ts';
+import { feedPages, initPages, menuPages, tabletPages } from '../features/init/index.ts';
 import { loginPages } from '../features/login/index.ts';
 import { noticePages } from '../features/notice/index.ts';
 import { woPages } from '../features/wo/index.ts';
@@ -13,4 +13,6 @@ export const productPages: PageTable = {
   ...commonPages,
   ...woPages,
   ...noticePages,
+  ...tabletPages,
+  ...feedPages,
 };

@@ -1,5 +1,6 @@
 import type { TestServerApp } from '../app.ts';
 import { assetOperations } from './assets.ts';
+import { circleOperations } from './circle.ts';
 import { globalOperations } from './globals.ts';
 import { groupOperations } from './groups.ts';
 import { loginOperations } from './login.ts';
@@ -7,9 +8,11 @@ import { lookupOperations } from './lookups.ts';
 import { menuOperations } from './menu.ts';
 import { noticeOperations } from './notices.ts';
 import { orgOperations } from './orgs.ts';
+import { personOperations } from './person.ts';
 import { resourceOperations } from './resources.ts';
 import { systemMessageOperations } from './sysmsg.ts';
 import { uploadOperations } from './upload.ts';
+import { waithandleOperations } from './waithandle.ts';
 
 /** Adds a family of platform operations to a test server. */
 export type Operations = (server: Pick<TestServerApp, 'route'>) => void;
@@ -26,6 +29,9 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   resourceOperations,
   systemMessageOperations,
   noticeOperations,
+  circleOperations,
+  waithandleOperations,
+  personOperations,
   orgOperations,
 ];
 
@@ -34,6 +40,15 @@ export function addOperations(server: Pick<TestServerApp, 'route'>, families = D
 }
 
 export { DEFAULT_AVATAR, platformAddress } from './assets.ts';
+export {
+  BROWSE_NUM_PATH,
+  CLASS_CIRCLE_PATH,
+  circlePosts,
+  NOT_YOUR_CIRCLE,
+  NOT_YOURSELF,
+  SCHOOL_CIRCLE_PATH,
+  UNKNOWN_POST,
+} from './circle.ts';
 export { GLOBAL_VALUE_PATH, UNKNOWN_GLOBAL } from './globals.ts';
 export { GROUP_MEMBERS_PATH, type GroupMember, UNKNOWN_GROUP } from './groups.ts';
 export { LOGIN_PATH, LOGIN_REFUSED, type LoginReply } from './login.ts';
@@ -74,6 +89,15 @@ export {
 } from './notices.ts';
 export { departmentsOf, ORG_TREE_PATH, type SeedDepartment, TEACHER_LIST_PATH } from './orgs.ts';
 export {
+  AVATAR_READ_PATH,
+  AVATAR_SAVE_PATH,
+  avatarOf,
+  BAD_TEL,
+  NOT_YOUR_PROFILE,
+  SET_TEL_PATH,
+  UNKNOWN_FILE,
+} from './person.ts';
+export {
   INSERT_RESOURCE_PATH,
   NOT_YOURS,
   RESOURCE_BY_ID_INT_PATH,
@@ -104,3 +128,10 @@ export {
   storedBytes,
   storedUploads,
 } from './upload.ts';
+export {
+  BAD_BATCH,
+  MAX_BATCH,
+  NOT_YOURS as NOT_YOUR_TODO,
+  UNCHECK_HOMEWORK_PATH,
+  WAITHANDLE_PATH,
+} from './waithandle.ts';

@@ -4,6 +4,7 @@ import { classSubjects, findPerson, placementOf, type RegionSeed, type SeedAccou
 import { requirePerson } from '../sessions.ts';
 import { platformAddress } from './assets.ts';
 import type { Operations } from './index.ts';
+import { contactOf } from './person.ts';
 
 export const PERSON_INFO_PATH = '/person/getPersonInfo';
 export const CLASS_LIST_PATH = '/class/getClassByPersonIDIdentityID';
@@ -95,7 +96,9 @@ export const lookupOperations: Operations = (server) => {
     const values = call.method === 'POST' ? call.form : call.query;
     const person = findPerson(call.seed, Number(values.person_id));
     if (!person || String(person.identity) !== values.identity_id) return refuse(UNKNOWN_PERSON);
-    return ok({ table_List: personRecord(call, person) });
+    // Phone and e-mail only in the caller's own record.
+    const own = person.person_id === check.person.person_id ? contactOf(call.seed, person) : {};
+    return ok({ table_List: { ...personRecord(call, person), ...own } });
   });
 
   /** `GET` with the caller's `person_id`, `identity_id` and `query_type` 0 (heads), 1 (teaches), 2 (both). */

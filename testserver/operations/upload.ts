@@ -93,8 +93,10 @@ export const uploadOperations: Operations = (server) => {
     if (store.served.has(stored.key)) return;
     store.served.add(stored.key);
     const rest = stored.key.slice('down/Material/'.length);
-    for (const prefix of [MATERIAL_PREFIX, PREVIEW_PREFIX]) {
-      server.route('GET', prefix + rest, ({ reply }) => {
+    // The avatar's 96 x 96 preview is the picture itself: nothing is resized.
+    const avatar = `${PREVIEW_PREFIX}${rest}@96w_96h_100Q_1x.${stored.ext}`;
+    for (const address of [MATERIAL_PREFIX + rest, PREVIEW_PREFIX + rest, avatar]) {
+      server.route('GET', address, ({ reply }) => {
         const data = storedBytes(seed, stored.key);
         if (!data) return reply.code(404).send(refuse('not found'));
         return reply

@@ -1,2 +1,3 @@
 export * from './chat-contract.ts';
 export * from './chat-id.ts';
+export * from './friend-card.ts';

@@ -58,10 +58,11 @@ function isRecord(value: JsonValue): value is { [key: string]: JsonValue } {
 }
 
 /**
- * One attempt to store a local file under a new key. The cloud edition is done on `statusCode`
- * "200", or on an HTTP 200 whose body is not JSON; the local edition on `success` true.
+ * One attempt to store a local file under a new key; the new file id, or undefined. The cloud
+ * edition is done on `statusCode` "200", or on an HTTP 200 whose body is not JSON; the local
+ * edition on `success` true.
  */
-async function sendFile(page: Page, path: string, ext: string): Promise<string | undefined> {
+export async function uploadOnce(page: Page, path: string, ext: string): Promise<string | undefined> {
   const config = baseConfig(page);
   const fileId = newGuid();
   const answer = await sendRequest(page, {
@@ -94,7 +95,7 @@ export function commonUpload(
   const state = stateOf(page);
   const ext = extensionOf(file.path);
   const file_name = uploadFileName(file, isIos(page));
-  void sendFile(page, file.path, ext).then((fileId) => {
+  void uploadOnce(page, file.path, ext).then((fileId) => {
     if (fileId !== undefined) {
       state.attempts = 0;
       callback(true, { file_id: fileId, ext, file_name });
@@ -242,7 +243,7 @@ export function commonUploadFiles(
     failed(0);
     return;
   }
-  void sendFile(page, path, ext).then((fileId) => {
+  void uploadOnce(page, path, ext).then((fileId) => {
     if (fileId === undefined) {
       failed(false);
       return;

@@ -1,4 +1,5 @@
 import { html, render } from 'lit-html';
+import type { PageParams } from '../../host/index.ts';
 import type { Page } from '../../runtime/index.ts';
 import { addThemeLinks, commonIosAuiHeader, commonSetTheme } from '../config/theme.ts';
 import { commonBackForAndroid, commonOpenFrame } from './windows.ts';
@@ -9,6 +10,14 @@ export interface WindowShellOptions {
   frame: string;
   url: string;
   bounces?: boolean;
+  allowEdit?: boolean;
+  bgColor?: string;
+  /** Folders below the package root, for the theme (3 when absent). */
+  level?: number;
+  /** Where the frame starts; the header's height when absent. */
+  y?: number;
+  /** The frame's page parameters besides `header_h` (which they may replace). */
+  params?: PageParams;
 }
 
 /** The header height of a window with a title bar: the status bar and the 44-pixel bar. */
@@ -22,7 +31,7 @@ export function windowHeaderHeight(page: Page): number {
  */
 export function commonWindowShell(page: Page, options: WindowShellOptions): void {
   addThemeLinks(page);
-  commonSetTheme(page, { level: 3, type: 0 });
+  commonSetTheme(page, { level: options.level ?? 3, type: 0 });
   render(
     html`<header class="aui-header" id="aui-header">
       <button type="button" class="aui-pull-left aui-back" id="j_back" @click=${() => page.run('back()')}>返回</button>
@@ -32,6 +41,18 @@ export function commonWindowShell(page: Page, options: WindowShellOptions): void
   );
   commonIosAuiHeader(page);
   commonBackForAndroid(page);
-  const y = windowHeaderHeight(page);
-  commonOpenFrame(page, options.frame, options.url, y, options.bounces ?? false, false, '', { header_h: y });
+  const y = options.y ?? windowHeaderHeight(page);
+  commonOpenFrame(
+    page,
+    options.frame,
+    options.url,
+    y,
+    options.bounces ?? false,
+    options.allowEdit ?? false,
+    options.bgColor ?? '',
+    {
+      header_h: y,
+      ...options.params,
+    },
+  );
 }

@@ -24,7 +24,7 @@ afterEach(() => harness.host.dispose());
 
 /** Opens the cropper on a picked picture of `w` × `h` pixels, with the browser's part faked. */
 async function openClip(w: number, h: number, canvas = true): Promise<Document> {
-  harness.host.album.pick([{ name: 'p.jpg', data: Buffer.from('jpeg') }]);
+  harness.host.album.pick([{ name: 'p.png', data: Buffer.from(PNG_BASE64, 'base64') }]);
   const picked = await new Promise<string>((resolve) =>
     harness.page('root').host.album.open(
       {

@@ -60,3 +60,6 @@ export function headerHeight(statusBar: number): number {
 }
 
 export const TAB_BAR_HEIGHT = 50;
+
+/** The package's head picture, where a user's own is missing or fails to load. */
+export const DEFAULT_HEAD = 'widget://image/common/header.png';

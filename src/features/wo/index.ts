@@ -4,6 +4,8 @@ const configWindow = () => import('./w_config_window.ts');
 const configFrame = () => import('./w_config_frame.ts');
 const helpWindow = () => import('./w_help_window.ts');
 const helpFrame = () => import('./w_help_frame.ts');
+const infoWindow = () => import('./w_info_window.ts');
+const scanFrame = () => import('./w_scan_frame.ts');
 
 /** The personal centre: the me tab in its phone, tablet and generic pages, and its settings. */
 export const woPages: PageTable = {
@@ -21,4 +23,11 @@ export const woPages: PageTable = {
   'html/wo/iphone/w_help_frame': helpFrame,
   'html/wo/ipad/w_help_frame': helpFrame,
   'html/wo/w_help_frame': helpFrame,
+  'html/wo/iphone/w_info_frame': () => import('./iphone/w_info_frame.ts'),
+  'html/wo/ipad/w_info_frame': () => import('./ipad/w_info_frame.ts'),
+  'html/wo/w_info_frame': () => import('./w_info_frame.ts'),
+  'html/wo/iphone/w_info_window': infoWindow,
+  'html/wo/w_info_window': infoWindow,
+  'html/wo/iphone/w_scan_frame': scanFrame,
+  'html/wo/w_scan_frame': scanFrame,
 };

@@ -39,7 +39,7 @@ function el<T extends HTMLElement>(page: Page, id: string): T | null {
 }
 
 /** The header: picture (the variant's default when it cannot load), name and account. */
-export function loadMyself(page: Page<MeState>, variant: MeVariant): void {
+function drawHeader(page: Page<MeState>, variant: MeVariant): void {
   const img = el<HTMLImageElement>(page, 'j_avatar');
   if (img) {
     const fallback = variant.picture.fallback;
@@ -53,6 +53,11 @@ export function loadMyself(page: Page<MeState>, variant: MeVariant): void {
   const shown = getStorageText(page, 'login_name_show');
   const account = el(page, 'j_account');
   if (account) account.textContent = `账号：${accountText(shown)}`;
+}
+
+/** Draws the header; a session without the typed login name has to log in again. */
+export function loadMyself(page: Page<MeState>, variant: MeVariant): void {
+  drawHeader(page, variant);
   if (page.host.storage.get('login_name_show') === undefined) {
     page.host.dialogs.alert({ msg: RELOGIN_TEXT }, () => logout(page));
   }
@@ -152,6 +157,8 @@ export function meTabPage(variant: MeVariant) {
       if (variant.title) commonBackForAndroid(page);
       loadMyself(page, variant);
       initItem(page);
+      // Back from the profile, the header shows what the profile stored.
+      page.own(page.host.events.onHostEvent('viewappear', () => drawHeader(page, variant)));
     },
   });
 }

@@ -52,6 +52,7 @@ import type {
   ToastOptions,
 } from '../index.ts';
 import { MemoryBadge } from './badge.ts';
+import { installCanvas } from './canvas.ts';
 import { FakeClock } from './clock.ts';
 import { MemoryCustomerService } from './customer-service.ts';
 import { type DeviceFacilityContext, memoryAlbum, memoryFiles, memoryPhotoBrowser } from './device-files.ts';
@@ -492,6 +493,11 @@ export class MemoryHost {
     const window = new Window({ url: `http://app.local/${slot.address}.html`, width: this.device.width });
     const page = new MemoryPage(slot, window);
     this.pages.set(slot.id, page);
+    installCanvas(window, {
+      rect: () => this.frameRect(page),
+      track: (work) => this.track(work),
+      deliver: (fn) => this.post(page, fn),
+    });
     const boot: PageBoot = {
       address: slot.address,
       winName: slot.winName,

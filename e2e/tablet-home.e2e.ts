@@ -1,0 +1,129 @@
+import { mkdir } from 'node:fs/promises';
+import type { CDPSession, Page } from 'playwright-core';
+import { afterEach, beforeAll, expect, it } from 'vitest';
+import { openShellPage, type ShellPage } from './support/browser-page.ts';
+import { describeWithBrowser } from './support/chromium.ts';
+import { frameOf, logIn, windowNames as names, PRODUCT_BUILD, useBrowserApp } from './support/fixture.ts';
+import { pageSelector, settle } from './support/web-driver.ts';
+
+const ARTEFACTS = 'test-results';
+const poll = { timeout: 8000, interval: 50 };
+const TABLET_HOME = 'html/init/ipad/init_index_window';
+const OFFICE = 'cshym_hbg_frame';
+
+/** A finger on the screen: start, moves, end, at page coordinates of the shell. */
+async function swipe(cdp: CDPSession, points: { x: number; y: number }[]): Promise<void> {
+  const [first, ...rest] = points;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
+  for (const p of rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The middle of the office tab on the shell's page. */
+async function officeCentre(page: Page): Promise<{ x: number; y: number }> {
+  const box = await page.locator(pageSelector('root', OFFICE)).boundingBox();
+  if (!box) throw new Error('the office tab is not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+describeWithBrowser('the tablet home tabs in the shell', (executablePath) => {
+  const run = useBrowserApp(executablePath, PRODUCT_BUILD);
+  let shell: ShellPage;
+
+  beforeAll(() => mkdir(ARTEFACTS, { recursive: true }));
+  afterEach(async () => {
+    expect(shell.errors).toEqual([]);
+    await shell?.close();
+  });
+
+  it('a tablet teacher sees the office tiles with badges, pages them by swiping, and opens a tile', async () => {
+    shell = await openShellPage(run.browser);
+    const page = shell.page;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    await page.goto(`${run.app.shellUrl}?device=tablet&system=android`);
+    await logIn(page, 'teacher01');
+    await expect.poll(() => names(page), poll).toEqual([['root', TABLET_HOME]]);
+    await settle(page);
+
+    // The teaching tab places its tiles by their rendered size.
+    const teaching = frameOf(page, 'root', 'cshym_hjx_frame');
+    await expect.poll(() => teaching.locator('#j_body').isVisible(), poll).toBe(true);
+    const placed = await teaching.locator('#j_hxx').evaluate((list) => {
+      const first = list.querySelector<HTMLElement>('.j_img')!;
+      const wide = list.querySelector<HTMLElement>('.dw')!;
+      return {
+        single: [first.style.marginTop, -(Math.floor(first.getBoundingClientRect().width / 2) + 20)],
+        wide: [wide.style.marginTop, -Math.floor(wide.getBoundingClientRect().height / 2)],
+      };
+    });
+    expect(placed.single[0]).toBe(`${placed.single[1]}px`);
+    expect(placed.wide[0]).toBe(`${placed.wide[1]}px`);
+    expect(placed.single[1]).toBeLessThan(-20);
+    await page.screenshot({ path: `${ARTEFACTS}/tablet-teaching.png` });
+
+    await frameOf(page, 'root').locator('[data-tab="hbg"]').click();
+    const office = frameOf(page, 'root', OFFICE);
+    await expect.poll(() => office.locator('#j_hbg').isVisible(), poll).toBe(true);
+    // teacher01 holds notices (3), my attendance (2), approval (120), management (0) and statistics.
+    expect(await office.locator('#j_hbg .tablet-tile').count()).toBe(13);
+    const badges = await office
+      .locator('.tablet-badge')
+      .evaluateAll((all) => all.map((b) => [b.id, b.textContent]));
+    expect(badges).toEqual([
+      ['notice_count', '3'],
+      ['kaoqin_count', '2'],
+      ['kqsp_count', '99+'],
+    ]);
+    const lastTile = office.locator('#j_hbg .tablet-tile').last();
+    const firstTile = office.locator('#j_hbg .tablet-tile').first();
+    await expect.poll(() => firstTile.isVisible(), poll).toBe(true);
+    const inView = (tile: typeof firstTile) =>
+      tile.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return r.top >= 0 && r.bottom <= window.innerHeight;
+      });
+    expect(await inView(lastTile)).toBe(false);
+    await page.screenshot({ path: `${ARTEFACTS}/tablet-office-page1.png` });
+
+    const centre = await officeCentre(page);
+    const translation = () =>
+      office.locator('#j_scroll').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m42);
+    const viewHeight = await office
+      .locator('.office-view')
+      .evaluate((el) => el.getBoundingClientRect().height);
+
+    // A swipe up shows the second page: the container moves up by its own height.
+    await swipe(cdp, [centre, { x: centre.x + 5, y: centre.y - 120 }]);
+    await expect.poll(translation, poll).toBeCloseTo(-viewHeight, 0);
+    expect(await office.locator('#bottom_point').getAttribute('class')).toContain('active');
+    await expect.poll(() => inView(lastTile), poll).toBe(true);
+    await page.screenshot({ path: `${ARTEFACTS}/tablet-office-page2.png` });
+
+    // A touch that does not move keeps the page.
+    await swipe(cdp, [centre]);
+    await page.waitForTimeout(400);
+    expect(await translation()).toBeCloseTo(-viewHeight, 0);
+
+    // A swipe down brings the first page back.
+    await swipe(cdp, [centre, { x: centre.x, y: centre.y + 120 }]);
+    await expect.poll(translation, poll).toBeCloseTo(0, 0);
+    expect(await office.locator('#top_point').getAttribute('class')).toContain('active');
+
+    // A tile takes the tap: its module's window opens (not built yet: the host's not-found screen).
+    await firstTile.click();
+    const news = 'html/module/ipad/teacher/xwzxIpad/xwzxIpad_index_window';
+    await expect
+      .poll(() => names(page), poll)
+      .toEqual([
+        ['root', TABLET_HOME],
+        ['xwzxIpad_index_window', news],
+      ]);
+    await expect
+      .poll(
+        () => frameOf(page, 'xwzxIpad_index_window').locator('.host-not-found-address').textContent(),
+        poll,
+      )
+      .toBe(news);
+  });
+});

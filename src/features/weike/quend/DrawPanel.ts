@@ -1,0 +1,177 @@
+import { CanvasRedoUndo, type Snapshot } from './CanvasRedoUndo.ts';
+import type { BackgroundInfo, BG_Base } from './DrawPanelBackground.ts';
+import { SVG_NS } from './DrawPanelBackground.ts';
+import type { DrawPanelManager } from './DrawPanelManager.ts';
+import type { AnyOP } from './OperationRecordData.ts';
+import { measure } from './Trasko/measure.ts';
+import { roundHalfUp } from './Trasko/numbers.ts';
+
+export interface PanelParts {
+  div: HTMLElement;
+  canvas: HTMLCanvasElement;
+  svg: SVGSVGElement;
+  bgSvg: SVGSVGElement;
+  bgDiv: HTMLElement;
+}
+
+/**
+ * One whiteboard sheet: HTML background, background surface, picture surface and stroke canvas,
+ * stacked in that order. Deleting only makes it inactive, so an undo brings it back whole.
+ */
+export class DrawPanel {
+  private width = 0;
+  private height = 0;
+  private shown = false;
+  private active = true;
+  private background: BackgroundInfo = {};
+  private editImage = false;
+  private readonly history: CanvasRedoUndo;
+  private readonly backgroundG: SVGGElement;
+
+  constructor(
+    private readonly manager: DrawPanelManager,
+    private readonly parts: PanelParts,
+  ) {
+    this.history = new CanvasRedoUndo(parts.canvas);
+    this.backgroundG = manager.getDocument().createElementNS(SVG_NS, 'g') as SVGGElement;
+    parts.bgSvg.append(this.backgroundG);
+  }
+
+  private display(): void {
+    this.parts.div.style.display = this.shown && this.active ? 'inline' : 'none';
+  }
+
+  show(shown: boolean): void {
+    if (!this.active) return;
+    this.shown = shown;
+    this.display();
+    if (shown) this.manager.setCurrentPanel(this);
+  }
+
+  setActive(active: boolean): this {
+    this.active = active;
+    this.display();
+    return this;
+  }
+
+  getIsActived(): boolean {
+    return this.active;
+  }
+
+  getIsShown(): boolean {
+    return this.shown;
+  }
+
+  /** Fills the container: the canvas's backing store is the manager's ratio of the display size. */
+  updateSize(): void {
+    const box = measure(this.parts.div.parentElement ?? this.parts.div);
+    const w = roundHalfUp(box.width);
+    const h = roundHalfUp(box.height);
+    const r = this.manager.getCanvasRatio();
+    const { canvas, svg, bgSvg } = this.parts;
+    canvas.style.left = '0px';
+    canvas.style.top = '0px';
+    canvas.style.width = `${w}px`;
+    canvas.style.height = `${h}px`;
+    canvas.width = roundHalfUp(w * r);
+    canvas.height = roundHalfUp(h * r);
+    for (const surface of [svg, bgSvg]) {
+      for (const [k, v] of [
+        ['x', '0'],
+        ['y', '0'],
+        ['width', String(w)],
+        ['height', String(h)],
+      ]) {
+        surface.setAttribute(k, v);
+      }
+    }
+    this.width = w;
+    this.height = h;
+  }
+
+  getSize(): { width: number; height: number } {
+    return { width: this.width, height: this.height };
+  }
+
+  getManager(): DrawPanelManager {
+    return this.manager;
+  }
+
+  getDiv(): HTMLElement {
+    return this.parts.div;
+  }
+
+  getCanvas(): HTMLCanvasElement {
+    return this.parts.canvas;
+  }
+
+  getCanvasContext(): CanvasRenderingContext2D {
+    const ctx = this.parts.canvas.getContext('2d');
+    if (!ctx) throw new Error('no 2D canvas on this page');
+    return ctx;
+  }
+
+  getSvg(): SVGSVGElement {
+    return this.parts.svg;
+  }
+
+  getBackgroundG(): SVGGElement {
+    return this.backgroundG;
+  }
+
+  getBackgroundDiv(): HTMLElement {
+    return this.parts.bgDiv;
+  }
+
+  clearCanvas(): void {
+    const { canvas } = this.parts;
+    canvas.style.display = 'none';
+    this.getCanvasContext().clearRect(0, 0, canvas.width, canvas.height);
+    canvas.style.display = '';
+  }
+
+  pushCanvasData(snapshot: Snapshot): number {
+    return this.history.pushCanvasData(snapshot);
+  }
+
+  undoCanvasData(): number {
+    return this.history.undo();
+  }
+
+  redoCanvasData(): number {
+    return this.history.redo();
+  }
+
+  clearCanvasData(): void {
+    this.history.clearAll();
+  }
+
+  /** Pictures come with the picture layer; until then a picture op only completes. */
+  doImageByOP(_op: AnyOP, done?: () => void): void {
+    done?.();
+  }
+
+  clearBackground(): void {
+    this.backgroundG.replaceChildren();
+  }
+
+  /** Applies a background kind; one that paints nothing (a refused colour) leaves the page as it was. */
+  setBackground(kind: BG_Base): boolean {
+    const info = kind.apply(this);
+    if (!info) return false;
+    this.background = info;
+    return true;
+  }
+
+  getBackgroundInfo(): BackgroundInfo {
+    return { ...this.background };
+  }
+
+  setEditImageModel(on: boolean): void {
+    this.editImage = on;
+  }
+
+  getEditImageModel(): boolean {
+    return this.editImage;
+  }
+}

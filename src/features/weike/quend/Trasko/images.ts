@@ -1,0 +1,47 @@
+import type { PageHost } from '../../../../host/index.ts';
+
+/** Where the page's own document may load a picture from without tainting a canvas. */
+function localAddress(host: PageHost, src: string): Promise<string | undefined> {
+  if (src.startsWith('data:image/')) return Promise.resolve(src);
+  if (src.startsWith('fs://')) {
+    const local = host.files.url(src);
+    return Promise.resolve(local.ok ? local.url : undefined);
+  }
+  if (!/^https?:\/\//i.test(src)) return Promise.resolve(undefined);
+  return new Promise((resolve) =>
+    host.imageCache.imageCache({ url: src, policy: 'cache_else_network', thumbnail: false }, (result) =>
+      resolve(result.status ? result.url : undefined),
+    ),
+  );
+}
+
+function decode(doc: Document, src: string): Promise<HTMLImageElement | undefined> {
+  return new Promise((resolve) => {
+    const img = doc.createElement('img');
+    img.onload = () => resolve(img.naturalWidth > 0 && img.naturalHeight > 0 ? img : undefined);
+    img.onerror = () => resolve(undefined);
+    img.src = src;
+  });
+}
+
+/**
+ * A picture as a PNG data URL at its natural size, through a scratch canvas dropped at once;
+ * `undefined` when it cannot be had.
+ */
+export async function toPngDataUrl(doc: Document, host: PageHost, src: string): Promise<string | undefined> {
+  const local = await localAddress(host, src);
+  if (!local) return undefined;
+  const img = await decode(doc, local);
+  if (!img) return undefined;
+  const scratch = doc.createElement('canvas');
+  scratch.width = img.naturalWidth;
+  scratch.height = img.naturalHeight;
+  const ctx = scratch.getContext('2d');
+  if (!ctx) return undefined;
+  ctx.drawImage(img, 0, 0);
+  try {
+    return scratch.toDataURL('image/png');
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,384 @@
+import { Buffer } from 'node:buffer';
+import { get } from 'node:http';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  AVATAR_READ_PATH,
+  AVATAR_SAVE_PATH,
+  avatarOf,
+  CLOUD_UPLOAD_PATH,
+  PERSON_INFO_PATH,
+  SET_TEL_PATH,
+  startTestServer,
+  type TestServer,
+} from '../../../testserver/index.ts';
+import type { JsonValue } from '../../host/index.ts';
+import type { MemoryDeviceSettings } from '../../host/memory/host.ts';
+import { callText } from '../../runtime/index.ts';
+import { Harness } from '../../testing/harness.ts';
+import { signIn } from '../../testing/signed-in.ts';
+import { commonPages } from '../common/index.ts';
+import { initPages } from '../init/index.ts';
+import { woPages } from './index.ts';
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+const DEFAULT_HEAD = '../../../image/common/header.png';
+const TABLET = { deviceMode: 'tablet' as const, width: 1024, height: 768, statusBarHeight: 20 };
+
+let server: TestServer;
+let harness: Harness;
+beforeAll(async () => {
+  server = await startTestServer({ port: 0 });
+});
+afterAll(() => server.close());
+afterEach(() => {
+  harness?.host.dispose();
+  server.faults.clear();
+});
+
+const WINDOWS = { phone: 'w_info_window', generic: 'w_info_window', tablet: 'w_index_window' } as const;
+const FOLDERS = { phone: 'html/wo/iphone/', generic: 'html/wo/', tablet: 'html/wo/ipad/' } as const;
+type Variant = keyof typeof FOLDERS;
+
+/** The profile as its me tab opens it, signed in as a demo account. */
+async function profile(
+  variant: Variant,
+  login = 'teacher01',
+  over: Record<string, JsonValue | undefined> = {},
+  device: Partial<MemoryDeviceSettings> = variant === 'tablet' ? TABLET : {},
+) {
+  server.log.clear();
+  harness = new Harness({ ...woPages, ...initPages, ...commonPages }, device, { platformBase: server.base });
+  signIn(harness.host, server, login, { login_name_show: `${login}_zq`, avatar_url: undefined, ...over });
+  if (variant === 'tablet') {
+    await harness.host.open('html/init/ipad/init_index_window', {});
+    harness.tap('root', '', '#j_header_img');
+    await harness.host.settle();
+    harness.tap('w_index_window', '', '#j_myself');
+  } else {
+    await harness.host.open(`${FOLDERS[variant]}w_index_window`, { header_h: 64 });
+    harness.tap('root', '', '#j_myself');
+  }
+  await harness.host.settle();
+  await harness.host.advance(1000);
+}
+
+const win = (v: Variant) => WINDOWS[v];
+const row = (v: Variant, id: string) => harness.text(win(v), 'w_info_frame', `#${id}`);
+const rows = (v: Variant) => ({
+  name: row(v, 'j_name'),
+  account: row(v, 'j_account'),
+  tel: row(v, 'j_tel'),
+  email: row(v, 'j_email'),
+  picture: harness.host.doc(win(v), 'w_info_frame').querySelector('#j_tx')?.getAttribute('src'),
+});
+/** Over node's own HTTP: the page environment's fetch keeps to its own origin. */
+function download(address: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    get(address, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve(Buffer.concat(chunks)));
+    }).on('error', reject);
+  });
+}
+
+const paths = () => server.log.entries().map((e) => e.path);
+
+describe('the profile', () => {
+  it('shows the record fresh from the server, and stores the name', async () => {
+    await profile('phone', 'teacher01', { person_name: '旧名字' });
+    expect(harness.host.window('w_info_window')?.frames.map((f) => f.address)).toEqual([
+      'html/wo/iphone/w_info_frame',
+    ]);
+    expect(rows('phone')).toEqual({
+      name: '李明',
+      account: 'teacher01',
+      tel: '13800138000',
+      email: 'liming@school.example.cn',
+      picture: DEFAULT_HEAD,
+    });
+    expect(harness.host.storage.get('person_name')).toBe('李明');
+    expect(paths()).toEqual([PERSON_INFO_PATH, AVATAR_READ_PATH]);
+  });
+
+  it('shows what it has when the avatar cannot be read: name, phone and e-mail, the default picture', async () => {
+    server.faults.set({ path: AVATAR_READ_PATH, kind: 'refuse', info: '不可用' });
+    await profile('generic');
+    expect(rows('generic')).toEqual({
+      name: '李明',
+      account: 'teacher01',
+      tel: '13800138000',
+      email: 'liming@school.example.cn',
+      picture: DEFAULT_HEAD,
+    });
+  });
+
+  it('says so when the record cannot be read, and shows nothing of it', async () => {
+    server.faults.set({ path: PERSON_INFO_PATH, kind: 'refuse', info: '不可用' });
+    await profile('phone');
+    expect(harness.host.dialog().msg).toBe('对不起，获取个人信息失败');
+    expect(rows('phone').tel).toBe('');
+  });
+
+  it.each([
+    ['phone', '暂无信息'],
+    ['tablet', '暂无信息'],
+  ] as const)('on the %s a phone number of -1 and no e-mail show %s', async (variant, none) => {
+    await profile(variant, 'teacher02');
+    expect([rows(variant).tel, rows(variant).email]).toEqual([none, none]);
+  });
+
+  it('asks to log in again for the account when no typed name is stored', async () => {
+    await profile('phone', 'teacher01', { login_name_show: undefined });
+    expect(rows('phone').account).toBe('您当前版本需要重新登录后显示账号');
+  });
+
+  it('sends no ticket in any address', async () => {
+    await profile('phone');
+    const ticket = String(harness.host.storage.get('token_ypt'));
+    for (const entry of server.log.entries()) {
+      expect(entry.queryPairs.map(([k]) => k)).not.toContain('token');
+      expect(JSON.stringify(entry.queryPairs)).not.toContain(ticket);
+    }
+    expect(server.log.entries()[0].queryPairs.map(([k]) => k)).toEqual([
+      'random_num',
+      'person_id',
+      'identity_id',
+    ]);
+  });
+
+  it('reads the server again on a pull-down', async () => {
+    await profile('phone');
+    server.log.clear();
+    harness.host.pullDown({ win: 'w_info_window', frame: 'w_info_frame' });
+    await harness.host.advance(1000);
+    expect(paths()).toEqual([PERSON_INFO_PATH, AVATAR_READ_PATH]);
+  });
+});
+
+describe('the friend card page', () => {
+  it('opens below the header; back closes it first, then the window', async () => {
+    await profile('phone');
+    harness.tap(WINDOWS.phone, 'w_info_frame', '#j_qr_row');
+    await harness.host.settle();
+    const frames = () => harness.host.window(WINDOWS.phone)?.frames.map((f) => [f.name, f.rect.y]);
+    expect(frames()).toEqual([
+      ['w_info_frame', 64],
+      ['w_scan_frame', 64],
+    ]);
+    // The QR writer is not in this build: the card page says so.
+    expect(harness.host.unavailable).toEqual(['qr-writer']);
+    harness.tap(WINDOWS.phone, '', '#j_back');
+    await harness.host.settle();
+    expect(frames()).toEqual([['w_info_frame', 64]]);
+    harness.tap(WINDOWS.phone, '', '#j_back');
+    await harness.host.settle();
+    expect(harness.host.window(WINDOWS.phone)).toBeUndefined();
+  });
+});
+
+describe('changing the phone number', () => {
+  const prompt = () => {
+    harness.tap(WINDOWS.phone, 'w_info_frame', '#j_tel_row');
+    return harness.host.dialog();
+  };
+
+  it.each([
+    ['phone', '1380013800', '确定', 'toast', '请您输入有效的11位手机号码'],
+    ['phone', '10800138000', '确定', 'alert', '手机号格式不对，请重新输入'],
+    ['phone', '', '确定', 'alert', '手机号码不能为空，请重新输入'],
+    ['phone', '           ', '确定', 'alert', '手机号码不能为空，请重新输入'],
+    ['phone', '1380 138000', '确定', 'alert', '手机号格式不对，请重新输入'],
+    ['generic', '1380013800', '确定', 'toast', '请您输入有效的11位手机号码'],
+    ['generic', '10800138000', '确定', 'sent', '保存成功'],
+    ['generic', '', '确定', 'sent', '保存成功'],
+    ['generic', '           ', '确定', 'sent', '对不起，保存失败！'],
+  ] as const)('%s: %j gives the %s %s', async (variant, typed, button, kind, text) => {
+    await profile(variant, 'teacher02');
+    const dialog = prompt();
+    expect([dialog.title, dialog.msg, dialog.buttons]).toEqual([
+      '提示',
+      '请输入手机号',
+      variant === 'phone' ? ['确定', '取消'] : ['取消', '确定'],
+    ]);
+    expect((dialog.options as { type: string }).type).toBe('number');
+    server.log.clear();
+    dialog.choose(button, typed);
+    await harness.host.settle();
+    const sent = paths().includes(SET_TEL_PATH);
+    if (kind === 'sent') {
+      expect(sent).toBe(true);
+      // The server refuses eleven blanks; the generic page sends what was typed.
+      if (text !== '保存成功') expect(harness.host.toasts.at(-1)?.msg).toBe('tel 须为 11 位数字或空');
+      else expect(harness.host.toasts.at(-1)?.msg).toBe(text);
+    } else {
+      expect(sent).toBe(false);
+      if (kind === 'toast') expect(harness.host.toasts.at(-1)?.msg).toBe(text);
+      else expect(harness.host.dialog().msg).toBe(text);
+    }
+  });
+
+  it('shows a saved number at once, sent under the platform login name', async () => {
+    await profile('phone', 'teacher02');
+    server.log.clear();
+    prompt().choose('确定', '13912345678');
+    await harness.host.settle();
+    expect(rows('phone').tel).toBe('13912345678');
+    expect(harness.host.toasts.map((t) => t.msg)).toEqual(['保存成功']);
+    expect(server.log.entries().map((e) => [e.path, e.query.login_name, e.query.tel])).toEqual([
+      [SET_TEL_PATH, 'teacher02', '13912345678'],
+    ]);
+  });
+});
+
+/** Picks the fixture picture in the album and hands the cropper's answer back, as the user would. */
+async function cropAndSave(variant: Variant) {
+  const frame = harness.host.frame(win(variant), 'common_imageclip_frame');
+  expect(frame).toBeDefined();
+  const params = JSON.parse(String(frame!.params.params)) as {
+    img_url: string;
+    type: number;
+    backFun: string;
+  };
+  harness.page(win(variant), 'w_info_frame').run(callText(params.backFun, params.img_url));
+  await harness.host.settle();
+  return params;
+}
+
+describe('changing the avatar', () => {
+  it('on the phone: album, cropper, upload and registration; the new address is stored and shown', async () => {
+    await profile('phone');
+    harness.tap(WINDOWS.phone, 'w_info_frame', '#j_tx_row');
+    const sheet = harness.host.dialog();
+    expect([sheet.kind, sheet.buttons]).toEqual(['actionSheet', ['图片', '拍照', '取消']]);
+    harness.host.album.pick([{ name: 'me.png', data: PNG }]);
+    sheet.choose('图片');
+    await harness.host.settle();
+    const params = await cropAndSave('phone');
+    expect(params.type).toBe(1000);
+    const saved = avatarOf(server.seed, 50001)!;
+    expect(saved.extension).toBe('png');
+    const address = `${server.base}/html/thumb/Material/${saved.file_id.slice(0, 2)}/${saved.file_id}.png@96w_96h_100Q_1x.png`;
+    expect(harness.host.storage.get('avatar_url')).toBe(address);
+    expect(rows('phone').picture).toBe(address);
+    expect(harness.host.toasts.map((t) => t.msg)).toContain('更新成功');
+    expect(harness.host.frame(WINDOWS.phone, 'common_imageclip_frame')).toBeUndefined();
+    // The test server serves the preview, so the picture shows.
+    expect(await download(address)).toEqual(PNG);
+    // Back in "我", the header draws from storage again.
+    harness.tap(WINDOWS.phone, '', '#j_back');
+    await harness.host.settle();
+    expect(harness.host.doc('root').querySelector('#j_avatar')?.getAttribute('src')).toBe(address);
+  });
+
+  it('a refused registration reloads and keeps the old avatar', async () => {
+    await profile('phone', 'teacher02', { avatar_url: 'http://old.example/a.png' });
+    server.faults.set({ path: AVATAR_SAVE_PATH, kind: 'refuse', info: '不行' });
+    harness.tap(WINDOWS.phone, 'w_info_frame', '#j_tx_row');
+    harness.host.album.pick([{ name: 'me.png', data: PNG }]);
+    harness.host.dialog().choose('图片');
+    await harness.host.settle();
+    server.log.clear();
+    await cropAndSave('phone');
+    expect(paths()).toEqual([
+      expect.stringMatching(/^\/res\/newUpload/),
+      AVATAR_SAVE_PATH,
+      PERSON_INFO_PATH,
+      AVATAR_READ_PATH,
+    ]);
+    expect(harness.host.storage.get('avatar_url')).toBe('http://old.example/a.png');
+    expect(harness.host.toasts.map((t) => t.msg)).not.toContain('更新成功');
+  });
+
+  it.each([
+    ['the sheet cancelled', '取消', undefined],
+    ['the album closed without a picture', '图片', 'cancel'],
+  ] as const)('%s stores nothing', async (_name, button, pick) => {
+    await profile('phone', 'teacher02', { avatar_url: 'http://old.example/a.png' });
+    if (pick) harness.host.album.pick(pick);
+    harness.tap(WINDOWS.phone, 'w_info_frame', '#j_tx_row');
+    harness.host.dialog().choose(button);
+    await harness.host.settle();
+    expect(harness.host.frame(WINDOWS.phone, 'common_imageclip_frame')).toBeUndefined();
+    expect(harness.host.storage.get('avatar_url')).toBe('http://old.example/a.png');
+  });
+
+  it('the camera is not in this build: the host says so', async () => {
+    await profile('phone');
+    harness.tap(WINDOWS.phone, 'w_info_frame', '#j_tx_row');
+    harness.host.dialog().choose('拍照');
+    await harness.host.settle();
+    expect(harness.host.unavailable).toEqual(['camera']);
+  });
+
+  it('on the tablet: the menu, and then the root header and the me window show the new picture', async () => {
+    await profile('tablet');
+    expect(harness.host.window('w_index_window')?.frames.map((f) => f.address)).toEqual([
+      'html/wo/ipad/w_info_frame',
+    ]);
+    const menu = () => harness.host.doc('w_index_window', 'w_info_frame').querySelector('#j_select_tx_menu');
+    harness.tap('w_index_window', 'w_info_frame', '#j_tx_row');
+    expect(menu()?.hasAttribute('hidden')).toBe(false);
+    harness.host.album.pick([{ name: 'me.png', data: PNG }]);
+    harness.tap('w_index_window', 'w_info_frame', '#j_tx_album');
+    expect(menu()?.hasAttribute('hidden')).toBe(true);
+    await harness.host.settle();
+    harness.host.callLog.length = 0;
+    const params = await cropAndSave('tablet');
+    expect(params.type).toBe(1);
+    const address = String(harness.host.storage.get('avatar_url'));
+    expect(address).toMatch(/@96w_96h_100Q_1x\.png$/);
+    expect(harness.host.callLog.map((c) => [c.target.win, c.call])).toContainEqual([
+      'root',
+      'setHeaderImg()',
+    ]);
+    expect(harness.host.doc('root').querySelector('#j_header_img img')?.getAttribute('src')).toBe(address);
+    expect(harness.host.doc('w_index_window').querySelector('#j_avatar')?.getAttribute('src')).toBe(address);
+  });
+});
+
+describe('the generic profile', () => {
+  it.each([
+    ['none', '请连接网络后使用当前功能~', []],
+    ['3g', '您当前正在使用3g网络，建议您在wifi网络下使用，是否继续？', ['继续', '取消']],
+    ['wifi', '您需要如何选择自己的头像？', ['现在照', '相册选', '取消']],
+  ] as const)('on %s the avatar row says %s', async (connectionType, text, buttons) => {
+    await profile('generic', 'teacher01', {}, { connectionType });
+    harness.tap(WINDOWS.generic, 'w_info_frame', '#j_tx_row');
+    if (buttons.length === 0) {
+      expect(harness.host.toasts.at(-1)?.msg).toBe(text);
+      return;
+    }
+    expect([harness.host.dialog().msg, harness.host.dialog().buttons]).toEqual([text, buttons]);
+  });
+
+  it('refuses a gif before any request', async () => {
+    await profile('generic');
+    server.log.clear();
+    harness.page(WINDOWS.generic, 'w_info_frame').run(callText('uploadNoticePic', 'fs://vorny/me.gif'));
+    await harness.host.settle();
+    expect(harness.host.dialog().msg).toBe('文件格式只支持png、jpg。');
+    expect(paths()).toEqual([]);
+  });
+
+  it('on the cloud edition tries five times under five keys, then says the upload failed', async () => {
+    await profile('generic', 'teacher01', { BASE_APP_TYPE: 1 });
+    server.faults.set({ path: CLOUD_UPLOAD_PATH, kind: 'status', status: 500 });
+    const file = 'fs://vorny/w/head_img_temp/me.png';
+    await new Promise<void>((resolve) =>
+      harness
+        .page(WINDOWS.generic, 'w_info_frame')
+        .host.files.write({ path: file, data: PNG.toString('base64'), encoding: 'base64' }, () => resolve()),
+    );
+    server.log.clear();
+    harness.page(WINDOWS.generic, 'w_info_frame').run(callText('uploadNoticePic', file));
+    await harness.host.settle();
+    const keys = server.log.entries().map((e) => e.form.key);
+    expect(keys).toHaveLength(5);
+    expect(new Set(keys).size).toBe(5);
+    expect(harness.host.dialog().msg).toBe('上传失败，请稍候重试');
+  });
+});
