@@ -90,7 +90,7 @@ describeWithBrowser('notices on the phone', (executablePath) => {
     // The address in the text and the foreign picture keep "/merovan_yy" as they had it.
     expect(await detail.locator('#notice_body').textContent()).toContain('地址 /merovan_yy/html 原样');
     await shot(page, `notice-hostile.png`);
-    await frameOf(page, DETAIL).locator('#back_btn').click();
+    await frameOf(page, DETAIL).locator('#j_back').click();
     await expect.poll(async () => (await names(page)).map(([n]) => n), poll).toEqual(['root', WIN]);
 
     await expect.poll(() => row(page, '教师会议签到').textContent(), poll).toContain('[未签]  教师会议签到');

@@ -1,8 +1,8 @@
-import { commonExecScript } from '../../core/index.ts';
+import { commonExecScript, commonWindowShell } from '../../core/index.ts';
 import { callText, definePage } from '../../runtime/index.ts';
+import { shellPlace } from './notice.model.ts';
 import { NOTICE_PERSON_FRAME } from './notice_add.model.ts';
 import { PICKER_TITLE } from './notice_person.model.ts';
-import { openShellWindow } from './notice_shell.ts';
 
 /** The phone receiver picker's window: its tick hands the selection back; "返回" returns nothing. */
 export default definePage({
@@ -12,10 +12,12 @@ export default definePage({
   },
   start(page) {
     const { personArray, nameArray, bmArray, loginNameArray } = page.params;
-    openShellWindow(page, {
+    commonWindowShell(page, {
+      ...shellPlace(page),
       title: PICKER_TITLE,
       action: { id: 'finish_btn', label: '✓', call: callText('selectPerson') },
       frame: NOTICE_PERSON_FRAME,
+      url: `${NOTICE_PERSON_FRAME}.html`,
       bgColor: '#ffffff',
       params: {
         personArray: personArray ?? '',
