@@ -9,6 +9,7 @@ import { loginOperations } from './login.ts';
 import { lookupOperations } from './lookups.ts';
 import { menuOperations } from './menu.ts';
 import { noticeOperations } from './notices.ts';
+import { orgOperations } from './orgs.ts';
 import { personOperations } from './person.ts';
 import { resourceOperations } from './resources.ts';
 import { systemMessageOperations } from './sysmsg.ts';
@@ -39,6 +40,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   trainingOperations,
   trainingLearnerOperations,
   classOperations,
+  orgOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -89,6 +91,8 @@ export {
 } from './lookups.ts';
 export { NOTICE_TS_PATH, PURVIEW_PATH, purviewsOf, setPurviews } from './menu.ts';
 export {
+  ADD_NOTICE_PATH,
+  BAD_NOTICE,
   DELETE_NOTICE_PATH,
   HOSTILE_BODY,
   MANAGED_NOTICES_PATH,
@@ -105,6 +109,7 @@ export {
   seedPictureAddress,
   UNKNOWN_NOTICE,
 } from './notices.ts';
+export { departmentsOf, ORG_TREE_PATH, type SeedDepartment, TEACHER_LIST_PATH } from './orgs.ts';
 export {
   AVATAR_READ_PATH,
   AVATAR_SAVE_PATH,
