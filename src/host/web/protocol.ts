@@ -36,6 +36,7 @@ import type {
   ScreenOrientation,
   SendReport,
   SendRequest,
+  SlideLayoutOptions,
   SqlRowsResult,
   SqlStatement,
   StoredValue,
@@ -120,6 +121,9 @@ export type Request =
   | { op: 'remoteAssist'; options: RemoteAssistOptions }
   /** The customer-service module; its events come in `customerService` deliveries. */
   | { op: 'customerService'; record: CustomerServiceStart }
+  /** The slide layout: its two panes open as windows, the sliding one over the fixed one. */
+  | { op: 'openSlidLayout'; options: SlideLayoutOptions }
+  | { op: 'lockSlidPane' }
   /** A media or app module; its answers and events come in `module` deliveries with this `id`. */
   | { op: 'module'; id: number; call: ModuleCall };
 

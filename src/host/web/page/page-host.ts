@@ -13,8 +13,10 @@ import type {
   PromptResult,
 } from '../../index.ts';
 import type { Delivery, DialogRequest, NativeCall, Request } from '../protocol.ts';
+import { webAudio } from './audio.ts';
 import type { ShellClient } from './bridge-client.ts';
 import { pageClock } from './clock.ts';
+import { webFrames } from './frames.ts';
 import { watchScrollBottom, watchSwipes } from './gestures.ts';
 import { watchKeys } from './keys.ts';
 import { webMessaging } from './messaging.ts';
@@ -321,6 +323,10 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
         send({ op: 'customerService', record });
       },
     },
+    slideLayout: {
+      openSlidLayout: (options) => void send({ op: 'openSlidLayout', options }),
+      lockSlidPane: () => void send({ op: 'lockSlidPane' }),
+    },
     refresh: {
       setRefreshHeaderInfo: (options, onRefresh) => {
         if (closed) return () => {};
@@ -347,6 +353,8 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
     statistics: webStatistics((call) => native(call)),
     sqlite: webSqlite(native, send),
     messaging: im.messaging,
+    frames: webFrames(view),
+    audio: webAudio(view),
     app: {
       platformHost: () => send({ op: 'platformHost' }) ?? '',
       closeApp: () => void send({ op: 'closeApp' }),
