@@ -3,6 +3,7 @@ import { feedPages, initPages, menuPages, tabletPages } from '../features/init/i
 import { loginPages } from '../features/login/index.ts';
 import { noticePages } from '../features/notice/index.ts';
 import { woPages } from '../features/wo/index.ts';
+import { zthdPages } from '../features/zthd/index.ts';
 import type { PageTable } from '../runtime/index.ts';
 
 /** The product's pages by page address; each feature adds its table here. */
@@ -15,4 +16,5 @@ export const productPages: PageTable = {
   ...noticePages,
   ...tabletPages,
   ...feedPages,
+  ...zthdPages,
 };

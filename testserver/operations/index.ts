@@ -10,6 +10,7 @@ import { noticeOperations } from './notices.ts';
 import { personOperations } from './person.ts';
 import { resourceOperations } from './resources.ts';
 import { systemMessageOperations } from './sysmsg.ts';
+import { topicOperations } from './topics.ts';
 import { uploadOperations } from './upload.ts';
 import { waithandleOperations } from './waithandle.ts';
 
@@ -31,6 +32,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   circleOperations,
   waithandleOperations,
   personOperations,
+  topicOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -112,6 +114,23 @@ export {
   type SystemMessage,
   systemMessagesOf,
 } from './sysmsg.ts';
+export {
+  DELETE_TOPIC_PATH,
+  INTEREST_GROUP,
+  MARKUP_TOPIC_NAME,
+  NOT_YOU_OR_CHILD,
+  NOT_YOUR_TOPIC,
+  PHASES,
+  phaseOf,
+  resetTopics,
+  type StoredTopic,
+  seedCoverPreview,
+  TOPIC_LIST_PATH,
+  TOPIC_PERMISSION_PATH,
+  takesPart,
+  topicsOf,
+  UNKNOWN_TOPIC,
+} from './topics.ts';
 export {
   BAD_KEY,
   CLOUD_UPLOAD_PATH,
