@@ -17,6 +17,7 @@ import { commonOpenWin, decodeBase64, STUDENT_NOT_FOUND } from '../../core/index
 import { Harness } from '../../testing/harness.ts';
 import { probePages } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
+import { frameOptions } from '../../testing/window-options.ts';
 import { zthdPages } from './index.ts';
 import { DEFAULT_COVER_RELATIVE } from './zthd.model.ts';
 
@@ -583,18 +584,11 @@ describe('back paths of the activity window', () => {
 
 /** Lays a frame over the activity window, as the frames that are built later will. */
 function openOverlay(name: string) {
-  harness.page(HD).host.windows.openFrame({
-    name,
-    url: `${name}.html`,
-    rect: { x: 0, y: HEADER_H, w: 'auto', h: 'auto' },
-    pageParam: {},
-    bounces: false,
-    allowEdit: false,
-    vScrollBarEnabled: true,
-    hScrollBarEnabled: false,
-    scrollToTop: true,
-    reload: false,
-  });
+  harness
+    .page(HD)
+    .host.windows.openFrame(
+      frameOptions(name, `${name}.html`, { rect: { x: 0, y: HEADER_H, w: 'auto', h: 'auto' } }),
+    );
 }
 
 describe('back paths of the list window', () => {

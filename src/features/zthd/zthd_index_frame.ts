@@ -1,9 +1,9 @@
 import './zthd.css';
-import { render } from 'lit-html';
 import {
   askListPage,
   BASE_PAGE_SIZE,
   baseConfig,
+  commonAddManyHtml,
   commonControlRefresh,
   commonExecScript,
   commonGetStudentInfoByParentId,
@@ -14,9 +14,9 @@ import {
   commonScrollBottomReload,
   commonShowProgress,
   html,
-  type ListAsk,
   type ListState,
   popToast,
+  registerTemplate,
 } from '../../core/index.ts';
 import { type CallArg, callText, definePage, type Page } from '../../runtime/index.ts';
 import { type AskingAs, deleteTopicById, getTopicList, ownPerson } from './zthd.api.ts';
@@ -143,19 +143,12 @@ function card(page: P, topic: ListedTopic) {
   </li>`;
 }
 
-function renderCards(page: P, ask: ListAsk, topics: ListedTopic[]): void {
-  const list = page.doc.getElementById(LIST_ID)!;
-  if (ask.page > 1 && topics.length === 0) return;
-  const batch = page.doc.createDocumentFragment();
-  render(
-    topics.length === 0
-      ? html`<li class="zt-empty">${EMPTY_LIST}</li>`
-      : html`${topics.map((topic) => card(page, topic))}`,
-    batch,
-    { creationScope: page.doc },
-  );
-  if (ask.page === 1) list.replaceChildren(batch);
-  else list.append(batch);
+const CARDS = 'zt_cards';
+
+function cards(page: P, topics: ListedTopic[]) {
+  return topics.length === 0
+    ? html`<li class="zt-empty">${EMPTY_LIST}</li>`
+    : html`${topics.map((topic) => card(page, topic))}`;
 }
 
 function done(page: P): void {
@@ -186,11 +179,9 @@ async function initData(page: P, n: number): Promise<void> {
   if (!ask.live()) return;
   if (result.ok) {
     page.state.totalPages = result.data.totalPage;
-    renderCards(
-      page,
-      ask,
-      result.data.list.map((entry) => listed(page, entry)),
-    );
+    const topics = result.data.list.map((entry) => listed(page, entry));
+    // An empty later page adds nothing; an empty first page says so.
+    if (ask.page === 1 || topics.length > 0) commonAddManyHtml(page, LIST_ID, CARDS, topics, ask);
   } else {
     ask.failed();
     popToast(page, LIST_FAILED);
@@ -226,6 +217,7 @@ export default definePage<FrameState>({
     list.id = LIST_ID;
     list.className = 'zt-list';
     page.doc.body.append(list);
+    registerTemplate<ListedTopic[]>(page, CARDS, (topics) => cards(page, topics));
     page.run(callText('initData', 1));
     commonScrollBottomReload(page);
     commonRefreshHeaderInfo(page);
