@@ -447,6 +447,21 @@ describe('the activity window', () => {
     expect(visible(HD, 'add_zp_btn')).toBe(true);
   });
 
+  it.each<[Login, boolean]>([
+    ['teacher01', false],
+    ['student01', true],
+  ])('%s: the add-work button over the work detail shows: %s', async (login, shown) => {
+    await openActivity(login, '春季读书分享会');
+    await run(HD, 'changeHd(2,3)');
+    expect(visible(HD, 'add_zp_btn')).toBe(true);
+    openOverlay('zthd_content_frame');
+    await run(HD, 'reBackType("content")');
+    expect(visible(HD, 'add_zp_btn')).toBe(shown);
+    await run(HD, 'back()');
+    expect(visible(HD, 'add_zp_btn')).toBe(true);
+    expect(frames(HD)).toEqual(['zthd_hdzp_frame']);
+  });
+
   it('opens the comment editor with its record', async () => {
     await openActivity('student01', '春季读书分享会');
     harness.tap(HD, '', '#comment_btn');

@@ -358,7 +358,7 @@ export default definePage<WindowState>({
     Object.assign(page.state, {
       role: roleOfAddress(page.address),
       headerH: Number(p.header_h) || 0,
-      type: Number(p.type) || 1,
+      type: Number(p.type),
       id: String(p.id ?? ''),
       thumbId: String(p.thumb_id ?? ''),
       title: String(p.title ?? ''),
