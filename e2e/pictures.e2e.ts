@@ -185,12 +185,11 @@ describeWithBrowser(
       const page = shell.page;
       await page.goto(run.app.shellUrl);
       const status = await page.evaluate(async () => {
-        const meta = document.querySelector<HTMLMetaElement>('meta[name="device-config"]')!;
-        const { key } = JSON.parse(meta.content) as { key: string };
+        // The browser was let in: its cookie goes with the request.
         const name = '../../../../pictures-e2e-escaped.png';
         const response = await fetch(`/device/files/pick?name=${encodeURIComponent(name)}&time=1`, {
           method: 'POST',
-          headers: { 'content-type': 'application/octet-stream', 'x-device-key': key },
+          headers: { 'content-type': 'application/octet-stream' },
           body: new Uint8Array([1, 2, 3]),
         });
         return response.status;

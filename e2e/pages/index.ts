@@ -23,4 +23,5 @@ export const testPages: PageTable = {
     default: (await import('./whiteboard_pages.ts')).whiteboardBenchPage,
   }),
   'test/statistics': async () => ({ default: (await import('./statistics_pages.ts')).statisticsPage }),
+  'test/chat_home': async () => ({ default: (await import('./chat_pages.ts')).chatHome }),
 };

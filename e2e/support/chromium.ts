@@ -39,6 +39,15 @@ export function launchChromium(executablePath: string): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: ARGS });
 }
 
+/** The browser as a process of its own, to be killed as a crash would kill it. */
+export async function launchChromiumProcess(
+  executablePath: string,
+): Promise<{ browser: Browser; kill(): void }> {
+  const server = await chromium.launchServer({ executablePath, headless: true, args: ARGS });
+  const browser = await chromium.connect(server.wsEndpoint());
+  return { browser, kill: () => server.process().kill('SIGKILL') };
+}
+
 /**
  * A suite that needs the browser. Without one it is skipped, and says why, unless CI is set:
  * there a missing browser is a failure, not a skip.

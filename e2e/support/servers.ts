@@ -7,10 +7,17 @@ import { startTestServer, type TestServer } from '../../testserver/index.ts';
 const ROOT = resolve(import.meta.dirname, '../..');
 
 export interface RunningApp {
-  /** The shell's address: `${device.url}/`. */
-  shellUrl: string;
+  /**
+   * The shell's address for one browser: each read is a new one-time launch address
+   * (`${device.url}/launch/<token>/`), which lets the browser in with the service's cookie and
+   * goes on to the shell, keeping a query written after it (`${shellUrl}?start=...`).
+   */
+  readonly shellUrl: string;
   testServer: TestServer;
-  device: DeviceService;
+  /** The device service now running (a new one after `restartDevice`). */
+  readonly device: DeviceService;
+  /** Stops the device service, runs `meanwhile`, and starts it again on the same port and folder. */
+  restartDevice(meanwhile?: () => Promise<void>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -18,29 +25,46 @@ export interface RunningApp {
  * The platform test server and the device service, as `npm start` runs them, serving a build
  * (`dist` or `dist-e2e`) on free ports with a throw-away device folder.
  */
-export async function startApp(options: { clientDir: string; pageEntry: string }): Promise<RunningApp> {
+export async function startApp(options: {
+  clientDir: string;
+  pageEntry: string;
+  /** A platform test server another device uses too; it stays up when this app closes. */
+  testServer?: TestServer;
+}): Promise<RunningApp> {
   const deviceDir = await mkdtemp(join(tmpdir(), 'e2e-device-'));
-  const testServer = await startTestServer({ port: 0 });
-  let device: DeviceService;
-  try {
-    device = await startDeviceService({
-      port: 0,
+  const shared = options.testServer;
+  const testServer = shared ?? (await startTestServer({ port: 0 }));
+  const startDevice = (port: number) =>
+    startDeviceService({
+      port,
       clientDir: resolve(ROOT, options.clientDir),
       pageEntry: options.pageEntry,
       platformBase: testServer.base,
       deviceDir,
     });
+  let device: DeviceService;
+  try {
+    device = await startDevice(0);
   } catch (error) {
-    await testServer.close();
+    if (!shared) await testServer.close();
     await rm(deviceDir, { recursive: true, force: true });
     throw error;
   }
   return {
-    shellUrl: `${device.url}/`,
+    get shellUrl() {
+      return device.newLaunchUrl({ freshDevice: true });
+    },
     testServer,
-    device,
+    get device() {
+      return device;
+    },
+    async restartDevice(meanwhile) {
+      await device.close();
+      await meanwhile?.();
+      device = await startDevice(device.port);
+    },
     async close() {
-      await Promise.allSettled([device.close(), testServer.close()]);
+      await Promise.allSettled([device.close(), shared ? undefined : testServer.close()]);
       await rm(deviceDir, { recursive: true, force: true });
     },
   };

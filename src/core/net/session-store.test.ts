@@ -6,7 +6,7 @@ import { baseConfig } from '../config/page-config.ts';
 import { callServer } from './request.ts';
 import type { LoginReply } from './session.ts';
 import { PASSWORD_KEY, typedLoginName } from './session.ts';
-import { setStorageToApp, writeSessionRecord } from './session-store.ts';
+import { CHAT_TOKEN_KEY, setStorageToApp, writeSessionRecord } from './session-store.ts';
 
 let server: TestServer;
 let harness: Harness;
@@ -31,7 +31,7 @@ async function logIn(name: string, password: string): Promise<LoginReply> {
     fields: { login_name: sent, login_pas: password, ip_addr: '', app_type: 2, is_check: true },
   });
   if (!result.ok) throw new Error(`login refused: ${JSON.stringify(result)}`);
-  expect(await writeSessionRecord(page(), sent, password, result.data)).toBe(true);
+  expect(await writeSessionRecord(page(), sent, password, result.data)).toBe('written');
   return result.data;
 }
 
@@ -69,6 +69,15 @@ describe('the session record', () => {
     expect(get('rong_secret')).toBeUndefined();
   });
 
+  it('keeps the chat token only in protected storage', async () => {
+    await logIn('teacher01', 'Demo1234');
+    const ticket = String(page().host.storage.get('token_ypt'));
+    const token = server.sessions.find(ticket)!.chatToken;
+    expect(page().host.storage.get('mytoken')).toBeUndefined();
+    expect(JSON.stringify([...harness.host.storage.entries()])).not.toContain(token);
+    expect(await harness.host.credentials.get(CHAT_TOKEN_KEY)).toBe(token);
+  });
+
   it('keeps the password only in protected storage', async () => {
     await logIn('bureau01', 'Demo1234');
     expect(page().host.storage.get('idy_type')).toBe('work');
@@ -96,7 +105,7 @@ describe('the session record', () => {
     );
     await bare.host.open('test/login');
     const ok = await writeSessionRecord(bare.page('root'), 'a_zq', 'pw', { success: true, identity: 5 });
-    expect(ok).toBe(false);
+    expect(ok).toBe('no-roles');
     expect(bare.host.storage.size).toBe(0);
     bare.host.dispose();
   });

@@ -17,7 +17,9 @@ import type { ShellClient } from './bridge-client.ts';
 import { pageClock } from './clock.ts';
 import { watchScrollBottom, watchSwipes } from './gestures.ts';
 import { watchKeys } from './keys.ts';
+import { webMessaging } from './messaging.ts';
 import { type PullHeader, pullToRefresh } from './refresh.ts';
+import { webSqlite } from './sqlite.ts';
 import { webStatistics } from './statistics.ts';
 
 interface HostListener {
@@ -110,6 +112,12 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
         if (listener) safely('photo', () => listener(delivery.event));
         break;
       }
+      case 'imMessage':
+        safely('imMessage', () => im.receiveMessage(delivery.message));
+        break;
+      case 'imReport':
+        safely('imReport', () => im.receiveReport(delivery.id, delivery.report));
+        break;
       case 'customerService': {
         const listener = serviceListener;
         if (listener) safely('customerService', () => listener(delivery.event));
@@ -138,6 +146,8 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
     natives.set(id, (result) => callback(result as R));
     if (send(request(id)) === undefined) natives.delete(id);
   };
+
+  const im = webMessaging(native, send);
 
   let swipeWatch: Disposer | undefined;
   const hostListener = (name: HostEventName, fn: () => void, options: HostEventOptions = {}): Disposer => {
@@ -322,11 +332,13 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
       imageCache: (options, callback) => native({ kind: 'imageCache', options }, callback),
     },
     statistics: webStatistics((call) => native(call)),
+    sqlite: webSqlite(native, send),
+    messaging: im.messaging,
     app: {
       platformHost: () => send({ op: 'platformHost' }) ?? '',
       closeApp: () => void send({ op: 'closeApp' }),
       unavailable: (facility) => void send({ op: 'unavailable', facility }),
-      removeLaunchView: () => void send({ op: 'removeLaunchView' }),
+      removeLaunchView: (afterMs) => void send({ op: 'removeLaunchView', afterMs: afterMs ?? 0 }),
       setScreenOrientation: (orientation) => void send({ op: 'setScreenOrientation', orientation }),
     },
   };

@@ -7,19 +7,80 @@ import type {
   PhotoImageResult,
   PickedFile,
   ReadTextResult,
+  SqlRowsResult,
+  SqlStatement,
+  StoredValue,
 } from '../../index.ts';
-import { type FileCall, LOCAL_FILES_PATH, type NativeCall } from '../protocol.ts';
+import { type FileCall, LOCAL_FILES_PATH, type NativeCall, type StorageChange } from '../protocol.ts';
 import type { ShellConfig } from './config.ts';
+
+/** How the device service answered last: as expected, not at all, or as a new start of itself. */
+export type DeviceStatus = 'ok' | 'unreachable' | 'restarted';
+
+/** The header in which the device service names its start. */
+const INSTANCE_HEADER = 'x-device-instance';
 
 /**
  * The shell's one way to the device service: what a browser cannot do (the Cookie header, local
- * files, protected storage) the service does for it. Every answer is a value, never a throw.
+ * files, protected storage) the service does for it. The browser sends the launch cookie itself.
+ * Every answer is a value, never a throw.
  */
 export class DeviceClient {
+  /** Told of each answer's status; the shell shows its notices from it. */
+  onStatus?: (status: DeviceStatus) => void;
+  private lastStatus: DeviceStatus = 'ok';
+
   constructor(
     private readonly config: ShellConfig,
     private readonly view: Window,
   ) {}
+
+  /** True when this shell was served by a device service. */
+  get present(): boolean {
+    return this.config.instance !== '';
+  }
+
+  /** The whole key-value storage, or undefined when the service cannot be reached. */
+  async storageAll(): Promise<Record<string, StoredValue> | undefined> {
+    const answer = (await this.post('/device/storage/all', {}, null)) as {
+      values?: Record<string, StoredValue>;
+    } | null;
+    return answer?.values;
+  }
+
+  /** Hands storage changes to the service; true once it has kept them. */
+  async storageChange(changes: StorageChange[]): Promise<boolean> {
+    const answer = (await this.post('/device/storage/change', { changes }, null)) as { ok?: boolean } | null;
+    return answer?.ok === true;
+  }
+
+  /** Asks the service whether it is there, and which start of it. */
+  async ping(): Promise<DeviceStatus> {
+    await this.post('/device/ping', {}, null);
+    return this.lastStatus;
+  }
+
+  private report(status: DeviceStatus): void {
+    this.lastStatus = status;
+    this.onStatus?.(status);
+  }
+
+  /** A fetch to the service: its status is reported, a failure to reach it is undefined. */
+  private async send(path: string, init: RequestInit): Promise<Response | undefined> {
+    let response: Response;
+    try {
+      response = await this.view.fetch(new URL(path, this.view.location.href), {
+        ...init,
+        cache: 'no-store',
+      });
+    } catch {
+      this.report('unreachable');
+      return undefined;
+    }
+    const instance = response.headers.get(INSTANCE_HEADER);
+    this.report(instance !== null && instance !== this.config.instance ? 'restarted' : 'ok');
+    return response;
+  }
 
   async run(call: NativeCall): Promise<JsonValue> {
     switch (call.kind) {
@@ -41,6 +102,10 @@ export class DeviceClient {
         return { ...(await this.transPath(call.path)) };
       case 'saveToAlbum':
         return this.post('/device/album/save', { path: call.path }, FAILED);
+      case 'sqlite':
+        return this.post(`/device/sqlite/${call.op}`, call.body, FAILED);
+      case 'im':
+        return this.post(`/device/im/${call.op}`, call.body, FAILED);
       case 'statistics':
         return this.post('/device/statistics', { event: call.event, name: call.name }, FAILED);
     }
@@ -129,19 +194,15 @@ export class DeviceClient {
 
   /** Keeps a file the user picked on the device; undefined when the service would not. */
   async storePick(file: File): Promise<PickedFile | undefined> {
-    if (!this.config.key) return undefined;
+    if (!this.present) return undefined;
     const query = new URLSearchParams({ name: file.name, time: String(file.lastModified) });
     try {
-      const response = await this.view.fetch(
-        new URL(`/device/files/pick?${query}`, this.view.location.href),
-        {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/octet-stream', 'X-Device-Key': this.config.key },
-          body: file,
-          cache: 'no-store',
-        },
-      );
-      if (!response.ok) return undefined;
+      const response = await this.send(`/device/files/pick?${query}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/octet-stream' },
+        body: file,
+      });
+      if (!response?.ok) return undefined;
       return (await response.json()) as PickedFile;
     } catch {
       return undefined;
@@ -159,16 +220,72 @@ export class DeviceClient {
     return url.origin === this.view.location.origin ? { status: true, url: url.href } : failed;
   }
 
-  private async post(path: string, body: unknown, onFailure: JsonValue): Promise<JsonValue> {
-    if (!this.config.key) return onFailure;
+  /**
+   * A select the page waits for: the one request the shell makes synchronously, so that the
+   * page's thread stops until the rows are back.
+   */
+  selectSync(statement: SqlStatement): SqlRowsResult {
+    const failed: SqlRowsResult = { ok: false, error: 'no device service' };
+    if (!this.present) return failed;
     try {
-      const response = await this.view.fetch(new URL(path, this.view.location.href), {
+      const xhr = new (this.view as unknown as typeof globalThis).XMLHttpRequest();
+      xhr.open('POST', new URL('/device/sqlite/select', this.view.location.href).href, false);
+      xhr.setRequestHeader('Content-Type', 'application/json');
+      xhr.send(JSON.stringify(statement));
+      return xhr.status === 200 ? (JSON.parse(xhr.responseText) as SqlRowsResult) : failed;
+    } catch {
+      return failed;
+    }
+  }
+
+  /**
+   * A POST whose answer is JSON lines, each handed on as it arrives; resolves when the answer
+   * ends or breaks. `signal` stops it.
+   */
+  async lines(
+    path: string,
+    body: unknown,
+    onLine: (value: JsonValue) => void,
+    signal?: AbortSignal,
+  ): Promise<void> {
+    if (!this.present) return;
+    try {
+      const response = await this.send(path, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json', 'X-Device-Key': this.config.key },
+        headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(body),
-        cache: 'no-store',
+        signal,
       });
-      if (!response.ok) return onFailure;
+      if (!response?.ok || !response.body) return;
+      const reader = response.body.getReader();
+      const decoder = new TextDecoder();
+      let buffered = '';
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        buffered += decoder.decode(value, { stream: true });
+        let at = buffered.indexOf('\n');
+        while (at >= 0) {
+          const line = buffered.slice(0, at);
+          buffered = buffered.slice(at + 1);
+          if (line.trim()) onLine(JSON.parse(line) as JsonValue);
+          at = buffered.indexOf('\n');
+        }
+      }
+    } catch {
+      // A broken stream ends like a finished one; the caller decides what follows.
+    }
+  }
+
+  private async post(path: string, body: unknown, onFailure: JsonValue): Promise<JsonValue> {
+    if (!this.present) return onFailure;
+    try {
+      const response = await this.send(path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      if (!response?.ok) return onFailure;
       return (await response.json()) as JsonValue;
     } catch {
       return onFailure;

@@ -15,6 +15,7 @@ import type {
   PageBoot,
   PhotoIndexResult,
   ScreenOrientation,
+  StoredValue,
 } from '../../index.ts';
 import {
   type AnswerOf,
@@ -29,17 +30,27 @@ import { AlbumPicker } from './album-picker.ts';
 import { ShellBadge } from './badge.ts';
 import { DEFAULT_CONFIG, type ShellConfig } from './config.ts';
 import { CustomerServiceSheet, REMOTE_ASSIST_NOTICE } from './customer-service.ts';
-import { DeviceClient } from './device-client.ts';
+import { DeviceClient, type DeviceStatus } from './device-client.ts';
 import { DialogLayer } from './dialogs.ts';
+import { ShellMessaging } from './messaging.ts';
 import { PhotoViewer } from './photo-viewer.ts';
 import { type CloseMotion, Screen } from './screen.ts';
 import { type ShellSettings, screenSize, statusBarHeight, systemVersion } from './settings.ts';
 import { SettingsBar } from './settings-bar.ts';
 import { StatusBar } from './status-bar.ts';
-import { ShellStorage } from './storage.ts';
+import { adoptBrowserStorage, ShellStorage, type StorageKeeper } from './storage.ts';
 
 /** What the host says when a page asks for a facility it does not offer. */
 export const UNAVAILABLE_NOTICE = '此功能暂不可用';
+
+/** The shell's own notices about the device service. */
+export const DEVICE_NOTICES = {
+  unreachable: '无法连接设备服务，请确认它仍在运行',
+  restarted: '设备服务已重新启动，请刷新页面',
+} as const;
+
+/** How often the shell looks for a device service it cannot reach. */
+export const DEVICE_RETRY_MS = 2000;
 
 /** The page the app opens in `root` when it starts. */
 export const START_ADDRESS = 'reload';
@@ -51,8 +62,12 @@ export interface ShellOptions {
   start?: string;
   /** Told of every settings change, to keep them. */
   saveSettings?(settings: ShellSettings): void;
-  /** Where key-value storage lives; the shell's own browser storage by default. */
-  storage?: globalThis.Storage;
+  /** Key-value storage as the device service keeps it; in memory only when absent (tests). */
+  storage?: { initial: Record<string, StoredValue>; keep?: StorageKeeper };
+  /** The way to the device service; one from the config when absent. */
+  device?: DeviceClient;
+  /** The browser's own storage, where an older shell kept key-value storage: adopted at start. */
+  browserStorage?: globalThis.Storage;
   /** Points a page's iframe at the page. Tests replace it to run pages in-process. */
   load?(iframe: HTMLIFrameElement, key: string): void;
 }
@@ -106,10 +121,15 @@ export class Shell {
   private readonly coverEl: HTMLElement;
   private readonly closedEl: HTMLElement;
   private readonly launchEl: HTMLElement;
+  private readonly noticeEl: HTMLElement;
+  /** Pages whose document could not be loaded while the device service was away. */
+  private readonly unloaded = new Set<HTMLIFrameElement>();
+  private retrying = false;
   /** How the screen stands now; each device starts the way it is held most. */
   private orientation: ScreenOrientation = 'auto';
   private readonly storage: ShellStorage;
   private readonly device: DeviceClient;
+  private readonly messaging: ShellMessaging;
 
   constructor(
     private readonly doc: Document,
@@ -124,8 +144,11 @@ export class Shell {
       connect: (key, receiver) => this.connect(key, receiver),
     };
 
-    this.storage = new ShellStorage(options.storage ?? this.view.localStorage);
-    this.device = new DeviceClient(this.config, this.view);
+    this.storage = new ShellStorage(options.storage?.initial, options.storage?.keep);
+    adoptBrowserStorage(options.browserStorage, this.storage);
+    this.device = options.device ?? new DeviceClient(this.config, this.view);
+    this.device.onStatus = (status) => this.deviceStatus(status);
+    this.messaging = new ShellMessaging(this.device, this.view);
     this.screen = new Screen(doc, { load: options.load ?? ((iframe, key) => this.loadPage(iframe, key)) });
     this.dialogs = new DialogLayer(doc);
     this.photos = new PhotoViewer(doc);
@@ -169,6 +192,11 @@ export class Shell {
     const launchName = doc.createElement('p');
     launchName.textContent = '教育云平台';
     this.launchEl.append(launchName);
+    this.noticeEl = doc.createElement('div');
+    this.noticeEl.className = 'shell-device-notice';
+    this.noticeEl.dataset.deviceNotice = '';
+    this.noticeEl.setAttribute('role', 'alert');
+    this.noticeEl.hidden = true;
     this.screenEl = doc.createElement('div');
     this.screenEl.className = 'shell-screen';
     this.screenEl.dataset.screen = '';
@@ -182,6 +210,8 @@ export class Shell {
       this.coverEl,
       this.closedEl,
       this.launchEl,
+      this.dialogs.toasts,
+      this.noticeEl,
     );
     this.deviceEl = doc.createElement('div');
     this.deviceEl.className = 'shell-device';
@@ -366,7 +396,7 @@ export class Shell {
       case 'platformHost':
         return this.platformHost();
       case 'removeLaunchView':
-        this.launchEl.hidden = true;
+        this.removeLaunchView(Number(r.afterMs) || 0);
         return;
       case 'setScreenOrientation':
         this.turn(r.orientation);
@@ -414,6 +444,18 @@ export class Shell {
         void this.device
           .localPath(address)
           .then((result) => this.deliver(page, { kind: 'native', id, result: { ...result } }));
+        return;
+      }
+      case 'sqliteSelectSync':
+        return this.device.selectSync(r.statement);
+      case 'imListen':
+        this.messaging.listen(page.key, r.on === true, (message) =>
+          this.deliver(page, { kind: 'imMessage', message }),
+        );
+        return;
+      case 'imSend': {
+        const { id } = r;
+        this.messaging.send(r.request, (report) => this.deliver(page, { kind: 'imReport', id, report }));
         return;
       }
       case 'setBadge':
@@ -488,6 +530,7 @@ export class Shell {
     page.closed = true;
     // A page's viewer goes with it.
     this.photos.close(page.key);
+    this.messaging.stopped(page.key);
     this.service.close(page.key);
     page.waiting.length = 0;
     this.bySlot.delete(slot);
@@ -532,7 +575,59 @@ export class Shell {
   private loadPage(iframe: HTMLIFrameElement, key: string): void {
     const url = new URL(this.config.pageEntry, this.doc.baseURI);
     url.searchParams.set(PAGE_KEY_PARAM, key);
+    // A document the browser could not load is its own error page, of another origin: the shell
+    // shows its notice in its place.
+    iframe.addEventListener('load', () => {
+      if (iframe.contentDocument !== null) return;
+      iframe.dataset.unloaded = url.href;
+      iframe.src = 'about:blank';
+      this.unloaded.add(iframe);
+      this.deviceStatus('unreachable');
+    });
     iframe.src = url.href;
+  }
+
+  /** The launch view goes `ms` from now; a new start in between has its own. */
+  private removeLaunchView(ms: number): void {
+    const stack = this.stack;
+    const remove = () => {
+      if (stack === this.stack) this.launchEl.hidden = true;
+    };
+    if (ms > 0) this.view.setTimeout(remove, ms);
+    else remove();
+  }
+
+  /** The notice about the device service, and what is owed once it answers again. */
+  private deviceStatus(status: DeviceStatus): void {
+    if (
+      status === 'restarted' ||
+      (status === 'unreachable' && this.noticeEl.dataset.status !== 'restarted')
+    ) {
+      this.noticeEl.dataset.status = status;
+      this.noticeEl.textContent = DEVICE_NOTICES[status];
+      this.noticeEl.hidden = false;
+      if (status === 'unreachable') this.retry();
+      return;
+    }
+    if (this.noticeEl.dataset.status !== 'unreachable') return;
+    this.noticeEl.hidden = true;
+    delete this.noticeEl.dataset.status;
+    for (const iframe of this.unloaded) {
+      if (iframe.isConnected && iframe.dataset.unloaded) iframe.src = iframe.dataset.unloaded;
+    }
+    this.unloaded.clear();
+    void this.storage.flush();
+  }
+
+  private retry(): void {
+    if (this.retrying) return;
+    this.retrying = true;
+    this.view.setTimeout(() => {
+      this.retrying = false;
+      void this.device.ping().then((status) => {
+        if (status === 'unreachable') this.retry();
+      });
+    }, DEVICE_RETRY_MS);
   }
 
   /** Runs a stack change whose closed windows leave the screen with this motion. */
@@ -582,6 +677,7 @@ export class Shell {
 
   private drawDevice(): void {
     const { width, height } = this.size;
+    this.bar.showSize(width, height);
     this.deviceEl.dataset.device = this.settings.device;
     this.deviceEl.dataset.system = this.settings.system;
     this.screenEl.style.width = `${width}px`;
