@@ -27,14 +27,9 @@ describeWithBrowser('thematic activities on the phone', (executablePath) => {
   beforeAll(async () => {
     await mkdir(ARTEFACTS, { recursive: true });
   });
-  afterEach(async () => {
-    for (const shell of shells.splice(0)) {
-      expect(shell.errors).toEqual([]);
-      await shell.close();
-    }
-  });
 
-  it('a student finds a running activity, sees its four tabs and the add-work button, and goes back', async () => {
+  /** Logs student01 in and opens "主题活动" from the app menu. */
+  async function openActivities(): Promise<Page> {
     const shell = await openShellPage(run.browser);
     shells.push(shell);
     const page = shell.page;
@@ -47,6 +42,18 @@ describeWithBrowser('thematic activities on the phone', (executablePath) => {
     await expect.poll(() => menu.locator(`#j_${WIN}`).isVisible(), poll).toBe(true);
     await menu.locator(`#j_${WIN} .module-name`).click();
     await expect.poll(() => windowList(page), poll).toEqual(['root', WIN]);
+    return page;
+  }
+
+  afterEach(async () => {
+    for (const shell of shells.splice(0)) {
+      expect(shell.errors).toEqual([]);
+      await shell.close();
+    }
+  });
+
+  it('a student finds a running activity, sees its four tabs and the add-work button, and goes back', async () => {
+    const page = await openActivities();
 
     const window = frameOf(page, WIN);
     const list = frameOf(page, WIN, 'zthd_index_frame');
@@ -78,5 +85,24 @@ describeWithBrowser('thematic activities on the phone', (executablePath) => {
     await expect.poll(() => window.locator('#add_btn').isVisible(), poll).toBe(true);
     await window.locator('#add_btn').click({ trial: true });
     await shot(page, 'zthd-list-back.png');
+  });
+
+  it('a student reads the introduction of an activity, unfolds it and sees the discussion with its answers', async () => {
+    const page = await openActivities();
+    const list = frameOf(page, WIN, 'zthd_index_frame');
+    const card = list.locator('.zt-card', { hasText: '春季读书分享会' });
+    await expect.poll(() => card.isVisible(), poll).toBe(true);
+    await card.click();
+    await page.locator('[data-dialog] button', { hasText: '查看活动' }).click();
+    const intro = frameOf(page, HD, 'zthd_hdjs_frame');
+    await expect.poll(() => intro.locator('#more_btn').isVisible(), poll).toBe(true);
+    await intro.locator('#more_btn').click();
+    await expect.poll(() => intro.locator('.hdjs-attachment').textContent(), poll).toBe('推荐书单.png');
+    const answer = intro.locator('.hdjs-comment-name', { hasText: '回复' });
+    await expect.poll(() => answer.textContent(), poll).toBe('李明 回复 王小雨');
+    // The own comment has its delete control, and it takes taps.
+    await intro.locator('.hdjs-delete').first().click({ trial: true });
+    await expect.poll(() => frameOf(page, HD).locator('#comment_btn').isVisible(), poll).toBe(true);
+    await shot(page, 'zthd-introduction.png');
   });
 });

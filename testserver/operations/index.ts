@@ -1,5 +1,6 @@
 import type { TestServerApp } from '../app.ts';
 import { assetOperations } from './assets.ts';
+import { bbsOperations } from './bbs.ts';
 import { circleOperations } from './circle.ts';
 import { contactOperations } from './contacts.ts';
 import { globalOperations } from './globals.ts';
@@ -35,6 +36,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   waithandleOperations,
   personOperations,
   topicOperations,
+  bbsOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -42,6 +44,15 @@ export function addOperations(server: Pick<TestServerApp, 'route'>, families = D
 }
 
 export { DEFAULT_AVATAR, platformAddress } from './assets.ts';
+export {
+  BBS_DELETE_PATH,
+  BBS_VIEW_PATH,
+  discussionOf,
+  messagesOf,
+  NOT_YOUR_COMMENT,
+  resetMessages,
+  type StoredMessage,
+} from './bbs.ts';
 export {
   BROWSE_NUM_PATH,
   CLASS_CIRCLE_PATH,
@@ -136,8 +147,11 @@ export {
   resetTopics,
   type StoredTopic,
   seedCoverPreview,
+  TOPIC_BY_ID_PATH,
   TOPIC_LIST_PATH,
   TOPIC_PERMISSION_PATH,
+  TOPIC_STAT_LIST_PATH,
+  TOPIC_STAT_PATH,
   takesPart,
   topicsOf,
   UNKNOWN_TOPIC,

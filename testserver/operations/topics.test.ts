@@ -1,17 +1,24 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
+  BBS_DELETE_PATH,
+  BBS_VIEW_PATH,
   DELETE_TOPIC_PATH,
   findAccount,
+  messagesOf,
   NOT_YOU_OR_CHILD,
+  NOT_YOUR_COMMENT,
   NOT_YOUR_TOPIC,
+  resetMessages,
   resetTopics,
   SESSION_REFUSED,
   sessionCookie,
   startTestServer,
   type TestServer,
+  TOPIC_BY_ID_PATH,
   TOPIC_LIST_PATH,
   TOPIC_PERMISSION_PATH,
+  TOPIC_STAT_LIST_PATH,
   topicsOf,
 } from '../index.ts';
 
@@ -21,7 +28,10 @@ beforeAll(async () => {
   server.seed.current_date = '2024-06-10 10:00:00';
 });
 afterAll(() => server.close());
-beforeEach(() => resetTopics(server.seed));
+beforeEach(() => {
+  resetTopics(server.seed);
+  resetMessages(server.seed);
+});
 
 const person = (login: string) => String(findAccount(server.seed, login)!.person_id);
 const idOf = (name: string) => String(topicsOf(server.seed).find((t) => t.name === name)!.id);
@@ -135,5 +145,50 @@ describe('deleting and the release permission', () => {
       as,
     );
     expect(reply.success ? reply.permission : undefined).toBe(granted);
+  });
+});
+
+describe('the introduction, the statistics and the discussion', () => {
+  it('reads an activity back with its attachments and participants', async () => {
+    const reply = await call('GET', TOPIC_BY_ID_PATH, { id: idOf('春季读书分享会') }, 'student01');
+    expect(reply).toMatchObject({ success: true, played_num: 3, p_object: 1, address: '学校图书馆' });
+    expect(reply.attachment).toEqual([
+      expect.objectContaining({ resource_title: '推荐书单', resource_format: 'png' }),
+    ]);
+  });
+
+  it.each([
+    ['w', [5, 4, 3]],
+    ['p', [3, 5, 4]],
+  ])('orders the statistics by %s, descending', async (order, works) => {
+    const reply = await call(
+      'GET',
+      TOPIC_STAT_LIST_PATH,
+      { topic_id: idOf('春季读书分享会'), page_num: '1', page_size: '10', order, sort_type: 'desc' },
+      'student01',
+    );
+    expect((reply.list as { works_num: number }[]).map((r) => r.works_num)).toEqual(works);
+  });
+
+  it.each([
+    ['the author', 'student01', 0, true],
+    ["the activity's creator", 'teacher01', 2, true],
+    ['another student', 'student01', 2, false],
+  ])('lets %s delete a comment: %s', async (_, as, index, allowed) => {
+    const message = messagesOf(server.seed)[index];
+    const reply = await call(
+      'GET',
+      BBS_DELETE_PATH,
+      { topic_id: String(message.topic_id), post_id: String(message.id) },
+      as,
+    );
+    expect(reply.success ? true : reply.info).toBe(allowed ? true : NOT_YOUR_COMMENT);
+    const view = await call(
+      'POST',
+      BBS_VIEW_PATH,
+      { values: JSON.stringify({ type_id: message.type_id, pageNumber: 1, pageSize: 10 }) },
+      as,
+    );
+    expect(view.totalRow).toBe(allowed ? 2 : 3);
   });
 });

@@ -12,6 +12,9 @@ import { PREVIEW_PREFIX } from './upload.ts';
 export const TOPIC_LIST_PATH = '/ypt/space/topic/get_topic_list';
 export const DELETE_TOPIC_PATH = '/ypt/space/topic/delete_topic_by_id';
 export const TOPIC_PERMISSION_PATH = '/ypt/space/topic/check_topic_release_permission';
+export const TOPIC_BY_ID_PATH = '/ypt/space/topic/get_topic_by_id';
+export const TOPIC_STAT_LIST_PATH = '/ypt/space/topic/get_topic_statlist_by_id';
+export const TOPIC_STAT_PATH = '/ypt/space/topic/get_topic_stat_by_id';
 
 export const UNKNOWN_TOPIC = '主题活动不存在';
 export const NOT_YOUR_TOPIC = '只能删除自己发起的主题活动';
@@ -47,6 +50,30 @@ export interface StoredTopic {
   /** 1 everybody of the school, 2 all teachers, 3 all students, 4 chosen participants. */
   p_object: 1 | 2 | 3 | 4;
   release_org: StoredReleaseOrg[];
+  address: string;
+  /** The introduction. */
+  remarks: string;
+  attachment: StoredAttachment[];
+  /** One row per participant of the statistics. */
+  stats: StoredStat[];
+}
+
+/** An attachment of an activity as `get_topic_by_id` reads it back. */
+export interface StoredAttachment {
+  resource_myinfo_id: number;
+  resource_info_id: number;
+  resource_id_int: number;
+  resource_title: string;
+  resource_format: string;
+}
+
+/** A participant's figures in an activity. */
+export interface StoredStat {
+  person_name: string;
+  works_num: number;
+  view_num: number;
+  praise_num: number;
+  comment_num: number;
 }
 
 /** An interest group of the seed's school: its members by login name. */
@@ -99,7 +126,24 @@ interface TopicPlan {
   works: number;
   p_object: StoredTopic['p_object'];
   release_org?: StoredReleaseOrg[];
+  attachment?: StoredAttachment[];
+  stats?: StoredStat[];
 }
+
+/** Figures that order the participants differently by every key. */
+const READING_STATS: StoredStat[] = [
+  { person_name: '王小雨', works_num: 5, view_num: 10, praise_num: 2, comment_num: 7 },
+  { person_name: '刘子涵', works_num: 4, view_num: 30, praise_num: 1, comment_num: 9 },
+  { person_name: '<i>陈芳</i> & "老师"', works_num: 3, view_num: 20, praise_num: 8, comment_num: 1 },
+];
+
+const READING_LIST: StoredAttachment = {
+  resource_myinfo_id: 81001,
+  resource_info_id: 82001,
+  resource_id_int: 83001,
+  resource_title: '推荐书单',
+  resource_format: 'png',
+};
 
 function seedTopics(seed: RegionSeed): StoredTopic[] {
   const class1 = seed.classes[0];
@@ -129,7 +173,17 @@ function seedTopics(seed: RegionSeed): StoredTopic[] {
         p_object: 1,
       }),
     ),
-    { by: 'teacher01', name: '春季读书分享会', from: -5, to: 10, cover: 0, works: 12, p_object: 1 },
+    {
+      by: 'teacher01',
+      name: '春季读书分享会',
+      from: -5,
+      to: 10,
+      cover: 0,
+      works: 12,
+      p_object: 1,
+      attachment: [READING_LIST],
+      stats: READING_STATS,
+    },
     { by: 'teacher01', name: '科学小实验展示', from: 3, to: 20, works: 0, p_object: 3 },
     { by: 'teacher01', name: '教师书法比赛', from: -30, to: -10, cover: 1, works: 7, p_object: 2 },
     {
@@ -199,6 +253,10 @@ function seedTopics(seed: RegionSeed): StoredTopic[] {
         works_num: plan.works,
         p_object: plan.p_object,
         release_org: plan.release_org ?? [],
+        address: '学校图书馆',
+        remarks: `${plan.name}：欢迎大家参加。`,
+        attachment: plan.attachment ?? [],
+        stats: plan.stats ?? [],
       },
     ];
   });
@@ -270,6 +328,14 @@ function askedPerson(
   return { ok: true, person: asked, identity };
 }
 
+/** The statistics' sort keys: works, views, praise, comments. */
+const STAT_KEYS: Record<string, keyof Omit<StoredStat, 'person_name'> | undefined> = {
+  w: 'works_num',
+  v: 'view_num',
+  p: 'praise_num',
+  c: 'comment_num',
+};
+
 const TIME_FILTER: Record<string, string | undefined> = {
   '2': PHASES.upcoming,
   '3': PHASES.running,
@@ -340,6 +406,61 @@ export const topicOperations: Operations = (server) => {
     if (topics[at].person_id !== check.person.person_id) return refuse(NOT_YOUR_TOPIC);
     topics.splice(at, 1);
     return ok();
+  });
+
+  server.route('GET', TOPIC_BY_ID_PATH, (call) => {
+    const check = requirePerson(call);
+    if (!check.ok) return check.refusal;
+    const topic = topicsOf(call.seed).find((t) => String(t.id) === call.query.id);
+    if (!topic) return refuse(UNKNOWN_TOPIC);
+    const { name, remarks, person_id, person_name, start_time, end_time, address, works_num } = topic;
+    return ok({
+      name,
+      remarks,
+      person_id,
+      person_name,
+      start_time,
+      end_time,
+      address,
+      works_num,
+      played_num: topic.stats.length,
+      thumb_id: topic.thumb_id,
+      attachment: structuredClone(topic.attachment),
+      p_object: topic.p_object,
+      release_org: structuredClone(topic.release_org),
+    });
+  });
+
+  server.route('GET', TOPIC_STAT_LIST_PATH, (call) => {
+    const check = requirePerson(call);
+    if (!check.ok) return check.refusal;
+    const topic = topicsOf(call.seed).find((t) => String(t.id) === call.query.topic_id);
+    if (!topic) return refuse(UNKNOWN_TOPIC);
+    const key = STAT_KEYS[call.query.order ?? 'w'] ?? 'works_num';
+    const rows = [...topic.stats].sort((a, b) => b[key] - a[key]);
+    const size = Math.max(1, Math.trunc(Number(call.query.page_size)) || 10);
+    const n = Math.max(1, Math.trunc(Number(call.query.page_num)) || 1);
+    return ok({
+      total_page: Math.ceil(rows.length / size),
+      total_row: rows.length,
+      list: structuredClone(rows.slice((n - 1) * size, n * size)),
+    });
+  });
+
+  server.route('GET', TOPIC_STAT_PATH, (call) => {
+    const check = requirePerson(call);
+    if (!check.ok) return check.refusal;
+    const topic = topicsOf(call.seed).find((t) => String(t.id) === call.query.topic_id);
+    if (!topic) return refuse(UNKNOWN_TOPIC);
+    const sum = (key: keyof Omit<StoredStat, 'person_name'>) =>
+      topic.stats.reduce((n, row) => n + row[key], 0);
+    return ok({
+      played_num: topic.stats.length,
+      works_num: sum('works_num'),
+      view_num: sum('view_num'),
+      praise_num: sum('praise_num'),
+      comment_num: sum('comment_num'),
+    });
   });
 
   server.route('GET', TOPIC_PERMISSION_PATH, (call) => {

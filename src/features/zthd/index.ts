@@ -6,6 +6,7 @@ const PAGES = {
   zthd_index_frame: () => import('./zthd_index_frame.ts'),
   zthd_menu_frame: () => import('./zthd_menu_frame.ts'),
   zthd_hd_window: () => import('./zthd_hd_window.ts'),
+  zthd_hdjs_frame: () => import('./zthd_hdjs_frame.ts'),
 };
 
 /** The phone activity pages, one implementation under each role's folder. */

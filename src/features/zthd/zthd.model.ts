@@ -175,3 +175,54 @@ export function decodeSummary(base64: unknown): TopicSummary | undefined {
 export function isRunning(summary: Pick<TopicSummary, 'time_text'> | undefined): boolean {
   return summary?.time_text === RUNNING;
 }
+
+// ---- the introduction's discussion and the statistics ----
+
+/** A comment of the discussion service. */
+export interface BbsMessage {
+  id: number | string;
+  topic_id: number | string;
+  person_id: number | string;
+  identity_id: number | string;
+  person_name: string;
+  /** Set when the comment answers another one. */
+  parent_person_id: number | string;
+  parent_person_name: string;
+  icon_url: string;
+  content: string;
+  create_time: string;
+}
+
+/** The author, or the author "回复" the answered author. */
+export function commentNameLine(
+  message: Pick<BbsMessage, 'person_name' | 'parent_person_id' | 'parent_person_name'>,
+): string {
+  const answered = message.parent_person_id !== '' && message.parent_person_id != null;
+  const name = String(message.person_name ?? '');
+  return answered ? `${name} 回复 ${String(message.parent_person_name ?? '')}` : name;
+}
+
+/** The discussion of an activity in the discussion service. */
+export function topicDiscussion(id: string | number): string {
+  return `space_topic_${id}`;
+}
+
+/** The statistics' sort keys: works, views, praise, comments. */
+export type StatOrder = 'w' | 'v' | 'p' | 'c';
+export const STAT_ORDERS: readonly StatOrder[] = ['w', 'v', 'p', 'c'];
+
+export interface StatRow {
+  person_name: string;
+  works_num: number | string;
+  view_num: number | string;
+  praise_num: number | string;
+  comment_num: number | string;
+}
+
+export interface StatTotals {
+  played_num: number | string;
+  works_num: number | string;
+  view_num: number | string;
+  praise_num: number | string;
+  comment_num: number | string;
+}

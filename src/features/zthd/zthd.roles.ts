@@ -89,3 +89,19 @@ export const EDIT_TITLE = '修改活动';
 /** The time tabs (`time_flag` 1 to 4) and the two orders (`new_hot_flag` 1 and 2). */
 export const TIME_TABS = ['全部', '即将开始', '火热进行', '已经结束'] as const;
 export const ORDERS = { 1: '最新', 2: '最热' } as const;
+
+/** Who may delete a comment: its author, and on the student and teacher pages the activity's creator. */
+export function mayDeleteComment(
+  role: ZthdRole,
+  comment: { person_id: unknown; identity_id: unknown },
+  me: { person_id: unknown; identity_id: unknown },
+  creator: unknown,
+): boolean {
+  const own = sameNumber(comment.person_id, me.person_id) && sameNumber(comment.identity_id, me.identity_id);
+  return own || (role !== 'parent' && sameNumber(creator, me.person_id));
+}
+
+/** The introduction's "修改活动" for the activity's creator (students and teachers). */
+export function mayEdit(role: ZthdRole, creator: unknown, self: unknown): boolean {
+  return ROLE_RULES[role].creates && sameNumber(creator, self);
+}

@@ -38,6 +38,7 @@ import {
   VIEW,
   type ZthdRole,
 } from './zthd.roles.ts';
+import { fallbackTo, packagePicture } from './zthd.view.ts';
 
 export const LOADING = '加载中...';
 export const EMPTY_LIST = '暂无主题活动';
@@ -58,11 +59,6 @@ interface FrameState extends ListState {
 }
 
 type P = Page<FrameState>;
-
-function widget(page: P, address: string): string {
-  const url = page.host.files.url(`widget://${address}`);
-  return url.ok ? url.url : address;
-}
 
 /** Who the list asks as: the user, or a parent's child (undefined after the not-found toast). */
 function askingAs(page: P): Promise<AskingAs | undefined> {
@@ -126,13 +122,10 @@ function selectZT(page: P, topic: ListedTopic): void {
 }
 
 function card(page: P, topic: ListedTopic) {
-  const fallback = widget(page, DEFAULT_COVER);
+  const fallback = packagePicture(page, DEFAULT_COVER);
   return html`<li class="zt-card" data-id=${String(topic.id)} @click=${() => selectZT(page, topic)}>
     <img class="zt-cover" alt="" src=${topic.thumb_id || fallback}
-      @error=${(e: Event) => {
-        const img = e.currentTarget as HTMLImageElement;
-        if (img.src !== fallback) img.src = fallback;
-      }} />
+      @error=${fallbackTo(fallback)} />
     <div class="zt-text">
       <p class="zt-name">${String(topic.name ?? '')}</p>
       <p class="zt-meta">开始时间：${String(topic.start_time ?? '').slice(0, 10)}</p>
