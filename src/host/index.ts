@@ -10,6 +10,7 @@ import type { Events } from './events.ts';
 import type { Files } from './files.ts';
 import type { Http } from './http.ts';
 import type { ImageCache } from './image-cache.ts';
+import type { InputBar } from './input-bar.ts';
 import type { Keys } from './keys.ts';
 import type { Messaging } from './messaging.ts';
 import type { PhotoBrowser } from './photo-browser.ts';
@@ -32,6 +33,7 @@ export type * from './events.ts';
 export type * from './files.ts';
 export type * from './http.ts';
 export type * from './image-cache.ts';
+export type * from './input-bar.ts';
 export type * from './keys.ts';
 export type * from './messaging.ts';
 export type * from './photo-browser.ts';
@@ -65,6 +67,8 @@ export interface PageHost {
   sqlite: Sqlite;
   /** The instant-messaging client; only the conversation list frame uses it. */
   messaging: Messaging;
+  /** The chat input bar and the soft keyboard. */
+  inputBar: InputBar;
   badge: Badge;
   remoteAssist: RemoteAssist;
   customerService: CustomerService;

@@ -187,3 +187,59 @@ describe('the chat window', () => {
     );
   });
 });
+
+describe('the composer', () => {
+  const sent = () =>
+    harness.host.sentEvents
+      .filter((e) => e.name === 'sendMessage')
+      .map((e) => e.extra as Record<string, JsonValue>);
+
+  it('sends the typed text with the package emoticons, and refuses only blanks', async () => {
+    await openChat(privateChat);
+    const bar = harness.host.inputBar;
+    expect(bar.current?.options.recordTitles).toEqual({ normal: '按住 说话', active: '松开 结束' });
+    expect(bar.current?.options.extras.map((e) => e.title)).toEqual(['图片', '拍照']);
+    bar.act({ kind: 'send', text: '你好 [微笑]\n再见' });
+    bar.act({ kind: 'send', text: '   ' });
+    await harness.host.settle();
+    expect(sent()).toEqual([
+      {
+        targetId: 'parent01_zq',
+        conversationType: 'PRIVATE',
+        extra: '',
+        type: 'text',
+        content: '你好 <img src=../../image/emotion/weixiao.png width=30 height=30><br>再见',
+        contentOld: '你好 [微笑]\n再见',
+      },
+    ]);
+    expect(harness.host.toasts.filter((t) => t.msg === TEXTS.empty)).toEqual([
+      expect.objectContaining({ duration: 2000, location: 'middle' }),
+    ]);
+  });
+
+  it('sends a pick of nine pictures as one message with nine entries', async () => {
+    await openChat(privateChat);
+    harness.host.album.pick(Array.from({ length: 9 }, (_, i) => ({ name: `p${i}.jpg` })));
+    harness.host.inputBar.act({ kind: 'extra', index: 0 });
+    await harness.host.settle();
+    expect(harness.host.album.opened[0].options).toMatchObject({ max: 9, column: 4, type: 'picture' });
+    const pics = sent().filter((m) => m.type === 'pic');
+    expect(pics).toHaveLength(1);
+    expect(pics[0]).toMatchObject({ pic_source: 'album', targetId: 'parent01_zq' });
+    expect(pics[0].img_list).toHaveLength(9);
+  });
+
+  it('sizes the frame to what the bar leaves, and a system conversation gets no bar', async () => {
+    await openChat(privateChat);
+    harness.host.inputBar.act({ kind: 'move', inputBarHeight: 50, panelHeight: 200 });
+    await harness.host.advance(200);
+    expect(harness.host.frame(WIN, FRAME)?.rect).toMatchObject({
+      y: 64,
+      h: harness.host.device.height - 64 - 250,
+    });
+    harness.host.dispose();
+    await openChat({ targetId: 'SYSTEM', person_name: '系统消息', conver_type: 'SYSTEM' });
+    expect(harness.host.inputBar.current).toBeUndefined();
+    expect(harness.host.doc(WIN).getElementById('person_btn')?.hidden).toBe(true);
+  });
+});

@@ -14,6 +14,7 @@ import type { ChatMessage, JsonValue } from '../../host/index.ts';
 import { definePage, type Page } from '../../runtime/index.ts';
 import { HISTORY_COUNT, historyRows, olderCursor, TEXTS } from './chat.model.ts';
 import { type BubbleContext, type Flow, messageRow, readMembers } from './hh_bubbles.ts';
+import { type ComposerHost, initUichatbox, listenForRelays } from './hh_composer.ts';
 import {
   getGroupListByIdFromDb,
   selectIsExistGroupInDb,
@@ -180,6 +181,26 @@ function record(extra: JsonValue): Record<string, JsonValue> {
 export function closeUiChatBox(page: Page): void {
   const menu = page.doc.getElementById('menu');
   if (menu) menu.hidden = true;
+  page.host.inputBar.close();
+}
+
+/** The frame keeps y at the header and takes the window's height less the bar and what lies below it. */
+function setChatFrame(page: Page<FrameState>, barH: number, panelH: number): void {
+  const { winHeight } = page.host.device.facts();
+  const h = winHeight - page.state.headerH - (Number(barH) || 0) - (Number(panelH) || 0);
+  page.host.windows.setFrameAttr(page.frameName, { rect: { x: 0, y: page.state.headerH, w: 'auto', h } });
+  page.host.clock.setTimeout(() => goBottom(page), RESIZE_SCROLL_MS);
+}
+
+function composerOf(page: Page<FrameState>): ComposerHost {
+  return {
+    targetId: page.state.targetId,
+    converType: page.state.converType,
+    resize: (barH, panelH, moved) => {
+      if (moved && barH <= 0) page.host.inputBar.closeKeyboard();
+      setChatFrame(page, barH, moved && barH <= 0 ? 0 : panelH);
+    },
+  };
 }
 
 export default definePage<FrameState>({
@@ -194,12 +215,7 @@ export default definePage<FrameState>({
         img.src = local.ok ? local.url : String(nativePath);
       }
     },
-    setChatFrameByInputChange: (page, barH, panelH) => {
-      const { winHeight } = page.host.device.facts();
-      const h = winHeight - page.state.headerH - (Number(barH) || 0) - (Number(panelH) || 0);
-      page.host.windows.setFrameAttr(page.frameName, { rect: { x: 0, y: page.state.headerH, w: 'auto', h } });
-      page.host.clock.setTimeout(() => goBottom(page), RESIZE_SCROLL_MS);
-    },
+    setChatFrameByInputChange: (page, barH, panelH) => setChatFrame(page, Number(barH), Number(panelH)),
     removefile: (page, path) => page.host.files.remove(String(path), () => {}),
     closeUiChatBox: (page) => closeUiChatBox(page),
   },
@@ -237,8 +253,10 @@ export default definePage<FrameState>({
     page.own(
       events.onAppEvent(CHAT_EVENTS.setHistory, (extra) => setHistory(page, record(extra).data ?? '')),
     );
+    listenForRelays(page, composerOf(page));
     page.own(events.onHostEvent('resume', () => goBottom(page)));
     // Every listener is in place before the first history answer can come.
     checkConversation(page);
+    if (page.state.converType !== 'SYSTEM') initUichatbox(page, composerOf(page));
   },
 });

@@ -57,6 +57,7 @@ import { installCanvas } from './canvas.ts';
 import { FakeClock } from './clock.ts';
 import { MemoryCustomerService } from './customer-service.ts';
 import { type DeviceFacilityContext, memoryAlbum, memoryFiles, memoryPhotoBrowser } from './device-files.ts';
+import { MemoryInputBar } from './input-bar.ts';
 import { MemoryAlbum, MemoryPhotoBrowser } from './media.ts';
 import { MessagingClient, memoryMessaging } from './messaging.ts';
 import { MemoryRemoteAssist } from './remote-assist.ts';
@@ -236,6 +237,8 @@ export class MemoryHost {
   readonly photoBrowser = new MemoryPhotoBrowser();
   /** Page views that pages reported, in order. */
   readonly statistics = new MemoryStatistics();
+  /** The chat input bar on screen, and what the user does on it. */
+  readonly inputBar = new MemoryInputBar();
   /** The number on the app's icon. */
   readonly badge = new MemoryBadge();
   readonly remoteAssist = new MemoryRemoteAssist();
@@ -746,6 +749,11 @@ export class MemoryHost {
       album: memoryAlbum(devices),
       photoBrowser: memoryPhotoBrowser(devices),
       sqlite: memorySqlite(this.sqlite, answer),
+      inputBar: this.inputBar.forPage(
+        page.ref,
+        (fn) => this.post(page, fn),
+        () => page.closed,
+      ),
       messaging: memoryMessaging(this.messaging, {
         answer,
         deliver: (fn) => this.post(page, fn),

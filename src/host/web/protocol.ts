@@ -11,6 +11,8 @@ import type {
   HostEventName,
   HttpRequest,
   ImageCacheOptions,
+  InputBarEvent,
+  InputBarOptions,
   JsonValue,
   OpenFrameOptions,
   OpenWinOptions,
@@ -102,6 +104,10 @@ export type Request =
   | { op: 'imListen'; on: boolean }
   /** A send, whose reports come in `imReport` deliveries with this `id`. */
   | { op: 'imSend'; id: number; request: SendRequest }
+  /** The chat input bar; its events come in `inputBar` deliveries. */
+  | { op: 'inputBarOpen'; options: InputBarOptions }
+  | { op: 'inputBarClose' }
+  | { op: 'closeKeyboard' }
   | { op: 'setBadge'; count: number }
   | { op: 'remoteAssist'; options: RemoteAssistOptions }
   /** The customer-service module; its events come in `customerService` deliveries. */
@@ -169,4 +175,5 @@ export type Delivery =
   | { kind: 'photo'; event: PhotoBrowserEvent }
   | { kind: 'imMessage'; message: ChatMessage }
   | { kind: 'imReport'; id: number; report: SendReport }
+  | { kind: 'inputBar'; event: InputBarEvent }
   | { kind: 'customerService'; event: CustomerServiceEvent };

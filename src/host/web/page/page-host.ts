@@ -6,6 +6,7 @@ import type {
   FileUrlResult,
   HostEventName,
   HostEventOptions,
+  InputBarEvent,
   JsonValue,
   KeyPress,
   PageHost,
@@ -115,6 +116,11 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
       case 'imMessage':
         safely('imMessage', () => im.receiveMessage(delivery.message));
         break;
+      case 'inputBar': {
+        const listener = barListener;
+        if (listener) safely('inputBar', () => listener(delivery.event));
+        break;
+      }
       case 'imReport':
         safely('imReport', () => im.receiveReport(delivery.id, delivery.report));
         break;
@@ -148,6 +154,7 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
   };
 
   const im = webMessaging(native, send);
+  let barListener: ((event: InputBarEvent) => void) | undefined;
 
   let swipeWatch: Disposer | undefined;
   const hostListener = (name: HostEventName, fn: () => void, options: HostEventOptions = {}): Disposer => {
@@ -334,6 +341,23 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
     statistics: webStatistics((call) => native(call)),
     sqlite: webSqlite(native, send),
     messaging: im.messaging,
+    inputBar: {
+      open: (options, listener) => {
+        if (closed) return () => {};
+        barListener = listener;
+        send({ op: 'inputBarOpen', options });
+        return () => {
+          if (barListener !== listener) return;
+          barListener = undefined;
+          send({ op: 'inputBarClose' });
+        };
+      },
+      close: () => {
+        barListener = undefined;
+        send({ op: 'inputBarClose' });
+      },
+      closeKeyboard: () => void send({ op: 'closeKeyboard' }),
+    },
     app: {
       platformHost: () => send({ op: 'platformHost' }) ?? '',
       closeApp: () => void send({ op: 'closeApp' }),

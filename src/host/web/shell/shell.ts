@@ -31,6 +31,7 @@ import { DEFAULT_CONFIG, type ShellConfig } from './config.ts';
 import { CustomerServiceSheet, REMOTE_ASSIST_NOTICE } from './customer-service.ts';
 import { DeviceClient } from './device-client.ts';
 import { DialogLayer } from './dialogs.ts';
+import { ShellInputBar } from './input-bar.ts';
 import { ShellMessaging } from './messaging.ts';
 import { PhotoViewer } from './photo-viewer.ts';
 import { type CloseMotion, Screen } from './screen.ts';
@@ -112,6 +113,7 @@ export class Shell {
   private readonly storage: ShellStorage;
   private readonly device: DeviceClient;
   private readonly messaging: ShellMessaging;
+  private readonly inputBar: ShellInputBar;
 
   constructor(
     private readonly doc: Document,
@@ -129,6 +131,7 @@ export class Shell {
     this.storage = new ShellStorage(options.storage ?? this.view.localStorage);
     this.device = new DeviceClient(this.config, this.view);
     this.messaging = new ShellMessaging(this.device, this.view);
+    this.inputBar = new ShellInputBar(doc);
     this.screen = new Screen(doc, { load: options.load ?? ((iframe, key) => this.loadPage(iframe, key)) });
     this.dialogs = new DialogLayer(doc);
     this.photos = new PhotoViewer(doc);
@@ -181,6 +184,7 @@ export class Shell {
       this.photos.el,
       this.album.el,
       this.service.el,
+      this.inputBar.el,
       this.dialogs.el,
       this.coverEl,
       this.closedEl,
@@ -426,6 +430,15 @@ export class Shell {
           this.deliver(page, { kind: 'imMessage', message }),
         );
         return;
+      case 'inputBarOpen':
+        this.inputBar.open(page.key, r.options, (event) => this.deliver(page, { kind: 'inputBar', event }));
+        return;
+      case 'inputBarClose':
+        this.inputBar.close(page.key);
+        return;
+      case 'closeKeyboard':
+        this.inputBar.closeKeyboard();
+        return;
       case 'imSend': {
         const { id } = r;
         this.messaging.send(r.request, (report) => this.deliver(page, { kind: 'imReport', id, report }));
@@ -504,6 +517,7 @@ export class Shell {
     // A page's viewer goes with it.
     this.photos.close(page.key);
     this.messaging.stopped(page.key);
+    this.inputBar.close(page.key);
     this.service.close(page.key);
     page.waiting.length = 0;
     this.bySlot.delete(slot);
@@ -518,6 +532,7 @@ export class Shell {
     this.queue.length = 0;
     this.screen.clear();
     this.photos.close();
+    this.inputBar.close();
     this.album.clear();
     this.service.close();
     this.dialogs.clear();

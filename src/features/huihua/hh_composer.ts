@@ -1,0 +1,128 @@
+import {
+  BASE_CHATBOX_PATH,
+  BASE_EMOTION_PATH,
+  CHAT_EVENTS,
+  getImgsPaths,
+  pictureOnlyOptions,
+} from '../../core/index.ts';
+import type { InputBarEvent, JsonValue, PickedFile } from '../../host/index.ts';
+import type { Page } from '../../runtime/index.ts';
+import { composeText, TEXTS } from './chat.model.ts';
+
+export const MAX_PICTURES = 9;
+export const RELAY = { picture: 'setPicurl', voice: 'setVoice' } as const;
+
+/** What the composer needs of its frame. */
+export interface ComposerHost {
+  targetId: string;
+  converType: string;
+  /** The bar's area changed: the frame resizes to what is left. */
+  resize(inputBarHeight: number, panelHeight: number, moved: boolean): void;
+}
+
+function sendMessage(page: Page, c: ComposerHost, fields: Record<string, JsonValue>): void {
+  page.host.events.sendAppEvent(CHAT_EVENTS.sendMessage, {
+    targetId: String(c.targetId),
+    conversationType: c.converType,
+    extra: '',
+    ...fields,
+  });
+}
+
+function sendText(page: Page, c: ComposerHost, typed: string, emoticons: Record<string, string> | undefined) {
+  const text = composeText(typed, emoticons);
+  if (!text) {
+    page.host.dialogs.toast({ msg: TEXTS.empty, duration: 2000, location: 'middle' });
+    return;
+  }
+  sendMessage(page, c, { type: 'text', content: text.content, contentOld: text.contentOld });
+}
+
+/** Up to nine pictures from the album, announced for the frame to send as one message. */
+function pickPictures(page: Page, c: ComposerHost): void {
+  const options = pictureOnlyOptions(MAX_PICTURES);
+  const mark = { ...options.styles.mark, size: 20 };
+  page.host.album.open({ ...options, styles: { ...options.styles, mark } }, (result) => {
+    if (!result.ok || result.list.length === 0) return;
+    page.host.events.sendAppEvent(RELAY.picture, {
+      image_list: result.list as unknown as JsonValue,
+      pic_source: 'album',
+      conver_type: c.converType,
+    });
+  });
+}
+
+/** Opens the input bar and turns what the user does on it, and the relayed pictures and voice, into messages. */
+export function initUichatbox(page: Page, c: ComposerHost): void {
+  let emoticons: Record<string, string> | undefined;
+  getImgsPaths(page, BASE_EMOTION_PATH, (map) => {
+    emoticons = map;
+  });
+  const icon = (name: string) => `${BASE_CHATBOX_PATH}/${name}`;
+  const onBar = (event: InputBarEvent) => {
+    switch (event.kind) {
+      case 'send':
+        sendText(page, c, event.text, emoticons);
+        return;
+      case 'extra':
+        if (event.index === 0) pickPictures(page, c);
+        // The camera is another facility, not on this host yet.
+        else if (event.index === 1) page.host.app.unavailable('camera');
+        return;
+      case 'record':
+        // So is the audio recorder.
+        if (event.phase === 'press') page.host.app.unavailable('audioRecorder');
+        return;
+      case 'move':
+      case 'change':
+        c.resize(event.inputBarHeight, event.panelHeight, event.kind === 'move');
+        return;
+      default:
+        return;
+    }
+  };
+  page.own(
+    page.host.inputBar.open(
+      {
+        placeholder: '',
+        maxRows: 4,
+        emotionPath: BASE_EMOTION_PATH,
+        recordTitles: { normal: '按住 说话', active: '松开 结束' },
+        extras: [
+          { title: '图片', normalImg: icon('chatBox_album1.png'), activeImg: icon('chatBox_album2.png') },
+          { title: '拍照', normalImg: icon('chatBox_cam1.png'), activeImg: icon('chatBox_cam2.png') },
+        ],
+      },
+      onBar,
+    ),
+  );
+}
+
+/** The relays every chat frame hears: a photo, a pick or a recording becomes a message of its conversation. */
+export function listenForRelays(page: Page, c: ComposerHost): void {
+  const { events } = page.host;
+  page.own(
+    events.onAppEvent(RELAY.picture, (extra) => {
+      const e = (extra ?? {}) as Record<string, JsonValue>;
+      if (e.pic_source === 'camera') {
+        sendMessage(page, c, { type: 'pic', pic_source: 'camera', imgSrc: String(e.imgSrc ?? '') });
+      } else if (e.pic_source === 'album') {
+        const list = Array.isArray(e.image_list) ? (e.image_list as unknown as PickedFile[]) : [];
+        sendMessage(page, c, { type: 'pic', pic_source: 'album', img_list: list as unknown as JsonValue });
+      }
+    }),
+  );
+  page.own(
+    events.onAppEvent(RELAY.voice, (extra) => {
+      const result = ((extra ?? {}) as Record<string, JsonValue>).voice_result as
+        | Record<string, JsonValue>
+        | undefined;
+      if (!result) return;
+      sendMessage(page, c, {
+        type: 'voi',
+        voicePath: String(result.path ?? ''),
+        duration: Number(result.duration),
+      });
+    }),
+  );
+}
