@@ -1,4 +1,5 @@
-import { mkdir } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { openShellPage, type ShellPage } from './support/browser-page.ts';
@@ -8,6 +9,7 @@ import { type RunningApp, startApp } from './support/servers.ts';
 import { settle } from './support/web-driver.ts';
 
 const ARTEFACTS = 'test-results';
+const ROOT = resolve(import.meta.dirname, '..');
 const poll = { timeout: 10_000, interval: 50 };
 const PHONE_HOME = 'html/init/iphone/init_index_window';
 
@@ -83,7 +85,7 @@ describeWithBrowser('chat between two phones', (executablePath) => {
     await expect.poll(() => fromParent.locator('.hh-text').textContent(), poll).toBe('好的，准时到');
     await teacher.page.screenshot({ path: `${ARTEFACTS}/chat-teacher-list.png` });
 
-    // The row takes the tap: it opens the conversation's chat window.
+    // The row takes the tap: it opens the conversation's chat window, with the history.
     await fromTeacher.click();
     await expect
       .poll(() => names(parent.page), poll)
@@ -91,6 +93,53 @@ describeWithBrowser('chat between two phones', (executablePath) => {
         ['root', 'test/chat_home'],
         ['hh_chat_window', 'html/huihua/hh_chat_window'],
       ]);
+    const parentChat = frameOf(parent.page, 'hh_chat_window', 'hh_chat_frame');
+    await expect
+      .poll(() => parentChat.locator('.hh-received .hh-text').first().textContent(), poll)
+      .toBe('明天下午开家长会');
+    expect(await frameOf(parent.page, 'hh_chat_window').locator('#mTitle').textContent()).toBe('李明');
+
+    // The parent answers through the input bar: a text with an emoticon, then a picture from the album.
+    const bar = parent.page.locator('[data-input-bar]');
+    await expect.poll(() => bar.isVisible(), poll).toBe(true);
+    await bar.locator('[data-part="input"]').fill('收到 ');
+    await bar.locator('[data-part="faces"]').click();
+    await bar.locator('[data-code="[微笑]"]').click();
+    await bar.locator('[data-part="send"]').click();
+    await expect.poll(() => parentChat.locator('.hh-own .hh-text img').count(), poll).toBe(1);
+    await bar.locator('[data-part="extras"]').click();
+    await bar.locator('[data-extra="0"]').click();
+    await expect.poll(() => parent.page.locator('[data-album]').isVisible(), poll).toBe(true);
+    await parent.page
+      .locator('[data-album-input]')
+      .setInputFiles([
+        {
+          name: 'photo.png',
+          mimeType: 'image/png',
+          buffer: await readFile(join(ROOT, 'image/chatBox/hh_defalut.png')),
+        },
+      ]);
+    await parent.page.locator('[data-album-finish]').click();
+    await expect.poll(() => parentChat.locator('.hh-own .hh-picture').count(), poll).toBe(1);
+    await parent.page.screenshot({ path: `${ARTEFACTS}/chat-parent-window.png` });
+
+    // The teacher opens the conversation and sees both.
+    await rowOf(teacher.page, '王建国').click();
+    const teacherChat = frameOf(teacher.page, 'hh_chat_window', 'hh_chat_frame');
+    await expect.poll(() => teacherChat.locator('.hh-received .hh-text img').count(), poll).toBe(1);
+    await expect
+      .poll(() => teacherChat.locator('.hh-received .hh-text img').getAttribute('src'), poll)
+      .toBe('../../image/emotion/weixiao.png');
+    await expect
+      .poll(
+        () =>
+          teacherChat
+            .locator('.hh-received .hh-picture img')
+            .evaluate((img: HTMLImageElement) => img.naturalWidth),
+        poll,
+      )
+      .toBe(60);
+    await teacher.page.screenshot({ path: `${ARTEFACTS}/chat-teacher-window.png` });
     expect(teacher.errors).toEqual([]);
     expect(parent.errors).toEqual([]);
   });
