@@ -1,5 +1,6 @@
 import type { Album } from './album.ts';
 import type { App } from './app.ts';
+import type { Audio } from './audio.ts';
 import type { Badge } from './badge.ts';
 import type { Calls } from './calls.ts';
 import type { Clock } from './clock.ts';
@@ -23,6 +24,7 @@ import type { PageParams, Windows } from './windows.ts';
 
 export type * from './album.ts';
 export type * from './app.ts';
+export type * from './audio.ts';
 export type * from './badge.ts';
 export type * from './calls.ts';
 export type * from './clock.ts';
@@ -69,6 +71,8 @@ export interface PageHost {
   messaging: Messaging;
   /** The chat input bar and the soft keyboard. */
   inputBar: InputBar;
+  /** The microphone and the speaker. */
+  audio: Audio;
   badge: Badge;
   remoteAssist: RemoteAssist;
   customerService: CustomerService;

@@ -18,6 +18,8 @@ export interface BubbleContext {
   peerAvatar: string;
   /** Stored group members (`group_list_data`). */
   members: { login_name: string; person_name: string; head_img: string }[];
+  /** A tap on a voice icon: the message id, the voice's address, and whether it is an own one. */
+  playVoice(id: number, voicePath: string, own: boolean): void;
 }
 
 /** The stored member list, whatever shape storage gave it. */
@@ -41,7 +43,13 @@ const fallback = (event: Event, src: string) => {
   if (!img.src.endsWith(src.replace('../..', ''))) img.src = src;
 };
 
-function bubbleOf(message: ChatMessage, flow: Flow, picture: string, own: boolean): TemplateResult {
+function bubbleOf(
+  message: ChatMessage,
+  flow: Flow,
+  picture: string,
+  own: boolean,
+  c: BubbleContext,
+): TemplateResult {
   const id = message.messageId;
   switch (message.objectName) {
     case 'RC:ImgMsg':
@@ -54,7 +62,8 @@ function bubbleOf(message: ChatMessage, flow: Flow, picture: string, own: boolea
       const duration = Math.max(0, Math.trunc(Number(message.content.duration)) || 0);
       return html`<div class="hh-bubble hh-voice" style=${`width:${voiceWidth(duration)}%`}>
           <img id=${`voice_${id}`} data-mark=${own ? '98' : '97'} width="40" height="30"
-            src=${own ? VOICE_ICON.own : VOICE_ICON.received} alt="" />
+            src=${own ? VOICE_ICON.own : VOICE_ICON.received} alt=""
+            @click=${() => c.playVoice(id, String(message.content.voicePath ?? ''), own)} />
         </div><span class="hh-duration">${duration}''</span>`;
     }
     default:
@@ -84,7 +93,7 @@ export function messageRow(
     <img class="hh-face" src=${avatar || DEFAULT_AVATAR} alt="" @error=${(e: Event) => fallback(e, DEFAULT_AVATAR)} />
     <div class="hh-body">
       ${type === 'GROUP' && !own ? html`<div class="hh-sender">${member?.person_name ?? ''}</div>` : ''}
-      ${bubbleOf(shown, flow, picture, own)}
+      ${bubbleOf(shown, flow, picture, own, c)}
       ${flow === 'sending' ? html`<span class="hh-status" id=${`status_${message.messageId}`}></span>` : ''}
     </div>
   </div>`;

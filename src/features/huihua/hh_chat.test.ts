@@ -243,3 +243,62 @@ describe('the composer', () => {
     expect(harness.host.doc(WIN).getElementById('person_btn')?.hidden).toBe(true);
   });
 });
+
+describe('voice messages', () => {
+  const voices = () =>
+    harness.host.sentEvents.filter(
+      (e) => e.name === 'sendMessage' && (e.extra as { type?: string }).type === 'voi',
+    );
+
+  async function hold(seconds: number): Promise<string> {
+    harness.host.audio.nextRecording(seconds);
+    harness.host.inputBar.act({ kind: 'record', phase: 'press' });
+    await harness.host.settle();
+    expect(harness.host.frame(WIN, 'hh_voice_window')).toBeDefined();
+    expect(harness.host.audio.played.at(-1)?.path).toBe('widget://res/LowBattery.mp3');
+    harness.host.inputBar.act({ kind: 'record', phase: 'release' });
+    await harness.host.advance(999);
+    const state = harness.host.doc(WIN, 'hh_voice_window').getElementById('voice_state')?.textContent ?? '';
+    await harness.host.advance(1);
+    const after = harness.host.doc(WIN, 'hh_voice_window').getElementById('voice_state')?.textContent ?? '';
+    await harness.host.advance(400);
+    expect(harness.host.frame(WIN, 'hh_voice_window')).toBeUndefined();
+    expect(state).toBe('手指上滑，取消发送');
+    return after;
+  }
+
+  it.each([
+    [0.5, 0, '说话时间太短'],
+    [60, 1, '手指上滑，取消发送'],
+    [61, 0, '说话时间超过60秒'],
+  ])('held for %s s sends %s message(s)', async (seconds, count, overlay) => {
+    await openChat(privateChat);
+    expect(await hold(seconds)).toBe(overlay);
+    expect(voices()).toHaveLength(count);
+    const recorded = 'fs://audio/voice_1.amr';
+    const kept = await new Promise<boolean>((resolve) =>
+      harness.page('root').host.files.exists(recorded, (r) => resolve(r.exists)),
+    );
+    expect(kept).toBe(count === 1);
+    if (count === 1) expect(voices()[0].extra).toMatchObject({ voicePath: recorded, duration: 60 });
+  });
+
+  it('released off the button sends nothing and closes the overlay at once', async () => {
+    await openChat(privateChat);
+    harness.host.inputBar.act({ kind: 'record', phase: 'press' });
+    harness.host.inputBar.act({ kind: 'record', phase: 'releaseOff' });
+    await harness.host.advance(2000);
+    expect(harness.host.frame(WIN, 'hh_voice_window')).toBeUndefined();
+    expect(voices()).toEqual([]);
+  });
+
+  it('plays a voice bubble when its icon is tapped', async () => {
+    await openChat(privateChat);
+    await answer([
+      msg(5, 5, { objectName: 'RC:VcMsg', content: { voicePath: 'http://x/v.amr', duration: 3 } }),
+    ]);
+    harness.tap(WIN, FRAME, '#voice_5');
+    await harness.host.settle();
+    expect(harness.host.audio.played.map((p) => p.path)).toContain('http://x/v.amr');
+  });
+});

@@ -48,6 +48,11 @@ function context(page: Page<FrameState>): BubbleContext {
     ownAvatar: getStorageText(page, 'avatar_url'),
     peerAvatar: String(page.params.avatar_url ?? ''),
     members: readMembers(page.host.storage.get(GROUP_LIST_KEY) as JsonValue | undefined),
+    playVoice: (id, voicePath) => {
+      const icon = page.doc.getElementById(`voice_${id}`);
+      icon?.classList.add('hh-playing');
+      page.host.audio.play(voicePath, () => icon?.classList.remove('hh-playing'));
+    },
   };
 }
 

@@ -5,7 +5,7 @@ import {
   getImgsPaths,
   pictureOnlyOptions,
 } from '../../core/index.ts';
-import type { InputBarEvent, JsonValue, PickedFile } from '../../host/index.ts';
+import type { InputBarEvent, JsonValue, PickedFile, RecordPhase, RecordResult } from '../../host/index.ts';
 import type { Page } from '../../runtime/index.ts';
 import { composeText, TEXTS } from './chat.model.ts';
 
@@ -52,6 +52,83 @@ function pickPictures(page: Page, c: ComposerHost): void {
   });
 }
 
+export const VOICE_OVERLAY = 'hh_voice_window';
+export const START_SOUND = 'widget://res/LowBattery.mp3';
+export const STOP_DELAY_MS = 1000;
+export const OUT_DELAY_MS = 1000;
+export const OVERLAY_CLOSE_MS = 400;
+
+/** Hold to talk: the overlay, the start sound, then the recording; what is too short or too long is dropped. */
+function recorder(page: Page, c: ComposerHost): (phase: RecordPhase) => void {
+  const { audio, clock, windows, calls, files } = page.host;
+  let recording = false;
+  const overlay = (call: string) => calls.execScript({ window: page.winName, frame: VOICE_OVERLAY }, call);
+  const closeOverlay = () => windows.closeFrame(VOICE_OVERLAY);
+  const drop = (path: string) => files.remove(path, () => {});
+  const stop = (then: (result: RecordResult) => void) => {
+    recording = false;
+    audio.stopRecord(then);
+  };
+  return (phase) => {
+    switch (phase) {
+      case 'press': {
+        if (recording) stop((r) => r.ok && drop(r.path));
+        const { winHeight } = page.host.device.facts();
+        windows.openFrame({
+          name: VOICE_OVERLAY,
+          url: 'html/huihua/hh_voice_window',
+          rect: { x: 0, y: 0, w: 'auto', h: winHeight - 50 },
+          pageParam: {},
+          bounces: false,
+          allowEdit: false,
+          bgColor: 'rgba(0,0,0,0)',
+          vScrollBarEnabled: false,
+          hScrollBarEnabled: false,
+          scrollToTop: false,
+          reload: true,
+        });
+        recording = true;
+        audio.play(START_SOUND, () => {
+          if (recording) audio.startRecord(() => {});
+        });
+        return;
+      }
+      case 'release':
+        clock.setTimeout(
+          () =>
+            stop((result) => {
+              if (!result.ok) overlay('moveShort()');
+              else if (!(result.duration >= 1)) {
+                overlay('moveShort()');
+                drop(result.path);
+              } else if (result.duration > 60) {
+                overlay('moveLong()');
+                drop(result.path);
+              } else {
+                page.host.events.sendAppEvent(RELAY.voice, {
+                  voice_result: { path: result.path, duration: result.duration },
+                  conver_type: c.converType,
+                });
+              }
+              clock.setTimeout(closeOverlay, OVERLAY_CLOSE_MS);
+            }),
+          STOP_DELAY_MS,
+        );
+        return;
+      case 'slideOff':
+        clock.setTimeout(() => overlay('moveOut()'), OUT_DELAY_MS);
+        return;
+      case 'slideBack':
+        overlay('moveIn()');
+        return;
+      case 'releaseOff':
+        stop((r) => r.ok && drop(r.path));
+        closeOverlay();
+        return;
+    }
+  };
+}
+
 /** Opens the input bar and turns what the user does on it, and the relayed pictures and voice, into messages. */
 export function initUichatbox(page: Page, c: ComposerHost): void {
   let emoticons: Record<string, string> | undefined;
@@ -59,6 +136,7 @@ export function initUichatbox(page: Page, c: ComposerHost): void {
     emoticons = map;
   });
   const icon = (name: string) => `${BASE_CHATBOX_PATH}/${name}`;
+  const voice = recorder(page, c);
   const onBar = (event: InputBarEvent) => {
     switch (event.kind) {
       case 'send':
@@ -70,8 +148,7 @@ export function initUichatbox(page: Page, c: ComposerHost): void {
         else if (event.index === 1) page.host.app.unavailable('camera');
         return;
       case 'record':
-        // So is the audio recorder.
-        if (event.phase === 'press') page.host.app.unavailable('audioRecorder');
+        voice(event.phase);
         return;
       case 'move':
       case 'change':

@@ -8,4 +8,5 @@ export const huihuaPages: PageTable = {
   'html/huihua/hh_index': () => import('./hh_index.ts'),
   'html/huihua/hh_chat_window': () => import('./hh_chat_window.ts'),
   'html/huihua/hh_chat_frame': () => import('./hh_chat_frame.ts'),
+  'html/huihua/hh_voice_window': () => import('./hh_voice_window.ts'),
 };

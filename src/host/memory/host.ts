@@ -52,6 +52,7 @@ import type {
   SystemType,
   ToastOptions,
 } from '../index.ts';
+import { MemoryAudio } from './audio.ts';
 import { MemoryBadge } from './badge.ts';
 import { installCanvas } from './canvas.ts';
 import { FakeClock } from './clock.ts';
@@ -239,6 +240,8 @@ export class MemoryHost {
   readonly statistics = new MemoryStatistics();
   /** The chat input bar on screen, and what the user does on it. */
   readonly inputBar = new MemoryInputBar();
+  /** The microphone and speaker: recordings a test scripts, sounds the pages played. */
+  readonly audio = new MemoryAudio();
   /** The number on the app's icon. */
   readonly badge = new MemoryBadge();
   readonly remoteAssist = new MemoryRemoteAssist();
@@ -749,6 +752,7 @@ export class MemoryHost {
       album: memoryAlbum(devices),
       photoBrowser: memoryPhotoBrowser(devices),
       sqlite: memorySqlite(this.sqlite, answer),
+      audio: this.audio.forPage(page.ref, devices.env, answer),
       inputBar: this.inputBar.forPage(
         page.ref,
         (fn) => this.post(page, fn),

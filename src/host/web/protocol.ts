@@ -108,6 +108,10 @@ export type Request =
   | { op: 'inputBarOpen'; options: InputBarOptions }
   | { op: 'inputBarClose' }
   | { op: 'closeKeyboard' }
+  /** The microphone and speaker; answers come in `native` deliveries with this `id`. */
+  | { op: 'audioRecord'; id: number; start: boolean }
+  | { op: 'audioPlay'; id: number; path: string }
+  | { op: 'audioStop' }
   | { op: 'setBadge'; count: number }
   | { op: 'remoteAssist'; options: RemoteAssistOptions }
   /** The customer-service module; its events come in `customerService` deliveries. */

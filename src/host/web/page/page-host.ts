@@ -341,6 +341,12 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
     statistics: webStatistics((call) => native(call)),
     sqlite: webSqlite(native, send),
     messaging: im.messaging,
+    audio: {
+      startRecord: (callback) => later((id) => ({ op: 'audioRecord', id, start: true }), callback),
+      stopRecord: (callback) => later((id) => ({ op: 'audioRecord', id, start: false }), callback),
+      play: (path, onEnd) => later((id) => ({ op: 'audioPlay', id, path }), onEnd),
+      stopPlay: () => void send({ op: 'audioStop' }),
+    },
     inputBar: {
       open: (options, listener) => {
         if (closed) return () => {};

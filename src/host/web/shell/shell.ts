@@ -26,6 +26,7 @@ import {
   type ShellBridge,
 } from '../protocol.ts';
 import { AlbumPicker } from './album-picker.ts';
+import { ShellAudio } from './audio.ts';
 import { ShellBadge } from './badge.ts';
 import { DEFAULT_CONFIG, type ShellConfig } from './config.ts';
 import { CustomerServiceSheet, REMOTE_ASSIST_NOTICE } from './customer-service.ts';
@@ -114,6 +115,7 @@ export class Shell {
   private readonly device: DeviceClient;
   private readonly messaging: ShellMessaging;
   private readonly inputBar: ShellInputBar;
+  private readonly audio: ShellAudio;
 
   constructor(
     private readonly doc: Document,
@@ -132,6 +134,7 @@ export class Shell {
     this.device = new DeviceClient(this.config, this.view);
     this.messaging = new ShellMessaging(this.device, this.view);
     this.inputBar = new ShellInputBar(doc);
+    this.audio = new ShellAudio(this.view, this.device);
     this.screen = new Screen(doc, { load: options.load ?? ((iframe, key) => this.loadPage(iframe, key)) });
     this.dialogs = new DialogLayer(doc);
     this.photos = new PhotoViewer(doc);
@@ -435,6 +438,22 @@ export class Shell {
         return;
       case 'inputBarClose':
         this.inputBar.close(page.key);
+        return;
+      case 'audioRecord': {
+        const { id } = r;
+        const work = r.start ? this.audio.startRecord() : this.audio.stopRecord();
+        void work.then((result) => this.deliver(page, { kind: 'native', id, result: { ...result } }));
+        return;
+      }
+      case 'audioPlay': {
+        const { id } = r;
+        this.audio.play(String(r.path), (result) =>
+          this.deliver(page, { kind: 'native', id, result: { ...result } }),
+        );
+        return;
+      }
+      case 'audioStop':
+        this.audio.stopPlay();
         return;
       case 'closeKeyboard':
         this.inputBar.closeKeyboard();
