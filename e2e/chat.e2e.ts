@@ -58,7 +58,11 @@ describeWithBrowser('chat between two phones', (executablePath) => {
     teacherApp = await startApp(TEST_BUILD);
     // Two devices on one platform: the second shares the first's test server.
     parentApp = await startApp({ ...TEST_BUILD, testServer: teacherApp.testServer });
-    browser = await launchChromium(executablePath);
+    // A fake microphone that the page may use without asking.
+    browser = await launchChromium(executablePath, [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ]);
   });
   afterAll(async () => {
     for (const shell of shells) await shell.close();
@@ -110,15 +114,13 @@ describeWithBrowser('chat between two phones', (executablePath) => {
     await bar.locator('[data-part="extras"]').click();
     await bar.locator('[data-extra="0"]').click();
     await expect.poll(() => parent.page.locator('[data-album]').isVisible(), poll).toBe(true);
-    await parent.page
-      .locator('[data-album-input]')
-      .setInputFiles([
-        {
-          name: 'photo.png',
-          mimeType: 'image/png',
-          buffer: await readFile(join(ROOT, 'image/chatBox/hh_defalut.png')),
-        },
-      ]);
+    await parent.page.locator('[data-album-input]').setInputFiles([
+      {
+        name: 'photo.png',
+        mimeType: 'image/png',
+        buffer: await readFile(join(ROOT, 'image/chatBox/hh_defalut.png')),
+      },
+    ]);
     await parent.page.locator('[data-album-finish]').click();
     await expect.poll(() => parentChat.locator('.hh-own .hh-picture').count(), poll).toBe(1);
     await parent.page.screenshot({ path: `${ARTEFACTS}/chat-parent-window.png` });
@@ -140,6 +142,26 @@ describeWithBrowser('chat between two phones', (executablePath) => {
       )
       .toBe(60);
     await teacher.page.screenshot({ path: `${ARTEFACTS}/chat-teacher-window.png` });
+
+    // The teacher holds the talk button for two seconds; the parent sees the voice and plays it.
+    const teacherBar = teacher.page.locator('[data-input-bar]');
+    await teacherBar.locator('[data-part="voice"]').click();
+    const hold = teacherBar.locator('[data-part="hold"]');
+    await hold.hover();
+    await teacher.page.mouse.down();
+    await teacher.page.waitForTimeout(2500);
+    await teacher.page.mouse.up();
+    const voice = parentChat.locator('.hh-received .hh-voice img');
+    await expect.poll(() => voice.count(), poll).toBe(1);
+    const seconds = Number.parseInt(
+      (await parentChat.locator('.hh-received .hh-duration').textContent()) ?? '',
+      10,
+    );
+    expect(seconds).toBeGreaterThanOrEqual(1);
+    const fetched = parent.page.waitForRequest((r) => /\/im\/files\/[0-9a-f]+\.webm$/.test(r.url()));
+    await voice.click();
+    await fetched;
+    await parent.page.screenshot({ path: `${ARTEFACTS}/chat-parent-voice.png` });
     expect(teacher.errors).toEqual([]);
     expect(parent.errors).toEqual([]);
   });

@@ -35,8 +35,9 @@ const ARGS = [
   '--disable-sync',
 ];
 
-export function launchChromium(executablePath: string): Promise<Browser> {
-  return chromium.launch({ executablePath, headless: true, args: ARGS });
+/** `extraArgs`: further switches, e.g. Chromium's fake microphone. */
+export function launchChromium(executablePath: string, extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath, headless: true, args: [...ARGS, ...extraArgs] });
 }
 
 /**

@@ -88,7 +88,10 @@ export class ShellInputBar {
         const el = element(this.doc, 'button', 'shell-input-extra', button.title);
         el.type = 'button';
         el.dataset.extra = String(index);
-        el.addEventListener('click', () => this.emit({ kind: 'extra', index }));
+        el.addEventListener('click', () => {
+          this.show('none');
+          this.emit({ kind: 'extra', index });
+        });
         return el;
       }),
     );
