@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { ChatMessage } from '../../host/index.ts';
-import { composeText, groupTitle, historyRows, olderCursor, textMarkup, voiceWidth } from './chat.model.ts';
+import {
+  composeText,
+  groupTitle,
+  historyRows,
+  isShareCard,
+  leadingAddress,
+  olderCursor,
+  textMarkup,
+  viewerStart,
+  voiceWidth,
+} from './chat.model.ts';
 
 const EMOTICONS = { '[微笑]': '../../image/emotion/weixiao.png' };
 
@@ -82,5 +92,32 @@ describe('bubbles and pages', () => {
     ['no members', '三年级(1)班', 0, true, '三年级(1)班'],
   ])('titles a group: %s', (_case, name, members, phone, title) => {
     expect(groupTitle(name, members, phone).title).toBe(title);
+  });
+});
+
+describe('message actions', () => {
+  it.each([
+    ['http://a.b/c?d=1&e=%20 then words', 'http://a.b/c?d=1&e=%20'],
+    ['HTTPS://X.Y', 'HTTPS://X.Y'],
+    ['http://host:8080/x', 'http://host'],
+    ['http://a.b/#top', 'http://a.b/'],
+    ['http://', undefined],
+    ['see http://a.b', undefined],
+    ['ftp://a.b', undefined],
+  ])('the address at the start of %j is %j', (text, address) => {
+    expect(leadingAddress(text)).toBe(address);
+  });
+
+  it.each([
+    [[{ nativePath: 'a' }, { nativePath: 'b' }], 'b', 1],
+    [[{ nativePath: 'a' }, { nativePath: 'b' }], 'zzz', 1],
+    [[], 'zzz', 0],
+  ])('starts the viewer of %j at %j on %i', (rows, tapped, start) => {
+    expect(viewerStart(rows, tapped)).toBe(start);
+  });
+
+  it('knows the share cards by their markers', () => {
+    expect(isShareCard('<a href="javascript:openWenzhangWindow(1,2)">x</a>')).toBe(true);
+    expect(isShareCard('javascript:alert(1)')).toBe(false);
   });
 });

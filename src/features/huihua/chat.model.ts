@@ -109,3 +109,34 @@ export function groupTitle(name: string, members: number, phone: boolean): { nam
 export function asksMemberType(groupId: string): boolean {
   return !/^(school|class|plass)/.test(String(groupId));
 }
+
+export const MENU = { copy: '复制(仅支持文本)', remove: '删除', open: '打开网址', cancel: '取消' } as const;
+export const DELETE_CONFIRM = { title: '提示', msg: '是否删除该条消息？' } as const;
+export const PERSON_LOADING = '对不起，数据加载中，请再次进入当前群组';
+export const APP_NOT_OPEN = '对不起，当前应用尚未开通。';
+
+/** The address a text begins with (http or https, any case), up to its first character outside the set; else undefined. */
+export function leadingAddress(text: string): string | undefined {
+  const match = /^https?:\/\/[0-9A-Za-z_./\-?=&%]+/i.exec(String(text ?? ''));
+  return match?.[0];
+}
+
+/** A text carrying one of the share-card markers. */
+export function isShareCard(text: string): boolean {
+  return /javascript:(openQuestionFrame|openWenzhangWindow|openTextZy)/.test(String(text ?? ''));
+}
+
+/** The tablet's names of five phone windows that system messages name. */
+export const TABLET_NAMES: Record<string, string> = {
+  bjtz_index_window: 'bjtzIpad_index_window',
+  xwzx_index_window: 'xwzxIpad_index_window',
+  zuoyeXsJy_index_window: 'zuoyeIpad_index_window',
+  daoxueNewXs_index_window: 'daoxueNew_index_window',
+  kejianJyXs_index_window: 'kejianNew_index_window',
+};
+
+/** The viewer's start: the first stored picture whose local file is the tapped address, else the last, else 0. */
+export function viewerStart(rows: { nativePath?: unknown }[], tapped: string): number {
+  const at = rows.findIndex((r) => r.nativePath === tapped);
+  return at >= 0 ? at : Math.max(0, rows.length - 1);
+}

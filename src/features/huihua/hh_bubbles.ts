@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import type { ChatMessage, JsonValue } from '../../host/index.ts';
-import { textMarkup, voiceWidth } from './chat.model.ts';
+import { isShareCard, textMarkup, voiceWidth } from './chat.model.ts';
 
 export const DEFAULT_AVATAR = '../../image/common/header.png';
 export const BROKEN_PICTURE = '../../image/chatBox/hh_defalut.png';
@@ -20,6 +20,25 @@ export interface BubbleContext {
   members: { login_name: string; person_name: string; head_img: string }[];
   /** A tap on a voice icon: the message id, the voice's address, and whether it is an own one. */
   playVoice(id: number, voicePath: string, own: boolean): void;
+  openMenu(text: string, id: number): void;
+  openImage(address: string): void;
+  openPerson(tId: string, name: string, img: string): void;
+  openModuleLink(name: string): void;
+  /** The frame's title, the peer's name in a private conversation. */
+  personName: string;
+  targetId: string;
+}
+
+/** The window a system message links to, when it carries one. */
+function moduleLink(message: ChatMessage): string | undefined {
+  try {
+    const extra = JSON.parse(message.extra || '{}') as { is_url?: unknown; url_name?: unknown };
+    return String(extra.is_url) === '1' && typeof extra.url_name === 'string' && extra.url_name
+      ? extra.url_name
+      : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The stored member list, whatever shape storage gave it. */
@@ -55,7 +74,7 @@ function bubbleOf(
     case 'RC:ImgMsg':
       return html`<div class="hh-bubble hh-picture">
         <img class="hh-img" id=${own && flow !== 'history' ? `send_img_${id}` : ''} src=${picture}
-          alt="" @error=${(e: Event) => fallback(e, BROKEN_PICTURE)} />
+          alt="" @error=${(e: Event) => fallback(e, BROKEN_PICTURE)} @click=${() => c.openImage(picture)} />
         ${own && flow !== 'history' ? html`<span id=${`send_progress_${id}`}></span>` : ''}
       </div>`;
     case 'RC:VcMsg': {
@@ -66,8 +85,17 @@ function bubbleOf(
             @click=${() => c.playVoice(id, String(message.content.voicePath ?? ''), own)} />
         </div><span class="hh-duration">${duration}''</span>`;
     }
-    default:
-      return html`<div class="hh-bubble hh-text">${unsafeHTML(textMarkup(String(message.content.text ?? '')))}</div>`;
+    default: {
+      const text = String(message.content.text ?? '');
+      const system = c.conversationType === 'SYSTEM';
+      const link = system ? moduleLink(message) : undefined;
+      const menu = !system && !isShareCard(text) ? () => c.openMenu(text, id) : undefined;
+      return html`<div class="hh-bubble hh-text" @click=${menu}>${unsafeHTML(textMarkup(text))}${
+        link
+          ? html`<button type="button" class="hh-link" @click=${() => c.openModuleLink(link)}>查看详情</button>`
+          : ''
+      }</div>`;
+    }
   }
 }
 
@@ -89,8 +117,25 @@ export function messageRow(
   // System texts are always text bubbles, without the row mark.
   const shown: ChatMessage = type === 'SYSTEM' ? { ...message, objectName: 'RC:TxtMsg' } : message;
   const mark = shown.objectName === 'RC:TxtMsg' && type !== 'SYSTEM' ? `hh_${message.messageId}` : '';
+  const text = String(message.content?.text ?? '');
+  const name = member?.person_name ?? '';
+  const face = member?.head_img ?? '';
+  let avatarTap: (() => void) | undefined;
+  if (!own && type === 'GROUP' && flow !== 'sending') {
+    const id = flow === 'live' ? message.senderUserId : (member?.login_name ?? '');
+    avatarTap = () => c.openPerson(id, name, face);
+  } else if (
+    !own &&
+    type === 'PRIVATE' &&
+    flow === 'history' &&
+    shown.objectName === 'RC:TxtMsg' &&
+    !isShareCard(text)
+  ) {
+    avatarTap = () => c.openPerson(c.targetId, c.personName, c.peerAvatar);
+  }
   return html`<div class="hh-msg ${own ? 'hh-own' : 'hh-received'}" id=${mark}>
-    <img class="hh-face" src=${avatar || DEFAULT_AVATAR} alt="" @error=${(e: Event) => fallback(e, DEFAULT_AVATAR)} />
+    <img class="hh-face" src=${avatar || DEFAULT_AVATAR} alt="" @error=${(e: Event) => fallback(e, DEFAULT_AVATAR)}
+      @click=${avatarTap} />
     <div class="hh-body">
       ${type === 'GROUP' && !own ? html`<div class="hh-sender">${member?.person_name ?? ''}</div>` : ''}
       ${bubbleOf(shown, flow, picture, own, c)}

@@ -7,7 +7,7 @@ import { Harness } from '../../testing/harness.ts';
 import { probePages } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { TEXTS } from './chat.model.ts';
-import { initGroupInfoByUserId } from './hh_db.ts';
+import { initGroupInfoByUserId, insertMessageToDb } from './hh_db.ts';
 import { huihuaPages } from './index.ts';
 
 let server: TestServer;
@@ -300,5 +300,66 @@ describe('voice messages', () => {
     harness.tap(WIN, FRAME, '#voice_5');
     await harness.host.settle();
     expect(harness.host.audio.played.map((p) => p.path)).toContain('http://x/v.amr');
+  });
+});
+
+describe('the message menu and links', () => {
+  async function withText(text: string): Promise<void> {
+    await openChat(privateChat);
+    await answer([msg(30, 30, { content: { text } })]);
+  }
+
+  it('offers "打开网址" for a text that begins with an address, and opens only that address', async () => {
+    await withText('http://example.org/a?b=1 请看');
+    harness.tap(WIN, FRAME, '#hh_30 .hh-text');
+    await harness.host.settle();
+    const sheet = harness.host.dialog();
+    expect(sheet.buttons).toEqual(['复制(仅支持文本)', '删除', '打开网址', '取消']);
+    sheet.choose('打开网址');
+    await harness.host.settle();
+    expect(harness.host.window('common_browser_window')?.params).toMatchObject({
+      http_url: 'http://example.org/a?b=1',
+      title: '网页',
+    });
+  });
+
+  it('copies the stored text and deletes a message after the confirm', async () => {
+    await withText('看这里 http://example.org');
+    // The message is in the store, as the list frame keeps it.
+    expect(
+      await answerOf(harness, (page, done) =>
+        insertMessageToDb(page, msg(30, 30, { content: { text: 'x' } }), '', done),
+      ),
+    ).toBe(true);
+    harness.tap(WIN, FRAME, '#hh_30 .hh-text');
+    await harness.host.settle();
+    expect(harness.host.dialog().buttons).toEqual(['复制(仅支持文本)', '删除', '取消']);
+    harness.host.dialog().choose('复制(仅支持文本)');
+    await harness.host.settle();
+    expect(harness.host.clipboard).toEqual(['看这里 http://example.org']);
+    harness.tap(WIN, FRAME, '#hh_30 .hh-text');
+    await harness.host.settle();
+    harness.host.dialog().choose('删除');
+    await harness.host.settle();
+    expect(harness.host.dialog().msg).toBe('是否删除该条消息？');
+    harness.host.dialog().choose('确定');
+    await harness.host.settle();
+    expect(frameDoc().getElementById('hh_30')).toBeNull();
+    expect(harness.host.callLog.map((c) => c.call)).toContain('getCoversationList()');
+  });
+
+  it('a module link to a window that is not listed alerts and opens nothing', async () => {
+    await openChat({ targetId: 'SYSTEM', person_name: '系统消息', conver_type: 'SYSTEM' });
+    await answer([
+      msg(40, 40, {
+        conversationType: 'SYSTEM',
+        targetId: 'SYSTEM',
+        content: { text: '新通知' },
+        extra: JSON.stringify({ is_url: '1', url_name: 'no_such_window' }),
+      }),
+    ]);
+    harness.tap(WIN, FRAME, '.hh-link');
+    await harness.host.settle();
+    expect(harness.host.dialog().msg).toBe('对不起，当前应用尚未开通。');
   });
 });

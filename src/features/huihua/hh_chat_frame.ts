@@ -13,6 +13,7 @@ import {
 import type { ChatMessage, JsonValue } from '../../host/index.ts';
 import { definePage, type Page } from '../../runtime/index.ts';
 import { HISTORY_COUNT, historyRows, olderCursor, TEXTS } from './chat.model.ts';
+import { type ChatScope, openHhByImg, openHhMenu, openImage, openYyFun, playVoice } from './hh_actions.ts';
 import { type BubbleContext, type Flow, messageRow, readMembers } from './hh_bubbles.ts';
 import { type ComposerHost, initUichatbox, listenForRelays } from './hh_composer.ts';
 import {
@@ -38,6 +39,15 @@ interface FrameState {
   isFirst: boolean;
 }
 
+function scope(page: Page<FrameState>): ChatScope {
+  return {
+    targetId: page.state.targetId,
+    converType: page.state.converType,
+    headerH: page.state.headerH,
+    hFrom: String(page.params.h_from ?? ''),
+  };
+}
+
 function content(page: Page): HTMLElement {
   return page.doc.getElementById('message-content')!;
 }
@@ -48,11 +58,13 @@ function context(page: Page<FrameState>): BubbleContext {
     ownAvatar: getStorageText(page, 'avatar_url'),
     peerAvatar: String(page.params.avatar_url ?? ''),
     members: readMembers(page.host.storage.get(GROUP_LIST_KEY) as JsonValue | undefined),
-    playVoice: (id, voicePath) => {
-      const icon = page.doc.getElementById(`voice_${id}`);
-      icon?.classList.add('hh-playing');
-      page.host.audio.play(voicePath, () => icon?.classList.remove('hh-playing'));
-    },
+    playVoice: (id, voicePath, own) => playVoice(page, id, voicePath, own),
+    openMenu: (text, id) => openHhMenu(page, scope(page), text, id),
+    openImage: (address) => openImage(page, scope(page), address),
+    openPerson: (tId, name, img) => openHhByImg(page, scope(page), tId, name, 'PRIVATE', img),
+    openModuleLink: (name) => openYyFun(page, name),
+    personName: String(page.params.person_name ?? ''),
+    targetId: page.state.targetId,
   };
 }
 
@@ -223,6 +235,16 @@ export default definePage<FrameState>({
     setChatFrameByInputChange: (page, barH, panelH) => setChatFrame(page, Number(barH), Number(panelH)),
     removefile: (page, path) => page.host.files.remove(String(path), () => {}),
     closeUiChatBox: (page) => closeUiChatBox(page),
+    openHhByImg: (page, tId, name, type, img) =>
+      openHhByImg(
+        page,
+        scope(page),
+        String(tId ?? ''),
+        String(name ?? ''),
+        String(type ?? ''),
+        String(img ?? ''),
+      ),
+    openYyFun: (page, name) => openYyFun(page, String(name)),
   },
   start(page) {
     addThemeLinks(page, { theme: true });

@@ -1,5 +1,8 @@
 import type { PageTable } from '../../runtime/index.ts';
 
+/** The module opener, for the links other features show. */
+export { type ModuleEntry, openModule } from './init_config.ts';
+
 export const initPages: PageTable = {
   'html/init/iphone/init_index_window': () => import('./iphone/init_index_window.ts'),
   'html/init/ipad/init_index_window': () => import('./ipad/init_index_window.ts'),

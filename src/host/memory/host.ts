@@ -242,6 +242,8 @@ export class MemoryHost {
   readonly inputBar = new MemoryInputBar();
   /** The microphone and speaker: recordings a test scripts, sounds the pages played. */
   readonly audio = new MemoryAudio();
+  /** What pages put on the clipboard, last one last. */
+  readonly clipboard: string[] = [];
   /** The number on the app's icon. */
   readonly badge = new MemoryBadge();
   readonly remoteAssist = new MemoryRemoteAssist();
@@ -753,6 +755,12 @@ export class MemoryHost {
       photoBrowser: memoryPhotoBrowser(devices),
       sqlite: memorySqlite(this.sqlite, answer),
       audio: this.audio.forPage(page.ref, devices.env, answer),
+      clipboard: {
+        set: (text, cb) => {
+          this.clipboard.push(String(text));
+          if (cb) this.post(page, () => cb(true));
+        },
+      },
       inputBar: this.inputBar.forPage(
         page.ref,
         (fn) => this.post(page, fn),

@@ -112,6 +112,7 @@ export type Request =
   | { op: 'audioRecord'; id: number; start: boolean }
   | { op: 'audioPlay'; id: number; path: string }
   | { op: 'audioStop' }
+  | { op: 'clipboard'; id: number; text: string }
   | { op: 'setBadge'; count: number }
   | { op: 'remoteAssist'; options: RemoteAssistOptions }
   /** The customer-service module; its events come in `customerService` deliveries. */

@@ -347,6 +347,13 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
       play: (path, onEnd) => later((id) => ({ op: 'audioPlay', id, path }), onEnd),
       stopPlay: () => void send({ op: 'audioStop' }),
     },
+    clipboard: {
+      set: (text, callback) =>
+        later<boolean>(
+          (id) => ({ op: 'clipboard', id, text: String(text) }),
+          (ok) => callback?.(ok),
+        ),
+    },
     inputBar: {
       open: (options, listener) => {
         if (closed) return () => {};

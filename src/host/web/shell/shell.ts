@@ -452,6 +452,15 @@ export class Shell {
         );
         return;
       }
+      case 'clipboard': {
+        const { id } = r;
+        const done = (ok: boolean) => this.deliver(page, { kind: 'native', id, result: ok });
+        this.view.navigator.clipboard?.writeText(String(r.text)).then(
+          () => done(true),
+          () => done(false),
+        ) ?? done(false);
+        return;
+      }
       case 'audioStop':
         this.audio.stopPlay();
         return;
