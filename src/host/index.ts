@@ -3,6 +3,7 @@ import type { App } from './app.ts';
 import type { Audio } from './audio.ts';
 import type { Badge } from './badge.ts';
 import type { Calls } from './calls.ts';
+import type { Camera } from './camera.ts';
 import type { Clipboard } from './clipboard.ts';
 import type { Clock } from './clock.ts';
 import type { CustomerService } from './customer-service.ts';
@@ -28,6 +29,7 @@ export type * from './app.ts';
 export type * from './audio.ts';
 export type * from './badge.ts';
 export type * from './calls.ts';
+export type * from './camera.ts';
 export type * from './clipboard.ts';
 export type * from './clock.ts';
 export type * from './customer-service.ts';
@@ -76,6 +78,7 @@ export interface PageHost {
   /** The microphone and the speaker. */
   audio: Audio;
   clipboard: Clipboard;
+  camera: Camera;
   badge: Badge;
   remoteAssist: RemoteAssist;
   customerService: CustomerService;

@@ -229,6 +229,23 @@ describe('the composer', () => {
     expect(pics[0].img_list).toHaveLength(9);
   });
 
+  it('sends a photo from the camera, kept in the album too; a cancelled one sends nothing', async () => {
+    await openChat(privateChat);
+    harness.host.inputBar.act({ kind: 'extra', index: 1 });
+    await harness.host.settle();
+    harness.host.camera.nextPhoto(Buffer.from('89504e470d0a1a0a', 'hex'));
+    harness.host.inputBar.act({ kind: 'extra', index: 1 });
+    await harness.host.settle();
+    expect(harness.host.camera.taken.map((t) => t.options)).toEqual([
+      { encodingType: 'png', quality: 80, saveToPhotoAlbum: true },
+      { encodingType: 'png', quality: 80, saveToPhotoAlbum: true },
+    ]);
+    const pics = sent().filter((m) => m.type === 'pic');
+    expect(pics).toEqual([
+      expect.objectContaining({ pic_source: 'camera', imgSrc: expect.stringMatching(/^fs:\/\//) }),
+    ]);
+  });
+
   it('sizes the frame to what the bar leaves, and a system conversation gets no bar', async () => {
     await openChat(privateChat);
     harness.host.inputBar.act({ kind: 'move', inputBarHeight: 50, panelHeight: 200 });

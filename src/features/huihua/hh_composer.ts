@@ -129,6 +129,18 @@ function recorder(page: Page, c: ComposerHost): (phase: RecordPhase) => void {
   };
 }
 
+/** A photo from the camera, announced for the frame to send. */
+function takePhoto(page: Page, c: ComposerHost): void {
+  page.host.camera.getPicture({ encodingType: 'png', quality: 80, saveToPhotoAlbum: true }, (result) => {
+    if (!result.ok || !result.path) return;
+    page.host.events.sendAppEvent(RELAY.picture, {
+      imgSrc: result.path,
+      pic_source: 'camera',
+      conver_type: c.converType,
+    });
+  });
+}
+
 /** Opens the input bar and turns what the user does on it, and the relayed pictures and voice, into messages. */
 export function initUichatbox(page: Page, c: ComposerHost): void {
   let emoticons: Record<string, string> | undefined;
@@ -144,8 +156,7 @@ export function initUichatbox(page: Page, c: ComposerHost): void {
         return;
       case 'extra':
         if (event.index === 0) pickPictures(page, c);
-        // The camera is another facility, not on this host yet.
-        else if (event.index === 1) page.host.app.unavailable('camera');
+        else if (event.index === 1) takePhoto(page, c);
         return;
       case 'record':
         voice(event.phase);

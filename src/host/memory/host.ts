@@ -54,6 +54,7 @@ import type {
 } from '../index.ts';
 import { MemoryAudio } from './audio.ts';
 import { MemoryBadge } from './badge.ts';
+import { MemoryCamera } from './camera.ts';
 import { installCanvas } from './canvas.ts';
 import { FakeClock } from './clock.ts';
 import { MemoryCustomerService } from './customer-service.ts';
@@ -242,6 +243,8 @@ export class MemoryHost {
   readonly inputBar = new MemoryInputBar();
   /** The microphone and speaker: recordings a test scripts, sounds the pages played. */
   readonly audio = new MemoryAudio();
+  /** The camera: the photos a test hands over, and what pages asked. */
+  readonly camera = new MemoryCamera();
   /** What pages put on the clipboard, last one last. */
   readonly clipboard: string[] = [];
   /** The number on the app's icon. */
@@ -755,6 +758,7 @@ export class MemoryHost {
       photoBrowser: memoryPhotoBrowser(devices),
       sqlite: memorySqlite(this.sqlite, answer),
       audio: this.audio.forPage(page.ref, devices.env, answer),
+      camera: this.camera.forPage(page.ref, devices.env, answer),
       clipboard: {
         set: (text, cb) => {
           this.clipboard.push(String(text));

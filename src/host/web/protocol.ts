@@ -2,6 +2,7 @@ import type {
   AlbumPickerOptions,
   Animation,
   CallTarget,
+  CameraOptions,
   ChatMessage,
   CustomerServiceEvent,
   CustomerServiceStart,
@@ -113,6 +114,7 @@ export type Request =
   | { op: 'audioPlay'; id: number; path: string }
   | { op: 'audioStop' }
   | { op: 'clipboard'; id: number; text: string }
+  | { op: 'camera'; id: number; options: CameraOptions }
   | { op: 'setBadge'; count: number }
   | { op: 'remoteAssist'; options: RemoteAssistOptions }
   /** The customer-service module; its events come in `customerService` deliveries. */

@@ -347,6 +347,9 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
       play: (path, onEnd) => later((id) => ({ op: 'audioPlay', id, path }), onEnd),
       stopPlay: () => void send({ op: 'audioStop' }),
     },
+    camera: {
+      getPicture: (options, callback) => later((id) => ({ op: 'camera', id, options }), callback),
+    },
     clipboard: {
       set: (text, callback) =>
         later<boolean>(

@@ -28,6 +28,7 @@ import {
 import { AlbumPicker } from './album-picker.ts';
 import { ShellAudio } from './audio.ts';
 import { ShellBadge } from './badge.ts';
+import { ShellCamera } from './camera.ts';
 import { DEFAULT_CONFIG, type ShellConfig } from './config.ts';
 import { CustomerServiceSheet, REMOTE_ASSIST_NOTICE } from './customer-service.ts';
 import { DeviceClient } from './device-client.ts';
@@ -116,6 +117,7 @@ export class Shell {
   private readonly messaging: ShellMessaging;
   private readonly inputBar: ShellInputBar;
   private readonly audio: ShellAudio;
+  private readonly camera: ShellCamera;
 
   constructor(
     private readonly doc: Document,
@@ -135,6 +137,7 @@ export class Shell {
     this.messaging = new ShellMessaging(this.device, this.view);
     this.inputBar = new ShellInputBar(doc);
     this.audio = new ShellAudio(this.view, this.device);
+    this.camera = new ShellCamera(doc, this.device);
     this.screen = new Screen(doc, { load: options.load ?? ((iframe, key) => this.loadPage(iframe, key)) });
     this.dialogs = new DialogLayer(doc);
     this.photos = new PhotoViewer(doc);
@@ -188,6 +191,7 @@ export class Shell {
       this.album.el,
       this.service.el,
       this.inputBar.el,
+      this.camera.el,
       this.dialogs.el,
       this.coverEl,
       this.closedEl,
@@ -448,6 +452,13 @@ export class Shell {
       case 'audioPlay': {
         const { id } = r;
         this.audio.play(String(r.path), (result) =>
+          this.deliver(page, { kind: 'native', id, result: { ...result } }),
+        );
+        return;
+      }
+      case 'camera': {
+        const { id } = r;
+        this.camera.open(r.options, (result) =>
           this.deliver(page, { kind: 'native', id, result: { ...result } }),
         );
         return;
