@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ChatMessage } from '../../host/index.ts';
 import {
+  cardArgs,
   composeText,
   groupTitle,
   historyRows,
@@ -8,6 +9,7 @@ import {
   leadingAddress,
   olderCursor,
   textMarkup,
+  textParts,
   viewerStart,
   voiceWidth,
 } from './chat.model.ts';
@@ -119,5 +121,29 @@ describe('message actions', () => {
   it('knows the share cards by their markers', () => {
     expect(isShareCard('<a href="javascript:openWenzhangWindow(1,2)">x</a>')).toBe(true);
     expect(isShareCard('javascript:alert(1)')).toBe(false);
+  });
+});
+
+describe('share cards', () => {
+  it('rebuilds a card link from its values and escapes the rest', () => {
+    const text = `文章：<a href="javascript:openWenzhangWindow('64','9','1','2','3','李明','2024-01-01','标题','f','5');" onclick="alert(1)">标题<b>!</b></a>`;
+    const { markup, cards } = textParts(text);
+    expect(markup).toBe('文章：<a class="hh-card" data-card="0">标题!</a>');
+    expect(cards).toEqual([
+      {
+        action: 'openWenzhangWindow',
+        args: ['64', '9', '1', '2', '3', '李明', '2024-01-01', '标题', 'f', '5'],
+      },
+    ]);
+  });
+
+  it('reads bare and quoted values alike, empty ones included', () => {
+    expect(cardArgs(`'a', 2 ,"c",,'e,f'`)).toEqual(['a', '2', 'c', '', 'e,f']);
+  });
+
+  it('leaves a link that is no card as characters', () => {
+    expect(textParts('<a href="javascript:alert(1)">x</a>').markup).toBe(
+      '&lt;a href=&quot;javascript:alert(1)&quot;&gt;x&lt;/a&gt;',
+    );
   });
 });

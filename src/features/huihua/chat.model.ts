@@ -49,26 +49,67 @@ const EMOTICON_TAG =
   /<img src=(?:"|')?\.\.\/\.\.\/image\/emotion\/([A-Za-z0-9_-]+)\.png(?:"|')? width=(?:"|')?30(?:"|')? height=(?:"|')?30(?:"|')?\s*\/?>/gi;
 const LINE_BREAK = /<br\s*\/?>/gi;
 
+export type CardAction = 'openQuestionFrame' | 'openWenzhangWindow' | 'openTextZy';
+
+/** A share card's link: its action and its values, read, never run. */
+export interface ShareCard {
+  action: CardAction;
+  args: string[];
+}
+
+const CARD_LINK =
+  /<a\b[^>]*?href\s*=\s*(["'])javascript:(openQuestionFrame|openWenzhangWindow|openTextZy)\(([^)]*)\);?\1[^>]*>([\s\S]*?)<\/a>/gi;
+
+/** The values of a card call: texts in either quotes, or bare words, separated by commas. */
+export function cardArgs(text: string): string[] {
+  const args: string[] = [];
+  const pattern = /\s*(?:'([^']*)'|"([^"]*)"|([^,]*?))\s*(?:,|$)/g;
+  for (const m of String(text).matchAll(pattern)) {
+    if (m.index === text.length && m[0] === '') break;
+    args.push(m[1] ?? m[2] ?? m[3] ?? '');
+    if (m.index + m[0].length >= text.length) break;
+  }
+  return args;
+}
+
 /**
  * A message text as markup: everything escaped, except the composer's emoticon pictures of the
- * package folder and line breaks, which are rebuilt here from their names, never passed on.
+ * package folder, line breaks and share cards' links, which are rebuilt here from what they name,
+ * never passed on. A card's link carries `data-card` with its index in `cards`.
  */
-export function textMarkup(text: string): string {
+export function textParts(text: string, withCards = true): { markup: string; cards: ShareCard[] } {
   const parts: string[] = [];
+  const cards: ShareCard[] = [];
   let last = 0;
   const source = String(text ?? '');
-  const pattern = new RegExp(`${EMOTICON_TAG.source}|${LINE_BREAK.source}`, 'gi');
+  const pattern = new RegExp(
+    `${withCards ? `${CARD_LINK.source}|` : ''}${EMOTICON_TAG.source}|${LINE_BREAK.source}`,
+    'gi',
+  );
   for (const match of source.matchAll(pattern)) {
     parts.push(escapeHtml(source.slice(last, match.index)));
-    parts.push(
-      match[1]
-        ? `<img src="${EMOTICON_FOLDER}${match[1]}.png" width="${EMOTICON_SIZE}" height="${EMOTICON_SIZE}" alt="">`
-        : '<br>',
-    );
+    const [, , action, args, label, emoticon] = withCards
+      ? match
+      : [undefined, undefined, undefined, undefined, undefined, match[1]];
+    if (action) {
+      cards.push({ action: action as CardAction, args: cardArgs(args ?? '') });
+      parts.push(
+        `<a class="hh-card" data-card="${cards.length - 1}">${escapeHtml((label ?? '').replace(/<[^>]*>/g, ''))}</a>`,
+      );
+    } else if (emoticon) {
+      parts.push(
+        `<img src="${EMOTICON_FOLDER}${emoticon}.png" width="${EMOTICON_SIZE}" height="${EMOTICON_SIZE}" alt="">`,
+      );
+    } else parts.push('<br>');
     last = match.index + match[0].length;
   }
   parts.push(escapeHtml(source.slice(last)));
-  return parts.join('');
+  return { markup: parts.join(''), cards };
+}
+
+/** A message text as markup, without share cards (system texts, lists). */
+export function textMarkup(text: string): string {
+  return textParts(text, false).markup;
 }
 
 /** Percent of the row a voice bubble takes: duration + 20, at most 60. */

@@ -15,6 +15,7 @@ import {
   leadingAddress,
   MENU,
   PERSON_LOADING,
+  type ShareCard,
   TABLET_NAMES,
   viewerStart,
 } from './chat.model.ts';
@@ -120,6 +121,87 @@ export function openHhByImg(
     h_from: c.hFrom,
     avatar_url: img,
   });
+}
+
+const openPlain = (page: Page, name: string, url: string, params: Record<string, JsonValue>) =>
+  commonOpenWin(page, name, url, NO_BOUNCE, false, params);
+
+/** A share card's link: the question, article or homework it names, with its values as they came. */
+export function openCard(page: Page, c: ChatScope, card: ShareCard): void {
+  const a = (i: number) => card.args[i] ?? '';
+  switch (card.action) {
+    case 'openQuestionFrame': {
+      const [queIdChar, , zyId, selectType, tId, zType, personId, identityId] = card.args.map(String);
+      const present = (v: string | undefined) => v !== undefined && v !== '' && v !== '0';
+      if (present(personId) || present(identityId)) {
+        openPlain(
+          page,
+          'tibenJy_chat_que_window',
+          'html/module/iphone/student/tibenJy/tibenJy_chat_que_window',
+          {
+            header_h: c.headerH,
+            zy_id: zyId ?? '',
+            question_id_char: queIdChar ?? '',
+            z_type: zType ?? '',
+            person_id: personId ?? '',
+            identity_id: identityId ?? '',
+          },
+        );
+      } else {
+        openPlain(page, 'hh_chat_que_window', 'html/yingyong/hh_chat_que_window', {
+          header_h: c.headerH,
+          cross_w: 'auto',
+          zy_id: zyId ?? '',
+          select_type: selectType ?? '',
+          t_id: tId ?? '',
+          que_id_char: queIdChar ?? '',
+          z_type: zType ?? '',
+        });
+      }
+      return;
+    }
+    case 'openWenzhangWindow':
+      openPlain(page, 'quanzi_content_window', 'html/quanzi/quanzi_content_window', {
+        wz_id: a(1),
+        menu_type: a(2),
+        expand_id: a(3),
+        menu_id: a(4),
+        header_h: c.headerH,
+        wz_name: '',
+        person_name: a(5),
+        create_time: a(6),
+        title: a(7),
+        avatar_fileid: a(8),
+        person_id: a(9),
+        type: 2,
+      });
+      return;
+    case 'openTextZy': {
+      const set = {
+        header_h: a(0),
+        zy_id: a(1),
+        subject_id: a(2),
+        zy_statu: a(3),
+        is_stop: a(4),
+        is_convert: a(5),
+        zy_desc: a(6),
+        zy_name: a(7),
+      };
+      const learner = ['6', '7'].includes(getStorageText(page, 'identity'));
+      const mode = page.host.device.facts().deviceMode;
+      const folder = mode === 'tablet' ? 'ipad' : mode === 'phone' ? 'iphone' : '';
+      if (!folder) return;
+      const [name, role] = learner
+        ? [folder === 'ipad' ? 'zuoyeIpad_write_window' : 'zuoyeXsJy_write_window', 'student']
+        : [folder === 'ipad' ? 'zuoyeIpad_st_window' : 'zuoyeJsJy_st_window', 'teacher'];
+      const feature = name.split('_')[0];
+      openPlain(page, name, `html/module/${folder}/${role}/${feature}/${name}`, {
+        ...set,
+        ...(learner ? {} : { zy_name_base64: set.zy_name }),
+      });
+      return;
+    }
+  }
 }
 
 /** A system message's module link: only the listed windows open, through the app menu. */

@@ -1,7 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import type { ChatMessage, JsonValue } from '../../host/index.ts';
-import { isShareCard, textMarkup, voiceWidth } from './chat.model.ts';
+import { isShareCard, type ShareCard, textMarkup, textParts, voiceWidth } from './chat.model.ts';
 
 export const DEFAULT_AVATAR = '../../image/common/header.png';
 export const BROKEN_PICTURE = '../../image/chatBox/hh_defalut.png';
@@ -24,6 +24,7 @@ export interface BubbleContext {
   openImage(address: string): void;
   openPerson(tId: string, name: string, img: string): void;
   openModuleLink(name: string): void;
+  openCard(card: ShareCard): void;
   /** The frame's title, the peer's name in a private conversation. */
   personName: string;
   targetId: string;
@@ -89,8 +90,15 @@ function bubbleOf(
       const text = String(message.content.text ?? '');
       const system = c.conversationType === 'SYSTEM';
       const link = system ? moduleLink(message) : undefined;
-      const menu = !system && !isShareCard(text) ? () => c.openMenu(text, id) : undefined;
-      return html`<div class="hh-bubble hh-text" @click=${menu}>${unsafeHTML(textMarkup(text))}${
+      const card = !system && isShareCard(text);
+      const { markup, cards } = system ? { markup: textMarkup(text), cards: [] } : textParts(text);
+      const tap = (e: Event) => {
+        const link = (e.target as Element).closest?.('.hh-card') as HTMLElement | null;
+        const chosen = link ? cards[Number(link.dataset.card)] : undefined;
+        if (chosen) c.openCard(chosen);
+        else if (!card && !system) c.openMenu(text, id);
+      };
+      return html`<div class="hh-bubble hh-text" @click=${tap}>${unsafeHTML(markup)}${
         link
           ? html`<button type="button" class="hh-link" @click=${() => c.openModuleLink(link)}>查看详情</button>`
           : ''

@@ -380,3 +380,23 @@ describe('the message menu and links', () => {
     expect(harness.host.dialog().msg).toBe('对不起，当前应用尚未开通。');
   });
 });
+
+describe('share cards', () => {
+  it('a phone teacher opening a homework card gets its marking window; the card opens no menu', async () => {
+    await openChat(privateChat);
+    const card = `<a href="javascript:openTextZy('64','88','1','0','0','1','说明','第一周作业')">作业</a>`;
+    await answer([msg(50, 50, { content: { text: card } })]);
+    harness.tap(WIN, FRAME, '#hh_50 .hh-text');
+    await harness.host.settle();
+    expect(harness.host.openDialogs()).toEqual([]);
+    harness.tap(WIN, FRAME, '#hh_50 .hh-card');
+    await harness.host.settle();
+    const opened = harness.host.window('zuoyeJsJy_st_window');
+    expect(opened?.address).toBe('html/module/iphone/teacher/zuoyeJsJy/zuoyeJsJy_st_window');
+    expect(opened?.params).toMatchObject({
+      zy_id: '88',
+      zy_name: '第一周作业',
+      zy_name_base64: '第一周作业',
+    });
+  });
+});

@@ -13,7 +13,15 @@ import {
 import type { ChatMessage, JsonValue } from '../../host/index.ts';
 import { definePage, type Page } from '../../runtime/index.ts';
 import { HISTORY_COUNT, historyRows, olderCursor, TEXTS } from './chat.model.ts';
-import { type ChatScope, openHhByImg, openHhMenu, openImage, openYyFun, playVoice } from './hh_actions.ts';
+import {
+  type ChatScope,
+  openCard,
+  openHhByImg,
+  openHhMenu,
+  openImage,
+  openYyFun,
+  playVoice,
+} from './hh_actions.ts';
 import { type BubbleContext, type Flow, messageRow, readMembers } from './hh_bubbles.ts';
 import { type ComposerHost, initUichatbox, listenForRelays } from './hh_composer.ts';
 import {
@@ -63,6 +71,7 @@ function context(page: Page<FrameState>): BubbleContext {
     openImage: (address) => openImage(page, scope(page), address),
     openPerson: (tId, name, img) => openHhByImg(page, scope(page), tId, name, 'PRIVATE', img),
     openModuleLink: (name) => openYyFun(page, name),
+    openCard: (card) => openCard(page, scope(page), card),
     personName: String(page.params.person_name ?? ''),
     targetId: page.state.targetId,
   };
