@@ -8,7 +8,14 @@ import {
 } from '../../core/index.ts';
 import type { JsonValue } from '../../host/index.ts';
 import type { Page } from '../../runtime/index.ts';
-import { type ModuleEntry, openModule } from '../init/index.ts';
+import {
+  type ModuleEntry,
+  openModule,
+  STUDENT_HSH,
+  STUDENT_HXX,
+  TEACHER_HBG,
+  TEACHER_HJX,
+} from '../init/index.ts';
 import {
   APP_NOT_OPEN,
   DELETE_CONFIRM,
@@ -204,6 +211,25 @@ export function openCard(page: Page, c: ChatScope, card: ShareCard): void {
   }
 }
 
+const TABLET_TABS: Record<string, readonly unknown[]> = {
+  teacher: [...TEACHER_HJX, ...TEACHER_HBG],
+  student: [...STUDENT_HXX, ...STUDENT_HSH],
+};
+
+/** The tablet home's tile entry of a window, for the role that has one. */
+function tabletEntry(role: string, winUrl: string): ModuleEntry | undefined {
+  const walk = (value: unknown): ModuleEntry | undefined => {
+    if (!value || typeof value !== 'object') return undefined;
+    if ((value as ModuleEntry).win_url === winUrl && 'type' in value) return value as ModuleEntry;
+    for (const inner of Object.values(value)) {
+      const found = walk(inner);
+      if (found) return found;
+    }
+    return undefined;
+  };
+  return walk(TABLET_TABS[role] ?? []);
+}
+
 /** A system message's module link: only the listed windows open, through the app menu. */
 export function openYyFun(page: Page, name: string): void {
   const tablet = page.host.device.facts().deviceMode === 'tablet';
@@ -218,6 +244,12 @@ export function openYyFun(page: Page, name: string): void {
   }
   if (yy === 'noticeIpad_index_window') {
     openModule(page, { win_url: yy, type: '4', code: 'hjx_rcbg_tzgg' });
+    return;
+  }
+  // The role menus hold only phone names: a tablet name opens as the tablet home's tile does.
+  const tile = tablet && yy !== name ? tabletEntry(getStorageText(page, 'idy_type'), yy) : undefined;
+  if (tile) {
+    openModule(page, tile);
     return;
   }
   commonBaseConfig(

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../testserver/index.ts';
 import { commonOpenWin } from '../../core/index.ts';
 import type { ChatMessage, JsonValue } from '../../host/index.ts';
+import type { MemoryDeviceSettings } from '../../host/memory/host.ts';
 import { answerOf, PROBE } from '../../testing/chat-store.ts';
 import { Harness } from '../../testing/harness.ts';
 import { probePages } from '../../testing/probe.ts';
@@ -22,13 +23,17 @@ const WIN = 'hh_chat_window';
 const FRAME = 'hh_chat_frame';
 
 /** teacher01's phone with its store filled, a chat window open over the probe that stands in for the list. */
-async function openChat(params: Record<string, JsonValue>): Promise<void> {
+async function openChat(
+  params: Record<string, JsonValue>,
+  account = 'teacher01',
+  device: Partial<MemoryDeviceSettings> = {},
+): Promise<void> {
   harness = new Harness(
     { ...probePages(PROBE), ...huihuaPages },
-    { systemType: 'android' },
+    { systemType: 'android', ...device },
     { platformBase: server.base },
   );
-  signIn(harness.host, server, 'teacher01');
+  signIn(harness.host, server, account);
   await harness.host.open(PROBE);
   expect(await answerOf(harness, initGroupInfoByUserId)).toBe(true);
   commonOpenWin(harness.page('root'), WIN, 'html/huihua/hh_chat_window', false, false, {
@@ -363,6 +368,25 @@ describe('the message menu and links', () => {
     await harness.host.settle();
     expect(frameDoc().getElementById('hh_30')).toBeNull();
     expect(harness.host.callLog.map((c) => c.call)).toContain('getCoversationList()');
+  });
+
+  it("on the tablet a link to a phone homework window opens the tablet home's homework tile", async () => {
+    await openChat({ targetId: 'SYSTEM', person_name: '系统消息', conver_type: 'SYSTEM' }, 'student01', {
+      deviceMode: 'tablet',
+      width: 1024,
+      height: 768,
+    });
+    await answer([
+      msg(41, 41, {
+        conversationType: 'SYSTEM',
+        targetId: 'SYSTEM',
+        content: { text: '新作业' },
+        extra: JSON.stringify({ is_url: '1', url_name: 'zuoyeXsJy_index_window' }),
+      }),
+    ]);
+    harness.tap(WIN, FRAME, '.hh-link');
+    await harness.host.settle();
+    expect(harness.host.window('zuoyeIpad_index_window')?.address).toMatch(/zuoyeIpad_index_window$/);
   });
 
   it('a module link to a window that is not listed alerts and opens nothing', async () => {
