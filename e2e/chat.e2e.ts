@@ -71,7 +71,7 @@ describeWithBrowser('chat between two phones', (executablePath) => {
     await teacherApp?.close();
   });
 
-  it("the demo teacher and the demo parent see each other's message in their conversation lists", async () => {
+  it("the teacher and the parent see each other's messages in their lists; the teacher sends a text with an emoticon, a picture and a voice, which the parent sees and plays", async () => {
     const teacher = await phone(browser, teacherApp, 'teacher01');
     shells.push(teacher);
     const parent = await phone(browser, parentApp, 'parent01');
@@ -90,67 +90,63 @@ describeWithBrowser('chat between two phones', (executablePath) => {
     await teacher.page.screenshot({ path: `${ARTEFACTS}/chat-teacher-list.png` });
 
     // The row takes the tap: it opens the conversation's chat window, with the history.
-    await fromTeacher.click();
+    await fromParent.click();
     await expect
-      .poll(() => names(parent.page), poll)
+      .poll(() => names(teacher.page), poll)
       .toEqual([
         ['root', 'test/chat_home'],
         ['hh_chat_window', 'html/huihua/hh_chat_window'],
       ]);
-    const parentChat = frameOf(parent.page, 'hh_chat_window', 'hh_chat_frame');
+    const teacherChat = frameOf(teacher.page, 'hh_chat_window', 'hh_chat_frame');
     await expect
-      .poll(() => parentChat.locator('.hh-received .hh-text').first().textContent(), poll)
-      .toBe('明天下午开家长会');
-    expect(await frameOf(parent.page, 'hh_chat_window').locator('#mTitle').textContent()).toBe('李明');
+      .poll(() => teacherChat.locator('.hh-received .hh-text').first().textContent(), poll)
+      .toBe('好的，准时到');
+    expect(await frameOf(teacher.page, 'hh_chat_window').locator('#mTitle').textContent()).toBe('王建国');
 
-    // The parent answers through the input bar: a text with an emoticon, then a picture from the album.
-    const bar = parent.page.locator('[data-input-bar]');
+    // Through the input bar: a text with an emoticon, a picture from the album, a voice.
+    const bar = teacher.page.locator('[data-input-bar]');
     await expect.poll(() => bar.isVisible(), poll).toBe(true);
-    await bar.locator('[data-part="input"]').fill('收到 ');
+    await bar.locator('[data-part="input"]').fill('请准时 ');
     await bar.locator('[data-part="faces"]').click();
     await bar.locator('[data-code="[微笑]"]').click();
     await bar.locator('[data-part="send"]').click();
-    await expect.poll(() => parentChat.locator('.hh-own .hh-text img').count(), poll).toBe(1);
+    await expect.poll(() => teacherChat.locator('.hh-own .hh-text img').count(), poll).toBe(1);
     await bar.locator('[data-part="extras"]').click();
     await bar.locator('[data-extra="0"]').click();
-    await expect.poll(() => parent.page.locator('[data-album]').isVisible(), poll).toBe(true);
-    await parent.page.locator('[data-album-input]').setInputFiles([
+    await expect.poll(() => teacher.page.locator('[data-album]').isVisible(), poll).toBe(true);
+    await teacher.page.locator('[data-album-input]').setInputFiles([
       {
         name: 'photo.png',
         mimeType: 'image/png',
         buffer: await readFile(join(ROOT, 'image/chatBox/hh_defalut.png')),
       },
     ]);
-    await parent.page.locator('[data-album-finish]').click();
-    await expect.poll(() => parentChat.locator('.hh-own .hh-picture').count(), poll).toBe(1);
-    await parent.page.screenshot({ path: `${ARTEFACTS}/chat-parent-window.png` });
+    await teacher.page.locator('[data-album-finish]').click();
+    await expect.poll(() => teacherChat.locator('.hh-own .hh-picture').count(), poll).toBe(1);
+    // Chromium's fake microphone: the button held for two and a half seconds.
+    await bar.locator('[data-part="voice"]').click();
+    await bar.locator('[data-part="hold"]').hover();
+    await teacher.page.mouse.down();
+    await teacher.page.waitForTimeout(2500);
+    await teacher.page.mouse.up();
+    await expect.poll(() => teacherChat.locator('.hh-own .hh-voice').count(), poll).toBe(1);
+    await teacher.page.screenshot({ path: `${ARTEFACTS}/chat-teacher-window.png` });
 
-    // The teacher opens the conversation and sees both.
-    await rowOf(teacher.page, '王建国').click();
-    const teacherChat = frameOf(teacher.page, 'hh_chat_window', 'hh_chat_frame');
-    await expect.poll(() => teacherChat.locator('.hh-received .hh-text img').count(), poll).toBe(1);
+    // The parent opens the conversation: all three are there, and the voice plays.
+    await rowOf(parent.page, '李明').click();
+    const parentChat = frameOf(parent.page, 'hh_chat_window', 'hh_chat_frame');
     await expect
-      .poll(() => teacherChat.locator('.hh-received .hh-text img').getAttribute('src'), poll)
+      .poll(() => parentChat.locator('.hh-received .hh-text img').getAttribute('src'), poll)
       .toBe('../../image/emotion/weixiao.png');
     await expect
       .poll(
         () =>
-          teacherChat
+          parentChat
             .locator('.hh-received .hh-picture img')
             .evaluate((img: HTMLImageElement) => img.naturalWidth),
         poll,
       )
       .toBe(60);
-    await teacher.page.screenshot({ path: `${ARTEFACTS}/chat-teacher-window.png` });
-
-    // The teacher holds the talk button for two seconds; the parent sees the voice and plays it.
-    const teacherBar = teacher.page.locator('[data-input-bar]');
-    await teacherBar.locator('[data-part="voice"]').click();
-    const hold = teacherBar.locator('[data-part="hold"]');
-    await hold.hover();
-    await teacher.page.mouse.down();
-    await teacher.page.waitForTimeout(2500);
-    await teacher.page.mouse.up();
     const voice = parentChat.locator('.hh-received .hh-voice img');
     await expect.poll(() => voice.count(), poll).toBe(1);
     const seconds = Number.parseInt(
@@ -161,7 +157,7 @@ describeWithBrowser('chat between two phones', (executablePath) => {
     const fetched = parent.page.waitForRequest((r) => /\/im\/files\/[0-9a-f]+\.webm$/.test(r.url()));
     await voice.click();
     await fetched;
-    await parent.page.screenshot({ path: `${ARTEFACTS}/chat-parent-voice.png` });
+    await parent.page.screenshot({ path: `${ARTEFACTS}/chat-parent-window.png` });
     expect(teacher.errors).toEqual([]);
     expect(parent.errors).toEqual([]);
   });
