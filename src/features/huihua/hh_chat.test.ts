@@ -170,6 +170,29 @@ describe('the chat message frame', () => {
 });
 
 describe('the chat window', () => {
+  it('opens the person window from the person button, which can open a chat again', async () => {
+    await openChat({ ...privateChat, avatar_url: 'http://x/a.png' });
+    harness.tap(WIN, '', '#person_btn');
+    await harness.host.settle();
+    const person = harness.host.window('hh_personinfo_window');
+    expect(person?.params).toMatchObject({
+      targetId: 'parent01_zq',
+      person_name: '王建国',
+      conver_type: 'PRIVATE',
+    });
+    expect(harness.text('hh_personinfo_window', '', '#person_name')).toBe('王建国');
+  });
+
+  it('the group window lists the stored members', async () => {
+    await openChat({ targetId: 'class_300101', person_name: '三年级(1)班', conver_type: 'GROUP' });
+    harness.tap(WIN, '', '#group_btn');
+    await harness.host.settle();
+    const names = [...harness.host.doc('hh_group_window').querySelectorAll('#member_list li')].map((li) =>
+      li.textContent?.trim(),
+    );
+    expect(names).toEqual(['李明', '王小雨', '刘子涵', '王建国']);
+  });
+
   it('titles a group from its members once the frame has them, and asks no role of a class group', async () => {
     await openChat({ targetId: 'class_300101', person_name: '三年级(1)班', conver_type: 'GROUP' });
     expect(harness.text(WIN, '', '#mTitle')).toBe('三年级(1)班(4)');
