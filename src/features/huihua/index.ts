@@ -11,4 +11,5 @@ export const huihuaPages: PageTable = {
   'html/huihua/hh_voice_window': () => import('./hh_voice_window.ts'),
   'html/huihua/hh_personinfo_window': () => import('./hh_personinfo_window.ts'),
   'html/huihua/hh_group_window': () => import('./hh_group_window.ts'),
+  'html/huihua/xx_index_menu': () => import('./xx_index_menu.ts'),
 };
