@@ -156,6 +156,62 @@ describe('the chat message frame', () => {
     expect((bubbles[2] as HTMLElement).style.width).toBe('60%');
   });
 
+  it('a group the store does not hold: the alert, then the chat closes', async () => {
+    await openChat({ targetId: 'class_300102', person_name: '三年级(2)班', conver_type: 'GROUP' });
+    expect(harness.host.dialog().msg).toBe(TEXTS.groupGone);
+    harness.host.dialog().answer(1);
+    await harness.host.advance(400);
+    expect(harness.host.window(WIN)).toBeUndefined();
+  });
+
+  it('offline, a stored group shows its history without asking the server', async () => {
+    harness = new Harness({ ...probePages(PROBE), ...huihuaPages }, {}, { platformBase: server.base });
+    signIn(harness.host, server, 'teacher01');
+    await harness.host.open(PROBE);
+    expect(await answerOf(harness, initGroupInfoByUserId)).toBe(true);
+    harness.host.device.connectionType = 'none';
+    server.log.clear();
+    commonOpenWin(harness.page('root'), WIN, 'html/huihua/hh_chat_window', false, false, {
+      targetId: 'class_300101',
+      person_name: '三年级(1)班',
+      conver_type: 'GROUP',
+      h_from: 'hh_index',
+      header_h: 64,
+    });
+    await harness.host.advance(600);
+    expect(harness.host.openDialogs()).toEqual([]);
+    expect(asked()).toEqual([{ type: 'GROUP', old_msg_id: -1, target_id: 'class_300101', msg_count: 20 }]);
+    expect(server.log.find('/wemto/getPersonInfoByGroupId')).toEqual([]);
+  });
+
+  it('a group dissolved on the server: the alert, the bar goes, the history stays readable', async () => {
+    const groups = server.seed.groups;
+    try {
+      harness = new Harness({ ...probePages(PROBE), ...huihuaPages }, {}, { platformBase: server.base });
+      signIn(harness.host, server, 'teacher01');
+      await harness.host.open(PROBE);
+      expect(await answerOf(harness, initGroupInfoByUserId)).toBe(true);
+      server.seed.groups = groups.filter((g) => g.id !== 'class_300101');
+      commonOpenWin(harness.page('root'), WIN, 'html/huihua/hh_chat_window', false, false, {
+        targetId: 'class_300101',
+        person_name: '三年级(1)班',
+        conver_type: 'GROUP',
+        h_from: 'hh_index',
+        header_h: 64,
+      });
+      await harness.host.advance(600);
+      expect(harness.host.dialog().msg).toBe(TEXTS.groupDissolved);
+      expect(asked()).toEqual([]);
+      harness.host.dialog().answer(1);
+      await harness.host.advance(600);
+      expect(harness.host.inputBar.current).toBeUndefined();
+      expect(asked()).toHaveLength(1);
+      expect(harness.host.window(WIN)).toBeDefined();
+    } finally {
+      server.seed.groups = groups;
+    }
+  });
+
   it('a deleted person: the alert, then the chat closes and the unread mark is cleared', async () => {
     await openChat({ ...privateChat, targetId: 'nobody_zq' });
     const alert = harness.host.dialog();
