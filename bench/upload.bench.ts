@@ -39,7 +39,7 @@ describe('upload speed', () => {
       headers: {
         'content-type': 'application/json',
         origin: app.device.url,
-        'x-device-key': app.device.key,
+        cookie: app.device.cookie,
       },
       body: JSON.stringify({
         url: app.testServer.base + LOCAL_UPLOAD_PATH,

@@ -154,7 +154,9 @@ describeWithBrowser('chat between two phones', (executablePath) => {
       10,
     );
     expect(seconds).toBeGreaterThanOrEqual(1);
-    const fetched = parent.page.waitForRequest((r) => /\/im\/files\/[0-9a-f]+\.webm$/.test(r.url()));
+    const fetched = parent.page.waitForRequest((r) =>
+      /\/im\/files\/[0-9a-f]+\.(webm|wav|ogg|amr|mp3)$/.test(r.url()),
+    );
     await voice.click();
     await fetched;
     await parent.page.screenshot({ path: `${ARTEFACTS}/chat-parent-window.png` });

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -79,12 +79,41 @@ describe('CredentialStore', () => {
     },
   );
 
-  it('refuses to read a data file that was tampered with, instead of answering garbage', async () => {
+  /** The files set aside in the keys folder, by their names less the time. */
+  const setAside = async () =>
+    (await readdir(join(dir, 'keys')))
+      .filter((name) => name.includes('.broken-'))
+      .map((name) => name.split('.broken-')[0]);
+
+  it.each<[string, () => Promise<void>, string[]]>([
+    [
+      'a data file that was tampered with',
+      async () => {
+        const sealed = await readFile(dataFile());
+        sealed[sealed.length - 1] ^= 0x01;
+        await writeFile(dataFile(), sealed);
+      },
+      ['credentials.bin'],
+    ],
+    [
+      'a data file cut short',
+      async () => writeFile(dataFile(), (await readFile(dataFile())).subarray(0, 20)),
+      ['credentials.bin'],
+    ],
+    [
+      'a key file of the wrong length',
+      async () => writeFile(keyFile(), 'short'),
+      ['credentials.bin', 'credentials.key'],
+    ],
+    ['a missing key file', async () => rm(keyFile()), ['credentials.bin']],
+  ])('sets %s aside, keeps it, and starts empty', async (_name, spoil, kept) => {
     await new CredentialStore(dir).set('login_pad', SECRET);
-    const sealed = await readFile(dataFile());
-    sealed[sealed.length - 1] ^= 0x01;
-    await writeFile(dataFile(), sealed);
-    await expect(new CredentialStore(dir).get('login_pad')).rejects.toThrow();
+    await spoil();
+    const store = new CredentialStore(dir);
+    expect(await store.get('login_pad')).toBeUndefined();
+    expect((await setAside()).sort()).toEqual(kept);
+    await store.set('login_pad', 'new');
+    expect(await new CredentialStore(dir).get('login_pad')).toBe('new');
   });
 
   it('cannot read the values with the key of another device', async () => {
@@ -93,19 +122,9 @@ describe('CredentialStore', () => {
     try {
       await new CredentialStore(other).set('x', 'y');
       await writeFile(join(other, 'keys', 'credentials.bin'), await readFile(dataFile()));
-      await expect(new CredentialStore(other).get('login_pad')).rejects.toThrow();
+      expect(await new CredentialStore(other).get('login_pad')).toBeUndefined();
     } finally {
       await rm(other, { recursive: true, force: true });
     }
-  });
-
-  it('goes on after a failed operation', async () => {
-    const store = new CredentialStore(dir);
-    await store.set('login_pad', SECRET);
-    const good = await readFile(dataFile());
-    await writeFile(dataFile(), 'broken');
-    await expect(store.get('login_pad')).rejects.toThrow();
-    await writeFile(dataFile(), good);
-    expect(await store.get('login_pad')).toBe(SECRET);
   });
 });

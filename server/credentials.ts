@@ -1,6 +1,9 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
-import { chmod, mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
+import { setAside, writeFileAtomic } from './owner-files.ts';
+
+const KEY_BYTES = 32;
 
 /**
  * The protected credential store: one file, AES-256-GCM, with its key in a separate file that only
@@ -43,17 +46,22 @@ export class CredentialStore {
   }
 
   private async key(): Promise<Buffer> {
+    let key: Buffer | undefined;
     try {
-      return await readFile(this.keyFile);
+      key = await readFile(this.keyFile);
     } catch (error) {
       // Only a missing key is made anew: replacing an unreadable one would lose every value.
       if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
-      await mkdir(path.dirname(this.keyFile), { recursive: true, mode: 0o700 });
-      const key = randomBytes(32);
-      await writeFile(this.keyFile, key, { mode: 0o600 });
-      await chmod(this.keyFile, 0o600);
-      return key;
     }
+    if (key !== undefined && key.length !== KEY_BYTES) {
+      await setAside(this.keyFile, 'has the wrong length');
+      key = undefined;
+    }
+    if (key === undefined) {
+      key = randomBytes(KEY_BYTES);
+      await writeFileAtomic(this.keyFile, key);
+    }
+    return key;
   }
 
   // A Map, because keys such as "__proto__" or "constructor" would reach a plain object's prototype.
@@ -66,10 +74,19 @@ export class CredentialStore {
       return new Map();
     }
     const key = await this.key();
-    const decipher = createDecipheriv('aes-256-gcm', key, sealed.subarray(0, 12));
-    decipher.setAuthTag(sealed.subarray(12, 28));
-    const plain = Buffer.concat([decipher.update(sealed.subarray(28)), decipher.final()]);
-    return new Map(Object.entries(JSON.parse(plain.toString('utf8')) as Record<string, string>));
+    try {
+      const decipher = createDecipheriv('aes-256-gcm', key, sealed.subarray(0, 12));
+      decipher.setAuthTag(sealed.subarray(12, 28));
+      const plain = Buffer.concat([decipher.update(sealed.subarray(28)), decipher.final()]);
+      const record: unknown = JSON.parse(plain.toString('utf8'));
+      if (typeof record !== 'object' || record === null || Array.isArray(record))
+        throw new Error('not a record');
+      return new Map(Object.entries(record as Record<string, string>));
+    } catch {
+      // Kept for whoever can recover it; the store goes on empty, as on a new device.
+      await setAside(this.dataFile, 'does not decrypt');
+      return new Map();
+    }
   }
 
   private async save(all: Map<string, string>): Promise<void> {
@@ -78,8 +95,6 @@ export class CredentialStore {
     const cipher = createCipheriv('aes-256-gcm', key, iv);
     const plain = JSON.stringify(Object.fromEntries(all));
     const body = Buffer.concat([cipher.update(plain, 'utf8'), cipher.final()]);
-    const temp = `${this.dataFile}.tmp`;
-    await writeFile(temp, Buffer.concat([iv, cipher.getAuthTag(), body]), { mode: 0o600 });
-    await rename(temp, this.dataFile);
+    await writeFileAtomic(this.dataFile, Buffer.concat([iv, cipher.getAuthTag(), body]));
   }
 }

@@ -21,7 +21,7 @@ beforeAll(async () => {
     clientDir,
     deviceDir: join(root, 'device'),
   });
-  const html = await (await fetch(`${service.url}/`)).text();
+  const html = await (await fetch(`${service.url}/`, { headers: { cookie: service.cookie } })).text();
   const content = /content="([^"]*)"/.exec(html)![1].replaceAll('&quot;', '"');
   token = (JSON.parse(content) as { filesToken: string }).filesToken;
 });
@@ -30,7 +30,7 @@ afterAll(async () => {
   await rm(root, { recursive: true, force: true });
 });
 
-const own = () => ({ origin: service.url, 'x-device-key': service.key });
+const own = () => ({ origin: service.url, cookie: service.cookie });
 
 async function call(path: string, body: unknown, headers: Record<string, string> = own()) {
   const response = await fetch(`${service.url}/device${path}`, {
@@ -97,7 +97,7 @@ describe('the file routes', () => {
     expect(await readdir(root)).toEqual(['device', 'dist']);
   });
 
-  it('asks the key and the own origin like every device route', async () => {
+  it('asks the cookie and the own origin like every device route', async () => {
     expect((await call('/files/exists', { path: 'fs://a' }, { origin: service.url })).status).toBe(403);
     expect((await pick('a.png', new Uint8Array([1]), { origin: 'http://evil.example' })).status).toBe(403);
   });
@@ -138,6 +138,7 @@ describe('local files for the pages', () => {
   it('serves a file under this start’s token, inline and never as a page', async () => {
     const response = await fetch(
       `${service.url}/device-files/fs/${token}/p/${encodeURIComponent('图 1.png')}`,
+      { headers: { cookie: service.cookie } },
     );
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('image/png');
@@ -147,7 +148,9 @@ describe('local files for the pages', () => {
   });
 
   it('hands markup out as a download, never as a page of this origin', async () => {
-    const response = await fetch(`${service.url}/device-files/fs/${token}/p/page.html`);
+    const response = await fetch(`${service.url}/device-files/fs/${token}/p/page.html`, {
+      headers: { cookie: service.cookie },
+    });
     expect(response.headers.get('content-type')).toBe('application/octet-stream');
     expect(response.headers.get('content-disposition')).toMatch(/^attachment/);
   });
@@ -159,7 +162,7 @@ describe('local files for the pages', () => {
     ['an encoded climb', () => `/device-files/fs/${token}/%2e%2e/%2e%2e/secret.txt`],
     ['another root', () => `/device-files/album/${token}/x.png`],
   ])('serves nothing for %s', async (_, path) => {
-    const response = await fetch(`${service.url}${path()}`);
+    const response = await fetch(`${service.url}${path()}`, { headers: { cookie: service.cookie } });
     expect(response.status).toBe(404);
     expect(await response.text()).not.toContain('outside');
   });
@@ -167,10 +170,10 @@ describe('local files for the pages', () => {
 
 describe('the album route', () => {
   it('saves a copy under a new name in the album folder', async () => {
-    await call('/files/write', { path: 'fs://shot.png', data: 'iVBORw0K', encoding: 'base64' });
+    await call('/files/write', { path: 'fs://shot.png', data: 'iVBORw0KGgo=', encoding: 'base64' });
     const answer = await call('/album/save', { path: 'fs://shot.png' });
     expect(answer.body).toEqual({ ok: true, name: expect.stringMatching(/^IMG_\d{14}_[0-9a-f]{6}\.png$/) });
     const copy = await readFile(join(root, 'device', 'album', String(answer.body.name)));
-    expect(copy.toString('base64')).toBe('iVBORw0K');
+    expect(copy.toString('base64')).toBe('iVBORw0KGgo=');
   });
 });

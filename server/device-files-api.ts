@@ -15,7 +15,7 @@ import {
   storePick,
   writeDeviceFile,
 } from './device-files.ts';
-import { resolveDevicePath } from './device-paths.ts';
+import { resolveDeviceFile } from './device-paths.ts';
 import type { DeviceApi, DeviceContext } from './device-service.ts';
 import { isRecord, type Parsed, unknownField } from './request-body.ts';
 
@@ -163,7 +163,7 @@ export function serveLocalFiles(
       async (request, reply) => {
         const missing = () => reply.code(404).send({ ok: false, info: 'no such file' });
         if (!sameToken(request.params.token, token)) return missing();
-        const file = resolveDevicePath(context.deviceDir, `${root}://${request.params['*']}`);
+        const file = await resolveDeviceFile(context.deviceDir, `${root}://${request.params['*']}`);
         let data: Buffer;
         try {
           if (!file || !(await stat(file)).isFile()) return missing();

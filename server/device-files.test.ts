@@ -143,15 +143,47 @@ describe('picked files', () => {
 
 describe('the album', () => {
   it('saves a copy of a local picture under a new name in the album folder', async () => {
-    await writeDeviceFile(env, { path: 'fs://pics/a.png', data: 'iVBORw0K', encoding: 'base64' });
+    await writeDeviceFile(env, { path: 'fs://pics/a.png', data: 'iVBORw0KGgo=', encoding: 'base64' });
     const saved = await saveToAlbum(env, 'fs://pics/a.png', new Date(2024, 0, 2, 3, 4, 5).getTime());
     expect(saved).toEqual({ ok: true, name: expect.stringMatching(/^IMG_20240102030405_[0-9a-f]{6}\.png$/) });
     if (!saved.ok) return;
     const copy = await readFile(join(env.deviceDir, ALBUM_FOLDER, saved.name));
-    expect(copy.toString('base64')).toBe('iVBORw0K');
+    expect(copy.toString('base64')).toBe('iVBORw0KGgo=');
     // A second save is a second picture, never an overwrite.
     await saveToAlbum(env, 'fs://pics/a.png');
     expect(await readdir(join(env.deviceDir, ALBUM_FOLDER))).toHaveLength(2);
+  });
+
+  it.each<[string, string, Buffer, RegExp | null]>([
+    [
+      'a JPEG named as text',
+      'a.txt',
+      Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]),
+      /^IMG_\d{14}_[0-9a-f]{6}\.jpg$/,
+    ],
+    [
+      'an MP4 video',
+      'clip.mp4',
+      Buffer.from('\0\0\0\x18ftypmp42\0\0\0\0', 'latin1'),
+      /^VID_\d{14}_[0-9a-f]{6}\.mp4$/,
+    ],
+    ['a text named as a picture', 'fake.png', Buffer.from('hello'), null],
+    [
+      'an SVG, which can hold script',
+      'x.svg',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"></svg>'),
+      null,
+    ],
+    ['an HTML page named as a video', 'x.mp4', Buffer.from('<!doctype html><script>alert(1)</script>'), null],
+  ])('saves by what the bytes are: %s', async (_name, file, data, saved) => {
+    await writeDeviceFile(env, {
+      path: `fs://pics/${file}`,
+      data: data.toString('base64'),
+      encoding: 'base64',
+    });
+    const result = await saveToAlbum(env, `fs://pics/${file}`);
+    if (saved) expect(result).toEqual({ ok: true, name: expect.stringMatching(saved) });
+    else expect(result).toEqual({ ok: false, error: 'not a picture or a video' });
   });
 
   it('saves nothing of a file that is not there or not on the device', async () => {

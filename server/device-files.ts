@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { appendFile, mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { appendFile, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { PickedFile, SaveToAlbumResult } from '../src/host/album.ts';
 import type {
@@ -9,7 +9,9 @@ import type {
   ReadTextResult,
   WriteOptions,
 } from '../src/host/files.ts';
-import { resolveDevicePath } from './device-paths.ts';
+import { followsNoLink, resolveDeviceFile, resolveDevicePath } from './device-paths.ts';
+import { sniffPicture } from './image-cache.ts';
+import { FILE_MODE, makeFolder } from './owner-files.ts';
 import { readPackageFile } from './package-files.ts';
 
 /** Where the device's files are: its folder (fs/, box/, album/) and the app package. */
@@ -37,9 +39,9 @@ function fail(error: string): { ok: false; error: string } {
   return { ok: false, error };
 }
 
-/** The file on disk for a writable address: `fs://` or `box://`, confined to its root. */
-function writable(env: DeviceFilesEnv, address: string): string | undefined {
-  const file = resolveDevicePath(env.deviceDir, address);
+/** The file on disk for a writable address: `fs://` or `box://`, confined to its root, through no link. */
+async function writable(env: DeviceFilesEnv, address: string): Promise<string | undefined> {
+  const file = await resolveDeviceFile(env.deviceDir, address);
   // The root itself is no file.
   if (!file || file === resolveDevicePath(env.deviceDir, address.slice(0, address.indexOf('://') + 3))) {
     return undefined;
@@ -52,7 +54,7 @@ export async function fileExists(env: DeviceFilesEnv, address: string): Promise<
     const read = await readPackageFile(env.packageRoot, address.slice('widget://'.length));
     return { exists: read.ok, directory: false };
   }
-  const file = resolveDevicePath(env.deviceDir, address);
+  const file = await resolveDeviceFile(env.deviceDir, address);
   if (!file) return { exists: false, directory: false };
   try {
     const info = await stat(file);
@@ -67,7 +69,7 @@ async function bytesOf(env: DeviceFilesEnv, address: string): Promise<Buffer | {
     const read = await readPackageFile(env.packageRoot, address.slice('widget://'.length));
     return read.ok ? read.data : { error: read.error };
   }
-  const file = resolveDevicePath(env.deviceDir, address);
+  const file = await resolveDeviceFile(env.deviceDir, address);
   if (!file) return { error: 'not a device address' };
   try {
     if (!(await stat(file)).isFile()) return { error: 'not a file' };
@@ -101,11 +103,11 @@ async function writeBytes(
   data: Buffer,
   append: boolean,
 ): Promise<FileResult> {
-  const file = writable(env, address);
+  const file = await writable(env, address);
   if (!file) return fail('not a writable address');
   try {
-    await mkdir(path.dirname(file), { recursive: true });
-    await (append ? appendFile(file, data) : writeFile(file, data));
+    await makeFolder(path.dirname(file));
+    await (append ? appendFile(file, data, { mode: FILE_MODE }) : writeFile(file, data, { mode: FILE_MODE }));
     return { ok: true, path: address };
   } catch {
     return fail('could not write');
@@ -121,13 +123,13 @@ export async function copyDeviceFile(
   const name = from.slice(from.replace(/\/+$/, '').lastIndexOf('/') + 1);
   if (!isSafeName(name)) return fail('not a file address');
   const folder = toFolder.endsWith('/') ? toFolder : `${toFolder}/`;
-  const target = writable(env, folder + name);
+  const target = await writable(env, folder + name);
   if (!target) return fail('not a writable folder');
   const data = await bytesOf(env, from);
   if (!Buffer.isBuffer(data)) return fail(data.error);
   try {
-    await mkdir(path.dirname(target), { recursive: true });
-    await writeFile(target, data);
+    await makeFolder(path.dirname(target));
+    await writeFile(target, data, { mode: FILE_MODE });
     return { ok: true, path: folder + name };
   } catch {
     return fail('could not copy');
@@ -136,7 +138,7 @@ export async function copyDeviceFile(
 
 /** Removes a file or a folder with what it holds; a root itself cannot go. */
 export async function removeDeviceFile(env: DeviceFilesEnv, address: string): Promise<FileResult> {
-  const file = writable(env, address);
+  const file = await writable(env, address);
   if (!file) return fail('not a writable address');
   try {
     await stat(file);
@@ -145,6 +147,23 @@ export async function removeDeviceFile(env: DeviceFilesEnv, address: string): Pr
   }
   await rm(file, { recursive: true, force: true });
   return { ok: true, path: address };
+}
+
+const NOT_MEDIA = 'not a picture or a video';
+
+/**
+ * What the album may keep, by the file's first bytes, whatever its name says: a picture (not SVG,
+ * which is a document that can hold script) or a video. Answers the suffix of the saved copy.
+ */
+export function sniffMedia(data: Buffer): string | undefined {
+  const picture = sniffPicture(data);
+  if (picture && picture !== 'svg') return picture;
+  const box = data.subarray(4, 12).toString('latin1');
+  if (box.startsWith('ftyp')) return box.slice(4) === 'qt  ' ? 'mov' : 'mp4';
+  if (data.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))) return 'webm';
+  const head = data.subarray(0, 12).toString('latin1');
+  if (head.startsWith('RIFF') && head.slice(8, 12) === 'AVI ') return 'avi';
+  return undefined;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -198,14 +217,16 @@ export async function saveToAlbum(
 ): Promise<SaveToAlbumResult> {
   const data = await bytesOf(env, address);
   if (!Buffer.isBuffer(data)) return fail(data.error);
-  const ext = suffixOf(address.slice(address.lastIndexOf('/') + 1)) || 'png';
-  if (!/^[a-z0-9]{1,8}$/.test(ext)) return fail('not a picture');
+  const kind = sniffMedia(data);
+  if (!kind) return fail(NOT_MEDIA);
   const stamp = localTimeText(nowMs).replace(/[-: ]/g, '');
-  const name = `IMG_${stamp}_${randomBytes(3).toString('hex')}.${ext}`;
+  const prefix = sniffPicture(data) ? 'IMG' : 'VID';
+  const name = `${prefix}_${stamp}_${randomBytes(3).toString('hex')}.${kind}`;
   const folder = path.join(env.deviceDir, ALBUM_FOLDER);
   try {
-    await mkdir(folder, { recursive: true });
-    await writeFile(path.join(folder, name), data, { flag: 'wx' });
+    if (!(await followsNoLink(env.deviceDir, folder))) return fail('could not save');
+    await makeFolder(folder);
+    await writeFile(path.join(folder, name), data, { flag: 'wx', mode: FILE_MODE });
     return { ok: true, name };
   } catch {
     return fail('could not save');

@@ -1,3 +1,4 @@
+import { lstat } from 'node:fs/promises';
 import path from 'node:path';
 
 /** The device's file roots under its folder: `fs://` public, `box://` private. */
@@ -23,4 +24,30 @@ export function confine(root: string, relative: string): string | undefined {
   const full = path.resolve(root, ...segments);
   const base = path.resolve(root);
   return full === base || full.startsWith(base + path.sep) ? full : undefined;
+}
+
+/**
+ * True when no part of `file` below `base` is a symbolic link; parts that do not exist yet count
+ * as none. A link planted in the device folder could otherwise lead anywhere on the machine.
+ */
+export async function followsNoLink(base: string, file: string): Promise<boolean> {
+  const relative = path.relative(base, file);
+  if (relative.startsWith('..') || path.isAbsolute(relative)) return false;
+  let at = base;
+  // The device folder itself is the user's choice; what lies below it is checked.
+  for (const segment of relative.split(path.sep).filter((s) => s !== '')) {
+    at = path.join(at, segment);
+    try {
+      if ((await lstat(at)).isSymbolicLink()) return false;
+    } catch {
+      return true;
+    }
+  }
+  return true;
+}
+
+/** `resolveDevicePath`, refusing a path that passes through a symbolic link. */
+export async function resolveDeviceFile(deviceDir: string, address: string): Promise<string | undefined> {
+  const file = resolveDevicePath(deviceDir, address);
+  return file && (await followsNoLink(deviceDir, file)) ? file : undefined;
 }

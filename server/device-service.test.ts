@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -110,42 +110,45 @@ afterAll(async () => {
   await rm(root, { recursive: true, force: true });
 });
 
+/** The headers of a browser let in, asking for the shell. */
+const admitted = (target: DeviceService) => ({ cookie: target.cookie });
+
 describe('shell', () => {
   it.each(['/', '/index.html'])(
-    '%s carries the config in a meta element and is never cached',
+    '%s carries the config in a meta element, no secret, and is never cached',
     async (path) => {
-      const answer = await send(service, path);
+      const answer = await send(service, path, { headers: admitted(service) });
       expect(answer.status).toBe(200);
       expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
       expect(answer.headers['cache-control']).toBe('no-store');
       expect(configOf(answer.body)).toEqual({
-        key: service.key,
+        instance: service.instance,
         platformBase: PLATFORM,
         pageEntry: 'page.html',
         filesToken: expect.stringMatching(/^[0-9a-f]{48}$/),
       });
+      expect(answer.body).not.toContain(service.cookie.split('=')[1]);
       expect(answer.body).not.toContain('<!--device-config-->');
       expect(answer.body).toMatch(/^<!doctype html><html><head><title>shell<\/title><meta [^>]*><\/head>/);
     },
   );
 
-  it('makes a new 32-byte key at every start', async () => {
+  it('names every start anew', async () => {
     const other = await start();
-    expect(service.key).toMatch(/^[0-9a-f]{64}$/);
-    expect(other.key).toMatch(/^[0-9a-f]{64}$/);
-    expect(other.key).not.toBe(service.key);
+    expect(other.instance).toMatch(/^[0-9a-f]{16}$/);
+    expect(other.instance).not.toBe(service.instance);
   });
 
   it('escapes the config so that no value can leave the attribute', async () => {
     const platformBase = `http://127.0.0.1:1/"><script>alert('x')</script>$&$'`;
     const other = await start({ platformBase, pageEntry: 'pages/main.html' });
-    const { body } = await send(other, '/');
+    const { body } = await send(other, '/', { headers: admitted(other) });
     expect(body).not.toContain('<script>');
     expect(body.replace(/ content="[^"]*"/, ' content=""')).toBe(
       SHELL.replace('<!--device-config-->', '<meta name="device-config" content="">'),
     );
     expect(configOf(body)).toEqual({
-      key: other.key,
+      instance: other.instance,
       platformBase,
       pageEntry: 'pages/main.html',
       filesToken: expect.any(String),
@@ -160,7 +163,7 @@ describe('shell', () => {
     await mkdir(dir, { recursive: true });
     if (html !== null) await writeFile(join(dir, 'index.html'), html);
     const other = await start({ clientDir: dir });
-    expect((await send(other, '/')).status).toBe(status);
+    expect((await send(other, '/', { headers: admitted(other) })).status).toBe(status);
   });
 });
 
@@ -193,42 +196,74 @@ describe('client files', () => {
 });
 
 describe('guard', () => {
-  // "$port" and "$key" stand for this run's port and key.
+  // "$port" and "$cookie" stand for this run's port and the cookie of a browser let in.
   const HOST = '127.0.0.1:$port';
   const ORIGIN = 'http://127.0.0.1:$port';
-  const ALL = { host: HOST, origin: ORIGIN, 'x-device-key': '$key' };
-  const local = { host: 'localhost:$port', origin: 'http://localhost:$port', 'x-device-key': '$key' };
+  const ALL = { host: HOST, origin: ORIGIN, cookie: '$cookie' };
+  const local = { host: 'localhost:$port', origin: 'http://localhost:$port', cookie: '$cookie' };
   const fill = (headers: Record<string, string>) =>
     Object.fromEntries(
       Object.entries(headers).map(([name, value]) => [
         name,
-        value.replace('$port', String(service.port)).replace('$key', service.key),
+        value.replace('$port', String(service.port)).replace('$cookie', service.cookie),
       ]),
     );
   const good = () => fill(ALL);
+  const wrong = `device-$port=${'f'.repeat(64)}`;
 
   it.each<[string, string, string, Record<string, string>, number]>([
-    ['the shell from its own address', 'GET', '/', { host: HOST }, 200],
-    ['the shell as localhost', 'GET', '/', { host: 'localhost:$port' }, 200],
-    ['the shell with its own origin', 'GET', '/', { host: HOST, origin: ORIGIN }, 200],
-    ['the shell for a rebound name', 'GET', '/', { host: 'evil.example:$port' }, 421],
+    ['the shell from its own address', 'GET', '/', { host: HOST, cookie: '$cookie' }, 200],
+    ['the shell as localhost', 'GET', '/', { host: 'localhost:$port', cookie: '$cookie' }, 200],
+    ['the shell with its own origin', 'GET', '/', ALL, 200],
+    ['the shell without the cookie', 'GET', '/', { host: HOST }, 401],
+    ['the shell with a wrong cookie', 'GET', '/', { host: HOST, cookie: wrong }, 401],
+    [
+      'the shell with the cookie of another port',
+      'GET',
+      '/',
+      { host: HOST, cookie: 'device-1=$cookie' },
+      401,
+    ],
+    ['the shell for a rebound name', 'GET', '/', { host: 'evil.example:$port', cookie: '$cookie' }, 421],
     ['the shell on another port', 'GET', '/', { host: '127.0.0.1:1' }, 421],
     ['a page for a rebound name', 'GET', '/page.html', { host: 'evil.example' }, 421],
-    ['the shell from a foreign origin', 'GET', '/', { host: HOST, origin: 'http://evil.example' }, 403],
+    ['the shell from a foreign origin', 'GET', '/', { ...ALL, origin: 'http://evil.example' }, 403],
+    ['a page without the cookie', 'GET', '/page.html', { host: HOST }, 200],
     ['ping with everything', 'GET', '/device/ping', ALL, 200],
     ['ping by POST with everything', 'POST', '/device/ping', ALL, 200],
     ['ping as localhost', 'GET', '/device/ping', local, 200],
     ['ping for a rebound name', 'GET', '/device/ping', { ...ALL, host: 'evil.example' }, 421],
-    ['ping without origin', 'GET', '/device/ping', { host: HOST, 'x-device-key': '$key' }, 403],
+    ['ping without origin', 'GET', '/device/ping', { host: HOST, cookie: '$cookie' }, 403],
     ['ping from a foreign origin', 'GET', '/device/ping', { ...ALL, origin: 'http://evil.example' }, 403],
     ['ping from an opaque origin', 'GET', '/device/ping', { ...ALL, origin: 'null' }, 403],
     ['ping from the other name of its address', 'GET', '/device/ping', { ...ALL, origin: local.origin }, 403],
-    ['ping without key', 'GET', '/device/ping', { host: HOST, origin: ORIGIN }, 403],
-    ['ping with a wrong key', 'GET', '/device/ping', { ...ALL, 'x-device-key': 'f'.repeat(64) }, 403],
-    ['ping with a short key', 'GET', '/device/ping', { ...ALL, 'x-device-key': 'f' }, 403],
-    ['ping spelt with an escape, without key', 'GET', '/%64evice/ping', { host: HOST, origin: ORIGIN }, 403],
-    ['an unknown device path without key', 'GET', '/device/nothing', { host: HOST, origin: ORIGIN }, 403],
+    ['ping without the cookie', 'GET', '/device/ping', { host: HOST, origin: ORIGIN }, 403],
+    ['ping with a wrong cookie', 'GET', '/device/ping', { ...ALL, cookie: wrong }, 403],
+    ['ping with a short cookie', 'GET', '/device/ping', { ...ALL, cookie: 'device-$port=f' }, 403],
+    [
+      'ping with the old key header',
+      'GET',
+      '/device/ping',
+      { host: HOST, origin: ORIGIN, 'x-device-key': 'f' },
+      403,
+    ],
+    [
+      'ping spelt with an escape, without the cookie',
+      'GET',
+      '/%64evice/ping',
+      { host: HOST, origin: ORIGIN },
+      403,
+    ],
+    [
+      'an unknown device path without the cookie',
+      'GET',
+      '/device/nothing',
+      { host: HOST, origin: ORIGIN },
+      403,
+    ],
     ['an unknown device path with everything', 'GET', '/device/nothing', ALL, 404],
+    ['a local file without the cookie', 'GET', '/device-files/fs/t/a.png', { host: HOST }, 403],
+    ['a cached picture without the cookie', 'GET', '/device-files/image-cache/a.png', { host: HOST }, 403],
     [
       'a preflight from a foreign origin',
       'OPTIONS',
@@ -237,12 +272,13 @@ describe('guard', () => {
       403,
     ],
     ['an added device API with everything', 'POST', '/device/echo', ALL, 200],
-    ['an added device API without key', 'POST', '/device/echo', { host: HOST, origin: ORIGIN }, 403],
+    ['an added device API without the cookie', 'POST', '/device/echo', { host: HOST, origin: ORIGIN }, 403],
   ])('%s: %s %s', async (_name, method, path, headers, status) => {
     const answer = await send(service, path, { method, headers: fill(headers) });
     expect(answer.status).toBe(status);
     expect(Object.keys(answer.headers).filter((name) => name.startsWith('access-control-'))).toEqual([]);
-    if (status !== 200) expect(answer.body).not.toContain(service.key);
+    expect(answer.headers['set-cookie']).toBeUndefined();
+    expect(answer.body).not.toContain(service.cookie.split('=')[1]);
   });
 
   it('refuses a request without Host', async () => {
@@ -255,6 +291,66 @@ describe('guard', () => {
     const echoed = await send(service, '/device/echo', { method: 'POST', headers: good() });
     expect(JSON.parse(echoed.body)).toEqual({ ok: true, deviceDir: join(root, 'device') });
   });
+});
+
+describe('launch token', () => {
+  const cookieOf = (answer: Answer) => String(answer.headers['set-cookie'] ?? '').split(';')[0];
+  const open = (target: DeviceService, address: string, headers: Record<string, string> = {}) => {
+    const url = new URL(address);
+    return send(target, url.pathname + url.search, { headers });
+  };
+
+  it('prints an address whose token becomes the cookie, once, and leaves a bare address', async () => {
+    const other = await start({ deviceDir: join(root, 'device-launch') });
+    expect(other.launchUrl).toMatch(new RegExp(`^${other.url}/\\?token=[\\w-]{32}$`));
+    const first = await open(other, other.launchUrl);
+    expect(first.status).toBe(303);
+    expect(first.headers.location).toBe('/');
+    expect(String(first.headers['set-cookie'])).toMatch(/; Path=\/; HttpOnly; SameSite=Strict$/);
+    const cookie = cookieOf(first);
+    expect(cookie).toBe(other.cookie);
+    // A reload of the bare address keeps working.
+    expect((await send(other, '/', { headers: { cookie } })).status).toBe(200);
+    // Another user of the machine who learnt the address after it was used gets nothing.
+    const again = await open(other, other.launchUrl);
+    expect([again.status, again.headers['set-cookie']]).toEqual([403, undefined]);
+    expect(again.body).toContain('请打开设备服务启动时显示的地址');
+    // The browser let in may open it again and is sent on.
+    expect((await open(other, other.launchUrl, { cookie })).status).toBe(303);
+  });
+
+  it('writes the printed address for its owner only, and keeps letting a browser in after a restart', async () => {
+    const deviceDir = join(root, 'device-relaunch');
+    const first = await start({ deviceDir });
+    expect(await readFile(join(deviceDir, 'client-address.txt'), 'utf8')).toBe(`${first.launchUrl}\n`);
+    expect((await stat(join(deviceDir, 'client-address.txt'))).mode & 0o777).toBe(0o600);
+    await first.close();
+    const second = await start({ deviceDir, port: first.port });
+    expect(second.launchUrl).not.toBe(first.launchUrl);
+    expect(second.cookie).toBe(first.cookie);
+    expect((await open(second, first.launchUrl)).status).toBe(403);
+  });
+
+  it('takes a token in the path for an address that carries its own query', async () => {
+    const address = service.newLaunchUrl();
+    const answer = await open(service, `${address}?start=test%2Fx&device=phone`);
+    expect(answer.status).toBe(303);
+    expect(answer.headers.location).toBe('/?start=test%2Fx&device=phone');
+    expect(cookieOf(answer)).toBe(service.cookie);
+    expect((await open(service, address)).status).toBe(403);
+  });
+
+  it.each([
+    ['the shell', '/'],
+    ['a page', '/page.html'],
+    ['a device API', '/device/nothing'],
+  ])('puts the content policy on %s', async (_name, path) => {
+    const answer = await send(service, path, { headers: good() });
+    expect(answer.headers['content-security-policy']).toMatch(/script-src 'self';.*frame-ancestors 'self'/);
+    expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
+    expect(answer.headers['x-device-instance']).toBe(service.instance);
+  });
+  const good = () => ({ host: `127.0.0.1:${service.port}`, origin: service.url, cookie: service.cookie });
 });
 
 it('creates the device folder', async () => {
@@ -275,7 +371,7 @@ describe('device APIs and the package', () => {
   const own = (target: DeviceService, extra: Record<string, string> = {}) => ({
     host: `127.0.0.1:${target.port}`,
     origin: `http://127.0.0.1:${target.port}`,
-    'x-device-key': target.key,
+    cookie: target.cookie,
     'content-type': 'application/json',
     ...extra,
   });
@@ -353,7 +449,7 @@ describe('device APIs and the package', () => {
       });
       expect(answer).toEqual({
         status: 200,
-        body: { ok: false, status: 503, body: 'busy', error: 'HTTP 503' },
+        body: { ok: false, status: 503, body: 'busy', error: 'HTTP 503', code: 0 },
       });
     });
 
@@ -427,7 +523,7 @@ describe('device APIs and the package', () => {
     });
 
     it.each<[string, Record<string, string>]>([
-      ['without key', { 'x-device-key': '' }],
+      ['without the cookie', { cookie: '' }],
       ['from a foreign origin', { origin: 'http://evil.example' }],
       ['for a rebound name', { host: 'evil.example' }],
     ])('is guarded: %s it sends nothing', async (_name, change) => {
@@ -496,7 +592,7 @@ describe('device APIs and the package', () => {
       expect(answer).toEqual({ status: 400, body: { ok: false, info: expect.any(String) } });
     });
 
-    it('is guarded: without the key it neither answers a value nor stores one', async () => {
+    it('is guarded: without the cookie it neither answers a value nor stores one', async () => {
       await call('/device/credentials', { op: 'set', key: 'guarded', value: 'kept' });
       for (const body of [
         { op: 'get', key: 'guarded' },
@@ -504,7 +600,7 @@ describe('device APIs and the package', () => {
       ]) {
         const answer = await send(device, '/device/credentials', {
           method: 'POST',
-          headers: own(device, { 'x-device-key': 'f'.repeat(64) }),
+          headers: own(device, { cookie: `device-${device.port}=${'f'.repeat(64)}` }),
           body: JSON.stringify(body),
         });
         expect(answer.status).toBe(403);
@@ -516,16 +612,16 @@ describe('device APIs and the package', () => {
       });
     });
 
-    it('answers 500 without details when its store cannot be read', async () => {
+    it('sets a store that does not decrypt aside and starts empty', async () => {
       const deviceDir = join(root, 'device-broken');
       const broken = await start({ platformBase: PLATFORM, deviceDir });
       await call('/device/credentials', { op: 'set', key: 'login_pad', value: 'Demo1234' }, broken);
       await writeFile(join(deviceDir, 'keys', 'credentials.bin'), 'garbage');
       const answer = await call('/device/credentials', { op: 'get', key: 'login_pad' }, broken);
-      expect(answer).toEqual({
-        status: 500,
-        body: { ok: false, info: 'the credential store cannot be used' },
-      });
+      expect(answer).toEqual({ status: 200, body: { ok: true } });
+      const kept = (await readdir(join(deviceDir, 'keys'))).filter((name) => name.includes('.broken-'));
+      expect(kept).toEqual([expect.stringMatching(/^credentials\.bin\.broken-/)]);
+      expect(await readFile(join(deviceDir, 'keys', kept[0]), 'utf8')).toBe('garbage');
     });
   });
 
@@ -538,7 +634,7 @@ describe('device APIs and the package', () => {
       ['/widget/css/theme.css', 'text/css; charset=utf-8', 'body{color:red}'],
       ['/widget/res/LowBattery.mp3', 'audio/mpeg', 'ID3'],
       ['/widget/res/data.bin', 'application/octet-stream', 'raw'],
-    ])('serves %s as %s, without the device key', async (path, type, body) => {
+    ])('serves %s as %s, without the cookie', async (path, type, body) => {
       const answer = await page(device, path);
       expect(answer.status).toBe(200);
       expect(answer.headers['content-type']).toBe(type);

@@ -1,15 +1,22 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, readFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { fastifyStatic } from '@fastify/static';
 import { type FastifyInstance, type FastifyReply, type FastifyRequest, fastify } from 'fastify';
+import { contentPolicy } from './content-policy.ts';
 import { credentialsApi } from './credentials-api.ts';
 import { deviceFilesApi, serveLocalFiles } from './device-files-api.ts';
-import { DEVICE_PREFIX, isDevicePath, refusal } from './guard.ts';
+import { deviceMediaApi } from './device-media-api.ts';
+import { DEVICE_PREFIX, reachOf, refusal } from './guard.ts';
 import { httpApi } from './http-api.ts';
+import { DEFAULT_MAX_REPLY_BYTES } from './http-relay.ts';
 import { imageCacheApi, serveCachedImages } from './image-cache-api.ts';
+import { KeyValueStore } from './key-value.ts';
+import { keyValueApi } from './key-value-api.ts';
+import { ADDRESS_FILE, LAUNCH_PATH, LaunchGuard, LOCKED_PAGE } from './launch.ts';
 import { messagingApi } from './messaging-api.ts';
+import { ownFolder, writeFileAtomic } from './owner-files.ts';
 import { packageContentType, readPackageFile } from './package-files.ts';
 import { DEFAULT_SETTINGS, PROJECT_ROOT } from './settings.ts';
 import { type DeviceConfig, renderShell } from './shell.ts';
@@ -30,6 +37,8 @@ export interface DeviceServiceOptions {
   packageDir?: string;
   /** Device APIs beyond the built-in ones (tests, experiments). */
   apis?: DeviceApi[];
+  /** The largest reply the HTTP relay takes; 64 MiB when absent. */
+  maxReplyBytes?: number;
   /** The messaging service (ws:// or wss://); beside the platform server at "/im" when absent. */
   messagingAddress?: string;
 }
@@ -41,12 +50,17 @@ export interface DeviceContext {
   platformBase: string;
   /** The origins the HTTP relay may reach: the platform server's, then the outside services'. */
   allowedOrigins: readonly string[];
+  /** Where under those origins the relay may go: the platform server's base path, the outside services whole. */
+  relayBases: readonly string[];
+  maxReplyBytes: number;
+  /** The app's key-value storage in the device folder. */
+  keyValues: KeyValueStore;
   messagingAddress?: string;
 }
 
 /**
  * Adds routes under /device/ (the scope has that prefix: `scope.post('/files/read', ...)`).
- * Every request there has passed the guard: own Host, own Origin, and the device key.
+ * Every request there has passed the guard: own Host, own Origin, and the launch cookie.
  */
 export type DeviceApi = (scope: FastifyInstance, context: DeviceContext) => void | Promise<void>;
 
@@ -54,8 +68,18 @@ export interface DeviceService {
   /** e.g. "http://127.0.0.1:5170" */
   url: string;
   port: number;
-  /** The secret of this run; never log it. */
-  key: string;
+  /** The address printed at start: `${url}/?token=…`, one use. Also in the device folder's client-address.txt. */
+  launchUrl: string;
+  /**
+   * A new one-time launch address that takes a query after it: `${url}/launch/<token>/`. With
+   * `freshDevice`, a browser that comes in through it without the cookie starts on empty key-value
+   * storage, as a new browser profile did when storage lived in the browser (tests).
+   */
+  newLaunchUrl(options?: { freshDevice?: boolean }): string;
+  /** The Cookie header of a browser let in, for the service's own tests; never log it. */
+  cookie: string;
+  /** This start's public name, which the shell compares to notice a restart. */
+  instance: string;
   deviceDir: string;
   clientDir: string;
   close(): Promise<void>;
@@ -73,8 +97,10 @@ const ping: DeviceApi = (scope) => {
 const DEVICE_APIS: DeviceApi[] = [ping, httpApi, credentialsApi, imageCacheApi, deviceFilesApi];
 // Later facilities append one line each, so that their merges stay apart.
 DEVICE_APIS.push(statisticsApi);
+DEVICE_APIS.push(keyValueApi);
 DEVICE_APIS.push(sqliteApi);
 DEVICE_APIS.push(messagingApi);
+DEVICE_APIS.push(deviceMediaApi);
 
 function originOf(base: string): string[] {
   try {
@@ -89,7 +115,7 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
   const clientDir = options.clientDir ?? DEFAULT_SETTINGS.clientDir;
   const deviceDir = options.deviceDir ?? DEFAULT_SETTINGS.deviceDir;
   const config: DeviceConfig = {
-    key: randomBytes(32).toString('hex'),
+    instance: randomBytes(8).toString('hex'),
     platformBase: options.platformBase,
     pageEntry: options.pageEntry ?? DEFAULT_SETTINGS.pageEntry,
     filesToken: randomBytes(24).toString('hex'),
@@ -98,27 +124,64 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
   const allowedOrigins = [
     ...new Set([...originOf(options.platformBase), ...(options.allowOrigins ?? []).flatMap(originOf)]),
   ];
+  await ownFolder(deviceDir);
   const context: DeviceContext = {
     deviceDir,
     clientDir,
     packageDir,
     platformBase: options.platformBase,
     allowedOrigins,
+    relayBases: [options.platformBase, ...(options.allowOrigins ?? []).flatMap(originOf)],
+    maxReplyBytes: options.maxReplyBytes ?? DEFAULT_MAX_REPLY_BYTES,
+    keyValues: await KeyValueStore.open(deviceDir),
     messagingAddress: options.messagingAddress,
   };
-  await mkdir(deviceDir, { recursive: true });
+  const guard = await LaunchGuard.open(deviceDir);
+  const policy = contentPolicy(allowedOrigins);
 
   // Known once listening; no request arrives before.
   let port = 0;
   const app = fastify({ logger: false, forceCloseConnections: true });
 
   app.addHook('onRequest', async (request, reply) => {
-    const device = isDevicePath(request.url, request.routeOptions.url);
-    const refused = refusal(request.headers, device, { port, key: config.key });
+    const reach = reachOf(request.url, request.routeOptions.url);
+    const admitted = guard.admits(request.headers.cookie, port);
+    const refused = refusal(request.headers, reach, { port, admitted });
     if (refused) return reply.code(refused.status).send({ ok: false, info: refused.info });
   });
+  app.addHook('onSend', async (_request, reply) => {
+    // Files served to pages bring their own, stricter policy.
+    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', policy);
+    reply.header('x-frame-options', 'SAMEORIGIN');
+    reply.header('x-device-instance', config.instance);
+  });
 
-  const shell = async (_request: FastifyRequest, reply: FastifyReply) => {
+  /** A launch token becomes the cookie; the address the browser then shows carries no token. */
+  const exchange = async (
+    token: string,
+    query: URLSearchParams,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ) => {
+    query.delete('token');
+    const bare = query.size > 0 ? `/?${query}` : '/';
+    const grant = guard.redeem(token);
+    const inAlready = guard.admits(request.headers.cookie, port);
+    if (grant) {
+      if (grant.freshDevice && !inAlready) await context.keyValues.clear();
+      return reply.header('set-cookie', guard.setCookie(port)).redirect(bare, 303);
+    }
+    if (inAlready) return reply.redirect(bare, 303);
+    return locked(reply, 403);
+  };
+  const locked = (reply: FastifyReply, status: number) =>
+    reply.code(status).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(LOCKED_PAGE);
+
+  const shell = async (request: FastifyRequest, reply: FastifyReply) => {
+    const query = new URLSearchParams(request.url.split('?')[1] ?? '');
+    const token = query.get('token');
+    if (token !== null) return exchange(token, query, request, reply);
+    if (!guard.admits(request.headers.cookie, port)) return locked(reply, 401);
     let html: string;
     try {
       html = await readFile(join(clientDir, 'index.html'), 'utf8');
@@ -136,8 +199,11 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
   };
   app.get('/', shell);
   app.get('/index.html', shell);
+  app.get<{ Params: { token: string } }>(`${LAUNCH_PATH}:token/`, async (request, reply) =>
+    exchange(request.params.token, new URLSearchParams(request.url.split('?')[1] ?? ''), request, reply),
+  );
 
-  // The package as `widget://`: read by pages of this origin, so no key, but the Host check holds.
+  // The package as `widget://`: read by pages of this origin, so no cookie, but the Host check holds.
   const servePackage =
     (folder: string) => async (request: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
       const read = await readPackageFile(packageDir, folder + request.params['*']);
@@ -180,10 +246,16 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
 
   await app.listen({ port: options.port ?? 0, host: '127.0.0.1' });
   port = (app.server.address() as AddressInfo).port;
+  const url = `http://127.0.0.1:${port}`;
+  const launchUrl = `${url}/?token=${guard.issue()}`;
+  await writeFileAtomic(join(deviceDir, ADDRESS_FILE), `${launchUrl}\n`);
   return {
-    url: `http://127.0.0.1:${port}`,
+    url,
     port,
-    key: config.key,
+    launchUrl,
+    newLaunchUrl: (launch) => `${url}${LAUNCH_PATH}${guard.issue(launch?.freshDevice)}/`,
+    cookie: guard.cookie(port),
+    instance: config.instance,
     deviceDir,
     clientDir,
     async close() {

@@ -1,4 +1,3 @@
-import { timingSafeEqual } from 'node:crypto';
 import type { IncomingHttpHeaders } from 'node:http';
 
 export interface Refused {
@@ -23,21 +22,32 @@ export function isDevicePath(url: string, routeUrl: string | undefined): boolean
   }
 }
 
-function sameSecret(given: string, key: string): boolean {
-  const a = Buffer.from(given);
-  const b = Buffer.from(key);
-  return a.length === b.length && timingSafeEqual(a, b);
+/** Paths of the device's own files that pages load by address (`<img>`): the cookie, not the Origin. */
+export const OWNER_FILES_PREFIX = '/device-files/';
+
+/** How far a request reaches: the client's public files, the device APIs, or the device's files. */
+export type Reach = 'public' | 'device' | 'files';
+
+export function reachOf(url: string, routeUrl: string | undefined): Reach {
+  if (isDevicePath(url, routeUrl)) return 'device';
+  let path = url.split('?')[0];
+  try {
+    path = decodeURIComponent(path);
+  } catch {
+    return 'device';
+  }
+  return path.startsWith(OWNER_FILES_PREFIX) || routeUrl?.startsWith(OWNER_FILES_PREFIX) ? 'files' : 'public';
 }
 
 /**
  * Why the device service refuses a request, or null to serve it. It serves only pages of its own
- * address: the Host stops DNS rebinding, the Origin stops other sites, and the key stops pages
- * that are not ours from reaching the device.
+ * address: the Host stops DNS rebinding, the Origin stops other sites, and the launch cookie stops
+ * other programs and users of the machine from reaching the device.
  */
 export function refusal(
   headers: IncomingHttpHeaders,
-  device: boolean,
-  expected: { port: number; key: string },
+  reach: Reach,
+  expected: { port: number; admitted: boolean },
 ): Refused | null {
   const host = headers.host?.toLowerCase();
   if (host !== `127.0.0.1:${expected.port}` && host !== `localhost:${expected.port}`) {
@@ -45,10 +55,9 @@ export function refusal(
   }
   const origin = headers.origin;
   if (origin !== undefined && origin !== `http://${host}`) return { status: 403, info: 'foreign origin' };
-  if (!device) return null;
-  if (origin === undefined) return { status: 403, info: 'origin required' };
-  const key = headers['x-device-key'];
-  if (typeof key !== 'string' || !sameSecret(key, expected.key))
-    return { status: 403, info: 'device key required' };
+  if (reach === 'public') return null;
+  // A browser sends Origin on every same-origin POST; the device APIs take nothing else.
+  if (reach === 'device' && origin === undefined) return { status: 403, info: 'origin required' };
+  if (!expected.admitted) return { status: 403, info: 'open the address printed at start' };
   return null;
 }

@@ -1,5 +1,5 @@
 import type { FormValue, HttpRequest } from '../src/host/http.ts';
-import { resolveDevicePath } from './device-paths.ts';
+import { resolveDeviceFile } from './device-paths.ts';
 import type { DeviceApi } from './device-service.ts';
 import { performRequest, type RelayPolicy } from './http-relay.ts';
 import { isRecord, type Parsed, unknownField } from './request-body.ts';
@@ -66,7 +66,9 @@ export function parseHttpRequest(body: unknown): Parsed<HttpRequest> {
 export const httpApi: DeviceApi = (scope, context) => {
   const policy: RelayPolicy = {
     allowedOrigins: context.allowedOrigins,
-    resolveLocal: (address) => resolveDevicePath(context.deviceDir, address),
+    allowedBases: context.relayBases,
+    maxReplyBytes: context.maxReplyBytes,
+    resolveLocal: (address) => resolveDeviceFile(context.deviceDir, address),
   };
   scope.post('/http', async (request, reply) => {
     const parsed = parseHttpRequest(request.body);

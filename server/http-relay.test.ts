@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResult } from '../src/host/http.ts';
 import { findAccount, loadRegionSeed, ok, startTestServer, type TestServer } from '../testserver/index.ts';
-import { resolveDevicePath } from './device-paths.ts';
-import { performRequest, type RelayPolicy } from './http-relay.ts';
+import { resolveDeviceFile, resolveDevicePath } from './device-paths.ts';
+import { performRequest, type RelayPolicy, timeoutOf } from './http-relay.ts';
 
 let platform: TestServer;
 /** A second server that no policy allows: it must never see a request. */
@@ -65,7 +65,7 @@ const post = (path: string, extra: Partial<HttpRequest> = {}): HttpRequest => ({
   ...extra,
 });
 
-/** A transport error; `error` names its cause where a test cares. */
+/** A transport error; `error` names its cause where a test cares; only a time-out has code 1. */
 const failed = (status: number, body: string, error?: RegExp | string) => ({
   ok: false,
   status,
@@ -76,6 +76,7 @@ const failed = (status: number, body: string, error?: RegExp | string) => ({
       : typeof error === 'string'
         ? error
         : expect.stringMatching(error),
+  code: String(error).includes('timed out') ? 1 : 0,
 });
 
 describe('encoding', () => {
@@ -279,5 +280,49 @@ describe('file parts', () => {
       { field: 'voice', filename: 'voice.amr', mimetype: 'audio/amr', size: 9 },
     ]);
     expect(uploads.map(String)).toEqual(['amr-bytes']);
+  });
+});
+
+describe('limits', () => {
+  it('fails a reply over the cap as a transport error with a clear text, and takes one under it', async () => {
+    platform.route('GET', '/big', () => ok({ text: 'x'.repeat(4000) }));
+    const capped = { ...policy, maxReplyBytes: 1000 };
+    expect(await performRequest(get('/big'), capped)).toEqual(failed(0, '', 'reply larger than 1000 bytes'));
+    expect(await performRequest(get('/big'), { ...policy, maxReplyBytes: 10_000 })).toMatchObject({
+      ok: true,
+    });
+  });
+
+  it.each<[string, number | undefined, number]>([
+    ['none', undefined, 60_000],
+    ['0', 0, 60_000],
+    ['a thousandth of a second', 0.001, 1000],
+    ['30 s', 30, 30_000],
+    ['a day', 86_400, 300_000],
+  ])('holds a time-out of %s to the range', (_name, seconds, ms) => {
+    expect(timeoutOf(seconds)).toBe(ms);
+  });
+
+  it.each<[string, (base: string, origin: string) => string, boolean]>([
+    ['under the base path', (base) => `${base}/echo`, true],
+    ['the rest of its origin', (_base, origin) => `${origin}/echo`, false],
+    ['a path that only starts like the base', (base) => `${base}x/echo`, false],
+    ['a climb out of the base', (_base, origin) => `${origin}/merovan_yy/../echo`, false],
+  ])('reaches the platform server only %s', async (_name, address, reached) => {
+    const based = { ...policy, allowedBases: [platform.base] };
+    const result = await performRequest(get('', { url: address(platform.base, platform.url) }), based);
+    if (reached) expect(result).toMatchObject({ ok: true });
+    else {
+      expect(result).toEqual(failed(0, '', /not allowed/));
+      expect(platform.log.entries()).toEqual([]);
+    }
+  });
+
+  it('sends no file part through a symbolic link planted in the device folder', async () => {
+    await symlink(join(deviceDir, 'outside.png'), join(deviceDir, 'fs', 'link.png'));
+    const linked = { ...policy, resolveLocal: (address: string) => resolveDeviceFile(deviceDir, address) };
+    const result = await performRequest(post('/test/upload/', { files: { file: 'fs://link.png' } }), linked);
+    expect(result).toEqual(failed(0, ''));
+    expect(platform.log.entries()).toEqual([]);
   });
 });

@@ -3,16 +3,48 @@ import { readFile } from 'node:fs/promises';
 import http from 'node:http';
 import https from 'node:https';
 import path from 'node:path';
-import type { HttpRequest, HttpResult } from '../src/host/http.ts';
+import type { HttpFailureCode, HttpRequest, HttpResult } from '../src/host/http.ts';
 import type { JsonValue } from '../src/host/types.ts';
 
 export interface RelayPolicy {
   /** Origins ("http://host:port") the device may reach: the platform server and the build's outside services. */
   allowedOrigins: readonly string[];
+  /**
+   * Base addresses under which requests may go ("http://host:port/merovan_yy"): the platform
+   * server's base path, not the rest of its origin. Absent: the allowed origins whole.
+   */
+  allowedBases?: readonly string[];
   /** The file on disk for a local path of a file part, or undefined when it is not allowed. */
-  resolveLocal(address: string): string | undefined;
+  resolveLocal(address: string): string | undefined | Promise<string | undefined>;
   /** Milliseconds when a request sets no time-out. */
   defaultTimeoutMs?: number;
+  /** The largest reply body taken, in bytes; a larger one fails as a transport error. */
+  maxReplyBytes?: number;
+}
+
+export const DEFAULT_MAX_REPLY_BYTES = 64 * 1024 * 1024;
+/** A request's own time-out is held to this range, in seconds. */
+export const TIMEOUT_RANGE_S = { min: 1, max: 300 } as const;
+
+/** The time-out of a request in milliseconds: its own, held to the range, else the default. */
+export function timeoutOf(seconds: number | undefined, defaultMs = 60_000): number {
+  if (!seconds || seconds <= 0) return defaultMs;
+  return Math.min(Math.max(seconds, TIMEOUT_RANGE_S.min), TIMEOUT_RANGE_S.max) * 1000;
+}
+
+/** True when the address lies under one of the bases (same origin, and the base's path as a whole segment). */
+export function underBase(url: URL, bases: readonly string[]): boolean {
+  return bases.some((base) => {
+    let root: URL;
+    try {
+      root = new URL(base);
+    } catch {
+      return false;
+    }
+    if (root.origin !== url.origin) return false;
+    const prefix = root.pathname.replace(/\/+$/, '');
+    return prefix === '' || url.pathname === prefix || url.pathname.startsWith(`${prefix}/`);
+  });
 }
 
 const MIME: Record<string, string> = {
@@ -27,8 +59,8 @@ const MIME: Record<string, string> = {
   json: 'application/json',
 };
 
-function failure(status: number, body: string, error: string): HttpResult {
-  return { ok: false, status, body, error };
+function failure(status: number, body: string, error: string, code: HttpFailureCode = 0): HttpResult {
+  return { ok: false, status, body, error, code };
 }
 
 async function encodeBody(
@@ -52,7 +84,7 @@ async function encodeBody(
     );
   for (const [k, v] of values) parts.push(head(`name="${quoted(k)}"`), Buffer.from(v), CRLF);
   for (const [field, address] of files) {
-    const file = policy.resolveLocal(address);
+    const file = await policy.resolveLocal(address);
     if (!file) return { error: `file not allowed: ${address}` };
     let data: Buffer;
     try {
@@ -112,14 +144,17 @@ export async function performRequest(request: HttpRequest, policy: RelayPolicy):
   const checked = allowedAddress(request.url, policy.allowedOrigins);
   if (!checked.ok) return failure(0, '', checked.error);
   const url = checked.url;
+  if (policy.allowedBases && !underBase(url, policy.allowedBases)) {
+    return failure(0, '', `address not allowed: ${url.pathname}`);
+  }
   const encoded = await encodeBody(request, policy);
   if ('error' in encoded) return failure(0, '', encoded.error);
   const headers: Record<string, string> = {};
   if (request.cookie) headers.Cookie = request.cookie;
   if (encoded.type) headers['Content-Type'] = encoded.type;
   if (encoded.body) headers['Content-Length'] = String(encoded.body.length);
-  const timeoutMs =
-    request.timeout && request.timeout > 0 ? request.timeout * 1000 : (policy.defaultTimeoutMs ?? 60_000);
+  const timeoutMs = timeoutOf(request.timeout, policy.defaultTimeoutMs);
+  const maxBytes = policy.maxReplyBytes ?? DEFAULT_MAX_REPLY_BYTES;
 
   return new Promise<HttpResult>((resolve) => {
     let timer: NodeJS.Timeout | undefined;
@@ -135,7 +170,16 @@ export async function performRequest(request: HttpRequest, policy: RelayPolicy):
     try {
       req = client.request(url, { method: request.method, headers }, (res) => {
         const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        let size = 0;
+        res.on('data', (chunk: Buffer) => {
+          size += chunk.length;
+          if (size > maxBytes) {
+            settle(failure(0, '', `reply larger than ${maxBytes} bytes`));
+            req.destroy();
+            return;
+          }
+          chunks.push(chunk);
+        });
         res.on('error', () => settle(failure(res.statusCode ?? 0, '', 'connection lost')));
         res.on('end', () => {
           const status = res.statusCode ?? 0;
@@ -155,7 +199,7 @@ export async function performRequest(request: HttpRequest, policy: RelayPolicy):
     }
     // The whole exchange, not the socket's idle time: a server that trickles still times out.
     timer = setTimeout(() => {
-      settle(failure(0, '', 'timed out'));
+      settle(failure(0, '', 'timed out', 1));
       req.destroy();
     }, timeoutMs);
     req.on('error', (error) => settle(failure(0, '', error.message)));

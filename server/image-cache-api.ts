@@ -49,7 +49,7 @@ export const imageCacheApi: DeviceApi = (scope, context) => {
 export function serveCachedImages(app: FastifyInstance, context: Pick<DeviceContext, 'deviceDir'>): void {
   app.get<{ Params: { name: string } }>(`${IMAGE_FILES_PATH}:name`, async (request, reply) => {
     const name = request.params.name;
-    const file = cachedFile(context.deviceDir, name);
+    const file = await cachedFile(context.deviceDir, name);
     let data: Buffer;
     try {
       if (!file) throw new Error('not a cached name');

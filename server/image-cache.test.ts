@@ -161,10 +161,10 @@ describe('the device service routes', () => {
     await rm(root, { recursive: true, force: true });
   });
 
-  const post = (body: unknown, key = service.key) =>
+  const post = (body: unknown, key = service.cookie) =>
     fetch(`${service.url}/device/image-cache`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', origin: service.url, 'x-device-key': key },
+      headers: { 'content-type': 'application/json', origin: service.url, cookie: key },
       body: JSON.stringify(body),
     });
 
@@ -178,7 +178,7 @@ describe('the device service routes', () => {
       status: true,
       url: expect.stringMatching(/^\/device-files\/image-cache\/[0-9a-f]{64}\.png$/),
     });
-    const served = await fetch(service.url + svg.url);
+    const served = await fetch(service.url + svg.url, { headers: { cookie: service.cookie } });
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toBe('image/svg+xml');
     expect(served.headers.get('x-content-type-options')).toBe('nosniff');
@@ -203,7 +203,7 @@ describe('the device service routes', () => {
     expect((await post(body)).status).toBe(status);
   });
 
-  it('take requests with the device key only', async () => {
+  it('take requests with the launch cookie only', async () => {
     expect(
       (await post({ url: `${origin}/p.png`, policy: 'no_cache', thumbnail: false }, 'wrong')).status,
     ).toBe(403);
@@ -212,7 +212,10 @@ describe('the device service routes', () => {
   it.each(['abc.png', `${'0'.repeat(64)}.exe`, '..%2F..%2Fcredentials', `${'0'.repeat(64)}.png`])(
     'serve nothing else at the copies path: %s',
     async (name) => {
-      expect((await fetch(`${service.url}/device-files/image-cache/${name}`)).status).toBe(404);
+      const served = await fetch(`${service.url}/device-files/image-cache/${name}`, {
+        headers: { cookie: service.cookie },
+      });
+      expect(served.status).toBe(404);
     },
   );
 });

@@ -1,11 +1,12 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { rename, rm, stat, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import https from 'node:https';
 import path from 'node:path';
 import type { ImageCacheOptions } from '../src/host/image-cache.ts';
-import { resolveDevicePath } from './device-paths.ts';
+import { followsNoLink, resolveDevicePath } from './device-paths.ts';
 import { allowedAddress } from './http-relay.ts';
+import { FILE_MODE, makeFolder } from './owner-files.ts';
 
 /** The cache's folder under the device's public file root. */
 export const IMAGE_CACHE_ROOT = 'fs://image-cache/';
@@ -148,10 +149,11 @@ export async function cacheImage(options: ImageCacheOptions, env: ImageCacheEnv)
   if (!kind) return { status: false, error: 'not a picture' };
   const name = `${key}.${kind}`;
   try {
-    await mkdir(folder, { recursive: true });
+    if (!(await followsNoLink(env.deviceDir, folder))) throw new Error('a link in the cache folder');
+    await makeFolder(folder);
     // Written aside and renamed, so that a request at the same time never reads half a file.
     const temp = path.join(folder, `.${key}.${randomBytes(6).toString('hex')}.part`);
-    await writeFile(temp, fetched.data);
+    await writeFile(temp, fetched.data, { mode: FILE_MODE, flag: 'wx' });
     await rename(temp, path.join(folder, name));
     for (const other of KINDS) {
       if (other !== kind) await rm(path.join(folder, `${key}.${other}`), { force: true });
@@ -162,7 +164,12 @@ export async function cacheImage(options: ImageCacheOptions, env: ImageCacheEnv)
   return { status: true, path: IMAGE_CACHE_ROOT + name, name };
 }
 
-/** The file of a cached copy by its name, or undefined for any name the cache does not make. */
-export function cachedFile(deviceDir: string, name: string): string | undefined {
-  return CACHED_NAME.test(name) ? path.join(cacheFolder(deviceDir), name) : undefined;
+/**
+ * The file of a cached copy by its name, or undefined for any name the cache does not make and
+ * for a copy reached through a symbolic link.
+ */
+export async function cachedFile(deviceDir: string, name: string): Promise<string | undefined> {
+  if (!CACHED_NAME.test(name)) return undefined;
+  const file = path.join(cacheFolder(deviceDir), name);
+  return (await followsNoLink(deviceDir, file)) ? file : undefined;
 }

@@ -32,12 +32,14 @@ async function main(argv: string[]): Promise<void> {
     deviceDir: settings.deviceDir,
     pageEntry: settings.pageEntry,
     allowOrigins: settings.allowOrigins,
+    maxReplyBytes: settings.maxReplyMb * 1024 * 1024,
   }).catch(async (error: unknown) => {
     await testServer?.close();
     throw error;
   });
 
-  console.log(`Client: ${device.url}/`);
+  // The token lets in the browser that opens it first; the address is also in the device folder.
+  console.log(`Open the client at: ${device.launchUrl}`);
   console.log(testServer ? `Platform test server: ${testServer.base}` : `Platform server: ${platformBase}`);
   if (!existsSync(join(settings.clientDir, 'index.html'))) {
     console.warn(`No index.html in ${settings.clientDir}: build the client (npm run build).`);

@@ -47,7 +47,7 @@ function deviceCall(
         port: service.port,
         path,
         method: 'POST',
-        headers: { 'content-type': 'application/json', origin: service.url, 'x-device-key': service.key },
+        headers: { 'content-type': 'application/json', origin: service.url, cookie: service.cookie },
       },
       (response) => {
         let text = '';

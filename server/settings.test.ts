@@ -15,6 +15,7 @@ describe('parseSettings', () => {
       clientDir: join(PROJECT_ROOT, 'dist'),
       pageEntry: 'page.html',
       allowOrigins: [],
+      maxReplyMb: 64,
     });
     expect(PROJECT_ROOT).toBe(join(import.meta.dirname, '..'));
   });
@@ -64,6 +65,7 @@ describe('parseSettings', () => {
       { allowOrigins: ['http://10.1.2.3:8080'] },
     ],
     ['an empty origin flag as none', ['--allow-origin='], {}, { allowOrigins: [] }],
+    ['a reply cap by flag', ['--max-reply-mb', '8'], { MAX_REPLY_MB: '16' }, { maxReplyMb: 8 }],
     [
       "the outside services the client was built with, beside the flag's",
       ['--allow-origin', 'http://score.example'],
@@ -98,6 +100,8 @@ describe('parseSettings', () => {
     ['an outside origin with a user', ['--allow-origin', 'http://me@score.example'], {}, /allow-origin/],
     ['an outside origin without scheme', ['--allow-origin', 'score.example'], {}, /allow-origin/],
     ['one bad origin among good ones', [], { ALLOW_ORIGINS: 'http://a.example,nope' }, /nope/],
+    ['a reply cap of none', ['--max-reply-mb', '0'], {}, /max-reply-mb/],
+    ['a reply cap that is not a number', [], { MAX_REPLY_MB: '1e3' }, /max-reply-mb/],
   ])('refuses %s', (_name, argv, env, message) => {
     expect(() => parseSettings(argv, env, cwd)).toThrow(message);
   });

@@ -16,6 +16,8 @@ export interface Settings {
   pageEntry: string;
   /** Origins of outside services ("https://host:port") that pages may reach besides the platform server. */
   allowOrigins: string[];
+  /** The largest reply the HTTP relay takes, in MiB. */
+  maxReplyMb: number;
 }
 
 export class SettingsError extends Error {}
@@ -38,6 +40,7 @@ export const DEFAULT_SETTINGS: Settings = {
   clientDir: join(PROJECT_ROOT, 'dist'),
   pageEntry: 'page.html',
   allowOrigins: [],
+  maxReplyMb: 64,
 };
 
 const OPTIONS = [
@@ -56,6 +59,7 @@ const OPTIONS = [
     env: 'ALLOW_ORIGINS',
     help: 'outside services pages may reach, comma list of origins (none)',
   },
+  { flag: '--max-reply-mb', env: 'MAX_REPLY_MB', help: 'largest reply the relay takes, in MiB (64)' },
 ] as const;
 
 type Flag = (typeof OPTIONS)[number]['flag'];
@@ -69,6 +73,15 @@ function port(text: string | undefined, fallback: number, flag: Flag): number {
   if (text === undefined) return fallback;
   const value = Number(text);
   if (!/^\d+$/.test(text) || value > 65535) throw new SettingsError(`${flag}: not a port number: ${text}`);
+  return value;
+}
+
+function mebibytes(text: string | undefined, fallback: number, flag: Flag): number {
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < 1 || value > 4096) {
+    throw new SettingsError(`${flag}: not a size in MiB from 1 to 4096: ${text}`);
+  }
   return value;
 }
 
@@ -163,6 +176,7 @@ export function parseSettings(
     clientDir: path('--client-dir', DEFAULT_SETTINGS.clientDir),
     pageEntry: pageEntry(given.get('--page-entry')),
     allowOrigins: [...new Set([...origins(given.get('--allow-origin')), ...buildOrigins(env)])],
+    maxReplyMb: mebibytes(given.get('--max-reply-mb'), DEFAULT_SETTINGS.maxReplyMb, '--max-reply-mb'),
   };
 }
 

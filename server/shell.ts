@@ -1,10 +1,10 @@
 /** What the shell learns from the device service, through a meta element rather than a script. */
 export interface DeviceConfig {
-  /** The secret that every /device/ request carries as X-Device-Key. */
-  key: string;
+  /** This start's public name: a reply of another start tells the shell the service restarted. */
+  instance: string;
   platformBase: string;
   pageEntry: string;
-  /** In the addresses of local files shown to pages, which an `<img>` loads without the key. */
+  /** In the addresses of local files shown to pages, a second lock beside the cookie. */
   filesToken: string;
 }
 

@@ -82,22 +82,50 @@ async function readForm(
   if (request.body instanceof URLSearchParams) {
     pairs.push(...request.body);
   } else if (request.isMultipart()) {
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        const data = await part.toBuffer();
-        uploads.push({
-          field: part.fieldname,
-          filename: part.filename,
-          mimetype: part.mimetype,
-          size: data.length,
-          data,
-        });
-      } else {
-        pairs.push([part.fieldname, String(part.value)]);
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          const data = await part.toBuffer();
+          uploads.push({
+            field: part.fieldname,
+            filename: part.filename,
+            mimetype: part.mimetype,
+            size: data.length,
+            data,
+          });
+        } else {
+          pairs.push([part.fieldname, String(part.value)]);
+        }
       }
+    } catch (error) {
+      const status = (error as { statusCode?: number }).statusCode;
+      // A limit keeps its own answer (413); a body that is not multipart is the sender's fault.
+      if (status !== undefined && status < 500) throw error;
+      throw Object.assign(new Error(`malformed multipart body: ${(error as Error).message}`), {
+        statusCode: 400,
+      });
     }
   }
   return { pairs, uploads };
+}
+
+/** What a browser shows at the base address: what this server is, and its demo accounts. */
+function aboutPage(seed: RegionSeed): string {
+  const rows = seed.accounts
+    .map(
+      (a) =>
+        `<tr><td>${escapeText(a.login_name)}</td><td>${escapeText(a.role)}</td><td>${escapeText(a.password)}</td></tr>`,
+    )
+    .join('');
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>平台测试服务器</title></head><body>
+<h1>平台测试服务器</h1>
+<p>This is the platform test server: a test double of the region's platform server that the client talks to. Open the client at the address the device service printed.</p>
+<table><tr><th>login name</th><th>role</th><th>password</th></tr>${rows}</table>
+</body></html>`;
+}
+
+function escapeText(text: string): string {
+  return text.replaceAll('&', '&amp;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
 }
 
 /** Answers the request as the fault says; false when the request goes on to its handler. */
@@ -150,12 +178,17 @@ export function createTestServerApp(seed: RegionSeed): TestServerApp {
     reply.code(404).send(refuse('not found'));
   });
   app.register(debugRoutes, { prefix: '/__debug', log, faults });
+  const about = (_request: FastifyRequest, reply: FastifyReply) =>
+    reply.type('text/html; charset=utf-8').send(aboutPage(seed));
+  app.get('/', about);
+  app.get(BASE_PATH, about);
 
   // One catch-all route and our own table, because operations are added after the server listens.
   app.all(`${BASE_PATH}/*`, async (request, reply) => {
     const url = request.url;
     const at = url.indexOf('?');
     const path = (at < 0 ? url : url.slice(0, at)).slice(BASE_PATH.length);
+    if (path === '/' && request.method === 'GET') return about(request, reply);
     const queryPairs = queryPairsOf(url);
     const { pairs: formPairs, uploads } = await readForm(request);
     const cookie = request.headers.cookie ?? null;

@@ -147,6 +147,23 @@ describe('request log', () => {
   });
 
   it.each([
+    ['cut short', '--b\r\nContent-Disposition: form-data; name="a"\r\n\r\nva'],
+    ['without any part', 'not multipart at all'],
+  ])('answers a multipart body %s with 400 and a clear text', async (_name, body) => {
+    server.route('POST', '/test/upload/', () => ok());
+    const response = await fetch(`${server.base}/test/upload/`, {
+      method: 'POST',
+      headers: { 'content-type': 'multipart/form-data; boundary=b' },
+      body,
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({
+      success: false,
+      info: expect.stringMatching(/^malformed multipart body/),
+    });
+  });
+
+  it.each([
     ['with blanks', 'person_id=50001; identity_id=5; token=abc==;'],
     ['without the first blank', 'person_id=50001;identity_id=5; token=abc==;'],
   ])('keeps the raw cookie and parses it (%s)', async (_name, cookie) => {
@@ -164,6 +181,15 @@ describe('request log', () => {
     server.log.clear();
     expect(server.log.entries()).toEqual([]);
   });
+});
+
+it.each(['', '/'])('says at its base%s what it is and which demo accounts it has', async (end) => {
+  const response = await fetch(`${server.base}${end}`);
+  expect(response.status).toBe(200);
+  expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+  const page = await response.text();
+  expect(page).toContain('platform test server');
+  for (const name of ['teacher01', 'student01', 'parent01', 'bureau01']) expect(page).toContain(name);
 });
 
 describe('debug paths', () => {

@@ -33,11 +33,25 @@ const ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // The micro-lecture player starts its sound without a tap, as the app's web view lets it.
+  '--autoplay-policy=no-user-gesture-required',
+  // The camera and microphone are Chromium's fake devices, granted without asking.
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
 ];
 
 /** `extraArgs`: further switches, e.g. Chromium's fake microphone. */
 export function launchChromium(executablePath: string, extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({ executablePath, headless: true, args: [...ARGS, ...extraArgs] });
+}
+
+/** The browser as a process of its own, to be killed as a crash would kill it. */
+export async function launchChromiumProcess(
+  executablePath: string,
+): Promise<{ browser: Browser; kill(): void }> {
+  const server = await chromium.launchServer({ executablePath, headless: true, args: ARGS });
+  const browser = await chromium.connect(server.wsEndpoint());
+  return { browser, kill: () => server.process().kill('SIGKILL') };
 }
 
 /**

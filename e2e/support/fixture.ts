@@ -54,3 +54,46 @@ export async function logIn(page: Page, name: string, password = 'Demo1234'): Pr
   await login.locator('#login_pas_input').fill(password);
   await login.locator('#login_btn').click();
 }
+
+/**
+ * Waits until the launch view has gone and the window `win` is what the user sees and touches:
+ * a point of the screen is one of its pages, and a tap there reaches that page's document.
+ */
+export async function expectWindowTakesTaps(page: Page, win = 'root'): Promise<void> {
+  await expect.poll(() => page.locator('[data-launch-view]').isVisible(), poll).toBe(false);
+  const box = (await page.locator('[data-screen]').boundingBox())!;
+  // High on the screen, clear of the buttons a tap would set off, below the status bar.
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 4];
+  const onTop = () =>
+    page.evaluate(
+      ([px, py]) => {
+        const el = document.elementFromPoint(px, py);
+        return el instanceof HTMLIFrameElement
+          ? [el.dataset.win ?? '', el.dataset.frame ?? '']
+          : [el?.className ?? ''];
+      },
+      [x, y],
+    );
+  await expect.poll(async () => (await onTop())[0], poll).toBe(win);
+  // A page may still be replacing its document (a home opened twice): the tap is tried again
+  // until one reaches the page that is on top.
+  const tapped = async () => {
+    const [, frameName] = await onTop();
+    const frame = await (await page.locator(pageSelector(win, frameName)).elementHandle())?.contentFrame();
+    if (!frame) return false;
+    try {
+      await frame.evaluate(() => {
+        const seen = window as unknown as { taps?: number };
+        seen.taps = 0;
+        document.addEventListener('pointerdown', () => seen.taps!++, true);
+      });
+      await page.mouse.click(x, y);
+      await page.waitForTimeout(30);
+      return await frame.evaluate(() => (window as unknown as { taps?: number }).taps === 1);
+    } catch {
+      // The frame went between two steps.
+      return false;
+    }
+  };
+  await expect.poll(tapped, poll).toBe(true);
+}

@@ -7,10 +7,17 @@ import { startTestServer, type TestServer } from '../../testserver/index.ts';
 const ROOT = resolve(import.meta.dirname, '../..');
 
 export interface RunningApp {
-  /** The shell's address: `${device.url}/`. */
-  shellUrl: string;
+  /**
+   * The shell's address for one browser: each read is a new one-time launch address
+   * (`${device.url}/launch/<token>/`), which lets the browser in with the service's cookie and
+   * goes on to the shell, keeping a query written after it (`${shellUrl}?start=...`).
+   */
+  readonly shellUrl: string;
   testServer: TestServer;
-  device: DeviceService;
+  /** The device service now running (a new one after `restartDevice`). */
+  readonly device: DeviceService;
+  /** Stops the device service, runs `meanwhile`, and starts it again on the same port and folder. */
+  restartDevice(meanwhile?: () => Promise<void>): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -27,24 +34,35 @@ export async function startApp(options: {
   const deviceDir = await mkdtemp(join(tmpdir(), 'e2e-device-'));
   const shared = options.testServer;
   const testServer = shared ?? (await startTestServer({ port: 0 }));
-  let device: DeviceService;
-  try {
-    device = await startDeviceService({
-      port: 0,
+  const startDevice = (port: number) =>
+    startDeviceService({
+      port,
       clientDir: resolve(ROOT, options.clientDir),
       pageEntry: options.pageEntry,
       platformBase: testServer.base,
       deviceDir,
     });
+  let device: DeviceService;
+  try {
+    device = await startDevice(0);
   } catch (error) {
     if (!shared) await testServer.close();
     await rm(deviceDir, { recursive: true, force: true });
     throw error;
   }
   return {
-    shellUrl: `${device.url}/`,
+    get shellUrl() {
+      return device.newLaunchUrl({ freshDevice: true });
+    },
     testServer,
-    device,
+    get device() {
+      return device;
+    },
+    async restartDevice(meanwhile) {
+      await device.close();
+      await meanwhile?.();
+      device = await startDevice(device.port);
+    },
     async close() {
       await Promise.allSettled([device.close(), shared ? undefined : testServer.close()]);
       await rm(deviceDir, { recursive: true, force: true });

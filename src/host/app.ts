@@ -13,7 +13,11 @@ export interface App {
    * (e.g. "scanner"): the feature reports nothing as done.
    */
   unavailable(facility: string): void;
-  /** Takes away the launch view that covers the app while it starts. */
-  removeLaunchView(): void;
+  /**
+   * Takes away the launch view that covers the app while it starts, `afterMs` from now (at once
+   * when absent). The host holds the delay, so the view goes even when the page that asked has
+   * gone by then (the start page replaced by the home).
+   */
+  removeLaunchView(afterMs?: number): void;
   setScreenOrientation(orientation: ScreenOrientation): void;
 }

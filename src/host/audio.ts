@@ -1,17 +1,29 @@
-/** A finished recording: the local file the host chose, and its length in seconds (may be fractional). */
-export type RecordResult = { ok: true; path: string; duration: number } | { ok: false; error: string };
+import type { Disposer } from './types.ts';
 
-export type AudioDone = { ok: true } | { ok: false; error: string };
+export type AudioEventName = 'loadedmetadata' | 'play' | 'pause' | 'ended' | 'timeupdate' | 'error';
 
 /**
- * The microphone and the speaker. One recording at a time; one sound at a time (a new one stops
- * the last). A sound that cannot be played ends at once, reported as not ok.
+ * One audio element of the page. Positions are in seconds. Events come later, in a task of their
+ * own, never inside the call that caused them.
  */
-export interface Audio {
-  startRecord(callback: (result: AudioDone) => void): void;
-  /** Ends the recording; not ok when none was running or it could not be kept. */
-  stopRecord(callback: (result: RecordResult) => void): void;
-  /** A local path, a package address or a web address; `onEnd` runs when it ends or fails. */
-  play(path: string, onEnd: (result: AudioDone) => void): void;
-  stopPlay(): void;
+export interface AudioElement {
+  /** Sets the address and starts loading; `loadedmetadata` or `error` follows. */
+  load(src: string): void;
+  /** Starts playing; `started` false when the host refuses (no gesture yet, no source). */
+  play(callback?: (started: boolean) => void): void;
+  pause(): void;
+  currentTime(): number;
+  /** Moves the position; a playing element goes on playing from there. */
+  seek(seconds: number): void;
+  paused(): boolean;
+  /** NaN until the metadata has loaded. */
+  duration(): number;
+  on(name: AudioEventName, fn: () => void): Disposer;
+  /** Stops and lets the source go; the element answers nothing after it. */
+  release(): void;
+}
+
+/** The page's audio: elements that live as long as the page. */
+export interface PageAudio {
+  create(): AudioElement;
 }

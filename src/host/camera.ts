@@ -1,14 +1,22 @@
 export interface CameraOptions {
+  sourceType: 'camera' | 'album';
   encodingType: 'png' | 'jpg';
+  /** Quality 0 to 100. */
   quality: number;
-  /** Also keeps the photo in the device's album. */
+  allowEdit: boolean;
   saveToPhotoAlbum: boolean;
+  /** Pixel size the picture is brought to; missing keeps its own. */
+  targetWidth?: number;
+  targetHeight?: number;
 }
 
-/** `path` is empty when the user cancelled. */
-export type CameraResult = { ok: true; path: string } | { ok: false; error: string };
+/** `path`: the photo's local file. Cancelled: the user took none. */
+export type CameraResult =
+  | { ok: true; path: string; size: number }
+  | { ok: false; cancelled: true }
+  | { ok: false; cancelled: false; error: string };
 
-/** The camera: one photo, kept as a local file. */
+/** The camera's still pictures (or one picture from the album). */
 export interface Camera {
   getPicture(options: CameraOptions, callback: (result: CameraResult) => void): void;
 }

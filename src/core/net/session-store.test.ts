@@ -31,7 +31,7 @@ async function logIn(name: string, password: string): Promise<LoginReply> {
     fields: { login_name: sent, login_pas: password, ip_addr: '', app_type: 2, is_check: true },
   });
   if (!result.ok) throw new Error(`login refused: ${JSON.stringify(result)}`);
-  expect(await writeSessionRecord(page(), sent, password, result.data)).toBe(true);
+  expect(await writeSessionRecord(page(), sent, password, result.data)).toBe('written');
   return result.data;
 }
 
@@ -105,7 +105,7 @@ describe('the session record', () => {
     );
     await bare.host.open('test/login');
     const ok = await writeSessionRecord(bare.page('root'), 'a_zq', 'pw', { success: true, identity: 5 });
-    expect(ok).toBe(false);
+    expect(ok).toBe('no-roles');
     expect(bare.host.storage.size).toBe(0);
     bare.host.dispose();
   });

@@ -45,29 +45,33 @@ function storeCredential(page: Page, key: string, value: string): Promise<boolea
   return new Promise((resolve) => page.host.credentials.set(key, value, resolve));
 }
 
+/** How writing a session record ended: written, or nothing written for want of the role table or the password. */
+export type SessionWrite = 'written' | 'no-roles' | 'no-password';
+
 /**
- * Writes the session record of a successful login: the role table first, then every key in order
- * (a key the reply lacks is cleared), and the password into protected storage only.
- * False when the role table cannot be read: then nothing is written.
+ * Writes the session record of a successful login: the role table first, then the password into
+ * protected storage only, then every key in order (a key the reply lacks is cleared). When the
+ * role table cannot be read or the password cannot be kept, nothing is written: a record without
+ * its password would open a home at the next start that cannot sign in again.
  */
 export async function writeSessionRecord(
   page: Page,
   sentLoginName: string,
   password: string,
   reply: LoginReply,
-): Promise<boolean> {
+): Promise<SessionWrite> {
   const roles = await readRoleTable(page);
-  if (!roles) return false;
+  if (!roles) return 'no-roles';
   const entries = sessionEntries(sentLoginName, reply, roles, getStorageText(page, 'BASE_SERVER_NAME'));
-  let chatToken = '';
+  // The chat token is a secret: it goes to protected storage, as the password does, and both are
+  // kept before any key of the record is written.
+  const token = entries.find(([key]) => key === CHAT_TOKEN_KEY)?.[1];
+  if (!(await storeCredential(page, PASSWORD_KEY, password))) return 'no-password';
+  if (!(await storeCredential(page, CHAT_TOKEN_KEY, typeof token === 'string' ? token : '')))
+    return 'no-password';
   for (const [key, value] of entries) {
-    // The chat token is a secret: it goes to protected storage, as the password does.
-    if (key === CHAT_TOKEN_KEY) {
-      chatToken = typeof value === 'string' ? value : '';
-      page.host.storage.remove(key);
-    } else if (value === undefined) page.host.storage.remove(key);
+    if (key === CHAT_TOKEN_KEY || value === undefined) page.host.storage.remove(key);
     else page.host.storage.set(key, value);
   }
-  const stored = await storeCredential(page, CHAT_TOKEN_KEY, chatToken);
-  return (await storeCredential(page, PASSWORD_KEY, password)) && stored;
+  return 'written';
 }

@@ -27,6 +27,7 @@ import {
   viewerStart,
 } from './chat.model.ts';
 import { delteMessageByMessageId, selectHhTotalImgByIdFromDb } from './hh_db.ts';
+import { playSound, stopSound } from './sound.ts';
 import { ownerId } from './sqlite_db.ts';
 
 export const STILL_ICON = {
@@ -94,10 +95,10 @@ export function playVoice(page: Page, id: number, voicePath: string, own: boolea
     const still = STILL_ICON[icon.dataset.mark as '98' | '97'];
     if (still) icon.setAttribute('src', still);
   }
-  page.host.audio.stopPlay();
+  stopSound(page);
   const icon = page.doc.getElementById(`voice_${id}`) as HTMLImageElement | null;
   icon?.setAttribute('src', own ? MOVING_ICON.own : MOVING_ICON.received);
-  page.host.audio.play(voicePath, () => icon?.setAttribute('src', own ? STILL_ICON['98'] : STILL_ICON['97']));
+  playSound(page, voicePath, () => icon?.setAttribute('src', own ? STILL_ICON['98'] : STILL_ICON['97']));
 }
 
 /** The person window behind an avatar; without a chat id the group's data is not loaded yet. */

@@ -1,3 +1,5 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../testserver/index.ts';
 import { commonOpenWin } from '../../core/index.ts';
@@ -313,17 +315,21 @@ describe('the composer', () => {
     expect(pics[0].img_list).toHaveLength(9);
   });
 
-  it('sends a photo from the camera, kept in the album too; a cancelled one sends nothing', async () => {
+  it('sends a photo from the camera; a cancelled one sends nothing', async () => {
     await openChat(privateChat);
     harness.host.inputBar.act({ kind: 'extra', index: 1 });
     await harness.host.settle();
-    harness.host.camera.nextPhoto(Buffer.from('89504e470d0a1a0a', 'hex'));
+    harness.host.media.capture.photo({ name: 'photo.png', data: Buffer.from('89504e470d0a1a0a', 'hex') });
     harness.host.inputBar.act({ kind: 'extra', index: 1 });
     await harness.host.settle();
-    expect(harness.host.camera.taken.map((t) => t.options)).toEqual([
-      { encodingType: 'png', quality: 80, saveToPhotoAlbum: true },
-      { encodingType: 'png', quality: 80, saveToPhotoAlbum: true },
-    ]);
+    const asked = {
+      sourceType: 'camera',
+      encodingType: 'png',
+      quality: 80,
+      allowEdit: false,
+      saveToPhotoAlbum: true,
+    };
+    expect(harness.host.media.capture.cameraOpened.map((t) => t.options)).toEqual([asked, asked]);
     const pics = sent().filter((m) => m.type === 'pic');
     expect(pics).toEqual([
       expect.objectContaining({ pic_source: 'camera', imgSrc: expect.stringMatching(/^fs:\/\//) }),
@@ -350,38 +356,47 @@ describe('voice messages', () => {
     harness.host.sentEvents.filter(
       (e) => e.name === 'sendMessage' && (e.extra as { type?: string }).type === 'voi',
     );
+  const kept = () => {
+    const dir = join(harness.host.deviceDir, 'fs/vorny/records');
+    return existsSync(dir) ? readdirSync(dir) : [];
+  };
+  const overlayText = () =>
+    harness.host.doc(WIN, 'hh_voice_window').getElementById('voice_state')?.textContent ?? '';
 
-  async function hold(seconds: number): Promise<string> {
-    harness.host.audio.nextRecording(seconds);
+  /** Holds the talk button so that the recording lasts `seconds` (undefined: released at once). */
+  async function hold(seconds: number | undefined): Promise<string> {
+    harness.host.audio.next({ duration: 0.2 });
     harness.host.inputBar.act({ kind: 'record', phase: 'press' });
     await harness.host.settle();
     expect(harness.host.frame(WIN, 'hh_voice_window')).toBeDefined();
-    expect(harness.host.audio.played.at(-1)?.path).toBe('widget://res/LowBattery.mp3');
+    expect(harness.host.audio.elements.at(-1)?.src).toMatch(/res\/LowBattery\.mp3$/);
+    if (seconds !== undefined) {
+      // The recording starts once the start sound has played.
+      await harness.host.advance(1000);
+      const since = harness.host.media.capture.recording?.since ?? 0;
+      await harness.host.advance(since + seconds * 1000 - 1000 - harness.host.clock.now());
+    }
     harness.host.inputBar.act({ kind: 'record', phase: 'release' });
     await harness.host.advance(999);
-    const state = harness.host.doc(WIN, 'hh_voice_window').getElementById('voice_state')?.textContent ?? '';
+    expect(overlayText()).toBe('手指上滑，取消发送');
     await harness.host.advance(1);
-    const after = harness.host.doc(WIN, 'hh_voice_window').getElementById('voice_state')?.textContent ?? '';
+    const after = overlayText();
     await harness.host.advance(400);
     expect(harness.host.frame(WIN, 'hh_voice_window')).toBeUndefined();
-    expect(state).toBe('手指上滑，取消发送');
     return after;
   }
 
   it.each([
-    [0.5, 0, '说话时间太短'],
-    [60, 1, '手指上滑，取消发送'],
-    [61, 0, '说话时间超过60秒'],
-  ])('held for %s s sends %s message(s)', async (seconds, count, overlay) => {
+    ['released within a second', undefined, 0, '说话时间太短'],
+    ['60 s', 60, 1, '手指上滑，取消发送'],
+    ['61 s', 61, 0, '说话时间超过60秒'],
+  ])('held %s sends %s message(s)', async (_case, seconds, count, overlay) => {
     await openChat(privateChat);
     expect(await hold(seconds)).toBe(overlay);
     expect(voices()).toHaveLength(count);
-    const recorded = 'fs://audio/voice_1.amr';
-    const kept = await new Promise<boolean>((resolve) =>
-      harness.page('root').host.files.exists(recorded, (r) => resolve(r.exists)),
-    );
-    expect(kept).toBe(count === 1);
-    if (count === 1) expect(voices()[0].extra).toMatchObject({ voicePath: recorded, duration: 60 });
+    expect(kept()).toHaveLength(count);
+    if (count === 1)
+      expect(voices()[0].extra).toMatchObject({ duration: 60, voicePath: expect.stringMatching(/^fs:\/\//) });
   });
 
   it('released off the button sends nothing and closes the overlay at once', async () => {
@@ -400,7 +415,14 @@ describe('voice messages', () => {
     ]);
     harness.tap(WIN, FRAME, '#voice_5');
     await harness.host.settle();
-    expect(harness.host.audio.played.map((p) => p.path)).toContain('http://x/v.amr');
+    expect(harness.host.audio.elements.map((e) => e.src)).toContain('http://x/v.amr');
+    expect(frameDoc().getElementById('voice_5')?.getAttribute('src')).toBe(
+      '../../image/chatBox/mrecegif.gif',
+    );
+    await harness.host.advance(61_000);
+    expect(frameDoc().getElementById('voice_5')?.getAttribute('src')).toBe(
+      '../../image/chatBox/mrecelog.png',
+    );
   });
 });
 

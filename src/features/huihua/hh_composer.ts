@@ -5,9 +5,10 @@ import {
   getImgsPaths,
   pictureOnlyOptions,
 } from '../../core/index.ts';
-import type { InputBarEvent, JsonValue, PickedFile, RecordPhase, RecordResult } from '../../host/index.ts';
+import type { InputBarEvent, JsonValue, PickedFile, RecordingResult, RecordPhase } from '../../host/index.ts';
 import type { Page } from '../../runtime/index.ts';
 import { composeText, TEXTS } from './chat.model.ts';
+import { playSound } from './sound.ts';
 
 export const MAX_PICTURES = 9;
 export const RELAY = { picture: 'setPicurl', voice: 'setVoice' } as const;
@@ -60,14 +61,14 @@ export const OVERLAY_CLOSE_MS = 400;
 
 /** Hold to talk: the overlay, the start sound, then the recording; what is too short or too long is dropped. */
 function recorder(page: Page, c: ComposerHost): (phase: RecordPhase) => void {
-  const { audio, clock, windows, calls, files } = page.host;
+  const { audioRecorder, clock, windows, calls, files } = page.host;
   let recording = false;
   const overlay = (call: string) => calls.execScript({ window: page.winName, frame: VOICE_OVERLAY }, call);
   const closeOverlay = () => windows.closeFrame(VOICE_OVERLAY);
   const drop = (path: string) => files.remove(path, () => {});
-  const stop = (then: (result: RecordResult) => void) => {
+  const stop = (then: (result: RecordingResult) => void) => {
     recording = false;
-    audio.stopRecord(then);
+    audioRecorder.stop(then);
   };
   return (phase) => {
     switch (phase) {
@@ -88,8 +89,8 @@ function recorder(page: Page, c: ComposerHost): (phase: RecordPhase) => void {
           reload: true,
         });
         recording = true;
-        audio.play(START_SOUND, () => {
-          if (recording) audio.startRecord(() => {});
+        playSound(page, START_SOUND, () => {
+          if (recording) audioRecorder.start(() => {});
         });
         return;
       }
@@ -131,7 +132,14 @@ function recorder(page: Page, c: ComposerHost): (phase: RecordPhase) => void {
 
 /** A photo from the camera, announced for the frame to send. */
 function takePhoto(page: Page, c: ComposerHost): void {
-  page.host.camera.getPicture({ encodingType: 'png', quality: 80, saveToPhotoAlbum: true }, (result) => {
+  const options = {
+    sourceType: 'camera',
+    encodingType: 'png',
+    quality: 80,
+    allowEdit: false,
+    saveToPhotoAlbum: true,
+  } as const;
+  page.host.camera.getPicture(options, (result) => {
     if (!result.ok || !result.path) return;
     page.host.events.sendAppEvent(RELAY.picture, {
       imgSrc: result.path,

@@ -1,3 +1,5 @@
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../testserver/index.ts';
 import type { MemoryDeviceSettings } from '../../host/memory/host.ts';
@@ -50,6 +52,15 @@ function alerts(): string[] {
 describe('the start page', () => {
   it('removes the launch view after 3000 ms', async () => {
     await start();
+    await harness.host.advance(2999);
+    expect(harness.host.launchViewRemoved).toBe(false);
+    await harness.host.advance(1);
+    expect(harness.host.launchViewRemoved).toBe(true);
+  });
+
+  it('removes the launch view after 3000 ms also when the home replaced the start page at once', async () => {
+    await start({}, { login_name: 'teacher01_zq', idy_type: 'teacher' });
+    expect(windows()).toEqual([['root', PHONE_HOME]]);
     await harness.host.advance(2999);
     expect(harness.host.launchViewRemoved).toBe(false);
     await harness.host.advance(1);
@@ -141,6 +152,34 @@ describe('logging in', () => {
       shown: { title: '登录中...', text: '请稍候...', modal: true },
     });
     expect(harness.host.progress).toBeNull();
+  });
+
+  it.each([
+    ['an empty text', ''],
+    ['no text at all', undefined],
+  ])('a refusal with %s alerts the busy text, never an empty alert', async (_name, info) => {
+    await start();
+    server.faults.set({
+      path: '/rongcloud/getTokenRongCloud',
+      kind: 'status',
+      status: 200,
+      body: { success: false, ...(info === undefined ? {} : { info }) },
+    });
+    await logIn('teacher01', 'Demo1234');
+    expect(alerts()).toEqual([TEXTS.busy]);
+  });
+
+  it('a password that cannot be kept alerts the busy text and writes no session record', async () => {
+    await start();
+    // The protected store's folder cannot be made: a file stands in its place.
+    await writeFile(join(harness.host.deviceDir, 'keys'), 'in the way');
+    await logIn('teacher01', 'Demo1234');
+    expect(alerts()).toEqual([TEXTS.busy]);
+    for (const key of ['login_name', 'idy_type', 'token_ypt', 'person_id']) {
+      expect(harness.host.storage.get(key)).toBeUndefined();
+    }
+    await harness.host.advance(2000);
+    expect(windows().map(([n]) => n)).toEqual(['root', 'login']);
   });
 
   it('a transport failure alerts the busy text', async () => {

@@ -94,13 +94,16 @@ async function getToken(page: Page<LoginState>, loginName: string, password: str
   if (!result.ok) {
     page.state.busy = false;
     if (result.kind === 'transport') popAlert(page, TEXTS.busy);
-    // A reply without an envelope ends the attempt without a word.
-    else if (typeof result.reply.success === 'boolean') popAlert(page, result.info);
+    // A reply without an envelope ends the attempt without a word; a refusal without a text is
+    // said as the busy text rather than as an empty alert.
+    else if (typeof result.reply.success === 'boolean') popAlert(page, result.info || TEXTS.busy);
     return;
   }
   const written = await writeSessionRecord(page, loginName, password, result.data);
-  if (!written) {
+  if (written !== 'written') {
     page.state.busy = false;
+    // The password could not be kept: said, and no session record, as if nothing had happened.
+    if (written === 'no-password') popAlert(page, TEXTS.busy);
     return;
   }
   initGroupInfoByUserId(page, () => {

@@ -16,7 +16,7 @@ export const LAUNCH_VIEW_MS = 3000;
  */
 export default definePage({
   start(page) {
-    page.host.clock.setTimeout(() => page.host.app.removeLaunchView(), LAUNCH_VIEW_MS);
+    page.host.app.removeLaunchView(LAUNCH_VIEW_MS);
     commonBaseConfig(page, START_CONFIG_FILE, (data) => {
       if (!isStartConfig(data)) return;
       const { deviceMode, systemType } = page.host.device.facts();

@@ -28,6 +28,7 @@ import type {
   Animation,
   ButtonResult,
   CallTarget,
+  Clock,
   ConfirmOptions,
   ConnectionType,
   DeviceFacts,
@@ -52,17 +53,18 @@ import type {
   SystemType,
   ToastOptions,
 } from '../index.ts';
-import { MemoryAudio } from './audio.ts';
+import { MemoryAudio, memoryFrames } from './audio.ts';
 import { MemoryBadge } from './badge.ts';
-import { MemoryCamera } from './camera.ts';
 import { installCanvas } from './canvas.ts';
 import { FakeClock } from './clock.ts';
 import { MemoryCustomerService } from './customer-service.ts';
 import { type DeviceFacilityContext, memoryAlbum, memoryFiles, memoryPhotoBrowser } from './device-files.ts';
+import { MemoryDeviceMedia, memoryMediaFacilities } from './device-media.ts';
 import { MemoryInputBar } from './input-bar.ts';
 import { MemoryAlbum, MemoryPhotoBrowser } from './media.ts';
 import { MessagingClient, memoryMessaging } from './messaging.ts';
 import { MemoryRemoteAssist } from './remote-assist.ts';
+import { MemorySlideLayout } from './slide-layout.ts';
 import { memorySqlite, SqliteDatabases } from './sqlite.ts';
 import { MemoryStatistics } from './statistics.ts';
 
@@ -201,6 +203,8 @@ export interface MemoryHostOptions {
   packageRoot?: string;
   /** The messaging service; beside the platform server at "/im" when absent. */
   messagingAddress?: string;
+  /** The longest any request waits for its reply, in seconds: a test's short time-out. */
+  httpTimeoutCapS?: number;
 }
 
 function copy<T>(value: T): T {
@@ -241,17 +245,18 @@ export class MemoryHost {
   readonly statistics = new MemoryStatistics();
   /** The chat input bar on screen, and what the user does on it. */
   readonly inputBar = new MemoryInputBar();
-  /** The microphone and speaker: recordings a test scripts, sounds the pages played. */
-  readonly audio = new MemoryAudio();
-  /** The camera: the photos a test hands over, and what pages asked. */
-  readonly camera = new MemoryCamera();
   /** What pages put on the clipboard, last one last. */
   readonly clipboard: string[] = [];
   /** The number on the app's icon. */
   readonly badge = new MemoryBadge();
+  readonly audio = new MemoryAudio();
   readonly remoteAssist = new MemoryRemoteAssist();
   /** The customer-service module: what started it, and its events. */
   readonly customerService = new MemoryCustomerService();
+  /** The slide layout pages opened, and its lock. */
+  readonly slideLayout = new MemorySlideLayout();
+  /** Scanner, apps, cameras, microphone, drawing boards, pickers and players: scripts and records. */
+  readonly media = new MemoryDeviceMedia();
   private ownDeviceDir?: string;
   private databases?: SqliteDatabases;
   private messagingClient?: MessagingClient;
@@ -421,7 +426,7 @@ export class MemoryHost {
     this.messagingClient?.disconnect();
     this.databases?.closeAll();
     if (this.ownDeviceDir) rmSync(this.ownDeviceDir, { recursive: true, force: true });
-    const unused = [...this.album.unused(), ...this.photoBrowser.unused()];
+    const unused = [...this.album.unused(), ...this.photoBrowser.unused(), ...this.media.unused()];
     if (unused.length > 0) throw new Error(`scripted but never used: ${unused.join('; ')}`);
   }
 
@@ -551,6 +556,7 @@ export class MemoryHost {
     for (const id of page.timers) this.clock.clear(id);
     page.launched?.close();
     this.photoBrowser.close(page);
+    this.media.release(page);
     page.window.happyDOM.abort();
     page.window.close();
   }
@@ -621,8 +627,16 @@ export class MemoryHost {
       answer,
       deliver: (fn) => this.post(page, fn),
       toast: (msg) => this.toasts.push({ msg, location: 'middle', from: page.ref, at: this.clock.now() }),
+      now: () => this.clock.now(),
     };
 
+    const pageClock: Clock = {
+      now: () => this.clock.now(),
+      setTimeout: (fn, ms) => timer(fn, ms, false),
+      clearTimeout: clearTimer,
+      setInterval: (fn, ms) => timer(fn, ms, true),
+      clearInterval: clearTimer,
+    };
     return {
       windows: {
         openWin: (o) => !page.closed && stack.openWin(slot(), copy(o)),
@@ -722,13 +736,9 @@ export class MemoryHost {
           };
         },
       },
-      clock: {
-        now: () => this.clock.now(),
-        setTimeout: (fn, ms) => timer(fn, ms, false),
-        clearTimeout: clearTimer,
-        setInterval: (fn, ms) => timer(fn, ms, true),
-        clearInterval: clearTimer,
-      },
+      clock: pageClock,
+      frames: memoryFrames(pageClock),
+      audio: this.audio.facility(pageClock, () => page.closed),
       storage: {
         get: (key) => copy(this.storage.get(key)),
         set: (key, value) => {
@@ -757,8 +767,6 @@ export class MemoryHost {
       album: memoryAlbum(devices),
       photoBrowser: memoryPhotoBrowser(devices),
       sqlite: memorySqlite(this.sqlite, answer),
-      audio: this.audio.forPage(page.ref, devices.env, answer),
-      camera: this.camera.forPage(page.ref, devices.env, answer),
       clipboard: {
         set: (text, cb) => {
           this.clipboard.push(String(text));
@@ -793,13 +801,21 @@ export class MemoryHost {
         () => this.unavailable.push('customer-service'),
         (fn) => this.post(page, fn),
       ),
+      slideLayout: this.slideLayout.forPage(
+        () => page.ref,
+        () => page.closed,
+      ),
+      ...memoryMediaFacilities(devices, this.media),
       http: {
         request: (request, cb) => {
-          const result = performRequest(copy(request), {
+          const cap = this.options.httpTimeoutCapS;
+          const asked = copy(request);
+          if (cap !== undefined) asked.timeout = Math.min(asked.timeout || cap, cap);
+          const result = performRequest(asked, {
             allowedOrigins: this.allowedOrigins,
             resolveLocal: (address) => resolveDevicePath(this.deviceDir, address),
           });
-          answer(result, cb, { ok: false, status: 0, body: '', error: 'failed' });
+          answer(result, cb, { ok: false, status: 0, body: '', error: 'failed', code: 0 });
         },
       },
       refresh: {
@@ -844,8 +860,13 @@ export class MemoryHost {
         closeApp: () => {
           this.appClosed++;
         },
-        removeLaunchView: () => {
-          this.launchViewRemoved = true;
+        removeLaunchView: (afterMs) => {
+          const remove = () => {
+            this.launchViewRemoved = true;
+          };
+          // The host's own timer: it outlives the page that asked.
+          if (afterMs && afterMs > 0) this.clock.add(remove, afterMs, false);
+          else remove();
         },
         setScreenOrientation: (orientation) => {
           this.orientations.push(orientation);

@@ -1,16 +1,23 @@
 import type {
   AlbumPickerOptions,
   Animation,
+  AppLaunch,
   CallTarget,
   CameraOptions,
   ChatMessage,
+  CompressOptions,
   CustomerServiceEvent,
   CustomerServiceStart,
+  DatePickerOptions,
   DeviceFacts,
+  DownloadOptions,
+  DrawingBoardOptions,
+  DrawingSaveOptions,
   FileUrlResult,
   FrameAttr,
   HostEventName,
   HttpRequest,
+  ImageBrowserOptions,
   ImageCacheOptions,
   InputBarEvent,
   InputBarOptions,
@@ -22,16 +29,23 @@ import type {
   PhotoBrowserEvent,
   PhotoBrowserOptions,
   PhotoPermissionResult,
+  PickerWheelOptions,
   ProgressOptions,
   PromptResult,
+  QrWriteOptions,
   RemoteAssistOptions,
+  ScannerOptions,
   ScreenOrientation,
   SendReport,
   SendRequest,
+  SlideLayoutOptions,
   SqlRowsResult,
   SqlStatement,
   StoredValue,
+  TextReaderOptions,
   ToastOptions,
+  VideoPlayOptions,
+  VideoRecorderOptions,
   WriteOptions,
 } from '../index.ts';
 
@@ -86,7 +100,7 @@ export type Request =
   | { op: 'platformHost' }
   | { op: 'closeApp' }
   | { op: 'unavailable'; facility: string }
-  | { op: 'removeLaunchView' }
+  | { op: 'removeLaunchView'; afterMs: number }
   | { op: 'setScreenOrientation'; orientation: ScreenOrientation }
   /** Where the page's document may load a local file from. */
   | { op: 'fileUrl'; path: string }
@@ -109,16 +123,47 @@ export type Request =
   | { op: 'inputBarOpen'; options: InputBarOptions }
   | { op: 'inputBarClose' }
   | { op: 'closeKeyboard' }
-  /** The microphone and speaker; answers come in `native` deliveries with this `id`. */
-  | { op: 'audioRecord'; id: number; start: boolean }
-  | { op: 'audioPlay'; id: number; path: string }
-  | { op: 'audioStop' }
   | { op: 'clipboard'; id: number; text: string }
-  | { op: 'camera'; id: number; options: CameraOptions }
   | { op: 'setBadge'; count: number }
   | { op: 'remoteAssist'; options: RemoteAssistOptions }
   /** The customer-service module; its events come in `customerService` deliveries. */
-  | { op: 'customerService'; record: CustomerServiceStart };
+  | { op: 'customerService'; record: CustomerServiceStart }
+  /** The slide layout: its two panes open as windows, the sliding one over the fixed one. */
+  | { op: 'openSlidLayout'; options: SlideLayoutOptions }
+  | { op: 'lockSlidPane' }
+  /** A media or app module; its answers and events come in `module` deliveries with this `id`. */
+  | { op: 'module'; id: number; call: ModuleCall };
+
+/** What a page asks of the device's media and app modules, facility by facility. */
+export type ModuleCall =
+  | { facility: 'scanner'; method: 'open'; options: ScannerOptions }
+  | { facility: 'qrWriter'; method: 'encode'; options: QrWriteOptions }
+  | { facility: 'drawingBoard'; method: 'open'; options: DrawingBoardOptions }
+  | { facility: 'drawingBoard'; method: 'clear' | 'revoke' | 'restore' | 'close' }
+  | { facility: 'drawingBoard'; method: 'save'; options: DrawingSaveOptions }
+  | { facility: 'audioRecorder'; method: 'start' | 'stop' }
+  | { facility: 'netAudio'; method: 'open'; path: string }
+  | { facility: 'netAudio'; method: 'pause' | 'stop' }
+  | { facility: 'pickerWheel'; method: 'open'; options: PickerWheelOptions }
+  | { facility: 'pickerWheel'; method: 'close' }
+  | { facility: 'imageFilter'; method: 'compress'; options: CompressOptions }
+  | { facility: 'videoRecorder'; method: 'open'; options: VideoRecorderOptions }
+  | { facility: 'videoRecorder'; method: 'start'; seconds: number }
+  | { facility: 'videoRecorder'; method: 'stop' | 'close' }
+  | { facility: 'videoRecorder'; method: 'setCamera'; position: 'front' | 'back' }
+  | { facility: 'camera'; method: 'getPicture'; options: CameraOptions }
+  | { facility: 'datePicker'; method: 'open'; options: DatePickerOptions }
+  | { facility: 'imageBrowser'; method: 'open'; options: ImageBrowserOptions }
+  | { facility: 'apps'; method: 'isInstalled'; appKey: string }
+  | { facility: 'apps'; method: 'start'; launch: AppLaunch }
+  | { facility: 'apps'; method: 'openUrl'; url: string }
+  | { facility: 'apps'; method: 'install'; path: string }
+  | { facility: 'downloads'; method: 'download'; options: DownloadOptions }
+  | { facility: 'videoPlayer'; method: 'open'; options: VideoPlayOptions }
+  | { facility: 'videoPlayer'; method: 'openSystem'; url: string }
+  | { facility: 'documentReader'; method: 'open'; path: string }
+  | { facility: 'documentReader'; method: 'openText'; handle: number; options: TextReaderOptions }
+  | { facility: 'documentReader'; method: 'closeText'; handle: number };
 
 /** What only the device service can do for a page. */
 export type NativeCall =
@@ -183,4 +228,9 @@ export type Delivery =
   | { kind: 'imMessage'; message: ChatMessage }
   | { kind: 'imReport'; id: number; report: SendReport }
   | { kind: 'inputBar'; event: InputBarEvent }
-  | { kind: 'customerService'; event: CustomerServiceEvent };
+  | { kind: 'customerService'; event: CustomerServiceEvent }
+  /** An answer or event of a module call; a call may have many. */
+  | { kind: 'module'; id: number; event: JsonValue };
+
+/** One change of the app's key-value storage as the shell sends it to the device service: null removes. */
+export type StorageChange = [key: string, value: StoredValue | null];

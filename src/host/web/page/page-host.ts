@@ -14,11 +14,14 @@ import type {
   PromptResult,
 } from '../../index.ts';
 import type { Delivery, DialogRequest, NativeCall, Request } from '../protocol.ts';
+import { webAudio } from './audio.ts';
 import type { ShellClient } from './bridge-client.ts';
 import { pageClock } from './clock.ts';
+import { webFrames } from './frames.ts';
 import { watchScrollBottom, watchSwipes } from './gestures.ts';
 import { watchKeys } from './keys.ts';
 import { webMessaging } from './messaging.ts';
+import { webMediaFacilities } from './modules.ts';
 import { type PullHeader, pullToRefresh } from './refresh.ts';
 import { webSqlite } from './sqlite.ts';
 import { webStatistics } from './statistics.ts';
@@ -72,6 +75,7 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
   const appEvents = new Map<string, Set<(extra: JsonValue) => void>>();
   const answers = new Map<number, (result: PromptResult) => void>();
   const natives = new Map<number, (result: JsonValue) => void>();
+  const modules = new Map<number, (event: JsonValue) => void>();
   let photoListener: ((event: PhotoBrowserEvent) => void) | undefined;
   let serviceListener: ((event: CustomerServiceEvent) => void) | undefined;
   let nextDialog = 1;
@@ -106,6 +110,11 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
         const answer = natives.get(delivery.id);
         natives.delete(delivery.id);
         if (answer) safely('native', () => answer(delivery.result));
+        break;
+      }
+      case 'module': {
+        const listener = modules.get(delivery.id);
+        if (listener) safely('module', () => listener(delivery.event));
         break;
       }
       case 'photo': {
@@ -155,6 +164,12 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
 
   const im = webMessaging(native, send);
   let barListener: ((event: InputBarEvent) => void) | undefined;
+  // A module call may answer many times (scanner events, download progress): its listener stays.
+  const media = webMediaFacilities((call, listener) => {
+    const id = nextNative++;
+    if (listener) modules.set(id, listener);
+    if (send({ op: 'module', id, call }) === undefined) modules.delete(id);
+  });
 
   let swipeWatch: Disposer | undefined;
   const hostListener = (name: HostEventName, fn: () => void, options: HostEventOptions = {}): Disposer => {
@@ -315,6 +330,10 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
         send({ op: 'customerService', record });
       },
     },
+    slideLayout: {
+      openSlidLayout: (options) => void send({ op: 'openSlidLayout', options }),
+      lockSlidPane: () => void send({ op: 'lockSlidPane' }),
+    },
     refresh: {
       setRefreshHeaderInfo: (options, onRefresh) => {
         if (closed) return () => {};
@@ -341,15 +360,8 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
     statistics: webStatistics((call) => native(call)),
     sqlite: webSqlite(native, send),
     messaging: im.messaging,
-    audio: {
-      startRecord: (callback) => later((id) => ({ op: 'audioRecord', id, start: true }), callback),
-      stopRecord: (callback) => later((id) => ({ op: 'audioRecord', id, start: false }), callback),
-      play: (path, onEnd) => later((id) => ({ op: 'audioPlay', id, path }), onEnd),
-      stopPlay: () => void send({ op: 'audioStop' }),
-    },
-    camera: {
-      getPicture: (options, callback) => later((id) => ({ op: 'camera', id, options }), callback),
-    },
+    frames: webFrames(view),
+    audio: webAudio(view),
     clipboard: {
       set: (text, callback) =>
         later<boolean>(
@@ -378,8 +390,9 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
       platformHost: () => send({ op: 'platformHost' }) ?? '',
       closeApp: () => void send({ op: 'closeApp' }),
       unavailable: (facility) => void send({ op: 'unavailable', facility }),
-      removeLaunchView: () => void send({ op: 'removeLaunchView' }),
+      removeLaunchView: (afterMs) => void send({ op: 'removeLaunchView', afterMs: afterMs ?? 0 }),
       setScreenOrientation: (orientation) => void send({ op: 'setScreenOrientation', orientation }),
     },
+    ...media,
   };
 }

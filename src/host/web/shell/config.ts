@@ -1,7 +1,7 @@
 /** What the device service tells the shell, in `<meta name="device-config" content="{...}">`. */
 export interface ShellConfig {
-  /** The device service's key for this client; empty without a device service. */
-  key: string;
+  /** The name of the device service's start that served this shell; empty without a device service. */
+  instance: string;
   /** Where the platform server is, as the device service sees it. */
   platformBase: string;
   /** The page entry every window and frame loads, relative to the shell's document. */
@@ -11,7 +11,7 @@ export interface ShellConfig {
 }
 
 export const DEFAULT_CONFIG: ShellConfig = {
-  key: '',
+  instance: '',
   platformBase: '',
   pageEntry: 'page.html',
   filesToken: '',
@@ -32,7 +32,7 @@ export function readConfig(doc: Document): ShellConfig {
     return typeof value === 'string' && value ? value : DEFAULT_CONFIG[name];
   };
   return {
-    key: text('key'),
+    instance: text('instance'),
     platformBase: text('platformBase'),
     pageEntry: text('pageEntry'),
     filesToken: text('filesToken'),

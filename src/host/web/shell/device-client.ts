@@ -1,4 +1,6 @@
 import type {
+  DownloadOptions,
+  DownloadProgress,
   FileUrlResult,
   HttpResult,
   ImageCacheOptions,
@@ -9,19 +11,78 @@ import type {
   ReadTextResult,
   SqlRowsResult,
   SqlStatement,
+  StoredValue,
 } from '../../index.ts';
-import { type FileCall, LOCAL_FILES_PATH, type NativeCall } from '../protocol.ts';
+import { type FileCall, LOCAL_FILES_PATH, type NativeCall, type StorageChange } from '../protocol.ts';
 import type { ShellConfig } from './config.ts';
+
+/** How the device service answered last: as expected, not at all, or as a new start of itself. */
+export type DeviceStatus = 'ok' | 'unreachable' | 'restarted';
+
+/** The header in which the device service names its start. */
+const INSTANCE_HEADER = 'x-device-instance';
 
 /**
  * The shell's one way to the device service: what a browser cannot do (the Cookie header, local
- * files, protected storage) the service does for it. Every answer is a value, never a throw.
+ * files, protected storage) the service does for it. The browser sends the launch cookie itself.
+ * Every answer is a value, never a throw.
  */
 export class DeviceClient {
+  /** Told of each answer's status; the shell shows its notices from it. */
+  onStatus?: (status: DeviceStatus) => void;
+  private lastStatus: DeviceStatus = 'ok';
+
   constructor(
     private readonly config: ShellConfig,
     private readonly view: Window,
   ) {}
+
+  /** True when this shell was served by a device service. */
+  get present(): boolean {
+    return this.config.instance !== '';
+  }
+
+  /** The whole key-value storage, or undefined when the service cannot be reached. */
+  async storageAll(): Promise<Record<string, StoredValue> | undefined> {
+    const answer = (await this.post('/device/storage/all', {}, null)) as {
+      values?: Record<string, StoredValue>;
+    } | null;
+    return answer?.values;
+  }
+
+  /** Hands storage changes to the service; true once it has kept them. */
+  async storageChange(changes: StorageChange[]): Promise<boolean> {
+    const answer = (await this.post('/device/storage/change', { changes }, null)) as { ok?: boolean } | null;
+    return answer?.ok === true;
+  }
+
+  /** Asks the service whether it is there, and which start of it. */
+  async ping(): Promise<DeviceStatus> {
+    await this.post('/device/ping', {}, null);
+    return this.lastStatus;
+  }
+
+  private report(status: DeviceStatus): void {
+    this.lastStatus = status;
+    this.onStatus?.(status);
+  }
+
+  /** A fetch to the service: its status is reported, a failure to reach it is undefined. */
+  private async send(path: string, init: RequestInit): Promise<Response | undefined> {
+    let response: Response;
+    try {
+      response = await this.view.fetch(new URL(path, this.view.location.href), {
+        ...init,
+        cache: 'no-store',
+      });
+    } catch {
+      this.report('unreachable');
+      return undefined;
+    }
+    const instance = response.headers.get(INSTANCE_HEADER);
+    this.report(instance !== null && instance !== this.config.instance ? 'restarted' : 'ok');
+    return response;
+  }
 
   async run(call: NativeCall): Promise<JsonValue> {
     switch (call.kind) {
@@ -135,19 +196,15 @@ export class DeviceClient {
 
   /** Keeps a file the user picked on the device; undefined when the service would not. */
   async storePick(file: File): Promise<PickedFile | undefined> {
-    if (!this.config.key) return undefined;
+    if (!this.present) return undefined;
     const query = new URLSearchParams({ name: file.name, time: String(file.lastModified) });
     try {
-      const response = await this.view.fetch(
-        new URL(`/device/files/pick?${query}`, this.view.location.href),
-        {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/octet-stream', 'X-Device-Key': this.config.key },
-          body: file,
-          cache: 'no-store',
-        },
-      );
-      if (!response.ok) return undefined;
+      const response = await this.send(`/device/files/pick?${query}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/octet-stream' },
+        body: file,
+      });
+      if (!response?.ok) return undefined;
       return (await response.json()) as PickedFile;
     } catch {
       return undefined;
@@ -165,18 +222,53 @@ export class DeviceClient {
     return url.origin === this.view.location.origin ? { status: true, url: url.href } : failed;
   }
 
+  /** One device API under /device/ with a JSON body; `onFailure` when the service does not answer. */
+  call(path: string, body: unknown, onFailure: JsonValue): Promise<JsonValue> {
+    return this.post(path, body, onFailure);
+  }
+
+  /** A download by the device service: each progress line it streams, then the last report. */
+  async download(options: DownloadOptions, report: (progress: DownloadProgress) => void): Promise<void> {
+    const failed = (error: string) => report({ state: 2, percent: 0, savePath: options.savePath, error });
+    if (!this.present) return failed('no device service');
+    let last: DownloadProgress | undefined;
+    try {
+      const response = await this.send('/device/download', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(options),
+      });
+      if (!response?.ok || !response.body) return failed(`HTTP ${response?.status ?? 0}`);
+      const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
+      let buffered = '';
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) break;
+        buffered += value;
+        const lines = buffered.split('\n');
+        buffered = lines.pop() ?? '';
+        for (const line of lines.filter(Boolean)) {
+          last = JSON.parse(line) as DownloadProgress;
+          report(last);
+        }
+      }
+    } catch {
+      // The service went away mid-way: a failure unless it had finished.
+    }
+    if (!last || last.state === 0) failed('connection lost');
+  }
+
   /**
    * A select the page waits for: the one request the shell makes synchronously, so that the
    * page's thread stops until the rows are back.
    */
   selectSync(statement: SqlStatement): SqlRowsResult {
     const failed: SqlRowsResult = { ok: false, error: 'no device service' };
-    if (!this.config.key) return failed;
+    if (!this.present) return failed;
     try {
       const xhr = new (this.view as unknown as typeof globalThis).XMLHttpRequest();
       xhr.open('POST', new URL('/device/sqlite/select', this.view.location.href).href, false);
       xhr.setRequestHeader('Content-Type', 'application/json');
-      xhr.setRequestHeader('X-Device-Key', this.config.key);
       xhr.send(JSON.stringify(statement));
       return xhr.status === 200 ? (JSON.parse(xhr.responseText) as SqlRowsResult) : failed;
     } catch {
@@ -194,10 +286,15 @@ export class DeviceClient {
     onLine: (value: JsonValue) => void,
     signal?: AbortSignal,
   ): Promise<void> {
-    if (!this.config.key) return;
+    if (!this.present) return;
     try {
-      const response = await this.postJson(path, body, signal);
-      if (!response.ok || !response.body) return;
+      const response = await this.send(path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+        signal,
+      });
+      if (!response?.ok || !response.body) return;
       const reader = response.body.getReader();
       const decoder = new TextDecoder();
       let buffered = '';
@@ -218,21 +315,15 @@ export class DeviceClient {
     }
   }
 
-  private postJson(path: string, body: unknown, signal?: AbortSignal): Promise<Response> {
-    return this.view.fetch(new URL(path, this.view.location.href), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'X-Device-Key': this.config.key },
-      body: JSON.stringify(body),
-      cache: 'no-store',
-      signal,
-    });
-  }
-
   private async post(path: string, body: unknown, onFailure: JsonValue): Promise<JsonValue> {
-    if (!this.config.key) return onFailure;
+    if (!this.present) return onFailure;
     try {
-      const response = await this.postJson(path, body);
-      if (!response.ok) return onFailure;
+      const response = await this.send(path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      if (!response?.ok) return onFailure;
       return (await response.json()) as JsonValue;
     } catch {
       return onFailure;
@@ -264,4 +355,10 @@ const FAILED = { ok: false, error: 'no device service' };
 /** Where the device service serves the image cache's copies. */
 const IMAGE_COPIES = '/device-files/image-cache/';
 
-const httpFailure = { ok: false, status: 0, body: '', error: 'no device service' } satisfies HttpResult;
+const httpFailure = {
+  ok: false,
+  status: 0,
+  body: '',
+  error: 'no device service',
+  code: 0,
+} satisfies HttpResult;

@@ -10,6 +10,8 @@ export const TOAST_DEFAULT_MS = 2000;
  */
 export class DialogLayer {
   readonly el: HTMLDivElement;
+  /** Toasts have their own layer: above the launch view, as the back key's toast must be. */
+  readonly toasts: HTMLDivElement;
   private toastEl?: HTMLElement;
   private toastTimer = 0;
   private progressEl?: HTMLElement;
@@ -17,6 +19,7 @@ export class DialogLayer {
 
   constructor(private readonly doc: Document) {
     this.el = this.make('div', 'shell-overlays');
+    this.toasts = this.make('div', 'shell-overlays shell-toasts');
   }
 
   private get view(): Window {
@@ -37,7 +40,7 @@ export class DialogLayer {
     el.dataset.location = location;
     el.setAttribute('role', 'status');
     el.append(this.make('span', 'shell-toast-text', String(options.msg ?? '')));
-    this.el.append(el);
+    this.toasts.append(el);
     this.toastEl = el;
     const ms =
       Number.isFinite(options.duration) && options.duration! > 0 ? options.duration! : TOAST_DEFAULT_MS;

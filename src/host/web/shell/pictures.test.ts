@@ -97,7 +97,7 @@ describe('the photo browser in the shell', () => {
 describe('local addresses for the pages', () => {
   const view = new Window({ url: 'http://127.0.0.1:5170/index.html' }) as unknown as globalThis.Window;
   const client = new DeviceClient(
-    { key: 'k', platformBase: '', pageEntry: 'page.html', filesToken: 'T0K' },
+    { instance: 'i1', platformBase: '', pageEntry: 'page.html', filesToken: 'T0K' },
     view,
   );
 
@@ -122,7 +122,7 @@ describe('local addresses for the pages', () => {
 
   it('has none for local files without a device service', () => {
     const bare = new DeviceClient(
-      { key: '', platformBase: '', pageEntry: 'page.html', filesToken: '' },
+      { instance: '', platformBase: '', pageEntry: 'page.html', filesToken: '' },
       view,
     );
     expect(bare.fileUrl('fs://a.png')).toEqual({ ok: false, error: 'not a local address' });

@@ -1,5 +1,5 @@
 import type { ConnectionType, DeviceMode, SystemType } from '../../index.ts';
-import { CONNECTIONS, DEVICES, type ShellSettings, SYSTEMS, screenSize } from './settings.ts';
+import { CONNECTIONS, DEVICES, type ShellSettings, SYSTEMS } from './settings.ts';
 
 export interface SettingsBarActions {
   change(settings: ShellSettings): void;
@@ -97,7 +97,10 @@ export class SettingsBar {
     this.backButton.hidden = settings.system !== 'android';
     this.backgroundButton.textContent = inBackground ? '回到前台' : '切到后台';
     this.backgroundButton.setAttribute('aria-pressed', String(inBackground));
-    const { width, height } = screenSize(settings.device);
+  }
+
+  /** The screen's size as it stands now (a turned tablet shows its turned size). */
+  showSize(width: number, height: number): void {
     this.sizeNote.textContent = `${width}×${height}`;
   }
 }

@@ -53,9 +53,9 @@ describe('device config', () => {
   it.each([
     [
       'from the device service',
-      `<meta name="device-config" content='{"key":"k1","platformBase":"http://127.0.0.1:5180/merovan_yy","pageEntry":"e2e/pages/page.html","filesToken":"t1"}'>`,
+      `<meta name="device-config" content='{"instance":"i1","platformBase":"http://127.0.0.1:5180/merovan_yy","pageEntry":"e2e/pages/page.html","filesToken":"t1"}'>`,
       {
-        key: 'k1',
+        instance: 'i1',
         platformBase: 'http://127.0.0.1:5180/merovan_yy',
         pageEntry: 'e2e/pages/page.html',
         filesToken: 't1',
@@ -64,17 +64,17 @@ describe('device config', () => {
     [
       'missing (dev server)',
       '<!--device-config-->',
-      { key: '', platformBase: '', pageEntry: 'page.html', filesToken: '' },
+      { instance: '', platformBase: '', pageEntry: 'page.html', filesToken: '' },
     ],
     [
       'not JSON',
       '<meta name="device-config" content="{oops">',
-      { key: '', platformBase: '', pageEntry: 'page.html', filesToken: '' },
+      { instance: '', platformBase: '', pageEntry: 'page.html', filesToken: '' },
     ],
     [
       'with a field missing',
-      `<meta name="device-config" content='{"key":"k2"}'>`,
-      { key: 'k2', platformBase: '', pageEntry: 'page.html', filesToken: '' },
+      `<meta name="device-config" content='{"instance":"i2"}'>`,
+      { instance: 'i2', platformBase: '', pageEntry: 'page.html', filesToken: '' },
     ],
   ])('is read %s', (_why, head, expected) => {
     expect(readConfig(doc(head))).toEqual(expected);

@@ -15,6 +15,7 @@ import type {
   PageBoot,
   PhotoIndexResult,
   ScreenOrientation,
+  StoredValue,
 } from '../../index.ts';
 import {
   type AnswerOf,
@@ -26,24 +27,33 @@ import {
   type ShellBridge,
 } from '../protocol.ts';
 import { AlbumPicker } from './album-picker.ts';
-import { ShellAudio } from './audio.ts';
 import { ShellBadge } from './badge.ts';
-import { ShellCamera } from './camera.ts';
 import { DEFAULT_CONFIG, type ShellConfig } from './config.ts';
 import { CustomerServiceSheet, REMOTE_ASSIST_NOTICE } from './customer-service.ts';
-import { DeviceClient } from './device-client.ts';
+import { DeviceClient, type DeviceStatus } from './device-client.ts';
 import { DialogLayer } from './dialogs.ts';
 import { ShellInputBar } from './input-bar.ts';
 import { ShellMessaging } from './messaging.ts';
+import { ShellModules } from './modules.ts';
 import { PhotoViewer } from './photo-viewer.ts';
 import { type CloseMotion, Screen } from './screen.ts';
 import { type ShellSettings, screenSize, statusBarHeight, systemVersion } from './settings.ts';
 import { SettingsBar } from './settings-bar.ts';
+import { ShellSlideLayout } from './slide-layout.ts';
 import { StatusBar } from './status-bar.ts';
-import { ShellStorage } from './storage.ts';
+import { adoptBrowserStorage, ShellStorage, type StorageKeeper } from './storage.ts';
 
 /** What the host says when a page asks for a facility it does not offer. */
 export const UNAVAILABLE_NOTICE = '此功能暂不可用';
+
+/** The shell's own notices about the device service. */
+export const DEVICE_NOTICES = {
+  unreachable: '无法连接设备服务，请确认它仍在运行',
+  restarted: '设备服务已重新启动，请刷新页面',
+} as const;
+
+/** How often the shell looks for a device service it cannot reach. */
+export const DEVICE_RETRY_MS = 2000;
 
 /** The page the app opens in `root` when it starts. */
 export const START_ADDRESS = 'reload';
@@ -55,8 +65,12 @@ export interface ShellOptions {
   start?: string;
   /** Told of every settings change, to keep them. */
   saveSettings?(settings: ShellSettings): void;
-  /** Where key-value storage lives; the shell's own browser storage by default. */
-  storage?: globalThis.Storage;
+  /** Key-value storage as the device service keeps it; in memory only when absent (tests). */
+  storage?: { initial: Record<string, StoredValue>; keep?: StorageKeeper };
+  /** The way to the device service; one from the config when absent. */
+  device?: DeviceClient;
+  /** The browser's own storage, where an older shell kept key-value storage: adopted at start. */
+  browserStorage?: globalThis.Storage;
   /** Points a page's iframe at the page. Tests replace it to run pages in-process. */
   load?(iframe: HTMLIFrameElement, key: string): void;
 }
@@ -103,6 +117,7 @@ export class Shell {
   private readonly album: AlbumPicker;
   private readonly badge: ShellBadge;
   private readonly service: CustomerServiceSheet;
+  private readonly modules: ShellModules;
   private readonly bar: SettingsBar;
   private readonly statusBar: StatusBar;
   private readonly deviceEl: HTMLElement;
@@ -110,14 +125,17 @@ export class Shell {
   private readonly coverEl: HTMLElement;
   private readonly closedEl: HTMLElement;
   private readonly launchEl: HTMLElement;
+  private readonly noticeEl: HTMLElement;
+  /** Pages whose document could not be loaded while the device service was away. */
+  private readonly unloaded = new Set<HTMLIFrameElement>();
+  private retrying = false;
   /** How the screen stands now; each device starts the way it is held most. */
   private orientation: ScreenOrientation = 'auto';
   private readonly storage: ShellStorage;
   private readonly device: DeviceClient;
   private readonly messaging: ShellMessaging;
+  private readonly slide: ShellSlideLayout;
   private readonly inputBar: ShellInputBar;
-  private readonly audio: ShellAudio;
-  private readonly camera: ShellCamera;
 
   constructor(
     private readonly doc: Document,
@@ -132,18 +150,26 @@ export class Shell {
       connect: (key, receiver) => this.connect(key, receiver),
     };
 
-    this.storage = new ShellStorage(options.storage ?? this.view.localStorage);
-    this.device = new DeviceClient(this.config, this.view);
+    this.storage = new ShellStorage(options.storage?.initial, options.storage?.keep);
+    adoptBrowserStorage(options.browserStorage, this.storage);
+    this.device = options.device ?? new DeviceClient(this.config, this.view);
+    this.device.onStatus = (status) => this.deviceStatus(status);
     this.messaging = new ShellMessaging(this.device, this.view);
+    this.slide = new ShellSlideLayout(doc, () => this.screen.el);
     this.inputBar = new ShellInputBar(doc);
-    this.audio = new ShellAudio(this.view, this.device);
-    this.camera = new ShellCamera(doc, this.device);
     this.screen = new Screen(doc, { load: options.load ?? ((iframe, key) => this.loadPage(iframe, key)) });
     this.dialogs = new DialogLayer(doc);
     this.photos = new PhotoViewer(doc);
     this.album = new AlbumPicker(doc, {
       store: (file) => this.device.storePick(file),
       toast: (msg) => this.dialogs.toast({ msg, location: 'middle' }),
+    });
+    this.modules = new ShellModules(doc, {
+      device: this.device,
+      place: (key, rect, fixedOn) => this.place(key, rect, fixedOn),
+      loadable: (address) => this.loadable(address),
+      photos: this.photos,
+      alert: (msg) => this.dialogs.show({ kind: 'alert', options: { msg } }, () => {}),
     });
     this.statusBar = new StatusBar(doc);
     this.badge = new ShellBadge(this.view);
@@ -181,6 +207,11 @@ export class Shell {
     const launchName = doc.createElement('p');
     launchName.textContent = '教育云平台';
     this.launchEl.append(launchName);
+    this.noticeEl = doc.createElement('div');
+    this.noticeEl.className = 'shell-device-notice';
+    this.noticeEl.dataset.deviceNotice = '';
+    this.noticeEl.setAttribute('role', 'alert');
+    this.noticeEl.hidden = true;
     this.screenEl = doc.createElement('div');
     this.screenEl.className = 'shell-screen';
     this.screenEl.dataset.screen = '';
@@ -190,12 +221,14 @@ export class Shell {
       this.photos.el,
       this.album.el,
       this.service.el,
+      ...this.modules.layers,
       this.inputBar.el,
-      this.camera.el,
       this.dialogs.el,
       this.coverEl,
       this.closedEl,
       this.launchEl,
+      this.dialogs.toasts,
+      this.noticeEl,
     );
     this.deviceEl = doc.createElement('div');
     this.deviceEl.className = 'shell-device';
@@ -219,6 +252,7 @@ export class Shell {
       stopped: (slot) => this.stopped(slot),
       changed: () => {
         this.screen.render(this.stack.windows, this.size, this.closeMotion);
+        this.slide.apply(this.size.width);
         const back = topWatch.next(this.stack);
         for (const slot of back ? [back.slot, ...back.frames.map((f) => f.slot)] : []) {
           const page = this.bySlot.get(slot);
@@ -246,6 +280,8 @@ export class Shell {
   pressBack(): void {
     const top = this.stack.top();
     if (!top || this.inBackground) return;
+    // The scanner, a sheet or the image browser over the screen takes the key first.
+    if (this.modules.back()) return;
     const listeners = [top.slot, ...top.frames.map((f) => f.slot)]
       .map((slot) => this.bySlot.get(slot))
       .filter((page): page is ShellPage => !!page?.listening.has('keyback'));
@@ -380,7 +416,7 @@ export class Shell {
       case 'platformHost':
         return this.platformHost();
       case 'removeLaunchView':
-        this.launchEl.hidden = true;
+        this.removeLaunchView(Number(r.afterMs) || 0);
         return;
       case 'setScreenOrientation':
         this.turn(r.orientation);
@@ -410,6 +446,11 @@ export class Shell {
         this.photos.open(page.key, { ...r.options, placeholderImg }, sources, (event) =>
           this.deliver(page, { kind: 'photo', event }),
         );
+        return;
+      }
+      case 'module': {
+        const { id } = r;
+        this.modules.run(page.key, r.call, (event) => this.deliver(page, { kind: 'module', id, event }));
         return;
       }
       case 'photoClose':
@@ -443,26 +484,6 @@ export class Shell {
       case 'inputBarClose':
         this.inputBar.close(page.key);
         return;
-      case 'audioRecord': {
-        const { id } = r;
-        const work = r.start ? this.audio.startRecord() : this.audio.stopRecord();
-        void work.then((result) => this.deliver(page, { kind: 'native', id, result: { ...result } }));
-        return;
-      }
-      case 'audioPlay': {
-        const { id } = r;
-        this.audio.play(String(r.path), (result) =>
-          this.deliver(page, { kind: 'native', id, result: { ...result } }),
-        );
-        return;
-      }
-      case 'camera': {
-        const { id } = r;
-        this.camera.open(r.options, (result) =>
-          this.deliver(page, { kind: 'native', id, result: { ...result } }),
-        );
-        return;
-      }
       case 'clipboard': {
         const { id } = r;
         const done = (ok: boolean) => this.deliver(page, { kind: 'native', id, result: ok });
@@ -472,9 +493,6 @@ export class Shell {
         ) ?? done(false);
         return;
       }
-      case 'audioStop':
-        this.audio.stopPlay();
-        return;
       case 'closeKeyboard':
         this.inputBar.closeKeyboard();
         return;
@@ -500,6 +518,12 @@ export class Shell {
         this.service.open(page.key, r.record, (event) =>
           this.deliver(page, { kind: 'customerService', event }),
         );
+        return;
+      case 'openSlidLayout':
+        for (const options of this.slide.open(r.options)) stack.openWin(slot, options);
+        return;
+      case 'lockSlidPane':
+        this.slide.lock();
         return;
       default:
         throw new Error(`unknown request ${JSON.stringify((r as { op?: unknown }).op)}`);
@@ -558,6 +582,7 @@ export class Shell {
     this.messaging.stopped(page.key);
     this.inputBar.close(page.key);
     this.service.close(page.key);
+    this.modules.release(page.key);
     page.waiting.length = 0;
     this.bySlot.delete(slot);
     this.pages.delete(page.key);
@@ -574,6 +599,7 @@ export class Shell {
     this.inputBar.close();
     this.album.clear();
     this.service.close();
+    this.modules.clear();
     this.dialogs.clear();
     this.setBackground(false);
   }
@@ -591,6 +617,26 @@ export class Shell {
     return url.ok ? url.url : address;
   }
 
+  /** Where a rectangle of a page (or of a frame of its window) lies on the device screen. */
+  private place(
+    key: string,
+    rect: { x: number; y: number; w: number; h: number },
+    fixedOn?: string,
+  ): { x: number; y: number; w: number; h: number } {
+    const slot = this.pages.get(key)?.slot;
+    const { width, height } = this.size;
+    const frameName = fixedOn || slot?.frameName || '';
+    const entry = slot && frameName ? this.stack.frame(slot.winName, frameName) : undefined;
+    const frame = resolveRect(entry?.rect ?? { x: 0, y: 0, w: 'auto', h: 'auto' }, width, height);
+    const n = (v: unknown, d: number) => (Number.isFinite(Number(v)) ? Number(v) : d);
+    return {
+      x: frame.x + n(rect.x, 0),
+      y: frame.y + n(rect.y, 0),
+      w: n(rect.w, frame.w),
+      h: n(rect.h, frame.h),
+    };
+  }
+
   private platformHost(): string {
     try {
       return new URL(this.config.platformBase).host;
@@ -602,7 +648,59 @@ export class Shell {
   private loadPage(iframe: HTMLIFrameElement, key: string): void {
     const url = new URL(this.config.pageEntry, this.doc.baseURI);
     url.searchParams.set(PAGE_KEY_PARAM, key);
+    // A document the browser could not load is its own error page, of another origin: the shell
+    // shows its notice in its place.
+    iframe.addEventListener('load', () => {
+      if (iframe.contentDocument !== null) return;
+      iframe.dataset.unloaded = url.href;
+      iframe.src = 'about:blank';
+      this.unloaded.add(iframe);
+      this.deviceStatus('unreachable');
+    });
     iframe.src = url.href;
+  }
+
+  /** The launch view goes `ms` from now; a new start in between has its own. */
+  private removeLaunchView(ms: number): void {
+    const stack = this.stack;
+    const remove = () => {
+      if (stack === this.stack) this.launchEl.hidden = true;
+    };
+    if (ms > 0) this.view.setTimeout(remove, ms);
+    else remove();
+  }
+
+  /** The notice about the device service, and what is owed once it answers again. */
+  private deviceStatus(status: DeviceStatus): void {
+    if (
+      status === 'restarted' ||
+      (status === 'unreachable' && this.noticeEl.dataset.status !== 'restarted')
+    ) {
+      this.noticeEl.dataset.status = status;
+      this.noticeEl.textContent = DEVICE_NOTICES[status];
+      this.noticeEl.hidden = false;
+      if (status === 'unreachable') this.retry();
+      return;
+    }
+    if (this.noticeEl.dataset.status !== 'unreachable') return;
+    this.noticeEl.hidden = true;
+    delete this.noticeEl.dataset.status;
+    for (const iframe of this.unloaded) {
+      if (iframe.isConnected && iframe.dataset.unloaded) iframe.src = iframe.dataset.unloaded;
+    }
+    this.unloaded.clear();
+    void this.storage.flush();
+  }
+
+  private retry(): void {
+    if (this.retrying) return;
+    this.retrying = true;
+    this.view.setTimeout(() => {
+      this.retrying = false;
+      void this.device.ping().then((status) => {
+        if (status === 'unreachable') this.retry();
+      });
+    }, DEVICE_RETRY_MS);
   }
 
   /** Runs a stack change whose closed windows leave the screen with this motion. */
@@ -652,6 +750,7 @@ export class Shell {
 
   private drawDevice(): void {
     const { width, height } = this.size;
+    this.bar.showSize(width, height);
     this.deviceEl.dataset.device = this.settings.device;
     this.deviceEl.dataset.system = this.settings.system;
     this.screenEl.style.width = `${width}px`;

@@ -1,0 +1,6 @@
+export * from './drawing-board.ts';
+export * from './net-audio.ts';
+export * from './pickers.ts';
+export * from './pictures.ts';
+export * from './scanner.ts';
+export * from './video-recorder.ts';
