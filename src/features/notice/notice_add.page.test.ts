@@ -179,6 +179,23 @@ describe('the notice editor', () => {
     expect(thumbs()).toBe(4);
     expect(doc().getElementById('add_picture')).not.toBeNull();
   });
+  it('adds a photo from the camera, and a tapped thumbnail opens the image browser on every preview at its place', async () => {
+    await openEditor();
+    await pick(2);
+    harness.host.media.capture.photo({ name: 'photo.png', data: Buffer.from('89504e470d0a1a0a', 'hex') });
+    await tap(ADD, '#add_picture');
+    await sheet('拍照');
+    expect(thumbs()).toBe(3);
+    const previews = [...doc().querySelectorAll<HTMLImageElement>('.add-thumb img')].map((img) =>
+      img.getAttribute('src'),
+    );
+    harness.tap(ADD.win, ADD.frame, '.add-thumb:nth-child(2) img');
+    await harness.host.settle();
+    expect(harness.host.media.sheets.imagesShown.at(-1)?.options).toMatchObject({
+      images: previews,
+      activeIndex: 1,
+    });
+  });
 });
 
 describe('the receiver picker', () => {

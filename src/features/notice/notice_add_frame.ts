@@ -12,9 +12,11 @@ import {
   commonSetTheme,
   commonShowProgress,
   commonUiUploadFiles,
+  getPicture,
   getStorageText,
   newParamToOldParam,
   oldParamToNewParam,
+  openImageBrowser,
   popAlert,
   popToast,
   UIMediaScanner,
@@ -282,9 +284,21 @@ export default definePage<FrameState>({
         else if (index === 2) page.run(callText('openPicture'));
       }),
     album,
-    // The camera and the image browser without a grid are the media wrappers' facilities.
-    openPicture: (page) => page.host.app.unavailable('camera'),
-    openImage: (page) => page.host.app.unavailable('imageBrowser'),
+    openPicture: (page) => {
+      if (MAX_PICTURES - page.state.form.pictures.length <= 0) {
+        popToast(page, TOO_MANY_PICTURES);
+        return;
+      }
+      getPicture(page).open({ type: 1 }, (list) =>
+        commonUiUploadFiles(page, { data: list, is_trans: 0 }, (files) => addUploaded(page, files)),
+      );
+    },
+    openImage: (page, index) =>
+      openImageBrowser(
+        page,
+        readFields(page).pictures.map((picture) => picture.preview),
+        Number(index),
+      ),
     deleteFile: (page, index) => {
       readFields(page).pictures.splice(Number(index), 1);
       draw(page);

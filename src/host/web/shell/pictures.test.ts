@@ -39,6 +39,23 @@ function pointer(shell: InProcessShell, type: string, x: number, y: number): voi
 }
 
 describe('the photo browser in the shell', () => {
+  it('the image browser takes the Android back key while it shows: only it closes', async () => {
+    app = new InProcessShell([pages], { device: 'phone', system: 'android' }, 'test/blank');
+    await app.run();
+    let heard = 0;
+    app.running('root').host.events.onHostEvent('keyback', () => heard++);
+    app.running('root').host.imageBrowser.open({ images: OPTIONS.images, activeIndex: 2 });
+    await app.settle();
+    const viewer = app.doc.querySelector<HTMLElement>('[data-photo-browser]')!;
+    expect(viewer.hidden).toBe(false);
+    app.shell.pressBack();
+    await app.settle();
+    expect([viewer.hidden, heard]).toEqual([true, 0]);
+    app.shell.pressBack();
+    await app.settle();
+    expect(heard).toBe(1);
+  });
+
   it('shows the page’s pictures from its index and reports taps, swipes and long presses', async () => {
     const shell = await start();
     const events: PhotoBrowserEvent[] = [];
