@@ -93,12 +93,19 @@ describe('the training side menu', () => {
     expect(opened?.params).toEqual({ header_h: 64 });
   });
 
-  it('the scan entry opens the scanner', async () => {
+  it('the scan entry opens the scanner with the package sound, and a scanned text opens the foreign-code page', async () => {
     await menu();
+    suite.harness.host.media.scanner.scan({ text: 'https://example.org/x' });
     suite.harness.tap(WIN, FRAME, '#j_scan');
     await suite.harness.host.settle();
-    expect(suite.harness.host.media.scanner.opened).toHaveLength(1);
-    expect(suite.harness.host.unavailable).toEqual([]);
+    expect(suite.harness.host.media.scanner.opened.at(-1)?.options).toMatchObject({
+      sound: 'widget://res/LowBattery.mp3',
+      autorotation: false,
+    });
+    expect(suite.harness.host.window('sys_other_window')?.params).toEqual({
+      header_h: 64,
+      error: 'https://example.org/x',
+    });
   });
 });
 

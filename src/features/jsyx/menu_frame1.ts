@@ -5,10 +5,10 @@ import {
   commonSetTheme,
   getStorageText,
   popAlert,
+  SCANNER_OPTIONS,
   storedText,
 } from '../../core/index.ts';
 import { definePage, type Page } from '../../runtime/index.ts';
-import { openScanner } from '../init/index.ts';
 import { hiddenItems, MENU_ITEMS, organisationLine, type ScanReport, scanAction } from './menu.model.ts';
 import { headerH, openTrainingWindow } from './training.ts';
 
@@ -46,6 +46,18 @@ function notMerovanCode(page: Page, text: string): void {
   goError(page, FOREIGN_CODE_WINDOW, text);
 }
 
+/** The menu's own scanner: every report goes to `onScanReport`. */
+function openMenuScanner(page: Page): void {
+  page.host.scanner.open({ ...SCANNER_OPTIONS }, (answer) =>
+    onScanReport(
+      page,
+      answer.ok
+        ? { ok: true, eventType: answer.event.eventType, content: answer.event.content }
+        : { ok: false, record: answer.error },
+    ),
+  );
+}
+
 /** What the menu does with each report of the host's scanner. */
 export function onScanReport(page: Page, report: ScanReport): void {
   const action = scanAction(report);
@@ -74,7 +86,7 @@ function draw(page: Page): void {
             </li>`,
         )}
         <li id="item_scan">
-          <button type="button" class="training-menu-entry" id="j_scan" @click=${() => openScanner(page)}>扫一扫</button>
+          <button type="button" class="training-menu-entry" id="j_scan" @click=${() => openMenuScanner(page)}>扫一扫</button>
         </li>
       </ul>`,
     page.doc.body,
@@ -86,7 +98,7 @@ export default definePage({
   ops: {
     changePerson: (page) => changePerson(page),
     openNewWin: (page, name) => openNewWin(page, String(name)),
-    openScanner: (page) => openScanner(page),
+    openScanner: (page) => openMenuScanner(page),
     notMerovanCode: (page, text) => notMerovanCode(page, String(text)),
     goError: (page, window, text) => goError(page, String(window), String(text)),
   },
