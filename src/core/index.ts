@@ -3,6 +3,7 @@ export * from './config/index.ts';
 export * from './files/index.ts';
 export * from './lists/index.ts';
 export * from './lookups/index.ts';
+export * from './media/index.ts';
 export * from './net/index.ts';
 export * from './rich/index.ts';
 export * from './text/index.ts';

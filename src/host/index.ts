@@ -14,6 +14,7 @@ import type { Keys } from './keys.ts';
 import type { PhotoBrowser } from './photo-browser.ts';
 import type { Refresh } from './refresh.ts';
 import type { RemoteAssist } from './remote-assist.ts';
+import type { Speech } from './speech.ts';
 import type { Statistics } from './statistics.ts';
 import type { Credentials, Storage } from './storage.ts';
 import type { PageParams, Windows } from './windows.ts';
@@ -34,6 +35,7 @@ export type * from './keys.ts';
 export type * from './photo-browser.ts';
 export type * from './refresh.ts';
 export type * from './remote-assist.ts';
+export type * from './speech.ts';
 export type * from './statistics.ts';
 export type * from './storage.ts';
 export type * from './types.ts';
@@ -61,6 +63,7 @@ export interface PageHost {
   badge: Badge;
   remoteAssist: RemoteAssist;
   customerService: CustomerService;
+  speech: Speech;
 }
 
 /** Who a page is: what the host tells it when it starts. */

@@ -12,4 +12,8 @@ export const commonPages: PageTable = {
   'html/common/common_imageclip_frame': () => import('./common_imageclip_frame.ts'),
   'html/common/common_nav_frame': () => import('./common_nav_frame.ts'),
   'html/common/search_content': () => import('./search_content.ts'),
+  // The read-aloud frame and its twins for windows of the phone and tablet folders.
+  'html/common/common_voiceplay_frame': () => import('./common_voiceplay_frame.ts'),
+  'html/common/ipad/common_voiceplay_frame': () => import('./common_voiceplay_frame.ts'),
+  'html/common/iphone/common_voiceplay_frame': () => import('./common_voiceplay_frame.ts'),
 };

@@ -58,6 +58,7 @@ import { MemoryCustomerService } from './customer-service.ts';
 import { type DeviceFacilityContext, memoryAlbum, memoryFiles, memoryPhotoBrowser } from './device-files.ts';
 import { MemoryAlbum, MemoryPhotoBrowser } from './media.ts';
 import { MemoryRemoteAssist } from './remote-assist.ts';
+import { MemorySpeech } from './speech.ts';
 import { MemoryStatistics } from './statistics.ts';
 
 /** Starts the page code for a boot record; the harness wires this to the page runtime. */
@@ -231,6 +232,7 @@ export class MemoryHost {
   readonly photoBrowser = new MemoryPhotoBrowser();
   /** Page views that pages reported, in order. */
   readonly statistics = new MemoryStatistics();
+  readonly speech = new MemorySpeech();
   /** The number on the app's icon. */
   readonly badge = new MemoryBadge();
   readonly remoteAssist = new MemoryRemoteAssist();
@@ -723,6 +725,11 @@ export class MemoryHost {
       statistics: this.statistics.forPage(
         page.ref,
         () => this.clock.now(),
+        () => page.closed,
+      ),
+      speech: this.speech.forPage(
+        page.ref,
+        (fn) => this.post(page, fn),
         () => page.closed,
       ),
       badge: this.badge.facility(() => page.closed),

@@ -18,6 +18,7 @@ import { pageClock } from './clock.ts';
 import { watchScrollBottom, watchSwipes } from './gestures.ts';
 import { watchKeys } from './keys.ts';
 import { type PullHeader, pullToRefresh } from './refresh.ts';
+import { webSpeech } from './speech.ts';
 import { webStatistics } from './statistics.ts';
 
 interface HostListener {
@@ -322,6 +323,7 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
       imageCache: (options, callback) => native({ kind: 'imageCache', options }, callback),
     },
     statistics: webStatistics((call) => native(call)),
+    speech: webSpeech(view, () => !closed),
     app: {
       platformHost: () => send({ op: 'platformHost' }) ?? '',
       closeApp: () => void send({ op: 'closeApp' }),

@@ -1,0 +1,2 @@
+export * from './voice-pieces.ts';
+export * from './voice-player.ts';
