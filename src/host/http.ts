@@ -23,7 +23,11 @@ export type HttpResult =
   /** No answer, a time-out, an HTTP failure status, or a body that is not JSON where JSON was expected. */
   | { ok: false; status: number; body: string; error: string };
 
+/** How much of a POST's body has gone out: bytes sent, bytes in all. */
+export type HttpProgress = (sent: number, total: number) => void;
+
 /** Answers run in the order they arrive, not the order of sending; each request answers once. */
 export interface Http {
-  request(request: HttpRequest, callback: (result: HttpResult) => void): void;
+  /** `progress` hears how the body goes out, now and then, before the answer; never for a GET. */
+  request(request: HttpRequest, callback: (result: HttpResult) => void, progress?: HttpProgress): void;
 }

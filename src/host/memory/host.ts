@@ -745,11 +745,15 @@ export class MemoryHost {
         (fn) => this.post(page, fn),
       ),
       http: {
-        request: (request, cb) => {
-          const result = performRequest(copy(request), {
-            allowedOrigins: this.allowedOrigins,
-            resolveLocal: (address) => resolveDevicePath(this.deviceDir, address),
-          });
+        request: (request, cb, progress) => {
+          const result = performRequest(
+            copy(request),
+            {
+              allowedOrigins: this.allowedOrigins,
+              resolveLocal: (address) => resolveDevicePath(this.deviceDir, address),
+            },
+            progress && ((sent, total) => this.post(page, () => progress(sent, total))),
+          );
           answer(result, cb, { ok: false, status: 0, body: '', error: 'failed' });
         },
       },

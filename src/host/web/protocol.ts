@@ -100,7 +100,8 @@ export type Request =
 export type NativeCall =
   | { kind: 'credentials'; op: 'get' | 'set' | 'remove'; key: string; value?: string }
   | { kind: 'readText'; path: string }
-  | { kind: 'http'; request: HttpRequest }
+  /** `progress`: the page follows how the body goes out (deliveries of kind "progress"). */
+  | { kind: 'http'; request: HttpRequest; progress?: boolean }
   | { kind: 'imageCache'; options: ImageCacheOptions }
   | { kind: 'files'; call: FileCall }
   | { kind: 'transPath'; path: string }
@@ -143,7 +144,9 @@ export type Delivery =
   | { kind: 'dialog'; id: number; result: PromptResult }
   | { kind: 'native'; id: number; result: JsonValue }
   | { kind: 'photo'; event: PhotoBrowserEvent }
-  | { kind: 'customerService'; event: CustomerServiceEvent };
+  | { kind: 'customerService'; event: CustomerServiceEvent }
+  /** How the body of a native HTTP request goes out, before its answer. */
+  | { kind: 'progress'; id: number; sent: number; total: number };
 
 /** One change of the app's key-value storage as the shell sends it to the device service: null removes. */
 export type StorageChange = [key: string, value: StoredValue | null];

@@ -6,6 +6,7 @@ import type {
   FileUrlResult,
   HostEventName,
   HostEventOptions,
+  HttpProgress,
   JsonValue,
   KeyPress,
   PageHost,
@@ -70,6 +71,7 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
   const appEvents = new Map<string, Set<(extra: JsonValue) => void>>();
   const answers = new Map<number, (result: PromptResult) => void>();
   const natives = new Map<number, (result: JsonValue) => void>();
+  const progresses = new Map<number, HttpProgress>();
   let photoListener: ((event: PhotoBrowserEvent) => void) | undefined;
   let serviceListener: ((event: CustomerServiceEvent) => void) | undefined;
   let nextDialog = 1;
@@ -100,9 +102,15 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
         if (answer) safely('dialog', () => answer(delivery.result));
         break;
       }
+      case 'progress': {
+        const listener = progresses.get(delivery.id);
+        if (listener) safely('progress', () => listener(delivery.sent, delivery.total));
+        break;
+      }
       case 'native': {
         const answer = natives.get(delivery.id);
         natives.delete(delivery.id);
+        progresses.delete(delivery.id);
         if (answer) safely('native', () => answer(delivery.result));
         break;
       }
@@ -284,7 +292,10 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
       getImage: (index, callback) => later((id) => ({ op: 'photoImage', id, index }), callback),
     },
     http: {
-      request: (request, callback) => native({ kind: 'http', request }, callback),
+      request: (request, callback, progress) => {
+        if (progress) progresses.set(nextNative, progress);
+        native({ kind: 'http', request, progress: progress !== undefined }, callback);
+      },
     },
     badge: {
       setBadge: (count) => void send({ op: 'setBadge', count }),
