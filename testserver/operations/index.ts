@@ -7,6 +7,7 @@ import { loginOperations } from './login.ts';
 import { lookupOperations } from './lookups.ts';
 import { menuOperations } from './menu.ts';
 import { noticeOperations } from './notices.ts';
+import { ossOperations } from './oss.ts';
 import { personOperations } from './person.ts';
 import { resourceOperations } from './resources.ts';
 import { systemMessageOperations } from './sysmsg.ts';
@@ -31,6 +32,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   circleOperations,
   waithandleOperations,
   personOperations,
+  ossOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -83,6 +85,14 @@ export {
   seedPictureAddress,
   UNKNOWN_NOTICE,
 } from './notices.ts';
+export {
+  OSS_BUCKET_PATH,
+  OSS_GRANT_PATH,
+  type OssGrant,
+  signPolicy,
+  spoilNextGrant,
+  storedObject,
+} from './oss.ts';
 export {
   AVATAR_READ_PATH,
   AVATAR_SAVE_PATH,
