@@ -1,3 +1,4 @@
+export * from './direct-upload.ts';
 export * from './file-address.ts';
 export * from './local-files.ts';
 export * from './media-scanner.ts';
@@ -6,3 +7,4 @@ export * from './resources.ts';
 export * from './system-messages.ts';
 export * from './upload.ts';
 export * from './upload-rules.ts';
+export * from './uploader.ts';
