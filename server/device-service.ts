@@ -14,10 +14,12 @@ import { imageCacheApi, serveCachedImages } from './image-cache-api.ts';
 import { KeyValueStore } from './key-value.ts';
 import { keyValueApi } from './key-value-api.ts';
 import { ADDRESS_FILE, LAUNCH_PATH, LaunchGuard, LOCKED_PAGE } from './launch.ts';
+import { messagingApi } from './messaging-api.ts';
 import { ownFolder, writeFileAtomic } from './owner-files.ts';
 import { packageContentType, readPackageFile } from './package-files.ts';
 import { DEFAULT_SETTINGS, PROJECT_ROOT } from './settings.ts';
 import { type DeviceConfig, renderShell } from './shell.ts';
+import { sqliteApi } from './sqlite-api.ts';
 import { statisticsApi } from './statistics-api.ts';
 
 export interface DeviceServiceOptions {
@@ -36,6 +38,8 @@ export interface DeviceServiceOptions {
   apis?: DeviceApi[];
   /** The largest reply the HTTP relay takes; 64 MiB when absent. */
   maxReplyBytes?: number;
+  /** The messaging service (ws:// or wss://); beside the platform server at "/im" when absent. */
+  messagingAddress?: string;
 }
 
 export interface DeviceContext {
@@ -50,6 +54,7 @@ export interface DeviceContext {
   maxReplyBytes: number;
   /** The app's key-value storage in the device folder. */
   keyValues: KeyValueStore;
+  messagingAddress?: string;
 }
 
 /**
@@ -92,6 +97,8 @@ const DEVICE_APIS: DeviceApi[] = [ping, httpApi, credentialsApi, imageCacheApi, 
 // Later facilities append one line each, so that their merges stay apart.
 DEVICE_APIS.push(statisticsApi);
 DEVICE_APIS.push(keyValueApi);
+DEVICE_APIS.push(sqliteApi);
+DEVICE_APIS.push(messagingApi);
 
 function originOf(base: string): string[] {
   try {
@@ -125,6 +132,7 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
     relayBases: [options.platformBase, ...(options.allowOrigins ?? []).flatMap(originOf)],
     maxReplyBytes: options.maxReplyBytes ?? DEFAULT_MAX_REPLY_BYTES,
     keyValues: await KeyValueStore.open(deviceDir),
+    messagingAddress: options.messagingAddress,
   };
   const guard = await LaunchGuard.open(deviceDir);
   const policy = contentPolicy(allowedOrigins);

@@ -2,6 +2,7 @@ import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { BASE_PATH, createTestServerApp, type PlatformHandler, type PlatformMethod } from './app.ts';
 import type { FaultTable } from './faults.ts';
+import { MessagingDouble } from './messaging.ts';
 import { addOperations, DEFAULT_OPERATIONS, type Operations } from './operations/index.ts';
 import type { RequestLog } from './request-log.ts';
 import { loadRegionSeed, type RegionSeed } from './seed.ts';
@@ -12,6 +13,7 @@ export { BASE_PATH } from './app.ts';
 export { isLoopback } from './debug.ts';
 export { ok, type Refusal, refuse, type Success } from './envelope.ts';
 export { type Fault, type FaultKind, FaultTable, parseFault } from './faults.ts';
+export { MESSAGING_FILES_PATH, MESSAGING_PATH, MessagingDouble, SYSTEM_TARGET } from './messaging.ts';
 export * from './operations/index.ts';
 export { type LoggedFile, type LoggedRequest, RequestLog } from './request-log.ts';
 export * from './seed.ts';
@@ -59,10 +61,12 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const server = createTestServerApp(seed);
   const { app } = server;
   addOperations(server, options.operations ?? DEFAULT_OPERATIONS);
+  let url = '';
+  new MessagingDouble(seed, server.sessions, () => url).attach(app);
   await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   const address = app.server.address() as AddressInfo;
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-  const url = `http://${host}:${address.port}`;
+  url = `http://${host}:${address.port}`;
   return {
     url,
     base: url + BASE_PATH,

@@ -23,6 +23,7 @@ export const testPages: PageTable = {
     default: (await import('./whiteboard_pages.ts')).whiteboardBenchPage,
   }),
   'test/statistics': async () => ({ default: (await import('./statistics_pages.ts')).statisticsPage }),
+  'test/chat_home': async () => ({ default: (await import('./chat_pages.ts')).chatHome }),
   'test/direct_upload': async () => ({
     default: (await import('./direct_upload_pages.ts')).directUploadPage,
   }),

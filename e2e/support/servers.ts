@@ -25,9 +25,15 @@ export interface RunningApp {
  * The platform test server and the device service, as `npm start` runs them, serving a build
  * (`dist` or `dist-e2e`) on free ports with a throw-away device folder.
  */
-export async function startApp(options: { clientDir: string; pageEntry: string }): Promise<RunningApp> {
+export async function startApp(options: {
+  clientDir: string;
+  pageEntry: string;
+  /** A platform test server another device uses too; it stays up when this app closes. */
+  testServer?: TestServer;
+}): Promise<RunningApp> {
   const deviceDir = await mkdtemp(join(tmpdir(), 'e2e-device-'));
-  const testServer = await startTestServer({ port: 0 });
+  const shared = options.testServer;
+  const testServer = shared ?? (await startTestServer({ port: 0 }));
   const startDevice = (port: number) =>
     startDeviceService({
       port,
@@ -40,7 +46,7 @@ export async function startApp(options: { clientDir: string; pageEntry: string }
   try {
     device = await startDevice(0);
   } catch (error) {
-    await testServer.close();
+    if (!shared) await testServer.close();
     await rm(deviceDir, { recursive: true, force: true });
     throw error;
   }
@@ -58,7 +64,7 @@ export async function startApp(options: { clientDir: string; pageEntry: string }
       device = await startDevice(device.port);
     },
     async close() {
-      await Promise.allSettled([device.close(), testServer.close()]);
+      await Promise.allSettled([device.close(), shared ? undefined : testServer.close()]);
       await rm(deviceDir, { recursive: true, force: true });
     },
   };

@@ -1,4 +1,5 @@
 import { commonPages } from '../features/common/index.ts';
+import { huihuaPages } from '../features/huihua/index.ts';
 import { feedPages, initPages, menuPages, tabletPages } from '../features/init/index.ts';
 import { loginPages } from '../features/login/index.ts';
 import { noticePages } from '../features/notice/index.ts';
@@ -11,6 +12,7 @@ export const productPages: PageTable = {
   ...initPages,
   ...menuPages,
   ...commonPages,
+  ...huihuaPages,
   ...woPages,
   ...noticePages,
   ...tabletPages,

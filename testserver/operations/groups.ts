@@ -14,6 +14,8 @@ export interface GroupMember {
   person_name: string;
   head_img: string;
   identity_id: number;
+  person_id: number;
+  bureau_id: number;
 }
 
 /** `GET /wemto/getPersonInfoByGroupId?groupId=G&app_type=N`: the members of a chat group. */
@@ -28,6 +30,8 @@ export const groupOperations: Operations = (server) => {
       person_name: member.person_name,
       head_img: platformAddress(call, member.avatar),
       identity_id: member.identity,
+      person_id: member.person_id,
+      bureau_id: member.bureau_id,
     }));
     return ok({ list });
   });

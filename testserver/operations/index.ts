@@ -1,6 +1,7 @@
 import type { TestServerApp } from '../app.ts';
 import { assetOperations } from './assets.ts';
 import { circleOperations } from './circle.ts';
+import { contactOperations } from './contacts.ts';
 import { globalOperations } from './globals.ts';
 import { groupOperations } from './groups.ts';
 import { loginOperations } from './login.ts';
@@ -28,6 +29,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   uploadOperations,
   resourceOperations,
   systemMessageOperations,
+  contactOperations,
   noticeOperations,
   circleOperations,
   waithandleOperations,
@@ -49,6 +51,14 @@ export {
   SCHOOL_CIRCLE_PATH,
   UNKNOWN_POST,
 } from './circle.ts';
+export {
+  type ContactRecord,
+  type GroupRecord,
+  groupRecord,
+  groupsOf,
+  MY_CONTACTS_PATH,
+  MY_GROUPS_PATH,
+} from './contacts.ts';
 export { GLOBAL_VALUE_PATH, UNKNOWN_GLOBAL } from './globals.ts';
 export { GROUP_MEMBERS_PATH, type GroupMember, UNKNOWN_GROUP } from './groups.ts';
 export { LOGIN_PATH, LOGIN_REFUSED, type LoginReply } from './login.ts';
@@ -116,6 +126,7 @@ export {
 export {
   BAD_SYSMSG,
   NOT_THE_SENDER,
+  onSystemMessage,
   parseSystemMessage,
   type RecordedSystemMessage,
   SYSTEM_MESSAGE_PATH,

@@ -245,10 +245,38 @@ describe('group members', () => {
     expect((await get(path('class_300101'), cookie)).body).toEqual({
       success: true,
       list: [
-        { login_name: 'teacher01_zq', person_name: '李明', head_img: head, identity_id: 5 },
-        { login_name: 'student01_zq', person_name: '王小雨', head_img: head, identity_id: 6 },
-        { login_name: 'student02_zq', person_name: '刘子涵', head_img: head, identity_id: 6 },
-        { login_name: 'parent01_zq', person_name: '王建国', head_img: head, identity_id: 7 },
+        {
+          login_name: 'teacher01_zq',
+          person_name: '李明',
+          head_img: head,
+          identity_id: 5,
+          person_id: 50001,
+          bureau_id: 200001,
+        },
+        {
+          login_name: 'student01_zq',
+          person_name: '王小雨',
+          head_img: head,
+          identity_id: 6,
+          person_id: 60001,
+          bureau_id: 200001,
+        },
+        {
+          login_name: 'student02_zq',
+          person_name: '刘子涵',
+          head_img: head,
+          identity_id: 6,
+          person_id: 60002,
+          bureau_id: 200001,
+        },
+        {
+          login_name: 'parent01_zq',
+          person_name: '王建国',
+          head_img: head,
+          identity_id: 7,
+          person_id: 70001,
+          bureau_id: 200001,
+        },
       ],
     });
   });

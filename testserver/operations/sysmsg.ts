@@ -54,6 +54,18 @@ const TEXT_FIELDS = [
 ] as const;
 
 const records = new WeakMap<RegionSeed, RecordedSystemMessage[]>();
+const listeners = new WeakMap<RegionSeed, Set<(record: RecordedSystemMessage) => void>>();
+
+/** Hears each system message as the server accepts it; answers the way to stop. */
+export function onSystemMessage(
+  seed: RegionSeed,
+  listener: (record: RecordedSystemMessage) => void,
+): () => void {
+  const set = listeners.get(seed) ?? new Set();
+  set.add(listener);
+  listeners.set(seed, set);
+  return () => set.delete(listener);
+}
 
 /** The system messages this server accepted, oldest first; a messaging double delivers from here. */
 export function systemMessagesOf(seed: RegionSeed): RecordedSystemMessage[] {
@@ -112,8 +124,10 @@ export const systemMessageOperations: Operations = (server) => {
       return refuse(NOT_THE_SENDER);
     }
     const list = records.get(call.seed) ?? [];
-    list.push({ person_id: person.person_id, text, message, time: Date.now() });
+    const record = { person_id: person.person_id, text, message, time: Date.now() };
+    list.push(record);
     records.set(call.seed, list);
+    for (const listener of listeners.get(call.seed) ?? []) listener(structuredClone(record));
     return ok();
   });
 };

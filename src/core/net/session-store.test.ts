@@ -6,7 +6,7 @@ import { baseConfig } from '../config/page-config.ts';
 import { callServer } from './request.ts';
 import type { LoginReply } from './session.ts';
 import { PASSWORD_KEY, typedLoginName } from './session.ts';
-import { setStorageToApp, writeSessionRecord } from './session-store.ts';
+import { CHAT_TOKEN_KEY, setStorageToApp, writeSessionRecord } from './session-store.ts';
 
 let server: TestServer;
 let harness: Harness;
@@ -67,6 +67,15 @@ describe('the session record', () => {
     expect(get('login_name_old')).toBe('teacher01');
     expect(get('mac_addr')).toBe(get('person_id'));
     expect(get('rong_secret')).toBeUndefined();
+  });
+
+  it('keeps the chat token only in protected storage', async () => {
+    await logIn('teacher01', 'Demo1234');
+    const ticket = String(page().host.storage.get('token_ypt'));
+    const token = server.sessions.find(ticket)!.chatToken;
+    expect(page().host.storage.get('mytoken')).toBeUndefined();
+    expect(JSON.stringify([...harness.host.storage.entries()])).not.toContain(token);
+    expect(await harness.host.credentials.get(CHAT_TOKEN_KEY)).toBe(token);
   });
 
   it('keeps the password only in protected storage', async () => {

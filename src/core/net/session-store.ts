@@ -38,6 +38,9 @@ export async function readRoleTable(page: Page): Promise<RoleTable | undefined> 
     : undefined;
 }
 
+/** The key under which protected storage keeps the chat service's token of the login. */
+export const CHAT_TOKEN_KEY = 'mytoken';
+
 function storeCredential(page: Page, key: string, value: string): Promise<boolean> {
   return new Promise((resolve) => page.host.credentials.set(key, value, resolve));
 }
@@ -59,10 +62,15 @@ export async function writeSessionRecord(
 ): Promise<SessionWrite> {
   const roles = await readRoleTable(page);
   if (!roles) return 'no-roles';
-  if (!(await storeCredential(page, PASSWORD_KEY, password))) return 'no-password';
   const entries = sessionEntries(sentLoginName, reply, roles, getStorageText(page, 'BASE_SERVER_NAME'));
+  // The chat token is a secret: it goes to protected storage, as the password does, and both are
+  // kept before any key of the record is written.
+  const token = entries.find(([key]) => key === CHAT_TOKEN_KEY)?.[1];
+  if (!(await storeCredential(page, PASSWORD_KEY, password))) return 'no-password';
+  if (!(await storeCredential(page, CHAT_TOKEN_KEY, typeof token === 'string' ? token : '')))
+    return 'no-password';
   for (const [key, value] of entries) {
-    if (value === undefined) page.host.storage.remove(key);
+    if (key === CHAT_TOKEN_KEY || value === undefined) page.host.storage.remove(key);
     else page.host.storage.set(key, value);
   }
   return 'written';

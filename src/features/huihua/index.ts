@@ -1,1 +1,11 @@
-export { getDbSize, initGroupInfoByUserId, updateAllGroupMd5Null } from './hh_db.ts';
+import type { PageTable } from '../../runtime/index.ts';
+
+export * from './hh_db.ts';
+export * from './sqlite_db.ts';
+
+/** The chat pages. */
+export const huihuaPages: PageTable = {
+  'html/huihua/hh_index': () => import('./hh_index.ts'),
+  'html/huihua/hh_chat_window': () => import('./hh_chat_window.ts'),
+  'html/huihua/hh_chat_frame': () => import('./hh_chat_frame.ts'),
+};

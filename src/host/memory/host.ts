@@ -6,6 +6,7 @@ import { CredentialStore } from '../../../server/credentials.ts';
 import { resolveDevicePath } from '../../../server/device-paths.ts';
 import { performRequest } from '../../../server/http-relay.ts';
 import { cacheImage } from '../../../server/image-cache.ts';
+import { messagingAddress } from '../../../server/messaging.ts';
 import { PROJECT_ROOT } from '../../../server/settings.ts';
 import { setOf } from '../common/collections.ts';
 import { type DialogRequest, dialogButtons } from '../common/dialogs.ts';
@@ -57,8 +58,10 @@ import { FakeClock } from './clock.ts';
 import { MemoryCustomerService } from './customer-service.ts';
 import { type DeviceFacilityContext, memoryAlbum, memoryFiles, memoryPhotoBrowser } from './device-files.ts';
 import { MemoryAlbum, MemoryPhotoBrowser } from './media.ts';
+import { MessagingClient, memoryMessaging } from './messaging.ts';
 import { MemoryRemoteAssist } from './remote-assist.ts';
 import { MemorySpeech } from './speech.ts';
+import { memorySqlite, SqliteDatabases } from './sqlite.ts';
 import { MemoryStatistics } from './statistics.ts';
 
 /** Starts the page code for a boot record; the harness wires this to the page runtime. */
@@ -194,6 +197,8 @@ export interface MemoryHostOptions {
   deviceDir?: string;
   /** Where the package's res/, css/ and image/ are. */
   packageRoot?: string;
+  /** The messaging service; beside the platform server at "/im" when absent. */
+  messagingAddress?: string;
 }
 
 function copy<T>(value: T): T {
@@ -239,6 +244,8 @@ export class MemoryHost {
   /** The customer-service module: what started it, and its events. */
   readonly customerService = new MemoryCustomerService();
   private ownDeviceDir?: string;
+  private databases?: SqliteDatabases;
+  private messagingClient?: MessagingClient;
   private credentialStore?: CredentialStore;
   private readonly pages = new Map<number, MemoryPage>();
   /** Windows an opening of root took away, whose pages still run for a while. */
@@ -402,6 +409,8 @@ export class MemoryHost {
   /** Closes every page and removes a temporary device folder; fails on a script no page used. */
   dispose(): void {
     this.stopAll();
+    this.messagingClient?.disconnect();
+    this.databases?.closeAll();
     if (this.ownDeviceDir) rmSync(this.ownDeviceDir, { recursive: true, force: true });
     const unused = [...this.album.unused(), ...this.photoBrowser.unused()];
     if (unused.length > 0) throw new Error(`scripted but never used: ${unused.join('; ')}`);
@@ -424,6 +433,22 @@ export class MemoryHost {
   get credentials(): CredentialStore {
     this.credentialStore ??= new CredentialStore(this.deviceDir);
     return this.credentialStore;
+  }
+
+  /** The device's SQLite databases, as the device service keeps them. */
+  get sqlite(): SqliteDatabases {
+    this.databases ??= new SqliteDatabases(this.deviceDir);
+    return this.databases;
+  }
+
+  /** The device's one messaging connection. */
+  get messaging(): MessagingClient {
+    const base = this.options.platformBase ?? 'http://127.0.0.1:5180';
+    this.messagingClient ??= new MessagingClient(
+      this.deviceDir,
+      this.options.messagingAddress ?? messagingAddress(base),
+    );
+    return this.messagingClient;
   }
 
   get platformHost(): string {
@@ -722,6 +747,13 @@ export class MemoryHost {
       files: memoryFiles(devices),
       album: memoryAlbum(devices),
       photoBrowser: memoryPhotoBrowser(devices),
+      sqlite: memorySqlite(this.sqlite, answer),
+      messaging: memoryMessaging(this.messaging, {
+        answer,
+        deliver: (fn) => this.post(page, fn),
+        closed: () => page.closed,
+        track: (work) => this.track(work),
+      }),
       statistics: this.statistics.forPage(
         page.ref,
         () => this.clock.now(),

@@ -2,6 +2,7 @@ import type {
   AlbumPickerOptions,
   Animation,
   CallTarget,
+  ChatMessage,
   CustomerServiceEvent,
   CustomerServiceStart,
   DeviceFacts,
@@ -22,6 +23,10 @@ import type {
   PromptResult,
   RemoteAssistOptions,
   ScreenOrientation,
+  SendReport,
+  SendRequest,
+  SqlRowsResult,
+  SqlStatement,
   StoredValue,
   ToastOptions,
   WriteOptions,
@@ -91,6 +96,12 @@ export type Request =
   /** Answered in `native` deliveries with this `id`. */
   | { op: 'photoIndex'; id: number }
   | { op: 'photoImage'; id: number; index: number }
+  /** The one select a page waits for: the shell asks the device service at once. */
+  | { op: 'sqliteSelectSync'; statement: SqlStatement }
+  /** The page hears the device's messages (in `imMessage` deliveries) or stops hearing them. */
+  | { op: 'imListen'; on: boolean }
+  /** A send, whose reports come in `imReport` deliveries with this `id`. */
+  | { op: 'imSend'; id: number; request: SendRequest }
   | { op: 'setBadge'; count: number }
   | { op: 'remoteAssist'; options: RemoteAssistOptions }
   /** The customer-service module; its events come in `customerService` deliveries. */
@@ -106,7 +117,19 @@ export type NativeCall =
   | { kind: 'files'; call: FileCall }
   | { kind: 'transPath'; path: string }
   | { kind: 'saveToAlbum'; path: string }
+  | { kind: 'sqlite'; op: 'open' | 'execute' | 'batch' | 'select' | 'close'; body: JsonValue }
+  | { kind: 'im'; op: ImOp; body: JsonValue }
   | { kind: 'statistics'; event: PageViewEvent; name: string };
+
+/** The messaging client's calls that answer once. */
+export type ImOp =
+  | 'connect'
+  | 'disconnect'
+  | 'history'
+  | 'conversations'
+  | 'clearUnread'
+  | 'removeConversation'
+  | 'clearConversations';
 
 /** The device's file system, as the page asks it. */
 export type FileCall =
@@ -127,6 +150,7 @@ interface Answers {
   platformHost: string;
   fileUrl: FileUrlResult;
   photoPermission: PhotoPermissionResult;
+  sqliteSelectSync: SqlRowsResult;
 }
 
 /** What a request answers: a value for the reads, null for everything else. */
@@ -144,6 +168,8 @@ export type Delivery =
   | { kind: 'dialog'; id: number; result: PromptResult }
   | { kind: 'native'; id: number; result: JsonValue }
   | { kind: 'photo'; event: PhotoBrowserEvent }
+  | { kind: 'imMessage'; message: ChatMessage }
+  | { kind: 'imReport'; id: number; report: SendReport }
   | { kind: 'customerService'; event: CustomerServiceEvent }
   /** How the body of a native HTTP request goes out, before its answer. */
   | { kind: 'progress'; id: number; sent: number; total: number };

@@ -18,7 +18,9 @@ import type { ShellClient } from './bridge-client.ts';
 import { pageClock } from './clock.ts';
 import { watchScrollBottom, watchSwipes } from './gestures.ts';
 import { watchKeys } from './keys.ts';
+import { webMessaging } from './messaging.ts';
 import { type PullHeader, pullToRefresh } from './refresh.ts';
+import { webSqlite } from './sqlite.ts';
 import { webSpeech } from './speech.ts';
 import { webStatistics } from './statistics.ts';
 
@@ -119,6 +121,12 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
         if (listener) safely('photo', () => listener(delivery.event));
         break;
       }
+      case 'imMessage':
+        safely('imMessage', () => im.receiveMessage(delivery.message));
+        break;
+      case 'imReport':
+        safely('imReport', () => im.receiveReport(delivery.id, delivery.report));
+        break;
       case 'customerService': {
         const listener = serviceListener;
         if (listener) safely('customerService', () => listener(delivery.event));
@@ -147,6 +155,8 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
     natives.set(id, (result) => callback(result as R));
     if (send(request(id)) === undefined) natives.delete(id);
   };
+
+  const im = webMessaging(native, send);
 
   let swipeWatch: Disposer | undefined;
   const hostListener = (name: HostEventName, fn: () => void, options: HostEventOptions = {}): Disposer => {
@@ -334,6 +344,8 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
       imageCache: (options, callback) => native({ kind: 'imageCache', options }, callback),
     },
     statistics: webStatistics((call) => native(call)),
+    sqlite: webSqlite(native, send),
+    messaging: im.messaging,
     speech: webSpeech(view, () => !closed),
     app: {
       platformHost: () => send({ op: 'platformHost' }) ?? '',

@@ -8,6 +8,8 @@ import type {
   PhotoImageResult,
   PickedFile,
   ReadTextResult,
+  SqlRowsResult,
+  SqlStatement,
   StoredValue,
 } from '../../index.ts';
 import { type FileCall, LOCAL_FILES_PATH, type NativeCall, type StorageChange } from '../protocol.ts';
@@ -123,6 +125,10 @@ export class DeviceClient {
         return { ...(await this.transPath(call.path)) };
       case 'saveToAlbum':
         return this.post('/device/album/save', { path: call.path }, FAILED);
+      case 'sqlite':
+        return this.post(`/device/sqlite/${call.op}`, call.body, FAILED);
+      case 'im':
+        return this.post(`/device/im/${call.op}`, call.body, FAILED);
       case 'statistics':
         return this.post('/device/statistics', { event: call.event, name: call.name }, FAILED);
     }
@@ -235,6 +241,63 @@ export class DeviceClient {
     const url = new URL(record.url, this.view.location.href);
     // Only the service's own copies count as local.
     return url.origin === this.view.location.origin ? { status: true, url: url.href } : failed;
+  }
+
+  /**
+   * A select the page waits for: the one request the shell makes synchronously, so that the
+   * page's thread stops until the rows are back.
+   */
+  selectSync(statement: SqlStatement): SqlRowsResult {
+    const failed: SqlRowsResult = { ok: false, error: 'no device service' };
+    if (!this.present) return failed;
+    try {
+      const xhr = new (this.view as unknown as typeof globalThis).XMLHttpRequest();
+      xhr.open('POST', new URL('/device/sqlite/select', this.view.location.href).href, false);
+      xhr.setRequestHeader('Content-Type', 'application/json');
+      xhr.send(JSON.stringify(statement));
+      return xhr.status === 200 ? (JSON.parse(xhr.responseText) as SqlRowsResult) : failed;
+    } catch {
+      return failed;
+    }
+  }
+
+  /**
+   * A POST whose answer is JSON lines, each handed on as it arrives; resolves when the answer
+   * ends or breaks. `signal` stops it.
+   */
+  async lines(
+    path: string,
+    body: unknown,
+    onLine: (value: JsonValue) => void,
+    signal?: AbortSignal,
+  ): Promise<void> {
+    if (!this.present) return;
+    try {
+      const response = await this.send(path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+        signal,
+      });
+      if (!response?.ok || !response.body) return;
+      const reader = response.body.getReader();
+      const decoder = new TextDecoder();
+      let buffered = '';
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        buffered += decoder.decode(value, { stream: true });
+        let at = buffered.indexOf('\n');
+        while (at >= 0) {
+          const line = buffered.slice(0, at);
+          buffered = buffered.slice(at + 1);
+          if (line.trim()) onLine(JSON.parse(line) as JsonValue);
+          at = buffered.indexOf('\n');
+        }
+      }
+    } catch {
+      // A broken stream ends like a finished one; the caller decides what follows.
+    }
   }
 
   private async post(path: string, body: unknown, onFailure: JsonValue): Promise<JsonValue> {

@@ -32,6 +32,7 @@ import { DEFAULT_CONFIG, type ShellConfig } from './config.ts';
 import { CustomerServiceSheet, REMOTE_ASSIST_NOTICE } from './customer-service.ts';
 import { DeviceClient, type DeviceStatus } from './device-client.ts';
 import { DialogLayer } from './dialogs.ts';
+import { ShellMessaging } from './messaging.ts';
 import { PhotoViewer } from './photo-viewer.ts';
 import { type CloseMotion, Screen } from './screen.ts';
 import { type ShellSettings, screenSize, statusBarHeight, systemVersion } from './settings.ts';
@@ -128,6 +129,7 @@ export class Shell {
   private orientation: ScreenOrientation = 'auto';
   private readonly storage: ShellStorage;
   private readonly device: DeviceClient;
+  private readonly messaging: ShellMessaging;
 
   constructor(
     private readonly doc: Document,
@@ -146,6 +148,7 @@ export class Shell {
     adoptBrowserStorage(options.browserStorage, this.storage);
     this.device = options.device ?? new DeviceClient(this.config, this.view);
     this.device.onStatus = (status) => this.deviceStatus(status);
+    this.messaging = new ShellMessaging(this.device, this.view);
     this.screen = new Screen(doc, { load: options.load ?? ((iframe, key) => this.loadPage(iframe, key)) });
     this.dialogs = new DialogLayer(doc);
     this.photos = new PhotoViewer(doc);
@@ -447,6 +450,18 @@ export class Shell {
           .then((result) => this.deliver(page, { kind: 'native', id, result: { ...result } }));
         return;
       }
+      case 'sqliteSelectSync':
+        return this.device.selectSync(r.statement);
+      case 'imListen':
+        this.messaging.listen(page.key, r.on === true, (message) =>
+          this.deliver(page, { kind: 'imMessage', message }),
+        );
+        return;
+      case 'imSend': {
+        const { id } = r;
+        this.messaging.send(r.request, (report) => this.deliver(page, { kind: 'imReport', id, report }));
+        return;
+      }
       case 'setBadge':
         this.badge.set(Number(r.count));
         return;
@@ -519,6 +534,7 @@ export class Shell {
     page.closed = true;
     // A page's viewer goes with it.
     this.photos.close(page.key);
+    this.messaging.stopped(page.key);
     this.service.close(page.key);
     page.waiting.length = 0;
     this.bySlot.delete(slot);

@@ -1,0 +1,129 @@
+// @vitest-environment node
+import { mkdtemp, rm } from 'node:fs/promises';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { findAccount, startTestServer, type TestServer } from '../testserver/index.ts';
+import { type DeviceService, startDeviceService } from './device-service.ts';
+
+let server: TestServer;
+const services: DeviceService[] = [];
+const folders: string[] = [];
+
+beforeEach(async () => {
+  server = await startTestServer({ port: 0 });
+});
+afterEach(async () => {
+  for (const service of services.splice(0)) await service.close();
+  await server.close();
+  for (const folder of folders.splice(0)) await rm(folder, { recursive: true, force: true });
+});
+
+async function device(): Promise<DeviceService> {
+  const deviceDir = await mkdtemp(join(tmpdir(), 'im-device-'));
+  folders.push(deviceDir);
+  const service = await startDeviceService({
+    port: 0,
+    platformBase: server.base,
+    deviceDir,
+    clientDir: deviceDir,
+  });
+  services.push(service);
+  return service;
+}
+
+/** A device API call as the shell makes it; `onLine` hears a JSON-lines answer as it comes. */
+function deviceCall(
+  service: DeviceService,
+  path: string,
+  body: unknown,
+  onLine?: (value: unknown) => void,
+): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port: service.port,
+        path,
+        method: 'POST',
+        headers: { 'content-type': 'application/json', origin: service.url, cookie: service.cookie },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => {
+          text += chunk;
+          if (!onLine) return;
+          let at = text.indexOf('\n');
+          while (at >= 0) {
+            onLine(JSON.parse(text.slice(0, at)));
+            text = text.slice(at + 1);
+            at = text.indexOf('\n');
+          }
+        });
+        response.on('end', () => resolve(onLine || text === '' ? undefined : JSON.parse(text)));
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
+}
+
+async function connected(account: string): Promise<DeviceService> {
+  const service = await device();
+  const session = server.sessions.open(findAccount(server.seed, account)!);
+  const answer = await deviceCall(service, '/device/im/connect', {
+    userId: `${account}_zq`,
+    token: session.chatToken,
+  });
+  expect(answer).toEqual({ ok: true, userId: `${account}_zq` });
+  return service;
+}
+
+async function waitFor(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(check()).toBe(true);
+}
+
+describe('the device service holds the messaging connection', () => {
+  it("streams arriving messages to the shell and a send's reports in order", async () => {
+    const teacher = await connected('teacher01');
+    const parent = await connected('parent01');
+    const heard: unknown[] = [];
+    void deviceCall(parent, '/device/im/events', {}, (line) => heard.push(line));
+    await waitFor(() => heard.length === 1);
+    const reports: { status: string }[] = [];
+    await deviceCall(
+      teacher,
+      '/device/im/send',
+      { conversationType: 'PRIVATE', targetId: 'parent01_zq', kind: 'text', text: '你好' },
+      (line) => reports.push(line as { status: string }),
+    );
+    expect(reports.map((r) => r.status)).toEqual(['prepare', 'success']);
+    await waitFor(() => heard.length === 2);
+    expect(heard[1]).toMatchObject({ message: { senderUserId: 'teacher01_zq', content: { text: '你好' } } });
+    const list = (await deviceCall(parent, '/device/im/conversations', {})) as {
+      list: { unreadMessageCount: number }[];
+    };
+    expect(list.list.map((c) => c.unreadMessageCount)).toEqual([1]);
+  });
+
+  it('refuses a forged token and a malformed send', async () => {
+    const service = await device();
+    expect(
+      await deviceCall(service, '/device/im/connect', { userId: 'teacher01_zq', token: 'forged' }),
+    ).toMatchObject({
+      ok: false,
+    });
+    expect(
+      await deviceCall(service, '/device/im/send', {
+        conversationType: 'PRIVATE',
+        targetId: 'x',
+        kind: 'video',
+      }),
+    ).toMatchObject({
+      ok: false,
+    });
+  });
+});

@@ -1,0 +1,111 @@
+import { escapeHtml, transferBr } from '../../core/index.ts';
+import type { ChatMessage } from '../../host/index.ts';
+
+/** Neighbouring history messages this far apart, or more, get a time separator between them. */
+export const SEPARATOR_GAP_MS = 180_000;
+export const HISTORY_COUNT = 20;
+export const EMOTICON_SIZE = 30;
+export const EMOTICON_FOLDER = '../../image/emotion/';
+
+export const TEXTS = {
+  loading: '加载中...',
+  wait: '请稍候...',
+  allLoaded: '已经加载完成全部会话内容',
+  groupGone: '对不起，当前群组已经解散',
+  groupDissolved: '当前群组已经解散，您不能进行会话',
+  groupNoData: '当前群组暂无数据，请连接网络后查询',
+  personGone: '对不起，当前人员已经被删除',
+  empty: '对不起，消息不能为空',
+  memberTypeFailed: '获取人员类型失败',
+  dismissGroup: '解散群组',
+  quitGroup: '退出群组',
+} as const;
+
+/**
+ * The text message the composer sends for what was typed: markup goes (blanks stay), known
+ * emoticon codes become their package pictures, line breaks `<br>`. Undefined when nothing but
+ * whitespace is left.
+ */
+export function composeText(
+  typed: string,
+  emoticons: Record<string, string> | undefined,
+): { content: string; contentOld: string } | undefined {
+  const plain = String(typed ?? '').replace(/<\/?[^>]*>/g, '');
+  const withPictures = plain
+    .split(/(\r?\n)/)
+    .map((line) =>
+      line.replace(/\[[^\]\n]*\]/g, (code) => {
+        const src = emoticons?.[code];
+        return src ? `<img src=${src} width=${EMOTICON_SIZE} height=${EMOTICON_SIZE}>` : code;
+      }),
+    )
+    .join('');
+  const content = transferBr(withPictures);
+  if (content.replace(/\s+/g, '') === '') return undefined;
+  return { content, contentOld: plain };
+}
+
+const EMOTICON_TAG =
+  /<img src=(?:"|')?\.\.\/\.\.\/image\/emotion\/([A-Za-z0-9_-]+)\.png(?:"|')? width=(?:"|')?30(?:"|')? height=(?:"|')?30(?:"|')?\s*\/?>/gi;
+const LINE_BREAK = /<br\s*\/?>/gi;
+
+/**
+ * A message text as markup: everything escaped, except the composer's emoticon pictures of the
+ * package folder and line breaks, which are rebuilt here from their names, never passed on.
+ */
+export function textMarkup(text: string): string {
+  const parts: string[] = [];
+  let last = 0;
+  const source = String(text ?? '');
+  const pattern = new RegExp(`${EMOTICON_TAG.source}|${LINE_BREAK.source}`, 'gi');
+  for (const match of source.matchAll(pattern)) {
+    parts.push(escapeHtml(source.slice(last, match.index)));
+    parts.push(
+      match[1]
+        ? `<img src="${EMOTICON_FOLDER}${match[1]}.png" width="${EMOTICON_SIZE}" height="${EMOTICON_SIZE}" alt="">`
+        : '<br>',
+    );
+    last = match.index + match[0].length;
+  }
+  parts.push(escapeHtml(source.slice(last)));
+  return parts.join('');
+}
+
+/** Percent of the row a voice bubble takes: duration + 20, at most 60. */
+export function voiceWidth(duration: number | string): number {
+  const seconds = Math.max(0, Math.trunc(Number(duration)) || 0);
+  return Math.min(60, seconds + 20);
+}
+
+/** Oldest first, with a separator before the oldest and before each message 3 minutes or more after the one before. */
+export function historyRows(
+  page: readonly ChatMessage[],
+): ({ separator: number } | { message: ChatMessage })[] {
+  const rows: ({ separator: number } | { message: ChatMessage })[] = [];
+  let before: number | undefined;
+  for (let i = page.length - 1; i >= 0; i--) {
+    const message = page[i];
+    const sent = Number(message.sentTime);
+    if (before === undefined || sent - before >= SEPARATOR_GAP_MS) rows.push({ separator: sent });
+    rows.push({ message });
+    before = sent;
+  }
+  return rows;
+}
+
+/** The next older page's cursor after a pull: the current one as a whole number, less 1. */
+export function olderCursor(cursor: number | string): number {
+  return Math.trunc(Number(cursor) || 0) - 1;
+}
+
+/** The group title: on the phone the name cut to 8 characters and "..."; then the member count. */
+export function groupTitle(name: string, members: number, phone: boolean): { name: string; title: string } {
+  const chars = [...String(name ?? '')];
+  const cut = phone && chars.length > 8 ? `${chars.slice(0, 8).join('')}...` : chars.join('');
+  return { name: cut, title: members > 0 ? `${cut}(${members})` : cut };
+}
+
+/** Organisation groups (school, class) have no member roles to ask for. */
+export function asksMemberType(groupId: string): boolean {
+  return !/^(school|class|plass)/.test(String(groupId));
+}

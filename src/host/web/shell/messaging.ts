@@ -1,0 +1,72 @@
+import type { ChatMessage, JsonValue, SendReport, SendRequest } from '../../index.ts';
+import type { DeviceClient } from './device-client.ts';
+
+const RETRY_MS = 1000;
+
+/**
+ * The shell's side of the device's messaging connection: it listens to the device service's
+ * stream of arriving messages while a page listens, and hands them to that page. The connection
+ * and its token stay in the device service.
+ */
+export class ShellMessaging {
+  private listener?: { key: string; deliver: (message: ChatMessage) => void };
+  private stream?: AbortController;
+
+  constructor(
+    private readonly device: DeviceClient,
+    private readonly view: Window,
+  ) {}
+
+  /** The page that hears the messages; a later page takes them over. */
+  listen(key: string, on: boolean, deliver: (message: ChatMessage) => void): void {
+    if (on) {
+      this.listener = { key, deliver };
+      this.open();
+    } else if (this.listener?.key === key) {
+      this.stop();
+    }
+  }
+
+  /** A page stopped: it hears nothing more. */
+  stopped(key: string): void {
+    if (this.listener?.key === key) this.stop();
+  }
+
+  send(request: SendRequest, report: (report: SendReport) => void): void {
+    let last: SendReport | undefined;
+    void this.device
+      .lines('/device/im/send', request, (value) => {
+        last = value as unknown as SendReport;
+        report(last);
+      })
+      .then(() => {
+        if (!last || last.status === 'prepare') {
+          report({ status: 'error', error: 'no device service', ...(last ? { message: last.message } : {}) });
+        }
+      });
+  }
+
+  private stop(): void {
+    this.listener = undefined;
+    this.stream?.abort();
+    this.stream = undefined;
+  }
+
+  private open(): void {
+    if (this.stream) return;
+    const stream = new AbortController();
+    this.stream = stream;
+    const onLine = (value: JsonValue) => {
+      const message = (value as { message?: ChatMessage }).message;
+      if (message) this.listener?.deliver(message);
+    };
+    void this.device.lines('/device/im/events', {}, onLine, stream.signal).then(() => {
+      if (this.stream !== stream) return;
+      // The stream broke while a page still listens: listen again shortly.
+      this.stream = undefined;
+      this.view.setTimeout(() => {
+        if (this.listener && !this.stream) this.open();
+      }, RETRY_MS);
+    });
+  }
+}
