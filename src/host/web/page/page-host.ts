@@ -20,8 +20,8 @@ import { watchScrollBottom, watchSwipes } from './gestures.ts';
 import { watchKeys } from './keys.ts';
 import { webMessaging } from './messaging.ts';
 import { type PullHeader, pullToRefresh } from './refresh.ts';
-import { webSqlite } from './sqlite.ts';
 import { webSpeech } from './speech.ts';
+import { webSqlite } from './sqlite.ts';
 import { webStatistics } from './statistics.ts';
 
 interface HostListener {
