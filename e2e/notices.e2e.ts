@@ -1,8 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import { readPageViews } from '../server/statistics.ts';
-import { setPurviews } from '../testserver/index.ts';
+import { setPurviews, systemMessagesOf } from '../testserver/index.ts';
 import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
 import { frameOf, logIn, windowNames as names, PRODUCT_BUILD, useBrowserApp } from './support/fixture.ts';
@@ -89,7 +90,7 @@ describeWithBrowser('notices on the phone', (executablePath) => {
     // The address in the text and the foreign picture keep "/merovan_yy" as they had it.
     expect(await detail.locator('#notice_body').textContent()).toContain('地址 /merovan_yy/html 原样');
     await shot(page, `notice-hostile.png`);
-    await frameOf(page, DETAIL).locator('#back_btn').click();
+    await frameOf(page, DETAIL).locator('#j_back').click();
     await expect.poll(async () => (await names(page)).map(([n]) => n), poll).toEqual(['root', WIN]);
 
     await expect.poll(() => row(page, '教师会议签到').textContent(), poll).toContain('[未签]  教师会议签到');
@@ -118,5 +119,65 @@ describeWithBrowser('notices on the phone', (executablePath) => {
     const signed = frameOf(page, DETAIL, 'notice_content_frame').locator('.read-row[data-kind="yes"]');
     await expect.poll(() => signed.textContent(), poll).toContain('陈芳');
     await shot(page, `notice-read-lists.png`);
+  });
+
+  it('the administrator publishes an internal notice with two album pictures to a teacher, who sees it', async () => {
+    const page = await openNotices('teacher01');
+    await frameOf(page, WIN, 'notice_select_frame').locator('#manage_btn').click();
+    await frameOf(page, WIN).locator('#add_btn').click();
+    const editor = frameOf(page, 'notice_add_window', 'notice_add_frame');
+    await expect.poll(() => editor.locator('#title_input').isVisible(), poll).toBe(true);
+    await editor.locator('#title_input').fill('期中教研安排');
+    await editor.locator('#content_input').fill('请看 <b>安排</b> & 场地图');
+    const sheet = (label: string) => page.locator('[data-dialog] [data-button]', { hasText: label }).click();
+
+    await editor.locator('#add_picture').click();
+    await sheet('图片');
+    await expect.poll(() => page.locator('[data-album]').isVisible(), poll).toBe(true);
+    const picture = (name: string) =>
+      readFileSync(new URL(`../testserver/fixtures/notices/${name}`, import.meta.url));
+    await page.locator('[data-album-input]').setInputFiles([
+      { name: 'a.png', mimeType: 'image/png', buffer: picture('playground.png') },
+      { name: 'b.png', mimeType: 'image/png', buffer: picture('garden.png') },
+    ]);
+    await page.locator('[data-album-finish]').click();
+    await expect.poll(() => editor.locator('.add-thumb img').count(), poll).toBe(2);
+
+    await editor.locator('#type_row').click();
+    await sheet('内部');
+    const picker = frameOf(page, 'notice_person_window', 'notice_person_frame');
+    await picker.locator('.department[data-index="1"]').click();
+    await picker.locator('.teacher[data-id="50003"]').click();
+    await expect
+      .poll(() => picker.locator('.department[data-index="1"]').textContent(), poll)
+      .toBe('(1)数学组');
+    await shot(page, 'notice-picker.png');
+    await frameOf(page, 'notice_person_window').locator('#finish_btn').click();
+    await expect.poll(() => editor.locator('#person_text').textContent(), poll).toBe('陈芳');
+    await shot(page, 'notice-editor.png');
+    await editor.locator('#publish_btn').click();
+
+    // 2000 ms later the editor closes and the list shows the internal notices.
+    await expect.poll(async () => (await names(page)).map(([n]) => n), poll).toEqual(['root', WIN]);
+    await expect.poll(() => row(page, '期中教研安排').isVisible(), poll).toBe(true);
+    expect(await frameOf(page, WIN).locator('.type-tab.active').textContent()).toBe('内部');
+    const messages = systemMessagesOf(run.app.testServer.seed).filter(
+      (m) => m.message.sysmsg_code === 'NOTICE_ADD_INDEX',
+    );
+    expect(messages.map((m) => [m.message.url_name, m.message.target_list])).toEqual([
+      ['notice_index_window', [{ target_login_name: 'teacher02' }]],
+    ]);
+
+    const reader = await openNotices('teacher02');
+    await row(reader, '期中教研安排').click();
+    const detail = frameOf(reader, DETAIL, 'notice_content_frame');
+    await expect.poll(() => detail.locator('#sign_btn').isVisible(), poll).toBe(true);
+    expect(await detail.locator('#notice_body').textContent()).toContain('请看 <b>安排</b> & 场地图');
+    const sizes = () =>
+      detail
+        .locator('#notice_body img')
+        .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth));
+    await expect.poll(sizes, poll).toEqual([320, 320]);
+    await shot(reader, 'notice-published.png');
   });
 });

@@ -449,7 +449,7 @@ describe('device APIs and the package', () => {
       });
       expect(answer).toEqual({
         status: 200,
-        body: { ok: false, status: 503, body: 'busy', error: 'HTTP 503' },
+        body: { ok: false, status: 503, body: 'busy', error: 'HTTP 503', code: 0 },
       });
     });
 

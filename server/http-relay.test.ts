@@ -65,7 +65,7 @@ const post = (path: string, extra: Partial<HttpRequest> = {}): HttpRequest => ({
   ...extra,
 });
 
-/** A transport error; `error` names its cause where a test cares. */
+/** A transport error; `error` names its cause where a test cares; only a time-out has code 1. */
 const failed = (status: number, body: string, error?: RegExp | string) => ({
   ok: false,
   status,
@@ -76,6 +76,7 @@ const failed = (status: number, body: string, error?: RegExp | string) => ({
       : typeof error === 'string'
         ? error
         : expect.stringMatching(error),
+  code: String(error).includes('timed out') ? 1 : 0,
 });
 
 describe('encoding', () => {

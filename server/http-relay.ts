@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import http from 'node:http';
 import https from 'node:https';
 import path from 'node:path';
-import type { HttpRequest, HttpResult } from '../src/host/http.ts';
+import type { HttpFailureCode, HttpRequest, HttpResult } from '../src/host/http.ts';
 import type { JsonValue } from '../src/host/types.ts';
 
 export interface RelayPolicy {
@@ -59,8 +59,8 @@ const MIME: Record<string, string> = {
   json: 'application/json',
 };
 
-function failure(status: number, body: string, error: string): HttpResult {
-  return { ok: false, status, body, error };
+function failure(status: number, body: string, error: string, code: HttpFailureCode = 0): HttpResult {
+  return { ok: false, status, body, error, code };
 }
 
 async function encodeBody(
@@ -232,7 +232,7 @@ export async function performRequest(
     }
     // The whole exchange, not the socket's idle time: a server that trickles still times out.
     timer = setTimeout(() => {
-      settle(failure(0, '', 'timed out'));
+      settle(failure(0, '', 'timed out', 1));
       req.destroy();
     }, timeoutMs);
     req.on('error', (error) => settle(failure(0, '', error.message)));

@@ -25,6 +25,7 @@ export {
   SessionTable,
   sessionCookie,
 } from './sessions.ts';
+export * from './training-seed.ts';
 
 export interface TestServerOptions {
   /** 0 or absent: a free port. */

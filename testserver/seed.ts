@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { TrainingSeed } from './training-seed.ts';
 
 /** How this platform installation describes itself in the login reply. */
 export interface SeedPlatform {
@@ -142,11 +143,16 @@ export interface SeedPurview {
   count: number;
 }
 
-/** A post of a school circle (`org_type` 104, the school's id) or of a class circle (105, the class's id). */
+/**
+ * An article: a post of a school circle (`org_type` 104, the school's id) or of a class circle
+ * (105, the class's id), or an article of the province, city or district (101 to 103).
+ */
 export interface SeedPost {
   id: number;
   expand_id: number;
-  org_type: 104 | 105;
+  org_type: 101 | 102 | 103 | 104 | 105;
+  /** One of `article_categories`. */
+  category_id?: number;
   org_id: number;
   /** Login name of the author. */
   author: string;
@@ -169,6 +175,15 @@ export interface SeedUncheckedHomework {
   teacher: string;
   subject_name: string;
   zy_name: string;
+}
+
+/** A class as the school's stage navigation lists it, by stage and entrance year. */
+export interface SeedStageClass {
+  school_id: number;
+  stage_id: number;
+  entrance_year: number;
+  class_id: number;
+  class_name: string;
 }
 
 /** One small region: its organisations and an account for every role. */
@@ -196,6 +211,12 @@ export interface RegionSeed {
   posts?: SeedPost[];
   /** Homework waiting to be marked, in the order the platform lists it. */
   unchecked_homework?: SeedUncheckedHomework[];
+  /** The training service's data; the training fixture when absent. */
+  training?: TrainingSeed;
+  /** The classes of each school by stage and entrance year. */
+  stage_classes?: SeedStageClass[];
+  /** The article service's categories ("/blog/getCategory"). */
+  article_categories?: { id: number; name: string }[];
 }
 
 // Beside this module both in the source tree and in dist-node (the Node build copies fixtures/).

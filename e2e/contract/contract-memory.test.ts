@@ -1,11 +1,11 @@
 import { describe } from 'vitest';
 import { Harness } from '../../src/testing/harness.ts';
 import { testPages } from '../pages/index.ts';
-import type { HostDriver } from './driver.ts';
 import { filesContract } from './files-scenario.ts';
+import { mediaContract, type TimedDriver } from './media-scenario.ts';
 import { hostContract } from './scenario.ts';
 
-function memoryDriver(): HostDriver {
+function memoryDriver(): TimedDriver {
   const harness = new Harness(testPages);
   const { host } = harness;
   return {
@@ -41,8 +41,10 @@ function memoryDriver(): HostDriver {
       await host.settle();
     },
     close: async () => host.dispose(),
+    wait: (ms) => host.advance(ms),
   };
 }
 
 hostContract('memory host', async () => memoryDriver());
 describe('file system: memory host', () => filesContract(async () => memoryDriver()));
+describe('frames and audio: memory host', () => mediaContract(async () => memoryDriver()));

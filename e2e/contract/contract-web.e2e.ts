@@ -4,6 +4,7 @@ import { describeWithBrowser } from '../support/chromium.ts';
 import { TEST_BUILD, useBrowserApp } from '../support/fixture.ts';
 import { webDriver } from '../support/web-driver.ts';
 import { filesContract } from './files-scenario.ts';
+import { mediaContract } from './media-scenario.ts';
 import { hostContract } from './scenario.ts';
 
 describeWithBrowser('browser shell', (executablePath) => {
@@ -11,4 +12,9 @@ describeWithBrowser('browser shell', (executablePath) => {
   hostContract('web host', async () => webDriver(await openShellPage(run.browser), run.app.shellUrl));
   describe('file system: web host', () =>
     filesContract(async () => webDriver(await openShellPage(run.browser), run.app.shellUrl)));
+  describe('frames and audio: web host', () =>
+    mediaContract(async () => ({
+      ...webDriver(await openShellPage(run.browser), run.app.shellUrl),
+      wait: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
+    })));
 });

@@ -22,8 +22,16 @@ export const testPages: PageTable = {
   'test/whiteboard_bench': async () => ({
     default: (await import('./whiteboard_pages.ts')).whiteboardBenchPage,
   }),
+  'test/contract_media': async () => ({ default: (await import('./contract_media.ts')).contractMedia }),
+  'test/lecture': async () => ({ default: (await import('./lecture_pages.ts')).lecturePage }),
+  'test/replay_bench': async () => ({ default: (await import('./lecture_pages.ts')).replayBenchPage }),
+  'test/drift_bench': async () => ({ default: (await import('./lecture_pages.ts')).driftBenchPage }),
   'test/statistics': async () => ({ default: (await import('./statistics_pages.ts')).statisticsPage }),
   'test/chat_home': async () => ({ default: (await import('./chat_pages.ts')).chatHome }),
+  'test/teaching_menu': async () => ({ default: (await import('./training_pages.ts')).teachingMenu }),
+  'test/training_list_bench': async () => ({
+    default: (await import('./training_pages.ts')).trainingListBench,
+  }),
   'test/direct_upload': async () => ({
     default: (await import('./direct_upload_pages.ts')).directUploadPage,
   }),

@@ -12,8 +12,9 @@ export { listFrame, listWindow, timeAxisFrame } from '../../src/testing/list-pag
 
 export const BENCH_ROWS = 20;
 export const BENCH_PAGES = 50;
-const REPEATS = 61;
-const WARM_UP = 20;
+/** Timed rounds of a paging benchmark, after its warm-up rounds. */
+export const REPEATS = 61;
+export const WARM_UP = 20;
 
 export interface BenchFigures {
   /** Median milliseconds of rendering page 1 into the empty list, up to its rows' styles. */
@@ -34,7 +35,7 @@ function rowsOf(n: number): ListRow[] {
   });
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
  * The toolkit's share of an append: rendering, moving the nodes in, and the new rows' styles

@@ -1,4 +1,4 @@
-import { type DrawPanelManager, mountBoard, replayAll } from '../../src/features/weike/index.ts';
+import { type DrawPanelManager, mountBoard, replayAll } from '../../src/features/weike/engine.ts';
 import { definePage } from '../../src/runtime/index.ts';
 import { button, logList, note } from './kit.ts';
 

@@ -33,6 +33,8 @@ const ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // The micro-lecture player starts its sound without a tap, as the app's web view lets it.
+  '--autoplay-policy=no-user-gesture-required',
 ];
 
 export function launchChromium(executablePath: string): Promise<Browser> {

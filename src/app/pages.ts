@@ -1,8 +1,12 @@
 import { commonPages } from '../features/common/index.ts';
 import { huihuaPages } from '../features/huihua/index.ts';
 import { feedPages, initPages, menuPages, tabletPages } from '../features/init/index.ts';
+import { jsyxPages } from '../features/jsyx/index.ts';
 import { loginPages } from '../features/login/index.ts';
 import { noticePages } from '../features/notice/index.ts';
+import { quanziPages } from '../features/quanzi/index.ts';
+import { weikePages } from '../features/weike/index.ts';
+import { wenzhangPages } from '../features/wenzhang/index.ts';
 import { woPages } from '../features/wo/index.ts';
 import type { PageTable } from '../runtime/index.ts';
 
@@ -17,4 +21,8 @@ export const productPages: PageTable = {
   ...noticePages,
   ...tabletPages,
   ...feedPages,
+  ...jsyxPages,
+  ...weikePages,
+  ...quanziPages,
+  ...wenzhangPages,
 };

@@ -21,7 +21,10 @@ export interface HttpRequest {
 export type HttpResult =
   | { ok: true; status: number; body: JsonValue }
   /** No answer, a time-out, an HTTP failure status, or a body that is not JSON where JSON was expected. */
-  | { ok: false; status: number; body: string; error: string };
+  | { ok: false; status: number; body: string; error: string; code: HttpFailureCode };
+
+/** What went wrong, as pages tell it apart: 1 the time-out ran out, 0 anything else. */
+export type HttpFailureCode = 0 | 1;
 
 /** How much of a POST's body has gone out: bytes sent, bytes in all. */
 export type HttpProgress = (sent: number, total: number) => void;

@@ -1,5 +1,6 @@
 import type { Album } from './album.ts';
 import type { App } from './app.ts';
+import type { PageAudio } from './audio.ts';
 import type { Badge } from './badge.ts';
 import type { Calls } from './calls.ts';
 import type { Clock } from './clock.ts';
@@ -8,6 +9,7 @@ import type { Device } from './device.ts';
 import type { Dialogs } from './dialogs.ts';
 import type { Events } from './events.ts';
 import type { Files } from './files.ts';
+import type { Frames } from './frames.ts';
 import type { Http } from './http.ts';
 import type { ImageCache } from './image-cache.ts';
 import type { Keys } from './keys.ts';
@@ -15,6 +17,7 @@ import type { Messaging } from './messaging.ts';
 import type { PhotoBrowser } from './photo-browser.ts';
 import type { Refresh } from './refresh.ts';
 import type { RemoteAssist } from './remote-assist.ts';
+import type { SlideLayout } from './slide-layout.ts';
 import type { Speech } from './speech.ts';
 import type { Sqlite } from './sqlite.ts';
 import type { Statistics } from './statistics.ts';
@@ -23,6 +26,7 @@ import type { PageParams, Windows } from './windows.ts';
 
 export type * from './album.ts';
 export type * from './app.ts';
+export type * from './audio.ts';
 export type * from './badge.ts';
 export type * from './calls.ts';
 export type * from './clock.ts';
@@ -31,6 +35,7 @@ export type * from './device.ts';
 export type * from './dialogs.ts';
 export type * from './events.ts';
 export type * from './files.ts';
+export type * from './frames.ts';
 export type * from './http.ts';
 export type * from './image-cache.ts';
 export type * from './keys.ts';
@@ -38,6 +43,7 @@ export type * from './messaging.ts';
 export type * from './photo-browser.ts';
 export type * from './refresh.ts';
 export type * from './remote-assist.ts';
+export type * from './slide-layout.ts';
 export type * from './speech.ts';
 export type * from './sqlite.ts';
 export type * from './statistics.ts';
@@ -71,6 +77,9 @@ export interface PageHost {
   remoteAssist: RemoteAssist;
   customerService: CustomerService;
   speech: Speech;
+  slideLayout: SlideLayout;
+  frames: Frames;
+  audio: PageAudio;
 }
 
 /** Who a page is: what the host tells it when it starts. */

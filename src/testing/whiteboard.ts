@@ -1,6 +1,9 @@
-import { type DrawPanelManager, mountBoard, type WeikeShell } from '../features/weike/index.ts';
+import { type DrawPanelManager, mountBoard, type WeikeShell } from '../features/weike/engine.ts';
 import { definePage } from '../runtime/index.ts';
 import { Harness } from './harness.ts';
+import { seeded } from './seeded.ts';
+
+export { seeded };
 
 const blankPage = definePage({});
 
@@ -27,18 +30,6 @@ export async function openBoards(
     height: size.playerH ?? size.h,
   });
   return { harness, page, editor, player };
-}
-
-/** A small seeded generator (mulberry32), so a failing run can be kept by its seed. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 export interface BoardState {

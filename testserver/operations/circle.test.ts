@@ -2,9 +2,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   BAD_BATCH,
+  BAD_IDS,
   BROWSE_NUM_PATH,
   CLASS_CIRCLE_PATH,
+  DELETE_ARTICLE_PATH,
   findAccount,
+  NOT_YOUR_ARTICLE,
   NOT_YOUR_CIRCLE,
   NOT_YOURSELF,
   SCHOOL_CIRCLE_PATH,
@@ -84,6 +87,26 @@ describe('the view count', () => {
       await post(BROWSE_NUM_PATH, { article_id: '9002', person_id: '50003', identity_id: '5' }, cookie),
     ).toEqual({ success: false, info: NOT_YOURSELF });
     expect(server.seed.posts!.find((p) => p.id === 9002)!.browse_num).toBe(before + 1);
+  });
+});
+
+describe('deleting articles', () => {
+  it("deletes the person's own article and refuses another's", async () => {
+    const cookie = cookieOf('teacher01');
+    const ids = (id: number) => JSON.stringify([{ id, category_id: 12, expand_id: id + 10000 }]);
+    expect(await post(DELETE_ARTICLE_PATH, { ids: ids(9002), random_num: '1' }, cookie)).toEqual({
+      success: false,
+      info: NOT_YOUR_ARTICLE,
+    });
+    expect(server.seed.posts!.some((p) => p.id === 9002)).toBe(true);
+    expect(await post(DELETE_ARTICLE_PATH, { ids: ids(9006), random_num: '1' }, cookie)).toEqual({
+      success: true,
+    });
+    expect(server.seed.posts!.some((p) => p.id === 9006)).toBe(false);
+    expect(await post(DELETE_ARTICLE_PATH, { ids: '[', random_num: '1' }, cookie)).toEqual({
+      success: false,
+      info: BAD_IDS,
+    });
   });
 });
 

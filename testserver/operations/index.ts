@@ -1,6 +1,7 @@
 import type { TestServerApp } from '../app.ts';
 import { assetOperations } from './assets.ts';
 import { circleOperations } from './circle.ts';
+import { classOperations } from './classes.ts';
 import { contactOperations } from './contacts.ts';
 import { globalOperations } from './globals.ts';
 import { groupOperations } from './groups.ts';
@@ -8,10 +9,13 @@ import { loginOperations } from './login.ts';
 import { lookupOperations } from './lookups.ts';
 import { menuOperations } from './menu.ts';
 import { noticeOperations } from './notices.ts';
+import { orgOperations } from './orgs.ts';
 import { ossOperations } from './oss.ts';
 import { personOperations } from './person.ts';
 import { resourceOperations } from './resources.ts';
 import { systemMessageOperations } from './sysmsg.ts';
+import { trainingOperations } from './training.ts';
+import { trainingLearnerOperations } from './training-learner.ts';
 import { uploadOperations } from './upload.ts';
 import { waithandleOperations } from './waithandle.ts';
 
@@ -34,6 +38,10 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   circleOperations,
   waithandleOperations,
   personOperations,
+  trainingOperations,
+  trainingLearnerOperations,
+  classOperations,
+  orgOperations,
   ossOperations,
 ];
 
@@ -43,14 +51,20 @@ export function addOperations(server: Pick<TestServerApp, 'route'>, families = D
 
 export { DEFAULT_AVATAR, platformAddress } from './assets.ts';
 export {
+  BAD_IDS,
   BROWSE_NUM_PATH,
+  CATEGORY_PATH,
   CLASS_CIRCLE_PATH,
   circlePosts,
+  DELETE_ARTICLE_PATH,
+  NOT_YOUR_ARTICLE,
   NOT_YOUR_CIRCLE,
   NOT_YOURSELF,
   SCHOOL_CIRCLE_PATH,
+  SEARCH_PATH,
   UNKNOWN_POST,
 } from './circle.ts';
+export { CLASS_LIST_BY_YEAR_PATH, ENTRANCE_YEAR_PATH } from './classes.ts';
 export {
   type ContactRecord,
   type GroupRecord,
@@ -79,6 +93,8 @@ export {
 } from './lookups.ts';
 export { NOTICE_TS_PATH, PURVIEW_PATH, purviewsOf, setPurviews } from './menu.ts';
 export {
+  ADD_NOTICE_PATH,
+  BAD_NOTICE,
   DELETE_NOTICE_PATH,
   HOSTILE_BODY,
   MANAGED_NOTICES_PATH,
@@ -95,6 +111,7 @@ export {
   seedPictureAddress,
   UNKNOWN_NOTICE,
 } from './notices.ts';
+export { departmentsOf, ORG_TREE_PATH, type SeedDepartment, TEACHER_LIST_PATH } from './orgs.ts';
 export {
   OSS_BUCKET_PATH,
   OSS_GRANT_PATH,
@@ -133,6 +150,28 @@ export {
   type SystemMessage,
   systemMessagesOf,
 } from './sysmsg.ts';
+export {
+  FIND_MY_COURSE_LJSJ_PATH,
+  FIND_MY_PXB_LIST_PATH,
+  KCTJ_PAGE_PATH,
+  NOT_IN_CLASS,
+  NOT_YOUR_TRAINING,
+  SENCOND_COURSE_PAGE_PATH,
+  setStudyTime,
+  trainingOf,
+} from './training.ts';
+export {
+  IS_WRITE_HW_PATH,
+  KC_SCORE_LIST_PATH,
+  MY_HOMEWORK_LIST_PATH,
+  MY_SCORE_LIST_PATH,
+  MY_XX_HOMEWORK_LIST_PATH,
+  PXGG_PAGE_PATH,
+  QNANSWER_NUM_PATH,
+  QNPAPER_CURR_PAGE_PATH,
+  QNPAPER_INFO_PATH,
+  XXKC_SCORE_LIST_PATH,
+} from './training-learner.ts';
 export {
   BAD_KEY,
   CLOUD_UPLOAD_PATH,

@@ -13,6 +13,8 @@ export const MANAGED_NOTICES_PATH = '/new_notice/getManageSendNoticeList';
 export const DELETE_NOTICE_PATH = '/new_notice/delNotice';
 export const NOTICE_INFO_PATH = '/new_notice/getNoticeInfoById';
 export const NOTICE_RECEIPT_PATH = '/new_notice/setNoticeReceipt';
+export const ADD_NOTICE_PATH = '/new_notice/addNotice';
+export const BAD_NOTICE = 'noticeJson 格式不正确';
 
 export const NOT_AN_ADMINISTRATOR = '您不是本校的管理员';
 export const NOT_YOUR_PERSON = '人员参数与登录人不符';
@@ -244,6 +246,32 @@ function paged<T>(rows: T[], query: Record<string, string>) {
   });
 }
 
+/** The fields of `noticeJson` this server reads, or undefined for a record it cannot. */
+function parseNoticeJson(text: string) {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  const v = value as Record<string, unknown>;
+  const texts = ['title', 'type', 'level', 'content', 'person_id', 'identity_id', 'bureau_id'] as const;
+  if (!texts.every((k) => typeof v[k] === 'string' || typeof v[k] === 'number')) return undefined;
+  if (!Array.isArray(v.person_list)) return undefined;
+  const out = Object.fromEntries(texts.map((k) => [k, String(v[k])])) as Record<
+    (typeof texts)[number],
+    string
+  >;
+  return { ...out, person_list: v.person_list.map(String), receipt: v.receipt, public: v.public };
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+function timeText(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
 const newestFirst = (a: StoredNotice, b: StoredNotice) => b.create_time.localeCompare(a.create_time);
 
 /** The signed-in person, when the query's `person_id` is theirs. */
@@ -347,6 +375,41 @@ export const noticeOperations: Operations = (server) => {
             }
           : { rr_yes: [], rr_not: [] },
     });
+  });
+
+  server.route('POST', ADD_NOTICE_PATH, (call) => {
+    const check = requirePerson(call);
+    if (!check.ok) return check.refusal;
+    const person = check.person;
+    if (!isAdministratorOf(person, person.bureau_id)) return refuse(NOT_AN_ADMINISTRATOR);
+    const record = parseNoticeJson(call.form.noticeJson ?? '');
+    if (!record) return refuse(BAD_NOTICE);
+    const own =
+      record.person_id === String(person.person_id) &&
+      record.identity_id === String(person.identity) &&
+      record.bureau_id === String(person.bureau_id);
+    if (!own) return refuse(NOT_YOUR_PERSON);
+    const notices = noticesOf(call.seed);
+    const type = record.type === '2' ? 2 : 1;
+    notices.push({
+      notice_id: Math.max(1000, ...notices.map((n) => n.notice_id)) + 1,
+      notice_title: record.title,
+      content: record.content,
+      person_id: person.person_id,
+      person_name: person.person_name,
+      bureau_id: person.bureau_id,
+      notice_level: (['1', '2', '3'].includes(record.level) ? Number(record.level) : 1) as 1 | 2 | 3,
+      notice_type: type,
+      notice_receipt: type === 2 && Number(record.receipt) === 1 ? 1 : 0,
+      create_time: timeText(new Date()),
+      is_update: 0,
+      last_update_time: '',
+      thumb_id: call.form.thumb_id || 'default.png',
+      receivers: type === 2 ? record.person_list.map(Number).filter(Number.isFinite) : [],
+      read: [],
+      signed: [],
+    });
+    return ok();
   });
 
   server.route('GET', NOTICE_RECEIPT_PATH, (call) => {

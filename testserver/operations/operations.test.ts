@@ -88,6 +88,7 @@ describe('login', () => {
       roles: [
         { role_id: 5, role_code: 'TEACHER' },
         { role_id: 2, role_code: 'SCHOOL_ADMIN' },
+        { role_id: 31, role_code: 'YXGLJS' },
       ],
     });
   });

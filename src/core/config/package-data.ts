@@ -31,3 +31,13 @@ export function readPackageJson(page: Page, path: string): Promise<JsonValue | u
     });
   });
 }
+
+/**
+ * A package file ("widget://image/common/header.png") as a page's markup can load it: a path
+ * relative to the page, which lies as many folders deep as its address.
+ */
+export function packageFileUrl(page: Page, address: string): string {
+  if (!address.startsWith('widget://')) return address;
+  const depth = page.address.split('/').length - 1;
+  return '../'.repeat(depth) + address.slice('widget://'.length);
+}

@@ -29,6 +29,20 @@ describe('the pictures of a circle post', () => {
       'http://p.test:8080/merovan_yy/html/thumb/Material/ab/x.jpeg',
     ],
     [
+      '".webp"',
+      local,
+      onPlatform('x.webp'),
+      'http://p.test:8080/merovan_yy/html/thumb/Material/ab/x.webp@375w_667h_100Q_1x.webp',
+      'http://p.test:8080/merovan_yy/html/thumb/Material/ab/x.webp',
+    ],
+    [
+      'a comma in the path',
+      local,
+      onPlatform('a,b.jpg'),
+      'http://p.test:8080/merovan_yy/html/thumb/Material/ab/a,b.jpg@375w_667h_100Q_1x.jpg',
+      'http://p.test:8080/merovan_yy/html/thumb/Material/ab/a,b.jpg',
+    ],
+    [
       'a platform picture, cloud edition',
       cloud,
       onPlatform('x.jpg'),

@@ -96,23 +96,31 @@ export interface ListAsk {
   failed(): void;
 }
 
-const rounds = new WeakMap<Page, number>();
+const rounds = new WeakMap<ListState, number>();
+
+function isPage<S extends ListState>(target: Page<S> | ListState): target is Page<S> {
+  return 'host' in target && 'state' in target;
+}
 
 /**
  * `initData`'s first step: `currentPage` becomes `n`, and the ask is kept. A reply rendered with
  * its ask replaces the list when it is page 1 and extends it otherwise, whatever `currentPage`
  * is by then; the reply of an ask that a later page 1 overtook is not rendered at all.
+ *
+ * Rounds are counted per list: given a page, its state is the list; a frame with several lists
+ * passes each list's own state, so a first load of one never drops the replies of another.
  */
-export function askListPage<S extends ListState>(page: Page<S>, n: number): ListAsk {
-  const round = (rounds.get(page) ?? 0) + (n === 1 ? 1 : 0);
-  rounds.set(page, round);
-  page.state.currentPage = n;
-  const live = () => rounds.get(page) === round;
+export function askListPage<S extends ListState>(target: Page<S> | ListState, n: number): ListAsk {
+  const list: ListState = isPage(target) ? target.state : target;
+  const round = (rounds.get(list) ?? 0) + (n === 1 ? 1 : 0);
+  rounds.set(list, round);
+  list.currentPage = n;
+  const live = () => rounds.get(list) === round;
   return {
     page: n,
     live,
     failed: () => {
-      if (live() && n > 1 && page.state.currentPage === n) page.state.currentPage = n - 1;
+      if (live() && n > 1 && list.currentPage === n) list.currentPage = n - 1;
     },
   };
 }

@@ -95,6 +95,7 @@ describe('answers', () => {
       status: 200,
       body: '<html>oops</html>',
       error: 'not JSON',
+      code: 0,
     });
   });
 

@@ -1,4 +1,4 @@
-import type { FormValue, HttpResult, JsonValue } from '../../host/index.ts';
+import type { FormValue, HttpFailureCode, HttpResult, JsonValue } from '../../host/index.ts';
 import type { Page } from '../../runtime/index.ts';
 import { baseConfig, getStorageText } from '../config/page-config.ts';
 import { creatRandomNum } from '../text/helpers.ts';
@@ -15,7 +15,7 @@ export type ApiResult<T> =
   /** The server answered and refused: `success` was not true. */
   | { ok: false; kind: 'server'; info: string; reply: ServerReply }
   /** No usable answer: no connection, a time-out, an HTTP failure, or a body that is not JSON. */
-  | { ok: false; kind: 'transport'; status: number; body: string; error: string };
+  | { ok: false; kind: 'transport'; status: number; body: string; error: string; code: HttpFailureCode };
 
 export interface RequestSpec {
   /** Path under the platform base, e.g. "/golbal/getValueByKey". */
@@ -33,6 +33,8 @@ export interface RequestSpec {
   dataType?: 'json' | 'text';
   /** Login is sent before any session exists and carries no cookie. */
   anonymous?: boolean;
+  /** Values in the address whatever the method, in order; a key may repeat. */
+  query?: [string, FormValue][];
 }
 
 /** The session cookie text, from the session record; empty when no session exists. */
@@ -57,7 +59,14 @@ function toHttpAnswer(
   result: HttpResult,
 ): { ok: true; status: number; body: JsonValue } | Extract<ApiResult<never>, { kind: 'transport' }> {
   if (result.ok) return { ok: true, status: result.status, body: result.body };
-  return { ok: false, kind: 'transport', status: result.status, body: result.body, error: result.error };
+  return {
+    ok: false,
+    kind: 'transport',
+    status: result.status,
+    body: result.body,
+    error: result.error,
+    code: result.code,
+  };
 }
 
 /**
@@ -72,6 +81,7 @@ export function sendRequest(
   const fields = definedFields(spec.fields);
   if (spec.randomNum) fields.push(['random_num', creatRandomNum(page)]);
   let url = baseConfig(page).BASE_URL_ACTION + spec.path;
+  if (spec.query && spec.query.length > 0) url += `?${queryString(spec.query)}`;
   const cookie = spec.anonymous ? '' : sessionCookie(page);
   if (spec.method === 'GET' && fields.length > 0)
     url += (url.includes('?') ? '&' : '?') + queryString(fields);

@@ -14,6 +14,7 @@ import {
   commonReplaceYinHao,
   commonSortNum,
   commonTransferBrStr,
+  cutText,
   removeExpression,
 } from './text.ts';
 
@@ -263,5 +264,18 @@ describe('commonLoadXML', () => {
   it('gives nothing when there is no XML parser', () => {
     vi.stubGlobal('DOMParser', undefined);
     expect(commonLoadXML('<a/>')).toBeUndefined();
+  });
+});
+
+describe('cutText counts characters, not UTF-16 units', () => {
+  it.each([
+    ['一二三四五六七八', '一二三四五六七八'],
+    ['一二三四五六七八九', '一二三四五六七八...'],
+    ['一二三四五六七😀', '一二三四五六七😀'],
+    ['一二三四五六七😀九', '一二三四五六七😀...'],
+    ['一二三四五六七八😀', '一二三四五六七八...'],
+    ['😀😀😀😀😀😀😀😀😀', '😀😀😀😀😀😀😀😀...'],
+  ])('%s → %s', (text, cut) => {
+    expect(cutText(text, 8, '...')).toBe(cut);
   });
 });

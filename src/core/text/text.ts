@@ -146,3 +146,12 @@ export function commonLoadXML(text: string): Document | undefined {
   if (!doc.documentElement || doc.getElementsByTagName('parsererror').length > 0) return undefined;
   return doc;
 }
+
+/**
+ * The first `max` characters of a text and `tail` when it is longer, counted in code points, so
+ * that a cut never splits a character written as two UTF-16 units (an emoji).
+ */
+export function cutText(text: string, max: number, tail: string): string {
+  const points = [...text];
+  return points.length > max ? points.slice(0, max).join('') + tail : text;
+}

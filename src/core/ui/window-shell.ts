@@ -1,4 +1,4 @@
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import type { PageParams } from '../../host/index.ts';
 import type { Page } from '../../runtime/index.ts';
 import { addThemeLinks, commonIosAuiHeader, commonSetTheme } from '../config/theme.ts';
@@ -18,6 +18,8 @@ export interface WindowShellOptions {
   y?: number;
   /** The frame's page parameters besides `header_h` (which they may replace). */
   params?: PageParams;
+  /** A button at the header's right that runs a call of the window (a picker's tick). */
+  action?: { id: string; label: string; call: string };
 }
 
 /** The header height of a window with a title bar: the status bar and the 44-pixel bar. */
@@ -36,6 +38,12 @@ export function commonWindowShell(page: Page, options: WindowShellOptions): void
     html`<header class="aui-header" id="aui-header">
       <button type="button" class="aui-pull-left aui-back" id="j_back" @click=${() => page.run('back()')}>返回</button>
       <div class="aui-title" id="mTitle">${options.title}</div>
+      ${
+        options.action
+          ? html`<button type="button" class="aui-pull-right" id=${options.action.id}
+              @click=${() => page.run(options.action?.call ?? '')}>${options.action.label}</button>`
+          : nothing
+      }
     </header>`,
     page.doc.body,
   );

@@ -16,4 +16,6 @@ export const commonPages: PageTable = {
   'html/common/common_voiceplay_frame': () => import('./common_voiceplay_frame.ts'),
   'html/common/ipad/common_voiceplay_frame': () => import('./common_voiceplay_frame.ts'),
   'html/common/iphone/common_voiceplay_frame': () => import('./common_voiceplay_frame.ts'),
+  // Where type 2 leads from the tablet's module windows (html/module/ipad/<role>/<module>/).
+  'html/module/ipad/common/common_voiceplay_frame': () => import('./common_voiceplay_frame.ts'),
 };

@@ -5,6 +5,7 @@ import { answerOf, storeDevice } from '../../testing/chat-store.ts';
 import type { Harness } from '../../testing/harness.ts';
 import {
   delteMessageByMessageId,
+  type GroupMemberRow,
   getGroupListByIdFromDb,
   getTongXunluToDb,
   initGroupInfoByUserId,
@@ -63,13 +64,10 @@ describe('what the chat screens ask of the store', () => {
     expect(
       await answerOf(harness, (page, done) => selectIsHavePersonInGroup(page, 'class_300101', done)),
     ).toBe(4);
-    const school = await answerOf<{ list: JsonValue[] }>(harness, (page, done) =>
+    const school = await answerOf<{ list: GroupMemberRow[] }>(harness, (page, done) =>
       selectPListByGIdFromDb(page, 'school_200001', done),
     );
-    expect(school.list.map((m) => (m as { login_name: string }).login_name)).toEqual([
-      'teacher01_zq',
-      'teacher02_zq',
-    ]);
+    expect(school.list.map((m) => m.login_name)).toEqual(['teacher01_zq', 'teacher02_zq']);
   });
 
   it('lists a group online, false when it was dismissed, and from the store offline', async () => {

@@ -307,17 +307,31 @@ export function getDbSize(page: Page): number {
   return Number(rows[0]?.size ?? 0);
 }
 
-/** The stored members of a group, as notice publishing reads them. */
+/** A stored member of a group, as notice publishing reads it. */
+export interface GroupMemberRow {
+  login_name: string;
+  person_id: string;
+  identity_id: string;
+}
+
+/** The stored members of a group in the store's order, answered once (empty when none or on failure). */
 export function selectPListByGIdFromDb(
   page: Page,
   groupId: string,
-  callback: (result: { list: JsonValue[] }) => void,
+  callback: (result: { list: GroupMemberRow[] }) => void,
 ) {
   dbSelectSql(
     page,
     'select login_name, person_id, identity_id from t_base_group_member where owner_id = ? and group_id = ? order by id',
     [ownerId(page), String(groupId)],
-    (rows) => callback({ list: rowsOrEmpty(rows) }),
+    (rows) =>
+      callback({
+        list: rowsOrEmpty(rows).map((row) => ({
+          login_name: String(row.login_name ?? ''),
+          person_id: String(row.person_id ?? ''),
+          identity_id: String(row.identity_id ?? ''),
+        })),
+      }),
   );
 }
 

@@ -25,6 +25,7 @@ export interface CirclePost {
   identity_id?: number | string;
   avatar_fileid?: string;
   create_time?: string;
+  category_id?: number | string;
   thumb_id?: string;
   thumb_ids?: string;
   comment_num?: number | string;
@@ -50,6 +51,8 @@ export interface FeedPost {
   avatar: string;
   /** The first 16 characters of `create_time`: date, hours and minutes. */
   time: string;
+  create_time: string;
+  category_id: string;
   hasPictures: boolean;
   /** Display addresses, -1 for an attachment icon. */
   thumbs: PostPicture[];
@@ -78,6 +81,8 @@ export function preparePost(e: Edition, post: CirclePost, box: PictureBox): Feed
     identity_id: text(post.identity_id),
     avatar: post.avatar_fileid ? postAvatar(e, post.avatar_fileid) : '',
     time: text(post.create_time).slice(0, 16),
+    create_time: text(post.create_time),
+    category_id: text(post.category_id),
     hasPictures: text(post.thumb_id) !== '',
     thumbs: pictures.thumbs,
     open_thumbs_id: pictures.full,

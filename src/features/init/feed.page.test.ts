@@ -169,9 +169,9 @@ describe('the circle feed', () => {
     const first = doc().getElementById('li_9001')!;
     expect(first.querySelector('.feed-time')?.textContent).toBe('2024-05-20 09:30');
     expect(first.querySelectorAll('.feed-picture')).toHaveLength(3);
-    // Twelve pictures show nine tiles; the attachment icon shows none.
+    // Twelve pictures show nine tiles; the attachment icon shows none; a comma in a path survives.
     expect(doc().querySelectorAll('#li_9003 .feed-picture')).toHaveLength(9);
-    expect(doc().querySelectorAll('#li_9005 .feed-picture')).toHaveLength(2);
+    expect(doc().querySelectorAll('#li_9005 .feed-picture')).toHaveLength(3);
     // Local edition: the preview folder, resized to the window.
     expect(first.querySelector('.feed-picture')?.getAttribute('src')).toBe(
       `${server.base}/html/thumb/Material/a1/a1000000-0000-4000-8000-000000000000.jpg@375w_667h_100Q_1x.jpg`,

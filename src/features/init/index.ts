@@ -31,3 +31,22 @@ export const feedPages: PageTable = {
   'html/init/iphone/init_teacher_window': () => import('./iphone/init_teacher_window.ts'),
   'html/init/iphone/init_add_window': () => import('./iphone/init_add_window.ts'),
 };
+
+export { openScanner } from './facilities.ts';
+// The circle feed shared with the tablet circle frames.
+export { addBrowseNum, BROWSE_FAILED, CLASS_CIRCLE, SCHOOL_CIRCLE } from './feed.api.ts';
+export { type FeedPost, tilePictures } from './feed.model.ts';
+export {
+  drawFeed,
+  FEED_FAILED,
+  FEED_LIST,
+  FEED_TEMPLATE,
+  type FeedRecord,
+  type FeedState,
+  fallbackTo,
+  findPictures,
+  loadFeedPage,
+  newFeedState,
+  postBody,
+} from './feed.ts';
+export { DEFAULT_HEAD } from './init.model.ts';

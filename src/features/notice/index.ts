@@ -11,4 +11,8 @@ export const noticePages: PageTable = {
   [`${PHONE}/notice_content_frame`]: () => import('./notice_content_frame.ts'),
   [`${PHONE}/notice_edit_window`]: () => import('./notice_edit_window.ts'),
   [`${PHONE}/notice_edit_frame`]: () => import('./notice_edit_frame.ts'),
+  [`${PHONE}/notice_add_window`]: () => import('./notice_add_window.ts'),
+  [`${PHONE}/notice_add_frame`]: () => import('./notice_add_frame.ts'),
+  [`${PHONE}/notice_person_window`]: () => import('./notice_person_window.ts'),
+  [`${PHONE}/notice_person_frame`]: () => import('./notice_person_frame.ts'),
 };

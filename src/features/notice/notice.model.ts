@@ -1,6 +1,7 @@
 import type { Edition } from '../../core/index.ts';
 import { resizedAddress } from '../../core/index.ts';
 import type { JsonValue } from '../../host/index.ts';
+import type { Page } from '../../runtime/index.ts';
 
 /** The pages of the phone notice module. */
 export const NOTICE_FOLDER = 'html/module/iphone/teacher/notice/';
@@ -211,4 +212,9 @@ export function readListRows(detail: Pick<NoticeDetail, 'notice_receipt' | 'rr_l
   ]
     .filter((r) => r.names.length > 0)
     .map((r) => ({ ...r, text: r.names.join(',') }));
+}
+
+/** Where a notice window's content frame goes: at the `header_h` it was handed, themed five folders down. */
+export function shellPlace(page: Page): { level: number; y: number } {
+  return { level: 5, y: Number(page.params.header_h) || 0 };
 }

@@ -1,7 +1,6 @@
-import { BackStates, commonExecScript } from '../../core/index.ts';
+import { BackStates, commonExecScript, commonWindowShell } from '../../core/index.ts';
 import { callText, definePage, type Page } from '../../runtime/index.ts';
-import { NOTICE_CONTENT_FRAME } from './notice.model.ts';
-import { openShellWindow } from './notice_shell.ts';
+import { NOTICE_CONTENT_FRAME, shellPlace } from './notice.model.ts';
 
 type Tag = 'index' | 'picture_detail';
 
@@ -33,9 +32,11 @@ export default definePage<WindowState>({
   start(page) {
     page.state.back = backStates(page);
     const { notice_id, is_xxgly, flag } = page.params;
-    openShellWindow(page, {
+    commonWindowShell(page, {
+      ...shellPlace(page),
       title: DETAIL_TITLE,
       frame: NOTICE_CONTENT_FRAME,
+      url: `${NOTICE_CONTENT_FRAME}.html`,
       bgColor: '#ffffff',
       params: { notice_id: notice_id ?? '', is_xxgly: is_xxgly ?? 0, flag: flag ?? '-1' },
     });

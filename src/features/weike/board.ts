@@ -10,11 +10,14 @@ export interface BoardOptions {
 }
 
 /**
- * Lays out one whiteboard in `parent` (the page area, its page container and, for the editor,
- * the touch overlay) and starts its manager: the editor records from its first page on, the
- * player waits for a record.
+ * Lays out one whiteboard in `parent`: the page area, its page container and, for the editor,
+ * the touch overlay. Gives back the container.
  */
-export function mountBoard(doc: Document, host: PageHost, parent: HTMLElement, options: BoardOptions) {
+export function layBoard(
+  doc: Document,
+  parent: HTMLElement,
+  options: Omit<BoardOptions, 'shell'>,
+): HTMLElement {
   const area = doc.createElement('div');
   area.className = 'quend-board';
   Object.assign(area.style, {
@@ -41,14 +44,26 @@ export function mountBoard(doc: Document, host: PageHost, parent: HTMLElement, o
     area.append(overlay);
   }
   parent.append(area);
+  return container;
+}
+
+/** The editor's start: shown, recording, and its first page made, which is the record's first op. */
+export function startEditorBoard(editor: DrawPanelManager): void {
+  editor.init();
+  editor.show(true);
+  editor.getOperationRecord().startRecord();
+  editor.createPanel(0, true);
+}
+
+/** A whiteboard laid out and started: the editor records from its first page on, the player waits. */
+export function mountBoard(doc: Document, host: PageHost, parent: HTMLElement, options: BoardOptions) {
+  const container = layBoard(doc, parent, options);
   const manager = new DrawPanelManager(container, { doc, host }, options.player, options.shell ?? quietShell);
-  manager.init();
   if (options.player) {
+    manager.init();
     manager.show(false);
   } else {
-    manager.show(true);
-    manager.getOperationRecord().startRecord();
-    manager.createPanel(0, true);
+    startEditorBoard(manager);
   }
   return manager;
 }

@@ -1,7 +1,6 @@
-export { type BoardOptions, mountBoard } from './board.ts';
-export { CanvasDrawLine, sizeFactor } from './quend/CanvasDrawLine.ts';
-export { DrawPanel } from './quend/DrawPanel.ts';
-export { DrawPanelManager } from './quend/DrawPanelManager.ts';
-export * from './quend/OperationRecordData.ts';
-export type { BackgroundChoice, WeikeShell } from './quend/WeikeShell.ts';
-export { replayAll } from './replay.ts';
+import type { PageTable } from '../../runtime/index.ts';
+
+/** The recorder's pages; the player opens with `json_wk` and `audiopath`. */
+export const weikePages: PageTable = {
+  'html/weike/weike_player_window': () => import('./weike_player_window.ts'),
+};

@@ -28,6 +28,7 @@ import type {
   Animation,
   ButtonResult,
   CallTarget,
+  Clock,
   ConfirmOptions,
   ConnectionType,
   DeviceFacts,
@@ -52,6 +53,7 @@ import type {
   SystemType,
   ToastOptions,
 } from '../index.ts';
+import { MemoryAudio, memoryFrames } from './audio.ts';
 import { MemoryBadge } from './badge.ts';
 import { installCanvas } from './canvas.ts';
 import { FakeClock } from './clock.ts';
@@ -60,6 +62,7 @@ import { type DeviceFacilityContext, memoryAlbum, memoryFiles, memoryPhotoBrowse
 import { MemoryAlbum, MemoryPhotoBrowser } from './media.ts';
 import { MessagingClient, memoryMessaging } from './messaging.ts';
 import { MemoryRemoteAssist } from './remote-assist.ts';
+import { MemorySlideLayout } from './slide-layout.ts';
 import { MemorySpeech } from './speech.ts';
 import { memorySqlite, SqliteDatabases } from './sqlite.ts';
 import { MemoryStatistics } from './statistics.ts';
@@ -199,6 +202,8 @@ export interface MemoryHostOptions {
   packageRoot?: string;
   /** The messaging service; beside the platform server at "/im" when absent. */
   messagingAddress?: string;
+  /** The longest any request waits for its reply, in seconds: a test's short time-out. */
+  httpTimeoutCapS?: number;
 }
 
 function copy<T>(value: T): T {
@@ -240,9 +245,12 @@ export class MemoryHost {
   readonly speech = new MemorySpeech();
   /** The number on the app's icon. */
   readonly badge = new MemoryBadge();
+  readonly audio = new MemoryAudio();
   readonly remoteAssist = new MemoryRemoteAssist();
   /** The customer-service module: what started it, and its events. */
   readonly customerService = new MemoryCustomerService();
+  /** The slide layout pages opened, and its lock. */
+  readonly slideLayout = new MemorySlideLayout();
   private ownDeviceDir?: string;
   private databases?: SqliteDatabases;
   private messagingClient?: MessagingClient;
@@ -614,6 +622,13 @@ export class MemoryHost {
       toast: (msg) => this.toasts.push({ msg, location: 'middle', from: page.ref, at: this.clock.now() }),
     };
 
+    const pageClock: Clock = {
+      now: () => this.clock.now(),
+      setTimeout: (fn, ms) => timer(fn, ms, false),
+      clearTimeout: clearTimer,
+      setInterval: (fn, ms) => timer(fn, ms, true),
+      clearInterval: clearTimer,
+    };
     return {
       windows: {
         openWin: (o) => !page.closed && stack.openWin(slot(), copy(o)),
@@ -713,13 +728,9 @@ export class MemoryHost {
           };
         },
       },
-      clock: {
-        now: () => this.clock.now(),
-        setTimeout: (fn, ms) => timer(fn, ms, false),
-        clearTimeout: clearTimer,
-        setInterval: (fn, ms) => timer(fn, ms, true),
-        clearInterval: clearTimer,
-      },
+      clock: pageClock,
+      frames: memoryFrames(pageClock),
+      audio: this.audio.facility(pageClock, () => page.closed),
       storage: {
         get: (key) => copy(this.storage.get(key)),
         set: (key, value) => {
@@ -776,17 +787,24 @@ export class MemoryHost {
         () => this.unavailable.push('customer-service'),
         (fn) => this.post(page, fn),
       ),
+      slideLayout: this.slideLayout.forPage(
+        () => page.ref,
+        () => page.closed,
+      ),
       http: {
         request: (request, cb, progress) => {
+          const cap = this.options.httpTimeoutCapS;
+          const asked = copy(request);
+          if (cap !== undefined) asked.timeout = Math.min(asked.timeout || cap, cap);
           const result = performRequest(
-            copy(request),
+            asked,
             {
               allowedOrigins: this.allowedOrigins,
               resolveLocal: (address) => resolveDevicePath(this.deviceDir, address),
             },
             progress && ((sent, total) => this.post(page, () => progress(sent, total))),
           );
-          answer(result, cb, { ok: false, status: 0, body: '', error: 'failed' });
+          answer(result, cb, { ok: false, status: 0, body: '', error: 'failed', code: 0 });
         },
       },
       refresh: {

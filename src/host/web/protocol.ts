@@ -25,6 +25,7 @@ import type {
   ScreenOrientation,
   SendReport,
   SendRequest,
+  SlideLayoutOptions,
   SqlRowsResult,
   SqlStatement,
   StoredValue,
@@ -105,7 +106,10 @@ export type Request =
   | { op: 'setBadge'; count: number }
   | { op: 'remoteAssist'; options: RemoteAssistOptions }
   /** The customer-service module; its events come in `customerService` deliveries. */
-  | { op: 'customerService'; record: CustomerServiceStart };
+  | { op: 'customerService'; record: CustomerServiceStart }
+  /** The slide layout: its two panes open as windows, the sliding one over the fixed one. */
+  | { op: 'openSlidLayout'; options: SlideLayoutOptions }
+  | { op: 'lockSlidPane' };
 
 /** What only the device service can do for a page. */
 export type NativeCall =

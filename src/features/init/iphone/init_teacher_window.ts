@@ -1,24 +1,15 @@
-import './feed.css';
 import {
   addThemeLinks,
-  askListPage,
-  baseConfig,
-  commonAddManyHtml,
   commonAddOnceHtml,
   commonAddOrRemoveHideCss,
-  commonControlRefresh,
   commonloadClassListData,
   commonOpenWin,
   commonRefreshHeaderInfo,
   commonScrollBottomReload,
   commonSetTheme,
-  commonShowProgress,
-  echoInit,
   getStorageText,
   html,
-  type ListState,
   nothing,
-  PHOTO_PLACEHOLDER,
   photoBrowser,
   popToast,
   registerTemplate,
@@ -26,44 +17,20 @@ import {
 } from '../../../core/index.ts';
 import type { JsonValue } from '../../../host/index.ts';
 import { definePage, type Page } from '../../../runtime/index.ts';
+import { addBrowseNum, CLASS_CIRCLE, getWaithandleList, SCHOOL_CIRCLE, waitHandleUrls } from '../feed.api.ts';
+import { type FeedPost, type TodoTile, todoTiles, viewerPictures } from '../feed.model.ts';
 import {
-  addBrowseNum,
-  CLASS_CIRCLE,
-  getCirclePage,
-  getWaithandleList,
-  SCHOOL_CIRCLE,
-  waitHandleUrls,
-} from '../feed.api.ts';
-import {
-  type CirclePost,
-  type FeedPost,
-  preparePost,
-  type TodoTile,
-  tilePictures,
-  todoTiles,
-  viewerPictures,
-} from '../feed.model.ts';
-import { DEFAULT_HEAD } from '../init.model.ts';
+  drawFeed,
+  FEED_TEMPLATE,
+  type FeedRecord,
+  type FeedState,
+  loadFeedPage,
+  newFeedState,
+  postBody,
+} from '../feed.ts';
 import { openModule } from '../init_config.ts';
 
-export const FEED_FAILED = '获取圈子信息失败，请稍候重试';
 export const TODO_FAILED = '获取待办事项失败，请稍候重试';
-export const NO_POSTS = '暂无圈子';
-const LOADING_TITLE = '加载中';
-const ECHO_AFTER_MS = 300;
-
-/** The home feed's state: the paging hooks, the circle shown and the pictures of every post loaded. */
-export interface FeedState extends ListState {
-  totalData: number;
-  header_h: number;
-  org_type: number;
-  org_id: string;
-  org_name: string;
-  /** The reply's `category_id`, handed to the post's detail. */
-  category_id: JsonValue;
-  /** One record per post loaded since the last page 1, in load order. */
-  picture_sz: { open_thumbs_id: FeedPost['open_thumbs_id'] }[];
-}
 
 /** The homework module that the homework tile opens. */
 const HOMEWORK_ENTRY = {
@@ -132,59 +99,23 @@ function openImage(page: Page<FeedState>, post: FeedPost, address: string): void
   photoBrowser(page).open(pictures, Math.max(0, pictures.indexOf(address)), () => {});
 }
 
-/** Swaps a picture that fails to load for the given one, once. */
-function fallback(src: string) {
-  return (e: Event) => {
-    const img = e.currentTarget as HTMLImageElement;
-    if (img.getAttribute('src') !== src) img.setAttribute('src', src);
-  };
-}
-
 function postTemplate(page: Page<FeedState>, post: FeedPost): TemplateResult {
-  const pictures = post.hasPictures ? tilePictures(post) : [];
+  const taps = {
+    open: (kind: 0 | 1) => openXQ(page, post, kind),
+    picture: (full: string) => openImage(page, post, full),
+  };
   return html`<li class="feed-post" id=${`li_${post.id}`}>
-    <div class="feed-head" @click=${() => openXQ(page, post, 0)}>
-      <img class="feed-avatar" src=${post.avatar || DEFAULT_HEAD} alt="" @error=${fallback(DEFAULT_HEAD)} />
-      <div class="feed-author">
-        <span class="feed-name">${post.person_name}</span>
-        <time class="feed-time">${post.time}</time>
-      </div>
-    </div>
-    ${
-      post.title || post.overview
-        ? html`<div class="feed-text" @click=${() => openXQ(page, post, 0)}>
-          ${post.title ? html`<h3 class="feed-title">${post.title}</h3>` : nothing}
-          ${post.overview ? html`<p class="feed-overview">${post.overview}</p>` : nothing}
-        </div>`
-        : nothing
-    }
-    ${
-      pictures.length > 0
-        ? html`<div class="feed-pictures">${pictures.map(
-            (p) => html`<img class="feed-picture" src=${PHOTO_PLACEHOLDER} data-echo=${p.thumb} alt=""
-              @error=${fallback(PHOTO_PLACEHOLDER)} @click=${() => openImage(page, post, p.full)} />`,
-          )}</div>`
-        : nothing
-    }
-    <div class="feed-counts" @click=${() => openXQ(page, post, 1)}>
+    ${postBody(page, post, taps)}
+    <div class="feed-counts" @click=${() => taps.open(1)}>
       <span class="feed-comments">评论 ${post.comment_num}</span>
       <span class="feed-praise">赞 ${post.praise_count}</span>
     </div>
   </li>`;
 }
 
-function feedTemplate(page: Page<FeedState>, record: { first: boolean; posts: FeedPost[] }): TemplateResult {
+function feedTemplate(page: Page<FeedState>, record: FeedRecord): TemplateResult {
   return html`${record.first ? html`<li class="feed-tip">${page.state.org_name}</li>` : nothing}
     ${record.posts.filter((p) => !p.deleted).map((p) => postTemplate(page, p))}`;
-}
-
-function showPlaceholder(page: Page, show: boolean): void {
-  commonAddOrRemoveHideCss(page, 'no_quanzi', show);
-}
-
-function emptyFeed(page: Page): void {
-  page.doc.getElementById('quanzi_div')?.replaceChildren();
-  showPlaceholder(page, true);
 }
 
 /** The to-do summary: only for a teacher with classes; the batch's items become its tiles. */
@@ -200,50 +131,9 @@ function get_waithandle_list(page: Page<FeedState>): void {
   });
 }
 
-async function initData(page: Page<FeedState>, n: number): Promise<void> {
+function initData(page: Page<FeedState>, n: number): Promise<void> {
   get_waithandle_list(page);
-  commonShowProgress(page, LOADING_TITLE, false);
-  const asked = askListPage(page, n);
-  const result = await getCirclePage(page, { org_type: page.state.org_type, org_id: page.state.org_id }, n);
-  if (asked.live()) showPage(page, asked, result);
-  commonControlRefresh(page);
-  page.host.dialogs.hideProgress();
-}
-
-function showPage(
-  page: Page<FeedState>,
-  asked: ReturnType<typeof askListPage>,
-  result: Awaited<ReturnType<typeof getCirclePage>>,
-): void {
-  if (!result.ok) {
-    popToast(page, FEED_FAILED);
-    if (result.kind === 'transport') emptyFeed(page);
-    asked.failed();
-    return;
-  }
-  const reply = result.data;
-  page.state.totalData = Number(reply.total_row) || 0;
-  page.state.totalPages = Number(reply.total_page) || 0;
-  page.state.category_id = reply.category_id ?? '';
-  const list = Array.isArray(reply.list) ? (reply.list as unknown as CirclePost[]) : [];
-  const first = asked.page === 1;
-  if (first) page.state.picture_sz = [];
-  if (list.length === 0) {
-    if (first) emptyFeed(page);
-    return;
-  }
-  const { winWidth, winHeight } = page.host.device.facts();
-  const posts = list.map((post) =>
-    preparePost(baseConfig(page), post, { width: winWidth, height: winHeight }),
-  );
-  for (const post of posts) page.state.picture_sz.push({ open_thumbs_id: post.open_thumbs_id });
-  if (first && posts.every((p) => p.deleted)) {
-    emptyFeed(page);
-    return;
-  }
-  commonAddManyHtml(page, 'quanzi_div', 'quanzi_script', { first, posts }, asked);
-  showPlaceholder(page, false);
-  page.host.clock.setTimeout(() => echoInit(page), ECHO_AFTER_MS);
+  return loadFeedPage(page, n);
 }
 
 /** The circle shown: the page parameters may name a class circle; otherwise the teacher's school. */
@@ -266,29 +156,12 @@ function drawBody(page: Page): void {
   const todo = page.doc.createElement('div');
   todo.id = 'dbsx_body';
   todo.className = 'todo';
-  const feed = page.doc.createElement('ul');
-  feed.id = 'quanzi_div';
-  feed.className = 'feed';
-  const none = page.doc.createElement('p');
-  none.id = 'no_quanzi';
-  none.className = 'feed-none';
-  none.textContent = NO_POSTS;
-  page.doc.body.append(todo, feed, none);
-  showPlaceholder(page, false);
+  page.doc.body.append(todo);
+  drawFeed(page, page.doc.body);
 }
 
 export default definePage<FeedState>({
-  state: () => ({
-    currentPage: 1,
-    totalPages: 0,
-    totalData: 0,
-    header_h: 0,
-    org_type: SCHOOL_CIRCLE,
-    org_id: '0',
-    org_name: '',
-    category_id: '',
-    picture_sz: [],
-  }),
+  state: () => newFeedState(SCHOOL_CIRCLE),
   ops: {
     initData: (page, n) => initData(page, Number(n) || 1),
     get_waithandle_list,
@@ -299,9 +172,7 @@ export default definePage<FeedState>({
     commonSetTheme(page, { level: 3, type: 0 });
     page.state.header_h = Number(page.params.header_h) || 0;
     registerTemplate(page, 'dbsx_script', (record: { list: JsonValue[] }) => todoTemplate(page, record));
-    registerTemplate(page, 'quanzi_script', (record: { first: boolean; posts: FeedPost[] }) =>
-      feedTemplate(page, record),
-    );
+    registerTemplate(page, FEED_TEMPLATE, (record: FeedRecord) => feedTemplate(page, record));
     drawBody(page);
     getOrgIdOrgTypeOrgName(page);
     commonScrollBottomReload(page);

@@ -24,6 +24,18 @@ export function sizeFactor(size: unknown): number {
   return 1;
 }
 
+export interface StrokeState {
+  mode: ToolMode;
+  penFactor: number;
+  penColor: string;
+  eraserFactor: number;
+  ratioX: number;
+  ratioY: number;
+  lastX: number;
+  lastY: number;
+  lastSnapshot: ImageData | null;
+}
+
 interface Mapping {
   left: number;
   top: number;
@@ -193,6 +205,27 @@ export class CanvasDrawLine {
         ? new DrawLineOP(DrawLineOP.EVENT_DRAW_END)
         : new EraserOP(EraserOP.EVENT_ERASER_END),
     );
+  }
+
+  /** The settings and the place of the pen, for a seek to come back to; only between strokes. */
+  saveState(): StrokeState {
+    return {
+      mode: this.mode,
+      penFactor: this.penFactor,
+      penColor: this.penColor,
+      eraserFactor: this.eraserFactor,
+      ratioX: this.ratioX,
+      ratioY: this.ratioY,
+      lastX: this.lastX,
+      lastY: this.lastY,
+      lastSnapshot: this.lastSnapshot,
+    };
+  }
+
+  restoreState(state: StrokeState, target: DrawPanel | undefined): void {
+    Object.assign(this, state);
+    this.stroke = 'idle';
+    if (target) this.setDrawPanel(target);
   }
 
   /** A window position as a backing-pixel point; the box is read once and kept. */

@@ -29,6 +29,20 @@ export class CanvasRedoUndo {
     this.history.clear();
   }
 
+  save() {
+    return this.history.save();
+  }
+
+  /** Takes a saved history back; `repaint` puts its current snapshot on the canvas. */
+  restore(state: ReturnType<SnapshotHistory<Snapshot>['save']>): void {
+    this.history.restore(state);
+  }
+
+  repaint(): void {
+    const step = this.history.getStep();
+    this.paint(step >= 0 ? this.history.at(step) : null);
+  }
+
   private paint(snapshot: Snapshot): void {
     const ctx = this.canvas.getContext('2d');
     if (!ctx) return;

@@ -6,6 +6,16 @@ import type { AnyOP } from './OperationRecordData.ts';
 import { measure } from './Trasko/measure.ts';
 import { roundHalfUp } from './Trasko/numbers.ts';
 
+export interface PanelState {
+  shown: boolean;
+  active: boolean;
+  background: BackgroundInfo;
+  editImage: boolean;
+  group: Node[];
+  html: Node[];
+  history: ReturnType<CanvasRedoUndo['save']>;
+}
+
 export interface PanelParts {
   div: HTMLElement;
   canvas: HTMLCanvasElement;
@@ -26,6 +36,8 @@ export class DrawPanel {
   private background: BackgroundInfo = {};
   private editImage = false;
   private readonly history: CanvasRedoUndo;
+  /** Set when a saved state came back: the canvas is painted when it is next used. */
+  private stale = false;
   private readonly backgroundG: SVGGElement;
 
   constructor(
@@ -108,7 +120,39 @@ export class DrawPanel {
   getCanvasContext(): CanvasRenderingContext2D {
     const ctx = this.parts.canvas.getContext('2d');
     if (!ctx) throw new Error('no 2D canvas on this page');
+    if (this.stale) {
+      this.stale = false;
+      this.history.repaint();
+    }
     return ctx;
+  }
+
+  /**
+   * What the page holds, for a seek to come back to. Taken between strokes, when the canvas
+   * shows its history's current snapshot, so the pixels need no copy of their own.
+   */
+  saveState(): PanelState {
+    return {
+      shown: this.shown,
+      active: this.active,
+      background: { ...this.background },
+      editImage: this.editImage,
+      group: [...this.backgroundG.childNodes].map((n) => n.cloneNode(true)),
+      html: [...this.parts.bgDiv.childNodes].map((n) => n.cloneNode(true)),
+      history: this.history.save(),
+    };
+  }
+
+  restoreState(state: PanelState): void {
+    this.shown = state.shown;
+    this.active = state.active;
+    this.background = { ...state.background };
+    this.editImage = state.editImage;
+    this.backgroundG.replaceChildren(...state.group.map((n) => n.cloneNode(true)));
+    this.parts.bgDiv.replaceChildren(...state.html.map((n) => n.cloneNode(true)));
+    this.history.restore(state.history);
+    this.stale = true;
+    this.display();
   }
 
   getSvg(): SVGSVGElement {

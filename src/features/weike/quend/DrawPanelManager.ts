@@ -1,7 +1,7 @@
 import './quend-style.css';
 import type { PageHost } from '../../../host/index.ts';
-import { CanvasDrawLine, type StrokeOP } from './CanvasDrawLine.ts';
-import { DrawPanel } from './DrawPanel.ts';
+import { CanvasDrawLine, type StrokeOP, type StrokeState } from './CanvasDrawLine.ts';
+import { DrawPanel, type PanelState } from './DrawPanel.ts';
 import {
   type BackgroundInfo,
   BG_Base,
@@ -30,6 +30,15 @@ export interface BoardPage {
 const CANVAS_RATIO = 0.8;
 const OVERLAY_RATIO = 0.6;
 const OVERLAY_ID = 'quend-canvas-temp';
+
+export interface BoardState {
+  panels: DrawPanel[];
+  states: PanelState[];
+  current: DrawPanel | undefined;
+  editImage: boolean;
+  undo: ReturnType<WeikeRedoUndo['save']>;
+  stroke: StrokeState;
+}
 
 export interface Size {
   w: number;
@@ -501,6 +510,29 @@ export class DrawPanelManager {
   doImageByOP(op: AnyOP, done?: () => void): void {
     if (!this.current) return;
     this.current.doImageByOP(op, done);
+  }
+
+  /** The whole board between strokes: pages, current page, both histories, pen and modes. */
+  saveState(): BoardState {
+    return {
+      panels: this.panels.slice(),
+      states: this.panels.map((p) => p.saveState()),
+      current: this.current,
+      editImage: this.editImage,
+      undo: this.redoUndo.save(),
+      stroke: this.drawLine.saveState(),
+    };
+  }
+
+  /** Goes back to a saved board; pages made since are taken out of the container. */
+  restoreState(state: BoardState): void {
+    this.panels.splice(0, this.panels.length, ...state.panels);
+    this.container.replaceChildren(...state.panels.map((p) => p.getDiv()));
+    for (const [i, p] of state.panels.entries()) p.restoreState(state.states[i]);
+    this.current = state.current;
+    this.editImage = state.editImage;
+    this.redoUndo.restore(state.undo);
+    this.drawLine.restoreState(state.stroke, state.current);
   }
 
   reSet(): void {

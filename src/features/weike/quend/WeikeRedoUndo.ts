@@ -63,6 +63,20 @@ export class WeikeRedoUndo {
     return this.lists.redoList.length > 0;
   }
 
+  /** The two lists as they stand; entries never change, so they are shared. */
+  save() {
+    return this.lists.save();
+  }
+
+  restore(state: ReturnType<UndoLists<RDUD_Base>['save']>): void {
+    this.lists.restore(state);
+  }
+
+  /** The entries, oldest first, for tests and checks. */
+  entries(): { undo: readonly RDUD_Base[]; redo: readonly RDUD_Base[] } {
+    return { undo: this.lists.undoList, redo: this.lists.redoList };
+  }
+
   clearAll(): void {
     this.lists.clear();
     this.listeners = [];

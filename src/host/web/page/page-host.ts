@@ -14,8 +14,10 @@ import type {
   PromptResult,
 } from '../../index.ts';
 import type { Delivery, DialogRequest, NativeCall, Request } from '../protocol.ts';
+import { webAudio } from './audio.ts';
 import type { ShellClient } from './bridge-client.ts';
 import { pageClock } from './clock.ts';
+import { webFrames } from './frames.ts';
 import { watchScrollBottom, watchSwipes } from './gestures.ts';
 import { watchKeys } from './keys.ts';
 import { webMessaging } from './messaging.ts';
@@ -320,6 +322,10 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
         send({ op: 'customerService', record });
       },
     },
+    slideLayout: {
+      openSlidLayout: (options) => void send({ op: 'openSlidLayout', options }),
+      lockSlidPane: () => void send({ op: 'lockSlidPane' }),
+    },
     refresh: {
       setRefreshHeaderInfo: (options, onRefresh) => {
         if (closed) return () => {};
@@ -346,6 +352,8 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
     statistics: webStatistics((call) => native(call)),
     sqlite: webSqlite(native, send),
     messaging: im.messaging,
+    frames: webFrames(view),
+    audio: webAudio(view),
     speech: webSpeech(view, () => !closed),
     app: {
       platformHost: () => send({ op: 'platformHost' }) ?? '',

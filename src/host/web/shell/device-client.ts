@@ -342,4 +342,10 @@ const PROGRESS_POLL_MS = 200;
 /** Where the device service serves the image cache's copies. */
 const IMAGE_COPIES = '/device-files/image-cache/';
 
-const httpFailure = { ok: false, status: 0, body: '', error: 'no device service' } satisfies HttpResult;
+const httpFailure = {
+  ok: false,
+  status: 0,
+  body: '',
+  error: 'no device service',
+  code: 0,
+} satisfies HttpResult;

@@ -37,6 +37,7 @@ import { PhotoViewer } from './photo-viewer.ts';
 import { type CloseMotion, Screen } from './screen.ts';
 import { type ShellSettings, screenSize, statusBarHeight, systemVersion } from './settings.ts';
 import { SettingsBar } from './settings-bar.ts';
+import { ShellSlideLayout } from './slide-layout.ts';
 import { StatusBar } from './status-bar.ts';
 import { adoptBrowserStorage, ShellStorage, type StorageKeeper } from './storage.ts';
 
@@ -130,6 +131,7 @@ export class Shell {
   private readonly storage: ShellStorage;
   private readonly device: DeviceClient;
   private readonly messaging: ShellMessaging;
+  private readonly slide: ShellSlideLayout;
 
   constructor(
     private readonly doc: Document,
@@ -149,6 +151,7 @@ export class Shell {
     this.device = options.device ?? new DeviceClient(this.config, this.view);
     this.device.onStatus = (status) => this.deviceStatus(status);
     this.messaging = new ShellMessaging(this.device, this.view);
+    this.slide = new ShellSlideLayout(doc, () => this.screen.el);
     this.screen = new Screen(doc, { load: options.load ?? ((iframe, key) => this.loadPage(iframe, key)) });
     this.dialogs = new DialogLayer(doc);
     this.photos = new PhotoViewer(doc);
@@ -235,6 +238,7 @@ export class Shell {
       stopped: (slot) => this.stopped(slot),
       changed: () => {
         this.screen.render(this.stack.windows, this.size, this.closeMotion);
+        this.slide.apply(this.size.width);
         const back = topWatch.next(this.stack);
         for (const slot of back ? [back.slot, ...back.frames.map((f) => f.slot)] : []) {
           const page = this.bySlot.get(slot);
@@ -479,6 +483,12 @@ export class Shell {
         this.service.open(page.key, r.record, (event) =>
           this.deliver(page, { kind: 'customerService', event }),
         );
+        return;
+      case 'openSlidLayout':
+        for (const options of this.slide.open(r.options)) stack.openWin(slot, options);
+        return;
+      case 'lockSlidPane':
+        this.slide.lock();
         return;
       default:
         throw new Error(`unknown request ${JSON.stringify((r as { op?: unknown }).op)}`);

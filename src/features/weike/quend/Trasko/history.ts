@@ -47,6 +47,16 @@ export class SnapshotHistory<T> {
     this.items = [];
     this.step = -1;
   }
+
+  /** The items as they stand: a copy of the list, the items themselves shared (they never change). */
+  save(): { items: T[]; step: number } {
+    return { items: this.items.slice(), step: this.step };
+  }
+
+  restore(state: { items: T[]; step: number }): void {
+    this.items = state.items.slice();
+    this.step = state.step;
+  }
 }
 
 /** Something the undo stack can take back and carry out again. */
@@ -85,5 +95,14 @@ export class UndoLists<E> {
   clear(): void {
     this.undoList.length = 0;
     this.redoList.length = 0;
+  }
+
+  save(): { undo: E[]; redo: E[] } {
+    return { undo: this.undoList.slice(), redo: this.redoList.slice() };
+  }
+
+  restore(state: { undo: E[]; redo: E[] }): void {
+    this.undoList.splice(0, this.undoList.length, ...state.undo);
+    this.redoList.splice(0, this.redoList.length, ...state.redo);
   }
 }

@@ -1,0 +1,112 @@
+import { mkdir } from 'node:fs/promises';
+import { afterEach, beforeAll, expect, it } from 'vitest';
+import { openShellPage, type ShellPage } from './support/browser-page.ts';
+import { describeWithBrowser } from './support/chromium.ts';
+import { frameOf, logIn, windowNames as names, PRODUCT_BUILD, useBrowserApp } from './support/fixture.ts';
+import { settle } from './support/web-driver.ts';
+
+const ARTEFACTS = 'test-results';
+const poll = { timeout: 8000, interval: 50 };
+const TABLET_HOME = 'html/init/ipad/init_index_window';
+const WIN = 'quanziIpad_index_window';
+const FEED = 'quanziIpad_index_frame';
+
+describeWithBrowser('the tablet circle in the shell', (executablePath) => {
+  const run = useBrowserApp(executablePath, PRODUCT_BUILD);
+  let shell: ShellPage;
+
+  beforeAll(() => mkdir(ARTEFACTS, { recursive: true }));
+  afterEach(async () => {
+    expect(shell.errors).toEqual([]);
+    await shell?.close();
+  });
+
+  it('a tablet teacher opens "圈子", loads page 2, opens a post and a picture, steps back, switches to a class', async () => {
+    shell = await openShellPage(run.browser);
+    const page = shell.page;
+    await page.goto(`${run.app.shellUrl}?device=tablet&system=android`);
+    await logIn(page, 'teacher01');
+    await expect.poll(() => names(page), poll).toEqual([['root', TABLET_HOME]]);
+    await settle(page);
+    await frameOf(page, 'root').locator('[data-tab="hbg"]').click();
+    const office = frameOf(page, 'root', 'cshym_hbg_frame');
+    await expect.poll(() => office.locator('#j_hbg').isVisible(), poll).toBe(true);
+    await office.locator('.tablet-tile', { hasText: '圈子' }).click();
+    await expect
+      .poll(() => names(page), poll)
+      .toContainEqual([WIN, 'html/module/ipad/teacher/quanziIpad/quanziIpad_index_window']);
+
+    const feed = frameOf(page, WIN, FEED);
+    const rows = feed.locator('.feed-post');
+    await expect.poll(() => rows.count(), poll).toBe(9);
+    await settle(page);
+    await page.screenshot({ path: `${ARTEFACTS}/circle-teacher.png` });
+
+    // The list bottom loads page 2.
+    await feed.locator('body').evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect.poll(() => rows.count(), poll).toBe(14);
+
+    // A post opens its detail beside the feed; back closes it.
+    await feed.locator('#j_li_9001 .feed-head').scrollIntoViewIfNeeded();
+    await feed.locator('#j_li_9001 .feed-head').click();
+    const detail = frameOf(page, WIN, 'quanziIpad_content_frame');
+    await expect.poll(() => detail.locator('#j_detail .feed-title').textContent(), poll).toBe('春季运动会');
+    await page.screenshot({ path: `${ARTEFACTS}/circle-teacher-detail.png` });
+    expect(await feed.locator('#j_li_9001').getAttribute('class')).toContain('active');
+    await page.getByRole('button', { name: '◁ 返回键' }).click();
+    await expect
+      .poll(
+        () =>
+          detail
+            .locator('body')
+            .count()
+            .catch(() => 0),
+        poll,
+      )
+      .toBe(0);
+
+    // A picture shows in the photo browser; a tap closes it.
+    await feed.locator('#j_li_9001 .feed-picture').first().click();
+    const viewer = page.locator('[data-photo-browser]');
+    await expect.poll(() => viewer.isVisible(), poll).toBe(true);
+    await expect.poll(() => page.locator('[data-photo-counter]').textContent(), poll).toBe('1/3');
+    const box = (await viewer.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => viewer.isVisible(), poll).toBe(false);
+    await expect.poll(() => names(page), poll).toContainEqual([WIN, expect.any(String)]);
+
+    // A class of the navigation.
+    await frameOf(page, WIN).locator('#j_class_300101').click();
+    await expect.poll(() => rows.evaluateAll((all) => all.map((r) => r.id)), poll).toEqual(['j_li_9101']);
+    await expect.poll(() => frameOf(page, WIN).locator('#mTitle').textContent(), poll).toBe('三年级(1)班');
+  });
+
+  it('a tablet student opens "圈子", expands a stage and reads a class listed there', async () => {
+    shell = await openShellPage(run.browser);
+    const page = shell.page;
+    await page.goto(`${run.app.shellUrl}?device=tablet&system=android`);
+    await logIn(page, 'student01');
+    await expect.poll(() => names(page), poll).toEqual([['root', TABLET_HOME]]);
+    await settle(page);
+    await frameOf(page, 'root').locator('[data-tab="hsh"]').click();
+    const life = frameOf(page, 'root', 'cshym_hsh_frame');
+    await life.locator('.tablet-tile', { hasText: '圈子' }).click();
+    await expect
+      .poll(() => names(page), poll)
+      .toContainEqual([WIN, 'html/module/ipad/student/quanziIpad/quanziIpad_index_window']);
+    const win = frameOf(page, WIN);
+    await expect.poll(() => win.locator('#mTitle').textContent(), poll).toBe('我的班级');
+    const rows = frameOf(page, WIN, FEED).locator('.feed-post');
+    await expect.poll(() => rows.evaluateAll((all) => all.map((r) => r.id)), poll).toEqual(['j_li_9101']);
+
+    await win.locator('.nav-stage', { hasText: '小学' }).click();
+    const listed = win.locator('#j_1 .nav-item');
+    await expect.poll(() => listed.count(), poll).toBe(12);
+    await win.locator('#j_class_300111').click();
+    await expect.poll(() => win.locator('#mTitle').textContent(), poll).toBe('二年级(1)班');
+    await expect.poll(() => rows.evaluateAll((all) => all.map((r) => r.id)), poll).toEqual(['j_li_9111']);
+    expect(await win.locator('#j_add').isVisible()).toBe(false);
+    await settle(page);
+    await page.screenshot({ path: `${ARTEFACTS}/circle-student.png` });
+  });
+});

@@ -1,0 +1,240 @@
+import { mkdir } from 'node:fs/promises';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+import { afterEach, beforeAll, expect, it } from 'vitest';
+import { KCTJ_PAGE_PATH, SENCOND_COURSE_PAGE_PATH } from '../testserver/index.ts';
+import { openShellPage, type ShellPage } from './support/browser-page.ts';
+import { describeWithBrowser } from './support/chromium.ts';
+import { frameOf, logIn, windowNames as names, TEST_BUILD, useBrowserApp } from './support/fixture.ts';
+import { readDialog, settle } from './support/web-driver.ts';
+
+const ARTEFACTS = 'test-results';
+const poll = { timeout: 8000, interval: 50 };
+const PHONE_HOME = 'html/init/iphone/init_index_window';
+const TRAINING = 'html/training/jsyx';
+
+/**
+ * The element is on screen and is what a tap reaches, through every layer above it: the trial
+ * hover fails when another element (a window, a frame, the launch view) would take the pointer.
+ */
+async function reachable(element: Locator): Promise<boolean> {
+  const box = await element.boundingBox();
+  if (!box || !(await element.isVisible())) return false;
+  await element.hover({ trial: true, timeout: 2000 });
+  return box.width > 0 && box.height > 0;
+}
+
+const toasts = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('[data-toast]')].map((t) => t.textContent));
+
+const scrollToBottom = (frame: FrameLocator) =>
+  frame.locator('html').evaluate((html) => html.ownerDocument.defaultView!.scrollTo(0, html.scrollHeight));
+
+describeWithBrowser('teacher training in the shell', (executablePath) => {
+  const run = useBrowserApp(executablePath, TEST_BUILD);
+  let shell: ShellPage;
+
+  beforeAll(() => mkdir(ARTEFACTS, { recursive: true }));
+  afterEach(async () => {
+    expect(shell.errors).toEqual([]);
+    await shell?.close();
+  });
+
+  /** Logs in as the demo teacher and opens the training home from its tile. */
+  async function trainingHome(): Promise<Page> {
+    shell = await openShellPage(run.browser);
+    const page = shell.page;
+    await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
+    await logIn(page, 'teacher01');
+    await expect.poll(() => names(page), poll).toEqual([['root', PHONE_HOME]]);
+    await settle(page);
+    await page.goto(`${run.app.shellUrl}?device=phone&system=android&start=test/teaching_menu`);
+    const tile = frameOf(page, 'root').locator('#j_jsyx_index_window .module-name');
+    await expect.poll(() => tile.textContent(), poll).toBe('研修');
+    await tile.click();
+    await expect.poll(async () => (await names(page)).at(-1)?.[0], poll).toBe('jsyx_index_window');
+    return page;
+  }
+
+  /** Opens a side-menu entry from the training home. */
+  async function menuEntry(page: Page, win: string): Promise<void> {
+    await frameOf(page, 'jsyx_index_window').locator('#j_menu').click();
+    const entry = frameOf(page, 'menu_window', 'menu_frame1').locator(`[data-win="${win}"]`);
+    expect(await reachable(entry)).toBe(true);
+    await entry.click();
+    await expect.poll(async () => (await names(page)).at(-1), poll).toEqual([win, `${TRAINING}/${win}`]);
+  }
+
+  /** Closes windows by their back control down to the training home. */
+  async function backHome(page: Page): Promise<void> {
+    for (
+      let top = (await names(page)).at(-1)?.[0];
+      top && top !== 'jsyx_index_window';
+      top = (await names(page)).at(-1)?.[0]
+    ) {
+      await frameOf(page, top).locator('#j_back').click();
+      await expect.poll(async () => (await names(page)).at(-1)?.[0], poll).not.toBe(top);
+    }
+  }
+
+  it('the learner reads scores, a notice, a questionnaire and is refused a submitted homework', async () => {
+    const page = await trainingHome();
+
+    await menuEntry(page, 'myScore');
+    const classes = frameOf(page, 'myScore', 'myScore_frame').locator('#j_score_list .training-card');
+    await expect.poll(() => classes.count(), poll).toBe(4);
+    expect(await reachable(classes.first())).toBe(true);
+    await classes.first().click();
+    await expect
+      .poll(async () => (await names(page)).at(-1), poll)
+      .toEqual(['show_myscore', `${TRAINING}/show_myscore_window`]);
+    expect(await frameOf(page, 'show_myscore').locator('#mTitle').textContent()).toBe(
+      '2026年小学骨干教师研修班',
+    );
+    const scores = frameOf(page, 'show_myscore', 'show_myscore_frame').locator(
+      '#j_kc_score_list .training-card',
+    );
+    await expect.poll(() => scores.count(), poll).toBe(15);
+    expect(await scores.first().isVisible()).toBe(true);
+    await settle(page);
+    await page.screenshot({ path: `${ARTEFACTS}/training-scores.png` });
+    await backHome(page);
+
+    await menuEntry(page, 'notice_window');
+    const notices = frameOf(page, 'notice_window', 'notice_frame1').locator('#j_notice_list .training-card');
+    await expect.poll(() => notices.count(), poll).toBe(15);
+    expect(await reachable(notices.nth(1))).toBe(true);
+    await notices.nth(1).click();
+    await expect
+      .poll(async () => (await names(page)).at(-1), poll)
+      .toEqual(['show_notice_window', `${TRAINING}/show_notice_window`]);
+    expect(await frameOf(page, 'show_notice_window').locator('#mTitle').textContent()).toBe(
+      '第2期研修安排通知',
+    );
+    await backHome(page);
+
+    await menuEntry(page, 'wjdc_window');
+    const questionnaire = frameOf(page, 'wjdc_window', 'wjdc_frame1')
+      .locator('#j_wjdc_list .training-card')
+      .first();
+    await expect.poll(() => questionnaire.isVisible(), poll).toBe(true);
+    expect(await reachable(questionnaire)).toBe(true);
+    await questionnaire.click();
+    await expect
+      .poll(async () => (await names(page)).at(-1), poll)
+      .toEqual(['show_dcwj_window', `${TRAINING}/show_dcwj_window`]);
+    expect(await frameOf(page, 'show_dcwj_window').locator('#mTitle').textContent()).toBe(
+      '研修课程满意度调查',
+    );
+    await backHome(page);
+
+    await menuEntry(page, 'xxhomework_window');
+    const homework = frameOf(page, 'xxhomework_window', 'xxhomework_frame1')
+      .locator('#j_homework_list .training-card')
+      .first();
+    await expect.poll(() => homework.isVisible(), poll).toBe(true);
+    expect(await homework.locator('.hw-done').textContent()).toBe('已提交');
+    await homework.click();
+    await expect
+      .poll(async () => (await readDialog(page))?.msg, poll)
+      .toBe('无法修改作业,出现原因可能有:1、作业已提交。2、学分已经评定。');
+    await settle(page);
+    await page.screenshot({ path: `${ARTEFACTS}/training-homework.png` });
+    expect((await names(page)).at(-1)?.[0]).toBe('xxhomework_window');
+  });
+
+  it('a phone teacher opens "研修", pages the lectures to the end, and opens a course of "我的课程"', async () => {
+    shell = await openShellPage(run.browser);
+    const page = shell.page;
+    await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
+    await logIn(page, 'teacher01');
+    await expect.poll(() => names(page), poll).toEqual([['root', PHONE_HOME]]);
+    await settle(page);
+    // The session stays on the device: the app starts again on the teaching group of the menu.
+    await page.goto(`${run.app.shellUrl}?device=phone&system=android&start=test/teaching_menu`);
+    run.app.testServer.log.clear();
+    const menu = frameOf(page, 'root');
+    const tile = menu.locator('#j_jsyx_index_window .module-name');
+    await expect.poll(() => tile.textContent(), poll).toBe('研修');
+    expect(await reachable(tile)).toBe(true);
+    await tile.click();
+    await expect
+      .poll(() => names(page), poll)
+      .toEqual([
+        ['root', 'test/teaching_menu'],
+        ['jsyx_index_window', `${TRAINING}/index_window`],
+      ]);
+
+    const home = frameOf(page, 'jsyx_index_window', 'index_frame1');
+    const cards = home.locator('#j_kc_list .training-card');
+    await expect.poll(() => cards.count(), poll).toBe(15);
+    expect(await reachable(cards.first())).toBe(true);
+    // The carousel moves on by itself.
+    const active = () =>
+      home
+        .locator('.swiper-pagination-bullet')
+        .evaluateAll((dots) =>
+          dots.findIndex((d) => d.classList.contains('swiper-pagination-bullet-active')),
+        );
+    expect(await active()).toBe(0);
+    await expect.poll(active, { timeout: 5000, interval: 100 }).toBe(1);
+    await settle(page);
+    await page.screenshot({ path: `${ARTEFACTS}/training-home.png` });
+
+    await scrollToBottom(home);
+    await expect.poll(() => cards.count(), poll).toBe(20);
+    await scrollToBottom(home);
+    await expect.poll(() => toasts(page), poll).toContain('已加载所有数据');
+    expect(run.app.testServer.log.find(KCTJ_PAGE_PATH).map((r) => r.form.page_number)).toEqual([
+      '1',
+      '2',
+      '3',
+    ]);
+
+    const menuIcon = frameOf(page, 'jsyx_index_window').locator('#j_menu');
+    expect(await reachable(menuIcon)).toBe(true);
+    await menuIcon.click();
+    const side = frameOf(page, 'menu_window', 'menu_frame1');
+    const mine = side.locator('[data-win="mycourse_window"]');
+    await expect.poll(() => mine.isVisible(), poll).toBe(true);
+    expect(await side.locator('#j_person_name').textContent()).toBe('李明');
+    // teacher01 is a training manager; on "zq" items 7, 8 and 10 never show.
+    expect(await side.locator('#item9').isVisible()).toBe(true);
+    expect(await side.locator('#item7').isVisible()).toBe(false);
+    await settle(page);
+    await page.screenshot({ path: `${ARTEFACTS}/training-menu.png` });
+    await mine.click();
+    await expect
+      .poll(async () => (await names(page)).at(-1), poll)
+      .toEqual(['mycourse_window', `${TRAINING}/mycourse_window`]);
+
+    const courses = frameOf(page, 'mycourse_window', 'mycourse_frame1');
+    await expect.poll(() => courses.locator('#kcDiv_bx .training-card').count(), poll).toBe(15);
+    const elective = courses.locator('#title_right');
+    expect(await reachable(elective)).toBe(true);
+    await elective.click();
+    await expect.poll(() => courses.locator('#kcDiv_xx .training-card').first().isVisible(), poll).toBe(true);
+    expect(await courses.locator('#kcDiv_bx').isVisible()).toBe(false);
+
+    await courses.locator('#pxbSelect').selectOption('9102');
+    await expect.poll(() => courses.locator('#kcDiv_bx').textContent(), poll).toContain('暂无课程');
+    await expect.poll(() => courses.locator('#kcDiv_xx .training-card').count(), poll).toBe(4);
+    expect(await courses.locator('#kcDiv_bx').isVisible()).toBe(true);
+    const asked = run.app.testServer.log
+      .find(SENCOND_COURSE_PAGE_PATH)
+      .map((r) => [r.form.pxb_id, r.form.is_bx]);
+    expect(asked.slice(-2)).toEqual([
+      ['9102', '1'],
+      ['9102', '0'],
+    ]);
+    await settle(page);
+    await page.screenshot({ path: `${ARTEFACTS}/training-courses.png` });
+
+    await courses.locator('#title_right').click();
+    const card = courses.locator('#kcDiv_xx .training-card').first();
+    expect(await reachable(card)).toBe(true);
+    await card.click();
+    await expect
+      .poll(async () => (await names(page)).at(-1), poll)
+      .toEqual(['show_mycourse_window', `${TRAINING}/show_mycourse_window`]);
+  });
+});

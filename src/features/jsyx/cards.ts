@@ -1,0 +1,32 @@
+import { html, type TemplateResult } from '../../core/index.ts';
+
+/** A source of numbers in [0, 1): `Math.random` unless a test injects its own. */
+export type Random = () => number;
+
+/** The decorative picture of a card: "js_s" (courses) or "px_s" (classes) and 1 to 9, drawn at random. */
+export function cardPicture(random: Random, prefix: 'js_s' | 'px_s' = 'js_s'): string {
+  const n = Math.min(9, Math.max(1, Math.floor(random() * 9) + 1));
+  return `../../../image/yingyong/jsyx/${prefix}${n}.jpg`;
+}
+
+/** The minutes line of a card: the label, the value and "分钟". */
+export function minutesLine(label: string, value: unknown): string {
+  return `${label}${value ?? ''}分钟`;
+}
+
+/** A course card; the tap hands the row's values on as values, never as text to parse. */
+export function courseCard(
+  picture: string,
+  name: string,
+  lines: { cls: string; text: string }[],
+  open: () => void,
+  id?: number | string,
+): TemplateResult {
+  return html`<li class="training-card" data-kc-id=${id === undefined ? '' : String(id)} @click=${open}>
+    <img src=${picture} alt="" />
+    <div>
+      <p class="training-card-name">${name}</p>
+      ${lines.map((line) => html`<p class="training-card-line ${line.cls}">${line.text}</p>`)}
+    </div>
+  </li>`;
+}

@@ -1,0 +1,36 @@
+import type { PageTable } from '../../runtime/index.ts';
+import { SHELLS } from './shells.ts';
+import { TRAINING_FOLDER } from './training.ts';
+
+export { errCode, openTrainingWindow, toBack, trainingOnline } from './training.ts';
+
+const shellPages: PageTable = Object.fromEntries(
+  SHELLS.map((row) => [
+    `${TRAINING_FOLDER}/${row.page}`,
+    async () => ({ default: (await import('./training_window.ts')).shellPage(row) }),
+  ]),
+);
+
+const params = () => import('./params_frame.ts');
+
+/** The training application's pages under html/training/jsyx/. */
+export const jsyxPages: PageTable = {
+  ...shellPages,
+  [`${TRAINING_FOLDER}/index_frame1`]: () => import('./index_frame1.ts'),
+  [`${TRAINING_FOLDER}/menu_frame1`]: () => import('./menu_frame1.ts'),
+  [`${TRAINING_FOLDER}/sys_other_frame`]: () => import('./sys_other_frame.ts'),
+  [`${TRAINING_FOLDER}/learnedcourse_frame1`]: () => import('./learnedcourse_frame1.ts'),
+  [`${TRAINING_FOLDER}/mycourse_frame1`]: () => import('./mycourse_frame1.ts'),
+  [`${TRAINING_FOLDER}/show_homework_frame`]: params,
+  [`${TRAINING_FOLDER}/show_zzxx_new_frame1`]: params,
+  [`${TRAINING_FOLDER}/homepage`]: () => import('./homepage.ts'),
+  [`${TRAINING_FOLDER}/myScore_frame`]: () => import('./myScore_frame.ts'),
+  [`${TRAINING_FOLDER}/show_myscore_frame`]: () => import('./show_myscore_frame.ts'),
+  [`${TRAINING_FOLDER}/notice_frame1`]: () => import('./notice_frame1.ts'),
+  [`${TRAINING_FOLDER}/show_notice_frame`]: params,
+  [`${TRAINING_FOLDER}/wjdc_frame1`]: () => import('./wjdc_frame1.ts'),
+  [`${TRAINING_FOLDER}/show_dcwj_frame`]: params,
+  [`${TRAINING_FOLDER}/show_dcwj_result_frame`]: params,
+  [`${TRAINING_FOLDER}/xxhomework_frame1`]: () => import('./xxhomework_frame1.ts'),
+  [`${TRAINING_FOLDER}/dohomework_frame1`]: params,
+};

@@ -1,0 +1,109 @@
+import { queryString, sendRequest } from '../../core/index.ts';
+import type { FormValue, HttpFailureCode, JsonRecord, JsonValue } from '../../host/index.ts';
+import type { Page } from '../../runtime/index.ts';
+
+/** The service groups under "/yx". */
+export type TrainingGroup =
+  'yd' | 'mycourse' | 'pxgg' | 'qnpaper' | 'xxpx' | 'bindpxb' | 'homework' | 'team' | 'pxtl';
+
+/** A training request's members: each becomes one form field of its name. */
+export type TrainingRecord = Record<string, FormValue | undefined>;
+
+export type TrainingAnswer =
+  | { ok: true; reply: JsonRecord }
+  /** No usable reply: the host's failure code (0 no answer, 1 time-out). */
+  | { ok: false; code: HttpFailureCode };
+
+export const TRAINING_TIMEOUT_S = 30;
+
+function isRecord(value: JsonValue): value is JsonRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** How a request differs from the usual training request. */
+export interface TrainingOptions {
+  /** GET sends the record in the query, in its order. */
+  method?: 'GET' | 'POST';
+  /** Query fields of a POST, in order. */
+  query?: [string, FormValue][];
+  /** Seconds; null waits for the host's own limit. */
+  timeout?: number | null;
+}
+
+export type TrainingBody = { ok: true; body: JsonValue } | { ok: false; code: HttpFailureCode };
+
+/** One training request, its reply body as it came (a record, or an array for a few operations). */
+export async function trainingCall(
+  page: Page,
+  group: TrainingGroup,
+  operation: string,
+  record: TrainingRecord,
+  options: TrainingOptions = {},
+): Promise<TrainingBody> {
+  const query = options.query?.length ? `?${queryString(options.query)}` : '';
+  const timeout = options.timeout === undefined ? TRAINING_TIMEOUT_S : options.timeout;
+  const answer = await sendRequest(page, {
+    path: `/yx/${group}/${operation}${query}`,
+    method: options.method ?? 'POST',
+    fields: record,
+    ...(timeout === null ? {} : { timeout }),
+  });
+  return answer.ok ? { ok: true, body: answer.body } : { ok: false, code: answer.code };
+}
+
+/**
+ * One training request: POST form to the platform base + "/yx/" + group + "/" + operation, 30 s,
+ * with the session cookie and no cache-buster. A reply that is not a record reads as an empty one.
+ */
+export async function trainingRequest(
+  page: Page,
+  group: TrainingGroup,
+  operation: string,
+  record: TrainingRecord,
+  options: TrainingOptions = {},
+): Promise<TrainingAnswer> {
+  const answer = await trainingCall(page, group, operation, record, options);
+  if (!answer.ok) return answer;
+  return { ok: true, reply: isRecord(answer.body) ? answer.body : {} };
+}
+
+/** The rows of a reply's `list`; undefined when the reply has no array there. */
+export function replyRows<R = JsonRecord>(reply: JsonRecord): R[] | undefined {
+  return Array.isArray(reply.list) ? (reply.list as R[]) : undefined;
+}
+
+/** A reply that says it was refused (`success` false), with its `info` as text. */
+export function refusalInfo(reply: JsonRecord): string | undefined {
+  if (reply.success !== false) return undefined;
+  const info = reply.info;
+  return typeof info === 'string' ? info : info == null ? '' : JSON.stringify(info);
+}
+
+// ---- the operations of the home and the course lists ----
+
+/** A recommended course ("/yx/yd/kctjPage"). */
+export interface RecommendedCourse {
+  id: number;
+  kc_name: string;
+  kc_ks: number | string;
+}
+
+/** A training class ("/yx/yd/findMyPXBList" and its kin). */
+export interface TrainingClass {
+  ID: number | string;
+  PXB_NAME: string;
+  PXB_TYPE?: number | string;
+}
+
+/** A course of a class ("/yx/yd/sencondCoursePage"). */
+export interface ClassCourse {
+  id: number;
+  kc_name: string;
+  kc_ks: number | string;
+  ljsj: number | string;
+}
+
+export const KCTJ_PAGE = 'kctjPage';
+export const FIND_MY_PXB_LIST = 'findMyPXBList';
+export const SENCOND_COURSE_PAGE = 'sencondCoursePage';
+export const FIND_MY_COURSE_LJSJ = 'findMyCourseLjsj';

@@ -1,0 +1,78 @@
+import { html, render } from 'lit-html';
+import { addThemeLinks, commonExecScript, commonIosAuiHeader, commonSetTheme } from '../../core/index.ts';
+import type { JsonValue } from '../../host/index.ts';
+import { definePage, type Page, type PageDefinition } from '../../runtime/index.ts';
+import { handedParams, type ShellRow } from './shells.ts';
+import { openTrainingWindow, TRAINING_FOLDER, toBack } from './training.ts';
+
+/** The delay before a shell opens its frame, unless the table says at once. */
+export const FRAME_DELAY_MS = 200;
+
+function text(value: JsonValue | undefined): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+function drawHeader(page: Page, row: ShellRow, headerH: number): void {
+  const menu = row.menuIcon
+    ? html`<button type="button" class="training-menu-icon" id="j_menu" aria-label="菜单"
+        @click=${() => openTrainingWindow(page, 'menu_window', { header_h: headerH })}></button>`
+    : '';
+  render(
+    html`<header class="aui-header training-header" id="aui-header">
+      <button type="button" class="training-back" id="j_back" aria-label="返回" @click=${() => toBack(page)}></button>
+      <div class="aui-title" id="mTitle"></div>
+      ${menu}
+    </header>`,
+    page.doc.body,
+  );
+  commonIosAuiHeader(page);
+  // A title from the opener is data: shown as it stands, never read as markup.
+  if (row.title) {
+    const title = page.doc.getElementById('mTitle');
+    if (title) title.textContent = text(page.params[row.title]);
+  }
+}
+
+function openFrame(page: Page, row: ShellRow, y: number): void {
+  page.host.windows.openFrame({
+    name: row.frame,
+    url: `${TRAINING_FOLDER}/${row.frame}`,
+    rect: { x: 0, y, w: 'auto', h: 'auto' },
+    pageParam: handedParams(row, page.params),
+    bounces: false,
+    allowEdit: false,
+    vScrollBarEnabled: true,
+    hScrollBarEnabled: false,
+    scrollToTop: true,
+    reload: false,
+  });
+}
+
+/**
+ * A training window: its header with the back control, and its one content frame below it,
+ * handed only the parameters its row names.
+ */
+export function shellPage(row: ShellRow): PageDefinition {
+  return definePage({
+    start(page) {
+      addThemeLinks(page, { theme: true });
+      commonSetTheme(page, { level: 3, type: 1 });
+      const given = Number(page.params.header_h);
+      const headerH = Number.isFinite(given) ? given : 0;
+      drawHeader(page, row, headerH);
+      // An opener that gave no header height would put the frame over the back control.
+      const y = headerH > 0 ? headerH : (page.doc.getElementById('aui-header')?.offsetHeight ?? 0);
+      if (row.locksSlidPane) page.host.slideLayout.lockSlidPane();
+      if (row.immediate) openFrame(page, row, y);
+      else page.host.clock.setTimeout(() => openFrame(page, row, y), FRAME_DELAY_MS);
+      const hook = row.onAppear;
+      if (hook) {
+        page.own(
+          page.host.events.onHostEvent('viewappear', () =>
+            commonExecScript(page, page.winName, row.frame, hook, 1),
+          ),
+        );
+      }
+    },
+  });
+}

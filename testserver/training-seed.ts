@@ -1,0 +1,125 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** A training class and who learns in it. */
+export interface SeedTrainingClass {
+  ID: number;
+  PXB_NAME: string;
+  /** 1 online, anything else offline. */
+  PXB_TYPE: number;
+  /** An ended class is listed with `pxb_guoqi` 1. */
+  ended: boolean;
+  /** Person ids of the learners. */
+  members: number[];
+  /** The class's courses in order: 1 compulsory, 0 elective. */
+  courses: { kc_id: number; is_bx: 0 | 1 }[];
+  /** The class's total credits. */
+  pxb_xf: number;
+}
+
+/** Credits granted to a learner in a class, as the text the service keeps. */
+export interface SeedCredit {
+  person_id: number;
+  pxb_id: number;
+  xf: string;
+}
+
+/** A course of an offline class, taught in lessons. */
+export interface SeedOfflineCourse {
+  id: number;
+  pxb_id: number;
+  xxkc_name: string;
+  xxkc_isbx: number;
+  allKjNum: number;
+}
+
+/** Lessons of an offline course a learner attended. */
+export interface SeedAttendance {
+  person_id: number;
+  xxkc_id: number;
+  kj: number;
+}
+
+export interface SeedTrainingNotice {
+  id: number;
+  pxb_id: number;
+  title: string;
+  content: string;
+  createtime: string;
+}
+
+export interface SeedQuestionnaire {
+  id: number;
+  title: string;
+  qa_num: number;
+  start_time: string;
+  end_time: string;
+  state: number;
+  /** 0 not started, 1 running, 2 ended. */
+  curr_state: number;
+  is_pause: number;
+  is_delete: number;
+  /** Person ids of those who answered. */
+  answered: number[];
+}
+
+/** A learner's submission of a homework. */
+export interface SeedSubmission {
+  person_id: number;
+  RY_HW_ID: number;
+  /** 1 to 4, or null before the evaluation. */
+  PJ_LEVEL: number | null;
+  /** The learner's credits in the class were assessed: the homework is closed. */
+  credited: boolean;
+}
+
+export interface SeedHomework {
+  HW_ID: number;
+  pxb_id: number;
+  kc_id: number;
+  HW_NAME: string;
+  HW_NR: string;
+  STATE: number;
+  submissions: SeedSubmission[];
+}
+
+export interface SeedTrainingCourse {
+  id: number;
+  kc_name: string;
+  /** Minutes. */
+  kc_ks: number;
+}
+
+/** A recommended course of type 1 (expert lectures), 2 (online courses) or 3 (case analyses). */
+export interface SeedRecommendedCourse extends SeedTrainingCourse {
+  type: 1 | 2 | 3;
+}
+
+/** A learner's accumulated minutes in a course of a class. */
+export interface SeedStudyTime {
+  person_id: number;
+  pxb_id: number;
+  kc_id: number;
+  ljsj: number;
+}
+
+/** The training service's data. */
+export interface TrainingSeed {
+  classes: SeedTrainingClass[];
+  courses: SeedTrainingCourse[];
+  recommended: SeedRecommendedCourse[];
+  study: SeedStudyTime[];
+  credits: SeedCredit[];
+  offline_courses: SeedOfflineCourse[];
+  attendance: SeedAttendance[];
+  notices: SeedTrainingNotice[];
+  questionnaires: SeedQuestionnaire[];
+  homework: SeedHomework[];
+}
+
+export const TRAINING_FIXTURE = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'training.json');
+
+export function loadTrainingSeed(file = TRAINING_FIXTURE): TrainingSeed {
+  return JSON.parse(readFileSync(file, 'utf8')) as TrainingSeed;
+}
