@@ -3,10 +3,11 @@ import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, expect, it } from 'vitest';
-import { findAccount, MATERIAL_PREFIX, PREVIEW_PREFIX, storedUploads } from '../testserver/index.ts';
+import { MATERIAL_PREFIX, PREVIEW_PREFIX, storedUploads } from '../testserver/index.ts';
 import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
 import { frameOf, TEST_BUILD, useBrowserApp } from './support/fixture.ts';
+import { openSignedIn as signIn } from './support/signed-in.ts';
 import { readDialog } from './support/web-driver.ts';
 
 const poll = { timeout: 8000, interval: 50 };
@@ -69,24 +70,7 @@ describeWithBrowser(
     async function openSignedIn(): Promise<Page> {
       shell = await openShellPage(run.browser);
       const page = shell.page;
-      await page.goto(run.app.shellUrl);
-      const server = run.app.testServer;
-      const account = findAccount(server.seed, 'teacher01')!;
-      const session = server.sessions.open(account);
-      const record: Record<string, string> = {
-        BASE_SERVER_NAME: 'zq',
-        BASE_URL_ACTION: server.base,
-        BASE_APP_TYPE: '2',
-        identity: String(account.identity),
-        person_id: String(account.person_id),
-        person_name: account.person_name,
-        login_name: `${account.login_name}_zq`,
-        token_ypt: session.ticket,
-      };
-      await page.evaluate((entries) => {
-        for (const [key, value] of entries) localStorage.setItem(`app-storage:${key}`, JSON.stringify(value));
-      }, Object.entries(record));
-      await page.goto(`${run.app.shellUrl}?start=test/pictures&device=phone&system=android`);
+      await signIn(page, run.app, 'teacher01', 'test/pictures');
       await expect.poll(() => frameOf(page, 'root').locator('#pick').isVisible(), poll).toBe(true);
       return page;
     }

@@ -7,6 +7,7 @@ import { type FastifyInstance, type FastifyReply, type FastifyRequest, fastify }
 import { contentPolicy } from './content-policy.ts';
 import { credentialsApi } from './credentials-api.ts';
 import { deviceFilesApi, serveLocalFiles } from './device-files-api.ts';
+import { deviceMediaApi } from './device-media-api.ts';
 import { DEVICE_PREFIX, reachOf, refusal } from './guard.ts';
 import { httpApi } from './http-api.ts';
 import { DEFAULT_MAX_REPLY_BYTES } from './http-relay.ts';
@@ -99,6 +100,7 @@ DEVICE_APIS.push(statisticsApi);
 DEVICE_APIS.push(keyValueApi);
 DEVICE_APIS.push(sqliteApi);
 DEVICE_APIS.push(messagingApi);
+DEVICE_APIS.push(deviceMediaApi);
 
 function originOf(base: string): string[] {
   try {

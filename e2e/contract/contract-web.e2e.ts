@@ -3,6 +3,7 @@ import { openShellPage } from '../support/browser-page.ts';
 import { describeWithBrowser } from '../support/chromium.ts';
 import { TEST_BUILD, useBrowserApp } from '../support/fixture.ts';
 import { webDriver } from '../support/web-driver.ts';
+import { appsContract } from './apps-scenario.ts';
 import { filesContract } from './files-scenario.ts';
 import { mediaContract } from './media-scenario.ts';
 import { hostContract } from './scenario.ts';
@@ -17,4 +18,6 @@ describeWithBrowser('browser shell', (executablePath) => {
       ...webDriver(await openShellPage(run.browser), run.app.shellUrl),
       wait: (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
     })));
+  describe('apps: web host', () =>
+    appsContract(async () => webDriver(await openShellPage(run.browser), run.app.shellUrl)));
 });

@@ -1,12 +1,4 @@
-import type { PageHost } from '../../src/host/index.ts';
-import { definePage } from '../../src/runtime/index.ts';
-
-type Step = (host: PageHost) => Promise<unknown>;
-
-const ask =
-  <R>(fn: (host: PageHost, done: (result: R) => void) => void): Step =>
-  (host) =>
-    new Promise<R>((resolve) => fn(host, resolve));
+import { ask, type Step, stepsPage } from './kit.ts';
 
 /** The file system run, step by step; each answer lands in the log as its JSON text. */
 const STEPS: [string, Step][] = [
@@ -43,22 +35,5 @@ const STEPS: [string, Step][] = [
   ['no url', async (h) => h.files.url('fs://../x').ok],
 ];
 
-/** Runs the file system's operations one after another when #run is tapped. */
-export const contractFiles = definePage({
-  start(page) {
-    const log = page.doc.createElement('ul');
-    log.id = 'log';
-    const run = page.doc.createElement('button');
-    run.id = 'run';
-    run.type = 'button';
-    run.textContent = 'run';
-    run.addEventListener('click', async () => {
-      for (const [name, step] of STEPS) {
-        const item = page.doc.createElement('li');
-        item.textContent = `${name} ${JSON.stringify(await step(page.host))}`;
-        log.append(item);
-      }
-    });
-    page.doc.body.append(run, log);
-  },
-});
+/** Runs the steps one after another when #run is tapped. */
+export const contractFiles = stepsPage(STEPS);

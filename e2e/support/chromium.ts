@@ -35,6 +35,9 @@ const ARGS = [
   '--disable-sync',
   // The micro-lecture player starts its sound without a tap, as the app's web view lets it.
   '--autoplay-policy=no-user-gesture-required',
+  // The camera and microphone are Chromium's fake devices, granted without asking.
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
 ];
 
 export function launchChromium(executablePath: string): Promise<Browser> {

@@ -1,3 +1,4 @@
+export * from './apps/index.ts';
 export * from './chat/index.ts';
 export * from './config/index.ts';
 export * from './files/index.ts';

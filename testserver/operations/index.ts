@@ -2,6 +2,7 @@ import type { TestServerApp } from '../app.ts';
 import { assetOperations } from './assets.ts';
 import { circleOperations } from './circle.ts';
 import { classOperations } from './classes.ts';
+import { companionOperations } from './companion.ts';
 import { contactOperations } from './contacts.ts';
 import { globalOperations } from './globals.ts';
 import { groupOperations } from './groups.ts';
@@ -13,6 +14,7 @@ import { orgOperations } from './orgs.ts';
 import { ossOperations } from './oss.ts';
 import { personOperations } from './person.ts';
 import { resourceOperations } from './resources.ts';
+import { scanOperations } from './scan.ts';
 import { systemMessageOperations } from './sysmsg.ts';
 import { trainingOperations } from './training.ts';
 import { trainingLearnerOperations } from './training-learner.ts';
@@ -42,6 +44,8 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   trainingLearnerOperations,
   classOperations,
   orgOperations,
+  scanOperations,
+  companionOperations,
   ossOperations,
 ];
 
@@ -65,6 +69,13 @@ export {
   UNKNOWN_POST,
 } from './circle.ts';
 export { CLASS_LIST_BY_YEAR_PATH, ENTRANCE_YEAR_PATH } from './classes.ts';
+export {
+  APP_ANNEX_PATH,
+  companionRecordsOf,
+  INSTALLER_FOLDER,
+  INSTALLERS,
+  SAVE_RESULT_RECORD_PATH,
+} from './companion.ts';
 export {
   type ContactRecord,
   type GroupRecord,
@@ -140,6 +151,16 @@ export {
   storedResources,
   UNKNOWN_RESOURCE,
 } from './resources.ts';
+export {
+  ADD_FRIEND_PATH,
+  CHECK_PERMISSION_PATH,
+  SURVEY_BY_ID_PATH,
+  SURVEYS,
+  scanRecordsOf,
+  WHITEBOARD_CODES,
+  WHITEBOARD_LOGIN_PATH,
+} from './scan.ts';
+export { FLASH_PREVIEW_PREFIX, STREAM_PREFIX } from './streams.ts';
 export {
   BAD_SYSMSG,
   NOT_THE_SENDER,

@@ -6,6 +6,7 @@ import { ok, refuse } from '../envelope.ts';
 import type { RegionSeed } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
 import type { Operations } from './index.ts';
+import { serveVideoForms } from './streams.ts';
 
 export const LOCAL_UPLOAD_PATH = '/res/newUpload/';
 export const CLOUD_UPLOAD_PATH = '/res/uploadFileToAliyun';
@@ -106,6 +107,7 @@ export const uploadOperations: Operations = (server) => {
           .send(data);
       });
     }
+    serveVideoForms(server, () => storedBytes(seed, stored.key), stored);
   };
 
   const upload = (edition: StoredUpload['edition']) => {

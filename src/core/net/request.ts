@@ -35,6 +35,8 @@ export interface RequestSpec {
   anonymous?: boolean;
   /** Values in the address whatever the method, in order; a key may repeat. */
   query?: [string, FormValue][];
+  /** An operation that spells the session cookie its own way sends this text in its place. */
+  cookie?: string;
 }
 
 /** The session cookie text, from the session record; empty when no session exists. */
@@ -82,7 +84,7 @@ export function sendRequest(
   if (spec.randomNum) fields.push(['random_num', creatRandomNum(page)]);
   let url = baseConfig(page).BASE_URL_ACTION + spec.path;
   if (spec.query && spec.query.length > 0) url += `?${queryString(spec.query)}`;
-  const cookie = spec.anonymous ? '' : sessionCookie(page);
+  const cookie = spec.anonymous ? '' : (spec.cookie ?? sessionCookie(page));
   if (spec.method === 'GET' && fields.length > 0)
     url += (url.includes('?') ? '&' : '?') + queryString(fields);
   return new Promise((resolve) => {

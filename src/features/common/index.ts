@@ -12,6 +12,10 @@ export const commonPages: PageTable = {
   'html/common/common_imageclip_frame': () => import('./common_imageclip_frame.ts'),
   'html/common/common_nav_frame': () => import('./common_nav_frame.ts'),
   'html/common/search_content': () => import('./search_content.ts'),
+  'html/common/common_sys_window': () => import('./common_sys_window.ts'),
+  'html/common/common_audio_window': () => import('./common_audio_window.ts'),
+  'html/common/common_audio_frame': () => import('./common_audio_frame.ts'),
+  'html/common/common_playaudio_frame': () => import('./common_playaudio_frame.ts'),
   // The read-aloud frame and its twins for windows of the phone and tablet folders.
   'html/common/common_voiceplay_frame': () => import('./common_voiceplay_frame.ts'),
   'html/common/ipad/common_voiceplay_frame': () => import('./common_voiceplay_frame.ts'),

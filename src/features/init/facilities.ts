@@ -1,17 +1,31 @@
+import {
+  common_app,
+  popToast,
+  TESSIVO_IOS_TOAST,
+  TESSIVO_PACKAGE,
+  tessivoDownUrl,
+} from '../../core/index.ts';
 import type { Page } from '../../runtime/index.ts';
+import { openScanner as scan } from './scanner.ts';
 
-/**
- * The two menu entries that reach outside the client, in one place: the QR scanner and the
- * companion-app launcher replace these when they exist. Until then the host says, in its own
- * notice, that the facility is not there; nothing pretends to have opened.
- */
+/** The two menu entries that reach outside the client: the QR scanner and the companion app. */
 
 /** The scan entry (type 7). */
 export function openScanner(page: Page): void {
-  page.host.app.unavailable('scanner');
+  scan(page);
 }
 
-/** The interaction-assistant entry (type 8). */
+/** The interaction-assistant entry (type 8): Android only. */
 export function openTsvo(page: Page): void {
-  page.host.app.unavailable('companion-app');
+  if (page.host.device.facts().systemType === 'ios') {
+    popToast(page, TESSIVO_IOS_TOAST);
+    return;
+  }
+  common_app(page).appInstalled({
+    type: 1000,
+    app_key: TESSIVO_PACKAGE,
+    down_url: tessivoDownUrl(page),
+    id: '',
+    resource_id: '',
+  });
 }

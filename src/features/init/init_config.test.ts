@@ -151,12 +151,13 @@ describe('opening a module', () => {
     ['7', 7, 'openScanner'],
     ['"8"', '8', 'openTsvo'],
     ['8', 8, 'openTsvo'],
-  ] as const)('type %s reaches %s, which says it is not available yet', async (_label, type, facility) => {
+  ] as const)('type %s reaches %s and opens no window', async (_label, type, facility) => {
     const page = await caller('teacher01');
     expect(await open(page, { type, win_url: 'sys_index_window' })).toBeUndefined();
     expect({ openScanner, openTsvo }[facility]).toHaveBeenCalledTimes(1);
-    expect(harness.host.unavailable).toEqual([facility === 'openScanner' ? 'scanner' : 'companion-app']);
-    expect(harness.host.toasts).toEqual([]);
+    expect(harness.host.unavailable).toEqual([]);
+    expect(harness.host.media.scanner.opened).toHaveLength(facility === 'openScanner' ? 1 : 0);
+    expect(harness.host.windows().map((w) => w.name)).toEqual(['root']);
   });
 
   it.each([

@@ -9,7 +9,9 @@ import {
 import type { JsonValue, PageParams } from '../../host/index.ts';
 import type { Page } from '../../runtime/index.ts';
 import { openScanner, openTsvo } from './facilities.ts';
-import { roleOfId } from './menu.model.ts';
+import { moduleHeaderHeight } from './module-header.ts';
+
+export { moduleHeaderHeight };
 
 export const OFFLINE_TOAST = '请连接网络后使用当前功能';
 export const NOTICE_TS_PATH = '/new_notice/setNoticeTs';
@@ -78,15 +80,6 @@ function readEntry(entry: ModuleEntry | string): ModuleEntry | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** The header height a module window gets: tablet teachers and students lose 50 unless `mode_type` is set. */
-export function moduleHeaderHeight(page: Page, entry: ModuleEntry): number {
-  const own = Number(page.params.header_h);
-  const h = Number.isFinite(own) ? own : 0;
-  const role = roleOfId(getStorageText(page, 'idy_id'));
-  const tablet = page.host.device.facts().deviceMode === 'tablet';
-  return tablet && (role === 'teacher' || role === 'student') && isEmptyString(entry.mode_type) ? h - 50 : h;
 }
 
 /**

@@ -121,12 +121,14 @@ describe('the teacher office grid in the phone home', () => {
     ]);
   });
 
-  it('a tap on "扫一扫" says the scanner is not available and opens nothing', async () => {
+  it('a tap on "扫一扫" opens the scanner and no window', async () => {
     const frame = await home('teacher01');
     harness.tap('root', frame, '#j_sys_index_window [kongwei]');
     await harness.host.settle();
     expect(harness.host.windows().map((w) => w.name)).toEqual(['root']);
-    expect(harness.host.unavailable).toEqual(['scanner']);
+    expect(harness.host.media.scanner.opened.map((o) => o.options.sound)).toEqual([
+      'widget://res/LowBattery.mp3',
+    ]);
   });
 
   it('a failed permission request leaves one tile: news', async () => {

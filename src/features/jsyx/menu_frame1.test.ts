@@ -93,11 +93,12 @@ describe('the training side menu', () => {
     expect(opened?.params).toEqual({ header_h: 64 });
   });
 
-  it('the scan entry asks the host for its scanner', async () => {
+  it('the scan entry opens the scanner', async () => {
     await menu();
     suite.harness.tap(WIN, FRAME, '#j_scan');
     await suite.harness.host.settle();
-    expect(suite.harness.host.unavailable).toEqual(['scanner']);
+    expect(suite.harness.host.media.scanner.opened).toHaveLength(1);
+    expect(suite.harness.host.unavailable).toEqual([]);
   });
 });
 

@@ -43,6 +43,8 @@ export interface DeviceFacilityContext {
   /** Runs in the page later, never in a closed one. */
   deliver(fn: () => void): void;
   toast(msg: string): void;
+  /** The fake clock's time, ms. */
+  now(): number;
 }
 
 const FAILED = { ok: false, error: 'failed' } as const;

@@ -59,6 +59,7 @@ import { installCanvas } from './canvas.ts';
 import { FakeClock } from './clock.ts';
 import { MemoryCustomerService } from './customer-service.ts';
 import { type DeviceFacilityContext, memoryAlbum, memoryFiles, memoryPhotoBrowser } from './device-files.ts';
+import { MemoryDeviceMedia, memoryMediaFacilities } from './device-media.ts';
 import { MemoryAlbum, MemoryPhotoBrowser } from './media.ts';
 import { MessagingClient, memoryMessaging } from './messaging.ts';
 import { MemoryRemoteAssist } from './remote-assist.ts';
@@ -251,6 +252,8 @@ export class MemoryHost {
   readonly customerService = new MemoryCustomerService();
   /** The slide layout pages opened, and its lock. */
   readonly slideLayout = new MemorySlideLayout();
+  /** Scanner, apps, cameras, microphone, drawing boards, pickers and players: scripts and records. */
+  readonly media = new MemoryDeviceMedia();
   private ownDeviceDir?: string;
   private databases?: SqliteDatabases;
   private messagingClient?: MessagingClient;
@@ -420,7 +423,7 @@ export class MemoryHost {
     this.messagingClient?.disconnect();
     this.databases?.closeAll();
     if (this.ownDeviceDir) rmSync(this.ownDeviceDir, { recursive: true, force: true });
-    const unused = [...this.album.unused(), ...this.photoBrowser.unused()];
+    const unused = [...this.album.unused(), ...this.photoBrowser.unused(), ...this.media.unused()];
     if (unused.length > 0) throw new Error(`scripted but never used: ${unused.join('; ')}`);
   }
 
@@ -550,6 +553,7 @@ export class MemoryHost {
     for (const id of page.timers) this.clock.clear(id);
     page.launched?.close();
     this.photoBrowser.close(page);
+    this.media.release(page);
     page.window.happyDOM.abort();
     page.window.close();
   }
@@ -620,6 +624,7 @@ export class MemoryHost {
       answer,
       deliver: (fn) => this.post(page, fn),
       toast: (msg) => this.toasts.push({ msg, location: 'middle', from: page.ref, at: this.clock.now() }),
+      now: () => this.clock.now(),
     };
 
     const pageClock: Clock = {
@@ -791,6 +796,7 @@ export class MemoryHost {
         () => page.ref,
         () => page.closed,
       ),
+      ...memoryMediaFacilities(devices, this.media),
       http: {
         request: (request, cb, progress) => {
           const cap = this.options.httpTimeoutCapS;

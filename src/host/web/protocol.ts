@@ -1,15 +1,23 @@
 import type {
   AlbumPickerOptions,
   Animation,
+  AppLaunch,
   CallTarget,
+  CameraOptions,
   ChatMessage,
+  CompressOptions,
   CustomerServiceEvent,
   CustomerServiceStart,
+  DatePickerOptions,
   DeviceFacts,
+  DownloadOptions,
+  DrawingBoardOptions,
+  DrawingSaveOptions,
   FileUrlResult,
   FrameAttr,
   HostEventName,
   HttpRequest,
+  ImageBrowserOptions,
   ImageCacheOptions,
   JsonValue,
   OpenFrameOptions,
@@ -19,9 +27,12 @@ import type {
   PhotoBrowserEvent,
   PhotoBrowserOptions,
   PhotoPermissionResult,
+  PickerWheelOptions,
   ProgressOptions,
   PromptResult,
+  QrWriteOptions,
   RemoteAssistOptions,
+  ScannerOptions,
   ScreenOrientation,
   SendReport,
   SendRequest,
@@ -29,7 +40,10 @@ import type {
   SqlRowsResult,
   SqlStatement,
   StoredValue,
+  TextReaderOptions,
   ToastOptions,
+  VideoPlayOptions,
+  VideoRecorderOptions,
   WriteOptions,
 } from '../index.ts';
 
@@ -109,7 +123,40 @@ export type Request =
   | { op: 'customerService'; record: CustomerServiceStart }
   /** The slide layout: its two panes open as windows, the sliding one over the fixed one. */
   | { op: 'openSlidLayout'; options: SlideLayoutOptions }
-  | { op: 'lockSlidPane' };
+  | { op: 'lockSlidPane' }
+  /** A media or app module; its answers and events come in `module` deliveries with this `id`. */
+  | { op: 'module'; id: number; call: ModuleCall };
+
+/** What a page asks of the device's media and app modules, facility by facility. */
+export type ModuleCall =
+  | { facility: 'scanner'; method: 'open'; options: ScannerOptions }
+  | { facility: 'qrWriter'; method: 'encode'; options: QrWriteOptions }
+  | { facility: 'drawingBoard'; method: 'open'; options: DrawingBoardOptions }
+  | { facility: 'drawingBoard'; method: 'clear' | 'revoke' | 'restore' | 'close' }
+  | { facility: 'drawingBoard'; method: 'save'; options: DrawingSaveOptions }
+  | { facility: 'audioRecorder'; method: 'start' | 'stop' }
+  | { facility: 'netAudio'; method: 'open'; path: string }
+  | { facility: 'netAudio'; method: 'pause' | 'stop' }
+  | { facility: 'pickerWheel'; method: 'open'; options: PickerWheelOptions }
+  | { facility: 'pickerWheel'; method: 'close' }
+  | { facility: 'imageFilter'; method: 'compress'; options: CompressOptions }
+  | { facility: 'videoRecorder'; method: 'open'; options: VideoRecorderOptions }
+  | { facility: 'videoRecorder'; method: 'start'; seconds: number }
+  | { facility: 'videoRecorder'; method: 'stop' | 'close' }
+  | { facility: 'videoRecorder'; method: 'setCamera'; position: 'front' | 'back' }
+  | { facility: 'camera'; method: 'getPicture'; options: CameraOptions }
+  | { facility: 'datePicker'; method: 'open'; options: DatePickerOptions }
+  | { facility: 'imageBrowser'; method: 'open'; options: ImageBrowserOptions }
+  | { facility: 'apps'; method: 'isInstalled'; appKey: string }
+  | { facility: 'apps'; method: 'start'; launch: AppLaunch }
+  | { facility: 'apps'; method: 'openUrl'; url: string }
+  | { facility: 'apps'; method: 'install'; path: string }
+  | { facility: 'downloads'; method: 'download'; options: DownloadOptions }
+  | { facility: 'videoPlayer'; method: 'open'; options: VideoPlayOptions }
+  | { facility: 'videoPlayer'; method: 'openSystem'; url: string }
+  | { facility: 'documentReader'; method: 'open'; path: string }
+  | { facility: 'documentReader'; method: 'openText'; handle: number; options: TextReaderOptions }
+  | { facility: 'documentReader'; method: 'closeText'; handle: number };
 
 /** What only the device service can do for a page. */
 export type NativeCall =
@@ -175,6 +222,8 @@ export type Delivery =
   | { kind: 'imMessage'; message: ChatMessage }
   | { kind: 'imReport'; id: number; report: SendReport }
   | { kind: 'customerService'; event: CustomerServiceEvent }
+  /** An answer or event of a module call; a call may have many. */
+  | { kind: 'module'; id: number; event: JsonValue }
   /** How the body of a native HTTP request goes out, before its answer. */
   | { kind: 'progress'; id: number; sent: number; total: number };
 

@@ -21,6 +21,7 @@ import { webFrames } from './frames.ts';
 import { watchScrollBottom, watchSwipes } from './gestures.ts';
 import { watchKeys } from './keys.ts';
 import { webMessaging } from './messaging.ts';
+import { webMediaFacilities } from './modules.ts';
 import { type PullHeader, pullToRefresh } from './refresh.ts';
 import { webSpeech } from './speech.ts';
 import { webSqlite } from './sqlite.ts';
@@ -75,6 +76,7 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
   const appEvents = new Map<string, Set<(extra: JsonValue) => void>>();
   const answers = new Map<number, (result: PromptResult) => void>();
   const natives = new Map<number, (result: JsonValue) => void>();
+  const modules = new Map<number, (event: JsonValue) => void>();
   const progresses = new Map<number, HttpProgress>();
   let photoListener: ((event: PhotoBrowserEvent) => void) | undefined;
   let serviceListener: ((event: CustomerServiceEvent) => void) | undefined;
@@ -118,6 +120,11 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
         if (answer) safely('native', () => answer(delivery.result));
         break;
       }
+      case 'module': {
+        const listener = modules.get(delivery.id);
+        if (listener) safely('module', () => listener(delivery.event));
+        break;
+      }
       case 'photo': {
         const listener = photoListener;
         if (listener) safely('photo', () => listener(delivery.event));
@@ -159,6 +166,12 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
   };
 
   const im = webMessaging(native, send);
+  // A module call may answer many times (scanner events, download progress): its listener stays.
+  const media = webMediaFacilities((call, listener) => {
+    const id = nextNative++;
+    if (listener) modules.set(id, listener);
+    if (send({ op: 'module', id, call }) === undefined) modules.delete(id);
+  });
 
   let swipeWatch: Disposer | undefined;
   const hostListener = (name: HostEventName, fn: () => void, options: HostEventOptions = {}): Disposer => {
@@ -362,5 +375,6 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
       removeLaunchView: (afterMs) => void send({ op: 'removeLaunchView', afterMs: afterMs ?? 0 }),
       setScreenOrientation: (orientation) => void send({ op: 'setScreenOrientation', orientation }),
     },
+    ...media,
   };
 }

@@ -1,4 +1,6 @@
 import type {
+  DownloadOptions,
+  DownloadProgress,
   FileUrlResult,
   HttpRequest,
   HttpResult,
@@ -241,6 +243,42 @@ export class DeviceClient {
     const url = new URL(record.url, this.view.location.href);
     // Only the service's own copies count as local.
     return url.origin === this.view.location.origin ? { status: true, url: url.href } : failed;
+  }
+
+  /** One device API under /device/ with a JSON body; `onFailure` when the service does not answer. */
+  call(path: string, body: unknown, onFailure: JsonValue): Promise<JsonValue> {
+    return this.post(path, body, onFailure);
+  }
+
+  /** A download by the device service: each progress line it streams, then the last report. */
+  async download(options: DownloadOptions, report: (progress: DownloadProgress) => void): Promise<void> {
+    const failed = (error: string) => report({ state: 2, percent: 0, savePath: options.savePath, error });
+    if (!this.present) return failed('no device service');
+    let last: DownloadProgress | undefined;
+    try {
+      const response = await this.send('/device/download', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(options),
+      });
+      if (!response?.ok || !response.body) return failed(`HTTP ${response?.status ?? 0}`);
+      const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
+      let buffered = '';
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) break;
+        buffered += value;
+        const lines = buffered.split('\n');
+        buffered = lines.pop() ?? '';
+        for (const line of lines.filter(Boolean)) {
+          last = JSON.parse(line) as DownloadProgress;
+          report(last);
+        }
+      }
+    } catch {
+      // The service went away mid-way: a failure unless it had finished.
+    }
+    if (!last || last.state === 0) failed('connection lost');
   }
 
   /**

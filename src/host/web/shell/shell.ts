@@ -33,6 +33,7 @@ import { CustomerServiceSheet, REMOTE_ASSIST_NOTICE } from './customer-service.t
 import { DeviceClient, type DeviceStatus } from './device-client.ts';
 import { DialogLayer } from './dialogs.ts';
 import { ShellMessaging } from './messaging.ts';
+import { ShellModules } from './modules.ts';
 import { PhotoViewer } from './photo-viewer.ts';
 import { type CloseMotion, Screen } from './screen.ts';
 import { type ShellSettings, screenSize, statusBarHeight, systemVersion } from './settings.ts';
@@ -115,6 +116,7 @@ export class Shell {
   private readonly album: AlbumPicker;
   private readonly badge: ShellBadge;
   private readonly service: CustomerServiceSheet;
+  private readonly modules: ShellModules;
   private readonly bar: SettingsBar;
   private readonly statusBar: StatusBar;
   private readonly deviceEl: HTMLElement;
@@ -158,6 +160,13 @@ export class Shell {
     this.album = new AlbumPicker(doc, {
       store: (file) => this.device.storePick(file),
       toast: (msg) => this.dialogs.toast({ msg, location: 'middle' }),
+    });
+    this.modules = new ShellModules(doc, {
+      device: this.device,
+      place: (key, rect, fixedOn) => this.place(key, rect, fixedOn),
+      loadable: (address) => this.loadable(address),
+      photos: this.photos,
+      alert: (msg) => this.dialogs.show({ kind: 'alert', options: { msg } }, () => {}),
     });
     this.statusBar = new StatusBar(doc);
     this.badge = new ShellBadge(this.view);
@@ -209,6 +218,7 @@ export class Shell {
       this.photos.el,
       this.album.el,
       this.service.el,
+      ...this.modules.layers,
       this.dialogs.el,
       this.coverEl,
       this.closedEl,
@@ -266,6 +276,8 @@ export class Shell {
   pressBack(): void {
     const top = this.stack.top();
     if (!top || this.inBackground) return;
+    // The scanner, a sheet or the image browser over the screen takes the key first.
+    if (this.modules.back()) return;
     const listeners = [top.slot, ...top.frames.map((f) => f.slot)]
       .map((slot) => this.bySlot.get(slot))
       .filter((page): page is ShellPage => !!page?.listening.has('keyback'));
@@ -436,6 +448,11 @@ export class Shell {
         );
         return;
       }
+      case 'module': {
+        const { id } = r;
+        this.modules.run(page.key, r.call, (event) => this.deliver(page, { kind: 'module', id, event }));
+        return;
+      }
       case 'photoClose':
         this.photos.close(page.key);
         return;
@@ -546,6 +563,7 @@ export class Shell {
     this.photos.close(page.key);
     this.messaging.stopped(page.key);
     this.service.close(page.key);
+    this.modules.release(page.key);
     page.waiting.length = 0;
     this.bySlot.delete(slot);
     this.pages.delete(page.key);
@@ -561,6 +579,7 @@ export class Shell {
     this.photos.close();
     this.album.clear();
     this.service.close();
+    this.modules.clear();
     this.dialogs.clear();
     this.setBackground(false);
   }
@@ -576,6 +595,26 @@ export class Shell {
     if (!/^(fs|box|widget):\/\//.test(address)) return address;
     const url = this.device.fileUrl(address);
     return url.ok ? url.url : address;
+  }
+
+  /** Where a rectangle of a page (or of a frame of its window) lies on the device screen. */
+  private place(
+    key: string,
+    rect: { x: number; y: number; w: number; h: number },
+    fixedOn?: string,
+  ): { x: number; y: number; w: number; h: number } {
+    const slot = this.pages.get(key)?.slot;
+    const { width, height } = this.size;
+    const frameName = fixedOn || slot?.frameName || '';
+    const entry = slot && frameName ? this.stack.frame(slot.winName, frameName) : undefined;
+    const frame = resolveRect(entry?.rect ?? { x: 0, y: 0, w: 'auto', h: 'auto' }, width, height);
+    const n = (v: unknown, d: number) => (Number.isFinite(Number(v)) ? Number(v) : d);
+    return {
+      x: frame.x + n(rect.x, 0),
+      y: frame.y + n(rect.y, 0),
+      w: n(rect.w, frame.w),
+      h: n(rect.h, frame.h),
+    };
   }
 
   private platformHost(): string {

@@ -1,0 +1,1 @@
+export { ADD_FRIEND_PATH, addFriend, FRIEND_REQUEST_FAILED, FRIEND_REQUEST_SENT } from './txl.api.ts';

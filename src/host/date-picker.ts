@@ -1,0 +1,12 @@
+export interface DatePickerOptions {
+  /** The day shown first, "YYYY-MM-DD"; today when missing or unreadable. */
+  date?: string;
+}
+
+/** Not ok: the user cancelled. */
+export type DatePickerResult = { ok: true; year: number; month: number; day: number } | { ok: false };
+
+/** The system's day picker sheet. */
+export interface DatePicker {
+  open(options: DatePickerOptions, callback: (result: DatePickerResult) => void): void;
+}

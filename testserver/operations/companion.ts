@@ -1,0 +1,71 @@
+import { INSTALLER_MAGIC } from '../../server/apps.ts';
+import { ok } from '../envelope.ts';
+import { requirePerson } from '../sessions.ts';
+import type { Operations } from './index.ts';
+
+export const INSTALLER_FOLDER = '/html/down/dzsb/';
+export const SAVE_RESULT_RECORD_PATH = '/yxx/gameOrTopic/resCtl/saveResultRecord';
+export const APP_ANNEX_PATH = '/wemto/addAppAnnex';
+
+/** The companion apps' installer packages, by file name, with the package each installs. */
+export const INSTALLERS: Record<string, string> = {
+  'Tessivo.apk': 'com.merovan.tessivo',
+  'Corvix_Player.apk': 'air.CorvixPlayer',
+};
+
+/** An installer of the device emulation, padded so that a download reports progress on the way. */
+export function installerBytes(packageId: string): Buffer {
+  const head = `${INSTALLER_MAGIC}\npackage=${packageId}\n`;
+  return Buffer.concat([Buffer.from(head), Buffer.alloc(256 * 1024, 0x20)]);
+}
+
+interface CompanionRecords {
+  topicRecords: Record<string, string>[];
+  annexes: Record<string, string>[];
+}
+const records = new WeakMap<object, CompanionRecords>();
+
+export function companionRecordsOf(seed: object): CompanionRecords {
+  let r = records.get(seed);
+  if (!r) {
+    r = { topicRecords: [], annexes: [] };
+    records.set(seed, r);
+  }
+  return r;
+}
+
+/**
+ * The companion apps' installers under "/html/down/dzsb/" (a `Range` request gets the rest of the
+ * file, for resumed downloads); `POST /yxx/gameOrTopic/resCtl/saveResultRecord` (a student opened a
+ * topic study); `POST /wemto/addAppAnnex` with `file_id`, `extension`, `person_id`, `identity_id`
+ * and `duration`: converts an uploaded recording to MP3 and answers the converted file's `file_id`.
+ */
+export const companionOperations: Operations = (server) => {
+  for (const [name, packageId] of Object.entries(INSTALLERS)) {
+    server.route('GET', `${INSTALLER_FOLDER}${name}`, ({ request, reply }) => {
+      const bytes = installerBytes(packageId);
+      const range = /^bytes=(\d+)-$/.exec(String(request.headers.range ?? ''));
+      const from = range ? Number(range[1]) : 0;
+      if (range && from < bytes.length) {
+        return reply
+          .code(206)
+          .header('content-range', `bytes ${from}-${bytes.length - 1}/${bytes.length}`)
+          .type('application/vnd.android.package-archive')
+          .send(bytes.subarray(from));
+      }
+      return reply.type('application/vnd.android.package-archive').send(bytes);
+    });
+  }
+  server.route('POST', SAVE_RESULT_RECORD_PATH, (call) => {
+    const check = requirePerson(call);
+    if (!check.ok) return check.refusal;
+    companionRecordsOf(call.seed).topicRecords.push({ ...call.form });
+    return ok();
+  });
+  server.route('POST', APP_ANNEX_PATH, (call) => {
+    const check = requirePerson(call);
+    if (!check.ok) return check.refusal;
+    companionRecordsOf(call.seed).annexes.push({ ...call.form });
+    return ok({ file_id: call.form.file_id ?? '' });
+  });
+};
