@@ -1,4 +1,5 @@
-import { mkdir } from 'node:fs/promises';
+import { mkdir, readFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { openShellPage, type ShellPage } from './support/browser-page.ts';
@@ -8,6 +9,7 @@ import { type RunningApp, startApp } from './support/servers.ts';
 import { settle } from './support/web-driver.ts';
 
 const ARTEFACTS = 'test-results';
+const ROOT = resolve(import.meta.dirname, '..');
 const poll = { timeout: 10_000, interval: 50 };
 const PHONE_HOME = 'html/init/iphone/init_index_window';
 
@@ -56,7 +58,11 @@ describeWithBrowser('chat between two phones', (executablePath) => {
     teacherApp = await startApp(TEST_BUILD);
     // Two devices on one platform: the second shares the first's test server.
     parentApp = await startApp({ ...TEST_BUILD, testServer: teacherApp.testServer });
-    browser = await launchChromium(executablePath);
+    // A fake microphone that the page may use without asking.
+    browser = await launchChromium(executablePath, [
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ]);
   });
   afterAll(async () => {
     for (const shell of shells) await shell.close();
@@ -65,7 +71,7 @@ describeWithBrowser('chat between two phones', (executablePath) => {
     await teacherApp?.close();
   });
 
-  it("the demo teacher and the demo parent see each other's message in their conversation lists", async () => {
+  it("the teacher and the parent see each other's messages in their lists; the teacher sends a text with an emoticon, a picture and a voice, which the parent sees and plays", async () => {
     const teacher = await phone(browser, teacherApp, 'teacher01');
     shells.push(teacher);
     const parent = await phone(browser, parentApp, 'parent01');
@@ -83,14 +89,77 @@ describeWithBrowser('chat between two phones', (executablePath) => {
     await expect.poll(() => fromParent.locator('.hh-text').textContent(), poll).toBe('好的，准时到');
     await teacher.page.screenshot({ path: `${ARTEFACTS}/chat-teacher-list.png` });
 
-    // The row takes the tap: it opens the conversation's chat window.
-    await fromTeacher.click();
+    // The row takes the tap: it opens the conversation's chat window, with the history.
+    await fromParent.click();
     await expect
-      .poll(() => names(parent.page), poll)
+      .poll(() => names(teacher.page), poll)
       .toEqual([
         ['root', 'test/chat_home'],
         ['hh_chat_window', 'html/huihua/hh_chat_window'],
       ]);
+    const teacherChat = frameOf(teacher.page, 'hh_chat_window', 'hh_chat_frame');
+    await expect
+      .poll(() => teacherChat.locator('.hh-received .hh-text').first().textContent(), poll)
+      .toBe('好的，准时到');
+    expect(await frameOf(teacher.page, 'hh_chat_window').locator('#mTitle').textContent()).toBe('王建国');
+
+    // Through the input bar: a text with an emoticon, a picture from the album, a voice.
+    const bar = teacher.page.locator('[data-input-bar]');
+    await expect.poll(() => bar.isVisible(), poll).toBe(true);
+    await bar.locator('[data-part="input"]').fill('请准时 ');
+    await bar.locator('[data-part="faces"]').click();
+    await bar.locator('[data-code="[微笑]"]').click();
+    await bar.locator('[data-part="send"]').click();
+    await expect.poll(() => teacherChat.locator('.hh-own .hh-text img').count(), poll).toBe(1);
+    await bar.locator('[data-part="extras"]').click();
+    await bar.locator('[data-extra="0"]').click();
+    await expect.poll(() => teacher.page.locator('[data-album]').isVisible(), poll).toBe(true);
+    await teacher.page.locator('[data-album-input]').setInputFiles([
+      {
+        name: 'photo.png',
+        mimeType: 'image/png',
+        buffer: await readFile(join(ROOT, 'image/chatBox/hh_defalut.png')),
+      },
+    ]);
+    await teacher.page.locator('[data-album-finish]').click();
+    await expect.poll(() => teacherChat.locator('.hh-own .hh-picture').count(), poll).toBe(1);
+    // Chromium's fake microphone: the button held for two and a half seconds.
+    await bar.locator('[data-part="voice"]').click();
+    await bar.locator('[data-part="hold"]').hover();
+    await teacher.page.mouse.down();
+    await teacher.page.waitForTimeout(2500);
+    await teacher.page.mouse.up();
+    await expect.poll(() => teacherChat.locator('.hh-own .hh-voice').count(), poll).toBe(1);
+    await teacher.page.screenshot({ path: `${ARTEFACTS}/chat-teacher-window.png` });
+
+    // The parent opens the conversation: all three are there, and the voice plays.
+    await rowOf(parent.page, '李明').click();
+    const parentChat = frameOf(parent.page, 'hh_chat_window', 'hh_chat_frame');
+    await expect
+      .poll(() => parentChat.locator('.hh-received .hh-text img').getAttribute('src'), poll)
+      .toBe('../../image/emotion/weixiao.png');
+    await expect
+      .poll(
+        () =>
+          parentChat
+            .locator('.hh-received .hh-picture img')
+            .evaluate((img: HTMLImageElement) => img.naturalWidth),
+        poll,
+      )
+      .toBe(60);
+    const voice = parentChat.locator('.hh-received .hh-voice img');
+    await expect.poll(() => voice.count(), poll).toBe(1);
+    const seconds = Number.parseInt(
+      (await parentChat.locator('.hh-received .hh-duration').textContent()) ?? '',
+      10,
+    );
+    expect(seconds).toBeGreaterThanOrEqual(1);
+    const fetched = parent.page.waitForRequest((r) =>
+      /\/im\/files\/[0-9a-f]+\.(webm|wav|ogg|amr|mp3)$/.test(r.url()),
+    );
+    await voice.click();
+    await fetched;
+    await parent.page.screenshot({ path: `${ARTEFACTS}/chat-parent-window.png` });
     expect(teacher.errors).toEqual([]);
     expect(parent.errors).toEqual([]);
   });

@@ -134,6 +134,8 @@ const TYPES: Record<string, string> = {
   mp3: 'audio/mpeg',
   wav: 'audio/wav',
   amr: 'audio/amr',
+  webm: 'audio/webm',
+  ogg: 'audio/ogg',
   mp4: 'video/mp4',
   mov: 'video/quicktime',
   txt: 'text/plain; charset=utf-8',

@@ -86,15 +86,15 @@ describe('reply envelope', () => {
 
 describe('request log', () => {
   beforeEach(() => {
-    server.route(['GET', 'POST'], '/ypt/space/topic/get_topic_list', () => ok());
+    server.route(['GET', 'POST'], '/demo/logged_list', () => ok());
   });
 
   it('keeps the query in the order sent, repeats included, and as a record where the first wins', async () => {
-    await fetch(`${server.base}/ypt/space/topic/get_topic_list?random_num=42&b=2&a=%E4%B8%AD+x&b=3`);
-    const entry = server.log.last('/ypt/space/topic/get_topic_list');
+    await fetch(`${server.base}/demo/logged_list?random_num=42&b=2&a=%E4%B8%AD+x&b=3`);
+    const entry = server.log.last('/demo/logged_list');
     expect(entry).toMatchObject({
       method: 'GET',
-      path: '/ypt/space/topic/get_topic_list',
+      path: '/demo/logged_list',
       queryPairs: [
         ['random_num', '42'],
         ['b', '2'],
@@ -110,12 +110,12 @@ describe('request log', () => {
   });
 
   it('records url-encoded form fields, also with a charset', async () => {
-    await fetch(`${server.base}/ypt/space/topic/get_topic_list`, {
+    await fetch(`${server.base}/demo/logged_list`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
       body: 'values=%7B%22id%22%3A1%7D&person_id=50001&__proto__=x',
     });
-    const entry = server.log.last('/ypt/space/topic/get_topic_list');
+    const entry = server.log.last('/demo/logged_list');
     expect(entry?.formPairs).toEqual([
       ['values', '{"id":1}'],
       ['person_id', '50001'],
@@ -167,8 +167,8 @@ describe('request log', () => {
     ['with blanks', 'person_id=50001; identity_id=5; token=abc==;'],
     ['without the first blank', 'person_id=50001;identity_id=5; token=abc==;'],
   ])('keeps the raw cookie and parses it (%s)', async (_name, cookie) => {
-    await fetch(`${server.base}/ypt/space/topic/get_topic_list`, { headers: { cookie } });
-    const entry = server.log.last('/ypt/space/topic/get_topic_list');
+    await fetch(`${server.base}/demo/logged_list`, { headers: { cookie } });
+    const entry = server.log.last('/demo/logged_list');
     expect(entry?.cookie).toBe(cookie);
     expect(entry?.cookies).toEqual({ person_id: '50001', identity_id: '5', token: 'abc==' });
   });

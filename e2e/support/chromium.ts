@@ -40,8 +40,9 @@ const ARGS = [
   '--use-fake-ui-for-media-stream',
 ];
 
-export function launchChromium(executablePath: string): Promise<Browser> {
-  return chromium.launch({ executablePath, headless: true, args: ARGS });
+/** `extraArgs`: further switches, e.g. Chromium's fake microphone. */
+export function launchChromium(executablePath: string, extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath, headless: true, args: [...ARGS, ...extraArgs] });
 }
 
 /** The browser as a process of its own, to be killed as a crash would kill it. */

@@ -1,5 +1,6 @@
 import type { TestServerApp } from '../app.ts';
 import { assetOperations } from './assets.ts';
+import { bbsOperations } from './bbs.ts';
 import { circleOperations } from './circle.ts';
 import { classOperations } from './classes.ts';
 import { companionOperations } from './companion.ts';
@@ -16,6 +17,7 @@ import { personOperations } from './person.ts';
 import { resourceOperations } from './resources.ts';
 import { scanOperations } from './scan.ts';
 import { systemMessageOperations } from './sysmsg.ts';
+import { topicOperations } from './topics.ts';
 import { trainingOperations } from './training.ts';
 import { trainingLearnerOperations } from './training-learner.ts';
 import { uploadOperations } from './upload.ts';
@@ -46,6 +48,8 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   orgOperations,
   scanOperations,
   companionOperations,
+  topicOperations,
+  bbsOperations,
   ossOperations,
 ];
 
@@ -54,6 +58,15 @@ export function addOperations(server: Pick<TestServerApp, 'route'>, families = D
 }
 
 export { DEFAULT_AVATAR, platformAddress } from './assets.ts';
+export {
+  BBS_DELETE_PATH,
+  BBS_VIEW_PATH,
+  discussionOf,
+  messagesOf,
+  NOT_YOUR_COMMENT,
+  resetMessages,
+  type StoredMessage,
+} from './bbs.ts';
 export {
   BAD_IDS,
   BROWSE_NUM_PATH,
@@ -171,6 +184,26 @@ export {
   type SystemMessage,
   systemMessagesOf,
 } from './sysmsg.ts';
+export {
+  DELETE_TOPIC_PATH,
+  INTEREST_GROUP,
+  MARKUP_TOPIC_NAME,
+  NOT_YOU_OR_CHILD,
+  NOT_YOUR_TOPIC,
+  PHASES,
+  phaseOf,
+  resetTopics,
+  type StoredTopic,
+  seedCoverPreview,
+  TOPIC_BY_ID_PATH,
+  TOPIC_LIST_PATH,
+  TOPIC_PERMISSION_PATH,
+  TOPIC_STAT_LIST_PATH,
+  TOPIC_STAT_PATH,
+  takesPart,
+  topicsOf,
+  UNKNOWN_TOPIC,
+} from './topics.ts';
 export {
   FIND_MY_COURSE_LJSJ_PATH,
   FIND_MY_PXB_LIST_PATH,

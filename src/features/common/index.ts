@@ -9,6 +9,7 @@ export const CHANGE_NAV_INDEX = 'changeNavIndex';
 
 /** The shared pages of the toolkit under html/common/. */
 export const commonPages: PageTable = {
+  'html/common/common_browser_window': () => import('./common_browser_window.ts'),
   'html/common/common_imageclip_frame': () => import('./common_imageclip_frame.ts'),
   'html/common/common_nav_frame': () => import('./common_nav_frame.ts'),
   'html/common/search_content': () => import('./search_content.ts'),

@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { ChatMessage } from '../../host/index.ts';
-import { composeText, groupTitle, historyRows, olderCursor, textMarkup, voiceWidth } from './chat.model.ts';
+import {
+  cardArgs,
+  composeText,
+  groupTitle,
+  historyRows,
+  isShareCard,
+  leadingAddress,
+  olderCursor,
+  textMarkup,
+  textParts,
+  viewerStart,
+  voiceWidth,
+} from './chat.model.ts';
 
 const EMOTICONS = { '[微笑]': '../../image/emotion/weixiao.png' };
 
@@ -82,5 +94,56 @@ describe('bubbles and pages', () => {
     ['no members', '三年级(1)班', 0, true, '三年级(1)班'],
   ])('titles a group: %s', (_case, name, members, phone, title) => {
     expect(groupTitle(name, members, phone).title).toBe(title);
+  });
+});
+
+describe('message actions', () => {
+  it.each([
+    ['http://a.b/c?d=1&e=%20 then words', 'http://a.b/c?d=1&e=%20'],
+    ['HTTPS://X.Y', 'HTTPS://X.Y'],
+    ['http://host:8080/x', 'http://host'],
+    ['http://a.b/#top', 'http://a.b/'],
+    ['http://', undefined],
+    ['see http://a.b', undefined],
+    ['ftp://a.b', undefined],
+  ])('the address at the start of %j is %j', (text, address) => {
+    expect(leadingAddress(text)).toBe(address);
+  });
+
+  it.each([
+    [[{ nativePath: 'a' }, { nativePath: 'b' }], 'b', 1],
+    [[{ nativePath: 'a' }, { nativePath: 'b' }], 'zzz', 1],
+    [[], 'zzz', 0],
+  ])('starts the viewer of %j at %j on %i', (rows, tapped, start) => {
+    expect(viewerStart(rows, tapped)).toBe(start);
+  });
+
+  it('knows the share cards by their markers', () => {
+    expect(isShareCard('<a href="javascript:openWenzhangWindow(1,2)">x</a>')).toBe(true);
+    expect(isShareCard('javascript:alert(1)')).toBe(false);
+  });
+});
+
+describe('share cards', () => {
+  it('rebuilds a card link from its values and escapes the rest', () => {
+    const text = `文章：<a href="javascript:openWenzhangWindow('64','9','1','2','3','李明','2024-01-01','标题','f','5');" onclick="alert(1)">标题<b>!</b></a>`;
+    const { markup, cards } = textParts(text);
+    expect(markup).toBe('文章：<a class="hh-card" data-card="0">标题!</a>');
+    expect(cards).toEqual([
+      {
+        action: 'openWenzhangWindow',
+        args: ['64', '9', '1', '2', '3', '李明', '2024-01-01', '标题', 'f', '5'],
+      },
+    ]);
+  });
+
+  it('reads bare and quoted values alike, empty ones included', () => {
+    expect(cardArgs(`'a', 2 ,"c",,'e,f'`)).toEqual(['a', '2', 'c', '', 'e,f']);
+  });
+
+  it('leaves a link that is no card as characters', () => {
+    expect(textParts('<a href="javascript:alert(1)">x</a>').markup).toBe(
+      '&lt;a href=&quot;javascript:alert(1)&quot;&gt;x&lt;/a&gt;',
+    );
   });
 });

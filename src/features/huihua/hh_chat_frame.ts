@@ -13,7 +13,17 @@ import {
 import type { ChatMessage, JsonValue } from '../../host/index.ts';
 import { definePage, type Page } from '../../runtime/index.ts';
 import { HISTORY_COUNT, historyRows, olderCursor, TEXTS } from './chat.model.ts';
+import {
+  type ChatScope,
+  openCard,
+  openHhByImg,
+  openHhMenu,
+  openImage,
+  openYyFun,
+  playVoice,
+} from './hh_actions.ts';
 import { type BubbleContext, type Flow, messageRow, readMembers } from './hh_bubbles.ts';
+import { type ComposerHost, initUichatbox, listenForRelays } from './hh_composer.ts';
 import {
   getGroupListByIdFromDb,
   selectIsExistGroupInDb,
@@ -37,6 +47,15 @@ interface FrameState {
   isFirst: boolean;
 }
 
+function scope(page: Page<FrameState>): ChatScope {
+  return {
+    targetId: page.state.targetId,
+    converType: page.state.converType,
+    headerH: page.state.headerH,
+    hFrom: String(page.params.h_from ?? ''),
+  };
+}
+
 function content(page: Page): HTMLElement {
   return page.doc.getElementById('message-content')!;
 }
@@ -47,6 +66,14 @@ function context(page: Page<FrameState>): BubbleContext {
     ownAvatar: getStorageText(page, 'avatar_url'),
     peerAvatar: String(page.params.avatar_url ?? ''),
     members: readMembers(page.host.storage.get(GROUP_LIST_KEY) as JsonValue | undefined),
+    playVoice: (id, voicePath, own) => playVoice(page, id, voicePath, own),
+    openMenu: (text, id) => openHhMenu(page, scope(page), text, id),
+    openImage: (address) => openImage(page, scope(page), address),
+    openPerson: (tId, name, img) => openHhByImg(page, scope(page), tId, name, 'PRIVATE', img),
+    openModuleLink: (name) => openYyFun(page, name),
+    openCard: (card) => openCard(page, scope(page), card),
+    personName: String(page.params.person_name ?? ''),
+    targetId: page.state.targetId,
   };
 }
 
@@ -180,6 +207,26 @@ function record(extra: JsonValue): Record<string, JsonValue> {
 export function closeUiChatBox(page: Page): void {
   const menu = page.doc.getElementById('menu');
   if (menu) menu.hidden = true;
+  page.host.inputBar.close();
+}
+
+/** The frame keeps y at the header and takes the window's height less the bar and what lies below it. */
+function setChatFrame(page: Page<FrameState>, barH: number, panelH: number): void {
+  const { winHeight } = page.host.device.facts();
+  const h = winHeight - page.state.headerH - (Number(barH) || 0) - (Number(panelH) || 0);
+  page.host.windows.setFrameAttr(page.frameName, { rect: { x: 0, y: page.state.headerH, w: 'auto', h } });
+  page.host.clock.setTimeout(() => goBottom(page), RESIZE_SCROLL_MS);
+}
+
+function composerOf(page: Page<FrameState>): ComposerHost {
+  return {
+    targetId: page.state.targetId,
+    converType: page.state.converType,
+    resize: (barH, panelH, moved) => {
+      if (moved && barH <= 0) page.host.inputBar.closeKeyboard();
+      setChatFrame(page, barH, moved && barH <= 0 ? 0 : panelH);
+    },
+  };
 }
 
 export default definePage<FrameState>({
@@ -194,14 +241,19 @@ export default definePage<FrameState>({
         img.src = local.ok ? local.url : String(nativePath);
       }
     },
-    setChatFrameByInputChange: (page, barH, panelH) => {
-      const { winHeight } = page.host.device.facts();
-      const h = winHeight - page.state.headerH - (Number(barH) || 0) - (Number(panelH) || 0);
-      page.host.windows.setFrameAttr(page.frameName, { rect: { x: 0, y: page.state.headerH, w: 'auto', h } });
-      page.host.clock.setTimeout(() => goBottom(page), RESIZE_SCROLL_MS);
-    },
+    setChatFrameByInputChange: (page, barH, panelH) => setChatFrame(page, Number(barH), Number(panelH)),
     removefile: (page, path) => page.host.files.remove(String(path), () => {}),
     closeUiChatBox: (page) => closeUiChatBox(page),
+    openHhByImg: (page, tId, name, type, img) =>
+      openHhByImg(
+        page,
+        scope(page),
+        String(tId ?? ''),
+        String(name ?? ''),
+        String(type ?? ''),
+        String(img ?? ''),
+      ),
+    openYyFun: (page, name) => openYyFun(page, String(name)),
   },
   start(page) {
     addThemeLinks(page, { theme: true });
@@ -237,8 +289,10 @@ export default definePage<FrameState>({
     page.own(
       events.onAppEvent(CHAT_EVENTS.setHistory, (extra) => setHistory(page, record(extra).data ?? '')),
     );
+    listenForRelays(page, composerOf(page));
     page.own(events.onHostEvent('resume', () => goBottom(page)));
     // Every listener is in place before the first history answer can come.
     checkConversation(page);
+    if (page.state.converType !== 'SYSTEM') initUichatbox(page, composerOf(page));
   },
 });

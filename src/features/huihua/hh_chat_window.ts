@@ -34,8 +34,15 @@ interface WindowState {
 
 function setTitle(page: Page<WindowState>, title: string, button: 'group' | 'person' | 'none'): void {
   page.doc.getElementById('mTitle')!.textContent = title;
-  page.doc.getElementById('group_btn')!.hidden = button !== 'group';
-  page.doc.getElementById('person_btn')!.hidden = button !== 'person';
+  for (const [id, kind] of [
+    ['group_btn', 'group'],
+    ['person_btn', 'person'],
+  ] as const) {
+    const el = page.doc.getElementById(id)!;
+    el.hidden = button !== kind;
+    // The header's button styles would show a hidden button.
+    el.style.display = button === kind ? '' : 'none';
+  }
 }
 
 /** The title of a group from its stored members; a person's or the system's name as it is. */
@@ -140,9 +147,9 @@ export default definePage<WindowState>({
       html`<header class="aui-header" id="aui-header">
         <button type="button" class="aui-pull-left aui-back" id="back_btn" @click=${run('back()')}>返回</button>
         <div class="aui-title" id="mTitle"></div>
-        <button type="button" class="aui-pull-right" id="group_btn" hidden @click=${run('showGroupListById()')}>
+        <button type="button" class="aui-pull-right" id="group_btn" hidden style="display:none" @click=${run('showGroupListById()')}>
           <span id="group_action"></span>群组</button>
-        <button type="button" class="aui-pull-right" id="person_btn" hidden @click=${run('showPersonInfoById()')}>
+        <button type="button" class="aui-pull-right" id="person_btn" hidden style="display:none" @click=${run('showPersonInfoById()')}>
           详情</button>
       </header>`,
       page.doc.body,

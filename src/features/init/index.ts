@@ -1,5 +1,10 @@
 import type { PageTable } from '../../runtime/index.ts';
 
+/** The module opener, for the links other features show. */
+export { type ModuleEntry, openModule } from './init_config.ts';
+/** The tablet home's tabs, whose tiles other features open by the same entries. */
+export { STUDENT_HSH, STUDENT_HXX, TEACHER_HBG, TEACHER_HJX } from './tablet.model.ts';
+
 export const initPages: PageTable = {
   'html/init/iphone/init_index_window': () => import('./iphone/init_index_window.ts'),
   'html/init/ipad/init_index_window': () => import('./ipad/init_index_window.ts'),

@@ -60,6 +60,7 @@ import { FakeClock } from './clock.ts';
 import { MemoryCustomerService } from './customer-service.ts';
 import { type DeviceFacilityContext, memoryAlbum, memoryFiles, memoryPhotoBrowser } from './device-files.ts';
 import { MemoryDeviceMedia, memoryMediaFacilities } from './device-media.ts';
+import { MemoryInputBar } from './input-bar.ts';
 import { MemoryAlbum, MemoryPhotoBrowser } from './media.ts';
 import { MessagingClient, memoryMessaging } from './messaging.ts';
 import { MemoryRemoteAssist } from './remote-assist.ts';
@@ -244,6 +245,10 @@ export class MemoryHost {
   /** Page views that pages reported, in order. */
   readonly statistics = new MemoryStatistics();
   readonly speech = new MemorySpeech();
+  /** The chat input bar on screen, and what the user does on it. */
+  readonly inputBar = new MemoryInputBar();
+  /** What pages put on the clipboard, last one last. */
+  readonly clipboard: string[] = [];
   /** The number on the app's icon. */
   readonly badge = new MemoryBadge();
   readonly audio = new MemoryAudio();
@@ -764,6 +769,17 @@ export class MemoryHost {
       album: memoryAlbum(devices),
       photoBrowser: memoryPhotoBrowser(devices),
       sqlite: memorySqlite(this.sqlite, answer),
+      clipboard: {
+        set: (text, cb) => {
+          this.clipboard.push(String(text));
+          if (cb) this.post(page, () => cb(true));
+        },
+      },
+      inputBar: this.inputBar.forPage(
+        page.ref,
+        (fn) => this.post(page, fn),
+        () => page.closed,
+      ),
       messaging: memoryMessaging(this.messaging, {
         answer,
         deliver: (fn) => this.post(page, fn),

@@ -19,6 +19,8 @@ import type {
   HttpRequest,
   ImageBrowserOptions,
   ImageCacheOptions,
+  InputBarEvent,
+  InputBarOptions,
   JsonValue,
   OpenFrameOptions,
   OpenWinOptions,
@@ -117,6 +119,11 @@ export type Request =
   | { op: 'imListen'; on: boolean }
   /** A send, whose reports come in `imReport` deliveries with this `id`. */
   | { op: 'imSend'; id: number; request: SendRequest }
+  /** The chat input bar; its events come in `inputBar` deliveries. */
+  | { op: 'inputBarOpen'; options: InputBarOptions }
+  | { op: 'inputBarClose' }
+  | { op: 'closeKeyboard' }
+  | { op: 'clipboard'; id: number; text: string }
   | { op: 'setBadge'; count: number }
   | { op: 'remoteAssist'; options: RemoteAssistOptions }
   /** The customer-service module; its events come in `customerService` deliveries. */
@@ -221,6 +228,7 @@ export type Delivery =
   | { kind: 'photo'; event: PhotoBrowserEvent }
   | { kind: 'imMessage'; message: ChatMessage }
   | { kind: 'imReport'; id: number; report: SendReport }
+  | { kind: 'inputBar'; event: InputBarEvent }
   | { kind: 'customerService'; event: CustomerServiceEvent }
   /** An answer or event of a module call; a call may have many. */
   | { kind: 'module'; id: number; event: JsonValue }

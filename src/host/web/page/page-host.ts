@@ -7,6 +7,7 @@ import type {
   HostEventName,
   HostEventOptions,
   HttpProgress,
+  InputBarEvent,
   JsonValue,
   KeyPress,
   PageHost,
@@ -133,6 +134,11 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
       case 'imMessage':
         safely('imMessage', () => im.receiveMessage(delivery.message));
         break;
+      case 'inputBar': {
+        const listener = barListener;
+        if (listener) safely('inputBar', () => listener(delivery.event));
+        break;
+      }
       case 'imReport':
         safely('imReport', () => im.receiveReport(delivery.id, delivery.report));
         break;
@@ -166,6 +172,7 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
   };
 
   const im = webMessaging(native, send);
+  let barListener: ((event: InputBarEvent) => void) | undefined;
   // A module call may answer many times (scanner events, download progress): its listener stays.
   const media = webMediaFacilities((call, listener) => {
     const id = nextNative++;
@@ -367,6 +374,30 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
     messaging: im.messaging,
     frames: webFrames(view),
     audio: webAudio(view),
+    clipboard: {
+      set: (text, callback) =>
+        later<boolean>(
+          (id) => ({ op: 'clipboard', id, text: String(text) }),
+          (ok) => callback?.(ok),
+        ),
+    },
+    inputBar: {
+      open: (options, listener) => {
+        if (closed) return () => {};
+        barListener = listener;
+        send({ op: 'inputBarOpen', options });
+        return () => {
+          if (barListener !== listener) return;
+          barListener = undefined;
+          send({ op: 'inputBarClose' });
+        };
+      },
+      close: () => {
+        barListener = undefined;
+        send({ op: 'inputBarClose' });
+      },
+      closeKeyboard: () => void send({ op: 'closeKeyboard' }),
+    },
     speech: webSpeech(view, () => !closed),
     app: {
       platformHost: () => send({ op: 'platformHost' }) ?? '',

@@ -32,6 +32,7 @@ import { DEFAULT_CONFIG, type ShellConfig } from './config.ts';
 import { CustomerServiceSheet, REMOTE_ASSIST_NOTICE } from './customer-service.ts';
 import { DeviceClient, type DeviceStatus } from './device-client.ts';
 import { DialogLayer } from './dialogs.ts';
+import { ShellInputBar } from './input-bar.ts';
 import { ShellMessaging } from './messaging.ts';
 import { ShellModules } from './modules.ts';
 import { PhotoViewer } from './photo-viewer.ts';
@@ -134,6 +135,7 @@ export class Shell {
   private readonly device: DeviceClient;
   private readonly messaging: ShellMessaging;
   private readonly slide: ShellSlideLayout;
+  private readonly inputBar: ShellInputBar;
 
   constructor(
     private readonly doc: Document,
@@ -154,6 +156,7 @@ export class Shell {
     this.device.onStatus = (status) => this.deviceStatus(status);
     this.messaging = new ShellMessaging(this.device, this.view);
     this.slide = new ShellSlideLayout(doc, () => this.screen.el);
+    this.inputBar = new ShellInputBar(doc);
     this.screen = new Screen(doc, { load: options.load ?? ((iframe, key) => this.loadPage(iframe, key)) });
     this.dialogs = new DialogLayer(doc);
     this.photos = new PhotoViewer(doc);
@@ -219,6 +222,7 @@ export class Shell {
       this.album.el,
       this.service.el,
       ...this.modules.layers,
+      this.inputBar.el,
       this.dialogs.el,
       this.coverEl,
       this.closedEl,
@@ -478,6 +482,24 @@ export class Shell {
           this.deliver(page, { kind: 'imMessage', message }),
         );
         return;
+      case 'inputBarOpen':
+        this.inputBar.open(page.key, r.options, (event) => this.deliver(page, { kind: 'inputBar', event }));
+        return;
+      case 'inputBarClose':
+        this.inputBar.close(page.key);
+        return;
+      case 'clipboard': {
+        const { id } = r;
+        const done = (ok: boolean) => this.deliver(page, { kind: 'native', id, result: ok });
+        this.view.navigator.clipboard?.writeText(String(r.text)).then(
+          () => done(true),
+          () => done(false),
+        ) ?? done(false);
+        return;
+      }
+      case 'closeKeyboard':
+        this.inputBar.closeKeyboard();
+        return;
       case 'imSend': {
         const { id } = r;
         this.messaging.send(r.request, (report) => this.deliver(page, { kind: 'imReport', id, report }));
@@ -562,6 +584,7 @@ export class Shell {
     // A page's viewer goes with it.
     this.photos.close(page.key);
     this.messaging.stopped(page.key);
+    this.inputBar.close(page.key);
     this.service.close(page.key);
     this.modules.release(page.key);
     page.waiting.length = 0;
@@ -577,6 +600,7 @@ export class Shell {
     this.queue.length = 0;
     this.screen.clear();
     this.photos.close();
+    this.inputBar.close();
     this.album.clear();
     this.service.close();
     this.modules.clear();

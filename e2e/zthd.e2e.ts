@@ -1,0 +1,108 @@
+import { mkdir } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeAll, expect, it } from 'vitest';
+import { openShellPage, type ShellPage } from './support/browser-page.ts';
+import { describeWithBrowser } from './support/chromium.ts';
+import { frameOf, logIn, windowNames as names, PRODUCT_BUILD, useBrowserApp } from './support/fixture.ts';
+import { settle } from './support/web-driver.ts';
+
+const ARTEFACTS = 'test-results';
+const poll = { timeout: 8000, interval: 50 };
+const PHONE_HOME = 'html/init/iphone/init_index_window';
+const WIN = 'zthd_index_window';
+const HD = 'zthd_hd_window';
+
+async function shot(page: Page, name: string): Promise<void> {
+  await settle(page);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${ARTEFACTS}/${name}` });
+}
+
+const windowList = async (page: Page) => (await names(page)).map(([n]) => n);
+
+describeWithBrowser('thematic activities on the phone', (executablePath) => {
+  const run = useBrowserApp(executablePath, PRODUCT_BUILD);
+  const shells: ShellPage[] = [];
+
+  beforeAll(async () => {
+    await mkdir(ARTEFACTS, { recursive: true });
+  });
+
+  /** Logs student01 in and opens "主题活动" from the app menu. */
+  async function openActivities(): Promise<Page> {
+    const shell = await openShellPage(run.browser);
+    shells.push(shell);
+    const page = shell.page;
+    await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
+    await logIn(page, 'student01');
+    await expect.poll(() => names(page), poll).toEqual([['root', PHONE_HOME]]);
+    await settle(page);
+    await frameOf(page, 'root').locator('[data-tab="yy"]').click();
+    const menu = frameOf(page, 'root', 'nav_3');
+    await expect.poll(() => menu.locator(`#j_${WIN}`).isVisible(), poll).toBe(true);
+    await menu.locator(`#j_${WIN} .module-name`).click();
+    await expect.poll(() => windowList(page), poll).toEqual(['root', WIN]);
+    return page;
+  }
+
+  afterEach(async () => {
+    for (const shell of shells.splice(0)) {
+      expect(shell.errors).toEqual([]);
+      await shell.close();
+    }
+  });
+
+  it('a student finds a running activity, sees its four tabs and the add-work button, and goes back', async () => {
+    const page = await openActivities();
+
+    const window = frameOf(page, WIN);
+    const list = frameOf(page, WIN, 'zthd_index_frame');
+    await expect.poll(() => list.locator('.zt-card').count(), poll).toBe(10);
+    expect(await window.locator('#mTitle').textContent()).toBe('全部活动');
+    await window.locator('.zt-tab', { hasText: '火热进行' }).click();
+    const card = list.locator('.zt-card', { hasText: '三年级(1)班手抄报' });
+    await expect.poll(() => list.locator('.zt-card').count(), poll).toBe(3);
+    await expect.poll(() => card.isVisible(), poll).toBe(true);
+    await shot(page, 'zthd-list-running.png');
+
+    await card.click();
+    await expect
+      .poll(() => page.locator('[data-dialog] button', { hasText: '查看活动' }).isVisible(), poll)
+      .toBe(true);
+    await page.locator('[data-dialog] button', { hasText: '查看活动' }).click();
+    await expect.poll(() => windowList(page), poll).toEqual(['root', WIN, HD]);
+    const hd = frameOf(page, HD);
+    await expect.poll(() => hd.locator('.hd-tab').filter({ visible: true }).count(), poll).toBe(4);
+    expect(await hd.locator('#mTitle').textContent()).toBe('三年级(1)班手抄报');
+    await hd.locator('.hd-tab[data-tab="3"]').click();
+    await expect.poll(() => hd.locator('#add_zp_btn').isVisible(), poll).toBe(true);
+    // The button takes the tap: nothing lies over it.
+    await hd.locator('#add_zp_btn').click({ trial: true });
+    await shot(page, 'zthd-activity-my-works.png');
+
+    await hd.locator('#back_btn').click();
+    await expect.poll(() => windowList(page), poll).toEqual(['root', WIN]);
+    await expect.poll(() => window.locator('#add_btn').isVisible(), poll).toBe(true);
+    await window.locator('#add_btn').click({ trial: true });
+    await shot(page, 'zthd-list-back.png');
+  });
+
+  it('a student reads the introduction of an activity, unfolds it and sees the discussion with its answers', async () => {
+    const page = await openActivities();
+    const list = frameOf(page, WIN, 'zthd_index_frame');
+    const card = list.locator('.zt-card', { hasText: '春季读书分享会' });
+    await expect.poll(() => card.isVisible(), poll).toBe(true);
+    await card.click();
+    await page.locator('[data-dialog] button', { hasText: '查看活动' }).click();
+    const intro = frameOf(page, HD, 'zthd_hdjs_frame');
+    await expect.poll(() => intro.locator('#more_btn').isVisible(), poll).toBe(true);
+    await intro.locator('#more_btn').click();
+    await expect.poll(() => intro.locator('.hdjs-attachment').textContent(), poll).toBe('推荐书单.png');
+    const answer = intro.locator('.hdjs-comment-name', { hasText: '回复' });
+    await expect.poll(() => answer.textContent(), poll).toBe('李明 回复 王小雨');
+    // The own comment has its delete control, and it takes taps.
+    await intro.locator('.hdjs-delete').first().click({ trial: true });
+    await expect.poll(() => frameOf(page, HD).locator('#comment_btn').isVisible(), poll).toBe(true);
+    await shot(page, 'zthd-introduction.png');
+  });
+});

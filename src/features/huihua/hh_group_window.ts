@@ -1,0 +1,3 @@
+import { groupWindow } from './hh_info_windows.ts';
+
+export default groupWindow;

@@ -1,0 +1,3 @@
+import { personInfoWindow } from './hh_info_windows.ts';
+
+export default personInfoWindow;

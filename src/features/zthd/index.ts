@@ -1,0 +1,17 @@
+import type { PageTable } from '../../runtime/index.ts';
+import { ZTHD_ROLES, zthdFolder } from './zthd.roles.ts';
+
+const PAGES = {
+  zthd_index_window: () => import('./zthd_index_window.ts'),
+  zthd_index_frame: () => import('./zthd_index_frame.ts'),
+  zthd_menu_frame: () => import('./zthd_menu_frame.ts'),
+  zthd_hd_window: () => import('./zthd_hd_window.ts'),
+  zthd_hdjs_frame: () => import('./zthd_hdjs_frame.ts'),
+};
+
+/** The phone activity pages, one implementation under each role's folder. */
+export const zthdPages: PageTable = Object.fromEntries(
+  ZTHD_ROLES.flatMap((role) =>
+    Object.entries(PAGES).map(([name, load]) => [`${zthdFolder(role)}/${name}`, load]),
+  ),
+);

@@ -1,0 +1,139 @@
+import { ok, refuse } from '../envelope.ts';
+import { findAccount, type RegionSeed } from '../seed.ts';
+import { requirePerson } from '../sessions.ts';
+import type { Operations } from './index.ts';
+import { topicsOf } from './topics.ts';
+
+export const BBS_VIEW_PATH = '/bbs/topic/view';
+export const BBS_DELETE_PATH = '/ypt/bbs/post/delete';
+
+export const BAD_VALUES = 'values 须为 JSON';
+export const UNKNOWN_POST_ID = '评论不存在';
+export const NOT_YOUR_COMMENT = '只能删除自己的评论或自己活动下的评论';
+
+/** A comment of the discussion service, under the discussion of one business (`type_id`). */
+export interface StoredMessage {
+  id: number;
+  /** The discussion's own number: one per `type_id`. */
+  topic_id: number;
+  type_id: string;
+  person_id: number;
+  identity_id: number;
+  person_name: string;
+  /** The answered comment's author; empty for a comment of its own. */
+  parent_person_id: number | '';
+  parent_person_name: string;
+  /** The author's avatar file name, extension included; empty for none. */
+  icon_url: string;
+  content: string;
+  create_time: string;
+}
+
+/** The discussion number of a business. */
+export function discussionOf(typeId: string): number {
+  let n = 0;
+  for (const ch of typeId) n = (n * 31 + ch.charCodeAt(0)) % 900_000;
+  return 100_000 + n;
+}
+
+function seedMessages(seed: RegionSeed): StoredMessage[] {
+  const topic = topicsOf(seed).find((t) => t.name === '春季读书分享会');
+  if (!topic) return [];
+  const typeId = `space_topic_${topic.id}`;
+  const by = (login: string) => {
+    const a = findAccount(seed, login);
+    return { person_id: a?.person_id ?? 0, identity_id: a?.identity ?? 0, person_name: a?.person_name ?? '' };
+  };
+  const student = by('student01');
+  const rows: Omit<StoredMessage, 'id' | 'topic_id' | 'type_id'>[] = [
+    {
+      ...student,
+      parent_person_id: '',
+      parent_person_name: '',
+      icon_url: '',
+      content: '我读完了《小王子》，很感动。',
+      create_time: '2024-06-08 09:15:30',
+    },
+    {
+      ...by('teacher01'),
+      parent_person_id: student.person_id,
+      parent_person_name: student.person_name,
+      icon_url: 'A1B2C3D4-0000-4000-8000-00000000T001.png',
+      content: '写得很好，继续加油！',
+      create_time: '2024-06-08 10:00:00',
+    },
+    {
+      ...by('student02'),
+      parent_person_id: '',
+      parent_person_name: '',
+      icon_url: '',
+      content: '<b>好书</b> & "推荐" <img src=x onerror=alert(1)>',
+      create_time: '2024-06-09 08:00:00',
+    },
+  ];
+  return rows.map((row, i) => ({ ...row, id: 7001 + i, topic_id: discussionOf(typeId), type_id: typeId }));
+}
+
+const stores = new WeakMap<RegionSeed, StoredMessage[]>();
+
+/** The comments this server keeps, newest last, made from the seed on first use. */
+export function messagesOf(seed: RegionSeed): StoredMessage[] {
+  let messages = stores.get(seed);
+  if (!messages) {
+    messages = seedMessages(seed);
+    stores.set(seed, messages);
+  }
+  return messages;
+}
+
+export function resetMessages(seed: RegionSeed): void {
+  stores.delete(seed);
+}
+
+/** The creator of the business a discussion belongs to, when it is an activity. */
+function ownerOf(seed: RegionSeed, typeId: string): number | undefined {
+  const match = /^space_topic_(\d+)$/.exec(typeId);
+  return match ? topicsOf(seed).find((t) => String(t.id) === match[1])?.person_id : undefined;
+}
+
+/**
+ * The discussion service: a page of a business's comments (POST `values`, the JSON of
+ * {`type_id`, `pageNumber`, `pageSize`, ...}, oldest first), and deleting one (GET `topic_id`,
+ * `post_id`) for its author or the creator of the activity it discusses.
+ */
+export const bbsOperations: Operations = (server) => {
+  server.route('POST', BBS_VIEW_PATH, (call) => {
+    const check = requirePerson(call);
+    if (!check.ok) return check.refusal;
+    let values: Record<string, unknown>;
+    try {
+      values = JSON.parse(call.form.values ?? '') as Record<string, unknown>;
+    } catch {
+      return refuse(BAD_VALUES);
+    }
+    const rows = messagesOf(call.seed).filter((m) => m.type_id === String(values.type_id ?? ''));
+    const size = Math.max(1, Math.trunc(Number(values.pageSize)) || 10);
+    const n = Math.max(1, Math.trunc(Number(values.pageNumber)) || 1);
+    return ok({
+      totalRow: rows.length,
+      totalPage: Math.ceil(rows.length / size),
+      reply_list: structuredClone(rows.slice((n - 1) * size, n * size)),
+    });
+  });
+
+  server.route('GET', BBS_DELETE_PATH, (call) => {
+    const check = requirePerson(call);
+    if (!check.ok) return check.refusal;
+    const messages = messagesOf(call.seed);
+    const at = messages.findIndex(
+      (m) => String(m.id) === call.query.post_id && String(m.topic_id) === call.query.topic_id,
+    );
+    if (at < 0) return refuse(UNKNOWN_POST_ID);
+    const message = messages[at];
+    const me = check.person;
+    const author = message.person_id === me.person_id && message.identity_id === me.identity;
+    if (!author && ownerOf(call.seed, message.type_id) !== me.person_id) return refuse(NOT_YOUR_COMMENT);
+    messages.splice(at, 1);
+    return ok();
+  });
+};

@@ -1,0 +1,194 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  BBS_DELETE_PATH,
+  BBS_VIEW_PATH,
+  DELETE_TOPIC_PATH,
+  findAccount,
+  messagesOf,
+  NOT_YOU_OR_CHILD,
+  NOT_YOUR_COMMENT,
+  NOT_YOUR_TOPIC,
+  resetMessages,
+  resetTopics,
+  SESSION_REFUSED,
+  sessionCookie,
+  startTestServer,
+  type TestServer,
+  TOPIC_BY_ID_PATH,
+  TOPIC_LIST_PATH,
+  TOPIC_PERMISSION_PATH,
+  TOPIC_STAT_LIST_PATH,
+  topicsOf,
+} from '../index.ts';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+  server.seed.current_date = '2024-06-10 10:00:00';
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  resetTopics(server.seed);
+  resetMessages(server.seed);
+});
+
+const person = (login: string) => String(findAccount(server.seed, login)!.person_id);
+const idOf = (name: string) => String(topicsOf(server.seed).find((t) => t.name === name)!.id);
+const cookieOf = (login: string) => sessionCookie(server.sessions.open(findAccount(server.seed, login)!));
+
+type Reply = { success: boolean; info?: string; [k: string]: unknown };
+
+async function call(method: 'GET' | 'POST', path: string, values: Record<string, string>, as?: string) {
+  const headers: Record<string, string> = as ? { cookie: cookieOf(as) } : {};
+  const body = new URLSearchParams(values);
+  const response =
+    method === 'GET'
+      ? await fetch(`${server.base}${path}?${body}`, { headers })
+      : await fetch(`${server.base}${path}`, {
+          method,
+          headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+          body,
+        });
+  return (await response.json()) as Reply;
+}
+
+function list(as: string, over: Record<string, string> = {}, asking = as, identity?: string) {
+  const account = findAccount(server.seed, asking)!;
+  return call(
+    'GET',
+    TOPIC_LIST_PATH,
+    {
+      person_id: person(asking),
+      identity_id: identity ?? String(account.identity),
+      bureau_id: String(account.bureau_id),
+      page_num: '1',
+      page_size: '50',
+      new_hot_flag: '1',
+      role_flag: '1',
+      time_flag: '1',
+      ...over,
+    },
+    as,
+  );
+}
+
+const namesOf = (reply: Reply) => (reply.list as { name: string }[]).map((t) => t.name);
+
+describe('the activity list', () => {
+  it.each([
+    ['2', ['我的小发明', '周末观鸟记录', '植树节回顾']],
+    ['3', ['三年级(1)班手抄报', '科学小实验展示', '春季读书分享会']],
+  ])('role filter %s of student01 in phase order', async (role, expected) => {
+    const reply = await list('student01', { role_flag: role });
+    expect(new Set(namesOf(reply).filter((n) => !n.startsWith('校园节日')))).toEqual(new Set(expected));
+  });
+
+  it('phases against the server date, and pages the count', async () => {
+    const running = await list('student01', { time_flag: '3' });
+    expect(namesOf(running)).toEqual(['我的小发明', '三年级(1)班手抄报', '春季读书分享会']);
+    expect(new Set((running.list as { time_text: string }[]).map((t) => t.time_text))).toEqual(
+      new Set(['火热进行']),
+    );
+    const upcoming = await list('student01', { time_flag: '2' });
+    expect((upcoming.list as { time_text: string }[]).every((t) => t.time_text === '即将开始')).toBe(true);
+    const paged = await list('student01', { page_size: '4', page_num: '2' });
+    expect([paged.total_row, paged.total_page, (paged.list as unknown[]).length]).toEqual([12, 3, 4]);
+  });
+
+  it('orders the hottest by works', async () => {
+    const reply = await list('teacher01', { new_hot_flag: '2', time_flag: '3' });
+    const works = (reply.list as { works_num: number }[]).map((t) => t.works_num);
+    expect(works).toEqual([...works].sort((a, b) => b - a));
+  });
+
+  it.each([
+    ['a parent as the own child', 'parent01', 'student01', '6', true],
+    ['a parent as the child with the parent identity', 'parent01', 'student01', '7', false],
+    ['a parent as another student', 'parent01', 'student02', '6', false],
+    ['a student as another student', 'student02', 'student01', '6', false],
+  ])('lets %s ask: %s', async (_, as, asking, identity, allowed) => {
+    const reply = await list(as, {}, asking, identity);
+    expect(reply.success ? true : reply.info).toBe(allowed ? true : NOT_YOU_OR_CHILD);
+  });
+});
+
+describe('deleting and the release permission', () => {
+  it('deletes only for the creator', async () => {
+    expect(await call('POST', DELETE_TOPIC_PATH, { topic_id: idOf('春季读书分享会') }, 'student01')).toEqual({
+      success: false,
+      info: NOT_YOUR_TOPIC,
+    });
+    expect(await call('POST', DELETE_TOPIC_PATH, { topic_id: idOf('春季读书分享会') })).toEqual({
+      success: false,
+      info: SESSION_REFUSED,
+    });
+    expect(
+      (await call('POST', DELETE_TOPIC_PATH, { topic_id: idOf('我的小发明') }, 'student01')).success,
+    ).toBe(true);
+    expect(topicsOf(server.seed).some((t) => t.name === '我的小发明')).toBe(false);
+  });
+
+  it.each([
+    ['student01', 'student01', '6', '我的小发明', true],
+    ['student02', 'student02', '6', '我的小发明', false],
+    ['teacher02', 'teacher02', '5', '我的小发明', true],
+    ['teacher01', 'teacher01', '5', '科学小实验展示', false],
+    ['student02', 'student02', '6', '三年级(1)班手抄报', true],
+    ['parent01', 'student01', '6', '三年级(1)班手抄报', true],
+    ['parent01', 'student02', '6', '三年级(1)班手抄报', undefined],
+  ])('%s asking as %s (%s) on %s: %s', async (as, asking, identity, name, granted) => {
+    const reply = await call(
+      'GET',
+      TOPIC_PERMISSION_PATH,
+      { random_num: '1', person_id: person(asking), identity_id: identity, topic_id: idOf(name) },
+      as,
+    );
+    expect(reply.success ? reply.permission : undefined).toBe(granted);
+  });
+});
+
+describe('the introduction, the statistics and the discussion', () => {
+  it('reads an activity back with its attachments and participants', async () => {
+    const reply = await call('GET', TOPIC_BY_ID_PATH, { id: idOf('春季读书分享会') }, 'student01');
+    expect(reply).toMatchObject({ success: true, played_num: 3, p_object: 1, address: '学校图书馆' });
+    expect(reply.attachment).toEqual([
+      expect.objectContaining({ resource_title: '推荐书单', resource_format: 'png' }),
+    ]);
+  });
+
+  it.each([
+    ['w', [5, 4, 3]],
+    ['p', [3, 5, 4]],
+  ])('orders the statistics by %s, descending', async (order, works) => {
+    const reply = await call(
+      'GET',
+      TOPIC_STAT_LIST_PATH,
+      { topic_id: idOf('春季读书分享会'), page_num: '1', page_size: '10', order, sort_type: 'desc' },
+      'student01',
+    );
+    expect((reply.list as { works_num: number }[]).map((r) => r.works_num)).toEqual(works);
+  });
+
+  it.each([
+    ['the author', 'student01', 0, true],
+    ["the activity's creator", 'teacher01', 2, true],
+    ['another student', 'student01', 2, false],
+  ])('lets %s delete a comment: %s', async (_, as, index, allowed) => {
+    const message = messagesOf(server.seed)[index];
+    const reply = await call(
+      'GET',
+      BBS_DELETE_PATH,
+      { topic_id: String(message.topic_id), post_id: String(message.id) },
+      as,
+    );
+    expect(reply.success ? true : reply.info).toBe(allowed ? true : NOT_YOUR_COMMENT);
+    const view = await call(
+      'POST',
+      BBS_VIEW_PATH,
+      { values: JSON.stringify({ type_id: message.type_id, pageNumber: 1, pageSize: 10 }) },
+      as,
+    );
+    expect(view.totalRow).toBe(allowed ? 2 : 3);
+  });
+});

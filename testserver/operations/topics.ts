@@ -1,0 +1,473 @@
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { PlatformCall } from '../app.ts';
+import { ok, refuse } from '../envelope.ts';
+import { findAccount, findPerson, type RegionSeed, type SeedAccount } from '../seed.ts';
+import { requirePerson } from '../sessions.ts';
+import type { Operations } from './index.ts';
+import { dateStr2 } from './lookups.ts';
+import { PREVIEW_PREFIX } from './upload.ts';
+
+export const TOPIC_LIST_PATH = '/ypt/space/topic/get_topic_list';
+export const DELETE_TOPIC_PATH = '/ypt/space/topic/delete_topic_by_id';
+export const TOPIC_PERMISSION_PATH = '/ypt/space/topic/check_topic_release_permission';
+export const TOPIC_BY_ID_PATH = '/ypt/space/topic/get_topic_by_id';
+export const TOPIC_STAT_LIST_PATH = '/ypt/space/topic/get_topic_statlist_by_id';
+export const TOPIC_STAT_PATH = '/ypt/space/topic/get_topic_stat_by_id';
+
+export const UNKNOWN_TOPIC = '主题活动不存在';
+export const NOT_YOUR_TOPIC = '只能删除自己发起的主题活动';
+export const NOT_YOU_OR_CHILD = '只能以本人或自己孩子的身份查询';
+
+export const PHASES = { upcoming: '即将开始', running: '火热进行', ended: '已经结束' } as const;
+
+/** A participant entry of an activity with chosen participants. */
+export interface StoredReleaseOrg {
+  org_id: number;
+  /** 104 school, 105 class, 106 group. */
+  org_type: 104 | 105 | 106;
+  /** "5,6,7", "5", "6" or "5,6". */
+  r_identity_id: string;
+  org_name: string;
+}
+
+/** A thematic activity as the platform keeps it. */
+export interface StoredTopic {
+  id: number;
+  name: string;
+  /** The cover's file name, or "" without cover. */
+  thumb_id: string;
+  /** The creator. */
+  person_id: number;
+  person_name: string;
+  school_id: number;
+  /** "yyyy-MM-dd HH:mm:ss" */
+  start_time: string;
+  end_time: string;
+  create_time: string;
+  works_num: number;
+  /** 1 everybody of the school, 2 all teachers, 3 all students, 4 chosen participants. */
+  p_object: 1 | 2 | 3 | 4;
+  release_org: StoredReleaseOrg[];
+  address: string;
+  /** The introduction. */
+  remarks: string;
+  attachment: StoredAttachment[];
+  /** One row per participant of the statistics. */
+  stats: StoredStat[];
+}
+
+/** An attachment of an activity as `get_topic_by_id` reads it back. */
+export interface StoredAttachment {
+  resource_myinfo_id: number;
+  resource_info_id: number;
+  resource_id_int: number;
+  resource_title: string;
+  resource_format: string;
+}
+
+/** A participant's figures in an activity. */
+export interface StoredStat {
+  person_name: string;
+  works_num: number;
+  view_num: number;
+  praise_num: number;
+  comment_num: number;
+}
+
+/** An interest group of the seed's school: its members by login name. */
+export interface InterestGroup {
+  id: number;
+  name: string;
+  members: string[];
+}
+
+export const INTEREST_GROUP: InterestGroup = {
+  id: 400001,
+  name: '科技兴趣小组',
+  members: ['student01', 'teacher02'],
+};
+
+/** A name that must show as text everywhere: CJK, emoji, quotes and markup. */
+export const MARKUP_TOPIC_NAME = `<b>"环保"</b> & '绿色' 校园🌱<img src=x onerror=alert(1)>`;
+
+const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'notices');
+const COVERS = [
+  { file: 'playground.png', name: 'A1B2C3D4-0000-4000-8000-00000000T001.png' },
+  { file: 'garden.png', name: 'A1B2C3D4-0000-4000-8000-00000000T002.png' },
+];
+/** The phone's window size: the only resized preview of a cover this server serves. */
+const PHONE_PREVIEW = '@375w_667h_100Q_1x.png';
+
+/** The preview address of a seed cover, under the platform base. */
+export function seedCoverPreview(index: number): string {
+  const name = COVERS[index].name;
+  return `${PREVIEW_PREFIX}${name.slice(0, 2)}/${name}${PHONE_PREVIEW}`;
+}
+
+const DAY_MS = 86_400_000;
+
+function now(seed: RegionSeed): Date {
+  return seed.current_date ? new Date(seed.current_date.replace(' ', 'T')) : new Date();
+}
+
+function day(from: Date, offset: number, time: string): string {
+  return `${dateStr2(new Date(from.getTime() + offset * DAY_MS)).slice(0, 10)} ${time}`;
+}
+
+interface TopicPlan {
+  by: string;
+  name: string;
+  /** Days from today to the start and the end. */
+  from: number;
+  to: number;
+  cover?: 0 | 1;
+  works: number;
+  p_object: StoredTopic['p_object'];
+  release_org?: StoredReleaseOrg[];
+  attachment?: StoredAttachment[];
+  stats?: StoredStat[];
+}
+
+/** Figures that order the participants differently by every key. */
+const READING_STATS: StoredStat[] = [
+  { person_name: '王小雨', works_num: 5, view_num: 10, praise_num: 2, comment_num: 7 },
+  { person_name: '刘子涵', works_num: 4, view_num: 30, praise_num: 1, comment_num: 9 },
+  { person_name: '<i>陈芳</i> & "老师"', works_num: 3, view_num: 20, praise_num: 8, comment_num: 1 },
+];
+
+const READING_LIST: StoredAttachment = {
+  resource_myinfo_id: 81001,
+  resource_info_id: 82001,
+  resource_id_int: 83001,
+  resource_title: '推荐书单',
+  resource_format: 'png',
+};
+
+function seedTopics(seed: RegionSeed): StoredTopic[] {
+  const class1 = seed.classes[0];
+  const class2 = seed.classes[1];
+  const group: StoredReleaseOrg = {
+    org_id: INTEREST_GROUP.id,
+    org_type: 106,
+    r_identity_id: '5,6',
+    org_name: INTEREST_GROUP.name,
+  };
+  const inClass = (c: typeof class1, ids: string): StoredReleaseOrg => ({
+    org_id: c.id,
+    org_type: 105,
+    r_identity_id: ids,
+    org_name: c.name,
+  });
+  // Oldest first: the named ones come on the first page.
+  const plans: TopicPlan[] = [
+    ...Array.from(
+      { length: 6 },
+      (_, i): TopicPlan => ({
+        by: 'teacher01',
+        name: `校园节日活动${i + 1}`,
+        from: -200 + i * 20,
+        to: -190 + i * 20,
+        works: i,
+        p_object: 1,
+      }),
+    ),
+    {
+      by: 'teacher01',
+      name: '春季读书分享会',
+      from: -5,
+      to: 10,
+      cover: 0,
+      works: 12,
+      p_object: 1,
+      attachment: [READING_LIST],
+      stats: READING_STATS,
+    },
+    { by: 'teacher01', name: '科学小实验展示', from: 3, to: 20, works: 0, p_object: 3 },
+    { by: 'teacher01', name: '教师书法比赛', from: -30, to: -10, cover: 1, works: 7, p_object: 2 },
+    {
+      by: 'teacher01',
+      name: '三年级(1)班手抄报',
+      from: -2,
+      to: 12,
+      works: 3,
+      p_object: 4,
+      release_org: [inClass(class1, '6')],
+    },
+    {
+      by: 'student01',
+      name: '我的小发明',
+      from: -1,
+      to: 15,
+      cover: 1,
+      works: 2,
+      p_object: 4,
+      release_org: [group],
+    },
+    {
+      by: 'student01',
+      name: '周末观鸟记录',
+      from: 4,
+      to: 30,
+      works: 0,
+      p_object: 4,
+      release_org: [inClass(class1, '5,6')],
+    },
+    { by: 'student01', name: '植树节回顾', from: -40, to: -20, works: 9, p_object: 1 },
+    {
+      by: 'teacher01',
+      name: MARKUP_TOPIC_NAME,
+      from: -3,
+      to: 9,
+      works: 5,
+      p_object: 4,
+      release_org: [inClass(class2, '5,6,7')],
+    },
+    {
+      by: 'teacher02',
+      name: '二班朗读接力',
+      from: -6,
+      to: 6,
+      works: 4,
+      p_object: 4,
+      release_org: [inClass(class2, '6')],
+    },
+  ];
+  const today = now(seed);
+  return plans.flatMap((plan, i) => {
+    const author = findAccount(seed, plan.by);
+    if (!author || author.school_id === null) return [];
+    return [
+      {
+        id: 9001 + i,
+        name: plan.name,
+        thumb_id: plan.cover === undefined ? '' : COVERS[plan.cover].name,
+        person_id: author.person_id,
+        person_name: author.person_name,
+        school_id: author.school_id,
+        start_time: day(today, plan.from, '00:00:00'),
+        end_time: day(today, plan.to, '23:59:59'),
+        // Created in list order, a few hours apart.
+        create_time: dateStr2(new Date(today.getTime() - (plans.length - i) * 3_600_000)),
+        works_num: plan.works,
+        p_object: plan.p_object,
+        release_org: plan.release_org ?? [],
+        address: '学校图书馆',
+        remarks: `${plan.name}：欢迎大家参加。`,
+        attachment: plan.attachment ?? [],
+        stats: plan.stats ?? [],
+      },
+    ];
+  });
+}
+
+const stores = new WeakMap<RegionSeed, StoredTopic[]>();
+
+/** The activities this server keeps, made from the seed (dated around its current date) on first use. */
+export function topicsOf(seed: RegionSeed): StoredTopic[] {
+  let topics = stores.get(seed);
+  if (!topics) {
+    topics = seedTopics(seed);
+    stores.set(seed, topics);
+  }
+  return topics;
+}
+
+/** Back to the seed's activities (between tests). */
+export function resetTopics(seed: RegionSeed): void {
+  stores.delete(seed);
+}
+
+export function phaseOf(topic: StoredTopic, at: Date): string {
+  const moment = dateStr2(at);
+  if (moment < topic.start_time) return PHASES.upcoming;
+  if (moment > topic.end_time) return PHASES.ended;
+  return PHASES.running;
+}
+
+/** Whether the person (asking with that identity) takes part in the activity. */
+export function takesPart(topic: StoredTopic, person: SeedAccount, identity: number): boolean {
+  if (person.school_id !== topic.school_id) return false;
+  switch (topic.p_object) {
+    case 1:
+      return true;
+    case 2:
+      return identity === 5;
+    case 3:
+      return identity === 6;
+    default:
+      return topic.release_org.some((org) => {
+        if (!org.r_identity_id.split(',').includes(String(identity))) return false;
+        if (org.org_type === 104) return org.org_id === person.school_id;
+        if (org.org_type === 105) return org.org_id === person.class_id;
+        return org.org_id === INTEREST_GROUP.id && INTEREST_GROUP.members.includes(person.login_name);
+      });
+  }
+}
+
+/**
+ * The person a request asks about (`person_id`, `identity_id` of the query): the caller, or a
+ * parent's own child asked about as a student (identity 6).
+ */
+function askedPerson(
+  call: PlatformCall,
+): { ok: true; person: SeedAccount; identity: number } | { ok: false; refusal: ReturnType<typeof refuse> } {
+  const check = requirePerson(call);
+  if (!check.ok) return check;
+  const caller = check.person;
+  const asked = findPerson(call.seed, Number(call.query.person_id));
+  const identity = Number(call.query.identity_id);
+  const self = asked?.person_id === caller.person_id && identity === caller.identity;
+  const child =
+    caller.role === 'parent' &&
+    asked !== undefined &&
+    asked.person_id === caller.child_person_id &&
+    identity === 6;
+  if (!asked || !(self || child)) return { ok: false, refusal: refuse(NOT_YOU_OR_CHILD) };
+  return { ok: true, person: asked, identity };
+}
+
+/** The statistics' sort keys: works, views, praise, comments. */
+const STAT_KEYS: Record<string, keyof Omit<StoredStat, 'person_name'> | undefined> = {
+  w: 'works_num',
+  v: 'view_num',
+  p: 'praise_num',
+  c: 'comment_num',
+};
+
+const TIME_FILTER: Record<string, string | undefined> = {
+  '2': PHASES.upcoming,
+  '3': PHASES.running,
+  '4': PHASES.ended,
+};
+
+/**
+ * The activity operations: the list (GET, by role filter, phase against the server's date, newest
+ * or hottest first, paged by `page_num` and `page_size`), deleting (POST, the creator only) and
+ * the release permission (GET: whether the person takes part). A parent asks as the own child.
+ */
+export const topicOperations: Operations = (server) => {
+  for (const cover of COVERS) {
+    const data = readFileSync(join(FIXTURES, cover.file));
+    const rest = `${cover.name.slice(0, 2)}/${cover.name}`;
+    for (const address of [PREVIEW_PREFIX + rest, PREVIEW_PREFIX + rest + PHONE_PREVIEW]) {
+      server.route('GET', address, ({ reply }) =>
+        reply.type('image/png').header('cache-control', 'max-age=3600').send(data),
+      );
+    }
+  }
+
+  server.route('GET', TOPIC_LIST_PATH, (call) => {
+    const asked = askedPerson(call);
+    if (!asked.ok) return asked.refusal;
+    const { person, identity } = asked;
+    const today = now(call.seed);
+    const role = call.query.role_flag;
+    const phase = TIME_FILTER[call.query.time_flag ?? ''];
+    const rows = topicsOf(call.seed)
+      .filter((t) => {
+        const own = t.person_id === person.person_id;
+        const invited = !own && takesPart(t, person, identity);
+        if (role === '2' ? !own : role === '3' ? !invited : !(own || invited)) return false;
+        return phase === undefined || phaseOf(t, today) === phase;
+      })
+      .sort((a, b) =>
+        call.query.new_hot_flag === '2'
+          ? b.works_num - a.works_num || b.id - a.id
+          : b.create_time.localeCompare(a.create_time) || b.id - a.id,
+      )
+      .map((t) => ({
+        id: t.id,
+        name: t.name,
+        thumb_id: t.thumb_id,
+        person_id: t.person_id,
+        person_name: t.person_name,
+        start_time: t.start_time,
+        end_time: t.end_time,
+        works_num: t.works_num,
+        time_text: phaseOf(t, today),
+      }));
+    const size = Math.max(1, Math.trunc(Number(call.query.page_size)) || 10);
+    const n = Math.max(1, Math.trunc(Number(call.query.page_num)) || 1);
+    return ok({
+      total_page: Math.ceil(rows.length / size),
+      total_row: rows.length,
+      list: rows.slice((n - 1) * size, n * size),
+    });
+  });
+
+  server.route('POST', DELETE_TOPIC_PATH, (call) => {
+    const check = requirePerson(call);
+    if (!check.ok) return check.refusal;
+    const topics = topicsOf(call.seed);
+    const at = topics.findIndex((t) => String(t.id) === call.form.topic_id);
+    if (at < 0) return refuse(UNKNOWN_TOPIC);
+    if (topics[at].person_id !== check.person.person_id) return refuse(NOT_YOUR_TOPIC);
+    topics.splice(at, 1);
+    return ok();
+  });
+
+  server.route('GET', TOPIC_BY_ID_PATH, (call) => {
+    const check = requirePerson(call);
+    if (!check.ok) return check.refusal;
+    const topic = topicsOf(call.seed).find((t) => String(t.id) === call.query.id);
+    if (!topic) return refuse(UNKNOWN_TOPIC);
+    const { name, remarks, person_id, person_name, start_time, end_time, address, works_num } = topic;
+    return ok({
+      name,
+      remarks,
+      person_id,
+      person_name,
+      start_time,
+      end_time,
+      address,
+      works_num,
+      played_num: topic.stats.length,
+      thumb_id: topic.thumb_id,
+      attachment: structuredClone(topic.attachment),
+      p_object: topic.p_object,
+      release_org: structuredClone(topic.release_org),
+    });
+  });
+
+  server.route('GET', TOPIC_STAT_LIST_PATH, (call) => {
+    const check = requirePerson(call);
+    if (!check.ok) return check.refusal;
+    const topic = topicsOf(call.seed).find((t) => String(t.id) === call.query.topic_id);
+    if (!topic) return refuse(UNKNOWN_TOPIC);
+    const key = STAT_KEYS[call.query.order ?? 'w'] ?? 'works_num';
+    const rows = [...topic.stats].sort((a, b) => b[key] - a[key]);
+    const size = Math.max(1, Math.trunc(Number(call.query.page_size)) || 10);
+    const n = Math.max(1, Math.trunc(Number(call.query.page_num)) || 1);
+    return ok({
+      total_page: Math.ceil(rows.length / size),
+      total_row: rows.length,
+      list: structuredClone(rows.slice((n - 1) * size, n * size)),
+    });
+  });
+
+  server.route('GET', TOPIC_STAT_PATH, (call) => {
+    const check = requirePerson(call);
+    if (!check.ok) return check.refusal;
+    const topic = topicsOf(call.seed).find((t) => String(t.id) === call.query.topic_id);
+    if (!topic) return refuse(UNKNOWN_TOPIC);
+    const sum = (key: keyof Omit<StoredStat, 'person_name'>) =>
+      topic.stats.reduce((n, row) => n + row[key], 0);
+    return ok({
+      played_num: topic.stats.length,
+      works_num: sum('works_num'),
+      view_num: sum('view_num'),
+      praise_num: sum('praise_num'),
+      comment_num: sum('comment_num'),
+    });
+  });
+
+  server.route('GET', TOPIC_PERMISSION_PATH, (call) => {
+    const asked = askedPerson(call);
+    if (!asked.ok) return asked.refusal;
+    const topic = topicsOf(call.seed).find((t) => String(t.id) === call.query.topic_id);
+    if (!topic) return refuse(UNKNOWN_TOPIC);
+    return ok({ permission: takesPart(topic, asked.person, asked.identity) });
+  });
+};
