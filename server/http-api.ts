@@ -4,6 +4,8 @@ import type { DeviceApi } from './device-service.ts';
 import { performRequest, type RelayPolicy } from './http-relay.ts';
 import { isRecord, type Parsed, unknownField } from './request-body.ts';
 
+const PROGRESS_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
 const FIELDS = ['url', 'method', 'dataType', 'values', 'files', 'cookie', 'timeout'] as const;
 
 // What Node accepts in a header value; anything else would make it throw.
@@ -70,9 +72,26 @@ export const httpApi: DeviceApi = (scope, context) => {
     maxReplyBytes: context.maxReplyBytes,
     resolveLocal: (address) => resolveDeviceFile(context.deviceDir, address),
   };
-  scope.post('/http', async (request, reply) => {
+  // How far the body of each followed request has gone out, by the id the shell chose.
+  const progress = new Map<string, { sent: number; total: number }>();
+  scope.post<{ Querystring: { progress?: string } }>('/http', async (request, reply) => {
     const parsed = parseHttpRequest(request.body);
     if (!parsed.ok) return reply.code(400).send({ ok: false, info: parsed.error });
-    return performRequest(parsed.value, policy);
+    const id = request.query.progress;
+    if (id === undefined) return performRequest(parsed.value, policy);
+    if (!PROGRESS_ID.test(id))
+      return reply.code(400).send({ ok: false, info: 'progress must be a short id' });
+    progress.set(id, { sent: 0, total: 0 });
+    try {
+      return await performRequest(parsed.value, policy, (sent, total) => progress.set(id, { sent, total }));
+    } finally {
+      progress.delete(id);
+    }
+  });
+  /** `{ id }`: how far that request's body has gone, `{ ok, sent, total }`; not ok once it is over. */
+  scope.post('/http/progress', async (request) => {
+    const id = isRecord(request.body) ? request.body.id : undefined;
+    const now = typeof id === 'string' ? progress.get(id) : undefined;
+    return now ? { ok: true, ...now } : { ok: false };
   });
 };

@@ -326,3 +326,23 @@ describe('limits', () => {
     expect(platform.log.entries()).toEqual([]);
   });
 });
+
+describe('progress', () => {
+  it('tells how a file body goes out, in order, up to its whole length, before the answer', async () => {
+    await writeFile(join(deviceDir, 'fs', 'x', 'big.png'), Buffer.alloc(300 * 1024, 7));
+    const seen: [number, number][] = [];
+    const result = await performRequest(
+      post('/test/upload/', { files: { file: 'fs://x/big.png' } }),
+      policy,
+      (s, t) => seen.push([s, t]),
+    );
+    expect(result).toMatchObject({ ok: true });
+    const total = seen[0][1];
+    expect(total).toBeGreaterThan(300 * 1024);
+    expect(seen.length).toBeGreaterThan(2);
+    expect(seen.every(([, t]) => t === total)).toBe(true);
+    expect(seen.map(([s]) => s)).toEqual([...seen.map(([s]) => s)].sort((a, b) => a - b));
+    expect(seen.at(-1)![0]).toBe(total);
+    expect(uploads[0].length).toBe(300 * 1024);
+  });
+});

@@ -135,12 +135,45 @@ export function allowedAddress(
   return { ok: true, url };
 }
 
+/** Piece by piece when someone follows the progress, so that it can be told as it goes. */
+const PROGRESS_CHUNK = 64 * 1024;
+
+function sendBody(
+  req: http.ClientRequest,
+  body: Buffer | undefined,
+  onProgress?: (sent: number, total: number) => void,
+): void {
+  if (!body || !onProgress) {
+    req.end(body);
+    return;
+  }
+  let at = 0;
+  const next = () => {
+    while (at < body.length) {
+      const chunk = body.subarray(at, at + PROGRESS_CHUNK);
+      at += chunk.length;
+      const sent = at;
+      const more = req.write(chunk, () => onProgress(sent, body.length));
+      if (!more) {
+        req.once('drain', next);
+        return;
+      }
+    }
+    req.end();
+  };
+  next();
+}
+
 /**
  * Performs one request for a page, as the device's HTTP client does: the Cookie header, form or
  * multipart bodies from local files, a time-out, no redirects. It only ever reaches the allowed
  * origins, so it is no open relay.
  */
-export async function performRequest(request: HttpRequest, policy: RelayPolicy): Promise<HttpResult> {
+export async function performRequest(
+  request: HttpRequest,
+  policy: RelayPolicy,
+  onProgress?: (sent: number, total: number) => void,
+): Promise<HttpResult> {
   const checked = allowedAddress(request.url, policy.allowedOrigins);
   if (!checked.ok) return failure(0, '', checked.error);
   const url = checked.url;
@@ -203,6 +236,6 @@ export async function performRequest(request: HttpRequest, policy: RelayPolicy):
       req.destroy();
     }, timeoutMs);
     req.on('error', (error) => settle(failure(0, '', error.message)));
-    req.end(encoded.body);
+    sendBody(req, encoded.body, onProgress);
   });
 }

@@ -35,4 +35,7 @@ export const testPages: PageTable = {
   'test/contract_apps': async () => ({ default: (await import('./contract_apps.ts')).contractApps }),
   'test/media': async () => ({ default: (await import('./media_pages.ts')).mediaPage }),
   'test/resources': async () => ({ default: (await import('./resource_pages.ts')).resourcePage }),
+  'test/direct_upload': async () => ({
+    default: (await import('./direct_upload_pages.ts')).directUploadPage,
+  }),
 };

@@ -26,7 +26,11 @@ export type HttpResult =
 /** What went wrong, as pages tell it apart: 1 the time-out ran out, 0 anything else. */
 export type HttpFailureCode = 0 | 1;
 
+/** How much of a POST's body has gone out: bytes sent, bytes in all. */
+export type HttpProgress = (sent: number, total: number) => void;
+
 /** Answers run in the order they arrive, not the order of sending; each request answers once. */
 export interface Http {
-  request(request: HttpRequest, callback: (result: HttpResult) => void): void;
+  /** `progress` hears how the body goes out, now and then, before the answer; never for a GET. */
+  request(request: HttpRequest, callback: (result: HttpResult) => void, progress?: HttpProgress): void;
 }

@@ -12,6 +12,7 @@ import { lookupOperations } from './lookups.ts';
 import { menuOperations } from './menu.ts';
 import { noticeOperations } from './notices.ts';
 import { orgOperations } from './orgs.ts';
+import { ossOperations } from './oss.ts';
 import { personOperations } from './person.ts';
 import { resourceOperations } from './resources.ts';
 import { scanOperations } from './scan.ts';
@@ -49,6 +50,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   companionOperations,
   topicOperations,
   bbsOperations,
+  ossOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -134,6 +136,14 @@ export {
   UNKNOWN_NOTICE,
 } from './notices.ts';
 export { departmentsOf, ORG_TREE_PATH, type SeedDepartment, TEACHER_LIST_PATH } from './orgs.ts';
+export {
+  OSS_BUCKET_PATH,
+  OSS_GRANT_PATH,
+  type OssGrant,
+  signPolicy,
+  spoilNextGrant,
+  storedObject,
+} from './oss.ts';
 export {
   AVATAR_READ_PATH,
   AVATAR_SAVE_PATH,

@@ -1,4 +1,5 @@
 export * from './audio-upload.ts';
+export * from './direct-upload.ts';
 export * from './file-address.ts';
 export * from './local-files.ts';
 export * from './media-scanner.ts';
@@ -9,3 +10,4 @@ export * from './resources.ts';
 export * from './system-messages.ts';
 export * from './upload.ts';
 export * from './upload-rules.ts';
+export * from './uploader.ts';

@@ -17,4 +17,10 @@ export const commonPages: PageTable = {
   'html/common/common_audio_window': () => import('./common_audio_window.ts'),
   'html/common/common_audio_frame': () => import('./common_audio_frame.ts'),
   'html/common/common_playaudio_frame': () => import('./common_playaudio_frame.ts'),
+  // The read-aloud frame and its twins for windows of the phone and tablet folders.
+  'html/common/common_voiceplay_frame': () => import('./common_voiceplay_frame.ts'),
+  'html/common/ipad/common_voiceplay_frame': () => import('./common_voiceplay_frame.ts'),
+  'html/common/iphone/common_voiceplay_frame': () => import('./common_voiceplay_frame.ts'),
+  // Where type 2 leads from the tablet's module windows (html/module/ipad/<role>/<module>/).
+  'html/module/ipad/common/common_voiceplay_frame': () => import('./common_voiceplay_frame.ts'),
 };

@@ -6,10 +6,12 @@ import {
   startTestServer,
   type TestServer,
 } from '../../../testserver/index.ts';
+import { encodeBase64, voiceWindowState } from '../../core/index.ts';
 import { Harness } from '../../testing/harness.ts';
 import { probePages } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { winOptions } from '../../testing/window-options.ts';
+import { commonPages } from '../common/index.ts';
 import { quanziPages } from './index.ts';
 
 const WIN = 'quanziIpad_index_window';
@@ -33,7 +35,7 @@ afterEach(() => {
 async function circle(login = 'student01', stored?: string): Promise<Harness> {
   server.log.clear();
   const h = new Harness(
-    { ...quanziPages, ...probePages('test/root') },
+    { ...quanziPages, ...commonPages, ...probePages('test/root') },
     { deviceMode: 'tablet', width: 1024, height: 768, statusBarHeight: 20, systemType: 'android' },
     { platformBase: server.base },
   );
@@ -191,5 +193,27 @@ describe('back', () => {
       'start 6_quanziIpad_index_window',
       'end 6_quanziIpad_index_window',
     ]);
+  });
+});
+
+describe('reading aloud', () => {
+  it('keeps a handed text, opens the read-aloud frame from the play button, and leaving the detail closes it', async () => {
+    const h = await circle();
+    h.page(WIN).run(`addVoiceContent(${JSON.stringify(encodeBase64('春眠不觉晓'))})`);
+    await h.host.settle();
+    const play = h.host.doc(WIN).getElementById('play')!;
+    expect(play.style.display).toBe('block');
+    h.tap(WIN, '', '#play');
+    await h.host.settle();
+    const voice = () => h.host.window(WIN)!.frames.find((f) => f.name === 'common_voiceplay_frame');
+    expect(voice()?.address).toBe('html/module/ipad/common/common_voiceplay_frame');
+    expect(voice()?.params).toMatchObject({ voice_content: encodeBase64('春眠不觉晓'), nameWin: WIN });
+    expect(h.host.speech.reading).toBe('春眠不觉晓');
+
+    h.page(WIN).run("reBackType('detail')");
+    h.page(WIN).run('back()');
+    await h.host.settle();
+    expect(voice()).toBeUndefined();
+    expect(voiceWindowState(h.page(WIN)).voice_type).toBe(2);
   });
 });

@@ -65,6 +65,7 @@ import { MemoryAlbum, MemoryPhotoBrowser } from './media.ts';
 import { MessagingClient, memoryMessaging } from './messaging.ts';
 import { MemoryRemoteAssist } from './remote-assist.ts';
 import { MemorySlideLayout } from './slide-layout.ts';
+import { MemorySpeech } from './speech.ts';
 import { memorySqlite, SqliteDatabases } from './sqlite.ts';
 import { MemoryStatistics } from './statistics.ts';
 
@@ -243,6 +244,7 @@ export class MemoryHost {
   readonly photoBrowser = new MemoryPhotoBrowser();
   /** Page views that pages reported, in order. */
   readonly statistics = new MemoryStatistics();
+  readonly speech = new MemorySpeech();
   /** The chat input bar on screen, and what the user does on it. */
   readonly inputBar = new MemoryInputBar();
   /** What pages put on the clipboard, last one last. */
@@ -789,6 +791,11 @@ export class MemoryHost {
         () => this.clock.now(),
         () => page.closed,
       ),
+      speech: this.speech.forPage(
+        page.ref,
+        (fn) => this.post(page, fn),
+        () => page.closed,
+      ),
       badge: this.badge.facility(() => page.closed),
       remoteAssist: this.remoteAssist.facility(
         page.ref,
@@ -807,14 +814,18 @@ export class MemoryHost {
       ),
       ...memoryMediaFacilities(devices, this.media),
       http: {
-        request: (request, cb) => {
+        request: (request, cb, progress) => {
           const cap = this.options.httpTimeoutCapS;
           const asked = copy(request);
           if (cap !== undefined) asked.timeout = Math.min(asked.timeout || cap, cap);
-          const result = performRequest(asked, {
-            allowedOrigins: this.allowedOrigins,
-            resolveLocal: (address) => resolveDevicePath(this.deviceDir, address),
-          });
+          const result = performRequest(
+            asked,
+            {
+              allowedOrigins: this.allowedOrigins,
+              resolveLocal: (address) => resolveDevicePath(this.deviceDir, address),
+            },
+            progress && ((sent, total) => this.post(page, () => progress(sent, total))),
+          );
           answer(result, cb, { ok: false, status: 0, body: '', error: 'failed', code: 0 });
         },
       },

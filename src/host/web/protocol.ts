@@ -169,7 +169,8 @@ export type ModuleCall =
 export type NativeCall =
   | { kind: 'credentials'; op: 'get' | 'set' | 'remove'; key: string; value?: string }
   | { kind: 'readText'; path: string }
-  | { kind: 'http'; request: HttpRequest }
+  /** `progress`: the page follows how the body goes out (deliveries of kind "progress"). */
+  | { kind: 'http'; request: HttpRequest; progress?: boolean }
   | { kind: 'imageCache'; options: ImageCacheOptions }
   | { kind: 'files'; call: FileCall }
   | { kind: 'transPath'; path: string }
@@ -230,7 +231,9 @@ export type Delivery =
   | { kind: 'inputBar'; event: InputBarEvent }
   | { kind: 'customerService'; event: CustomerServiceEvent }
   /** An answer or event of a module call; a call may have many. */
-  | { kind: 'module'; id: number; event: JsonValue };
+  | { kind: 'module'; id: number; event: JsonValue }
+  /** How the body of a native HTTP request goes out, before its answer. */
+  | { kind: 'progress'; id: number; sent: number; total: number };
 
 /** One change of the app's key-value storage as the shell sends it to the device service: null removes. */
 export type StorageChange = [key: string, value: StoredValue | null];

@@ -13,9 +13,12 @@ import {
   commonSetTheme,
   getStorageText,
   html,
+  offerVoicePlayer,
   popToast,
   showSelfProgress,
   tjPageName,
+  VOICE_OPEN,
+  voiceWindowState,
   windowHeaderHeight,
 } from '../../../core/index.ts';
 import type { PageParams } from '../../../host/index.ts';
@@ -54,9 +57,6 @@ export const STAGES: readonly { id: string; name: string }[] = [
 interface StudentCircleState {
   back: BackState;
   choice: CircleChoice;
-  /** The read-aloud player's: 2 opens its frame anew, 1 shows it again. */
-  voice_type: 1 | 2;
-  voice_content: string;
   /** Each stage's classes once gathered, for the window's life. */
   stages: Map<string, StageClass[]>;
   expanded: Set<string>;
@@ -109,7 +109,7 @@ function back(page: Page<StudentCircleState>): void {
       if (!page.state.ended) commonCloseTjData(page, tjPageName(page));
       page.state.ended = true;
       page.host.windows.closeWin();
-    } else if (action.kind === 'resetVoice') page.state.voice_type = 2;
+    } else if (action.kind === 'resetVoice') voiceWindowState(page).voice_type = VOICE_OPEN;
     else if (action.kind === 'call') commonExecScript(page, '', action.frame, action.call, 1);
     else commonCloseFrame(page, action.frame);
   }
@@ -234,7 +234,7 @@ function drawWindow(page: Page<StudentCircleState>): void {
     html`<header class="aui-header" id="aui-header">
         <button type="button" class="aui-pull-left" @click=${() => page.run('back()')}>返回</button>
         <div class="aui-title" id="mTitle"></div>
-        <button type="button" class="aui-pull-right aui-hide" id="play">朗读</button>
+        <button type="button" class="aui-pull-right aui-hide" id="play" @click=${() => page.run('listernArticle(2)')}>朗读</button>
         <button type="button" class="aui-pull-right" id="j_add" @click=${() => page.run('openAddFrame()')}>发表</button>
       </header>
       <nav class="circle-nav" id="j_left_tag">
@@ -262,8 +262,6 @@ export default definePage<StudentCircleState>({
   state: () => ({
     back: 'index',
     choice: { org_name: '', org_type: 105, org_id: '' },
-    voice_type: 2,
-    voice_content: '',
     stages: new Map(),
     expanded: new Set(),
     ended: false,
@@ -298,6 +296,8 @@ export default definePage<StudentCircleState>({
     addThemeLinks(page, { theme: true });
     commonSetTheme(page, { level: 5, type: 0 });
     drawWindow(page);
+    // The read-aloud player's state (voice_type, voice_content, header_h) and its operations.
+    offerVoicePlayer(page, windowHeaderHeight(page));
     commonIosAuiHeader(page);
     restoreChoice(page);
     setTitle(page, page.state.choice.org_name);

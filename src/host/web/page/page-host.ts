@@ -6,6 +6,7 @@ import type {
   FileUrlResult,
   HostEventName,
   HostEventOptions,
+  HttpProgress,
   InputBarEvent,
   JsonValue,
   KeyPress,
@@ -23,6 +24,7 @@ import { watchKeys } from './keys.ts';
 import { webMessaging } from './messaging.ts';
 import { webMediaFacilities } from './modules.ts';
 import { type PullHeader, pullToRefresh } from './refresh.ts';
+import { webSpeech } from './speech.ts';
 import { webSqlite } from './sqlite.ts';
 import { webStatistics } from './statistics.ts';
 
@@ -76,6 +78,7 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
   const answers = new Map<number, (result: PromptResult) => void>();
   const natives = new Map<number, (result: JsonValue) => void>();
   const modules = new Map<number, (event: JsonValue) => void>();
+  const progresses = new Map<number, HttpProgress>();
   let photoListener: ((event: PhotoBrowserEvent) => void) | undefined;
   let serviceListener: ((event: CustomerServiceEvent) => void) | undefined;
   let nextDialog = 1;
@@ -106,9 +109,15 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
         if (answer) safely('dialog', () => answer(delivery.result));
         break;
       }
+      case 'progress': {
+        const listener = progresses.get(delivery.id);
+        if (listener) safely('progress', () => listener(delivery.sent, delivery.total));
+        break;
+      }
       case 'native': {
         const answer = natives.get(delivery.id);
         natives.delete(delivery.id);
+        progresses.delete(delivery.id);
         if (answer) safely('native', () => answer(delivery.result));
         break;
       }
@@ -315,7 +324,10 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
       getImage: (index, callback) => later((id) => ({ op: 'photoImage', id, index }), callback),
     },
     http: {
-      request: (request, callback) => native({ kind: 'http', request }, callback),
+      request: (request, callback, progress) => {
+        if (progress) progresses.set(nextNative, progress);
+        native({ kind: 'http', request, progress: progress !== undefined }, callback);
+      },
     },
     badge: {
       setBadge: (count) => void send({ op: 'setBadge', count }),
@@ -386,6 +398,7 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
       },
       closeKeyboard: () => void send({ op: 'closeKeyboard' }),
     },
+    speech: webSpeech(view, () => !closed),
     app: {
       platformHost: () => send({ op: 'platformHost' }) ?? '',
       closeApp: () => void send({ op: 'closeApp' }),

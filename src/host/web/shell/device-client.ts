@@ -2,6 +2,7 @@ import type {
   DownloadOptions,
   DownloadProgress,
   FileUrlResult,
+  HttpRequest,
   HttpResult,
   ImageCacheOptions,
   ImageCacheResult,
@@ -56,6 +57,26 @@ export class DeviceClient {
     return answer?.ok === true;
   }
 
+  /** An HTTP request whose body's progress the service reports while it goes out, asked now and then. */
+  private async followed(request: HttpRequest, progress: (sent: number, total: number) => void) {
+    const id = `p${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`;
+    let last = -1;
+    const timer = this.view.setInterval(() => {
+      void this.post('/device/http/progress', { id }, null).then((answer) => {
+        const now = answer as { ok?: boolean; sent?: number; total?: number } | null;
+        if (now?.ok && typeof now.sent === 'number' && typeof now.total === 'number' && now.sent > last) {
+          last = now.sent;
+          progress(now.sent, now.total);
+        }
+      });
+    }, PROGRESS_POLL_MS);
+    try {
+      return await this.post(`/device/http?progress=${id}`, request, httpFailure);
+    } finally {
+      this.view.clearInterval(timer);
+    }
+  }
+
   /** Asks the service whether it is there, and which start of it. */
   async ping(): Promise<DeviceStatus> {
     await this.post('/device/ping', {}, null);
@@ -84,9 +105,11 @@ export class DeviceClient {
     return response;
   }
 
-  async run(call: NativeCall): Promise<JsonValue> {
+  /** `progress` hears how an HTTP request's body goes out, when the page follows it. */
+  async run(call: NativeCall, progress?: (sent: number, total: number) => void): Promise<JsonValue> {
     switch (call.kind) {
       case 'http':
+        if (call.progress && progress) return (await this.followed(call.request, progress)) as JsonValue;
         return (await this.post('/device/http', call.request, httpFailure)) as JsonValue;
       case 'credentials':
         return this.post(
@@ -352,6 +375,8 @@ export class DeviceClient {
 }
 
 const FAILED = { ok: false, error: 'no device service' };
+/** How often the shell asks how far an upload has gone. */
+const PROGRESS_POLL_MS = 200;
 /** Where the device service serves the image cache's copies. */
 const IMAGE_COPIES = '/device-files/image-cache/';
 

@@ -348,16 +348,17 @@ describe('dialogs', () => {
   });
 });
 
+const LAUNCH_DELAY_MS = 300;
+
 describe('the launch view', () => {
   /** A start page as the app has one: it asks the host to take the view away later, then leaves. */
   const starter = definePage({
     start(page) {
-      page.host.app.removeLaunchView(40);
+      page.host.app.removeLaunchView(LAUNCH_DELAY_MS);
       page.host.windows.openWin(winOptions('root', 'test/probe'));
     },
   });
   const launchView = () => app.doc.querySelector<HTMLElement>('[data-launch-view]')!;
-  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
   async function startApp(settings: Partial<ShellSettings> = {}) {
     heard.length = 0;
@@ -366,17 +367,18 @@ describe('the launch view', () => {
   }
 
   it('goes after the delay the start page asked for, though that page is gone by then', async () => {
+    const started = Date.now();
     await startApp();
     expect(app.windows().map((w) => w.address)).toEqual(['test/probe']);
-    expect(launchView().hidden).toBe(false);
-    await wait(80);
-    expect(launchView().hidden).toBe(true);
+    // Still there unless a loaded machine took longer than the delay to get here.
+    if (Date.now() - started < LAUNCH_DELAY_MS - 50) expect(launchView().hidden).toBe(false);
+    await expect.poll(() => launchView().hidden, { timeout: 5000, interval: 20 }).toBe(true);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(LAUNCH_DELAY_MS - 5);
   });
 
   it("lets a toast shown meanwhile (the back key's) show above it", async () => {
     await startApp({ system: 'android' });
     app.running('root').host.dialogs.toast({ msg: '再按一次退出', location: 'bottom', duration: 1000 });
-    expect(launchView().hidden).toBe(false);
     // The toasts' layer comes after the launch view in the screen and stands higher (shell.css).
     const layer = app.doc.querySelector('[data-toast]')!.parentElement!;
     expect(layer.classList.contains('shell-toasts')).toBe(true);

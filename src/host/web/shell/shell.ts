@@ -410,7 +410,11 @@ export class Shell {
         return;
       case 'native': {
         const { id } = r;
-        void this.device.run(r.call).then((result) => this.deliver(page, { kind: 'native', id, result }));
+        const progress = (sent: number, total: number) =>
+          this.deliver(page, { kind: 'progress', id, sent, total });
+        void this.device
+          .run(r.call, progress)
+          .then((result) => this.deliver(page, { kind: 'native', id, result }));
         return;
       }
       case 'platformHost':
