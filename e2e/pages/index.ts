@@ -35,4 +35,9 @@ export const testPages: PageTable = {
   'test/contract_apps': async () => ({ default: (await import('./contract_apps.ts')).contractApps }),
   'test/media': async () => ({ default: (await import('./media_pages.ts')).mediaPage }),
   'test/resources': async () => ({ default: (await import('./resource_pages.ts')).resourcePage }),
+  'test/weike_home': async () => ({ default: (await import('./weike_list_pages.ts')).weikeHome }),
+  'test/weike_list_window': async () => ({
+    default: (await import('./weike_list_pages.ts')).weikeListWindow,
+  }),
+  'test/weike_list_frame': async () => ({ default: (await import('./weike_list_pages.ts')).weikeListFrame }),
 };

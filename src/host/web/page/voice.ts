@@ -7,10 +7,8 @@ export const ENCODER_DELAY = 1105;
 const REPORT_MS = 100;
 const KBPS = 64;
 
-// The worklet hands every render quantum of the first channel to the page.
-const WORKLET = `registerProcessor('voice-tap', class extends AudioWorkletProcessor {
-  process(inputs) { const c = inputs[0] && inputs[0][0]; if (c) this.port.postMessage(c.slice(0)); return true; }
-});`;
+// Script comes only from the client's own files: the worklet is one of them.
+const WORKLET_URL = new URL('./voice-tap.worklet.js?no-inline', import.meta.url).href;
 
 function toInt16(f: Float32Array): Int16Array {
   const out = new Int16Array(f.length);
@@ -51,9 +49,7 @@ export function webVoiceRecorder(
   const open = async (): Promise<Take> => {
     const stream = await view.navigator.mediaDevices.getUserMedia({ audio: true });
     const ctx = new AudioContext();
-    const url = URL.createObjectURL(new Blob([WORKLET], { type: 'text/javascript' }));
-    await ctx.audioWorklet.addModule(url);
-    URL.revokeObjectURL(url);
+    await ctx.audioWorklet.addModule(WORKLET_URL);
     const node = new AudioWorkletNode(ctx, 'voice-tap');
     const t: Take = {
       ctx,
