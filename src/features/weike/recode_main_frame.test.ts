@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   LECTURE_UPLOAD_PATH,
   SAVE_LECTURE_PATH,
+  STRUCTURE_PATH,
   savedLectures,
   startTestServer,
   storedUploads,
@@ -223,5 +224,18 @@ describe('saving', () => {
     await quitAndSave(doc);
     expect(harness.host.toasts.map((t) => t.msg)).toEqual(['录音未能结束，微课未保存，请稍候再试']);
     expect(harness.host.stack.find(LIST.win, REC)).toBeDefined();
+  });
+
+  it('tells a failed chapter request by its status only: no cookie or token in the alert', async () => {
+    const doc = await openRecorder();
+    server.faults.set({ path: STRUCTURE_PATH, kind: 'status', status: 500 });
+    press(doc, '[data-command="quit"]');
+    await harness.host.settle();
+    for (let i = 0; i < 20; i++) await harness.host.advance(100);
+    const msg = harness.host.dialog().msg ?? '';
+    expect(msg).toContain('500');
+    const token = String(harness.host.storage.get('token_ypt'));
+    expect(msg).not.toContain(token);
+    expect(msg).not.toMatch(/person_id=|Cookie/i);
   });
 });
