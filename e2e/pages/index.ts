@@ -38,4 +38,9 @@ export const testPages: PageTable = {
   'test/direct_upload': async () => ({
     default: (await import('./direct_upload_pages.ts')).directUploadPage,
   }),
+  'test/weike_home': async () => ({ default: (await import('./weike_list_pages.ts')).weikeHome }),
+  'test/weike_list_window': async () => ({
+    default: (await import('./weike_list_pages.ts')).weikeListWindow,
+  }),
+  'test/weike_list_frame': async () => ({ default: (await import('./weike_list_pages.ts')).weikeListFrame }),
 };

@@ -39,6 +39,7 @@ import type { Statistics } from './statistics.ts';
 import type { Credentials, Storage } from './storage.ts';
 import type { VideoPlayer } from './video-player.ts';
 import type { VideoRecorder } from './video-recorder.ts';
+import type { VoiceRecorder } from './voice-recorder.ts';
 import type { PageParams, Windows } from './windows.ts';
 
 export type * from './album.ts';
@@ -84,6 +85,7 @@ export type * from './storage.ts';
 export type * from './types.ts';
 export type * from './video-player.ts';
 export type * from './video-recorder.ts';
+export * from './voice-recorder.ts';
 export type * from './windows.ts';
 
 /** The host's facilities, bound to the one page that uses them. */
@@ -120,6 +122,7 @@ export interface PageHost {
   audio: PageAudio;
   apps: Apps;
   audioRecorder: AudioRecorder;
+  voiceRecorder: VoiceRecorder;
   camera: Camera;
   datePicker: DatePicker;
   downloads: Downloads;

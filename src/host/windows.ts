@@ -52,6 +52,8 @@ export interface OpenFrameOptions {
   scrollToTop: boolean;
   /** Reopening an open frame of this name restarts its page with the new parameters. */
   reload: boolean;
+  /** Milliseconds over which the frame fades in; missing shows it at once. */
+  fadeIn?: number;
 }
 
 export interface FrameAttr {

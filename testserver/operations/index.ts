@@ -22,6 +22,7 @@ import { trainingOperations } from './training.ts';
 import { trainingLearnerOperations } from './training-learner.ts';
 import { uploadOperations } from './upload.ts';
 import { waithandleOperations } from './waithandle.ts';
+import { weikeOperations } from './weike.ts';
 
 /** Adds a family of platform operations to a test server. */
 export type Operations = (server: Pick<TestServerApp, 'route'>) => void;
@@ -51,6 +52,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   topicOperations,
   bbsOperations,
   ossOperations,
+  weikeOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -229,6 +231,8 @@ export {
 export {
   BAD_KEY,
   CLOUD_UPLOAD_PATH,
+  LECTURE_PREFIX,
+  LECTURE_UPLOAD_PATH,
   LOCAL_UPLOAD_PATH,
   MATERIAL_PREFIX,
   NO_FILE,
@@ -244,3 +248,10 @@ export {
   UNCHECK_HOMEWORK_PATH,
   WAITHANDLE_PATH,
 } from './waithandle.ts';
+export {
+  SAVE_LECTURE_PATH,
+  type SavedLecture,
+  STRUCTURE_PATH,
+  savedLectures,
+  TEXTBOOK,
+} from './weike.ts';

@@ -9,6 +9,10 @@ import type { Operations } from './index.ts';
 import { serveVideoForms } from './streams.ts';
 
 export const LOCAL_UPLOAD_PATH = '/res/newUpload/';
+/** The whiteboard recorder's own local upload: its lecture files only. */
+export const LECTURE_UPLOAD_PATH = '/ypt/res/newUpload';
+/** Where a lecture's voice and record are served under the platform base. */
+export const LECTURE_PREFIX = '/html/down/phoneWk/';
 export const CLOUD_UPLOAD_PATH = '/res/uploadFileToAliyun';
 /** Where the local edition serves a stored file, and its preview, under the platform base. */
 export const MATERIAL_PREFIX = '/html/down/Material/';
@@ -20,6 +24,10 @@ export const NO_FILE = '缺少文件';
 /** "down/Material/" + the first two characters of the id + "/" + the id + "." + the extension. */
 const KEY =
   /^down\/Material\/([0-9A-F]{2})\/(([0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12})\.([A-Za-z0-9]{1,8}))$/;
+
+/** A lecture file: "down/phoneWk/" + two characters + "/" + the GUID + ".mp3" or ".json". */
+const LECTURE_KEY =
+  /^down\/phoneWk\/([0-9A-F]{2})\/(([0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12})\.(mp3|json))$/;
 
 /** One file the server keeps. */
 export interface StoredUpload {
@@ -93,6 +101,17 @@ export const uploadOperations: Operations = (server) => {
     const store = storeOf(seed);
     if (store.served.has(stored.key)) return;
     store.served.add(stored.key);
+    if (stored.key.startsWith('down/phoneWk/')) {
+      server.route('GET', `/html/${stored.key}`, ({ reply }) => {
+        const data = storedBytes(seed, stored.key);
+        if (!data) return reply.code(404).send(refuse('not found'));
+        return reply
+          .type(stored.ext === 'mp3' ? 'audio/mpeg' : 'application/json; charset=utf-8')
+          .header('x-content-type-options', 'nosniff')
+          .send(data);
+      });
+      return;
+    }
     const rest = stored.key.slice('down/Material/'.length);
     // The avatar's 96 x 96 preview is the picture itself: nothing is resized.
     const avatar = `${PREVIEW_PREFIX}${rest}@96w_96h_100Q_1x.${stored.ext}`;
@@ -110,13 +129,16 @@ export const uploadOperations: Operations = (server) => {
     serveVideoForms(server, () => storedBytes(seed, stored.key), stored);
   };
 
-  const upload = (edition: StoredUpload['edition']) => {
-    const success = () => (edition === 'local' ? ok() : { statusCode: '200' });
+  const upload = (edition: StoredUpload['edition'], lecturesOnly = false) => {
+    // The recorder reads `success` on either edition.
+    const success = (lecture: boolean) =>
+      edition === 'local' ? ok() : lecture ? { success: true, statusCode: '200' } : { statusCode: '200' };
     const failure = (info: string) => (edition === 'local' ? refuse(info) : { statusCode: '400', info });
     return (call: PlatformCall) => {
       const check = requirePerson(call);
       if (!check.ok) return edition === 'local' ? check.refusal : failure(check.refusal.info);
-      const match = KEY.exec(call.form.key ?? '');
+      const lecture = LECTURE_KEY.exec(call.form.key ?? '');
+      const match = lecture ?? (lecturesOnly ? null : KEY.exec(call.form.key ?? ''));
       if (!match || match[1] !== match[3].slice(0, 2)) return failure(BAD_KEY);
       const part = call.uploads.find((one) => one.field === 'file');
       if (!part) return failure(NO_FILE);
@@ -137,10 +159,11 @@ export const uploadOperations: Operations = (server) => {
       };
       store.files = [...store.files.filter((one) => one.key !== key), stored];
       serve(call.seed, stored);
-      return success();
+      return success(lecture !== null);
     };
   };
 
   server.route('POST', LOCAL_UPLOAD_PATH, upload('local'));
   server.route('POST', CLOUD_UPLOAD_PATH, upload('cloud'));
+  server.route('POST', LECTURE_UPLOAD_PATH, upload('local', true));
 };

@@ -15,8 +15,14 @@ export function transferBr(text: string): string {
   return text.replace(/\r\n/g, '<br>').replace(/\n/g, '<br>');
 }
 
+/** A uniform draw in [0, 1) from the platform's cryptographic source. */
+export function cryptoRandom(): number {
+  return crypto.getRandomValues(new Uint32Array(1))[0] / 2 ** 32;
+}
+
 /** Draws 32 random hexadecimal digits as an upper-case 8-4-4-4-12 id. */
-export function newGuid(random: () => number = Math.random): string {
+
+export function newGuid(random: () => number = cryptoRandom): string {
   let hex = '';
   for (let i = 0; i < 32; i++) hex += Math.floor(random() * 16).toString(16);
   hex = hex.toUpperCase();

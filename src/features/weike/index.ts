@@ -3,4 +3,7 @@ import type { PageTable } from '../../runtime/index.ts';
 /** The recorder's pages; the player opens with `json_wk` and `audiopath`. */
 export const weikePages: PageTable = {
   'html/weike/weike_player_window': () => import('./weike_player_window.ts'),
+  'html/weike/recode_main_frame': () => import('./recode_main_frame.ts'),
+  'html/weike/quit': () => import('./quit.ts'),
+  'html/weike/selectedNod': () => import('./selectedNod.ts'),
 };

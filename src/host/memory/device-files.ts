@@ -45,6 +45,8 @@ export interface DeviceFacilityContext {
   toast(msg: string): void;
   /** The fake clock's time, ms. */
   now(): number;
+  /** Runs `fn` every `ms` on the fake clock, in the page, until the disposer runs. */
+  every(fn: () => void, ms: number): () => void;
 }
 
 const FAILED = { ok: false, error: 'failed' } as const;

@@ -18,6 +18,7 @@ import {
   memoryNetAudio,
   memoryPickerWheel,
 } from './sheets.ts';
+import { MemoryVoice } from './voice.ts';
 
 /** The device's media and app facilities as the memory host keeps them for a test. */
 export class MemoryDeviceMedia {
@@ -27,6 +28,7 @@ export class MemoryDeviceMedia {
   readonly drawingBoards = new MemoryDrawingBoards();
   readonly sheets = new MemorySheets();
   readonly players = new MemoryPlayers();
+  readonly voice = new MemoryVoice();
 
   unused(): string[] {
     return [
@@ -42,6 +44,7 @@ export class MemoryDeviceMedia {
     this.drawingBoards.close(owner);
     this.sheets.listen(owner);
     if (this.capture.recording?.owner === owner) this.capture.recording = undefined;
+    this.voice.release(owner);
     for (const [handle, reader] of this.players.texts)
       if (reader.owner === owner) this.players.texts.delete(handle);
   }

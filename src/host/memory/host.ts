@@ -68,6 +68,7 @@ import { MemorySlideLayout } from './slide-layout.ts';
 import { MemorySpeech } from './speech.ts';
 import { memorySqlite, SqliteDatabases } from './sqlite.ts';
 import { MemoryStatistics } from './statistics.ts';
+import { memoryVoiceRecorder } from './voice.ts';
 
 /** Starts the page code for a boot record; the harness wires this to the page runtime. */
 export type MemoryLauncher = (
@@ -630,6 +631,10 @@ export class MemoryHost {
       deliver: (fn) => this.post(page, fn),
       toast: (msg) => this.toasts.push({ msg, location: 'middle', from: page.ref, at: this.clock.now() }),
       now: () => this.clock.now(),
+      every: (fn, ms) => {
+        const id = timer(fn, ms, true);
+        return () => clearTimer(id);
+      },
     };
 
     const pageClock: Clock = {
@@ -813,6 +818,7 @@ export class MemoryHost {
         () => page.closed,
       ),
       ...memoryMediaFacilities(devices, this.media),
+      voiceRecorder: memoryVoiceRecorder(devices, this.media.voice),
       http: {
         request: (request, cb, progress) => {
           const cap = this.options.httpTimeoutCapS;

@@ -27,6 +27,7 @@ import { type PullHeader, pullToRefresh } from './refresh.ts';
 import { webSpeech } from './speech.ts';
 import { webSqlite } from './sqlite.ts';
 import { webStatistics } from './statistics.ts';
+import { webVoiceRecorder } from './voice.ts';
 
 interface HostListener {
   fn: () => void;
@@ -407,5 +408,8 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
       setScreenOrientation: (orientation) => void send({ op: 'setScreenOrientation', orientation }),
     },
     ...media,
+    voiceRecorder: webVoiceRecorder(view, (options, callback) =>
+      native({ kind: 'files', call: { op: 'write', options } }, callback),
+    ),
   };
 }

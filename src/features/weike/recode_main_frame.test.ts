@@ -1,0 +1,241 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  LECTURE_UPLOAD_PATH,
+  SAVE_LECTURE_PATH,
+  STRUCTURE_PATH,
+  savedLectures,
+  startTestServer,
+  storedUploads,
+  type TestServer,
+} from '../../../testserver/index.ts';
+import { definePage } from '../../runtime/index.ts';
+import { Harness } from '../../testing/harness.ts';
+import { signIn } from '../../testing/signed-in.ts';
+import { frameOptions, winOptions } from '../../testing/window-options.ts';
+import { weikePages } from './index.ts';
+import type { RecordManager } from './quend/RecordManager.ts';
+
+let server: TestServer;
+let harness: Harness;
+beforeAll(async () => {
+  server = await startTestServer({ port: 0 });
+});
+afterAll(() => server.close());
+afterEach(() => {
+  server.faults.clear();
+  harness.host.dispose();
+});
+
+const LIST = { win: 'weike_index_window', frame: 'weike_index_frame' };
+const REC = 'recode_main_frame';
+
+/** A signed-in teacher's stand-in lecture list opens the recorder. */
+async function openRecorder(over: Record<string, string> = {}) {
+  server.log.clear();
+  harness = new Harness(
+    {
+      ...weikePages,
+      'test/home': async () => ({ default: definePage({}) }),
+      'html/test/list': async () => ({ default: definePage({}) }),
+    },
+    { width: 1024, height: 640 },
+    { platformBase: server.base },
+  );
+  signIn(harness.host, server, 'teacher01', over);
+  await harness.host.open('test/home');
+  harness.page('root').host.windows.openWin(winOptions(LIST.win, 'html/test/list'));
+  await harness.host.settle();
+  harness.page(LIST.win).host.windows.openFrame(frameOptions(LIST.frame, 'html/test/list'));
+  harness.page(LIST.win).host.windows.openFrame(frameOptions(REC, 'html/weike/recode_main_frame'));
+  await harness.host.settle();
+  await harness.host.advance(2100);
+  return harness.host.doc(LIST.win, REC);
+}
+
+function touch(doc: Document, selector: string | Element, type = 'touchstart') {
+  const el = typeof selector === 'string' ? doc.querySelector(selector) : selector;
+  if (!el) throw new Error(`no ${String(selector)}`);
+  const win = doc.defaultView as Window & typeof globalThis;
+  const event = new win.Event(type, { bubbles: true, cancelable: true }) as Event & {
+    changedTouches: unknown;
+  };
+  event.changedTouches = [{ clientX: 0, clientY: 0 }];
+  el.dispatchEvent(event);
+}
+
+/** A touch start then its end on one element. */
+function press(doc: Document, selector: string) {
+  touch(doc, selector);
+  touch(doc, selector, 'touchend');
+}
+
+const record = () => (harness.page(LIST.win, REC).state as { record: RecordManager }).record;
+
+/** Quits, names the lecture and saves in the dialog. */
+async function quitAndSave(doc: Document, name = '第一课') {
+  press(doc, '[data-command="quit"]');
+  await harness.host.settle();
+  await harness.host.advance(1100);
+  const dialog = harness.host.doc(LIST.win, 'quit');
+  (dialog.getElementById('NameValue') as HTMLInputElement).value = name;
+  press(dialog, '[data-command="save"]');
+  await harness.host.settle();
+  for (let i = 0; i < 40; i++) await harness.host.advance(100);
+}
+
+describe('recording states', () => {
+  it.each([
+    // [what the user does, isRecord, isUserPause, recorder calls]
+    ['nothing', [], false, true, []],
+    ['taps record', ['record'], true, false, ['start']],
+    ['taps record twice', ['record', 'record'], false, true, ['start', 'pause']],
+    ['opens and closes the picker before starting', ['picker', 'close'], false, true, ['pause']],
+    [
+      'opens and closes the picker while recording',
+      ['record', 'picker', 'close'],
+      true,
+      false,
+      ['start', 'pause', 'start'],
+    ],
+    [
+      'opens and closes the picker after a user pause',
+      ['record', 'record', 'picker', 'close'],
+      false,
+      true,
+      ['start', 'pause', 'pause'],
+    ],
+  ] as const)('%s', async (_what, steps, isRecord, isUserPause, calls) => {
+    const doc = await openRecorder();
+    for (const step of steps) {
+      if (step === 'record') touch(doc, '#record');
+      if (step === 'picker') {
+        press(doc, '[data-command="pen"]');
+        touch(doc, '#color-select');
+      }
+      if (step === 'close') touch(doc, '#color-picker-container');
+      await harness.host.advance(500);
+    }
+    expect(record().flags).toEqual({ isRecord, isUserPause });
+    expect(harness.host.media.voice.log).toEqual(calls);
+    expect(doc.getElementById('record')!.classList.contains('pause-record')).toBe(isRecord);
+  });
+
+  it('runs the clock from the voice and freezes it while paused; ops take the voice time', async () => {
+    const doc = await openRecorder();
+    touch(doc, '#record');
+    await harness.host.advance(3000);
+    expect(doc.getElementById('timeText')!.textContent).toMatch(/^00:0[23]:\d\d$/);
+    touch(doc, '#record');
+    await harness.host.advance(2000);
+    expect(doc.getElementById('timeText')!.textContent).toBe('00:03:00');
+    // Edits while paused share the pause position.
+    press(doc, '[data-command="addPage"]');
+    press(doc, '[data-command="addPage"]');
+    await harness.host.advance(100);
+    expect(doc.getElementById('page-num-text')!.textContent).toBe('3/3');
+    const ops = harness.page(LIST.win, REC).state as { weike: { getOPJsonString(): string } };
+    const times = (JSON.parse(ops.weike.getOPJsonString()) as { opArray: { tm: number }[] }).opArray.map(
+      (o) => o.tm,
+    );
+    expect(times.slice(-2)).toEqual([3, 3]);
+  });
+});
+
+describe('the toolbar', () => {
+  it('cancels the old mode before checking the new one, and panels follow', async () => {
+    const doc = await openRecorder();
+    press(doc, '[data-command="pen"]');
+    expect(doc.getElementById('pen-attr')!.style.display).toBe('block');
+    press(doc, '[data-command="pen"]');
+    press(doc, '[data-command="setupBK"]');
+    expect(doc.getElementById('pen-attr')!.style.display).toBe('none');
+    expect(doc.getElementById('bk-attr')!.style.display).toBe('block');
+    touch(doc, '#bk-attr [data-type="wangge"]');
+    expect(doc.querySelector('#bk-attr [data-type="wangge"]')!.classList.contains('bk-selected')).toBe(true);
+    press(doc, '[data-command="addPage"]');
+    await harness.host.advance(50);
+    // The new page is white: the panel follows the engine's setBK.
+    expect(doc.querySelector('.bk-selected')).toBeNull();
+    expect(doc.getElementById('bk-color-select')!.style.background).toBe('white');
+    press(doc, '[data-command="lastPage"]');
+    await harness.host.advance(50);
+    expect(doc.querySelector('#bk-attr [data-type="wangge"]')!.classList.contains('bk-selected')).toBe(true);
+    expect(doc.getElementById('page-num-text')!.textContent).toBe('1/2');
+  });
+});
+
+describe('saving', () => {
+  it.each([
+    ['local', '2'],
+    ['cloud', '1'],
+  ])(
+    'uploads the voice and record under one GUID on the %s edition, saves and closes',
+    async (_edition, appType) => {
+      const doc = await openRecorder({ BASE_APP_TYPE: appType });
+      touch(doc, '#record');
+      await harness.host.advance(2000);
+      await quitAndSave(doc);
+      expect(harness.host.toasts.map((t) => t.msg)).toEqual(['保存成功']);
+      const [lecture] = savedLectures(server.seed).slice(-1);
+      expect(lecture).toMatchObject({ wk_name: '第一课', wk_type: '1', struc_id: '7101' });
+      const keys = storedUploads(server.seed)
+        .filter((u) => u.file_id === lecture.file_id)
+        .map((u) => u.key);
+      const base = `down/phoneWk/${lecture.file_id.slice(0, 2)}/${lecture.file_id}`;
+      expect(keys.sort()).toEqual([`${base}.json`, `${base}.mp3`]);
+      expect(harness.host.callLog.map((c) => c.call)).toContain('loadData(0, 1, true)');
+      expect(harness.host.stack.find(LIST.win, REC)).toBeUndefined();
+      expect(harness.host.orientations.at(-1)).toBe('portrait_up');
+    },
+  );
+
+  it.each([
+    ['refusal', { kind: 'refuse', info: 'busy' }],
+    ['HTTP error', { kind: 'status', status: 500 }],
+  ] as const)('retries three times on a %s, then uploads the same files again', async (_what, fault) => {
+    const doc = await openRecorder();
+    touch(doc, '#record');
+    await harness.host.advance(1000);
+    server.faults.set({ path: SAVE_LECTURE_PATH, ...fault, times: 3 });
+    await quitAndSave(doc);
+    expect(harness.host.toasts.map((t) => t.msg)).toEqual(['服务器繁忙，微课上传失败！']);
+    expect(harness.host.stack.find(LIST.win, REC)).toBeDefined();
+    const ups = server.log.entries().filter((e) => e.path === LECTURE_UPLOAD_PATH);
+    expect(ups).toHaveLength(6);
+    // The next save uploads the same keys again without a new stop.
+    await quitAndSave(doc);
+    expect(harness.host.media.voice.log.filter((c) => c === 'stop')).toHaveLength(1);
+    expect(harness.host.toasts.map((t) => t.msg).at(-1)).toBe('保存成功');
+    expect(new Set(storedUploads(server.seed).map((u) => u.file_id)).size).toBeGreaterThan(0);
+  });
+
+  it('refuses a missing name or the prompt', async () => {
+    const doc = await openRecorder();
+    await quitAndSave(doc, '请输入微课名称');
+    expect(harness.host.dialog().msg).toBe('未输入微课名称！');
+    expect(harness.host.stack.find(LIST.win, 'quit')).toBeDefined();
+  });
+
+  it('tells a missing stop report and keeps the recorder open', async () => {
+    const doc = await openRecorder();
+    touch(doc, '#record');
+    await harness.host.advance(1000);
+    harness.host.media.voice.noStop = true;
+    await quitAndSave(doc);
+    expect(harness.host.toasts.map((t) => t.msg)).toEqual(['录音未能结束，微课未保存，请稍候再试']);
+    expect(harness.host.stack.find(LIST.win, REC)).toBeDefined();
+  });
+
+  it('tells a failed chapter request by its status only: no cookie or token in the alert', async () => {
+    const doc = await openRecorder();
+    server.faults.set({ path: STRUCTURE_PATH, kind: 'status', status: 500 });
+    press(doc, '[data-command="quit"]');
+    await harness.host.settle();
+    for (let i = 0; i < 20; i++) await harness.host.advance(100);
+    const msg = harness.host.dialog().msg ?? '';
+    expect(msg).toContain('500');
+    const token = String(harness.host.storage.get('token_ypt'));
+    expect(msg).not.toContain(token);
+    expect(msg).not.toMatch(/person_id=|Cookie/i);
+  });
+});

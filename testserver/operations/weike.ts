@@ -1,0 +1,82 @@
+import { ok, refuse } from '../envelope.ts';
+import type { RegionSeed } from '../seed.ts';
+import { requirePerson } from '../sessions.ts';
+import type { Operations } from './index.ts';
+import { storedUploads } from './upload.ts';
+
+export const SAVE_LECTURE_PATH = '/ypt/wkds/savePhoneWk';
+export const STRUCTURE_PATH = '/ypt/resource/getStructureAsyncInfo';
+export const NO_LECTURE_FILES = '微课文件未上传';
+export const NO_LECTURE_NAME = '缺少微课名称';
+
+/** A saved micro-lecture. */
+export interface SavedLecture {
+  wk_name: string;
+  wk_type: string;
+  file_id: string;
+  struc_id: string;
+  person_id: number;
+}
+
+interface Node {
+  id: number;
+  name: string;
+}
+
+/** The seed textbook below the default structure node 6587: chapters, then their sections. */
+export const TEXTBOOK: Record<number, Node[]> = {
+  6587: [
+    { id: 7001, name: '第一章 有理数' },
+    { id: 7002, name: '第二章 整式的加减' },
+  ],
+  7001: [
+    { id: 7101, name: '1.1 正数和负数' },
+    { id: 7102, name: '1.2 有理数' },
+  ],
+  7002: [
+    { id: 7201, name: '2.1 整式' },
+    { id: 7202, name: '2.2 整式的加减' },
+  ],
+};
+
+const lectures = new WeakMap<RegionSeed, SavedLecture[]>();
+
+/** The lectures this server has saved, oldest first. */
+export function savedLectures(seed: RegionSeed): SavedLecture[] {
+  return (lectures.get(seed) ?? []).map((l) => ({ ...l }));
+}
+
+/**
+ * `savePhoneWk` binds the lecture to the session's person and wants both of its files uploaded
+ * under `file_id`; `getStructureAsyncInfo` answers the children of `id` as a bare list.
+ */
+export const weikeOperations: Operations = (server) => {
+  server.route('POST', SAVE_LECTURE_PATH, (call) => {
+    const check = requirePerson(call);
+    if (!check.ok) return check.refusal;
+    const f = call.form;
+    const name = (f.wk_name ?? '').trim();
+    if (!name) return refuse(NO_LECTURE_NAME);
+    const id = f.file_id ?? '';
+    const keys = new Set(storedUploads(call.seed).map((u) => u.key));
+    const base = `down/phoneWk/${id.slice(0, 2)}/${id}`;
+    if (!id || !keys.has(`${base}.mp3`) || !keys.has(`${base}.json`)) return refuse(NO_LECTURE_FILES);
+    const list = lectures.get(call.seed) ?? [];
+    lectures.set(call.seed, [
+      ...list.filter((l) => l.file_id !== id),
+      {
+        wk_name: name,
+        wk_type: f.wk_type ?? '',
+        file_id: id,
+        struc_id: f.struc_id ?? '',
+        person_id: check.person.person_id,
+      },
+    ]);
+    return ok();
+  });
+  server.route('POST', STRUCTURE_PATH, (call) => {
+    const check = requirePerson(call);
+    if (!check.ok) return check.refusal;
+    return TEXTBOOK[Number(call.form.id)] ?? [];
+  });
+};
