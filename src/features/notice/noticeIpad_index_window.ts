@@ -1,24 +1,18 @@
 import './notice.css';
 import { html, render } from 'lit-html';
 import {
-  addThemeLinks,
   BackStates,
-  commonBackForAndroid,
   commonCloseFrame,
   commonCloseTjData,
   commonExecScript,
-  commonIosAuiHeader,
   commonOpenFrame,
-  commonOpenTjData,
   commonRefreshYingyong,
   commonSetFrameHidden,
-  commonSetTheme,
   decodeBase64Strict,
   getStorageText,
   tjPageName,
 } from '../../core/index.ts';
 import { type CallArg, callText, definePage, type Page } from '../../runtime/index.ts';
-import { setNoticeTs } from './notice.api.ts';
 import {
   IPAD_ADD_FRAME,
   IPAD_CONTENT_FRAME,
@@ -26,7 +20,6 @@ import {
   IPAD_INDEX_WINDOW,
   IPAD_PERSON_FRAME,
   IPAD_SELECT_FRAME,
-  isAdministrator,
   LEVEL_COLUMN_WIDTH,
   LEVELS,
   LIST_CLOSE_MS,
@@ -35,7 +28,13 @@ import {
   tabletLayout,
   windowTitle,
 } from './notice.model.ts';
-import { highlight, highlightType, noticeHeader, showAdminHeader } from './notice_header.ts';
+import {
+  highlight,
+  highlightType,
+  noticeHeader,
+  showAdminHeader,
+  startNoticeWindow,
+} from './notice_header.ts';
 
 export type IpadTag =
   'select' | 'index' | 'content' | 'add' | 'person' | 'picture_sel' | 'open_picture' | 'picture_detail';
@@ -259,19 +258,11 @@ export default definePage<WindowState>({
   },
   start(page) {
     page.state.back = backStates(page);
-    addThemeLinks(page);
-    commonSetTheme(page, { level: 5, type: 0 });
-    page.state.headerH = Number(page.params.header_h) || 0;
-    drawWindow(page);
-    commonIosAuiHeader(page);
-    void setNoticeTs(page).then(() => {
-      page.state.is_xxgly = isAdministrator(page.host.storage.get('roles')) ? 1 : 0;
-      page.state.back?.reBackType('select');
-      if (page.state.is_xxgly === 1) openSelectFrame(page);
-      else openNoticeIndexFrame(page);
+    startNoticeWindow(page, {
+      draw: () => drawWindow(page),
+      openSelect: () => openSelectFrame(page),
+      openList: () => openNoticeIndexFrame(page),
     });
-    commonBackForAndroid(page);
-    commonOpenTjData(page, tjPageName(page));
     page.run(callText('winShow', true));
   },
 });

@@ -1,6 +1,45 @@
 import { html } from 'lit-html';
+import {
+  addThemeLinks,
+  commonBackForAndroid,
+  commonIosAuiHeader,
+  commonOpenTjData,
+  commonSetTheme,
+  tjPageName,
+} from '../../core/index.ts';
 import { callText, type Page } from '../../runtime/index.ts';
-import { TYPES } from './notice.model.ts';
+import { setNoticeTs } from './notice.api.ts';
+import { isAdministrator, TYPES } from './notice.model.ts';
+
+interface NoticeWindowState {
+  headerH: number;
+  is_xxgly: 0 | 1;
+  back?: { reBackType(tag: unknown): void };
+}
+
+/**
+ * Opens a notice window, phone or tablet: theme, header, then the administrator test, which
+ * answers later with the select screen for an administrator or the list for everybody else.
+ */
+export function startNoticeWindow<S extends NoticeWindowState>(
+  page: Page<S>,
+  steps: { draw(): void; openSelect(): void; openList(): void },
+): void {
+  addThemeLinks(page);
+  commonSetTheme(page, { level: 5, type: 0 });
+  page.state.headerH = Number(page.params.header_h) || 0;
+  steps.draw();
+  commonIosAuiHeader(page);
+  // Until the test answers the window shows its header and level filter.
+  void setNoticeTs(page).then(() => {
+    page.state.is_xxgly = isAdministrator(page.host.storage.get('roles')) ? 1 : 0;
+    page.state.back?.reBackType('select');
+    if (page.state.is_xxgly === 1) steps.openSelect();
+    else steps.openList();
+  });
+  commonBackForAndroid(page);
+  commonOpenTjData(page, tjPageName(page));
+}
 
 export function highlight(page: Page, selector: string, on: (el: HTMLElement) => boolean): void {
   for (const el of page.doc.querySelectorAll<HTMLElement>(selector)) el.classList.toggle('active', on(el));

@@ -1,26 +1,19 @@
 import './notice.css';
 import { html, render } from 'lit-html';
 import {
-  addThemeLinks,
   BackStates,
-  commonBackForAndroid,
   commonCloseFrame,
   commonCloseTjData,
   commonExecScript,
-  commonIosAuiHeader,
   commonOpenFrame,
-  commonOpenTjData,
   commonOpenWin,
   commonRefreshYingyong,
   commonSetFrameHidden,
-  commonSetTheme,
   getStorageText,
   tjPageName,
 } from '../../core/index.ts';
 import { type CallArg, callText, definePage, type Page } from '../../runtime/index.ts';
-import { setNoticeTs } from './notice.api.ts';
 import {
-  isAdministrator,
   LEVEL_BAR_HEIGHT,
   LEVELS,
   LIST_CLOSE_MS,
@@ -31,7 +24,13 @@ import {
   NOTICE_VARIANTS,
   windowTitle,
 } from './notice.model.ts';
-import { highlight, highlightType, noticeHeader, showAdminHeader } from './notice_header.ts';
+import {
+  highlight,
+  highlightType,
+  noticeHeader,
+  showAdminHeader,
+  startNoticeWindow,
+} from './notice_header.ts';
 
 type Tag = 'select' | 'index';
 
@@ -139,19 +138,10 @@ export default definePage<WindowState>({
   },
   start(page) {
     page.state.back = backStates(page);
-    addThemeLinks(page);
-    commonSetTheme(page, { level: 5, type: 0 });
-    page.state.headerH = Number(page.params.header_h) || 0;
-    drawWindow(page);
-    commonIosAuiHeader(page);
-    // The administrator test: the window shows its header and level bar until it answers.
-    void setNoticeTs(page).then(() => {
-      page.state.is_xxgly = isAdministrator(page.host.storage.get('roles')) ? 1 : 0;
-      page.state.back?.reBackType('select');
-      if (page.state.is_xxgly === 1) openSelectFrame(page);
-      else openNoticeIndexFrame(page);
+    startNoticeWindow(page, {
+      draw: () => drawWindow(page),
+      openSelect: () => openSelectFrame(page),
+      openList: () => openNoticeIndexFrame(page),
     });
-    commonBackForAndroid(page);
-    commonOpenTjData(page, tjPageName(page));
   },
 });
