@@ -11,6 +11,7 @@ import {
   decodeBase64Strict,
   getStorageText,
   tjPageName,
+  windowHeaderHeight,
 } from '../../core/index.ts';
 import { type CallArg, callText, definePage, type Page } from '../../runtime/index.ts';
 import {
@@ -259,6 +260,8 @@ export default definePage<WindowState>({
   start(page) {
     page.state.back = backStates(page);
     startNoticeWindow(page, {
+      // The office hands a height 50 short of this window's own header; the frames go below it.
+      headerH: Math.max(Number(page.params.header_h) || 0, windowHeaderHeight(page)),
       draw: () => drawWindow(page),
       openSelect: () => openSelectFrame(page),
       openList: () => openNoticeIndexFrame(page),

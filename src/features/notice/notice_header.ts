@@ -23,11 +23,11 @@ interface NoticeWindowState {
  */
 export function startNoticeWindow<S extends NoticeWindowState>(
   page: Page<S>,
-  steps: { draw(): void; openSelect(): void; openList(): void },
+  steps: { draw(): void; openSelect(): void; openList(): void; headerH?: number },
 ): void {
   addThemeLinks(page);
   commonSetTheme(page, { level: 5, type: 0 });
-  page.state.headerH = Number(page.params.header_h) || 0;
+  page.state.headerH = steps.headerH ?? (Number(page.params.header_h) || 0);
   steps.draw();
   commonIosAuiHeader(page);
   // Until the test answers the window shows its header and level filter.
