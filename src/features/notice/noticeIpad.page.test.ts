@@ -198,6 +198,26 @@ describe('the tablet notice window', () => {
   });
 });
 
+describe('the tablet detail', () => {
+  it('after a signing waits 1000 ms, reloads the list at all levels and leaves its detail state', async () => {
+    await openNotices('teacher02');
+    const row = [...harness.host.doc(LIST.win, LIST.frame).querySelectorAll<HTMLElement>('.notice-row')].find(
+      (r) => r.textContent?.includes('教师会议签到'),
+    );
+    row?.querySelector<HTMLElement>('.slide-content')?.click();
+    await harness.host.settle();
+    const detail = harness.host.doc(DETAIL.win, DETAIL.frame);
+    expect(detail.getElementById('notice_title')?.textContent).toBe('教师会议签到');
+    await tap(DETAIL, '#sign_btn');
+    expect(harness.host.toasts.at(-1)?.msg).toBe('签收成功');
+    await harness.host.advance(999);
+    expect(state()).toBe('content');
+    await harness.host.advance(1);
+    expect([state(), frames()]).toEqual(['index', ['index']]);
+    expect(harness.host.callLog.map((c) => c.call)).toContain('changeLevelType(0)');
+  });
+});
+
 async function openEditor() {
   await openNotices('teacher01');
   await step(TO_LIST[1]);
