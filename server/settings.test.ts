@@ -73,8 +73,16 @@ describe('parseSettings', () => {
         VITE_OBJECT_STORAGE_BASE: 'https://oss.example/bucket/',
         VITE_IMAGE_RESIZE_BASE: 'https://img.example/',
         VITE_COURSE_VIDEO_HOST: 'not an address',
+        VITE_ARTICLE_HOST: 'articles.example:8081',
       },
-      { allowOrigins: ['http://score.example', 'https://oss.example', 'https://img.example'] },
+      {
+        allowOrigins: [
+          'http://score.example',
+          'https://oss.example',
+          'https://img.example',
+          'http://articles.example:8081',
+        ],
+      },
     ],
   ])('takes %s', (_name, argv, env, expected) => {
     expect(parseSettings(argv, env, cwd)).toEqual({ ...DEFAULT_SETTINGS, ...expected });

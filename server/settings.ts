@@ -206,5 +206,15 @@ export function buildOrigins(env: Readonly<Record<string, string | undefined>>):
       // not an address
     }
   }
+  // The article service is named by host and port alone, reached over http.
+  const article = env.VITE_ARTICLE_HOST?.trim();
+  if (article) {
+    try {
+      const url = new URL(`http://${article}`);
+      if (!url.username && !url.password && url.pathname === '/') found.add(url.origin);
+    } catch {
+      // not a host
+    }
+  }
   return [...found];
 }

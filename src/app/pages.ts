@@ -2,6 +2,7 @@ import { commonPages } from '../features/common/index.ts';
 import { huihuaPages } from '../features/huihua/index.ts';
 import { feedPages, initPages, menuPages, tabletPages } from '../features/init/index.ts';
 import { jsyxPages } from '../features/jsyx/index.ts';
+import { jzxxPages } from '../features/jzxx/index.ts';
 import { loginPages } from '../features/login/index.ts';
 import { noticePages } from '../features/notice/index.ts';
 import { quanziPages } from '../features/quanzi/index.ts';
@@ -20,6 +21,7 @@ export const productPages: PageTable = {
   ...huihuaPages,
   ...woPages,
   ...noticePages,
+  ...jzxxPages,
   ...tabletPages,
   ...feedPages,
   ...jsyxPages,

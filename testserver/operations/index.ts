@@ -7,6 +7,7 @@ import { companionOperations } from './companion.ts';
 import { contactOperations } from './contacts.ts';
 import { globalOperations } from './globals.ts';
 import { groupOperations } from './groups.ts';
+import { jzxxOperations } from './jzxx.ts';
 import { loginOperations } from './login.ts';
 import { lookupOperations } from './lookups.ts';
 import { menuOperations } from './menu.ts';
@@ -40,6 +41,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   systemMessageOperations,
   contactOperations,
   noticeOperations,
+  jzxxOperations,
   circleOperations,
   waithandleOperations,
   personOperations,
@@ -101,6 +103,7 @@ export {
 } from './contacts.ts';
 export { GLOBAL_VALUE_PATH, UNKNOWN_GLOBAL } from './globals.ts';
 export { GROUP_MEMBERS_PATH, type GroupMember, UNKNOWN_GROUP } from './groups.ts';
+export { ARTICLE_PATH, ARTICLES, OLD_NOTICE, OLD_NOTICE_PATH } from './jzxx.ts';
 export { LOGIN_PATH, LOGIN_REFUSED, type LoginReply } from './login.ts';
 export {
   BAD_QUERY_TYPE,

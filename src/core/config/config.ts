@@ -89,6 +89,8 @@ export interface BaseConfig {
   readonly BASE_CCHELPER_KEY_ANDROID: string;
   readonly objectStorageBase: string;
   readonly imageResizeBase: string;
+  /** The article service's base: "http://" + the build's article host + the context path. */
+  readonly BASE_ARTICLE_URL_ACTION: string;
 }
 
 /** Storage gives the edition back as text; "1" and 1 both mean cloud. */
@@ -123,5 +125,8 @@ export function computeBaseConfig(stored: StoredPreset, settings: BuildSettings)
     BASE_CCHELPER_KEY_ANDROID: settings.remoteAssistKeyAndroid,
     objectStorageBase: oss,
     imageResizeBase: settings.imageResizeBase,
+    BASE_ARTICLE_URL_ACTION: settings.articleHost
+      ? `http://${settings.articleHost}${CONTEXT_PATH}`
+      : stored.BASE_URL_ACTION,
   };
 }

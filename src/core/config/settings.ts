@@ -23,6 +23,8 @@ export interface BuildSettings {
   logoutPresets: LogoutPreset[];
   /** The customer-service chat's system number for this app. */
   serviceSysNum: string;
+  /** Host and port of the article service; empty: the platform server the host is set up for. */
+  articleHost: string;
 }
 
 /** One preset logout restores: display name, server name, and host with port. */
@@ -80,6 +82,7 @@ export function readBuildSettings(env: Env): BuildSettings {
     },
     logoutPresets: readLogoutPresets(text(env, 'VITE_LOGOUT_PRESETS')),
     serviceSysNum: text(env, 'VITE_SERVICE_SYS_NUM'),
+    articleHost: text(env, 'VITE_ARTICLE_HOST'),
   };
 }
 

@@ -1,6 +1,5 @@
 import type { RefreshHeaderOptions } from '../../host/index.ts';
 import { callText, type Page } from '../../runtime/index.ts';
-import { popToast } from '../ui/dialogs.ts';
 import { commonAddOnceHtml, placeTemplate } from './templates.ts';
 
 /**
@@ -59,7 +58,10 @@ export function commonRefreshHeaderInfo<S extends ListState>(
  * Loads the next page at the list bottom, or says all is loaded. No loading flag: a second
  * bottom before the reply asks for the page after.
  */
-export function commonScrollBottomReload<S extends ListState>(page: Page<S>): void {
+export function commonScrollBottomReload<S extends ListState>(
+  page: Page<S>,
+  allLoaded: { text: string; position: 'middle' | 'bottom' } = { text: ALL_LOADED_TEXT, position: 'middle' },
+): void {
   page.own(
     page.host.events.onHostEvent(
       'scrolltobottom',
@@ -69,7 +71,7 @@ export function commonScrollBottomReload<S extends ListState>(page: Page<S>): vo
           page.state.currentPage = currentPage + 1;
           initData(page, page.state.currentPage);
         } else {
-          popToast(page, ALL_LOADED_TEXT);
+          page.host.dialogs.toast({ msg: allLoaded.text, location: allLoaded.position });
         }
       },
       { threshold: BOTTOM_THRESHOLD },

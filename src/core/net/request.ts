@@ -37,6 +37,8 @@ export interface RequestSpec {
   query?: [string, FormValue][];
   /** An operation that spells the session cookie its own way sends this text in its place. */
   cookie?: string;
+  /** Another platform server's base (the article service); unset: the platform base. */
+  base?: string;
 }
 
 /** The session cookie text, from the session record; empty when no session exists. */
@@ -73,8 +75,8 @@ function toHttpAnswer(
 
 /**
  * Sends one platform request and gives back the raw body, or a transport error. The session cookie
- * goes with every request once a session exists (never to another server: the address is always the
- * platform base).
+ * goes with every request once a session exists (never to another server: the address is the
+ * platform base, or the base of another platform server of the build, the article service).
  */
 export function sendRequest(
   page: Page,
@@ -82,7 +84,7 @@ export function sendRequest(
 ): Promise<{ ok: true; status: number; body: JsonValue } | Extract<ApiResult<never>, { kind: 'transport' }>> {
   const fields = definedFields(spec.fields);
   if (spec.randomNum) fields.push(['random_num', creatRandomNum(page)]);
-  let url = baseConfig(page).BASE_URL_ACTION + spec.path;
+  let url = (spec.base ?? baseConfig(page).BASE_URL_ACTION) + spec.path;
   if (spec.query && spec.query.length > 0) url += `?${queryString(spec.query)}`;
   const cookie = spec.anonymous ? '' : (spec.cookie ?? sessionCookie(page));
   if (spec.method === 'GET' && fields.length > 0)

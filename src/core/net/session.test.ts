@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { computeBaseConfig } from '../config/config.ts';
 import { readBuildSettings } from '../config/settings.ts';
 import {
   deriveRole,
@@ -157,5 +158,21 @@ describe('sessionEntries', () => {
 
   it('sends the typed name without any white space', () => {
     expect(typedLoginName('  wang lao\tshi ', 'zq')).toBe('wanglaoshi_zq');
+  });
+});
+
+describe('the article service base', () => {
+  it.each([
+    ['articles.example:8081', 'http://articles.example:8081/merovan_yy'],
+    ['', 'http://10.0.0.5:8080/merovan_yy'],
+  ])('for the build host %j is %s', (host, base) => {
+    const settings = readBuildSettings({ VITE_ARTICLE_HOST: host });
+    const stored = {
+      BASE_URL_ACTION: 'http://10.0.0.5:8080/merovan_yy',
+      BASE_SERVER_IP: '10.0.0.5:8080',
+      BASE_SERVER_NAME: '',
+      BASE_APP_TYPE: '2',
+    };
+    expect(computeBaseConfig(stored, settings).BASE_ARTICLE_URL_ACTION).toBe(base);
   });
 });

@@ -76,3 +76,22 @@ describe('a notice body', () => {
     expect(click.defaultPrevented).toBe(true);
   });
 });
+
+describe('a cloud body', () => {
+  it('loads pictures relative to the file store from the object-storage base, and leaves other addresses', () => {
+    const box = document.createElement('div');
+    document.body.replaceChildren(box);
+    const page = { doc: document } as unknown as Page;
+    const body = showRichText(
+      page,
+      box,
+      '<p><img src="down/Material/ab/x.png"><img src="https://oss.example/down/Material/cd/y.png"></p>',
+      { cloudStore: 'https://oss.example/', pictureClass: 'ima_notice' },
+    );
+    expect(body.pictures).toEqual([
+      'https://oss.example/down/Material/ab/x.png',
+      'https://oss.example/down/Material/cd/y.png',
+    ]);
+    expect(box.querySelector('img')?.className).toBe('ima_notice');
+  });
+});

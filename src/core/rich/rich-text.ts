@@ -9,8 +9,15 @@ export interface RichTextOptions {
    * ("/merovan_yy/...") are made absolute on. Unset (cloud edition): addresses stay as they are.
    */
   localBase?: string;
-  /** Shown in place of a picture that does not load; its source stays in the picture list. */
-  fallbackPicture: string;
+  /**
+   * Cloud edition: the file store (`url_path_down`) that picture addresses relative to it
+   * ("down/Material/...") load from.
+   */
+  cloudStore?: string;
+  /** Shown in place of a picture that does not load; its source stays in the picture list. None: no fallback. */
+  fallbackPicture?: string;
+  /** A class every picture of the body gets. */
+  pictureClass?: string;
   /** A tap on a picture, with its source as the body gives it. */
   onPicture?(src: string): void;
 }
@@ -29,6 +36,8 @@ export function decodeRichBody(base64: unknown): string {
 export function lineBreaks(markup: string): string {
   return markup.replaceAll('\r\n', '<br>').replaceAll('\n', '<br>');
 }
+
+const CLOUD_FOLDER = 'down/Material/';
 
 /** Only an address that begins with the context path is server-relative; text and other addresses stay. */
 function rewrite(value: string, base: string): string {
@@ -56,17 +65,27 @@ export function showRichText(
       }
     }
   }
+  if (options.cloudStore) {
+    for (const img of container.querySelectorAll('img')) {
+      const value = img.getAttribute('src') ?? '';
+      if (value.startsWith(CLOUD_FOLDER)) img.setAttribute('src', options.cloudStore + value);
+    }
+  }
   const pictures: string[] = [];
   for (const img of container.querySelectorAll('img')) {
     const src = img.getAttribute('src') ?? '';
     pictures.push(src);
     img.style.maxWidth = '100%';
-    img.addEventListener('error', () => {
-      // Once: a fallback that fails too must not loop.
-      if (img.dataset.fallback) return;
-      img.dataset.fallback = '1';
-      img.src = options.fallbackPicture;
-    });
+    if (options.pictureClass) img.classList.add(options.pictureClass);
+    const fallback = options.fallbackPicture;
+    if (fallback) {
+      img.addEventListener('error', () => {
+        // Once: a fallback that fails too must not loop.
+        if (img.dataset.fallback) return;
+        img.dataset.fallback = '1';
+        img.src = fallback;
+      });
+    }
     img.addEventListener('click', (event) => {
       event.preventDefault();
       options.onPicture?.(src);

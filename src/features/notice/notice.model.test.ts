@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Edition } from '../../core/index.ts';
+import { decodeBase64Strict, type Edition, encodeBase64 } from '../../core/index.ts';
 import {
   changedMark,
   DEFAULT_THUMB,
@@ -10,9 +10,12 @@ import {
   levelMark,
   levelPicture,
   NOTICE_VARIANTS,
+  parseOpenParam,
   readListRows,
+  rowTime,
   showsReadLists,
   showsSignBar,
+  tabletLayout,
   thumbnailAddress,
   windowTitle,
 } from './notice.model.ts';
@@ -102,5 +105,40 @@ describe('notice rules', () => {
       '本通知最后于  2024-06-04 15:20 编辑',
     );
     expect(editLine({ is_update: 0, last_update_time: '2024-06-04 15:20:33' })).toBeUndefined();
+  });
+});
+
+describe('one rule set for phone and tablet', () => {
+  const row = { create_time: '2024-06-04 15:20:31.0', flag: '[已签]', title: '运动会' };
+  it.each([
+    ['phone', phone, '2024-06-04 15:20:31.0', '[已签收]运动会', '已加载全部数据@middle', true],
+    ['tablet', tablet, '2024-06-04 15:20', '运动会', '已经为您加载完全部通知公告@bottom', false],
+  ])(
+    'the %s shows the same row and detail as its column of the table says',
+    (_d, v, time, title, all, modal) => {
+      expect(rowTime(v, row.create_time)).toBe(time);
+      expect(detailTitle(v, row.flag, row.title)).toBe(title);
+      expect(`${v.allLoaded.text}@${v.allLoaded.position}`).toBe(all);
+      expect(v.progressModal).toBe(modal);
+      // The rules that are not in the table answer alike.
+      expect(flagParam('[未签]')).toBe('<span class="red">[未签]</span>');
+      expect(levelMark(2)).toEqual({ text: '[紧急]', colour: 'red' });
+    },
+  );
+
+  it.each([
+    [1024, { list: { x: 140, w: 423 }, detail: { x: 563, w: 460 } }],
+    [1366, { list: { x: 140, w: 611 }, detail: { x: 751, w: 614 } }],
+  ])('lays out a tablet %i wide', (width, layout) => {
+    expect(tabletLayout(width)).toEqual(layout);
+  });
+
+  it.each([
+    [encodeBase64('{"notice_id":7,"flag":"-1","is_xxgly":1}'), { notice_id: 7, flag: '-1', is_xxgly: 1 }],
+    [encodeBase64('{"notice_id":"8"}'), { notice_id: '8', flag: '-1', is_xxgly: 0 }],
+    ['@@', undefined],
+    [encodeBase64('[1]'), undefined],
+  ])('reads the notice_open_param %s', (text, expected) => {
+    expect(parseOpenParam(text, decodeBase64Strict)).toEqual(expected);
   });
 });

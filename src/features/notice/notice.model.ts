@@ -14,6 +14,52 @@ export const NOTICE_ADD_WINDOW = 'notice_add_window';
 export const NOTICE_EDIT_WINDOW = 'notice_edit_window';
 export const NOTICE_EDIT_FRAME = 'notice_edit_frame';
 
+/** The pages of the tablet notice module. */
+export const IPAD_FOLDER = 'html/module/ipad/teacher/noticeIpad/';
+export const IPAD_INDEX_WINDOW = 'noticeIpad_index_window';
+export const IPAD_SELECT_FRAME = 'noticeIpad_select_frame';
+export const IPAD_INDEX_FRAME = 'noticeIpad_index_frame';
+export const IPAD_CONTENT_FRAME = 'noticeIpad_content_frame';
+export const IPAD_ADD_FRAME = 'noticeIpad_add_frame';
+export const IPAD_PERSON_FRAME = 'noticeIpad_person_frame';
+/** The tablet's level column at the left. */
+export const LEVEL_COLUMN_WIDTH = 140;
+
+/** The tablet split view for a window of width W (list beside the column, detail at the right). */
+export function tabletLayout(width: number) {
+  const detailX = Math.trunc(0.55 * width);
+  return {
+    list: { x: LEVEL_COLUMN_WIDTH, w: detailX - LEVEL_COLUMN_WIDTH },
+    detail: { x: detailX, w: Math.trunc(0.45 * width) },
+  };
+}
+
+/** The detail a tablet row hands its window: Base64 of the JSON of the three fields. */
+export interface NoticeOpenParam {
+  notice_id: number | string;
+  flag: string;
+  is_xxgly: number;
+}
+
+export function parseOpenParam(
+  text: unknown,
+  decode: (b64: string) => string | undefined,
+): NoticeOpenParam | undefined {
+  const json = decode(String(text ?? ''));
+  if (json === undefined) return undefined;
+  try {
+    const value = JSON.parse(json) as Partial<NoticeOpenParam> | null;
+    if (!value || typeof value !== 'object' || value.notice_id === undefined) return undefined;
+    return {
+      notice_id: value.notice_id,
+      flag: String(value.flag ?? '-1'),
+      is_xxgly: Number(value.is_xxgly) === 1 ? 1 : 0,
+    };
+  } catch {
+    return undefined;
+  }
+}
+
 /** The level bar's height on the phone, below the header. */
 export const LEVEL_BAR_HEIGHT = 45;
 /** After `reBackType("select")`, the list frame closes this much later, once the select screen shows. */
@@ -26,6 +72,7 @@ export const TITLE_MAIL = '站内信';
 export const EMPTY_LIST = '暂无通知公告';
 export const DEFAULT_THUMB = 'widget://image/fun-module/common/bjtz.png';
 export const PICTURE_FAILED = 'widget://image/common/tpsx.png';
+export const PERSON_ICON = 'widget://image/common/header.png';
 
 /** The level filter: 0 all, 1 daily, 2 urgent, 3 important. */
 export const LEVELS = [
@@ -50,6 +97,8 @@ export interface NoticeVariant {
   mailServers: readonly string[];
   /** "[已签收]" before the title of a notice opened from a row marked "[已签]". */
   signedPrefix: boolean;
+  /** The tablet detail opens with a top bar ("详情", "关闭") and a person block before the title. */
+  personBlock: boolean;
 }
 
 export const NOTICE_VARIANTS: Record<'phone' | 'tablet', NoticeVariant> = {
@@ -58,6 +107,7 @@ export const NOTICE_VARIANTS: Record<'phone' | 'tablet', NoticeVariant> = {
     allLoaded: { text: '已加载全部数据', position: 'middle' },
     mailServers: ['vorteq'],
     signedPrefix: true,
+    personBlock: false,
   },
   tablet: {
     progressModal: false,
@@ -65,6 +115,7 @@ export const NOTICE_VARIANTS: Record<'phone' | 'tablet', NoticeVariant> = {
     allLoaded: { text: '已经为您加载完全部通知公告', position: 'bottom' },
     mailServers: ['155', 'vorteq'],
     signedPrefix: false,
+    personBlock: true,
   },
 };
 

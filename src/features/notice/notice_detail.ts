@@ -15,6 +15,7 @@ import {
   levelMark,
   type NoticeDetail,
   type NoticeVariant,
+  PERSON_ICON,
   PICTURE_FAILED,
   readListRows,
   showsReadLists,
@@ -37,6 +38,8 @@ export interface DetailOptions {
   isAdmin: boolean;
   onPicture(src: string): void;
   onSign(): void;
+  /** The tablet's "关闭". */
+  onClose?(): void;
 }
 
 /**
@@ -59,15 +62,23 @@ export async function showNoticeDetail(page: Page, options: DetailOptions): Prom
   const time = options.variant.timeLength
     ? String(detail.create_time ?? '').slice(0, options.variant.timeLength)
     : String(detail.create_time ?? '');
-  render(
-    html`<article class="notice-detail">
-        <h1 id="notice_title">${detailTitle(options.variant, options.flag, String(detail.notice_title ?? ''))}</h1>
-        <div class="notice-head">
-          <span class=${`level-mark mark-${mark.colour}`}>${mark.text}</span>
-          <span class="publisher">${String(detail.person_name ?? '')}</span>
-          <time>${time}</time>
+  const title = html`<h1 id="notice_title">${detailTitle(options.variant, options.flag, String(detail.notice_title ?? ''))}</h1>`;
+  const levelMarkTag = html`<span class=${`level-mark mark-${mark.colour}`}>${mark.text}</span>`;
+  const publisher = html`<span class="publisher">${String(detail.person_name ?? '')}</span>`;
+  const editTag = edited ? html`<p class="notice-edit-line">${edited}</p>` : nothing;
+  const icon = page.host.files.url(PERSON_ICON);
+  const head = options.variant.personBlock
+    ? html`<div class="detail-bar"><span>详情</span>
+          <button type="button" id="close_btn" @click=${() => options.onClose?.()}>关闭</button></div>
+        <div class="notice-head person-block">
+          <img class="person-icon" alt="" src=${icon.ok ? icon.url : PERSON_ICON} />
+          ${publisher}<time>${time}</time>${levelMarkTag}
         </div>
-        ${edited ? html`<p class="notice-edit-line">${edited}</p>` : nothing}
+        ${editTag}${title}`
+    : html`${title}<div class="notice-head">${levelMarkTag}${publisher}<time>${time}</time></div>${editTag}`;
+  render(
+    html`<article class=${options.variant.personBlock ? 'notice-detail tablet' : 'notice-detail'}>
+        ${head}
         <div class="notice-body" id="notice_body"></div>
         ${
           showsReadLists(options.isAdmin, detail)

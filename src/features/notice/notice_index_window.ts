@@ -1,26 +1,19 @@
 import './notice.css';
 import { html, render } from 'lit-html';
 import {
-  addThemeLinks,
   BackStates,
-  commonBackForAndroid,
   commonCloseFrame,
   commonCloseTjData,
   commonExecScript,
-  commonIosAuiHeader,
   commonOpenFrame,
-  commonOpenTjData,
   commonOpenWin,
   commonRefreshYingyong,
   commonSetFrameHidden,
-  commonSetTheme,
   getStorageText,
   tjPageName,
 } from '../../core/index.ts';
 import { type CallArg, callText, definePage, type Page } from '../../runtime/index.ts';
-import { setNoticeTs } from './notice.api.ts';
 import {
-  isAdministrator,
   LEVEL_BAR_HEIGHT,
   LEVELS,
   LIST_CLOSE_MS,
@@ -29,9 +22,15 @@ import {
   NOTICE_INDEX_WINDOW,
   NOTICE_SELECT_FRAME,
   NOTICE_VARIANTS,
-  TYPES,
   windowTitle,
 } from './notice.model.ts';
+import {
+  highlight,
+  highlightType,
+  noticeHeader,
+  showAdminHeader,
+  startNoticeWindow,
+} from './notice_header.ts';
 
 type Tag = 'select' | 'index';
 
@@ -44,17 +43,9 @@ interface WindowState {
 
 type P = Page<WindowState>;
 
-function highlight(page: P, selector: string, on: (el: HTMLElement) => boolean): void {
-  for (const el of page.doc.querySelectorAll<HTMLElement>(selector)) el.classList.toggle('active', on(el));
-}
-
 function addShow(page: P, flag: CallArg): void {
   highlight(page, '.level-tab', (el) => el.dataset.level === '0');
-  const show = flag === true || Number(flag) === 1;
-  page.doc.getElementById('type_switch')!.hidden = !show;
-  page.doc.getElementById('add_btn')!.hidden = !show;
-  page.doc.getElementById('mTitle')!.hidden = show;
-  if (show) highlight(page, '.type-tab', (el) => el.dataset.type === '1');
+  showAdminHeader(page, flag === true || Number(flag) === 1);
 }
 
 function openNoticeIndexFrame(page: P): void {
@@ -82,9 +73,7 @@ function openSelectFrame(page: P): void {
 
 function changeBtnTitle(page: P, type: CallArg): void {
   page.state.type = Number(type) === 1 ? 1 : 2;
-  highlight(page, '.type-tab', (el) =>
-    Number(type) === 1 ? el.dataset.type === '1' : el.dataset.type === '2',
-  );
+  highlightType(page, Number(type));
   commonExecScript(page, page.winName, NOTICE_INDEX_FRAME, callText('changeType', type), 1);
 }
 
@@ -114,19 +103,7 @@ function drawWindow(page: P): void {
   const title = windowTitle(NOTICE_VARIANTS.phone, getStorageText(page, 'BASE_SERVER_NAME'));
   const run = (call: string) => () => page.run(call);
   render(
-    html`<header class="aui-header" id="aui-header">
-        <button type="button" class="aui-pull-left aui-back" id="back_btn" @click=${run('back()')}>返回</button>
-        <div class="aui-title" id="mTitle">${title}</div>
-        <div class="notice-switch" id="type_switch" hidden>
-          ${TYPES.map(
-            (t) =>
-              html`<button type="button" class="type-tab" data-type=${t.type}
-                @click=${run(callText('changeBtnTitle', t.type))}>${t.label}</button>`,
-          )}
-        </div>
-        <button type="button" class="aui-pull-right notice-add" id="add_btn" hidden aria-label="发布"
-          @click=${run('openWindow()')}>+</button>
-      </header>
+    html`${noticeHeader(page, title, 'openWindow()')}
       <nav class="level-bar" id="level_bar" style=${`top:${page.state.headerH}px;height:${LEVEL_BAR_HEIGHT}px`}>
         ${LEVELS.map(
           (l, i) =>
@@ -161,19 +138,10 @@ export default definePage<WindowState>({
   },
   start(page) {
     page.state.back = backStates(page);
-    addThemeLinks(page);
-    commonSetTheme(page, { level: 5, type: 0 });
-    page.state.headerH = Number(page.params.header_h) || 0;
-    drawWindow(page);
-    commonIosAuiHeader(page);
-    // The administrator test: the window shows its header and level bar until it answers.
-    void setNoticeTs(page).then(() => {
-      page.state.is_xxgly = isAdministrator(page.host.storage.get('roles')) ? 1 : 0;
-      page.state.back?.reBackType('select');
-      if (page.state.is_xxgly === 1) openSelectFrame(page);
-      else openNoticeIndexFrame(page);
+    startNoticeWindow(page, {
+      draw: () => drawWindow(page),
+      openSelect: () => openSelectFrame(page),
+      openList: () => openNoticeIndexFrame(page),
     });
-    commonBackForAndroid(page);
-    commonOpenTjData(page, tjPageName(page));
   },
 });

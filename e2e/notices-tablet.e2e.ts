@@ -1,0 +1,102 @@
+import { readFileSync } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeAll, expect, it } from 'vitest';
+import { openShellPage, type ShellPage } from './support/browser-page.ts';
+import { describeWithBrowser } from './support/chromium.ts';
+import { frameOf, logIn, windowNames as names, PRODUCT_BUILD, useBrowserApp } from './support/fixture.ts';
+import { pageSelector, settle } from './support/web-driver.ts';
+
+const ARTEFACTS = 'test-results';
+const poll = { timeout: 8000, interval: 50 };
+const TABLET_HOME = 'html/init/ipad/init_index_window';
+const WIN = 'noticeIpad_index_window';
+
+async function shot(page: Page, name: string): Promise<void> {
+  await settle(page);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${ARTEFACTS}/${name}` });
+}
+
+/** Whether the notice window shows the frame. */
+const shown = (page: Page, frame: string) => page.locator(pageSelector(WIN, frame)).isVisible();
+
+describeWithBrowser('notices on the tablet', (executablePath) => {
+  const run = useBrowserApp(executablePath, PRODUCT_BUILD);
+  let shell: ShellPage;
+
+  beforeAll(() => mkdir(ARTEFACTS, { recursive: true }));
+  afterEach(async () => {
+    expect(shell.errors).toEqual([]);
+    await shell?.close();
+  });
+
+  it('a tablet teacher opens a notice, goes back over the dialog, then publishes an internal notice with a picture', async () => {
+    shell = await openShellPage(run.browser);
+    const page = shell.page;
+    await page.goto(`${run.app.shellUrl}?device=tablet&system=android`);
+    await logIn(page, 'teacher01');
+    await expect.poll(() => names(page), poll).toEqual([['root', TABLET_HOME]]);
+    await settle(page);
+    await frameOf(page, 'root').locator('[data-tab="hbg"]').click();
+    const office = frameOf(page, 'root', 'cshym_hbg_frame');
+    await office.locator('.tablet-tile', { hasText: '通知公告' }).first().click();
+    await expect.poll(async () => (await names(page)).map(([n]) => n), poll).toEqual(['root', WIN]);
+
+    const window = frameOf(page, WIN);
+    await frameOf(page, WIN, 'noticeIpad_select_frame').locator('#manage_btn').click();
+    await expect.poll(() => window.locator('#add_btn').isVisible(), poll).toBe(true);
+    const list = frameOf(page, WIN, 'noticeIpad_index_frame');
+    await list.locator('.notice-row .slide-content').first().click();
+    const detail = frameOf(page, WIN, 'noticeIpad_content_frame');
+    await expect.poll(() => detail.locator('#close_btn').isVisible(), poll).toBe(true);
+    expect(await detail.locator('.detail-bar').textContent()).toContain('详情');
+    await shot(page, 'notice-tablet-detail.png');
+
+    // "+" over the detail, then back twice: the dialog goes, then the detail.
+    await window.locator('#add_btn').click();
+    const editor = frameOf(page, WIN, 'noticeIpad_add_frame');
+    await expect.poll(() => editor.locator('#title_input').isVisible(), poll).toBe(true);
+    const back = () => page.locator('[data-action="back"]').click();
+    await back();
+    await expect.poll(() => shown(page, 'noticeIpad_add_frame'), poll).toBe(false);
+    await expect.poll(() => detail.locator('#close_btn').isVisible(), poll).toBe(true);
+    await back();
+    await expect.poll(() => shown(page, 'noticeIpad_content_frame'), poll).toBe(false);
+    await expect.poll(() => list.locator('.notice-row').first().isVisible(), poll).toBe(true);
+
+    await window.locator('#add_btn').click();
+    await expect.poll(() => editor.locator('#title_input').isVisible(), poll).toBe(true);
+    await editor.locator('#title_input').fill('平板教研安排');
+    await editor.locator('#content_input').fill('周三下午');
+    await editor.locator('#add_picture').click();
+    await editor.locator('#picture_menu button', { hasText: '图片' }).click();
+    await expect.poll(() => page.locator('[data-album]').isVisible(), poll).toBe(true);
+    const picture = readFileSync(new URL('../testserver/fixtures/notices/garden.png', import.meta.url));
+    await page
+      .locator('[data-album-input]')
+      .setInputFiles([{ name: 'g.png', mimeType: 'image/png', buffer: picture }]);
+    await page.locator('[data-album-finish]').click();
+    await expect.poll(() => editor.locator('.add-thumb img').count(), poll).toBe(1);
+    await expect.poll(() => editor.locator('#picture_menu').count(), poll).toBe(0);
+
+    await editor.locator('#type_row').click();
+    await editor.locator('#type_menu button', { hasText: '内部' }).click();
+    const picker = frameOf(page, WIN, 'noticeIpad_person_frame');
+    await expect.poll(() => picker.locator('.department[data-index="1"]').isVisible(), poll).toBe(true);
+    await picker.locator('.department[data-index="1"]').click();
+    await picker.locator('.teacher[data-id="50003"]').click();
+    await shot(page, 'notice-tablet-picker.png');
+    await picker.locator('#picker_save').click();
+    await expect.poll(() => editor.locator('#person_text').textContent(), poll).toBe('陈芳');
+    await shot(page, 'notice-tablet-editor.png');
+    await editor.locator('#publish_btn').click();
+
+    await expect.poll(() => shown(page, 'noticeIpad_add_frame'), poll).toBe(false);
+    await expect.poll(() => window.locator('.type-tab.active').textContent(), poll).toBe('内部');
+    await expect
+      .poll(() => list.locator('.notice-row', { hasText: '平板教研安排' }).isVisible(), poll)
+      .toBe(true);
+    await shot(page, 'notice-tablet-published.png');
+  });
+});
