@@ -1,5 +1,6 @@
 import type { TestServerApp } from '../app.ts';
 import { assetOperations } from './assets.ts';
+import { cardOperations } from './card.ts';
 import { circleOperations } from './circle.ts';
 import { classOperations } from './classes.ts';
 import { companionOperations } from './companion.ts';
@@ -45,6 +46,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   orgOperations,
   scanOperations,
   companionOperations,
+  cardOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -52,6 +54,13 @@ export function addOperations(server: Pick<TestServerApp, 'route'>, families = D
 }
 
 export { DEFAULT_AVATAR, platformAddress } from './assets.ts';
+export {
+  CARD_ADD_PATH,
+  CARD_ALREADY_BOUND,
+  CARD_SELECT_PATH,
+  CARD_UPDATE_PATH,
+  cardOf,
+} from './card.ts';
 export {
   BAD_IDS,
   BROWSE_NUM_PATH,

@@ -30,4 +30,6 @@ export const woPages: PageTable = {
   'html/wo/w_info_window': infoWindow,
   'html/wo/iphone/w_scan_frame': scanFrame,
   'html/wo/w_scan_frame': scanFrame,
+  'html/wo/w_xyk_window': () => import('./w_xyk_window.ts'),
+  'html/wo/w_xyk_frame': () => import('./w_xyk_frame.ts'),
 };
