@@ -35,4 +35,6 @@ export const testPages: PageTable = {
   'test/contract_apps': async () => ({ default: (await import('./contract_apps.ts')).contractApps }),
   'test/media': async () => ({ default: (await import('./media_pages.ts')).mediaPage }),
   'test/resources': async () => ({ default: (await import('./resource_pages.ts')).resourcePage }),
+  'test/wo_generic_home': async () => ({ default: (await import('./wo_pages.ts')).genericMeHome }),
+  'test/help_hostile': async () => ({ default: (await import('./wo_pages.ts')).hostileHelp }),
 };

@@ -23,6 +23,8 @@ export interface BuildSettings {
   logoutPresets: LogoutPreset[];
   /** The customer-service chat's system number for this app. */
   serviceSysNum: string;
+  /** The help centre's support group number; empty: no bar. */
+  helpQqGroup: string;
 }
 
 /** One preset logout restores: display name, server name, and host with port. */
@@ -80,6 +82,7 @@ export function readBuildSettings(env: Env): BuildSettings {
     },
     logoutPresets: readLogoutPresets(text(env, 'VITE_LOGOUT_PRESETS')),
     serviceSysNum: text(env, 'VITE_SERVICE_SYS_NUM'),
+    helpQqGroup: text(env, 'VITE_HELP_QQ_GROUP'),
   };
 }
 
