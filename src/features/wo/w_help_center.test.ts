@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { HIDE_CLASS } from '../../core/index.ts';
+import { buildSettings, HIDE_CLASS } from '../../core/index.ts';
 import { Harness } from '../../testing/harness.ts';
 import type { HelpSet } from './help.model.ts';
 import { woPages } from './index.ts';
@@ -87,5 +87,19 @@ describe('the help centre', () => {
     await helpCentre('teacher');
     expect(doc().querySelector('#help_info_div')!.children.length).toBe(0);
     expect(doc().querySelector('#j_qq_bar')).toBeNull();
+  });
+
+  it('shows the support group in a 55 px bottom bar when the build names one', async () => {
+    const saved = buildSettings.helpQqGroup;
+    buildSettings.helpQqGroup = '123456789';
+    try {
+      await helpCentre('student');
+      const bar = doc().querySelector<HTMLElement>('#j_qq_bar')!;
+      expect(bar.textContent).toBe('QQ客服群：123456789');
+      expect(bar.style.height).toBe('55px');
+      expect(doc().querySelector<HTMLElement>('#help_info_div')!.style.bottom).toBe('55px');
+    } finally {
+      buildSettings.helpQqGroup = saved;
+    }
   });
 });
