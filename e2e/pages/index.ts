@@ -43,4 +43,6 @@ export const testPages: PageTable = {
     default: (await import('./weike_list_pages.ts')).weikeListWindow,
   }),
   'test/weike_list_frame': async () => ({ default: (await import('./weike_list_pages.ts')).weikeListFrame }),
+  'test/wo_generic_home': async () => ({ default: (await import('./wo_pages.ts')).genericMeHome }),
+  'test/help_hostile': async () => ({ default: (await import('./wo_pages.ts')).hostileHelp }),
 };

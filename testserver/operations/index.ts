@@ -1,6 +1,7 @@
 import type { TestServerApp } from '../app.ts';
 import { assetOperations } from './assets.ts';
 import { bbsOperations } from './bbs.ts';
+import { cardOperations } from './card.ts';
 import { circleOperations } from './circle.ts';
 import { classOperations } from './classes.ts';
 import { companionOperations } from './companion.ts';
@@ -55,6 +56,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   bbsOperations,
   ossOperations,
   weikeOperations,
+  cardOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -71,6 +73,13 @@ export {
   resetMessages,
   type StoredMessage,
 } from './bbs.ts';
+export {
+  CARD_ADD_PATH,
+  CARD_ALREADY_BOUND,
+  CARD_SELECT_PATH,
+  CARD_UPDATE_PATH,
+  cardOf,
+} from './card.ts';
 export {
   BAD_IDS,
   BROWSE_NUM_PATH,

@@ -25,6 +25,8 @@ export interface BuildSettings {
   serviceSysNum: string;
   /** Host and port of the article service; empty: the platform server the host is set up for. */
   articleHost: string;
+  /** The help centre's support group number; empty: no bar. */
+  helpQqGroup: string;
 }
 
 /** One preset logout restores: display name, server name, and host with port. */
@@ -83,6 +85,7 @@ export function readBuildSettings(env: Env): BuildSettings {
     logoutPresets: readLogoutPresets(text(env, 'VITE_LOGOUT_PRESETS')),
     serviceSysNum: text(env, 'VITE_SERVICE_SYS_NUM'),
     articleHost: text(env, 'VITE_ARTICLE_HOST'),
+    helpQqGroup: text(env, 'VITE_HELP_QQ_GROUP'),
   };
 }
 

@@ -54,3 +54,10 @@ export function sanitizeHtml(doc: Document, html: string): string {
     ALLOW_DATA_ATTR: false,
   });
 }
+
+/** Package text that may break lines and nothing else: every tag but `<br>` goes, with its attributes. */
+export function sanitizeLineBreaks(doc: Document, html: string): string {
+  const win = doc.defaultView;
+  if (!win) return '';
+  return purifierFor(win).sanitize(html, { ALLOWED_TAGS: ['br'], ALLOWED_ATTR: [] });
+}

@@ -4,6 +4,8 @@ const configWindow = () => import('./w_config_window.ts');
 const configFrame = () => import('./w_config_frame.ts');
 const helpWindow = () => import('./w_help_window.ts');
 const helpFrame = () => import('./w_help_frame.ts');
+const helpCenterWindow = () => import('./w_help_center_window.ts');
+const helpCenterFrame = () => import('./w_help_center_frame.ts');
 const infoWindow = () => import('./w_info_window.ts');
 const scanFrame = () => import('./w_scan_frame.ts');
 
@@ -30,4 +32,11 @@ export const woPages: PageTable = {
   'html/wo/w_info_window': infoWindow,
   'html/wo/iphone/w_scan_frame': scanFrame,
   'html/wo/w_scan_frame': scanFrame,
+  'html/wo/iphone/w_help_center_window': helpCenterWindow,
+  'html/wo/w_help_center_window': helpCenterWindow,
+  'html/wo/iphone/w_help_center_frame': helpCenterFrame,
+  'html/wo/ipad/w_help_center_frame': helpCenterFrame,
+  'html/wo/w_help_center_frame': helpCenterFrame,
+  'html/wo/w_xyk_window': () => import('./w_xyk_window.ts'),
+  'html/wo/w_xyk_frame': () => import('./w_xyk_frame.ts'),
 };

@@ -53,3 +53,40 @@ export function setTel(
 ): Promise<ApiResult<Record<string, never>>> {
   return callServer(page, { path: '/per/setTel', method: 'GET', fields: { login_name: loginName, tel } });
 }
+
+export const CARD_PATHS = {
+  select: '/padx/selectCardNoByPersonId',
+  add: '/padx/addCardNoWithPersonId',
+  update: '/padx/updateCardNoWithPersonId',
+} as const;
+
+/** Seconds: a binding's modal progress must not stay up on a server that never answers. */
+export const CARD_TIMEOUT_S = 30;
+
+const cardFields = (page: Page) => ({
+  person_id: getStorageText(page, 'person_id'),
+  identity_id: getStorageText(page, 'identity'),
+});
+
+export function selectCardNo(page: Page): Promise<ApiResult<{ card_num?: JsonValue }>> {
+  return callServer(page, {
+    path: CARD_PATHS.select,
+    method: 'GET',
+    fields: cardFields(page),
+    timeout: CARD_TIMEOUT_S,
+  });
+}
+
+/** A first binding or a replacement of the signed-in person's card. */
+export function saveCardNo(
+  page: Page,
+  action: 'add' | 'update',
+  cardNum: string,
+): Promise<ApiResult<Record<string, never>>> {
+  return callServer(page, {
+    path: CARD_PATHS[action],
+    method: 'GET',
+    fields: { ...cardFields(page), card_num: cardNum },
+    timeout: CARD_TIMEOUT_S,
+  });
+}

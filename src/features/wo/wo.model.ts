@@ -180,3 +180,25 @@ export function variantOf(address: string): MeVariant {
   if (address.startsWith(VARIANTS.tablet.folder)) return VARIANTS.tablet;
   return VARIANTS.generic;
 }
+
+/** What the campus-card page knows of the bound card. */
+export type CardState = { kind: 'unknown' } | { kind: 'none' } | { kind: 'bound'; num: string };
+
+export const CARD_TEXTS = {
+  none: '您还未绑定校园卡',
+  unknown: '卡号获取失败，点击重试',
+  bindFailed: '对不起，绑定校园卡失败',
+  replaceFailed: '对不起，更换校园卡失败',
+} as const;
+
+/** The card number row's text for a state. */
+export function cardText(state: CardState): string {
+  if (state.kind === 'bound') return state.num;
+  return state.kind === 'none' ? CARD_TEXTS.none : CARD_TEXTS.unknown;
+}
+
+/** The lookup's answer as a state: a failure leaves the card unknown, never "none". */
+export function cardFromLookup(ok: boolean, cardNum: unknown): CardState {
+  if (!ok) return { kind: 'unknown' };
+  return typeof cardNum === 'string' && cardNum !== '' ? { kind: 'bound', num: cardNum } : { kind: 'none' };
+}
