@@ -8,6 +8,7 @@ import { quanziPages } from '../features/quanzi/index.ts';
 import { weikePages } from '../features/weike/index.ts';
 import { wenzhangPages } from '../features/wenzhang/index.ts';
 import { woPages } from '../features/wo/index.ts';
+import { zuoyePages } from '../features/zuoye/index.ts';
 import type { PageTable } from '../runtime/index.ts';
 
 /** The product's pages by page address; each feature adds its table here. */
@@ -25,4 +26,5 @@ export const productPages: PageTable = {
   ...weikePages,
   ...quanziPages,
   ...wenzhangPages,
+  ...zuoyePages,
 };

@@ -19,6 +19,7 @@ import { trainingOperations } from './training.ts';
 import { trainingLearnerOperations } from './training-learner.ts';
 import { uploadOperations } from './upload.ts';
 import { waithandleOperations } from './waithandle.ts';
+import { zuoyeOperations } from './zuoye.ts';
 
 /** Adds a family of platform operations to a test server. */
 export type Operations = (server: Pick<TestServerApp, 'route'>) => void;
@@ -45,6 +46,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   orgOperations,
   scanOperations,
   companionOperations,
+  zuoyeOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -201,3 +203,4 @@ export {
   UNCHECK_HOMEWORK_PATH,
   WAITHANDLE_PATH,
 } from './waithandle.ts';
+export * from './zuoye.ts';
