@@ -35,4 +35,5 @@ export const testPages: PageTable = {
   'test/contract_apps': async () => ({ default: (await import('./contract_apps.ts')).contractApps }),
   'test/media': async () => ({ default: (await import('./media_pages.ts')).mediaPage }),
   'test/resources': async () => ({ default: (await import('./resource_pages.ts')).resourcePage }),
+  'test/zuoye_stem': async () => ({ default: (await import('./zuoye_pages.ts')).stemHost }),
 };

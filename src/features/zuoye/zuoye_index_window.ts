@@ -73,6 +73,8 @@ export function indexWindow(device: ZuoyeDevice) {
       page.state.headerH = Number(page.params.header_h) || 0;
       drawWindow(page, device);
       commonIosAuiHeader(page);
+      // Opened without a header height (not from the menu): the list starts below the own header.
+      if (!page.state.headerH) page.state.headerH = page.doc.getElementById('aui-header')?.offsetHeight ?? 0;
       commonBackForAndroid(page);
       const frame = screenName(device, 'index_frame');
       const height = listFrameHeight(device, page.host.device.facts().winHeight, page.state.headerH, true);
