@@ -45,4 +45,5 @@ export const testPages: PageTable = {
   'test/weike_list_frame': async () => ({ default: (await import('./weike_list_pages.ts')).weikeListFrame }),
   'test/wo_generic_home': async () => ({ default: (await import('./wo_pages.ts')).genericMeHome }),
   'test/help_hostile': async () => ({ default: (await import('./wo_pages.ts')).hostileHelp }),
+  'test/zuoye_stem': async () => ({ default: (await import('./zuoye_pages.ts')).stemHost }),
 };

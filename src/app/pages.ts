@@ -10,6 +10,7 @@ import { weikePages } from '../features/weike/index.ts';
 import { wenzhangPages } from '../features/wenzhang/index.ts';
 import { woPages } from '../features/wo/index.ts';
 import { zthdPages } from '../features/zthd/index.ts';
+import { zuoyePages } from '../features/zuoye/index.ts';
 import type { PageTable } from '../runtime/index.ts';
 
 /** The product's pages by page address; each feature adds its table here. */
@@ -29,4 +30,5 @@ export const productPages: PageTable = {
   ...quanziPages,
   ...wenzhangPages,
   ...zthdPages,
+  ...zuoyePages,
 };

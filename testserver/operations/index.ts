@@ -25,6 +25,7 @@ import { trainingLearnerOperations } from './training-learner.ts';
 import { uploadOperations } from './upload.ts';
 import { waithandleOperations } from './waithandle.ts';
 import { weikeOperations } from './weike.ts';
+import { zuoyeOperations } from './zuoye.ts';
 
 /** Adds a family of platform operations to a test server. */
 export type Operations = (server: Pick<TestServerApp, 'route'>) => void;
@@ -57,6 +58,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   ossOperations,
   weikeOperations,
   cardOperations,
+  zuoyeOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -267,3 +269,4 @@ export {
   savedLectures,
   TEXTBOOK,
 } from './weike.ts';
+export * from './zuoye.ts';

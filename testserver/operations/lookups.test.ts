@@ -142,9 +142,19 @@ describe('class lookup', () => {
 
 describe('terms and time', () => {
   it('lists the terms in xqlist', async () => {
+    const terms = loadRegionSeed().terms;
     expect(await post(SEMESTER_PATH, {}, 'student01')).toEqual({
       success: true,
-      xqlist: loadRegionSeed().terms,
+      xqlist: terms.map((t) =>
+        expect.objectContaining({
+          ...t,
+          XQ_ID: t.xq_id,
+          XQMC: t.xq_name,
+          KSRQ: t.begin_date,
+          SFDQXQ: t.is_current,
+        }),
+      ),
+      enable_id: 20242,
     });
   });
 

@@ -125,7 +125,21 @@ export const lookupOperations: Operations = (server) => {
   });
 
   /** `POST` without values: the region's terms. */
-  server.route('POST', SEMESTER_PATH, ({ seed }) => ok({ xqlist: structuredClone(seed.terms) }));
+  server.route('POST', SEMESTER_PATH, ({ seed }) =>
+    ok({
+      // The six semester fields beside the seed's own; `enable_id` is the newest term that may be chosen.
+      xqlist: seed.terms.map((t) => ({
+        ...structuredClone(t),
+        XQ_ID: t.xq_id,
+        XN: t.xq_name.slice(0, 9),
+        XQMC: t.xq_name,
+        KSRQ: t.begin_date,
+        JSRQ: t.end_date,
+        SFDQXQ: t.is_current,
+      })),
+      enable_id: Math.max(0, ...seed.terms.filter((t) => t.is_current === 1).map((t) => t.xq_id)),
+    }),
+  );
 
   /** `GET`: the server's time as `dateStr2`. */
   server.route('GET', CURRENT_DATE_PATH, ({ seed }) =>

@@ -191,7 +191,15 @@ describe('commonGetListSemester', () => {
   it('posts nothing and answers the whole reply', async () => {
     await signIn('student01');
     const got = await answers((cb) => commonGetListSemester(home(), cb));
-    expect(got).toEqual([[true, { success: true, xqlist: server.seed.terms }]]);
+    expect(got).toEqual([
+      [
+        true,
+        expect.objectContaining({
+          success: true,
+          xqlist: server.seed.terms.map((t) => expect.objectContaining(t)),
+        }),
+      ],
+    ]);
     const sent = server.log.last(SEMESTER_PATH)!;
     expect([sent.method, sent.formPairs, sent.queryPairs]).toEqual(['POST', [], []]);
   });

@@ -1,0 +1,292 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  COLLECT_ZY_PATH,
+  DEFAULT_OPERATIONS,
+  type PlatformCall,
+  resetZy,
+  startTestServer,
+  type TestServer,
+  ZY_TOTAL_TJ_PATH,
+  zuoyeOperations,
+  zyStoreOf,
+} from '../../../testserver/index.ts';
+import { menuOperations } from '../../../testserver/operations/menu.ts';
+import { commonOpenWin, encodeBase64 } from '../../core/index.ts';
+import { Harness } from '../../testing/harness.ts';
+import { probePages } from '../../testing/probe.ts';
+import { signIn } from '../../testing/signed-in.ts';
+import { zuoyePages } from './index.ts';
+import { DEVICES, type ZuoyeDevice } from './zuoye.model.ts';
+
+const HEADER_H = 64;
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const WIN_H = 800;
+
+let server: TestServer;
+let harness: Harness;
+/** A list request waits for this gate of its page number, when set. */
+const gates = new Map<string, Promise<void>>();
+
+beforeAll(async () => {
+  server = await startTestServer({
+    port: 0,
+    operations: DEFAULT_OPERATIONS.filter((o) => o !== menuOperations && o !== zuoyeOperations),
+  });
+  zuoyeOperations({
+    route: (method, path, handler) =>
+      server.route(method, path, async (call: PlatformCall) => {
+        if (path === COLLECT_ZY_PATH) await gates.get(call.query.pageNumber);
+        return handler(call);
+      }),
+  });
+});
+afterAll(() => server.close());
+afterEach(() => {
+  harness?.host.dispose();
+  gates.clear();
+  server.faults.clear();
+  resetZy(server.seed);
+});
+
+function names(device: ZuoyeDevice) {
+  return { win: `${device.prefix}index_window`, frame: `${device.prefix}index_frame` };
+}
+
+async function openHome(device: ZuoyeDevice, login = 'teacher01') {
+  server.log.clear();
+  harness = new Harness(
+    { ...zuoyePages, ...probePages('test/home') },
+    device === DEVICES.tablet ? { deviceMode: 'tablet', width: 1024, height: WIN_H } : { height: WIN_H },
+    { platformBase: server.base },
+  );
+  signIn(harness.host, server, login);
+  await harness.host.open('test/home');
+  const { win } = names(device);
+  commonOpenWin(harness.page('root'), win, `${device.folder}/${win}`, false, false, { header_h: HEADER_H });
+  await harness.host.settle();
+}
+
+const doc = (device: ZuoyeDevice) => harness.host.doc(names(device).win, names(device).frame);
+const tapTab = async (device: ZuoyeDevice, title: string) => {
+  const tab = [...doc(device).querySelectorAll<HTMLElement>('.zy-tab')].find((t) => t.textContent === title)!;
+  tab.click();
+  await harness.host.settle();
+};
+/** The timeline as text: year headings, month headings and item names in screen order. */
+const timeline = (device: ZuoyeDevice) =>
+  [...doc(device).querySelectorAll('.zy-year, .zy-month-title, .zy-title')].map((el) => el.textContent ?? '');
+const bottom = async (device: ZuoyeDevice) => {
+  harness.host.fire('scrolltobottom', names(device));
+  await harness.host.settle();
+};
+const openSheetOf = async (device: ZuoyeDevice, index = 0) => {
+  doc(device).querySelectorAll<HTMLElement>('.zy-item')[index].click();
+  await harness.host.settle();
+  return harness.host.dialogs.at(-1)!;
+};
+const listHeight = (device: ZuoyeDevice) =>
+  harness.host.window(names(device).win)!.frames.find((f) => f.name === names(device).frame)!.rect.h;
+
+describe('the collected list as a month timeline', () => {
+  it('shows four pages with each year and month once, in order', async () => {
+    const device = DEVICES.phone;
+    await openHome(device);
+    await tapTab(device, '我收藏的');
+    for (let i = 0; i < 3; i++) await bottom(device);
+    const lines = timeline(device);
+    expect(lines.filter((l) => l.endsWith('年'))).toEqual(['2025年', '2024年', '2023年']);
+    // Each month heading once per year, newest first.
+    const months = (year: string) => {
+      const from = lines.indexOf(year);
+      const to = lines.findIndex((l, i) => i > from && l.endsWith('年'));
+      return lines.slice(from + 1, to < 0 ? undefined : to).filter((l) => l.endsWith('月'));
+    };
+    expect(months('2025年')).toEqual(['10月', '9月', '8月', '7月', '6月', '5月', '4月', '3月', '2月', '1月']);
+    expect(months('2024年')).toHaveLength(12);
+    expect(months('2023年')).toHaveLength(11);
+    expect(doc(device).querySelectorAll('.zy-item')).toHaveLength(35);
+    // Names are text: quotes, markup and characters beyond the BMP arrive as they are.
+    expect(lines[2]).toBe('“引号”<b>加粗</b>练习');
+    expect(doc(device).querySelector('#zy_div b, #zy_div img')).toBeNull();
+    await bottom(device);
+    expect(harness.host.toasts.at(-1)?.msg).toBe('已加载全部数据');
+  });
+
+  it.each([
+    ['page 2 answers first', ['2', '1']],
+    ['page 1 answers first', ['1', '2']],
+  ])('a pull-down while page 2 is in flight leaves page 1 only (%s)', async (_, order) => {
+    const device = DEVICES.phone;
+    await openHome(device);
+    await tapTab(device, '我收藏的');
+    const open: Record<string, () => void> = {};
+    for (const n of ['1', '2']) gates.set(n, new Promise<void>((r) => (open[n] = r)));
+    // The header is back to rest after the last load.
+    await harness.host.advance(1000);
+    harness.host.fire('scrolltobottom', names(device));
+    await sleep(30);
+    // What the pull-down header runs (the header itself rests while a load has just begun).
+    harness.page(names(device).win, names(device).frame).run('initData(1)');
+    await sleep(30);
+    open[order[0]]();
+    // The first reply lands before the second is let go.
+    await sleep(150);
+    open[order[1]]();
+    await harness.host.settle();
+    expect(doc(device).querySelectorAll('.zy-item')).toHaveLength(10);
+    expect(timeline(device).filter((l) => l.endsWith('年'))).toEqual(['2025年']);
+  });
+
+  it('asks a failed page 3 again at the next bottom', async () => {
+    const device = DEVICES.phone;
+    await openHome(device);
+    await tapTab(device, '我收藏的');
+    await bottom(device);
+    server.faults.set({ path: COLLECT_ZY_PATH, kind: 'status', status: 500, times: 1 });
+    await bottom(device);
+    expect(doc(device).querySelectorAll('.zy-item')).toHaveLength(20);
+    server.log.clear();
+    await bottom(device);
+    expect(server.log.entries().map((e) => e.query.pageNumber)).toEqual(['3']);
+    expect(doc(device).querySelectorAll('.zy-item')).toHaveLength(30);
+  });
+});
+
+describe('the action sheets', () => {
+  it.each([
+    [DEVICES.phone, WIN_H - HEADER_H - 55, WIN_H - HEADER_H],
+    [DEVICES.tablet, WIN_H - HEADER_H, WIN_H - HEADER_H],
+  ])(
+    'gives the list frame back its height after cancel, a button and no result',
+    async (device, shown, hidden) => {
+      await openHome(device);
+      await tapTab(device, '我收藏的');
+      for (const answer of ['cancel', 'none', 'detail'] as const) {
+        const sheet = await openSheetOf(device);
+        expect(listHeight(device)).toBe(hidden);
+        expect(
+          harness.host.doc(names(device).win).getElementById('j_footer')?.classList.contains('p-none'),
+        ).toBe(true);
+        if (answer === 'cancel') sheet.choose('取消');
+        else if (answer === 'none') sheet.answer(0);
+        else sheet.choose('查看作业');
+        await harness.host.settle();
+        expect(listHeight(device)).toBe(shown);
+        expect(
+          harness.host.doc(names(device).win).getElementById('j_footer')?.classList.contains('p-none'),
+        ).toBe(false);
+      }
+      expect(harness.host.toasts.map((t) => t.msg)).toContain('网络繁忙，请稍候。');
+      const detail = harness.host.windows().find((w) => w.name === `${device.prefix}detail_window`);
+      expect(detail?.params).toMatchObject({ isPublic: '0', isXiafa: '0', o_type: '' });
+    },
+  );
+
+  it('offers the buttons of each state, in order, and refuses marking without submissions or subjective questions', async () => {
+    const device = DEVICES.phone;
+    await openHome(device);
+    const sheet = await openSheetOf(device, 0);
+    expect(sheet.buttons).toEqual(['查看作业', '批阅作业', '作业报告', '共享', '删除', '取消发布', '取消']);
+    sheet.choose('批阅作业');
+    await harness.host.settle();
+    expect(harness.host.windows().map((w) => w.name)).toContain(`${device.prefix}piyue_window`);
+    const refusals = [];
+    for (const index of [1, 2]) {
+      (await openSheetOf(device, index)).choose('批阅作业');
+      await harness.host.settle();
+      refusals.push(harness.host.dialogs.at(-1)!.msg);
+    }
+    expect(refusals).toEqual(['当前作业还没有学生提交，暂时不能批阅', '无主观题，无需批阅']);
+    expect((await openSheetOf(device, 3)).buttons).toEqual(['查看作业', '发布作业', '共享', '删除', '取消']);
+  });
+
+  it('cuts the collect confirms by characters and removes on "确定"', async () => {
+    const device = DEVICES.phone;
+    await openHome(device);
+    await tapTab(device, '我收藏的');
+    (await openSheetOf(device, 1)).choose('取消收藏');
+    await harness.host.settle();
+    const confirm = harness.host.dialogs.at(-1)!;
+    expect(confirm.msg).toBe('确定取消收藏“𠀋𠀌𠀍𠀎...”作业吗？');
+    confirm.choose('确定');
+    await harness.host.settle();
+    expect(harness.host.progressLog).toContainEqual({
+      shown: expect.objectContaining({ title: '取消收藏中...' }),
+    });
+    expect(timeline(device)).not.toContain('𠀋𠀌𠀍𠀎𠀏作业');
+    expect(doc(device).querySelectorAll('.zy-item')).toHaveLength(10);
+    expect(zyStoreOf(server.seed).collects).toHaveLength(34);
+  });
+
+  it('opens the statistics window with its bar of publication targets; nobody gives an empty bar', async () => {
+    const device = DEVICES.phone;
+    await openHome(device);
+    (await openSheetOf(device, 1)).choose('作业报告');
+    await harness.host.settle();
+    const tj = `${device.prefix}tj_window`;
+    const bar = harness.host.window(tj)!.frames.find((f) => f.name === 'common_nav_frame')!;
+    expect(bar.rect.y).toBe(HEADER_H - 1);
+    const params = (bar.params as { params: { items: { title: string }[]; file_level: number } }).params;
+    expect(params.items.map((i) => i.title)).toEqual(['三年级(1)班', '三年级(2)班']);
+    expect(params.file_level).toBe(2);
+    expect(harness.host.progress).toBeNull();
+    expect(harness.host.doc(tj).getElementById('mTitle')?.textContent).toBe('第三单元 练习');
+    // A homework published to nobody.
+    const store = zyStoreOf(server.seed);
+    const none = store.zy.find((z) => z.zy_name === '未发布的复习题')!;
+    commonOpenWin(
+      harness.page('root'),
+      'zuoyeJsJy_tj_window',
+      `${device.folder}/zuoyeJsJy_tj_window`,
+      false,
+      false,
+      {
+        header_h: HEADER_H,
+        zy_id: none.zy_id,
+        zy_name_base64: encodeBase64(none.zy_name),
+        reload: true,
+      },
+    );
+    await harness.host.settle();
+    const empty = harness.host.window(tj)!.frames.find((f) => f.name === 'common_nav_frame')!;
+    expect((empty.params as { params: { items: unknown[] } }).params.items).toEqual([]);
+    expect(harness.host.progress).toBeNull();
+  });
+
+  it('toasts "获取发布对象信息失败" when the statistics are refused', async () => {
+    const device = DEVICES.tablet;
+    await openHome(device);
+    server.faults.set({ path: ZY_TOTAL_TJ_PATH, kind: 'refuse', info: 'no', times: 1 });
+    (await openSheetOf(device, 1)).choose('作业报告');
+    await harness.host.settle();
+    expect(harness.host.toasts.at(-1)?.msg).toBe('获取发布对象信息失败');
+    expect(harness.host.progress).toBeNull();
+  });
+});
+
+describe('the semester menu', () => {
+  it('switches the list to the chosen semester before it closes 50 ms later', async () => {
+    const device = DEVICES.phone;
+    await openHome(device);
+    await tapTab(device, '我收藏的');
+    harness.tap(names(device).win, '', '#xq_btn');
+    await harness.host.settle();
+    const menu = harness.host.doc(names(device).win, `${device.prefix}menu_frame`);
+    const entries = [...menu.querySelectorAll<HTMLElement>('.zy-menu-item')];
+    expect(entries.map((e) => e.textContent)).toEqual(['2024-2025学年第一学期', '2024-2025学年第二学期']);
+    server.log.clear();
+    entries[1].click();
+    await harness.host.advance(10);
+    expect(server.log.entries().find((e) => e.path === COLLECT_ZY_PATH)?.query.xq_id).toBe('20242');
+    expect(harness.host.window(names(device).win)!.frames.map((f) => f.name)).toContain(
+      `${device.prefix}menu_frame`,
+    );
+    await harness.host.advance(50);
+    await harness.host.settle();
+    expect(harness.host.window(names(device).win)!.frames.map((f) => f.name)).not.toContain(
+      `${device.prefix}menu_frame`,
+    );
+    expect(timeline(device).filter((l) => l.endsWith('年'))).toEqual(['2025年']);
+    expect(doc(device).querySelectorAll('.zy-item')).toHaveLength(6);
+  });
+});

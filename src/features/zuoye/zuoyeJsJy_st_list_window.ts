@@ -1,0 +1,3 @@
+import { shellWindow } from './zuoye_shell_window.ts';
+
+export default shellWindow();

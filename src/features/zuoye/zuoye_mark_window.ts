@@ -1,0 +1,37 @@
+import './zuoye.css';
+import { html, render } from 'lit-html';
+import {
+  addThemeLinks,
+  commonBackForAndroid,
+  commonIosAuiHeader,
+  commonOpenFrame,
+  commonSetTheme,
+} from '../../core/index.ts';
+import { definePage } from '../../runtime/index.ts';
+import { screenName, type ZuoyeDevice } from './zuoye.model.ts';
+
+/** The marking window: its header and the transparent content frame below. */
+export function markWindow(device: ZuoyeDevice) {
+  return definePage<Record<string, never>>({
+    state: () => ({}),
+    ops: { back: (page) => page.host.windows.closeWin('') },
+    start(page) {
+      addThemeLinks(page);
+      commonSetTheme(page, { level: 5, type: 0 });
+      const headerH = Number(page.params.header_h) || 0;
+      render(
+        html`<header class="aui-header" id="aui-header">
+          <button type="button" class="aui-pull-left aui-back" id="back_btn" @click=${() => page.run('back()')}>返回</button>
+          <div class="aui-title" id="mTitle">批阅</div>
+        </header>`,
+        page.doc.body,
+      );
+      commonIosAuiHeader(page);
+      commonBackForAndroid(page);
+      const frame = screenName(device, 'mark_frame');
+      commonOpenFrame(page, frame, `${frame}.html`, headerH, false, false, 'rgba(0,0,0,0)', {
+        header_h: headerH,
+      });
+    },
+  });
+}
