@@ -4,6 +4,7 @@ import { circleOperations } from './circle.ts';
 import { classOperations } from './classes.ts';
 import { companionOperations } from './companion.ts';
 import { contactOperations } from './contacts.ts';
+import { daoxueOperations } from './daoxue.ts';
 import { globalOperations } from './globals.ts';
 import { groupOperations } from './groups.ts';
 import { loginOperations } from './login.ts';
@@ -45,6 +46,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   orgOperations,
   scanOperations,
   companionOperations,
+  daoxueOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
