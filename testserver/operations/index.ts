@@ -84,6 +84,15 @@ export {
   MY_CONTACTS_PATH,
   MY_GROUPS_PATH,
 } from './contacts.ts';
+export {
+  CURRENT_TERM_PATH,
+  DELETE_PUBLISH_PATH,
+  DELETE_RESOURCE_PATH,
+  SAVE_AS_LEAD_PATH,
+  SAVE_RESOURCE_PATH,
+  SCHEME_PROGRESS_PATH,
+  type SchemeSetting,
+} from './daoxue.ts';
 export { GLOBAL_VALUE_PATH, UNKNOWN_GLOBAL } from './globals.ts';
 export { GROUP_MEMBERS_PATH, type GroupMember, UNKNOWN_GROUP } from './groups.ts';
 export { LOGIN_PATH, LOGIN_REFUSED, type LoginReply } from './login.ts';

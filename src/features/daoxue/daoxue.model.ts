@@ -68,6 +68,18 @@ export const CONFIRM_BUTTONS = ['取消', '确定'];
 export const BOUTIQUE_SIZE = 10;
 export const RES_LIST_SIZE = 2000;
 
+/** The eight fields of a teacher's textbook setting. */
+export interface SchemeSetting {
+  stage_id: number | string;
+  stage_name: string;
+  subject_id: number | string;
+  subject_name: string;
+  scheme_id: number | string;
+  scheme_name: string;
+  volume_id: number | string;
+  volume_name: string;
+}
+
 /** The textbook context handed between the screens as JSON text. */
 export interface LobalVariable {
   stage_id: number | string;
@@ -164,4 +176,64 @@ export function confirmAction(kind: number): 'cancel' | 'remove' | null {
 /** The package entry of one resource. */
 export function resIds(id: unknown): string {
   return JSON.stringify([{ res_id: id, is_cloud: 0 }]);
+}
+
+export interface Variant {
+  app: DaoxueApp;
+  device: Device;
+  /** Prefix of the variant's page names, e.g. "daoxueJyJs". */
+  prefix: string;
+  /** The variant's folder address ending with "/". */
+  folder: string;
+  title: string;
+  tabs: [string, string];
+}
+
+export const VARIANTS: readonly Variant[] = [
+  {
+    app: 'daoxue',
+    device: 'phone',
+    prefix: 'daoxueJyJs',
+    folder: 'html/module/iphone/teacher/daoxueJyJs/',
+    title: '导学',
+    tabs: ['我的导学', '精品导学'],
+  },
+  {
+    app: 'kejian',
+    device: 'phone',
+    prefix: 'kejianJs',
+    folder: 'html/module/iphone/teacher/kejianJs/',
+    title: '课件',
+    tabs: ['我的课件', '精品课件'],
+  },
+  {
+    app: 'daoxue',
+    device: 'tablet',
+    prefix: 'daoxueIpad',
+    folder: 'html/module/ipad/teacher/daoxueIpad/',
+    title: '导学',
+    tabs: ['我的导学', '精品导学'],
+  },
+  {
+    app: 'kejian',
+    device: 'tablet',
+    prefix: 'kejianIpad',
+    folder: 'html/module/ipad/teacher/kejianIpad/',
+    title: '课件',
+    tabs: ['我的课件', '精品课件'],
+  },
+];
+
+/** The variant a page address belongs to (guided learning on the phone when none matches). */
+export function variantOf(address: string): Variant {
+  return VARIANTS.find((v) => address.startsWith(v.folder)) ?? (VARIANTS[0] as Variant);
+}
+
+export const pageName = (v: Variant, screen: string) => `${v.prefix}_${screen}`;
+export const listWindowOf = (v: Variant) => APP_RULES[v.app].listWindow[v.device];
+
+/** The counter of an apply frame: characters left of 100, below 0 when over. */
+export const NAME_LIMIT = 100;
+export function remainingText(name: string): string {
+  return `剩余${NAME_LIMIT - [...name].length}个字符`;
 }

@@ -1,0 +1,15 @@
+import type { PageTable } from '../../runtime/index.ts';
+import { VARIANTS } from './daoxue.model.ts';
+
+const SCREENS = {
+  index_window: () => import('./daoxue_index_window.ts'),
+  index_frame: () => import('./daoxue_index_frame.ts'),
+  apply_frame: () => import('./daoxue_apply_frame.ts'),
+};
+
+/** The teacher's guided-learning and courseware pages of both devices. */
+export const daoxuePages: PageTable = Object.fromEntries(
+  VARIANTS.flatMap((v) =>
+    Object.entries(SCREENS).map(([screen, load]) => [`${v.folder}${v.prefix}_${screen}`, load]),
+  ),
+);
