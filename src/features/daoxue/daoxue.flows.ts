@@ -25,7 +25,6 @@ import {
   CONFIRM_BUTTONS,
   confirmAction,
   type LobalVariable,
-  listWindowOf,
   REMOVE_FAILED,
   REMOVING,
   TERM_FAILURE,
@@ -118,7 +117,8 @@ export async function adoptBoutique(page: Page, v: Variant, ask: AdoptAsk, shade
   if (!added.ok) return fail(ADOPT_FAILED);
   page.host.dialogs.hideProgress();
   popToast(page, ADOPT_DONE);
-  const win = listWindowOf(v);
+  // The apply frame lies over the list window of its device: the follow-ups go there.
+  const win = page.winName;
   commonExecScript(page, win, '', 'changeBtnTitle(0)', 0);
   page.host.clock.setTimeout(() => commonExecScript(page, win, '', 'back();', 0), CLOSE_AFTER_ADOPT_MS);
 }

@@ -12,8 +12,6 @@ export type DaoxueApp = 'daoxue' | 'kejian';
 export type Device = 'phone' | 'tablet';
 
 export interface AppRules {
-  /** The list window per device; the follow-up scripts and the missing-textbook alert act on it. */
-  listWindow: Record<Device, string>;
   /** Row field holding the title. */
   titleField: 'name' | 'resource_title';
   /** `b_type` of the removal and cancellation requests. */
@@ -29,7 +27,6 @@ export interface AppRules {
 
 export const APP_RULES: Record<DaoxueApp, AppRules> = {
   daoxue: {
-    listWindow: { phone: 'daoxueJyJs_index_window', tablet: 'daoxueIpad_index_window' },
     titleField: 'name',
     bType: 1,
     listFailure: '获取导学列表失败，请稍候重试',
@@ -39,7 +36,6 @@ export const APP_RULES: Record<DaoxueApp, AppRules> = {
     cleanName: (typed) => typed.replace(/\s/g, ''),
   },
   kejian: {
-    listWindow: { phone: 'kejianJs_index_window', tablet: 'kejianIpad_index_window' },
     titleField: 'resource_title',
     bType: 2,
     listFailure: '获取课件列表失败，请稍候重试',
@@ -230,7 +226,6 @@ export function variantOf(address: string): Variant {
 }
 
 export const pageName = (v: Variant, screen: string) => `${v.prefix}_${screen}`;
-export const listWindowOf = (v: Variant) => APP_RULES[v.app].listWindow[v.device];
 
 /** The counter of an apply frame: characters left of 100, below 0 when over. */
 export const NAME_LIMIT = 100;

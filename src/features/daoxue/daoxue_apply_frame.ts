@@ -1,3 +1,4 @@
+import './daoxue.css';
 import { html, render } from 'lit-html';
 import {
   addThemeLinks,
@@ -8,13 +9,7 @@ import {
 } from '../../core/index.ts';
 import { definePage, type Page } from '../../runtime/index.ts';
 import { adoptBoutique, type Shade } from './daoxue.flows.ts';
-import {
-  type LobalVariable,
-  listWindowOf,
-  parseLobalVariable,
-  remainingText,
-  variantOf,
-} from './daoxue.model.ts';
+import { type LobalVariable, parseLobalVariable, remainingText, variantOf } from './daoxue.model.ts';
 
 interface FrameState {
   lobal_variable?: LobalVariable;
@@ -44,7 +39,7 @@ function shadeOf(page: P): Shade {
 }
 
 function closeFrame(page: P): void {
-  commonExecScript(page, listWindowOf(variantOf(page.address)), '', 'reBackType("")', 0);
+  commonExecScript(page, page.winName, '', 'reBackType("")', 0);
   page.host.windows.closeFrame();
 }
 

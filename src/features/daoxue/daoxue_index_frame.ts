@@ -1,3 +1,4 @@
+import './daoxue.css';
 import { html, render } from 'lit-html';
 import {
   addThemeLinks,
@@ -23,7 +24,6 @@ import {
   APP_RULES,
   type ListRow,
   type LobalVariable,
-  listWindowOf,
   NO_TEXTBOOK_TEXT,
   NO_TEXTBOOK_TITLE,
   pageName,
@@ -63,7 +63,7 @@ async function start(page: P, v: Variant): Promise<void> {
     page.host.dialogs.hideProgress();
     if (setting.kind === 'transport') return popToast(page, TEXTBOOK_FAILURE);
     page.host.dialogs.alert({ title: NO_TEXTBOOK_TITLE, msg: NO_TEXTBOOK_TEXT }, () =>
-      commonExecScript(page, listWindowOf(v), '', 'back()', 0),
+      commonExecScript(page, page.winName, '', 'back()', 0),
     );
     return;
   }

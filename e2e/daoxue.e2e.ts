@@ -1,0 +1,67 @@
+import type { Page } from 'playwright-core';
+import { afterEach, expect, it } from 'vitest';
+import { openShellPage, type ShellPage } from './support/browser-page.ts';
+import { describeWithBrowser } from './support/chromium.ts';
+import { frameOf, logIn, windowNames as names, PRODUCT_BUILD, useBrowserApp } from './support/fixture.ts';
+
+const poll = { timeout: 8000, interval: 50 };
+const PHONE_HOME = 'html/init/iphone/init_index_window';
+const WIN = 'root';
+const ADDRESS = 'html/module/iphone/teacher/kejianJs/kejianJs_index_window';
+const FRAME = 'kejianJs_index_frame';
+const APPLY = 'kejianJs_apply_frame';
+
+describeWithBrowser('courseware for teachers', (executablePath) => {
+  const run = useBrowserApp(executablePath, PRODUCT_BUILD);
+  const shells: ShellPage[] = [];
+
+  afterEach(async () => {
+    for (const shell of shells.splice(0)) {
+      expect(shell.errors).toEqual([]);
+      await shell.close();
+    }
+  });
+
+  async function openCourseware(): Promise<Page> {
+    const shell = await openShellPage(run.browser);
+    shells.push(shell);
+    const page = shell.page;
+    await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
+    await logIn(page, 'teacher01');
+    await expect.poll(() => names(page), poll).toEqual([['root', PHONE_HOME]]);
+    // The demo region's menu lists no courseware: the app starts again on it, the session kept.
+    await page.goto(`${run.app.shellUrl}?device=phone&system=android&start=${ADDRESS}`);
+    await expect.poll(() => names(page), poll).toEqual([['root', ADDRESS]]);
+    return page;
+  }
+
+  it('a teacher sees own and boutique courseware with ages, adopts one under a new title and finds it in the own list', async () => {
+    const page = await openCourseware();
+    const list = frameOf(page, WIN, FRAME);
+    const own = list.locator('#j_wdja .dx-row');
+    await expect.poll(() => own.count(), poll).toBe(1);
+    expect(await own.locator('.dx-age').textContent()).toMatch(/^\d{4}\/\d{2}\/\d{2}$/);
+    await list.locator('#j_tab1').click();
+    const boutique = list.locator('#j_jpja .dx-row');
+    await expect.poll(() => boutique.count(), poll).toBe(10);
+    expect(await boutique.first().locator('.dx-age').textContent()).toMatch(/前$/);
+    await boutique.first().locator('.j_apply').click();
+    const apply = frameOf(page, WIN, APPLY);
+    await expect.poll(() => apply.locator('#fl_val').isVisible(), poll).toBe(true);
+    await apply.locator('#fl_val').fill('我的 选用课件');
+    await apply.locator('#j_save').click();
+    await expect.poll(() => own.filter({ hasText: '我的\u00a0选用课件' }).isVisible(), poll).toBe(true);
+    // 2000 ms after the toast the list window's back() takes the apply frame away.
+    await expect
+      .poll(
+        () =>
+          apply
+            .locator('#fl_val')
+            .isVisible()
+            .catch(() => false),
+        poll,
+      )
+      .toBe(false);
+    expect(await own.count()).toBe(2);
+  });
+});
