@@ -170,8 +170,8 @@ export const daoxueOperations: Operations = (server) => {
         {
           p_id: 8201,
           class_group_id: 300101,
-          class_name: '三年级(1)班',
-          class_group_name: '',
+          class_name: '',
+          class_group_name: '三年级(1)班',
           publish_type: 1,
         },
         {

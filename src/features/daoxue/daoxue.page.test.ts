@@ -194,3 +194,32 @@ describe('removing and cancelling', () => {
     expect(harness.host.toasts).toEqual([]);
   });
 });
+
+describe("a published plan's statistics", () => {
+  it('shows a tab per class and group, pages the students and gives avatars a 150 × 150 preview', async () => {
+    const v = variant('daoxueJyJs');
+    server.close();
+    server = await startTestServer({ port: 0 });
+    await openList(v);
+    harness.tap(win(v), frame(v), '#j_wdja .j_stats');
+    await harness.host.settle();
+    const tj = () => harness.host.doc('daoxueJyJs_tj_window', 'daoxueJyJs_tj_frame');
+    const tabs = [...tj().querySelectorAll('#tj_tabs button')].map((b) => b.textContent?.trim());
+    expect(tabs).toEqual(['三年级(1)班', '三年级(1)班（第一组）']);
+    const rows = () => [...tj().querySelectorAll('#tj_body li')];
+    expect(rows().length).toBe(10);
+    const src = rows()[0]?.querySelector('img')?.getAttribute('src');
+    expect(src).toBe(`${server.base}/html/thumb/Material/AV/AV0000.png@150w_150h_100Q_1x.jpg`);
+    expect(rows()[3]?.querySelector('img')?.getAttribute('src')).toMatch(/image\/common\/header\.png$/);
+    harness.host.fire('scrolltobottom', { win: 'daoxueJyJs_tj_window', frame: 'daoxueJyJs_tj_frame' });
+    await harness.host.settle();
+    expect(rows().length).toBe(12);
+    (tj().querySelectorAll('#tj_tabs button')[1] as HTMLElement).click();
+    await harness.host.settle();
+    expect(server.log.last('/ypt/space/lead/get_study_lead_stat_list')?.query).toMatchObject({
+      org_id: '600001',
+      org_type: '2',
+      page_num: '1',
+    });
+  });
+});

@@ -4,6 +4,7 @@ import {
   addThemeLinks,
   commonExecScript,
   commonOpenFrame,
+  commonOpenWin,
   commonSetTheme,
   popToast,
   showSelfProgress,
@@ -168,6 +169,11 @@ function openApply(page: P, v: Variant, row: ListRow): void {
   commonExecScript(page, page.winName, '', `reBackType(${JSON.stringify(name)})`, 0);
 }
 
+function openStats(page: P, v: Variant, row: ListRow): void {
+  const name = pageName(v, 'tj_window');
+  commonOpenWin(page, name, `${v.folder}${name}`, false, false, { lead_id: String(row.res_id ?? '') });
+}
+
 function renderLists(page: P, v: Variant): void {
   const noun = v.app === 'daoxue' ? '导学' : '课件';
   const ownRow = (row: ListRow) =>
@@ -178,6 +184,11 @@ function renderLists(page: P, v: Variant): void {
         ${
           Number(row.is_publish) === 1
             ? html`<button type="button" class="j_cancel" @click=${() => confirm(page, v, row, 0, `确定取消发布该${noun}吗？`)}>取消发布</button>`
+            : ''
+        }
+        ${
+          v.app === 'daoxue' && Number(row.is_publish) === 1
+            ? html`<button type="button" class="j_stats" @click=${() => openStats(page, v, row)}>统计</button>`
             : ''
         }
         <button type="button" class="j_delete" @click=${() => confirm(page, v, row, 1, `确定删除该${noun}吗？`)}>删除</button>
