@@ -8,6 +8,7 @@ const poll = { timeout: 8000, interval: 50 };
 const PHONE_HOME = 'html/init/iphone/init_index_window';
 const WIN = 'root';
 const ADDRESS = 'html/module/iphone/teacher/kejianJs/kejianJs_index_window';
+const PLANS = 'html/module/iphone/teacher/daoxueJyJs/daoxueJyJs_index_window';
 const FRAME = 'kejianJs_index_frame';
 const APPLY = 'kejianJs_apply_frame';
 
@@ -63,5 +64,32 @@ describeWithBrowser('courseware for teachers', (executablePath) => {
       )
       .toBe(false);
     expect(await own.count()).toBe(2);
+  });
+
+  it("a teacher opens a published plan's statistics: tabs per class and group, student rows with avatars", async () => {
+    const shell = await openShellPage(run.browser);
+    shells.push(shell);
+    const page = shell.page;
+    await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
+    await logIn(page, 'teacher01');
+    await expect.poll(() => names(page), poll).toEqual([['root', PHONE_HOME]]);
+    await page.goto(`${run.app.shellUrl}?device=phone&system=android&start=${PLANS}`);
+    const list = frameOf(page, 'root', 'daoxueJyJs_index_frame');
+    await expect.poll(() => list.locator('#j_wdja .j_stats').isVisible(), poll).toBe(true);
+    await list.locator('#j_wdja .j_stats').click();
+    const tj = frameOf(page, 'daoxueJyJs_tj_window', 'daoxueJyJs_tj_frame');
+    await expect.poll(() => tj.locator('#tj_body li').count(), poll).toBe(10);
+    expect(await tj.locator('#tj_tabs button').allTextContents()).toEqual([
+      '三年级(1)班',
+      '三年级(1)班（第一组）',
+    ]);
+    const avatar = tj.locator('#tj_body li img').first();
+    expect(await avatar.getAttribute('src')).toMatch(
+      /\/html\/thumb\/Material\/AV\/AV0000\.png@150w_150h_100Q_1x\.jpg$/,
+    );
+    await tj.locator('#tj_tabs button').nth(1).click();
+    await expect
+      .poll(() => tj.locator('#tj_tabs button.active').textContent(), poll)
+      .toBe('三年级(1)班（第一组）');
   });
 });
