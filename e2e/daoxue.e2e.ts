@@ -23,21 +23,22 @@ describeWithBrowser('courseware for teachers', (executablePath) => {
     }
   });
 
-  async function openCourseware(): Promise<Page> {
+  /** Logs teacher01 in, then starts the app again on `address` with the session kept. */
+  async function openOn(address: string): Promise<Page> {
     const shell = await openShellPage(run.browser);
     shells.push(shell);
     const page = shell.page;
     await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
     await logIn(page, 'teacher01');
     await expect.poll(() => names(page), poll).toEqual([['root', PHONE_HOME]]);
-    // The demo region's menu lists no courseware: the app starts again on it, the session kept.
-    await page.goto(`${run.app.shellUrl}?device=phone&system=android&start=${ADDRESS}`);
-    await expect.poll(() => names(page), poll).toEqual([['root', ADDRESS]]);
+    // The demo region's menu lists neither application: the app starts again on the list.
+    await page.goto(`${run.app.shellUrl}?device=phone&system=android&start=${address}`);
+    await expect.poll(() => names(page), poll).toEqual([['root', address]]);
     return page;
   }
 
   it('a teacher sees own and boutique courseware with ages, adopts one under a new title and finds it in the own list', async () => {
-    const page = await openCourseware();
+    const page = await openOn(ADDRESS);
     const list = frameOf(page, WIN, FRAME);
     const own = list.locator('#j_wdja .dx-row');
     await expect.poll(() => own.count(), poll).toBe(1);
@@ -67,13 +68,7 @@ describeWithBrowser('courseware for teachers', (executablePath) => {
   });
 
   it("a teacher opens a published plan's statistics: tabs per class and group, student rows with avatars", async () => {
-    const shell = await openShellPage(run.browser);
-    shells.push(shell);
-    const page = shell.page;
-    await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
-    await logIn(page, 'teacher01');
-    await expect.poll(() => names(page), poll).toEqual([['root', PHONE_HOME]]);
-    await page.goto(`${run.app.shellUrl}?device=phone&system=android&start=${PLANS}`);
+    const page = await openOn(PLANS);
     const list = frameOf(page, 'root', 'daoxueJyJs_index_frame');
     await expect.poll(() => list.locator('#j_wdja .j_stats').isVisible(), poll).toBe(true);
     await list.locator('#j_wdja .j_stats').click();

@@ -77,14 +77,7 @@ export interface SchemeSetting {
 }
 
 /** The textbook context handed between the screens as JSON text. */
-export interface LobalVariable {
-  stage_id: number | string;
-  stage_name: string;
-  subject_id: number | string;
-  subject_name: string;
-  scheme_id: number | string;
-  scheme_name: string;
-  volume_id: number | string;
+export interface LobalVariable extends Omit<SchemeSetting, 'volume_name'> {
   volume_name?: string;
   structure_id?: number | string;
   structure_name?: string;
