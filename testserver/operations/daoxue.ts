@@ -56,14 +56,14 @@ export const TEACHER01_SETTING: SchemeSetting = {
 /** Nodes of the demo textbook: a section with nodes, one without, names with quotes and a backslash. */
 export const SECTION_TREE = [
   {
-    section_id: 4001,
-    section_name: '第一单元',
+    structure_id: 4001,
+    structure_name: '第一单元',
     structure_list: [
       { structure_id: 5001, structure_name: '1 "大青树下"的小学' },
       { structure_id: 5002, structure_name: "2 花的学校 'A\\B'" },
     ],
   },
-  { section_id: 4002, section_name: '第二单元', structure_list: [] },
+  { structure_id: 4002, structure_name: '第二单元', structure_list: [] },
 ];
 
 interface PackageRecord {

@@ -223,3 +223,40 @@ describe("a published plan's statistics", () => {
     });
   });
 });
+
+describe('the knowledge-point picker', () => {
+  const zsd = (v: Variant) => `${v.prefix}_zsd_frame`;
+  const rowOf = (v: Variant, id: number) =>
+    harness.host.doc(win(v), zsd(v)).querySelector(`.zsd-row[data-id="${id}"]`) as HTMLElement;
+
+  it.each(['kejianJs', 'daoxueIpad'])(
+    '%s: opens around the node in use and returns a node to its own list',
+    async (prefix) => {
+      const v = variant(prefix);
+      await openList(v);
+      harness.tap(win(v), frame(v), '#j_node');
+      await harness.host.settle();
+      const doc = harness.host.doc(win(v), zsd(v));
+      expect(rowOf(v, 5001).classList.contains('active')).toBe(true);
+      expect((doc.querySelector('.zsd-nodes') as HTMLElement).hidden).toBe(false);
+      // The expander only folds.
+      (doc.querySelector('.zsd-expander') as HTMLElement).click();
+      await harness.host.settle();
+      expect((doc.querySelector('.zsd-nodes') as HTMLElement).hidden).toBe(true);
+      expect(harness.host.callLog.filter((c) => c.call.startsWith('setStructure'))).toEqual([]);
+      rowOf(v, 4001).click();
+      rowOf(v, 5002).click();
+      await harness.host.settle();
+      const calls = harness.host.callLog.filter((c) => c.call.startsWith('setStructure'));
+      expect(calls.map((c) => [c.target.frame, c.call])).toEqual([
+        [frame(v), 'setStructure(4001,"第一单元")'],
+        [frame(v), `setStructure(5002,${JSON.stringify("2 花的学校 'A\\B'")})`],
+      ]);
+      expect(harness.page(win(v), frame(v)).state).toMatchObject({
+        lobal_variable: { structure_name: "2 花的学校 'A\\B'" },
+      });
+      await harness.host.advance(100);
+      expect(harness.host.window(win(v))?.frames.map((f) => f.name)).toEqual([frame(v)]);
+    },
+  );
+});

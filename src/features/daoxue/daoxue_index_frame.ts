@@ -169,6 +169,16 @@ function openApply(page: P, v: Variant, row: ListRow): void {
   commonExecScript(page, page.winName, '', `reBackType(${JSON.stringify(name)})`, 0);
 }
 
+/** The knowledge-point picker over the list window; the window's back() closes it. */
+function openPicker(page: P, v: Variant): void {
+  if (!page.state.lobal_variable) return;
+  const name = pageName(v, 'zsd_frame');
+  commonOpenFrame(page, name, `${v.folder}${name}`, 0, false, false, '#ffffff', {
+    lobal_variable: JSON.stringify(page.state.lobal_variable),
+  });
+  commonExecScript(page, page.winName, '', `reBackType(${JSON.stringify(name)})`, 0);
+}
+
 function openStats(page: P, v: Variant, row: ListRow): void {
   const name = pageName(v, 'tj_window');
   commonOpenWin(page, name, `${v.folder}${name}`, false, false, { lead_id: String(row.res_id ?? '') });
@@ -213,7 +223,9 @@ function renderLists(page: P, v: Variant): void {
               @click=${() => showList(page, v, i === 1 ? 1 : 0)}>${label}</button>`,
         )}
       </div>
-      <div class="dx-node" id="j_node">${page.state.lobal_variable?.structure_name ?? ''}</div>
+      <button type="button" class="dx-node" id="j_node" @click=${() => openPicker(page, v)}>
+        ${page.state.lobal_variable?.structure_name ?? ''}
+      </button>
       <ul id="j_wdja" ?hidden=${tab !== 0}>${list(page.state.own, ownRow)}</ul>
       <ul id="j_jpja" ?hidden=${tab !== 1}>${list(page.state.boutique, boutiqueRow)}</ul>`,
     page.doc.body,

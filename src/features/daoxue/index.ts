@@ -5,6 +5,7 @@ const SCREENS = {
   index_window: () => import('./daoxue_index_window.ts'),
   index_frame: () => import('./daoxue_index_frame.ts'),
   apply_frame: () => import('./daoxue_apply_frame.ts'),
+  zsd_frame: () => import('./daoxue_zsd_frame.ts'),
 };
 /** Only guided learning has statistics. */
 const PLAN_SCREENS = {
