@@ -1,4 +1,5 @@
 import { commonPages } from '../features/common/index.ts';
+import { daoxuePages } from '../features/daoxue/index.ts';
 import { huihuaPages } from '../features/huihua/index.ts';
 import { feedPages, initPages, menuPages, tabletPages } from '../features/init/index.ts';
 import { jsyxPages } from '../features/jsyx/index.ts';
@@ -31,4 +32,5 @@ export const productPages: PageTable = {
   ...wenzhangPages,
   ...zthdPages,
   ...zuoyePages,
+  ...daoxuePages,
 };

@@ -6,6 +6,7 @@ import { circleOperations } from './circle.ts';
 import { classOperations } from './classes.ts';
 import { companionOperations } from './companion.ts';
 import { contactOperations } from './contacts.ts';
+import { daoxueOperations } from './daoxue.ts';
 import { globalOperations } from './globals.ts';
 import { groupOperations } from './groups.ts';
 import { jzxxOperations } from './jzxx.ts';
@@ -59,6 +60,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   weikeOperations,
   cardOperations,
   zuoyeOperations,
+  daoxueOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -112,6 +114,15 @@ export {
   MY_CONTACTS_PATH,
   MY_GROUPS_PATH,
 } from './contacts.ts';
+export {
+  CURRENT_TERM_PATH,
+  DELETE_PUBLISH_PATH,
+  DELETE_RESOURCE_PATH,
+  SAVE_AS_LEAD_PATH,
+  SAVE_RESOURCE_PATH,
+  SCHEME_PROGRESS_PATH,
+  type SchemeSetting,
+} from './daoxue.ts';
 export { GLOBAL_VALUE_PATH, UNKNOWN_GLOBAL } from './globals.ts';
 export { GROUP_MEMBERS_PATH, type GroupMember, UNKNOWN_GROUP } from './groups.ts';
 export { ARTICLE_PATH, ARTICLES, OLD_NOTICE, OLD_NOTICE_PATH } from './jzxx.ts';

@@ -1,0 +1,90 @@
+import type { Page } from 'playwright-core';
+import { afterEach, expect, it } from 'vitest';
+import { openShellPage, type ShellPage } from './support/browser-page.ts';
+import { describeWithBrowser } from './support/chromium.ts';
+import { frameOf, logIn, windowNames as names, PRODUCT_BUILD, useBrowserApp } from './support/fixture.ts';
+
+const poll = { timeout: 8000, interval: 50 };
+const PHONE_HOME = 'html/init/iphone/init_index_window';
+const WIN = 'root';
+const ADDRESS = 'html/module/iphone/teacher/kejianJs/kejianJs_index_window';
+const PLANS = 'html/module/iphone/teacher/daoxueJyJs/daoxueJyJs_index_window';
+const FRAME = 'kejianJs_index_frame';
+const APPLY = 'kejianJs_apply_frame';
+
+describeWithBrowser('courseware for teachers', (executablePath) => {
+  const run = useBrowserApp(executablePath, PRODUCT_BUILD);
+  const shells: ShellPage[] = [];
+
+  afterEach(async () => {
+    for (const shell of shells.splice(0)) {
+      expect(shell.errors).toEqual([]);
+      await shell.close();
+    }
+  });
+
+  /** Logs teacher01 in, then starts the app again on `address` with the session kept. */
+  async function openOn(address: string): Promise<Page> {
+    const shell = await openShellPage(run.browser);
+    shells.push(shell);
+    const page = shell.page;
+    await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
+    await logIn(page, 'teacher01');
+    await expect.poll(() => names(page), poll).toEqual([['root', PHONE_HOME]]);
+    // The demo region's menu lists neither application: the app starts again on the list.
+    await page.goto(`${run.app.shellUrl}?device=phone&system=android&start=${address}`);
+    await expect.poll(() => names(page), poll).toEqual([['root', address]]);
+    return page;
+  }
+
+  it('a teacher sees own and boutique courseware with ages, adopts one under a new title and finds it in the own list', async () => {
+    const page = await openOn(ADDRESS);
+    const list = frameOf(page, WIN, FRAME);
+    const own = list.locator('#j_wdja .dx-row');
+    await expect.poll(() => own.count(), poll).toBe(1);
+    expect(await own.locator('.dx-age').textContent()).toMatch(/^\d{4}\/\d{2}\/\d{2}$/);
+    await list.locator('#j_tab1').click();
+    const boutique = list.locator('#j_jpja .dx-row');
+    await expect.poll(() => boutique.count(), poll).toBe(10);
+    expect(await boutique.first().locator('.dx-age').textContent()).toMatch(/前$/);
+    await boutique.first().locator('.j_apply').click();
+    const apply = frameOf(page, WIN, APPLY);
+    await expect.poll(() => apply.locator('#fl_val').isVisible(), poll).toBe(true);
+    await apply.locator('#fl_val').fill('我的 选用课件');
+    await apply.locator('#j_save').click();
+    await expect.poll(() => own.filter({ hasText: '我的\u00a0选用课件' }).isVisible(), poll).toBe(true);
+    // 2000 ms after the toast the list window's back() takes the apply frame away.
+    await expect
+      .poll(
+        () =>
+          apply
+            .locator('#fl_val')
+            .isVisible()
+            .catch(() => false),
+        poll,
+      )
+      .toBe(false);
+    expect(await own.count()).toBe(2);
+  });
+
+  it("a teacher opens a published plan's statistics: tabs per class and group, student rows with avatars", async () => {
+    const page = await openOn(PLANS);
+    const list = frameOf(page, 'root', 'daoxueJyJs_index_frame');
+    await expect.poll(() => list.locator('#j_wdja .j_stats').isVisible(), poll).toBe(true);
+    await list.locator('#j_wdja .j_stats').click();
+    const tj = frameOf(page, 'daoxueJyJs_tj_window', 'daoxueJyJs_tj_frame');
+    await expect.poll(() => tj.locator('#tj_body li').count(), poll).toBe(10);
+    expect(await tj.locator('#tj_tabs button').allTextContents()).toEqual([
+      '三年级(1)班',
+      '三年级(1)班（第一组）',
+    ]);
+    const avatar = tj.locator('#tj_body li img').first();
+    expect(await avatar.getAttribute('src')).toMatch(
+      /\/html\/thumb\/Material\/AV\/AV0000\.png@150w_150h_100Q_1x\.jpg$/,
+    );
+    await tj.locator('#tj_tabs button').nth(1).click();
+    await expect
+      .poll(() => tj.locator('#tj_tabs button.active').textContent(), poll)
+      .toBe('三年级(1)班（第一组）');
+  });
+});

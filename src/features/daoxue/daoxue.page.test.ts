@@ -1,0 +1,262 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  CURRENT_TERM_PATH,
+  DELETE_PUBLISH_PATH,
+  DELETE_RESOURCE_PATH,
+  SAVE_AS_LEAD_PATH,
+  SAVE_RESOURCE_PATH,
+  startTestServer,
+  type TestServer,
+} from '../../../testserver/index.ts';
+import type { MemoryDeviceSettings } from '../../host/memory/host.ts';
+import { Harness } from '../../testing/harness.ts';
+import { probePages } from '../../testing/probe.ts';
+import { signIn } from '../../testing/signed-in.ts';
+import { winOptions } from '../../testing/window-options.ts';
+import { VARIANTS, type Variant } from './daoxue.model.ts';
+import { daoxuePages } from './index.ts';
+
+let server: TestServer;
+let harness: Harness;
+beforeAll(async () => {
+  server = await startTestServer({ port: 0 });
+});
+afterAll(() => server.close());
+afterEach(() => {
+  harness?.host.dispose();
+  server.faults.clear();
+});
+
+const TABLET: Partial<MemoryDeviceSettings> = {
+  deviceMode: 'tablet',
+  width: 1024,
+  height: 768,
+  statusBarHeight: 20,
+};
+const variant = (prefix: string) => VARIANTS.find((v) => v.prefix === prefix) as Variant;
+const win = (v: Variant) => `${v.prefix}_index_window`;
+const frame = (v: Variant) => `${v.prefix}_index_frame`;
+const apply = (v: Variant) => `${v.prefix}_apply_frame`;
+
+async function openList(v: Variant, login = 'teacher01') {
+  server.log.clear();
+  harness = new Harness(
+    { ...daoxuePages, ...probePages('html/probe/root') },
+    v.device === 'tablet' ? TABLET : {},
+    {
+      platformBase: server.base,
+      httpTimeoutCapS: 1,
+    },
+  );
+  harness.host.clock.moveTo(Date.now());
+  signIn(harness.host, server, login);
+  await harness.host.open('html/probe/root');
+  harness.host.stack.openWin(undefined, winOptions(win(v), `${v.folder}${win(v)}`));
+  await harness.host.settle();
+}
+
+const titles = (v: Variant, list: 'j_wdja' | 'j_jpja') =>
+  [...harness.host.doc(win(v), frame(v)).querySelectorAll(`#${list} .dx-title`)].map((el) => el.textContent);
+const sent = (path: string) => server.log.find(path);
+const lastDialog = () => harness.host.dialogs.at(-1);
+
+async function openApply(v: Variant, typed: string) {
+  harness.tap(win(v), frame(v), '#j_tab1');
+  await harness.host.settle();
+  harness.tap(win(v), frame(v), '#j_jpja .j_apply');
+  await harness.host.settle();
+  const input = harness.host.doc(win(v), apply(v)).getElementById('fl_val') as HTMLInputElement;
+  input.value = typed;
+  input.dispatchEvent(new Event('input'));
+}
+
+describe('the list of a node', () => {
+  it.each(['kejianJs', 'daoxueIpad'])(
+    '%s shows own items with ages and 10 boutique items',
+    async (prefix) => {
+      const v = variant(prefix);
+      await openList(v);
+      expect(titles(v, 'j_wdja').length).toBe(1);
+      expect(titles(v, 'j_jpja').length).toBe(10);
+      const age = harness.text(win(v), frame(v), '#j_wdja .dx-age');
+      expect(age).toMatch(v.app === 'daoxue' ? /天前$/ : /^\d{4}\/\d{2}\/\d{2}$/);
+    },
+  );
+
+  it.each(['daoxueJyJs', 'kejianIpad'])(
+    "%s: the missing-textbook alert's OK closes this device's list window",
+    async (prefix) => {
+      const v = variant(prefix);
+      await openList(v, 'teacher02');
+      const alert = lastDialog();
+      expect(alert?.title).toBe('提示');
+      alert?.answer(1);
+      await harness.host.settle();
+      expect(harness.host.closedWindows.map((w) => w.name)).toContain(win(v));
+    },
+  );
+});
+
+describe('adopting a boutique item', () => {
+  it('puts a plan under its name without spaces into the package, and 2000 ms later closes the apply frame', async () => {
+    const v = variant('daoxueJyJs');
+    await openList(v);
+    await openApply(v, ' 新 的 导学 ');
+    harness.tap(win(v), apply(v), '#j_save');
+    harness.tap(win(v), apply(v), '#j_save');
+    await harness.host.settle();
+    expect(sent(SAVE_AS_LEAD_PATH).length).toBe(1);
+    expect(sent(SAVE_AS_LEAD_PATH)[0]?.form.name).toBe('新的导学');
+    expect(harness.host.toasts.at(-1)?.msg).toBe('选用成功');
+    expect(harness.host.progress).toBeNull();
+    expect(titles(v, 'j_wdja')).toContain('新的导学');
+    await harness.host.advance(1999);
+    expect(harness.host.window(win(v))?.frames.map((f) => f.name)).toContain(apply(v));
+    await harness.host.advance(1);
+    expect(harness.host.window(win(v))?.frames.map((f) => f.name)).toEqual([frame(v)]);
+  });
+
+  it('registers a courseware item under its trimmed title with inner spaces', async () => {
+    const v = variant('kejianJs');
+    await openList(v);
+    await openApply(v, '  我的 新课件 ');
+    harness.tap(win(v), apply(v), '#j_save');
+    await harness.host.settle();
+    expect(harness.host.toasts.at(-1)?.msg).toBe('选用成功');
+    expect(titles(v, 'j_wdja')).toContain('我的\u00a0新课件');
+  });
+
+  it.each([
+    ['an empty name', '   ', undefined, '导学名称不可以为空'],
+    ['a refused adoption', 'x', { path: SAVE_AS_LEAD_PATH, kind: 'refuse', info: 'no' }, '选用失败'],
+    ['no term', 'x', { path: CURRENT_TERM_PATH, kind: 'refuse', info: 'no' }, '对不起，获取学期信息失败'],
+    ['no answer till the time-out', 'x', { path: SAVE_RESOURCE_PATH, kind: 'timeout' }, '选用失败'],
+  ] as const)('%s hides the progress and lowers the shade', async (_name, typed, fault, message) => {
+    const v = variant('daoxueJyJs');
+    await openList(v);
+    if (fault) server.faults.set(fault);
+    await openApply(v, typed);
+    harness.tap(win(v), apply(v), '#j_save');
+    await harness.host.settle();
+    await harness.host.advance(1500);
+    await harness.host.settle();
+    const shown = [...harness.host.toasts.map((t) => t.msg), ...harness.host.dialogs.map((d) => d.msg)];
+    expect(shown).toContain(message);
+    expect(harness.host.progress).toBeNull();
+    expect(harness.host.doc(win(v), apply(v)).getElementById('j_shadow')?.classList.contains('p-none')).toBe(
+      true,
+    );
+  });
+
+  it('counts 101 characters as -1 and drops a typed emoji', async () => {
+    const v = variant('kejianJs');
+    await openList(v);
+    await openApply(v, 'a'.repeat(101));
+    expect(harness.text(win(v), apply(v), '#j_tip')).toBe('剩余-1个字符');
+    await openApply(v, 'ab😀');
+    expect((harness.host.doc(win(v), apply(v)).getElementById('fl_val') as HTMLInputElement).value).toBe(
+      'ab',
+    );
+    expect(harness.text(win(v), apply(v), '#j_tip')).toBe('剩余98个字符');
+  });
+});
+
+describe('removing and cancelling', () => {
+  it('guided learning toasts before the reload; courseware reloads silently', async () => {
+    for (const prefix of ['daoxueJyJs', 'kejianJs']) {
+      const v = variant(prefix);
+      server.close();
+      server = await startTestServer({ port: 0 });
+      await openList(v);
+      harness.tap(win(v), frame(v), '#j_wdja .j_delete');
+      const confirm = lastDialog();
+      expect(confirm?.buttons).toEqual(['取消', '确定']);
+      confirm?.choose('确定');
+      await harness.host.settle();
+      expect(sent(DELETE_RESOURCE_PATH)[0]?.form.b_type).toBe(v.app === 'daoxue' ? '1' : '2');
+      expect(harness.host.toasts.map((t) => t.msg)).toEqual(v.app === 'daoxue' ? ['删除成功'] : []);
+      expect(titles(v, 'j_wdja')).toEqual([]);
+      harness.host.dispose();
+    }
+  });
+
+  it('cancels a publication and reloads without a toast; "取消" sends nothing', async () => {
+    const v = variant('daoxueJyJs');
+    await openList(v);
+    harness.tap(win(v), frame(v), '#j_wdja .j_cancel');
+    lastDialog()?.choose('取消');
+    await harness.host.settle();
+    expect(sent(DELETE_PUBLISH_PATH)).toEqual([]);
+    harness.tap(win(v), frame(v), '#j_wdja .j_cancel');
+    lastDialog()?.choose('确定');
+    await harness.host.settle();
+    expect(sent(DELETE_PUBLISH_PATH)[0]?.form).toMatchObject({ p_id: '8201', lead_id: '8101' });
+    expect(harness.host.toasts).toEqual([]);
+  });
+});
+
+describe("a published plan's statistics", () => {
+  it('shows a tab per class and group, pages the students and gives avatars a 150 × 150 preview', async () => {
+    const v = variant('daoxueJyJs');
+    server.close();
+    server = await startTestServer({ port: 0 });
+    await openList(v);
+    harness.tap(win(v), frame(v), '#j_wdja .j_stats');
+    await harness.host.settle();
+    const tj = () => harness.host.doc('daoxueJyJs_tj_window', 'daoxueJyJs_tj_frame');
+    const tabs = [...tj().querySelectorAll('#tj_tabs button')].map((b) => b.textContent?.trim());
+    expect(tabs).toEqual(['三年级(1)班', '三年级(1)班（第一组）']);
+    const rows = () => [...tj().querySelectorAll('#tj_body li')];
+    expect(rows().length).toBe(10);
+    const src = rows()[0]?.querySelector('img')?.getAttribute('src');
+    expect(src).toBe(`${server.base}/html/thumb/Material/AV/AV0000.png@150w_150h_100Q_1x.jpg`);
+    expect(rows()[3]?.querySelector('img')?.getAttribute('src')).toMatch(/image\/common\/header\.png$/);
+    harness.host.fire('scrolltobottom', { win: 'daoxueJyJs_tj_window', frame: 'daoxueJyJs_tj_frame' });
+    await harness.host.settle();
+    expect(rows().length).toBe(12);
+    (tj().querySelectorAll('#tj_tabs button')[1] as HTMLElement).click();
+    await harness.host.settle();
+    expect(server.log.last('/ypt/space/lead/get_study_lead_stat_list')?.query).toMatchObject({
+      org_id: '600001',
+      org_type: '2',
+      page_num: '1',
+    });
+  });
+});
+
+describe('the knowledge-point picker', () => {
+  const zsd = (v: Variant) => `${v.prefix}_zsd_frame`;
+  const rowOf = (v: Variant, id: number) =>
+    harness.host.doc(win(v), zsd(v)).querySelector(`.zsd-row[data-id="${id}"]`) as HTMLElement;
+
+  it.each(['kejianJs', 'daoxueIpad'])(
+    '%s: opens around the node in use and returns a node to its own list',
+    async (prefix) => {
+      const v = variant(prefix);
+      await openList(v);
+      harness.tap(win(v), frame(v), '#j_node');
+      await harness.host.settle();
+      const doc = harness.host.doc(win(v), zsd(v));
+      expect(rowOf(v, 5001).classList.contains('active')).toBe(true);
+      expect((doc.querySelector('.zsd-nodes') as HTMLElement).hidden).toBe(false);
+      // The expander only folds.
+      (doc.querySelector('.zsd-expander') as HTMLElement).click();
+      await harness.host.settle();
+      expect((doc.querySelector('.zsd-nodes') as HTMLElement).hidden).toBe(true);
+      expect(harness.host.callLog.filter((c) => c.call.startsWith('setStructure'))).toEqual([]);
+      rowOf(v, 4001).click();
+      rowOf(v, 5002).click();
+      await harness.host.settle();
+      const calls = harness.host.callLog.filter((c) => c.call.startsWith('setStructure'));
+      expect(calls.map((c) => [c.target.frame, c.call])).toEqual([
+        [frame(v), 'setStructure(4001,"第一单元")'],
+        [frame(v), `setStructure(5002,${JSON.stringify("2 花的学校 'A\\B'")})`],
+      ]);
+      expect(harness.page(win(v), frame(v)).state).toMatchObject({
+        lobal_variable: { structure_name: "2 花的学校 'A\\B'" },
+      });
+      await harness.host.advance(100);
+      expect(harness.host.window(win(v))?.frames.map((f) => f.name)).toEqual([frame(v)]);
+    },
+  );
+});

@@ -1,0 +1,21 @@
+import { commonWindowShell } from '../../core/index.ts';
+import { definePage } from '../../runtime/index.ts';
+import { pageName, variantOf } from './daoxue.model.ts';
+
+/** The statistics of a published plan: its classes and groups, and their students. */
+export default definePage({
+  ops: {
+    back: (page) => page.host.windows.closeWin(),
+  },
+  start(page) {
+    const v = variantOf(page.address);
+    commonWindowShell(page, {
+      title: '统计',
+      frame: pageName(v, 'tj_frame'),
+      url: `${v.folder}${pageName(v, 'tj_frame')}`,
+      bgColor: '#ffffff',
+      level: 5,
+      params: { lead_id: String(page.params.lead_id ?? '') },
+    });
+  },
+});
