@@ -2,7 +2,13 @@ import { mkdir } from 'node:fs/promises';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
-import { frameOf, logIn, windowNames as names, PRODUCT_BUILD, useBrowserApp } from './support/fixture.ts';
+import {
+  frameOf,
+  logInToHome,
+  windowNames as names,
+  PRODUCT_BUILD,
+  useBrowserApp,
+} from './support/fixture.ts';
 import { settle } from './support/web-driver.ts';
 
 const ARTEFACTS = 'test-results';
@@ -25,9 +31,7 @@ describeWithBrowser('the tablet circle in the shell', (executablePath) => {
     shell = await openShellPage(run.browser);
     const page = shell.page;
     await page.goto(`${run.app.shellUrl}?device=tablet&system=android`);
-    await logIn(page, 'teacher01');
-    await expect.poll(() => names(page), poll).toEqual([['root', TABLET_HOME]]);
-    await settle(page);
+    await logInToHome(page, 'teacher01', TABLET_HOME);
     await frameOf(page, 'root').locator('[data-tab="hbg"]').click();
     const office = frameOf(page, 'root', 'cshym_hbg_frame');
     await expect.poll(() => office.locator('#j_hbg').isVisible(), poll).toBe(true);
@@ -85,9 +89,7 @@ describeWithBrowser('the tablet circle in the shell', (executablePath) => {
     shell = await openShellPage(run.browser);
     const page = shell.page;
     await page.goto(`${run.app.shellUrl}?device=tablet&system=android`);
-    await logIn(page, 'student01');
-    await expect.poll(() => names(page), poll).toEqual([['root', TABLET_HOME]]);
-    await settle(page);
+    await logInToHome(page, 'student01', TABLET_HOME);
     await frameOf(page, 'root').locator('[data-tab="hsh"]').click();
     const life = frameOf(page, 'root', 'cshym_hsh_frame');
     await life.locator('.tablet-tile', { hasText: '圈子' }).click();

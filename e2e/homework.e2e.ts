@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
-import { frameOf, logIn, windowNames as names, TEST_BUILD, useBrowserApp } from './support/fixture.ts';
+import { frameOf, logInToHome, windowNames as names, TEST_BUILD, useBrowserApp } from './support/fixture.ts';
 import { settle } from './support/web-driver.ts';
 
 const poll = { timeout: 8000, interval: 50 };
@@ -26,9 +26,7 @@ describeWithBrowser('homework for teachers', (executablePath) => {
     shells.push(shell);
     const page = shell.page;
     await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
-    await logIn(page, 'teacher01');
-    await expect.poll(() => names(page), poll).toEqual([['root', PHONE_HOME]]);
-    await settle(page);
+    await logInToHome(page, 'teacher01', PHONE_HOME);
     // The phone home's teaching group is not built yet: its menu group stands on a test page.
     await page.goto(`${run.app.shellUrl}?device=phone&system=android&start=test/teaching_menu`);
     const tile = frameOf(page, 'root').locator('#j_zuoyeJsJy_index_window .module-name');

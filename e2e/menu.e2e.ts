@@ -2,7 +2,13 @@ import { mkdir } from 'node:fs/promises';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
-import { frameOf, logIn, windowNames as names, PRODUCT_BUILD, useBrowserApp } from './support/fixture.ts';
+import {
+  frameOf,
+  logInToHome,
+  windowNames as names,
+  PRODUCT_BUILD,
+  useBrowserApp,
+} from './support/fixture.ts';
 import { settle } from './support/web-driver.ts';
 
 const ARTEFACTS = 'test-results';
@@ -24,9 +30,7 @@ describeWithBrowser('the app menu in the shell', (executablePath) => {
     shell = await openShellPage(run.browser);
     const page = shell.page;
     await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
-    await logIn(page, 'teacher01');
-    await expect.poll(() => names(page), poll).toEqual([['root', PHONE_HOME]]);
-    await settle(page);
+    await logInToHome(page, 'teacher01', PHONE_HOME);
 
     await frameOf(page, 'root').locator('[data-tab="yy"]').click();
     const menu = frameOf(page, 'root', 'nav_3');

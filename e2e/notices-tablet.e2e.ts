@@ -4,7 +4,13 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
-import { frameOf, logIn, windowNames as names, PRODUCT_BUILD, useBrowserApp } from './support/fixture.ts';
+import {
+  frameOf,
+  logInToHome,
+  windowNames as names,
+  PRODUCT_BUILD,
+  useBrowserApp,
+} from './support/fixture.ts';
 import { pageSelector, settle } from './support/web-driver.ts';
 
 const ARTEFACTS = 'test-results';
@@ -35,9 +41,7 @@ describeWithBrowser('notices on the tablet', (executablePath) => {
     shell = await openShellPage(run.browser);
     const page = shell.page;
     await page.goto(`${run.app.shellUrl}?device=tablet&system=android`);
-    await logIn(page, 'teacher01');
-    await expect.poll(() => names(page), poll).toEqual([['root', TABLET_HOME]]);
-    await settle(page);
+    await logInToHome(page, 'teacher01', TABLET_HOME);
     await frameOf(page, 'root').locator('[data-tab="hbg"]').click();
     const office = frameOf(page, 'root', 'cshym_hbg_frame');
     await office.locator('.tablet-tile', { hasText: '通知公告' }).first().click();

@@ -6,8 +6,14 @@ import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { readApps } from '../server/apps.ts';
 import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
-import { frameOf, logIn, windowNames as names, PRODUCT_BUILD, useBrowserApp } from './support/fixture.ts';
-import { readDialog, settle } from './support/web-driver.ts';
+import {
+  frameOf,
+  logInToHome,
+  windowNames as names,
+  PRODUCT_BUILD,
+  useBrowserApp,
+} from './support/fixture.ts';
+import { readDialog } from './support/web-driver.ts';
 
 const ARTEFACTS = 'test-results';
 const poll = { timeout: 8000, interval: 50 };
@@ -33,9 +39,7 @@ describeWithBrowser('QR scanning in the shell', (executablePath) => {
     shell = await openShellPage(run.browser);
     const page = shell.page;
     await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
-    await logIn(page, 'teacher01');
-    await expect.poll(() => names(page), poll).toEqual([['root', PHONE_HOME]]);
-    await settle(page);
+    await logInToHome(page, 'teacher01', PHONE_HOME);
     await frameOf(page, 'root').locator('[data-tab="yy"]').click();
     const menu = frameOf(page, 'root', 'nav_3');
     await menu.locator('#j_sys_index_window .module-name').click();
@@ -99,9 +103,7 @@ describeWithBrowser('the interaction assistant in the shell', (executablePath) =
     shell = await openShellPage(run.browser);
     const page = shell.page;
     await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
-    await logIn(page, 'student01');
-    await expect.poll(() => names(page), poll).toEqual([['root', PHONE_HOME]]);
-    await settle(page);
+    await logInToHome(page, 'student01', PHONE_HOME);
     await frameOf(page, 'root').locator('[data-tab="yy"]').click();
     const tile = frameOf(page, 'root', 'nav_3').getByText('Tessivo', { exact: true });
     await tile.click();

@@ -3,8 +3,14 @@ import type { CDPSession, Page } from 'playwright-core';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
-import { frameOf, logIn, windowNames as names, PRODUCT_BUILD, useBrowserApp } from './support/fixture.ts';
-import { pageSelector, settle } from './support/web-driver.ts';
+import {
+  frameOf,
+  logInToHome,
+  windowNames as names,
+  PRODUCT_BUILD,
+  useBrowserApp,
+} from './support/fixture.ts';
+import { pageSelector } from './support/web-driver.ts';
 
 const ARTEFACTS = 'test-results';
 const poll = { timeout: 8000, interval: 50 };
@@ -42,9 +48,7 @@ describeWithBrowser('the tablet home tabs in the shell', (executablePath) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
     await page.goto(`${run.app.shellUrl}?device=tablet&system=android`);
-    await logIn(page, 'teacher01');
-    await expect.poll(() => names(page), poll).toEqual([['root', TABLET_HOME]]);
-    await settle(page);
+    await logInToHome(page, 'teacher01', TABLET_HOME);
 
     // The teaching tab places its tiles by their rendered size.
     const teaching = frameOf(page, 'root', 'cshym_hjx_frame');

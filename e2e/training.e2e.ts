@@ -4,7 +4,7 @@ import { afterEach, beforeAll, expect, it } from 'vitest';
 import { KCTJ_PAGE_PATH, SENCOND_COURSE_PAGE_PATH } from '../testserver/index.ts';
 import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
-import { frameOf, logIn, windowNames as names, TEST_BUILD, useBrowserApp } from './support/fixture.ts';
+import { frameOf, logInToHome, windowNames as names, TEST_BUILD, useBrowserApp } from './support/fixture.ts';
 import { readDialog, settle } from './support/web-driver.ts';
 
 const ARTEFACTS = 'test-results';
@@ -44,9 +44,7 @@ describeWithBrowser('teacher training in the shell', (executablePath) => {
     shell = await openShellPage(run.browser);
     const page = shell.page;
     await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
-    await logIn(page, 'teacher01');
-    await expect.poll(() => names(page), poll).toEqual([['root', PHONE_HOME]]);
-    await settle(page);
+    await logInToHome(page, 'teacher01', PHONE_HOME);
     await page.goto(`${run.app.shellUrl}?device=phone&system=android&start=test/teaching_menu`);
     const tile = frameOf(page, 'root').locator('#j_jsyx_index_window .module-name');
     await expect.poll(() => tile.textContent(), poll).toBe('研修');
@@ -146,9 +144,7 @@ describeWithBrowser('teacher training in the shell', (executablePath) => {
     shell = await openShellPage(run.browser);
     const page = shell.page;
     await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
-    await logIn(page, 'teacher01');
-    await expect.poll(() => names(page), poll).toEqual([['root', PHONE_HOME]]);
-    await settle(page);
+    await logInToHome(page, 'teacher01', PHONE_HOME);
     // The session stays on the device: the app starts again on the teaching group of the menu.
     await page.goto(`${run.app.shellUrl}?device=phone&system=android&start=test/teaching_menu`);
     run.app.testServer.log.clear();

@@ -3,7 +3,13 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
-import { frameOf, logIn, windowNames as names, PRODUCT_BUILD, useBrowserApp } from './support/fixture.ts';
+import {
+  frameOf,
+  logInToHome,
+  windowNames as names,
+  PRODUCT_BUILD,
+  useBrowserApp,
+} from './support/fixture.ts';
 import { readDialog, settle } from './support/web-driver.ts';
 
 const ARTEFACTS = 'test-results';
@@ -46,9 +52,7 @@ describeWithBrowser('the personal centre in the shell: "me" and logout', (execut
 
   it('a phone teacher opens "我", logs out from the settings, and the next account shows in "我"', async () => {
     const page = await fresh('?device=phone&system=ios');
-    await logIn(page, 'teacher01');
-    await expect.poll(() => names(page), poll).toEqual([['root', PHONE_HOME]]);
-    await settle(page);
+    await logInToHome(page, 'teacher01', PHONE_HOME);
 
     let me = await openMeTab(page);
     await expect.poll(() => me.locator('#j_name').textContent(), poll).toBe('李明');
@@ -85,9 +89,7 @@ describeWithBrowser('the personal centre in the shell: "me" and logout', (execut
         ['root', 'reload'],
         ['login', LOGIN_PHONE],
       ]);
-    await logIn(page, 'student01');
-    await expect.poll(() => names(page), poll).toEqual([['root', PHONE_HOME]]);
-    await settle(page);
+    await logInToHome(page, 'student01', PHONE_HOME);
     me = await openMeTab(page);
     await expect.poll(() => me.locator('#j_account').textContent(), poll).toBe('账号：student01');
     expect(await me.locator('[data-row="rkjh"]').isVisible()).toBe(false);
@@ -95,9 +97,7 @@ describeWithBrowser('the personal centre in the shell: "me" and logout', (execut
 
   it('a tablet teacher opens the me window from the header picture and logs out from its settings frame', async () => {
     const page = await fresh('?device=tablet&system=ios');
-    await logIn(page, 'teacher01');
-    await expect.poll(() => names(page), poll).toEqual([['root', PAD_HOME]]);
-    await settle(page);
+    await logInToHome(page, 'teacher01', PAD_HOME);
     await page.screenshot({ path: `${ARTEFACTS}/home-tablet-header-picture.png` });
     await frameOf(page, 'root').locator('#j_header_img').click();
     await expect
@@ -126,9 +126,7 @@ describeWithBrowser('the personal centre in the shell: "me" and logout', (execut
 
   it('a phone teacher opens the profile from "我", changes the phone number and the avatar', async () => {
     const page = await fresh('?device=phone&system=android');
-    await logIn(page, 'teacher01');
-    await expect.poll(() => names(page), poll).toEqual([['root', PHONE_HOME]]);
-    await settle(page);
+    await logInToHome(page, 'teacher01', PHONE_HOME);
     const me = await openMeTab(page);
     await settle(page);
     await me.locator('#j_myself').click();

@@ -3,7 +3,13 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
-import { frameOf, logIn, windowNames as names, PRODUCT_BUILD, useBrowserApp } from './support/fixture.ts';
+import {
+  frameOf,
+  logInToHome,
+  windowNames as names,
+  PRODUCT_BUILD,
+  useBrowserApp,
+} from './support/fixture.ts';
 import { settle } from './support/web-driver.ts';
 
 const ARTEFACTS = 'test-results';
@@ -34,9 +40,7 @@ describeWithBrowser('thematic activities on the phone', (executablePath) => {
     shells.push(shell);
     const page = shell.page;
     await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
-    await logIn(page, 'student01');
-    await expect.poll(() => names(page), poll).toEqual([['root', PHONE_HOME]]);
-    await settle(page);
+    await logInToHome(page, 'student01', PHONE_HOME);
     await frameOf(page, 'root').locator('[data-tab="yy"]').click();
     const menu = frameOf(page, 'root', 'nav_3');
     await expect.poll(() => menu.locator(`#j_${WIN}`).isVisible(), poll).toBe(true);

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { launchChromium } from './chromium.ts';
 import { type RunningApp, startApp } from './servers.ts';
-import { pageSelector, readWindows } from './web-driver.ts';
+import { pageSelector, readWindows, settle } from './web-driver.ts';
 
 export interface Build {
   clientDir: string;
@@ -53,6 +53,13 @@ export async function logIn(page: Page, name: string, password = 'Demo1234'): Pr
   await login.locator('#login_name_input').fill(name);
   await login.locator('#login_pas_input').fill(password);
   await login.locator('#login_btn').click();
+}
+
+/** Logs in, then waits until the role's home `home` is the only window and has settled. */
+export async function logInToHome(page: Page, name: string, home: string): Promise<void> {
+  await logIn(page, name);
+  await expect.poll(() => windowNames(page), poll).toEqual([['root', home]]);
+  await settle(page);
 }
 
 /**
