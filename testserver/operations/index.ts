@@ -26,6 +26,7 @@ import { trainingLearnerOperations } from './training-learner.ts';
 import { uploadOperations } from './upload.ts';
 import { waithandleOperations } from './waithandle.ts';
 import { weikeOperations } from './weike.ts';
+import { worksOperations } from './works.ts';
 import { zuoyeOperations } from './zuoye.ts';
 
 /** Adds a family of platform operations to a test server. */
@@ -61,6 +62,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   cardOperations,
   zuoyeOperations,
   daoxueOperations,
+  worksOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -70,9 +72,11 @@ export function addOperations(server: Pick<TestServerApp, 'route'>, families = D
 export { DEFAULT_AVATAR, platformAddress } from './assets.ts';
 export {
   BBS_DELETE_PATH,
+  BBS_SAVE_PATH,
   BBS_VIEW_PATH,
   discussionOf,
   messagesOf,
+  NOT_AS_WRITER,
   NOT_YOUR_COMMENT,
   resetMessages,
   type StoredMessage,
@@ -280,4 +284,5 @@ export {
   savedLectures,
   TEXTBOOK,
 } from './weike.ts';
+export * from './works.ts';
 export * from './zuoye.ts';

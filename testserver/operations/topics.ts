@@ -310,7 +310,7 @@ export function takesPart(topic: StoredTopic, person: SeedAccount, identity: num
  * The person a request asks about (`person_id`, `identity_id` of the query): the caller, or a
  * parent's own child asked about as a student (identity 6).
  */
-function askedPerson(
+export function askedPerson(
   call: PlatformCall,
 ): { ok: true; person: SeedAccount; identity: number } | { ok: false; refusal: ReturnType<typeof refuse> } {
   const check = requirePerson(call);
