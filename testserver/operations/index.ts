@@ -20,6 +20,8 @@ import { personOperations } from './person.ts';
 import { resourceOperations } from './resources.ts';
 import { scanOperations } from './scan.ts';
 import { systemMessageOperations } from './sysmsg.ts';
+import { teachPlanOperations } from './teachplan.ts';
+import { textbookOperations } from './textbook.ts';
 import { topicOperations } from './topics.ts';
 import { trainingOperations } from './training.ts';
 import { trainingLearnerOperations } from './training-learner.ts';
@@ -63,6 +65,8 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   zuoyeOperations,
   daoxueOperations,
   worksOperations,
+  textbookOperations,
+  teachPlanOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -124,6 +128,7 @@ export {
   DELETE_RESOURCE_PATH,
   SAVE_AS_LEAD_PATH,
   SAVE_RESOURCE_PATH,
+  SAVE_SCHEME_PROGRESS_PATH,
   SCHEME_PROGRESS_PATH,
   type SchemeSetting,
 } from './daoxue.ts';
@@ -215,6 +220,8 @@ export {
   type SystemMessage,
   systemMessagesOf,
 } from './sysmsg.ts';
+export * from './teachplan.ts';
+export * from './textbook.ts';
 export {
   DELETE_TOPIC_PATH,
   INTEREST_GROUP,

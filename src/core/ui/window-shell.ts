@@ -20,6 +20,8 @@ export interface WindowShellOptions {
   params?: PageParams;
   /** A button at the header's right that runs a call of the window (a picker's tick). */
   action?: { id: string; label: string; call: string };
+  /** The window opens its frame itself, through `openShellFrame` (after a lookup it needs first). */
+  frameLater?: boolean;
 }
 
 /** The header height of a window with a title bar: the status bar and the 44-pixel bar. */
@@ -49,6 +51,11 @@ export function commonWindowShell(page: Page, options: WindowShellOptions): void
   );
   commonIosAuiHeader(page);
   commonBackForAndroid(page);
+  if (!options.frameLater) openShellFrame(page, options);
+}
+
+/** Opens the content frame of a window shell below its header. */
+export function openShellFrame(page: Page, options: WindowShellOptions): void {
   const y = options.y ?? windowHeaderHeight(page);
   commonOpenFrame(
     page,
