@@ -7,6 +7,7 @@ import { classOperations } from './classes.ts';
 import { companionOperations } from './companion.ts';
 import { contactOperations } from './contacts.ts';
 import { daoxueOperations } from './daoxue.ts';
+import { gameOperations } from './games.ts';
 import { globalOperations } from './globals.ts';
 import { groupOperations } from './groups.ts';
 import { jzxxOperations } from './jzxx.ts';
@@ -67,6 +68,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   worksOperations,
   textbookOperations,
   teachPlanOperations,
+  gameOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -132,6 +134,7 @@ export {
   SCHEME_PROGRESS_PATH,
   type SchemeSetting,
 } from './daoxue.ts';
+export * from './games.ts';
 export { GLOBAL_VALUE_PATH, UNKNOWN_GLOBAL } from './globals.ts';
 export { GROUP_MEMBERS_PATH, type GroupMember, UNKNOWN_GROUP } from './groups.ts';
 export { ARTICLE_PATH, ARTICLES, OLD_NOTICE, OLD_NOTICE_PATH } from './jzxx.ts';

@@ -14,6 +14,8 @@ export interface WindowShellOptions {
   bgColor?: string;
   /** Folders below the package root, for the theme (3 when absent). */
   level?: number;
+  /** False: the window takes no theme style sheet. */
+  theme?: boolean;
   /** Where the frame starts; the header's height when absent. */
   y?: number;
   /** The frame's page parameters besides `header_h` (which they may replace). */
@@ -35,7 +37,7 @@ export function windowHeaderHeight(page: Page): number {
  */
 export function commonWindowShell(page: Page, options: WindowShellOptions): void {
   addThemeLinks(page);
-  commonSetTheme(page, { level: options.level ?? 3, type: 0 });
+  if (options.theme !== false) commonSetTheme(page, { level: options.level ?? 3, type: 0 });
   render(
     html`<header class="aui-header" id="aui-header">
       <button type="button" class="aui-pull-left aui-back" id="j_back" @click=${() => page.run('back()')}>返回</button>
