@@ -26,6 +26,7 @@ import { textbookOperations } from './textbook.ts';
 import { topicOperations } from './topics.ts';
 import { trainingOperations } from './training.ts';
 import { trainingLearnerOperations } from './training-learner.ts';
+import { trainingStudyOperations } from './training-study.ts';
 import { uploadOperations } from './upload.ts';
 import { waithandleOperations } from './waithandle.ts';
 import { weikeOperations } from './weike.ts';
@@ -69,6 +70,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   textbookOperations,
   teachPlanOperations,
   gameOperations,
+  trainingStudyOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -267,6 +269,18 @@ export {
   QNPAPER_INFO_PATH,
   XXKC_SCORE_LIST_PATH,
 } from './training-learner.ts';
+export {
+  FIND_MY_COURSE_DETAIL_PATH,
+  FIND_PL_PATH,
+  FIND_RESOURCE_LIST_PATH,
+  FIND_ZZXX_COURSE_DETAIL_PATH,
+  FIND_ZZXX_LJSJ_PATH,
+  SEND_PL_PATH,
+  UPDATE_LJSJ_PATH,
+  VIEW_THE_RESOURCE_PATH,
+  ZZXX_COURSE_PATH,
+  ZZXX_YX_COURSE_PATH,
+} from './training-study.ts';
 export {
   BAD_KEY,
   CLOUD_UPLOAD_PATH,
