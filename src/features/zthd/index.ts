@@ -9,9 +9,18 @@ const PAGES = {
   zthd_hdjs_frame: () => import('./zthd_hdjs_frame.ts'),
 };
 
+/** The create and edit forms, for the roles that create activities. */
+const FORM_PAGES = {
+  zthd_add_frame: () => import('./zthd_add_frame.ts'),
+  zthd_edit_frame: () => import('./zthd_edit_frame.ts'),
+};
+
 /** The phone activity pages, one implementation under each role's folder. */
 export const zthdPages: PageTable = Object.fromEntries(
   ZTHD_ROLES.flatMap((role) =>
-    Object.entries(PAGES).map(([name, load]) => [`${zthdFolder(role)}/${name}`, load]),
+    Object.entries(role === 'parent' ? PAGES : { ...PAGES, ...FORM_PAGES }).map(([name, load]) => [
+      `${zthdFolder(role)}/${name}`,
+      load,
+    ]),
   ),
 );
