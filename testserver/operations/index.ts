@@ -228,14 +228,23 @@ export {
 export * from './teachplan.ts';
 export * from './textbook.ts';
 export {
+  BAD_TOPIC,
+  CLASS_BY_STUDENT_PATH,
+  CLASS_BY_TEACHER_PATH,
   DELETE_TOPIC_PATH,
+  END_EARLIER,
+  GROUP_BY_PERSON_PATH,
   INTEREST_GROUP,
+  INTEREST_GROUPS,
   MARKUP_TOPIC_NAME,
+  NOT_YOU as NOT_YOU_TOPIC,
   NOT_YOU_OR_CHILD,
   NOT_YOUR_TOPIC,
+  ONLY_CREATOR_UPDATES,
   PHASES,
   phaseOf,
   resetTopics,
+  SAVE_TOPIC_PATH,
   type StoredTopic,
   seedCoverPreview,
   TOPIC_BY_ID_PATH,
@@ -246,6 +255,7 @@ export {
   takesPart,
   topicsOf,
   UNKNOWN_TOPIC,
+  UPDATE_TOPIC_PATH,
 } from './topics.ts';
 export {
   FIND_MY_COURSE_LJSJ_PATH,
