@@ -256,6 +256,54 @@ describeWithBrowser('thematic activities on the phone', (executablePath) => {
       await shell.close();
     }
   });
+
+  it("a teacher unfolds an activity's introduction, views a picture attachment and answers a student's comment", async () => {
+    // The phone teacher's app menu lists no "主题活动": the app starts again on the list, signed in.
+    const shell = await openShellPage(run.browser);
+    shells.push(shell);
+    const page = shell.page;
+    await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
+    await logInToHome(page, 'teacher01', PHONE_HOME);
+    const address = `html/module/iphone/teacher/zthd/${WIN}`;
+    await page.goto(`${run.app.shellUrl}?device=phone&system=android&start=${address}`);
+    await expect.poll(() => names(page), poll).toEqual([['root', address]]);
+    const list = frameOf(page, 'root', 'zthd_index_frame');
+    const topic = list.locator('.zt-card', { hasText: '春季读书分享会' });
+    await expect.poll(() => topic.isVisible(), poll).toBe(true);
+    await topic.click();
+    await page.locator('[data-dialog] button', { hasText: '查看活动' }).click();
+    const intro = frameOf(page, HD, 'zthd_hdjs_frame');
+    await expect.poll(() => intro.locator('#more_btn').isVisible(), poll).toBe(true);
+    await intro.locator('#more_btn').click();
+    await intro.locator('.hdjs-attachment', { hasText: '推荐书单.png' }).click();
+    const viewer = page.locator('[data-photo-browser]');
+    await expect.poll(() => viewer.isVisible(), poll).toBe(true);
+    await shot(page, 'zthd-introduction-picture.png');
+    // The back key closes the photo browser; the activity stays.
+    await page.getByRole('button', { name: '◁ 返回键' }).click();
+    await expect.poll(() => viewer.isVisible(), poll).toBe(false);
+    expect(await windowList(page)).toEqual(['root', HD]);
+
+    const own = intro.locator('.hdjs-comment', { hasText: '我读完了《小王子》' });
+    await own.locator('.hdjs-answer').click();
+    await expect.poll(() => windowList(page), poll).toEqual(['root', HD, 'zthd_comment_window']);
+    const editorWindow = frameOf(page, 'zthd_comment_window');
+    expect(await editorWindow.locator('#mTitle').textContent()).toBe('回复评论');
+    const editor = frameOf(page, 'zthd_comment_window', 'zthd_comment_frame');
+    await expect.poll(() => editor.locator('#comment_text').isVisible(), poll).toBe(true);
+    await editor.locator('#comment_text').fill('说得好，<b>继续</b>读下去');
+    // "发布" takes the tap: the editor lies below the window's header.
+    await editorWindow.locator('#replay_btn').click({ trial: true });
+    await editorWindow.locator('#replay_btn').click();
+    await expect.poll(() => windowList(page), { ...poll, timeout: 10_000 }).toEqual(['root', HD]);
+    const answer = intro.locator('.hdjs-comment', { hasText: '读下去' });
+    await expect
+      .poll(() => answer.locator('.hdjs-comment-name').textContent(), poll)
+      .toBe('李明 回复 王小雨');
+    expect(await answer.locator('.hdjs-comment-text').textContent()).toBe('说得好，<b>继续</b>读下去');
+    await answer.locator('.hdjs-delete').click({ trial: true });
+    await shot(page, 'zthd-introduction-answer.png');
+  });
 });
 
 /** Answers the shell's day sheet with `day` ("YYYY-MM-DD"), or with the day it opened at. */

@@ -76,6 +76,32 @@ export function storedResources(seed: RegionSeed): StoredResource[] {
   return (libraries.get(seed) ?? []).map((one) => ({ ...one }));
 }
 
+/** A seed attachment of an activity or a work, registered with the activities' fixed codes. */
+export function activityAttachment(
+  fields: Pick<
+    StoredResource,
+    | 'resource_id_int'
+    | 'resource_info_id'
+    | 'resource_myinfo_id'
+    | 'file_id'
+    | 'resource_format'
+    | 'resource_title'
+    | 'person_id'
+    | 'person_name'
+  >,
+): StoredResource {
+  return {
+    ...fields,
+    app_type_id: 17,
+    beike_type: 100,
+    bk_type_name: -1,
+    group_id: 2,
+    res_type: 35,
+    structure_id: -1,
+    m3u8_status: '0',
+  };
+}
+
 /** Puts seed resources in the library, once each (by `resource_id_int`). */
 export function addLibraryResources(seed: RegionSeed, entries: readonly StoredResource[]): void {
   const library = libraryOf(seed);

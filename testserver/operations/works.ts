@@ -7,7 +7,7 @@ import { findAccount, type RegionSeed, type SeedAccount } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
 import { toneMp3, toneWav } from '../tones.ts';
 import type { Operations } from './index.ts';
-import { addLibraryResources, type StoredResource } from './resources.ts';
+import { activityAttachment, addLibraryResources, type StoredResource } from './resources.ts';
 import { askedPerson, type StoredTopic, topicsOf } from './topics.ts';
 import { MATERIAL_PREFIX, PREVIEW_PREFIX } from './upload.ts';
 
@@ -182,23 +182,18 @@ function seedWorks(seed: RegionSeed): { works: StoredWork[]; resources: StoredRe
     const attachment = plan.files.map((format, k): StoredWorkAttachment => {
       const n = i * 10 + k;
       const file_id = attachmentFileId(i, k);
-      resources.push({
-        resource_id_int: 60001 + n,
-        resource_info_id: 61001 + n,
-        resource_myinfo_id: 62001 + n,
-        file_id,
-        resource_format: format,
-        resource_title: `${plan.name.slice(0, 6)}附件${k + 1}`,
-        person_id: author.person_id,
-        person_name: author.person_name,
-        app_type_id: 17,
-        beike_type: 100,
-        bk_type_name: -1,
-        group_id: 2,
-        res_type: 35,
-        structure_id: -1,
-        m3u8_status: '0',
-      });
+      resources.push(
+        activityAttachment({
+          resource_id_int: 60001 + n,
+          resource_info_id: 61001 + n,
+          resource_myinfo_id: 62001 + n,
+          file_id,
+          resource_format: format,
+          resource_title: `${plan.name.slice(0, 6)}附件${k + 1}`,
+          person_id: author.person_id,
+          person_name: author.person_name,
+        }),
+      );
       return { file_id, resource_id_int: 60001 + n, resource_format: format };
     });
     const praisers = Array.from(

@@ -4,6 +4,7 @@ import {
   commonShowProgress,
   netAudio,
   popToast,
+  type ResourceInfo,
   resourceOpener,
 } from '../../core/index.ts';
 import type { Page } from '../../runtime/index.ts';
@@ -20,6 +21,23 @@ export const PLAY_FAILED = '加载失败';
 export function windowSize(page: Page): WindowSize {
   const f = page.host.device.facts();
   return { width: f.winWidth, height: f.winHeight };
+}
+
+/** Hands looked-up resource details to the resource opener; a picture sets `picBack` in the window. */
+export function openInViewer(page: Page, info: ResourceInfo, picBack: string): void {
+  resourceOpener(page).common_openResource.open_new(
+    JSON.stringify({
+      res_type: String(info.resource_format ?? ''),
+      res_path: String(info.file_id ?? ''),
+      res_title: String(info.resource_title ?? ''),
+      m3u8_status: info.m3u8_status ?? '',
+      winName: page.winName,
+      setBackFun: 'reBackType("voice");',
+      backFun: 'back();',
+      res_id: 'open_picture',
+      pic_back: picBack,
+    }),
+  );
 }
 
 /**
@@ -79,19 +97,7 @@ export function workAttachments(page: Page, picBack: string) {
         const fileId = String(info.file_id ?? '');
         const format = String(info.resource_format ?? '');
         if (!playsInPlace(entry.resource_format)) {
-          resourceOpener(page).common_openResource.open_new(
-            JSON.stringify({
-              res_type: format,
-              res_path: fileId,
-              res_title: String(info.resource_title ?? ''),
-              m3u8_status: info.m3u8_status ?? '',
-              winName: page.winName,
-              setBackFun: 'reBackType("voice");',
-              backFun: 'back();',
-              res_id: 'open_picture',
-              pic_back: picBack,
-            }),
-          );
+          openInViewer(page, info, picBack);
           return;
         }
         if (playing === img) stop();

@@ -50,23 +50,17 @@ export default definePage<{ closing: boolean }>({
     );
     commonIosAuiHeader(page);
     const p = page.params;
-    commonOpenFrame(
-      page,
-      COMMENT_FRAME,
-      `${COMMENT_FRAME}.html`,
-      Number(p.header_h) || 0,
-      false,
-      false,
-      '#ffffff',
-      {
-        header_h: p.header_h ?? 0,
-        id: p.id ?? '',
-        type: p.type ?? '',
-        d: p.d ?? 0,
-        topic_id: p.topic_id ?? '',
-        parent_id: p.parent_id ?? '',
-      },
-    );
+    // Opened without a header height, the frame would cover this window's own header and "发布".
+    const own = page.doc.getElementById('aui-header')?.getBoundingClientRect().height ?? 0;
+    const top = Math.max(Number(p.header_h) || 0, Math.ceil(own));
+    commonOpenFrame(page, COMMENT_FRAME, `${COMMENT_FRAME}.html`, top, false, false, '#ffffff', {
+      header_h: p.header_h ?? 0,
+      id: p.id ?? '',
+      type: p.type ?? '',
+      d: p.d ?? 0,
+      topic_id: p.topic_id ?? '',
+      parent_id: p.parent_id ?? '',
+    });
     commonBackForAndroid(page);
   },
 });

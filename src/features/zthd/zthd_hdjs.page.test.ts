@@ -166,12 +166,32 @@ describe('the introduction', () => {
     expect(texts('.hdjs-comment-name')).toEqual(before);
   });
 
-  it('toasts "打开失败" for an attachment the resource library does not know', async () => {
+  it('toasts "打开失败" when the details of an attachment fail', async () => {
     await openActivity('student01', 'student');
+    server.faults.set({ path: '/ypt/resource/getResourceByIDInt', kind: 'refuse', info: 'gone', times: 1 });
     await tap(doc().getElementById('more_btn'));
     await tap(doc().querySelector('.hdjs-attachment'));
     expect(harness.host.toasts.at(-1)?.msg).toBe('打开失败，请稍候重试');
     expect(harness.host.progress).toBeNull();
+  });
+
+  it('opens a picture attachment with the window on "hdjs_picture"; one back closes it, the next the window', async () => {
+    await openActivity('student01', 'student');
+    await tap(doc().getElementById('more_btn'));
+    await tap(doc().querySelector('.hdjs-attachment'));
+    expect(harness.host.photoBrowser.shown()?.options.images).toHaveLength(1);
+    expect(harness.host.callLog.filter((c) => c.target.win === HD && !c.target.frame).at(-1)?.call).toBe(
+      'reBackType("hdjs_picture")',
+    );
+    harness.page(HD).run('back()');
+    await harness.host.settle();
+    expect([harness.host.photoBrowser.shown(), harness.host.window(HD) !== undefined]).toEqual([
+      undefined,
+      true,
+    ]);
+    harness.page(HD).run('back()');
+    await harness.host.settle();
+    expect(harness.host.window(HD)).toBeUndefined();
   });
 });
 
@@ -256,6 +276,18 @@ describe('deleting comments', () => {
       topic_id: first.topic_id,
       parent_id: first.id,
     });
+    // The editor saves the answer; 2000 ms later the discussion shows it.
+    const field = harness.host
+      .doc('zthd_comment_window', 'zthd_comment_frame')
+      .getElementById('comment_text') as HTMLTextAreaElement;
+    field.value = '<i>谢谢</i> & 加油';
+    field.dispatchEvent(new Event('input'));
+    await tap(harness.host.doc('zthd_comment_window').getElementById('replay_btn'));
+    await harness.host.advance(2200);
+    expect(harness.host.window('zthd_comment_window')).toBeUndefined();
+    const row = comment('谢谢');
+    expect(row.querySelector('.hdjs-comment-name')?.textContent).toBe('李明 回复 王小雨');
+    expect(row.querySelector('.hdjs-comment-text')?.textContent).toBe('<i>谢谢</i> & 加油');
   });
 });
 

@@ -19,11 +19,13 @@ import {
   type ListAsk,
   type ListState,
   nothing,
+  offerOpenResource,
   popToast,
   registerTemplate,
 } from '../../core/index.ts';
 import { type CallArg, callText, definePage, type Page } from '../../runtime/index.ts';
 import { getTopicById, getTopicStat, getTopicStatList, ownPerson } from './zthd.api.ts';
+import { LOADING, OPEN_FAILED, openInViewer } from './zthd.attachments.ts';
 import { commentRow } from './zthd.comments.view.ts';
 import { deletePost, viewDiscussion } from './zthd.discussion.api.ts';
 import {
@@ -39,7 +41,6 @@ import { COMMENT_WINDOW, EDIT_FRAME, HD_WINDOW } from './zthd.pages.ts';
 import { mayDeleteComment, mayEdit, roleOfAddress, type ZthdRole } from './zthd.roles.ts';
 import { fallbackTo, packagePicture } from './zthd.view.ts';
 
-export const LOADING = '加载中...';
 export const NO_TOPIC = '暂无活动';
 export const TOPIC_FAILED = '获取活动介绍失败，请稍候重试';
 export const NO_COMMENTS = '暂无评论';
@@ -51,7 +52,6 @@ export const DELETE_ASK = '确定删除该评论内容？';
 export const DELETED = '删除成功';
 export const DELETE_REFUSED = '删除评论失败，请稍候重试';
 export const DELETE_BROKEN = '删除评论失败,请稍候重试';
-export const OPEN_FAILED = '打开失败，请稍候重试';
 /** After a deletion, the list reloads this much later. */
 const AFTER_DELETE_MS = 2000;
 const COMMENTS = 'hdjs_comments';
@@ -79,14 +79,13 @@ function fold(page: P, open: boolean): void {
 }
 
 function openAttachment(page: P, resourceIdInt: TopicDetail['attachment'][number]['resource_id_int']): void {
-  void commonGetResInfo(page, { is_show_tip: 1, resource_id_int: resourceIdInt }, (ok) => {
+  void commonGetResInfo(page, { is_show_tip: 1, resource_id_int: resourceIdInt }, (ok, info) => {
     page.host.dialogs.hideProgress();
-    if (!ok) {
+    if (!ok || info === '') {
       popToast(page, OPEN_FAILED);
       return;
     }
-    // The resource opener (its viewers, "hdjs_picture" for pictures) is not in this build yet.
-    page.host.app.unavailable('common_openResource');
+    openInViewer(page, info, 'hdjs_picture');
   });
 }
 
@@ -322,6 +321,7 @@ export default definePage<FrameState>({
     page.state.headerH = Number(page.params.header_h) || 0;
     addThemeLinks(page);
     commonSetTheme(page, { level: 5, type: 0 });
+    offerOpenResource(page);
     drawFrame(page);
     registerTemplate<BbsMessage[]>(page, COMMENTS, (list) =>
       list.length === 0
