@@ -319,4 +319,78 @@ describeWithBrowser('teacher training in the shell', (executablePath) => {
       .toBe(`累计学习时间 ：${held()}分钟`);
     expect(await page.locator('[data-input-bar]').isVisible()).toBe(false);
   });
+
+  it('a head teacher goes from attendance to a lesson, its sign-ins, a learner and the evaluation, and back', async () => {
+    const page = await trainingHome();
+    await menuEntry(page, 'xxcourse_qdqk_window');
+    const frame = frameOf(page, 'xxcourse_qdqk_window', 'xxcourse_qdqk_frame1');
+    const classes = frame.locator('#pxbSelect');
+    const courses = frame.locator('#kcSelect');
+    const lessons = frame.locator('.lesson-card');
+    await expect.poll(() => lessons.count(), poll).toBe(3);
+    expect(await classes.locator('option').allTextContents()).toEqual([
+      '线下班主任研修班',
+      '线下待排课研修班',
+    ]);
+    await classes.selectOption('9105');
+    await expect.poll(() => courses.locator('option').allTextContents(), poll).toEqual(['该培训班暂无课程']);
+    expect(await lessons.count()).toBe(0);
+    await classes.selectOption('9104');
+    await expect.poll(() => courses.locator('option').count(), poll).toBe(2);
+    await courses.selectOption('7604');
+    await expect.poll(() => lessons.count(), poll).toBe(1);
+    await courses.selectOption('7603');
+    await expect.poll(() => lessons.count(), poll).toBe(3);
+    expect(await lessons.first().textContent()).toContain('上课时间：2026-05-20 09:00——2026-05-20 11:00');
+    expect(await reachable(lessons.first())).toBe(true);
+    await lessons.first().click();
+    await expect
+      .poll(async () => (await names(page)).at(-1), poll)
+      .toEqual(['show_xxcourse_qdqk_window', `${TRAINING}/show_xxcourse_qdqk_window`]);
+
+    const stats = frameOf(page, 'show_xxcourse_qdqk_window', 'show_xxcourse_qdqk_frame1');
+    await expect.poll(() => stats.locator('#j_signins tr').count(), poll).toBe(7);
+    expect(await stats.locator('#j_head td').allTextContents()).toEqual([
+      '<b>班级</b>"管理"工作坊',
+      '陈老师',
+      '6',
+      '3',
+      '2',
+    ]);
+    expect(await stats.locator('#j_signins td:nth-child(3)').allTextContents()).toEqual([
+      '已签到',
+      '迟到',
+      '未签到',
+      '未签到',
+      '已签到',
+      '',
+    ]);
+    await settle(page);
+    await page.screenshot({ path: `${ARTEFACTS}/training-signins.png` });
+    const learnersButton = stats.locator('#j_kjDetail');
+    expect(await reachable(learnersButton)).toBe(true);
+    await learnersButton.click();
+    await expect.poll(async () => (await names(page)).at(-1)?.[0], poll).toBe('xxcourse_detail_window');
+    const learners = frameOf(page, 'xxcourse_detail_window', 'xxcourse_detail_frame1').locator(
+      '.learner-card',
+    );
+    await expect.poll(() => learners.count(), poll).toBe(6);
+    expect(await reachable(learners.first())).toBe(true);
+    await learners.first().click();
+    await expect.poll(async () => (await names(page)).at(-1)?.[0], poll).toBe('pspj_window');
+    const evaluation = frameOf(page, 'pspj_window', 'pspj_frame1').locator('#j_evaluation td');
+    await expect.poll(() => evaluation.allTextContents(), poll).toEqual(['优', '积极参与讨论']);
+    await settle(page);
+    await page.screenshot({ path: `${ARTEFACTS}/training-evaluation.png` });
+
+    for (const win of ['pspj_window', 'xxcourse_detail_window', 'show_xxcourse_qdqk_window']) {
+      await frameOf(page, win).locator('#j_back').click();
+      await expect.poll(async () => (await names(page)).at(-1)?.[0], poll).not.toBe(win);
+    }
+    expect((await names(page)).at(-1)?.[0]).toBe('xxcourse_qdqk_window');
+    expect(await classes.inputValue()).toBe('9104');
+    expect(await courses.inputValue()).toBe('7603');
+    expect(await lessons.count()).toBe(3);
+    expect(await reachable(lessons.nth(2))).toBe(true);
+  });
 });

@@ -16,6 +16,8 @@ export interface SeedTrainingClass {
   courses: { kc_id: number; is_bx: 0 | 1 }[];
   /** The class's total credits. */
   pxb_xf: number;
+  /** Person ids of the class's head teachers (offline classes). */
+  head?: number[];
 }
 
 /** Credits granted to a learner in a class, as the text the service keeps. */
@@ -32,6 +34,39 @@ export interface SeedOfflineCourse {
   xxkc_name: string;
   xxkc_isbx: number;
   allKjNum: number;
+  xxkc_zjr?: string;
+  xxkc_kj?: number;
+  xxkc_dd?: string;
+  /** The timetable, in the service's order. */
+  lessons?: SeedLesson[];
+}
+
+export interface SeedLesson {
+  id: number;
+  xxkc_kssj: string;
+  xxkc_jssj: string;
+}
+
+/** A learner's sign-in state in a lesson; no entry: the field is absent. */
+export interface SeedSignIn {
+  xxkcsj_id: number;
+  person_id: number;
+  isqd: number | string | null;
+}
+
+/** A head teacher's evaluation of a learner in a lesson. */
+export interface SeedEvaluation {
+  ID: number;
+  xxkcsj_id: number;
+  person_id: number;
+  PF: number;
+  PY: string;
+}
+
+/** A learner without an account of the demo. */
+export interface SeedLearner {
+  person_id: number;
+  person_name: string;
 }
 
 /** Lessons of an offline course a learner attended. */
@@ -167,6 +202,9 @@ export interface TrainingSeed {
   comments: SeedCourseComment[];
   self_study: SeedSelfStudyCourse[];
   self_study_time: SeedSelfStudyTime[];
+  people: SeedLearner[];
+  signins: SeedSignIn[];
+  evaluations: SeedEvaluation[];
 }
 
 export const TRAINING_FIXTURE = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'training.json');

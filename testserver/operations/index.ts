@@ -26,6 +26,7 @@ import { textbookOperations } from './textbook.ts';
 import { topicOperations } from './topics.ts';
 import { trainingOperations } from './training.ts';
 import { trainingLearnerOperations } from './training-learner.ts';
+import { trainingOfflineOperations } from './training-offline.ts';
 import { trainingStudyOperations } from './training-study.ts';
 import { uploadOperations } from './upload.ts';
 import { waithandleOperations } from './waithandle.ts';
@@ -71,6 +72,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   teachPlanOperations,
   gameOperations,
   trainingStudyOperations,
+  trainingOfflineOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -279,6 +281,24 @@ export {
   QNPAPER_INFO_PATH,
   XXKC_SCORE_LIST_PATH,
 } from './training-learner.ts';
+export {
+  BIND_XXKJQD_DETAIL_PATH,
+  FIND_MY_XX_PXB_LIST_PATH,
+  FIND_PSPF_BY_PK_ID_PATH,
+  MY_PXB_COURSE_IN_XX_LIST_PATH,
+  NOT_A_MANAGER,
+  NOT_YOUR_CLASS,
+  PERSON_LIST_OF_THE_PXB_PATH,
+  PERSON_LIST_OF_THE_XX_PXB_PATH,
+  PJ_HOMEWORK_LIST_PATH,
+  PJ_XX_HOMEWORK_LIST_PATH,
+  PXB_COURSE_IN_XX_LIST_PATH,
+  XFRD_PXB_LIST_PATH,
+  XX_PXB_LIST_PATH,
+  XXKC_DETAIL_PATH,
+  XXKJQD_DETAIL_PATH,
+  ZYPJ_PXB_LIST_PATH,
+} from './training-offline.ts';
 export {
   FIND_MY_COURSE_DETAIL_PATH,
   FIND_PL_PATH,

@@ -60,3 +60,8 @@ export function minutesCard(
     row.id,
   );
 }
+
+/** Label and value rows of a facts table, as text. */
+export function factRows(rows: readonly [string, string][]): TemplateResult {
+  return html`${rows.map(([label, value]) => html`<tr><th>${label}</th><td>${value}</td></tr>`)}`;
+}

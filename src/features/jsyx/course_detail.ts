@@ -9,6 +9,7 @@ import {
 } from '../../core/index.ts';
 import type { JsonRecord } from '../../host/index.ts';
 import { type CallArg, definePage, type Page, type PageDefinition } from '../../runtime/index.ts';
+import { factRows } from './cards.ts';
 import {
   accrualOf,
   commentRefusal,
@@ -95,10 +96,7 @@ const param = (page: Page, key: string) => {
 function drawInfo(page: DetailPage, course: CourseInfo): void {
   const table = page.doc.getElementById('j_info');
   if (!table) return;
-  render(
-    html`${infoRows(course).map(([label, value]) => html`<tr><th>${label}</th><td>${value}</td></tr>`)}`,
-    table,
-  );
+  render(factRows(infoRows(course)), table);
 }
 
 /** The course request: the information block, then every resource at once, then the accrual. */
