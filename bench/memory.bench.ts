@@ -78,8 +78,11 @@ describeWithBrowser('memory over opening and closing a window', (executablePath)
 
   it(`opens and closes the notices ${CYCLES} times`, async () => {
     const { context, page, cdp, errors } = await openProfiled(served.browser, PROFILES[0]);
+    // The protocol's own copies of responses would count as the app's growth.
+    await cdp.send('Network.disable');
     try {
       await page.goto(`${served.app.shellUrl}?device=phone&system=android`);
+      await waitForTime(page, (t) => (t.launchGone >= 0 ? t.launchGone : undefined));
       const login = frame(page, 'login');
       await login.locator('#login_name_input').fill('teacher01');
       await login.locator('#login_pas_input').fill('Demo1234');

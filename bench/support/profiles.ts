@@ -6,16 +6,17 @@ export interface Profile {
   name: string;
   cpuRate: number;
   network?: { latencyMs: number; downBitsPerSecond: number; upBitsPerSecond: number };
+  /** The device APIs answer at once, as a native host in the same phone would. */
+  localDevice?: boolean;
 }
+
+const PHONE_NETWORK = { latencyMs: 150, downBitsPerSecond: 1_600_000, upBitsPerSecond: 750_000 };
 
 export const PROFILES: readonly Profile[] = [
   { name: 'none', cpuRate: 1 },
   { name: '4× CPU', cpuRate: 4 },
-  {
-    name: 'phone',
-    cpuRate: 4,
-    network: { latencyMs: 150, downBitsPerSecond: 1_600_000, upBitsPerSecond: 750_000 },
-  },
+  { name: 'phone', cpuRate: 4, network: PHONE_NETWORK },
+  { name: 'phone, device APIs local', cpuRate: 4, network: PHONE_NETWORK, localDevice: true },
 ];
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -171,11 +172,17 @@ export async function openProfiled(
   const network = new NetworkLog(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpuRate });
   if (profile.network) {
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
+    const phone = {
       latency: profile.network.latencyMs,
       downloadThroughput: profile.network.downBitsPerSecond / 8,
       uploadThroughput: profile.network.upBitsPerSecond / 8,
+    };
+    const local = { latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
+    await cdp.send('Network.emulateNetworkConditionsByRule', {
+      matchedNetworkConditions: [
+        ...(profile.localDevice ? [{ urlPattern: 'http://127.0.0.1:*/device/*', ...local }] : []),
+        { urlPattern: '', ...phone },
+      ],
     });
   }
   return { context, page, cdp, network, errors } satisfies ProfiledPage;
