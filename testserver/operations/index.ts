@@ -7,6 +7,7 @@ import { classOperations } from './classes.ts';
 import { companionOperations } from './companion.ts';
 import { contactOperations } from './contacts.ts';
 import { daoxueOperations } from './daoxue.ts';
+import { districtOperations } from './district.ts';
 import { globalOperations } from './globals.ts';
 import { groupOperations } from './groups.ts';
 import { jzxxOperations } from './jzxx.ts';
@@ -61,6 +62,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   cardOperations,
   zuoyeOperations,
   daoxueOperations,
+  districtOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -123,6 +125,7 @@ export {
   SCHEME_PROGRESS_PATH,
   type SchemeSetting,
 } from './daoxue.ts';
+export * from './district.ts';
 export { GLOBAL_VALUE_PATH, UNKNOWN_GLOBAL } from './globals.ts';
 export { GROUP_MEMBERS_PATH, type GroupMember, UNKNOWN_GROUP } from './groups.ts';
 export { ARTICLE_PATH, ARTICLES, OLD_NOTICE, OLD_NOTICE_PATH } from './jzxx.ts';
