@@ -1,7 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { afterEach, beforeAll, expect, it } from 'vitest';
-import { KCTJ_PAGE_PATH, SENCOND_COURSE_PAGE_PATH } from '../testserver/index.ts';
+import { KCTJ_PAGE_PATH, SENCOND_COURSE_PAGE_PATH, trainingOf } from '../testserver/index.ts';
 import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
 import { frameOf, logInToHome, windowNames as names, TEST_BUILD, useBrowserApp } from './support/fixture.ts';
@@ -40,12 +40,14 @@ describeWithBrowser('teacher training in the shell', (executablePath) => {
   });
 
   /** Logs in as the demo teacher and opens the training home from its tile. */
-  async function trainingHome(): Promise<Page> {
+  async function trainingHome(settings = 'device=phone&system=android'): Promise<Page> {
     shell = await openShellPage(run.browser);
     const page = shell.page;
-    await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
+    // The pages' clock, so that a test can move it on past a study-time interval.
+    await shell.context.clock.install();
+    await page.goto(`${run.app.shellUrl}?${settings}`);
     await logInToHome(page, 'teacher01', PHONE_HOME);
-    await page.goto(`${run.app.shellUrl}?device=phone&system=android&start=test/teaching_menu`);
+    await page.goto(`${run.app.shellUrl}?${settings}&start=test/teaching_menu`);
     const tile = frameOf(page, 'root').locator('#j_jsyx_index_window .module-name');
     await expect.poll(() => tile.textContent(), poll).toBe('研修');
     await tile.click();
@@ -232,5 +234,89 @@ describeWithBrowser('teacher training in the shell', (executablePath) => {
     await expect
       .poll(async () => (await names(page)).at(-1), poll)
       .toEqual(['show_mycourse_window', `${TRAINING}/show_mycourse_window`]);
+  });
+
+  it('one study visit: a course of "我的课程", its video on 4g, a comment, and the minutes back in the list', async () => {
+    const page = await trainingHome('device=phone&system=android&connection=4g');
+    await menuEntry(page, 'mycourse_window');
+    const courses = frameOf(page, 'mycourse_window', 'mycourse_frame1');
+    const card = courses.locator('#kcDiv_bx .training-card[data-kc-id="7001"]');
+    await expect.poll(() => card.locator('.kc-ljsj').textContent(), poll).toBe('累计学习时间 ：10分钟');
+    expect(await courses.locator('#pxbSelect').inputValue()).toBe('9101');
+    expect(await reachable(card)).toBe(true);
+    await card.click();
+    await expect
+      .poll(async () => (await names(page)).at(-1), poll)
+      .toEqual(['show_mycourse_window', `${TRAINING}/show_mycourse_window`]);
+
+    const detail = frameOf(page, 'show_mycourse_window', 'show_mycourse_frame1');
+    await expect
+      .poll(() => detail.locator('#j_info td').first().textContent(), poll)
+      .toBe('课堂提问的艺术（必修）');
+    expect(await detail.locator('#j_info th').allTextContents()).toEqual([
+      '课程名称 ：',
+      '课程课时 ：',
+      '课程分类 ：',
+      '专家姓名 ：',
+      '课程介绍 ：',
+    ]);
+    const videos = detail.locator('#j_resource .course-video');
+    await expect.poll(() => videos.count(), poll).toBe(2);
+    expect((await detail.locator('.course-video-name').allTextContents()).sort()).toEqual([
+      '第一讲：提问的类型',
+      '第二讲：追问与等待',
+    ]);
+    const first = detail.locator('.course-video', { hasText: '第一讲：提问的类型' });
+    expect(await reachable(first)).toBe(true);
+    await first.click();
+    await expect
+      .poll(async () => (await readDialog(page))?.msg, poll)
+      .toBe('您当前正在非wifi网络环境下，是否继续使用此功能？');
+    expect((await readDialog(page))?.buttons).toEqual(['继续', '取消']);
+    await page.locator('[data-dialog] [data-button="1"]').click();
+    await expect.poll(() => page.locator('[data-video-player]').isVisible(), poll).toBe(true);
+    expect(await page.locator('.shell-video-title').textContent()).toBe('第一讲：提问的类型');
+    await expect
+      .poll(() => run.app.testServer.log.entries().map((r) => r.path), poll)
+      .toContain('/html/down/M3u8/61/course-6101.m3u8');
+    await settle(page);
+    await page.screenshot({ path: `${ARTEFACTS}/training-video.png` });
+    await page.locator('[data-video-back]').click();
+    await expect.poll(() => page.locator('[data-video-player]').isVisible(), poll).toBe(false);
+
+    const commentTab = detail.locator('#tab2');
+    expect(await reachable(commentTab)).toBe(true);
+    await commentTab.click();
+    const input = page.locator('[data-input-bar] [data-part="input"]');
+    await expect.poll(() => input.isVisible(), poll).toBe(true);
+    expect(await input.getAttribute('placeholder')).toBe('请输入评论');
+    expect(await page.locator('[data-input-bar] [data-part="faces"]').isVisible()).toBe(false);
+    await expect.poll(() => detail.locator('.course-comment').count(), poll).toBe(15);
+    await input.fill('很有收获');
+    const send = page.locator('[data-input-bar] [data-part="send"]');
+    expect(await reachable(send)).toBe(true);
+    await send.click();
+    await expect
+      .poll(() => detail.locator('.course-comment').first().locator('p').allTextContents(), poll)
+      .toEqual([
+        '很有收获',
+        '发布人：李明',
+        expect.stringMatching(/^发布时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      ]);
+    await expect.poll(() => toasts(page), poll).toContain('发送成功');
+    await settle(page);
+    await page.screenshot({ path: `${ARTEFACTS}/training-comment.png` });
+
+    // One interval of the course (1 minute) passes on the pages' clock: one report.
+    await page.clock.fastForward('01:05');
+    const held = () =>
+      trainingOf(run.app.testServer.seed).study.find((s) => s.person_id === 50001 && s.kc_id === 7001)?.ljsj;
+    await expect.poll(held, poll).toBe(11);
+    await frameOf(page, 'show_mycourse_window').locator('#j_back').click();
+    await expect.poll(async () => (await names(page)).at(-1)?.[0], poll).toBe('mycourse_window');
+    await expect
+      .poll(() => card.locator('.kc-ljsj').textContent(), poll)
+      .toBe(`累计学习时间 ：${held()}分钟`);
+    expect(await page.locator('[data-input-bar]').isVisible()).toBe(false);
   });
 });

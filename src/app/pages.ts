@@ -1,5 +1,6 @@
 import { commonPages } from '../features/common/index.ts';
 import { daoxuePages } from '../features/daoxue/index.ts';
+import { gamePages } from '../features/game/index.ts';
 import { huihuaPages } from '../features/huihua/index.ts';
 import { feedPages, initPages, menuPages, tabletPages } from '../features/init/index.ts';
 import { jsyxPages } from '../features/jsyx/index.ts';
@@ -35,4 +36,5 @@ export const productPages: PageTable = {
   ...zuoyePages,
   ...daoxuePages,
   ...xybgPages,
+  ...gamePages,
 };

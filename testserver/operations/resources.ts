@@ -76,6 +76,14 @@ export function storedResources(seed: RegionSeed): StoredResource[] {
   return (libraries.get(seed) ?? []).map((one) => ({ ...one }));
 }
 
+/** Puts seed resources in the library, once each (by `resource_id_int`). */
+export function addLibraryResources(seed: RegionSeed, entries: readonly StoredResource[]): void {
+  const library = libraryOf(seed);
+  for (const entry of entries) {
+    if (!library.some((one) => one.resource_id_int === entry.resource_id_int)) library.push({ ...entry });
+  }
+}
+
 /** Moves a resource's stream state on, as the conversion service would. */
 export function setStreamState(seed: RegionSeed, resourceIdInt: number, state: string): boolean {
   const found = libraryOf(seed).find((one) => one.resource_id_int === resourceIdInt);
@@ -125,7 +133,7 @@ function register(call: PlatformCall) {
   const name = fromBase64(form.person_name);
   if (title === undefined || name === undefined) return refuse('resource_title and person_name are Base64');
   const library = libraryOf(call.seed);
-  const n = library.length;
+  const n = library.filter((one) => one.resource_id_int >= FIRST_ID).length;
   const stored: StoredResource = {
     ...numbers,
     resource_id_int: FIRST_ID + n,

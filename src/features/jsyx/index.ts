@@ -33,4 +33,10 @@ export const jsyxPages: PageTable = {
   [`${TRAINING_FOLDER}/show_dcwj_result_frame`]: params,
   [`${TRAINING_FOLDER}/xxhomework_frame1`]: () => import('./xxhomework_frame1.ts'),
   [`${TRAINING_FOLDER}/dohomework_frame1`]: params,
+  [`${TRAINING_FOLDER}/show_learned_frame1`]: () => import('./show_learned_frame1.ts'),
+  [`${TRAINING_FOLDER}/show_mycourse_frame1`]: () => import('./show_mycourse_frame1.ts'),
+  [`${TRAINING_FOLDER}/show_tjkc_frame1`]: () => import('./show_tjkc_frame1.ts'),
+  [`${TRAINING_FOLDER}/show_zzxx_frame1`]: () => import('./show_zzxx_frame1.ts'),
+  [`${TRAINING_FOLDER}/zzxx_frame1`]: () => import('./zzxx_frame1.ts'),
+  [`${TRAINING_FOLDER}/zzxxtj_frame1`]: () => import('./zzxxtj_frame1.ts'),
 };

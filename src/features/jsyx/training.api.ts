@@ -107,3 +107,54 @@ export const KCTJ_PAGE = 'kctjPage';
 export const FIND_MY_PXB_LIST = 'findMyPXBList';
 export const SENCOND_COURSE_PAGE = 'sencondCoursePage';
 export const FIND_MY_COURSE_LJSJ = 'findMyCourseLjsj';
+
+// ---- one study visit: the course detail, its comments and study time, self-study ----
+
+/** The course record of a detail (the first of `kcxx`). */
+export interface CourseInfo {
+  KC_NAME?: string;
+  KC_KS?: number | string;
+  TYPE?: number | string;
+  KC_ZZ?: string;
+  MEMO?: string | null;
+  FROM_SYSTEM?: string;
+}
+
+/** A resource of a course (`list` of the course reply). */
+export interface CourseResource {
+  KCZY_ZYMC?: string;
+  RESOURCE_ID?: number | string;
+}
+
+/** A file of a resource ("/yx/mycourse/viewTheResource"). */
+export interface CourseResourceFile {
+  resource_type_name?: string;
+  m3u8_status?: number | string;
+  m3u8_url?: string;
+}
+
+/** A comment of a course ("/yx/mycourse/findPL"). */
+export interface CourseComment {
+  CONTENT?: string;
+  person_name?: string;
+  CREATETIME?: string;
+}
+
+/** A self-study course ("/yx/yd/zzxxCourse", "/yx/yd/zzxxYXCourse"). */
+export interface SelfStudyCourse {
+  id: number;
+  kc_name: string;
+  kc_ks: number | string;
+  ljsj: number | string;
+}
+
+export const FIND_RESOURCE_LIST = 'findResourceList';
+export const FIND_MY_COURSE_DETAIL = 'findMyCourseDetail';
+export const FIND_ZZXX_COURSE_DETAIL = 'findZzxxCourseDetail';
+export const VIEW_THE_RESOURCE = 'viewTheResource';
+export const FIND_PL = 'findPL';
+export const SEND_PL = 'sendPL';
+export const UPDATE_LJSJ = 'updateLjsj.lua';
+export const ZZXX_COURSE = 'zzxxCourse';
+export const ZZXX_YX_COURSE = 'zzxxYXCourse';
+export const FIND_ZZXX_LJSJ = 'findZzxxLjsj';

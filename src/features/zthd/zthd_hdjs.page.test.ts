@@ -118,13 +118,13 @@ describe('the introduction', () => {
       `${server.base}/html/thumb/Material/A1/A1B2C3D4-0000-4000-8000-00000000T001.png@96w_96h_100Q_1x.png`,
     );
     const view = asked(BBS_VIEW_PATH)[0];
-    expect(JSON.parse(view.form.values)).toEqual({
-      message_type: 2,
-      pageNumber: 1,
-      pageSize: 10,
-      sort: 1,
-      type_id: `space_topic_${topic(READING).id}`,
-    });
+    expect(view.formPairs).toEqual([
+      ['message_type', '2'],
+      ['pageNumber', '1'],
+      ['pageSize', '10'],
+      ['sort', '1'],
+      ['type_id', `space_topic_${topic(READING).id}`],
+    ]);
     expect(asked(TOPIC_BY_ID_PATH)[0].queryPairs).toEqual([['id', String(topic(READING).id)]]);
   });
 
@@ -138,7 +138,7 @@ describe('the introduction', () => {
     harness.page(JS.win, JS.frame).run('getTopic()');
     await harness.host.settle();
     expect(doc().getElementById('hdjj_more')?.hidden).toBe(true);
-    expect(asked(BBS_VIEW_PATH).map((e) => JSON.parse(e.form.values).pageNumber)).toEqual([1]);
+    expect(asked(BBS_VIEW_PATH).map((e) => e.form.pageNumber)).toEqual(['1']);
   });
 
   it.each<[string, string, ZthdRole, string | undefined]>([
@@ -239,7 +239,9 @@ describe('deleting comments', () => {
     expect(harness.host.toasts.at(-1)?.msg).toBe('删除评论失败，请稍候重试');
     expect(harness.host.progress).toBeNull();
     expect(texts('.hdjs-comment-name')).toHaveLength(3);
-    expect(messagesOf(server.seed)).toHaveLength(3);
+    expect(
+      messagesOf(server.seed).filter((m) => m.type_id === `space_topic_${topic(READING).id}`),
+    ).toHaveLength(3);
   });
 
   it('opens the comment editor to answer a comment', async () => {
