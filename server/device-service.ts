@@ -142,7 +142,12 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
     packageDir,
     platformBase: options.platformBase,
     allowedOrigins,
-    relayBases: [options.platformBase, ...(options.allowOrigins ?? []).flatMap(originOf)],
+    relayBases: [
+      options.platformBase,
+      ...(options.allowOrigins ?? []).flatMap(originOf),
+      // The district score server is reached on the platform's host, outside its base path.
+      ...originOf(options.platformBase).map((origin) => `${origin}/BDAS_YCJ`),
+    ],
     maxReplyBytes: options.maxReplyBytes ?? DEFAULT_MAX_REPLY_BYTES,
     keyValues: await KeyValueStore.open(deviceDir),
     messagingAddress: options.messagingAddress,

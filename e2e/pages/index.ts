@@ -33,6 +33,13 @@ export const testPages: PageTable = {
     default: (await import('./training_pages.ts')).trainingListBench,
   }),
   'test/contract_apps': async () => ({ default: (await import('./contract_apps.ts')).contractApps }),
+  'test/contract_group_home': async () => ({
+    default: (await import('./contract_group.ts')).contractGroupHome,
+  }),
+  'test/contract_group': async () => ({ default: (await import('./contract_group.ts')).contractGroup }),
+  'test/contract_group_frame': async () => ({
+    default: (await import('./contract_group.ts')).contractGroupFrame,
+  }),
   'test/media': async () => ({ default: (await import('./media_pages.ts')).mediaPage }),
   'test/resources': async () => ({ default: (await import('./resource_pages.ts')).resourcePage }),
   'test/direct_upload': async () => ({

@@ -17,6 +17,7 @@ import type { Downloads } from './downloads.ts';
 import type { DrawingBoard } from './drawing-board.ts';
 import type { Events } from './events.ts';
 import type { Files } from './files.ts';
+import type { FrameGroups } from './frame-group.ts';
 import type { Frames } from './frames.ts';
 import type { Http } from './http.ts';
 import type { ImageBrowser } from './image-browser.ts';
@@ -61,6 +62,7 @@ export type * from './downloads.ts';
 export type * from './drawing-board.ts';
 export type * from './events.ts';
 export type * from './files.ts';
+export type * from './frame-group.ts';
 export type * from './frames.ts';
 export type * from './http.ts';
 export type * from './image-browser.ts';
@@ -136,6 +138,7 @@ export interface PageHost {
   videoRecorder: VideoRecorder;
   videoPlayer: VideoPlayer;
   documentReader: DocumentReader;
+  frameGroups: FrameGroups;
 }
 
 /** The media and app modules of the device, as one group of facilities. */

@@ -7,6 +7,7 @@ import { classOperations } from './classes.ts';
 import { companionOperations } from './companion.ts';
 import { contactOperations } from './contacts.ts';
 import { daoxueOperations } from './daoxue.ts';
+import { districtOperations } from './district.ts';
 import { gameOperations } from './games.ts';
 import { globalOperations } from './globals.ts';
 import { groupOperations } from './groups.ts';
@@ -67,6 +68,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   cardOperations,
   zuoyeOperations,
   daoxueOperations,
+  districtOperations,
   worksOperations,
   textbookOperations,
   teachPlanOperations,
@@ -138,6 +140,7 @@ export {
   SCHEME_PROGRESS_PATH,
   type SchemeSetting,
 } from './daoxue.ts';
+export * from './district.ts';
 export * from './games.ts';
 export { GLOBAL_VALUE_PATH, UNKNOWN_GLOBAL } from './globals.ts';
 export { GROUP_MEMBERS_PATH, type GroupMember, UNKNOWN_GROUP } from './groups.ts';

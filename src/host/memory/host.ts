@@ -60,6 +60,7 @@ import { FakeClock } from './clock.ts';
 import { MemoryCustomerService } from './customer-service.ts';
 import { type DeviceFacilityContext, memoryAlbum, memoryFiles, memoryPhotoBrowser } from './device-files.ts';
 import { MemoryDeviceMedia, memoryMediaFacilities } from './device-media.ts';
+import { MemoryFrameGroups } from './frame-groups.ts';
 import { MemoryInputBar } from './input-bar.ts';
 import { MemoryAlbum, MemoryPhotoBrowser } from './media.ts';
 import { MessagingClient, memoryMessaging } from './messaging.ts';
@@ -258,6 +259,8 @@ export class MemoryHost {
   readonly customerService = new MemoryCustomerService();
   /** The slide layout pages opened, and its lock. */
   readonly slideLayout = new MemorySlideLayout();
+  /** Frame groups; a test slides one with `frameGroups.slide`. */
+  readonly frameGroups: MemoryFrameGroups;
   /** Scanner, apps, cameras, microphone, drawing boards, pickers and players: scripts and records. */
   readonly media = new MemoryDeviceMedia();
   private ownDeviceDir?: string;
@@ -303,6 +306,7 @@ export class MemoryHost {
         );
       },
     });
+    this.frameGroups = new MemoryFrameGroups(this.stack);
   }
 
   // ---- what a test does ----
@@ -816,6 +820,11 @@ export class MemoryHost {
       slideLayout: this.slideLayout.forPage(
         () => page.ref,
         () => page.closed,
+      ),
+      frameGroups: this.frameGroups.forPage(
+        () => page.slot,
+        () => page.closed,
+        (fn) => this.post(page, fn),
       ),
       ...memoryMediaFacilities(devices, this.media),
       voiceRecorder: memoryVoiceRecorder(devices, this.media.voice),

@@ -15,6 +15,8 @@ import type {
   DrawingSaveOptions,
   FileUrlResult,
   FrameAttr,
+  FrameGroupOptions,
+  FrameRect,
   HostEventName,
   HttpRequest,
   ImageBrowserOptions,
@@ -133,6 +135,13 @@ export type Request =
   /** The slide layout: its two panes open as windows, the sliding one over the fixed one. */
   | { op: 'openSlidLayout'; options: SlideLayoutOptions }
   | { op: 'lockSlidPane' }
+  /** Frame groups: the index that becomes current comes back in `groupIndex` deliveries. */
+  | { op: 'groupOpen'; options: FrameGroupOptions }
+  | { op: 'groupAttr'; name: string; attr: { rect?: Partial<FrameRect>; hidden?: boolean } }
+  | { op: 'groupIndex'; name: string; index: number; scroll: boolean }
+  | { op: 'groupClose'; name: string }
+  /** The user swiped across a page: the group it is in slides one frame on or back. */
+  | { op: 'groupSlide'; step: 1 | -1 }
   /** A media or app module; its answers and events come in `module` deliveries with this `id`. */
   | { op: 'module'; id: number; call: ModuleCall };
 
@@ -232,6 +241,7 @@ export type Delivery =
   | { kind: 'imReport'; id: number; report: SendReport }
   | { kind: 'inputBar'; event: InputBarEvent }
   | { kind: 'customerService'; event: CustomerServiceEvent }
+  | { kind: 'groupIndex'; name: string; index: number }
   /** An answer or event of a module call; a call may have many. */
   | { kind: 'module'; id: number; event: JsonValue }
   /** How the body of a native HTTP request goes out, before its answer. */

@@ -18,6 +18,7 @@ import type { Delivery, DialogRequest, NativeCall, Request } from '../protocol.t
 import { webAudio } from './audio.ts';
 import type { ShellClient } from './bridge-client.ts';
 import { pageClock } from './clock.ts';
+import { webFrameGroups } from './frame-groups.ts';
 import { webFrames } from './frames.ts';
 import { watchScrollBottom, watchSwipes } from './gestures.ts';
 import { watchKeys } from './keys.ts';
@@ -148,8 +149,12 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
         if (listener) safely('customerService', () => listener(delivery.event));
         break;
       }
+      case 'groupIndex':
+        safely('groupIndex', () => groups.report(delivery.name, delivery.index));
+        break;
     }
   };
+  const groups = webFrameGroups((request) => send(request), view);
   client.connect(receive);
   let lastFacts = send({ op: 'facts' }) ?? STOPPED_FACTS;
 
@@ -343,6 +348,7 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
         send({ op: 'customerService', record });
       },
     },
+    frameGroups: groups.facility,
     slideLayout: {
       openSlidLayout: (options) => void send({ op: 'openSlidLayout', options }),
       lockSlidPane: () => void send({ op: 'lockSlidPane' }),

@@ -370,6 +370,24 @@ export class Shell {
       case 'setFrameAttr':
         stack.setFrameAttr(slot, r.name, r.attr);
         return;
+      case 'groupOpen':
+        stack.openFrameGroup(slot, r.options);
+        return;
+      case 'groupAttr':
+        stack.setFrameGroupAttr(slot, r.name, r.attr);
+        return;
+      case 'groupIndex':
+        this.selectGroup(slot.winName, r.name, r.index);
+        return;
+      case 'groupClose':
+        stack.closeFrameGroup(slot, r.name);
+        return;
+      case 'groupSlide': {
+        const name = stack.frame(slot.winName, slot.frameName)?.group?.name;
+        const group = name === undefined ? undefined : stack.group(slot.winName, name);
+        if (group?.options.scrollEnabled) this.selectGroup(slot.winName, group.name, group.index + r.step);
+        return;
+      }
       case 'execScript': {
         const target = stack.find(r.target.window || slot.winName, r.target.frame ?? '');
         const to = target && this.bySlot.get(target);
@@ -650,6 +668,14 @@ export class Shell {
     } catch {
       return '';
     }
+  }
+
+  /** Moves a frame group to `index` (the screen slides it) and tells the page that opened it. */
+  private selectGroup(win: string, name: string, index: number): void {
+    if (!this.stack.setFrameGroupIndex(win, name, index)) return;
+    const group = this.stack.group(win, name);
+    const owner = group && this.bySlot.get(group.owner);
+    if (owner) this.deliver(owner, { kind: 'groupIndex', name, index: group.index });
   }
 
   private loadPage(iframe: HTMLIFrameElement, key: string): void {
