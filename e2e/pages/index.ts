@@ -33,6 +33,9 @@ export const testPages: PageTable = {
     default: (await import('./training_pages.ts')).trainingListBench,
   }),
   'test/contract_apps': async () => ({ default: (await import('./contract_apps.ts')).contractApps }),
+  'test/contract_notifications': async () => ({
+    default: (await import('./contract_notifications.ts')).contractNotifications,
+  }),
   'test/media': async () => ({ default: (await import('./media_pages.ts')).mediaPage }),
   'test/resources': async () => ({ default: (await import('./resource_pages.ts')).resourcePage }),
   'test/direct_upload': async () => ({

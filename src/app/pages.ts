@@ -8,6 +8,7 @@ import { jzxxPages } from '../features/jzxx/index.ts';
 import { loginPages } from '../features/login/index.ts';
 import { noticePages } from '../features/notice/index.ts';
 import { quanziPages } from '../features/quanzi/index.ts';
+import { rcPages } from '../features/rc/index.ts';
 import { weikePages } from '../features/weike/index.ts';
 import { wenzhangPages } from '../features/wenzhang/index.ts';
 import { woPages } from '../features/wo/index.ts';
@@ -35,4 +36,5 @@ export const productPages: PageTable = {
   ...zuoyePages,
   ...daoxuePages,
   ...gamePages,
+  ...rcPages,
 };

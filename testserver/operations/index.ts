@@ -20,6 +20,7 @@ import { ossOperations } from './oss.ts';
 import { personOperations } from './person.ts';
 import { resourceOperations } from './resources.ts';
 import { scanOperations } from './scan.ts';
+import { scheduleOperations } from './schedule.ts';
 import { systemMessageOperations } from './sysmsg.ts';
 import { topicOperations } from './topics.ts';
 import { trainingOperations } from './training.ts';
@@ -63,6 +64,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   zuoyeOperations,
   daoxueOperations,
   gameOperations,
+  scheduleOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -203,6 +205,7 @@ export {
   WHITEBOARD_CODES,
   WHITEBOARD_LOGIN_PATH,
 } from './scan.ts';
+export * from './schedule.ts';
 export { FLASH_PREVIEW_PREFIX, STREAM_PREFIX } from './streams.ts';
 export {
   BAD_SYSMSG,
