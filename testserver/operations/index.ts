@@ -28,6 +28,7 @@ import { trainingLearnerOperations } from './training-learner.ts';
 import { uploadOperations } from './upload.ts';
 import { waithandleOperations } from './waithandle.ts';
 import { weikeOperations } from './weike.ts';
+import { xyyyOperations } from './xyyy.ts';
 import { zuoyeOperations } from './zuoye.ts';
 
 /** Adds a family of platform operations to a test server. */
@@ -65,6 +66,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   daoxueOperations,
   gameOperations,
   scheduleOperations,
+  xyyyOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -286,4 +288,5 @@ export {
   savedLectures,
   TEXTBOOK,
 } from './weike.ts';
+export * from './xyyy.ts';
 export * from './zuoye.ts';

@@ -14,7 +14,7 @@ import { commonOpenWin } from '../../core/index.ts';
 import { Harness } from '../../testing/harness.ts';
 import { probePages } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
-import { rcPages } from './index.ts';
+import { rcPages, reloadAddNotice } from './index.ts';
 import { localTime } from './rc.model.ts';
 
 const WIN = 'rc_list_window';
@@ -214,5 +214,29 @@ describe('the detail and edit frames', () => {
     harness.page(WIN).run('back()');
     await harness.host.settle();
     expect(harness.host.window(WIN)).toBeUndefined();
+  });
+});
+
+describe('arming the reminders as the app is entered', () => {
+  async function enter(connectionType: 'wifi' | 'none') {
+    server.log.clear();
+    harness = new Harness(probePages('test/root'), { connectionType }, { platformBase: server.base });
+    harness.host.clock.moveTo(localTime('2027-01-05 11:00:00'));
+    signIn(harness.host, server, 'teacher01');
+    await harness.host.open('test/root');
+    await reloadAddNotice(harness.page('root'));
+    await harness.host.settle();
+  }
+
+  it('arms every entry still to start, on any day, when online', async () => {
+    await enter('wifi');
+    expect(held().map(([at]) => at)).toEqual(
+      ['2027-01-05 14:00:00', '2027-01-05 23:00:00', '2027-01-06 09:00:00'].map(localTime),
+    );
+  });
+
+  it('does nothing offline', async () => {
+    await enter('none');
+    expect([server.log.entries(), harness.host.notifications.all]).toEqual([[], []]);
   });
 });
