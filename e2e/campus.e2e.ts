@@ -92,6 +92,24 @@ describeWithBrowser('the smaller campus modules in the shell', (executablePath) 
     await pick(day(0));
     await expect.poll(() => log.locator('#rizhi_result').textContent(), poll).toContain(`${day(0)}（`);
     await page.screenshot({ path: `${ARTEFACTS}/campus-work-log.png` });
+
+    // The month wheel opens at the current month; the next one is refused.
+    await log.locator('#rizhi_month').click();
+    const wheels = page.locator('[data-sheet-wheel]');
+    const now = new Date();
+    await expect
+      .poll(
+        () => wheels.evaluateAll((all) => all.map((s) => (s as HTMLSelectElement).selectedOptions[0]?.text)),
+        poll,
+      )
+      .toEqual([String(now.getFullYear()), String(now.getMonth() + 1)]);
+    if (now.getMonth() < 11) {
+      await wheels.nth(1).selectOption({ label: String(now.getMonth() + 2) });
+      await page.locator('[data-sheet-ok]').click();
+      await expect
+        .poll(async () => (await readDialog(page))?.msg, poll)
+        .toBe('暂不支持未来日期，请重新选择!');
+    }
   });
 
   it('the student attendance window shows who is on leave', async () => {
