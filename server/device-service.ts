@@ -17,6 +17,7 @@ import { KeyValueStore } from './key-value.ts';
 import { keyValueApi } from './key-value-api.ts';
 import { ADDRESS_FILE, LAUNCH_PATH, LaunchGuard, LOCKED_PAGE } from './launch.ts';
 import { messagingApi } from './messaging-api.ts';
+import { notificationsApi } from './notifications-api.ts';
 import { ownFolder, writeFileAtomic } from './owner-files.ts';
 import { packageContentType, readPackageFile } from './package-files.ts';
 import {
@@ -112,6 +113,7 @@ DEVICE_APIS.push(keyValueApi);
 DEVICE_APIS.push(sqliteApi);
 DEVICE_APIS.push(messagingApi);
 DEVICE_APIS.push(deviceMediaApi);
+DEVICE_APIS.push(notificationsApi);
 
 function originOf(base: string): string[] {
   try {

@@ -1,7 +1,7 @@
 import { describe } from 'vitest';
 import { Harness } from '../../src/testing/harness.ts';
 import { testPages } from '../pages/index.ts';
-import { appsContract } from './apps-scenario.ts';
+import { appsContract, notificationsContract } from './apps-scenario.ts';
 import { filesContract } from './files-scenario.ts';
 import { groupsContract } from './groups-scenario.ts';
 import { mediaContract, type TimedDriver } from './media-scenario.ts';
@@ -52,3 +52,4 @@ describe('file system: memory host', () => filesContract(async () => memoryDrive
 describe('frames and audio: memory host', () => mediaContract(async () => memoryDriver()));
 describe('apps: memory host', () => appsContract(async () => memoryDriver()));
 describe('frame groups: memory host', () => groupsContract(async () => memoryDriver()));
+describe('notifications: memory host', () => notificationsContract(async () => memoryDriver()));

@@ -40,6 +40,9 @@ export const testPages: PageTable = {
   'test/contract_group_frame': async () => ({
     default: (await import('./contract_group.ts')).contractGroupFrame,
   }),
+  'test/contract_notifications': async () => ({
+    default: (await import('./contract_notifications.ts')).contractNotifications,
+  }),
   'test/media': async () => ({ default: (await import('./media_pages.ts')).mediaPage }),
   'test/resources': async () => ({ default: (await import('./resource_pages.ts')).resourcePage }),
   'test/direct_upload': async () => ({

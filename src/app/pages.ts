@@ -8,10 +8,13 @@ import { jzxxPages } from '../features/jzxx/index.ts';
 import { loginPages } from '../features/login/index.ts';
 import { noticePages } from '../features/notice/index.ts';
 import { quanziPages } from '../features/quanzi/index.ts';
+import { rcPages } from '../features/rc/index.ts';
+import { rizhiPages } from '../features/rizhi/index.ts';
 import { weikePages } from '../features/weike/index.ts';
 import { wenzhangPages } from '../features/wenzhang/index.ts';
 import { woPages } from '../features/wo/index.ts';
 import { xybgPages } from '../features/xybg/index.ts';
+import { xyyyPages } from '../features/xyyy/index.ts';
 import { zthdPages } from '../features/zthd/index.ts';
 import { zuoyePages } from '../features/zuoye/index.ts';
 import type { PageTable } from '../runtime/index.ts';
@@ -37,4 +40,7 @@ export const productPages: PageTable = {
   ...daoxuePages,
   ...xybgPages,
   ...gamePages,
+  ...rcPages,
+  ...rizhiPages,
+  ...xyyyPages,
 };

@@ -27,6 +27,7 @@ import type { InputBar } from './input-bar.ts';
 import type { Keys } from './keys.ts';
 import type { Messaging } from './messaging.ts';
 import type { NetAudio } from './net-audio.ts';
+import type { Notifications } from './notifications.ts';
 import type { PhotoBrowser } from './photo-browser.ts';
 import type { PickerWheel } from './picker-wheel.ts';
 import type { QrWriter } from './qr-writer.ts';
@@ -73,6 +74,7 @@ export type * from './input-bar.ts';
 export type * from './keys.ts';
 export type * from './messaging.ts';
 export type * from './net-audio.ts';
+export type * from './notifications.ts';
 export type * from './photo-browser.ts';
 export type * from './picker-wheel.ts';
 export type * from './qr-writer.ts';
@@ -139,6 +141,8 @@ export interface PageHost {
   videoPlayer: VideoPlayer;
   documentReader: DocumentReader;
   frameGroups: FrameGroups;
+  /** Local notifications at a set time (the schedule's reminders). */
+  notifications: Notifications;
 }
 
 /** The media and app modules of the device, as one group of facilities. */

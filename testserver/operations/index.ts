@@ -21,6 +21,7 @@ import { ossOperations } from './oss.ts';
 import { personOperations } from './person.ts';
 import { resourceOperations } from './resources.ts';
 import { scanOperations } from './scan.ts';
+import { scheduleOperations } from './schedule.ts';
 import { systemMessageOperations } from './sysmsg.ts';
 import { teachPlanOperations } from './teachplan.ts';
 import { textbookOperations } from './textbook.ts';
@@ -33,6 +34,7 @@ import { uploadOperations } from './upload.ts';
 import { waithandleOperations } from './waithandle.ts';
 import { weikeOperations } from './weike.ts';
 import { worksOperations } from './works.ts';
+import { xyyyOperations } from './xyyy.ts';
 import { zuoyeOperations } from './zuoye.ts';
 
 /** Adds a family of platform operations to a test server. */
@@ -75,6 +77,8 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   gameOperations,
   trainingStudyOperations,
   trainingOfflineOperations,
+  scheduleOperations,
+  xyyyOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -219,6 +223,7 @@ export {
   WHITEBOARD_CODES,
   WHITEBOARD_LOGIN_PATH,
 } from './scan.ts';
+export * from './schedule.ts';
 export { FLASH_PREVIEW_PREFIX, STREAM_PREFIX } from './streams.ts';
 export {
   BAD_SYSMSG,
@@ -342,4 +347,5 @@ export {
   TEXTBOOK,
 } from './weike.ts';
 export * from './works.ts';
+export * from './xyyy.ts';
 export * from './zuoye.ts';

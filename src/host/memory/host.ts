@@ -64,6 +64,7 @@ import { MemoryFrameGroups } from './frame-groups.ts';
 import { MemoryInputBar } from './input-bar.ts';
 import { MemoryAlbum, MemoryPhotoBrowser } from './media.ts';
 import { MessagingClient, memoryMessaging } from './messaging.ts';
+import { MemoryNotifications } from './notifications.ts';
 import { MemoryRemoteAssist } from './remote-assist.ts';
 import { MemorySlideLayout } from './slide-layout.ts';
 import { MemorySpeech } from './speech.ts';
@@ -253,6 +254,8 @@ export class MemoryHost {
   readonly clipboard: string[] = [];
   /** The number on the app's icon. */
   readonly badge = new MemoryBadge();
+  /** Local notifications: scheduled, cancelled and fired on the fake clock. */
+  readonly notifications = new MemoryNotifications(this.clock);
   readonly audio = new MemoryAudio();
   readonly remoteAssist = new MemoryRemoteAssist();
   /** The customer-service module: what started it, and its events. */
@@ -806,6 +809,11 @@ export class MemoryHost {
         () => page.closed,
       ),
       badge: this.badge.facility(() => page.closed),
+      notifications: this.notifications.forPage(
+        page.ref,
+        (fn) => this.post(page, fn),
+        () => page.closed,
+      ),
       remoteAssist: this.remoteAssist.facility(
         page.ref,
         () => page.closed,

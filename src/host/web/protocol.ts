@@ -25,6 +25,7 @@ import type {
   InputBarOptions,
   InputLineOptions,
   JsonValue,
+  LocalNotificationOptions,
   OpenFrameOptions,
   OpenWinOptions,
   PageBoot,
@@ -188,7 +189,9 @@ export type NativeCall =
   | { kind: 'saveToAlbum'; path: string }
   | { kind: 'sqlite'; op: 'open' | 'execute' | 'batch' | 'select' | 'close'; body: JsonValue }
   | { kind: 'im'; op: ImOp; body: JsonValue }
-  | { kind: 'statistics'; event: PageViewEvent; name: string };
+  | { kind: 'statistics'; event: PageViewEvent; name: string }
+  | { kind: 'notifications'; op: 'schedule'; options: LocalNotificationOptions }
+  | { kind: 'notifications'; op: 'cancel'; id: number };
 
 /** The messaging client's calls that answer once. */
 export type ImOp =

@@ -24,6 +24,7 @@ import { watchScrollBottom, watchSwipes } from './gestures.ts';
 import { watchKeys } from './keys.ts';
 import { webMessaging } from './messaging.ts';
 import { webMediaFacilities } from './modules.ts';
+import { webNotifications } from './notifications.ts';
 import { type PullHeader, pullToRefresh } from './refresh.ts';
 import { webSpeech } from './speech.ts';
 import { webSqlite } from './sqlite.ts';
@@ -338,6 +339,7 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
     badge: {
       setBadge: (count) => void send({ op: 'setBadge', count }),
     },
+    notifications: webNotifications(native),
     remoteAssist: {
       start: (options) => void send({ op: 'remoteAssist', options }),
     },

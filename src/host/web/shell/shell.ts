@@ -35,6 +35,7 @@ import { DialogLayer } from './dialogs.ts';
 import { ShellInputBar } from './input-bar.ts';
 import { ShellMessaging } from './messaging.ts';
 import { ShellModules } from './modules.ts';
+import { ShellNotifications } from './notifications.ts';
 import { PhotoViewer } from './photo-viewer.ts';
 import { type CloseMotion, Screen } from './screen.ts';
 import { type ShellSettings, screenSize, statusBarHeight, systemVersion } from './settings.ts';
@@ -134,6 +135,7 @@ export class Shell {
   private readonly storage: ShellStorage;
   private readonly device: DeviceClient;
   private readonly messaging: ShellMessaging;
+  private readonly notifications: ShellNotifications;
   private readonly slide: ShellSlideLayout;
   private readonly inputBar: ShellInputBar;
 
@@ -155,6 +157,8 @@ export class Shell {
     this.device = options.device ?? new DeviceClient(this.config, this.view);
     this.device.onStatus = (status) => this.deviceStatus(status);
     this.messaging = new ShellMessaging(this.device, this.view);
+    this.notifications = new ShellNotifications(this.device, this.view);
+    void this.notifications.start();
     this.slide = new ShellSlideLayout(doc, () => this.screen.el);
     this.inputBar = new ShellInputBar(doc);
     this.screen = new Screen(doc, { load: options.load ?? ((iframe, key) => this.loadPage(iframe, key)) });
@@ -229,6 +233,7 @@ export class Shell {
       this.launchEl,
       this.dialogs.toasts,
       this.noticeEl,
+      this.notifications.el,
     );
     this.deviceEl = doc.createElement('div');
     this.deviceEl.className = 'shell-device';
@@ -430,9 +435,10 @@ export class Shell {
         const { id } = r;
         const progress = (sent: number, total: number) =>
           this.deliver(page, { kind: 'progress', id, sent, total });
-        void this.device
-          .run(r.call, progress)
-          .then((result) => this.deliver(page, { kind: 'native', id, result }));
+        const call = r.call;
+        void (
+          call.kind === 'notifications' ? this.notifications.run(call) : this.device.run(call, progress)
+        ).then((result) => this.deliver(page, { kind: 'native', id, result }));
         return;
       }
       case 'platformHost':
