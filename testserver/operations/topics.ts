@@ -126,7 +126,8 @@ export function seedCoverPreview(index: number): string {
 
 const DAY_MS = 86_400_000;
 
-function now(seed: RegionSeed): Date {
+/** The server's day: the seed's `current_date` when set, else the clock's. */
+export function serverNow(seed: RegionSeed): Date {
   return seed.current_date ? new Date(seed.current_date.replace(' ', 'T')) : new Date();
 }
 
@@ -255,7 +256,7 @@ function seedTopics(seed: RegionSeed): StoredTopic[] {
       release_org: [inClass(class2, '6')],
     },
   ];
-  const today = now(seed);
+  const today = serverNow(seed);
   return plans.flatMap((plan, i) => {
     const author = findAccount(seed, plan.by);
     if (!author || author.school_id === null) return [];
@@ -410,7 +411,7 @@ export const topicOperations: Operations = (server) => {
     const asked = askedPerson(call);
     if (!asked.ok) return asked.refusal;
     const { person, identity } = asked;
-    const today = now(call.seed);
+    const today = serverNow(call.seed);
     const role = call.query.role_flag;
     const phase = TIME_FILTER[call.query.time_flag ?? ''];
     const rows = topicsOf(call.seed)
