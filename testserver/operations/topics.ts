@@ -647,7 +647,7 @@ function topicFormOperations(server: Parameters<Operations>[0]): void {
       school_id: me.school_id,
       start_time: f.start_time!,
       end_time: f.end_time!,
-      create_time: dateStr2(now(call.seed)),
+      create_time: dateStr2(serverNow(call.seed)),
       works_num: 0,
       p_object: kind,
       release_org,
