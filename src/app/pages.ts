@@ -10,7 +10,7 @@ import { quanziPages } from '../features/quanzi/index.ts';
 import { weikePages } from '../features/weike/index.ts';
 import { wenzhangPages } from '../features/wenzhang/index.ts';
 import { woPages } from '../features/wo/index.ts';
-import { zthdPages } from '../features/zthd/index.ts';
+import { zthdIpadPages, zthdPages } from '../features/zthd/index.ts';
 import { zuoyePages } from '../features/zuoye/index.ts';
 import type { PageTable } from '../runtime/index.ts';
 
@@ -33,4 +33,5 @@ export const productPages: PageTable = {
   ...zthdPages,
   ...zuoyePages,
   ...daoxuePages,
+  ...zthdIpadPages,
 };

@@ -464,7 +464,8 @@ function draw(page: P): void {
                 draw(page);
               },
             )}`
-          : html`<span class="zt-label">活动封面</span>${coverBox(page, '', DEFAULT_COVER, () => {})}`
+          : html`<span class="zt-label">活动封面</span>${coverBox(page, '', DEFAULT_COVER, () => {})}
+            <span class="zt-label">活动附件</span>${attachmentList([], () => {})}`
       }
       <label class="zt-label" for="j_cyqx">参与对象</label>
       ${kindSelect(s.role, s.kind, (code) => changeCyqx(page, code))}
