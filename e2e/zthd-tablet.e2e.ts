@@ -1,9 +1,11 @@
 import { mkdir } from 'node:fs/promises';
+import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, expect, it } from 'vitest';
+import { topicsOf } from '../testserver/index.ts';
 import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
-import { frameOf, logInToHome, PRODUCT_BUILD, useBrowserApp, windowNames } from './support/fixture.ts';
+import { frameOf, logInToHome, TEST_BUILD, useBrowserApp, windowNames } from './support/fixture.ts';
 import { readDialog, settle } from './support/web-driver.ts';
 
 const ARTEFACTS = 'test-results';
@@ -11,6 +13,8 @@ const poll = { timeout: 8000, interval: 50 };
 const TABLET_HOME = 'html/init/ipad/init_index_window';
 const WIN = 'zthdIpad_index_window';
 const LIST = 'zthdIpad_index_frame';
+const HUB = 'zthdIpad_detail_window';
+const NAME = '三年级(1)班手抄报';
 
 async function shot(page: Page, name: string): Promise<void> {
   await settle(page);
@@ -19,7 +23,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 describeWithBrowser('thematic activities on the tablet', (executablePath) => {
-  const run = useBrowserApp(executablePath, PRODUCT_BUILD);
+  const run = useBrowserApp(executablePath, TEST_BUILD);
   const shells: ShellPage[] = [];
 
   beforeAll(async () => {
@@ -95,5 +99,49 @@ describeWithBrowser('thematic activities on the tablet', (executablePath) => {
     expect(await list.locator('.zti-delete').count()).toBe(0);
     await list.locator('.zti-card .zti-tj').first().click({ trial: true });
     await shot(page, 'zthd-tablet-student.png');
+  });
+
+  it('the creator moves the end day later and adds a group; the introduction shows the new end, and back closes the hub', async () => {
+    const shell = await openShellPage(run.browser);
+    shells.push(shell);
+    const page = shell.page;
+    await page.goto(`${run.app.shellUrl}?device=tablet&system=android`);
+    await logInToHome(page, 'teacher01', TABLET_HOME);
+    // The tablet's activity hub is not built yet: a stand-in hub opens the real edit form.
+    await page.goto(`${run.app.shellUrl}?device=tablet&system=android&start=test/zthdIpad_home`);
+    const open = frameOf(page, 'root').locator(`[data-topic="${NAME}"]`);
+    await expect.poll(() => open.isVisible(), poll).toBe(true);
+    await open.click();
+    const intro = frameOf(page, HUB, 'zthdIpad_detail_frame');
+    await expect.poll(() => intro.locator('#intro_time').textContent(), poll).toMatch(/^活动时间：/);
+    await intro.locator('#edit_btn').click();
+
+    const edit = frameOf(page, HUB, 'zthdIpad_edit_frame');
+    const stored = topicsOf(run.app.testServer.seed).find((t) => t.name === NAME)!;
+    const end = stored.end_time.slice(0, 10);
+    await expect.poll(() => edit.locator('#j_time_1').inputValue(), poll).toBe(end);
+    expect(await frameOf(page, HUB).locator('#mTitle').textContent()).toBe('修改活动');
+    const group = edit.locator('.zt-chip', { hasText: '书法社' });
+    await expect.poll(() => group.isVisible(), poll).toBe(true);
+    await group.click();
+    await edit.locator('#j_time_1').click();
+    const later = dayjs(end).add(5, 'day').format('YYYY-MM-DD');
+    await expect.poll(() => page.locator('[data-sheet-date]').isVisible(), poll).toBe(true);
+    await page.locator('[data-sheet-date]').fill(later);
+    await page.locator('[data-sheet-ok]').click();
+    await expect.poll(() => edit.locator('#j_time_1').inputValue(), poll).toBe(later);
+    await edit.locator('#j_save').click({ trial: true });
+    await shot(page, 'zthd-tablet-edit.png');
+    await edit.locator('#j_save').click();
+
+    await expect
+      .poll(() => intro.locator('#intro_time').textContent(), { ...poll, timeout: 12000 })
+      .toContain(later);
+    await expect.poll(async () => (await windowNames(page)).map(([n]) => n), poll).toEqual(['root', HUB]);
+    await expect.poll(() => page.locator('[data-frame="zthdIpad_edit_frame"]').count(), poll).toBe(0);
+    expect(stored.release_org.map((o) => o.org_name)).toEqual(['三年级(1)班', '书法社']);
+    await shot(page, 'zthd-tablet-edited.png');
+    await frameOf(page, HUB).locator('#back_btn').click();
+    await expect.poll(async () => (await windowNames(page)).map(([n]) => n), poll).toEqual(['root']);
   });
 });

@@ -19,6 +19,7 @@ import {
 import { callText, definePage, type Page } from '../../runtime/index.ts';
 import { IPAD } from './zthd.devices.ts';
 import { CREATE_TITLE } from './zthd.roles.ts';
+import { setTitle, showElement } from './zthd.view.ts';
 import { IPAD_TIME_NAV, ipadListX } from './zthdIpad.model.ts';
 
 export const IPAD_TITLE = '主题活动';
@@ -33,14 +34,8 @@ interface WindowState {
 
 type P = Page<WindowState>;
 
-function setTitle(page: P, text: string): void {
-  const title = page.doc.getElementById('mTitle');
-  if (title) title.textContent = text;
-}
-
 function showAdd(page: P, show: boolean): void {
-  const add = page.doc.getElementById('j_add');
-  if (add) add.hidden = !show;
+  showElement(page, 'j_add', show);
 }
 
 function backStates(page: P): BackStates<Tag> {

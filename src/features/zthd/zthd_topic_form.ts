@@ -178,8 +178,9 @@ export function dateBoxes(
   </div>`;
 }
 
+/** The kind drop-down: the create form's codes by role; the edit form's (fixed) are the kinds. */
 export function kindSelect(role: FormRole, kind: Kind, change?: (code: string) => void) {
-  const codes = OPTION_CODES[role];
+  const codes = change ? OPTION_CODES[role] : OPTION_CODES.student;
   return html`<select class="zt-input zt-kind" id="j_cyqx" ?disabled=${change === undefined}
     @change=${(e: Event) => change?.((e.currentTarget as HTMLSelectElement).value)}>
     ${([1, 2, 3, 4] as const).map(
