@@ -31,8 +31,8 @@ describeWithBrowser('thematic activities on the phone', (executablePath) => {
     await mkdir(ARTEFACTS, { recursive: true });
   });
 
-  /** Logs in and opens "主题活动": a student from the app menu, a teacher from the teaching group. */
-  async function openActivities(login: 'teacher01' | 'student01' = 'student01'): Promise<Page> {
+  /** Logs in and opens "主题活动": from the app menu, a teacher from the teaching group. */
+  async function openActivities(login = 'student01'): Promise<Page> {
     const shell = await openShellPage(run.browser);
     shells.push(shell);
     const page = shell.page;
@@ -113,6 +113,60 @@ describeWithBrowser('thematic activities on the phone', (executablePath) => {
     await intro.locator('.hdjs-delete').first().click({ trial: true });
     await expect.poll(() => frameOf(page, HD).locator('#comment_btn').isVisible(), poll).toBe(true);
     await shot(page, 'zthd-introduction.png');
+  });
+
+  it("a parent opens a work of the child's activity, praises it and comments; the card shows the new counts", async () => {
+    const page = await openActivities('parent01');
+    const list = frameOf(page, WIN, 'zthd_index_frame');
+    const topic = list.locator('.zt-card', { hasText: '春季读书分享会' });
+    await expect.poll(() => topic.isVisible(), poll).toBe(true);
+    await topic.click();
+    await page.locator('[data-dialog] button', { hasText: '查看活动' }).click();
+    const hd = frameOf(page, HD);
+    await expect.poll(() => hd.locator('.hd-tab[data-tab="2"]').isVisible(), poll).toBe(true);
+    await hd.locator('.hd-tab[data-tab="2"]').click();
+    const works = frameOf(page, HD, 'zthd_hdzp_frame');
+    const card = works.locator('.zp-card', { hasText: '我的读书笔记' });
+    await expect.poll(() => card.isVisible(), poll).toBe(true);
+    const counts = () => card.locator('.zp-counts').innerText();
+    expect((await counts()).split(/\s+/)).toEqual(['0', '0', '3']);
+    // The JPG stored in upper case shows its preview.
+    await expect
+      .poll(
+        () => card.locator('.zp-tile-picture img').evaluate((img: HTMLImageElement) => img.naturalWidth > 0),
+        poll,
+      )
+      .toBe(true);
+    await shot(page, 'zthd-works.png');
+
+    await card.locator('.zp-text').click();
+    const detail = frameOf(page, HD, 'zthd_content_frame');
+    await expect.poll(() => detail.locator('#work_title').textContent(), poll).toBe('我的读书笔记');
+    await detail.locator('#praise_btn').click();
+    await expect.poll(() => detail.locator('#praise_btn').textContent(), poll).toBe('已赞');
+    await expect.poll(() => detail.locator('#praise_names').textContent(), poll).toBe('王建国');
+
+    await detail.locator('#comment_btn').click();
+    await expect.poll(() => windowList(page), poll).toEqual(['root', WIN, HD, 'zthd_comment_window']);
+    const editor = frameOf(page, 'zthd_comment_window', 'zthd_comment_frame');
+    await expect.poll(() => editor.locator('#comment_text').isVisible(), poll).toBe(true);
+    await editor.locator('#comment_text').fill('孩子读得很认真 <b>&</b>');
+    await expect.poll(() => editor.locator('#comment_left').textContent(), poll).toBe(String(500 - 16));
+    await shot(page, 'zthd-comment-editor.png');
+    await frameOf(page, 'zthd_comment_window').locator('#replay_btn').click();
+    await expect.poll(() => windowList(page), { ...poll, timeout: 10_000 }).toEqual(['root', WIN, HD]);
+    const own = detail.locator('.hdjs-comment', { hasText: '孩子读得很认真' });
+    await expect
+      .poll(() => own.locator('.hdjs-comment-text').textContent(), poll)
+      .toBe('孩子读得很认真 <b>&</b>');
+    await own.locator('.hdjs-delete').click({ trial: true });
+    await shot(page, 'zthd-work-detail.png');
+
+    await hd.locator('#back_btn').click();
+    await expect.poll(() => detail.locator('body').count(), poll).toBe(0);
+    await expect.poll(async () => (await counts()).split(/\s+/), poll).toEqual(['1', '1', '4']);
+    await card.locator('.zp-text').click({ trial: true });
+    await shot(page, 'zthd-works-after.png');
   });
 
   it('a teacher publishes an activity with a cropped cover, an attachment and chosen participants; a student is invited; the end is postponed', async () => {
@@ -201,6 +255,54 @@ describeWithBrowser('thematic activities on the phone', (executablePath) => {
       expect(shell.errors).toEqual([]);
       await shell.close();
     }
+  });
+
+  it("a teacher unfolds an activity's introduction, views a picture attachment and answers a student's comment", async () => {
+    // The phone teacher's app menu lists no "主题活动": the app starts again on the list, signed in.
+    const shell = await openShellPage(run.browser);
+    shells.push(shell);
+    const page = shell.page;
+    await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
+    await logInToHome(page, 'teacher01', PHONE_HOME);
+    const address = `html/module/iphone/teacher/zthd/${WIN}`;
+    await page.goto(`${run.app.shellUrl}?device=phone&system=android&start=${address}`);
+    await expect.poll(() => names(page), poll).toEqual([['root', address]]);
+    const list = frameOf(page, 'root', 'zthd_index_frame');
+    const topic = list.locator('.zt-card', { hasText: '春季读书分享会' });
+    await expect.poll(() => topic.isVisible(), poll).toBe(true);
+    await topic.click();
+    await page.locator('[data-dialog] button', { hasText: '查看活动' }).click();
+    const intro = frameOf(page, HD, 'zthd_hdjs_frame');
+    await expect.poll(() => intro.locator('#more_btn').isVisible(), poll).toBe(true);
+    await intro.locator('#more_btn').click();
+    await intro.locator('.hdjs-attachment', { hasText: '推荐书单.png' }).click();
+    const viewer = page.locator('[data-photo-browser]');
+    await expect.poll(() => viewer.isVisible(), poll).toBe(true);
+    await shot(page, 'zthd-introduction-picture.png');
+    // The back key closes the photo browser; the activity stays.
+    await page.getByRole('button', { name: '◁ 返回键' }).click();
+    await expect.poll(() => viewer.isVisible(), poll).toBe(false);
+    expect(await windowList(page)).toEqual(['root', HD]);
+
+    const own = intro.locator('.hdjs-comment', { hasText: '我读完了《小王子》' });
+    await own.locator('.hdjs-answer').click();
+    await expect.poll(() => windowList(page), poll).toEqual(['root', HD, 'zthd_comment_window']);
+    const editorWindow = frameOf(page, 'zthd_comment_window');
+    expect(await editorWindow.locator('#mTitle').textContent()).toBe('回复评论');
+    const editor = frameOf(page, 'zthd_comment_window', 'zthd_comment_frame');
+    await expect.poll(() => editor.locator('#comment_text').isVisible(), poll).toBe(true);
+    await editor.locator('#comment_text').fill('说得好，<b>继续</b>读下去');
+    // "发布" takes the tap: the editor lies below the window's header.
+    await editorWindow.locator('#replay_btn').click({ trial: true });
+    await editorWindow.locator('#replay_btn').click();
+    await expect.poll(() => windowList(page), { ...poll, timeout: 10_000 }).toEqual(['root', HD]);
+    const answer = intro.locator('.hdjs-comment', { hasText: '读下去' });
+    await expect
+      .poll(() => answer.locator('.hdjs-comment-name').textContent(), poll)
+      .toBe('李明 回复 王小雨');
+    expect(await answer.locator('.hdjs-comment-text').textContent()).toBe('说得好，<b>继续</b>读下去');
+    await answer.locator('.hdjs-delete').click({ trial: true });
+    await shot(page, 'zthd-introduction-answer.png');
   });
 });
 

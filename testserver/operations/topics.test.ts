@@ -194,7 +194,7 @@ describe('the introduction, the statistics and the discussion', () => {
     const view = await call(
       'POST',
       BBS_VIEW_PATH,
-      { values: JSON.stringify({ type_id: message.type_id, pageNumber: 1, pageSize: 10 }) },
+      { type_id: message.type_id, pageNumber: '1', pageSize: '10' },
       as,
     );
     expect(view.totalRow).toBe(allowed ? 2 : 3);

@@ -7,7 +7,7 @@ import { findAccount, findPerson, type RegionSeed, type SeedAccount } from '../s
 import { requirePerson } from '../sessions.ts';
 import type { Operations } from './index.ts';
 import { dateStr2 } from './lookups.ts';
-import { storedResources } from './resources.ts';
+import { activityAttachment, addLibraryResources, storedResources } from './resources.ts';
 import { PREVIEW_PREFIX } from './upload.ts';
 
 export const TOPIC_LIST_PATH = '/ypt/space/topic/get_topic_list';
@@ -155,6 +155,9 @@ const READING_STATS: StoredStat[] = [
   { person_name: '<i>陈芳</i> & "老师"', works_num: 3, view_num: 20, praise_num: 8, comment_num: 1 },
 ];
 
+/** The file of the reading list's registration in the resource library. */
+const READING_LIST_FILE = 'C1D2E3F4-0000-4000-8000-000000083001';
+
 const READING_LIST: StoredAttachment = {
   resource_myinfo_id: 81001,
   resource_info_id: 82001,
@@ -288,6 +291,19 @@ export function topicsOf(seed: RegionSeed): StoredTopic[] {
   if (!topics) {
     topics = seedTopics(seed);
     stores.set(seed, topics);
+    const owner = topics.find((t) => t.attachment.includes(READING_LIST));
+    addLibraryResources(seed, [
+      activityAttachment({
+        resource_id_int: READING_LIST.resource_id_int,
+        resource_info_id: READING_LIST.resource_info_id,
+        resource_myinfo_id: READING_LIST.resource_myinfo_id,
+        file_id: READING_LIST_FILE,
+        resource_format: READING_LIST.resource_format,
+        resource_title: READING_LIST.resource_title,
+        person_id: owner?.person_id ?? 0,
+        person_name: owner?.person_name ?? '',
+      }),
+    ]);
   }
   return topics;
 }
@@ -328,7 +344,7 @@ export function takesPart(topic: StoredTopic, person: SeedAccount, identity: num
  * The person a request asks about (`person_id`, `identity_id` of the query): the caller, or a
  * parent's own child asked about as a student (identity 6).
  */
-function askedPerson(
+export function askedPerson(
   call: PlatformCall,
 ): { ok: true; person: SeedAccount; identity: number } | { ok: false; refusal: ReturnType<typeof refuse> } {
   const check = requirePerson(call);
@@ -380,7 +396,7 @@ const TIME_FILTER: Record<string, string | undefined> = {
  */
 export const topicOperations: Operations = (server) => {
   topicFormOperations(server);
-  for (const cover of COVERS) {
+  for (const cover of [...COVERS, { file: 'garden.png', name: `${READING_LIST_FILE}.png` }]) {
     const data = readFileSync(join(FIXTURES, cover.file));
     const rest = `${cover.name.slice(0, 2)}/${cover.name}`;
     for (const address of [PREVIEW_PREFIX + rest, PREVIEW_PREFIX + rest + PHONE_PREVIEW]) {

@@ -7,6 +7,10 @@ const PAGES = {
   zthd_menu_frame: () => import('./zthd_menu_frame.ts'),
   zthd_hd_window: () => import('./zthd_hd_window.ts'),
   zthd_hdjs_frame: () => import('./zthd_hdjs_frame.ts'),
+  zthd_hdzp_frame: () => import('./zthd_hdzp_frame.ts'),
+  zthd_content_frame: () => import('./zthd_content_frame.ts'),
+  zthd_comment_window: () => import('./zthd_comment_window.ts'),
+  zthd_comment_frame: () => import('./zthd_comment_frame.ts'),
 };
 
 /** The create and edit forms, for the roles that create activities. */

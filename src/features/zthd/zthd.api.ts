@@ -1,6 +1,5 @@
 import {
   type ApiResult,
-  BASE_PAGE_SIZE,
   callServer,
   creatRandomNum,
   getStorageText,
@@ -10,7 +9,6 @@ import {
 import type { JsonValue } from '../../host/index.ts';
 import type { Page } from '../../runtime/index.ts';
 import type {
-  BbsMessage,
   ClassReply,
   GroupReply,
   ReleaseOrg,
@@ -138,41 +136,6 @@ export function getTopicStat(page: Page, topicId: string | number): Promise<ApiR
     path: '/ypt/space/topic/get_topic_stat_by_id',
     method: 'GET',
     fields: { topic_id: topicId },
-  });
-}
-
-/** One page of a business's discussion ("space_topic_" + the activity id). */
-export async function viewDiscussion(
-  page: Page,
-  typeId: string,
-  pageNumber: number,
-): Promise<ApiResult<Paged<BbsMessage>>> {
-  const result = await callServer(page, {
-    path: '/bbs/topic/view',
-    method: 'POST',
-    fields: {
-      values: JSON.stringify({
-        message_type: 2,
-        pageNumber,
-        pageSize: BASE_PAGE_SIZE,
-        sort: 1,
-        type_id: typeId,
-      }),
-    },
-  });
-  return result.ok
-    ? { ok: true, data: readPaged<BbsMessage>(result.data as JsonValue, 'reply_list') }
-    : result;
-}
-
-export function deletePost(
-  page: Page,
-  message: Pick<BbsMessage, 'topic_id' | 'id'>,
-): Promise<ApiResult<object>> {
-  return callServer(page, {
-    path: '/ypt/bbs/post/delete',
-    method: 'GET',
-    fields: { topic_id: message.topic_id, post_id: message.id },
   });
 }
 

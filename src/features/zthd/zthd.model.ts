@@ -81,8 +81,8 @@ export interface WorkEntry {
   comment_num: number | string;
   praise_num: number | string;
   view_num: number | string;
-  /** 1 a best work. */
-  is_boutique: number | string;
+  /** 1 a best work; any other value (text, null, absent) an ordinary one. */
+  is_boutique?: number | string | null;
   attachment: WorkAttachment[];
 }
 
@@ -96,7 +96,7 @@ export function sameNumber(a: unknown, b: unknown): boolean {
   return Number.isFinite(x) && x === Number(b);
 }
 
-export function isBoutique(work: Pick<WorkEntry, 'is_boutique'>): boolean {
+export function isBoutique(work: { is_boutique?: unknown }): boolean {
   return sameNumber(work.is_boutique, 1);
 }
 
@@ -189,7 +189,7 @@ export interface BbsMessage {
   person_id: number | string;
   identity_id: number | string;
   person_name: string;
-  /** Set when the comment answers another one. */
+  /** Not 0 (nor empty) when the comment answers another one. */
   parent_person_id: number | string;
   parent_person_name: string;
   icon_url: string;
@@ -201,7 +201,8 @@ export interface BbsMessage {
 export function commentNameLine(
   message: Pick<BbsMessage, 'person_name' | 'parent_person_id' | 'parent_person_name'>,
 ): string {
-  const answered = message.parent_person_id !== '' && message.parent_person_id != null;
+  const parent = Number(message.parent_person_id ?? 0);
+  const answered = Number.isFinite(parent) && parent !== 0;
   const name = String(message.person_name ?? '');
   return answered ? `${name} 回复 ${String(message.parent_person_name ?? '')}` : name;
 }
