@@ -57,4 +57,7 @@ export const testPages: PageTable = {
   'test/help_hostile': async () => ({ default: (await import('./wo_pages.ts')).hostileHelp }),
   'test/zuoye_stem': async () => ({ default: (await import('./zuoye_pages.ts')).stemHost }),
   'test/szjc_opener': async () => ({ default: (await import('./wo_pages.ts')).textbookOpener }),
+  'test/zthdIpad_home': async () => ({ default: (await import('./zthd_pages.ts')).zthdIpadHome }),
+  'test/zthdIpad_hub': async () => ({ default: (await import('./zthd_pages.ts')).zthdIpadHub }),
+  'test/zthdIpad_intro': async () => ({ default: (await import('./zthd_pages.ts')).zthdIpadIntro }),
 };

@@ -15,7 +15,7 @@ import { wenzhangPages } from '../features/wenzhang/index.ts';
 import { woPages } from '../features/wo/index.ts';
 import { xybgPages } from '../features/xybg/index.ts';
 import { xyyyPages } from '../features/xyyy/index.ts';
-import { zthdPages } from '../features/zthd/index.ts';
+import { zthdIpadPages, zthdPages } from '../features/zthd/index.ts';
 import { zuoyePages } from '../features/zuoye/index.ts';
 import type { PageTable } from '../runtime/index.ts';
 
@@ -43,4 +43,5 @@ export const productPages: PageTable = {
   ...rcPages,
   ...rizhiPages,
   ...xyyyPages,
+  ...zthdIpadPages,
 };

@@ -36,3 +36,17 @@ export const zthdPages: PageTable = Object.fromEntries([
     Object.entries(HANDING_IN_PAGES).map(([name, load]) => [`${zthdFolder(role)}/${name}`, load]),
   ),
 ]);
+
+/** The tablet activity pages, one implementation under the student's and the teacher's folder. */
+const IPAD_PAGES = {
+  zthdIpad_index_window: () => import('./zthdIpad_index_window.ts'),
+  zthdIpad_index_frame: () => import('./zthdIpad_index_frame.ts'),
+  zthdIpad_add_frame: () => import('./zthdIpad_add_frame.ts'),
+  zthdIpad_edit_frame: () => import('./zthdIpad_edit_frame.ts'),
+};
+
+export const zthdIpadPages: PageTable = Object.fromEntries(
+  (['student', 'teacher'] as const).flatMap((role) =>
+    Object.entries(IPAD_PAGES).map(([name, load]) => [`html/module/ipad/${role}/zthdIpad/${name}`, load]),
+  ),
+);
