@@ -1,5 +1,6 @@
 import { commonPages } from '../features/common/index.ts';
 import { daoxuePages } from '../features/daoxue/index.ts';
+import { dcwjPages } from '../features/dcwj/index.ts';
 import { huihuaPages } from '../features/huihua/index.ts';
 import { feedPages, initPages, menuPages, tabletPages } from '../features/init/index.ts';
 import { jsyxPages } from '../features/jsyx/index.ts';
@@ -33,4 +34,5 @@ export const productPages: PageTable = {
   ...zthdPages,
   ...zuoyePages,
   ...daoxuePages,
+  ...dcwjPages,
 };
