@@ -1,6 +1,7 @@
 import { commonPages } from '../features/common/index.ts';
 import { daoxuePages } from '../features/daoxue/index.ts';
 import { gamePages } from '../features/game/index.ts';
+import { dcwjPages } from '../features/dcwj/index.ts';
 import { huihuaPages } from '../features/huihua/index.ts';
 import { feedPages, initPages, menuPages, tabletPages } from '../features/init/index.ts';
 import { jsyxPages } from '../features/jsyx/index.ts';
@@ -44,4 +45,5 @@ export const productPages: PageTable = {
   ...rizhiPages,
   ...xyyyPages,
   ...zthdIpadPages,
+  ...dcwjPages,
 };

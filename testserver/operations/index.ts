@@ -22,6 +22,7 @@ import { personOperations } from './person.ts';
 import { resourceOperations } from './resources.ts';
 import { scanOperations } from './scan.ts';
 import { scheduleOperations } from './schedule.ts';
+import { surveyOperations } from './survey.ts';
 import { systemMessageOperations } from './sysmsg.ts';
 import { teachPlanOperations } from './teachplan.ts';
 import { textbookOperations } from './textbook.ts';
@@ -79,6 +80,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   trainingOfflineOperations,
   scheduleOperations,
   xyyyOperations,
+  surveyOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -216,15 +218,31 @@ export {
 } from './resources.ts';
 export {
   ADD_FRIEND_PATH,
-  CHECK_PERMISSION_PATH,
-  SURVEY_BY_ID_PATH,
-  SURVEYS,
   scanRecordsOf,
   WHITEBOARD_CODES,
   WHITEBOARD_LOGIN_PATH,
 } from './scan.ts';
 export * from './schedule.ts';
 export { FLASH_PREVIEW_PREFIX, STREAM_PREFIX } from './streams.ts';
+export {
+  BAD_SHEET,
+  CHECK_PERMISSION_PATH,
+  CLASS_TEACHER_PATH,
+  GROUP_BY_ID_PATH,
+  mayViewSheets,
+  NOT_YOUR_SURVEY_FIELDS,
+  RESULTS_CLOSED,
+  resetSurveys,
+  SAVE_ANSWER_PATH,
+  SURVEY_ANSWERS_PATH,
+  SURVEY_BY_ID_PATH,
+  SURVEY_INVITED_PATH,
+  SURVEY_LIST_PATH,
+  SURVEY_SHEET_PATH,
+  SURVEY_STAT_PATH,
+  surveysOf,
+  TEACHER_CLASSES_PATH,
+} from './survey.ts';
 export {
   BAD_SYSMSG,
   NOT_THE_SENDER,
