@@ -7,6 +7,7 @@ import { jzxxPages } from '../features/jzxx/index.ts';
 import { loginPages } from '../features/login/index.ts';
 import { noticePages } from '../features/notice/index.ts';
 import { quanziPages } from '../features/quanzi/index.ts';
+import { stuGroupPages } from '../features/stuGroup/index.ts';
 import { weikePages } from '../features/weike/index.ts';
 import { wenzhangPages } from '../features/wenzhang/index.ts';
 import { woPages } from '../features/wo/index.ts';
@@ -33,4 +34,5 @@ export const productPages: PageTable = {
   ...zthdPages,
   ...zuoyePages,
   ...daoxuePages,
+  ...stuGroupPages,
 };

@@ -19,6 +19,7 @@ import { ossOperations } from './oss.ts';
 import { personOperations } from './person.ts';
 import { resourceOperations } from './resources.ts';
 import { scanOperations } from './scan.ts';
+import { studentGroupOperations } from './stugroups.ts';
 import { systemMessageOperations } from './sysmsg.ts';
 import { teachPlanOperations } from './teachplan.ts';
 import { textbookOperations } from './textbook.ts';
@@ -65,6 +66,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   daoxueOperations,
   textbookOperations,
   teachPlanOperations,
+  studentGroupOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -206,6 +208,7 @@ export {
   WHITEBOARD_LOGIN_PATH,
 } from './scan.ts';
 export { FLASH_PREVIEW_PREFIX, STREAM_PREFIX } from './streams.ts';
+export * from './stugroups.ts';
 export {
   BAD_SYSMSG,
   NOT_THE_SENDER,

@@ -25,3 +25,4 @@ export const daoxuePages: PageTable = Object.fromEntries(
 
 export { getCurrentTerm, getSchemeProgress } from './daoxue.api.ts';
 export { currentTermId } from './daoxue.flows.ts';
+export { popTipText } from './daoxue.model.ts';
