@@ -1,5 +1,5 @@
 import { commonPages } from '../features/common/index.ts';
-import { daoxuePages } from '../features/daoxue/index.ts';
+import { daoxuePages, daoxueStudentPages } from '../features/daoxue/index.ts';
 import { huihuaPages } from '../features/huihua/index.ts';
 import { feedPages, initPages, menuPages, tabletPages } from '../features/init/index.ts';
 import { jsyxPages } from '../features/jsyx/index.ts';
@@ -35,4 +35,5 @@ export const productPages: PageTable = {
   ...zuoyePages,
   ...daoxuePages,
   ...stuGroupPages,
+  ...daoxueStudentPages,
 };

@@ -19,6 +19,7 @@ import { ossOperations } from './oss.ts';
 import { personOperations } from './person.ts';
 import { resourceOperations } from './resources.ts';
 import { scanOperations } from './scan.ts';
+import { studyLeadOperations } from './studylead.ts';
 import { studentGroupOperations } from './stugroups.ts';
 import { systemMessageOperations } from './sysmsg.ts';
 import { teachPlanOperations } from './teachplan.ts';
@@ -67,6 +68,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   textbookOperations,
   teachPlanOperations,
   studentGroupOperations,
+  studyLeadOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -208,6 +210,7 @@ export {
   WHITEBOARD_LOGIN_PATH,
 } from './scan.ts';
 export { FLASH_PREVIEW_PREFIX, STREAM_PREFIX } from './streams.ts';
+export * from './studylead.ts';
 export * from './stugroups.ts';
 export {
   BAD_SYSMSG,
