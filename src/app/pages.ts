@@ -1,7 +1,7 @@
 import { commonPages } from '../features/common/index.ts';
-import { daoxuePages } from '../features/daoxue/index.ts';
-import { gamePages } from '../features/game/index.ts';
+import { daoxuePages, daoxueStudentPages } from '../features/daoxue/index.ts';
 import { dcwjPages } from '../features/dcwj/index.ts';
+import { gamePages } from '../features/game/index.ts';
 import { huihuaPages } from '../features/huihua/index.ts';
 import { feedPages, initPages, menuPages, tabletPages } from '../features/init/index.ts';
 import { jsyxPages } from '../features/jsyx/index.ts';
@@ -11,6 +11,7 @@ import { noticePages } from '../features/notice/index.ts';
 import { quanziPages } from '../features/quanzi/index.ts';
 import { rcPages } from '../features/rc/index.ts';
 import { rizhiPages } from '../features/rizhi/index.ts';
+import { stuGroupPages } from '../features/stuGroup/index.ts';
 import { weikePages } from '../features/weike/index.ts';
 import { wenzhangPages } from '../features/wenzhang/index.ts';
 import { woPages } from '../features/wo/index.ts';
@@ -46,4 +47,6 @@ export const productPages: PageTable = {
   ...xyyyPages,
   ...zthdIpadPages,
   ...dcwjPages,
+  ...stuGroupPages,
+  ...daoxueStudentPages,
 };

@@ -22,6 +22,8 @@ import { personOperations } from './person.ts';
 import { resourceOperations } from './resources.ts';
 import { scanOperations } from './scan.ts';
 import { scheduleOperations } from './schedule.ts';
+import { studyLeadOperations } from './studylead.ts';
+import { studentGroupOperations } from './stugroups.ts';
 import { surveyOperations } from './survey.ts';
 import { systemMessageOperations } from './sysmsg.ts';
 import { teachPlanOperations } from './teachplan.ts';
@@ -81,6 +83,8 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   scheduleOperations,
   xyyyOperations,
   surveyOperations,
+  studentGroupOperations,
+  studyLeadOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -224,6 +228,8 @@ export {
 } from './scan.ts';
 export * from './schedule.ts';
 export { FLASH_PREVIEW_PREFIX, STREAM_PREFIX } from './streams.ts';
+export * from './studylead.ts';
+export * from './stugroups.ts';
 export {
   BAD_SHEET,
   CHECK_PERMISSION_PATH,
