@@ -5,11 +5,13 @@ import { feedPages, initPages, menuPages, tabletPages } from '../features/init/i
 import { jsyxPages } from '../features/jsyx/index.ts';
 import { jzxxPages } from '../features/jzxx/index.ts';
 import { loginPages } from '../features/login/index.ts';
+import { msgzsPages } from '../features/msgzs/index.ts';
 import { noticePages } from '../features/notice/index.ts';
 import { quanziPages } from '../features/quanzi/index.ts';
 import { weikePages } from '../features/weike/index.ts';
 import { wenzhangPages } from '../features/wenzhang/index.ts';
 import { woPages } from '../features/wo/index.ts';
+import { zhiboPages } from '../features/zhibo/index.ts';
 import { zthdPages } from '../features/zthd/index.ts';
 import { zuoyePages } from '../features/zuoye/index.ts';
 import type { PageTable } from '../runtime/index.ts';
@@ -33,4 +35,6 @@ export const productPages: PageTable = {
   ...zthdPages,
   ...zuoyePages,
   ...daoxuePages,
+  ...msgzsPages,
+  ...zhiboPages,
 };

@@ -24,6 +24,7 @@ import type { ImageCache } from './image-cache.ts';
 import type { ImageFilter } from './image-filter.ts';
 import type { InputBar } from './input-bar.ts';
 import type { Keys } from './keys.ts';
+import type { LiveVideo } from './live-video.ts';
 import type { Messaging } from './messaging.ts';
 import type { NetAudio } from './net-audio.ts';
 import type { PhotoBrowser } from './photo-browser.ts';
@@ -69,6 +70,7 @@ export type * from './image-filter.ts';
 export type * from './input-bar.ts';
 export type * from './input-bar.ts';
 export type * from './keys.ts';
+export type * from './live-video.ts';
 export type * from './messaging.ts';
 export type * from './net-audio.ts';
 export type * from './photo-browser.ts';
@@ -136,6 +138,8 @@ export interface PageHost {
   videoRecorder: VideoRecorder;
   videoPlayer: VideoPlayer;
   documentReader: DocumentReader;
+  /** The live-video service's room sessions, player, publisher and activity player. */
+  liveVideo: LiveVideo;
 }
 
 /** The media and app modules of the device, as one group of facilities. */

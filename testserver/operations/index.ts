@@ -19,6 +19,7 @@ import { ossOperations } from './oss.ts';
 import { personOperations } from './person.ts';
 import { resourceOperations } from './resources.ts';
 import { scanOperations } from './scan.ts';
+import { studioOperations } from './studios.ts';
 import { systemMessageOperations } from './sysmsg.ts';
 import { topicOperations } from './topics.ts';
 import { trainingOperations } from './training.ts';
@@ -65,6 +66,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   daoxueOperations,
   trainingStudyOperations,
   trainingOfflineOperations,
+  studioOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -205,6 +207,15 @@ export {
   WHITEBOARD_LOGIN_PATH,
 } from './scan.ts';
 export { FLASH_PREVIEW_PREFIX, STREAM_PREFIX } from './streams.ts';
+export {
+  FT_MANAGE_PAGE_PATH,
+  GZS_PATH,
+  NEWS_REGISTER_ID_PATH,
+  NOTICE_LIST_PATH,
+  ORG_TEAM_LIST_PATH,
+  QUERY_GROUP_PATH,
+  STUDIOS,
+} from './studios.ts';
 export {
   BAD_SYSMSG,
   NOT_THE_SENDER,

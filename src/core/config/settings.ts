@@ -27,6 +27,12 @@ export interface BuildSettings {
   articleHost: string;
   /** The help centre's support group number; empty: no bar. */
   helpQqGroup: string;
+  /** The region's organisation number in the studio service. */
+  studioRegionId: string;
+  /** The live-video service's app key (its access secret stays in the device). */
+  liveAppKey: string;
+  /** The training activity of the phone teacher's live screen. */
+  liveActivityId: string;
 }
 
 /** One preset logout restores: display name, server name, and host with port. */
@@ -86,6 +92,9 @@ export function readBuildSettings(env: Env): BuildSettings {
     serviceSysNum: text(env, 'VITE_SERVICE_SYS_NUM'),
     articleHost: text(env, 'VITE_ARTICLE_HOST'),
     helpQqGroup: text(env, 'VITE_HELP_QQ_GROUP'),
+    studioRegionId: text(env, 'VITE_STUDIO_REGION_ID'),
+    liveAppKey: text(env, 'VITE_LIVE_APP_KEY'),
+    liveActivityId: text(env, 'VITE_LIVE_ACTIVITY_ID'),
   };
 }
 

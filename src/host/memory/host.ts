@@ -61,6 +61,7 @@ import { MemoryCustomerService } from './customer-service.ts';
 import { type DeviceFacilityContext, memoryAlbum, memoryFiles, memoryPhotoBrowser } from './device-files.ts';
 import { MemoryDeviceMedia, memoryMediaFacilities } from './device-media.ts';
 import { MemoryInputBar } from './input-bar.ts';
+import { MemoryLiveVideo } from './live-video.ts';
 import { MemoryAlbum, MemoryPhotoBrowser } from './media.ts';
 import { MessagingClient, memoryMessaging } from './messaging.ts';
 import { MemoryRemoteAssist } from './remote-assist.ts';
@@ -258,6 +259,8 @@ export class MemoryHost {
   readonly customerService = new MemoryCustomerService();
   /** The slide layout pages opened, and its lock. */
   readonly slideLayout = new MemorySlideLayout();
+  /** The live-video modules: calls, scripted answers and views. */
+  readonly liveVideo = new MemoryLiveVideo();
   /** Scanner, apps, cameras, microphone, drawing boards, pickers and players: scripts and records. */
   readonly media = new MemoryDeviceMedia();
   private ownDeviceDir?: string;
@@ -429,7 +432,12 @@ export class MemoryHost {
     this.messagingClient?.disconnect();
     this.databases?.closeAll();
     if (this.ownDeviceDir) rmSync(this.ownDeviceDir, { recursive: true, force: true });
-    const unused = [...this.album.unused(), ...this.photoBrowser.unused(), ...this.media.unused()];
+    const unused = [
+      ...this.album.unused(),
+      ...this.photoBrowser.unused(),
+      ...this.media.unused(),
+      ...this.liveVideo.unused(),
+    ];
     if (unused.length > 0) throw new Error(`scripted but never used: ${unused.join('; ')}`);
   }
 
@@ -560,6 +568,7 @@ export class MemoryHost {
     page.launched?.close();
     this.photoBrowser.close(page);
     this.media.release(page);
+    this.liveVideo.release(page.ref);
     page.window.happyDOM.abort();
     page.window.close();
   }
@@ -815,6 +824,11 @@ export class MemoryHost {
       ),
       slideLayout: this.slideLayout.forPage(
         () => page.ref,
+        () => page.closed,
+      ),
+      liveVideo: this.liveVideo.forPage(
+        page.ref,
+        (fn) => this.post(page, fn),
         () => page.closed,
       ),
       ...memoryMediaFacilities(devices, this.media),

@@ -21,6 +21,7 @@ import { pageClock } from './clock.ts';
 import { webFrames } from './frames.ts';
 import { watchScrollBottom, watchSwipes } from './gestures.ts';
 import { watchKeys } from './keys.ts';
+import { webLiveVideo } from './live-video.ts';
 import { webMessaging } from './messaging.ts';
 import { webMediaFacilities } from './modules.ts';
 import { type PullHeader, pullToRefresh } from './refresh.ts';
@@ -410,6 +411,7 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
       setScreenOrientation: (orientation) => void send({ op: 'setScreenOrientation', orientation }),
     },
     ...media,
+    liveVideo: webLiveVideo(send, later),
     voiceRecorder: webVoiceRecorder(view, (options, callback) =>
       native({ kind: 'files', call: { op: 'write', options } }, callback),
     ),
