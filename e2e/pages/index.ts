@@ -60,4 +60,5 @@ export const testPages: PageTable = {
   'test/zthdIpad_home': async () => ({ default: (await import('./zthd_pages.ts')).zthdIpadHome }),
   'test/zthdIpad_hub': async () => ({ default: (await import('./zthd_pages.ts')).zthdIpadHub }),
   'test/zthdIpad_intro': async () => ({ default: (await import('./zthd_pages.ts')).zthdIpadIntro }),
+  'test/live_launcher': async () => ({ default: (await import('./live_pages.ts')).liveLauncher }),
 };

@@ -7,6 +7,7 @@ import { feedPages, initPages, menuPages, tabletPages } from '../features/init/i
 import { jsyxPages } from '../features/jsyx/index.ts';
 import { jzxxPages } from '../features/jzxx/index.ts';
 import { loginPages } from '../features/login/index.ts';
+import { msgzsPages } from '../features/msgzs/index.ts';
 import { noticePages } from '../features/notice/index.ts';
 import { quanziPages } from '../features/quanzi/index.ts';
 import { rcPages } from '../features/rc/index.ts';
@@ -17,6 +18,7 @@ import { wenzhangPages } from '../features/wenzhang/index.ts';
 import { woPages } from '../features/wo/index.ts';
 import { xybgPages } from '../features/xybg/index.ts';
 import { xyyyPages } from '../features/xyyy/index.ts';
+import { zhiboPages } from '../features/zhibo/index.ts';
 import { zthdIpadPages, zthdPages } from '../features/zthd/index.ts';
 import { zuoyePages } from '../features/zuoye/index.ts';
 import type { PageTable } from '../runtime/index.ts';
@@ -49,4 +51,6 @@ export const productPages: PageTable = {
   ...dcwjPages,
   ...stuGroupPages,
   ...daoxueStudentPages,
+  ...msgzsPages,
+  ...zhiboPages,
 };

@@ -25,6 +25,7 @@ import type { ImageCache } from './image-cache.ts';
 import type { ImageFilter } from './image-filter.ts';
 import type { InputBar } from './input-bar.ts';
 import type { Keys } from './keys.ts';
+import type { LiveVideo } from './live-video.ts';
 import type { Messaging } from './messaging.ts';
 import type { NetAudio } from './net-audio.ts';
 import type { Notifications } from './notifications.ts';
@@ -72,6 +73,7 @@ export type * from './image-filter.ts';
 export type * from './input-bar.ts';
 export type * from './input-bar.ts';
 export type * from './keys.ts';
+export type * from './live-video.ts';
 export type * from './messaging.ts';
 export type * from './net-audio.ts';
 export type * from './notifications.ts';
@@ -143,6 +145,8 @@ export interface PageHost {
   frameGroups: FrameGroups;
   /** Local notifications at a set time (the schedule's reminders). */
   notifications: Notifications;
+  /** The live-video service's room sessions, player, publisher and activity player. */
+  liveVideo: LiveVideo;
 }
 
 /** The media and app modules of the device, as one group of facilities. */

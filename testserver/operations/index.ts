@@ -25,6 +25,7 @@ import { scheduleOperations } from './schedule.ts';
 import { studyLeadOperations } from './studylead.ts';
 import { studentGroupOperations } from './stugroups.ts';
 import { surveyOperations } from './survey.ts';
+import { studioOperations } from './studios.ts';
 import { systemMessageOperations } from './sysmsg.ts';
 import { teachPlanOperations } from './teachplan.ts';
 import { textbookOperations } from './textbook.ts';
@@ -85,6 +86,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   surveyOperations,
   studentGroupOperations,
   studyLeadOperations,
+  studioOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -249,6 +251,15 @@ export {
   surveysOf,
   TEACHER_CLASSES_PATH,
 } from './survey.ts';
+export {
+  FT_MANAGE_PAGE_PATH,
+  GZS_PATH,
+  NEWS_REGISTER_ID_PATH,
+  NOTICE_LIST_PATH,
+  ORG_TEAM_LIST_PATH,
+  QUERY_GROUP_PATH,
+  STUDIOS,
+} from './studios.ts';
 export {
   BAD_SYSMSG,
   NOT_THE_SENDER,

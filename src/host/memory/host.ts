@@ -62,6 +62,7 @@ import { type DeviceFacilityContext, memoryAlbum, memoryFiles, memoryPhotoBrowse
 import { MemoryDeviceMedia, memoryMediaFacilities } from './device-media.ts';
 import { MemoryFrameGroups } from './frame-groups.ts';
 import { MemoryInputBar } from './input-bar.ts';
+import { MemoryLiveVideo } from './live-video.ts';
 import { MemoryAlbum, MemoryPhotoBrowser } from './media.ts';
 import { MessagingClient, memoryMessaging } from './messaging.ts';
 import { MemoryNotifications } from './notifications.ts';
@@ -264,6 +265,8 @@ export class MemoryHost {
   readonly slideLayout = new MemorySlideLayout();
   /** Frame groups; a test slides one with `frameGroups.slide`. */
   readonly frameGroups: MemoryFrameGroups;
+  /** The live-video modules: calls, scripted answers and views. */
+  readonly liveVideo = new MemoryLiveVideo();
   /** Scanner, apps, cameras, microphone, drawing boards, pickers and players: scripts and records. */
   readonly media = new MemoryDeviceMedia();
   private ownDeviceDir?: string;
@@ -436,7 +439,12 @@ export class MemoryHost {
     this.messagingClient?.disconnect();
     this.databases?.closeAll();
     if (this.ownDeviceDir) rmSync(this.ownDeviceDir, { recursive: true, force: true });
-    const unused = [...this.album.unused(), ...this.photoBrowser.unused(), ...this.media.unused()];
+    const unused = [
+      ...this.album.unused(),
+      ...this.photoBrowser.unused(),
+      ...this.media.unused(),
+      ...this.liveVideo.unused(),
+    ];
     if (unused.length > 0) throw new Error(`scripted but never used: ${unused.join('; ')}`);
   }
 
@@ -567,6 +575,7 @@ export class MemoryHost {
     page.launched?.close();
     this.photoBrowser.close(page);
     this.media.release(page);
+    this.liveVideo.release(page.ref);
     page.window.happyDOM.abort();
     page.window.close();
   }
@@ -833,6 +842,11 @@ export class MemoryHost {
         () => page.slot,
         () => page.closed,
         (fn) => this.post(page, fn),
+      ),
+      liveVideo: this.liveVideo.forPage(
+        page.ref,
+        (fn) => this.post(page, fn),
+        () => page.closed,
       ),
       ...memoryMediaFacilities(devices, this.media),
       voiceRecorder: memoryVoiceRecorder(devices, this.media.voice),

@@ -129,6 +129,8 @@ export type Request =
   | { op: 'inputBarShow'; shown: boolean }
   | { op: 'closeKeyboard' }
   | { op: 'clipboard'; id: number; text: string }
+  /** A live-video module call; `id` 0 for a call that answers nothing, else one native answer. */
+  | { op: 'live'; id: number; module: LiveModuleName; operation: string; args: JsonValue }
   | { op: 'setBadge'; count: number }
   | { op: 'remoteAssist'; options: RemoteAssistOptions }
   /** The customer-service module; its events come in `customerService` deliveries. */
@@ -252,3 +254,6 @@ export type Delivery =
 
 /** One change of the app's key-value storage as the shell sends it to the device service: null removes. */
 export type StorageChange = [key: string, value: StoredValue | null];
+
+/** The live-video modules a page reaches through the shell. */
+export type LiveModuleName = 'room' | 'player' | 'publisher' | 'activity';

@@ -22,6 +22,7 @@ import { webFrameGroups } from './frame-groups.ts';
 import { webFrames } from './frames.ts';
 import { watchScrollBottom, watchSwipes } from './gestures.ts';
 import { watchKeys } from './keys.ts';
+import { webLiveVideo } from './live-video.ts';
 import { webMessaging } from './messaging.ts';
 import { webMediaFacilities } from './modules.ts';
 import { webNotifications } from './notifications.ts';
@@ -418,6 +419,7 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
       setScreenOrientation: (orientation) => void send({ op: 'setScreenOrientation', orientation }),
     },
     ...media,
+    liveVideo: webLiveVideo(send, later),
     voiceRecorder: webVoiceRecorder(view, (options, callback) =>
       native({ kind: 'files', call: { op: 'write', options } }, callback),
     ),

@@ -355,6 +355,12 @@ export class DeviceClient {
     }
   }
 
+  /** One call of the device's live-service double; undefined when the device does not answer. */
+  async live(operation: string, args: JsonValue): Promise<JsonValue | undefined> {
+    const answer = await this.post('/device/live', { operation, args }, null);
+    return answer ?? undefined;
+  }
+
   private async post(path: string, body: unknown, onFailure: JsonValue): Promise<JsonValue> {
     if (!this.present) return onFailure;
     try {

@@ -33,6 +33,7 @@ import { CustomerServiceSheet, REMOTE_ASSIST_NOTICE } from './customer-service.t
 import { DeviceClient, type DeviceStatus } from './device-client.ts';
 import { DialogLayer } from './dialogs.ts';
 import { ShellInputBar } from './input-bar.ts';
+import { ShellLiveVideo } from './live-video.ts';
 import { ShellMessaging } from './messaging.ts';
 import { ShellModules } from './modules.ts';
 import { ShellNotifications } from './notifications.ts';
@@ -138,6 +139,7 @@ export class Shell {
   private readonly notifications: ShellNotifications;
   private readonly slide: ShellSlideLayout;
   private readonly inputBar: ShellInputBar;
+  private readonly live: ShellLiveVideo;
 
   constructor(
     private readonly doc: Document,
@@ -161,6 +163,18 @@ export class Shell {
     void this.notifications.start();
     this.slide = new ShellSlideLayout(doc, () => this.screen.el);
     this.inputBar = new ShellInputBar(doc);
+    this.live = new ShellLiveVideo(doc, {
+      layerOf: (win) => this.liveLayer(win),
+      boxOf: (win, frame) => {
+        const iframe = [...this.screen.el.querySelectorAll<HTMLIFrameElement>('iframe[data-win]')].find(
+          (f) => f.dataset.win === win && f.dataset.frame === frame,
+        );
+        return iframe
+          ? { x: iframe.offsetLeft, y: iframe.offsetTop, w: iframe.offsetWidth, h: iframe.offsetHeight }
+          : undefined;
+      },
+      ask: (operation, args) => this.device.live(operation, args),
+    });
     this.screen = new Screen(doc, { load: options.load ?? ((iframe, key) => this.loadPage(iframe, key)) });
     this.dialogs = new DialogLayer(doc);
     this.photos = new PhotoViewer(doc);
@@ -512,6 +526,20 @@ export class Shell {
       case 'inputBarClose':
         this.inputBar.close(page.key);
         return;
+      case 'live': {
+        const { id } = r;
+        this.live.call(
+          page.key,
+          { win: page.slot.winName, frame: page.slot.frameName },
+          r.module,
+          String(r.operation),
+          r.args ?? null,
+          (result) => {
+            if (id) this.deliver(page, { kind: 'native', id, result });
+          },
+        );
+        return;
+      }
       case 'inputBarShow':
         this.inputBar.setShown(page.key, r.shown === true);
         return;
@@ -604,6 +632,14 @@ export class Shell {
     this.screen.mount(slot, this.stack.window(slot.winName)!, page.key);
   }
 
+  /** The layer of a window on screen, where live views are laid over it. */
+  private liveLayer(win: string): HTMLElement | undefined {
+    const own = [
+      ...this.screen.el.querySelectorAll<HTMLIFrameElement>('iframe[data-win][data-frame=""]'),
+    ].find((f) => f.dataset.win === win);
+    return own?.parentElement ?? undefined;
+  }
+
   private stopped(slot: PageSlot): void {
     const page = this.bySlot.get(slot);
     if (!page) return;
@@ -612,6 +648,7 @@ export class Shell {
     this.photos.close(page.key);
     this.messaging.stopped(page.key);
     this.inputBar.close(page.key);
+    this.live.close(page.key);
     this.service.close(page.key);
     this.modules.release(page.key);
     page.waiting.length = 0;
