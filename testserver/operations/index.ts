@@ -22,10 +22,10 @@ import { personOperations } from './person.ts';
 import { resourceOperations } from './resources.ts';
 import { scanOperations } from './scan.ts';
 import { scheduleOperations } from './schedule.ts';
+import { studioOperations } from './studios.ts';
 import { studyLeadOperations } from './studylead.ts';
 import { studentGroupOperations } from './stugroups.ts';
 import { surveyOperations } from './survey.ts';
-import { studioOperations } from './studios.ts';
 import { systemMessageOperations } from './sysmsg.ts';
 import { teachPlanOperations } from './teachplan.ts';
 import { textbookOperations } from './textbook.ts';
@@ -230,6 +230,15 @@ export {
 } from './scan.ts';
 export * from './schedule.ts';
 export { FLASH_PREVIEW_PREFIX, STREAM_PREFIX } from './streams.ts';
+export {
+  FT_MANAGE_PAGE_PATH,
+  GZS_PATH,
+  NEWS_REGISTER_ID_PATH,
+  NOTICE_LIST_PATH,
+  ORG_TEAM_LIST_PATH,
+  QUERY_GROUP_PATH,
+  STUDIOS,
+} from './studios.ts';
 export * from './studylead.ts';
 export * from './stugroups.ts';
 export {
@@ -251,15 +260,6 @@ export {
   surveysOf,
   TEACHER_CLASSES_PATH,
 } from './survey.ts';
-export {
-  FT_MANAGE_PAGE_PATH,
-  GZS_PATH,
-  NEWS_REGISTER_ID_PATH,
-  NOTICE_LIST_PATH,
-  ORG_TEAM_LIST_PATH,
-  QUERY_GROUP_PATH,
-  STUDIOS,
-} from './studios.ts';
 export {
   BAD_SYSMSG,
   NOT_THE_SENDER,
