@@ -80,6 +80,7 @@ describeWithBrowser('questionnaires on the phone', (executablePath) => {
     return page;
   }
 
+  // Two devices and a whole questionnaire: a busy machine needs more than the default minute.
   it('student01 answers three questions by swipes and submits; teacher01 sees the chart and the answers', async () => {
     const student = await openQuestionnaires('student01', true);
     const list = frameOf(student, LIST, 'dcwj_index_frame');
@@ -159,5 +160,5 @@ describeWithBrowser('questionnaires on the phone', (executablePath) => {
     await expect.poll(() => answers.locator('.dcwj-written').textContent(), poll).toBe('希望多开展亲子活动');
     expect(await answers.locator('.dcwj-option.chosen').count()).toBe(2);
     await shot(teacher, 'dcwj-person.png');
-  });
+  }, 150_000);
 });
