@@ -1,4 +1,4 @@
-import { Mp3Encoder } from '@breezystack/lamejs';
+import type { Mp3Encoder } from '@breezystack/lamejs';
 import type { FileResult, WriteOptions } from '../../files.ts';
 import { VOICE_FILE, type VoiceRecorder, type VoiceReport, type VoiceStop } from '../../voice-recorder.ts';
 
@@ -48,6 +48,8 @@ export function webVoiceRecorder(
     take ? (take.samples + (take.samples > 0 ? ENCODER_DELAY : 0)) / take.ctx.sampleRate : 0;
   const open = async (): Promise<Take> => {
     const stream = await view.navigator.mediaDevices.getUserMedia({ audio: true });
+    // The encoder is large and only a recording needs it: every other page goes without.
+    const { Mp3Encoder } = await import('@breezystack/lamejs');
     const ctx = new AudioContext();
     await ctx.audioWorklet.addModule(WORKLET_URL);
     const node = new AudioWorkletNode(ctx, 'voice-tap');
