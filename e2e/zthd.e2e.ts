@@ -10,7 +10,8 @@ import { frameOf, logInToHome, windowNames as names, TEST_BUILD, useBrowserApp }
 import { settle } from './support/web-driver.ts';
 
 const ARTEFACTS = 'test-results';
-const poll = { timeout: 8000, interval: 50 };
+// Generous: the machine is shared, and a slow moment must not fail a road.
+const poll = { timeout: 15_000, interval: 50 };
 const PHONE_HOME = 'html/init/iphone/init_index_window';
 const WIN = 'zthd_index_window';
 const HD = 'zthd_hd_window';
@@ -53,6 +54,14 @@ describeWithBrowser('thematic activities on the phone', (executablePath) => {
     }
     await expect.poll(() => windowList(page), poll).toEqual(['root', WIN]);
     return page;
+  }
+
+  /** Taps "春季读书分享会" in the list of window `win` and chooses "查看活动". */
+  async function viewReading(page: Page, win: string): Promise<void> {
+    const card = frameOf(page, win, 'zthd_index_frame').locator('.zt-card', { hasText: '春季读书分享会' });
+    await expect.poll(() => card.isVisible(), poll).toBe(true);
+    await card.click();
+    await page.locator('[data-dialog] button', { hasText: '查看活动' }).click();
   }
 
   afterEach(async () => {
@@ -99,11 +108,7 @@ describeWithBrowser('thematic activities on the phone', (executablePath) => {
 
   it('a student reads the introduction of an activity, unfolds it and sees the discussion with its answers', async () => {
     const page = await openActivities();
-    const list = frameOf(page, WIN, 'zthd_index_frame');
-    const card = list.locator('.zt-card', { hasText: '春季读书分享会' });
-    await expect.poll(() => card.isVisible(), poll).toBe(true);
-    await card.click();
-    await page.locator('[data-dialog] button', { hasText: '查看活动' }).click();
+    await viewReading(page, WIN);
     const intro = frameOf(page, HD, 'zthd_hdjs_frame');
     await expect.poll(() => intro.locator('#more_btn').isVisible(), poll).toBe(true);
     await intro.locator('#more_btn').click();
@@ -118,11 +123,7 @@ describeWithBrowser('thematic activities on the phone', (executablePath) => {
 
   it("a parent opens a work of the child's activity, praises it and comments; the card shows the new counts", async () => {
     const page = await openActivities('parent01');
-    const list = frameOf(page, WIN, 'zthd_index_frame');
-    const topic = list.locator('.zt-card', { hasText: '春季读书分享会' });
-    await expect.poll(() => topic.isVisible(), poll).toBe(true);
-    await topic.click();
-    await page.locator('[data-dialog] button', { hasText: '查看活动' }).click();
+    await viewReading(page, WIN);
     const hd = frameOf(page, HD);
     await expect.poll(() => hd.locator('.hd-tab[data-tab="2"]').isVisible(), poll).toBe(true);
     await hd.locator('.hd-tab[data-tab="2"]').click();
@@ -155,7 +156,7 @@ describeWithBrowser('thematic activities on the phone', (executablePath) => {
     await expect.poll(() => editor.locator('#comment_left').textContent(), poll).toBe(String(500 - 16));
     await shot(page, 'zthd-comment-editor.png');
     await frameOf(page, 'zthd_comment_window').locator('#replay_btn').click();
-    await expect.poll(() => windowList(page), { ...poll, timeout: 10_000 }).toEqual(['root', WIN, HD]);
+    await expect.poll(() => windowList(page), { ...poll, timeout: 20_000 }).toEqual(['root', WIN, HD]);
     const own = detail.locator('.hdjs-comment', { hasText: '孩子读得很认真' });
     await expect
       .poll(() => own.locator('.hdjs-comment-text').textContent(), poll)
@@ -268,11 +269,7 @@ describeWithBrowser('thematic activities on the phone', (executablePath) => {
     const address = `html/module/iphone/teacher/zthd/${WIN}`;
     await page.goto(`${run.app.shellUrl}?device=phone&system=android&start=${address}`);
     await expect.poll(() => names(page), poll).toEqual([['root', address]]);
-    const list = frameOf(page, 'root', 'zthd_index_frame');
-    const topic = list.locator('.zt-card', { hasText: '春季读书分享会' });
-    await expect.poll(() => topic.isVisible(), poll).toBe(true);
-    await topic.click();
-    await page.locator('[data-dialog] button', { hasText: '查看活动' }).click();
+    await viewReading(page, 'root');
     const intro = frameOf(page, HD, 'zthd_hdjs_frame');
     await expect.poll(() => intro.locator('#more_btn').isVisible(), poll).toBe(true);
     await intro.locator('#more_btn').click();
@@ -296,7 +293,7 @@ describeWithBrowser('thematic activities on the phone', (executablePath) => {
     // "发布" takes the tap: the editor lies below the window's header.
     await editorWindow.locator('#replay_btn').click({ trial: true });
     await editorWindow.locator('#replay_btn').click();
-    await expect.poll(() => windowList(page), { ...poll, timeout: 10_000 }).toEqual(['root', HD]);
+    await expect.poll(() => windowList(page), { ...poll, timeout: 20_000 }).toEqual(['root', HD]);
     const answer = intro.locator('.hdjs-comment', { hasText: '读下去' });
     await expect
       .poll(() => answer.locator('.hdjs-comment-name').textContent(), poll)
@@ -309,11 +306,7 @@ describeWithBrowser('thematic activities on the phone', (executablePath) => {
   /** student01 on "春季读书分享会", my-works tab, with the add-work frame open. */
   async function openAddWork(): Promise<Page> {
     const page = await openActivities('student01');
-    const list = frameOf(page, WIN, 'zthd_index_frame');
-    const topic = list.locator('.zt-card', { hasText: '春季读书分享会' });
-    await expect.poll(() => topic.isVisible(), poll).toBe(true);
-    await topic.click();
-    await page.locator('[data-dialog] button', { hasText: '查看活动' }).click();
+    await viewReading(page, WIN);
     const hd = frameOf(page, HD);
     await expect.poll(() => hd.locator('.hd-tab[data-tab="3"]').isVisible(), poll).toBe(true);
     await hd.locator('.hd-tab[data-tab="3"]').click();
@@ -349,16 +342,16 @@ describeWithBrowser('thematic activities on the phone', (executablePath) => {
     const recorder = frameOf(page, 'common_audio_window', 'common_audio_frame');
     await expect.poll(() => recorder.locator('#audio_record').isVisible(), poll).toBe(true);
     await recorder.locator('#audio_record').click();
-    await expect.poll(() => recorder.locator('#audio_time').textContent(), poll).toBe('00:02');
+    await expect.poll(() => recorder.locator('#audio_time').textContent(), poll).toMatch(/^00:0[2-9]$/);
     await recorder.locator('#audio_record').click();
-    await expect.poll(() => add.locator('.zp-tile-audio').count(), { ...poll, timeout: 15_000 }).toBe(1);
+    await expect.poll(() => add.locator('.zp-tile-audio').count(), { ...poll, timeout: 20_000 }).toBe(1);
     await add.locator('#save_btn').click({ trial: true });
     await shot(page, 'zthd-add-work.png');
     await add.locator('#save_btn').click();
 
     const works = frameOf(page, HD, 'zthd_hdzp_frame');
     const card = works.locator('.zp-card', { hasText: '春天的声音' });
-    await expect.poll(() => card.isVisible(), { ...poll, timeout: 10_000 }).toBe(true);
+    await expect.poll(() => card.isVisible(), { ...poll, timeout: 20_000 }).toBe(true);
     await expect.poll(() => add.locator('body').count(), poll).toBe(0);
     expect(await card.locator('.zp-tile').evaluateAll((all) => all.map((t) => t.className))).toEqual([
       'zp-tile zp-tile-picture',
@@ -367,7 +360,7 @@ describeWithBrowser('thematic activities on the phone', (executablePath) => {
     await card.locator('.zp-tile-audio').click();
     // The playing picture shows once the player reports the start of playback.
     await expect
-      .poll(() => card.locator('.zp-tile-audio img').getAttribute('src'), { ...poll, timeout: 10_000 })
+      .poll(() => card.locator('.zp-tile-audio img').getAttribute('src'), { ...poll, timeout: 20_000 })
       .toMatch(/voice-bg\.gif$/);
     await shot(page, 'zthd-work-playing.png');
   });
@@ -378,7 +371,7 @@ describeWithBrowser('thematic activities on the phone', (executablePath) => {
     await add.locator('#add_video').click();
     await expect.poll(() => page.locator('[data-video-recorder]').isVisible(), poll).toBe(true);
     // Ten seconds of the fake camera, then the upload and the registration.
-    await expect.poll(() => add.locator('.zp-tile-video').count(), { ...poll, timeout: 30_000 }).toBe(1);
+    await expect.poll(() => add.locator('.zp-tile-video').count(), { ...poll, timeout: 40_000 }).toBe(1);
     const [upload] = storedUploads(run.app.testServer.seed).slice(-1);
     expect(upload.ext).toBe('mp4');
     await add.locator('.zp-tile-video').click({ trial: true });

@@ -13,29 +13,22 @@ const PAGES = {
   zthd_comment_frame: () => import('./zthd_comment_frame.ts'),
 };
 
-/** The create and edit forms, for the roles that create activities. */
+/** The forms of the roles that create activities and hand in works (not the parent's). */
 const FORM_PAGES = {
   zthd_add_frame: () => import('./zthd_add_frame.ts'),
   zthd_edit_frame: () => import('./zthd_edit_frame.ts'),
-};
-
-/** Pages of the roles that hand in works only. */
-const HANDING_IN_PAGES = {
   zthd_addZuoPin_frame: () => import('./zthd_addZuoPin_frame.ts'),
 };
 
 /** The phone activity pages, one implementation under each role's folder. */
-export const zthdPages: PageTable = Object.fromEntries([
-  ...ZTHD_ROLES.flatMap((role) =>
+export const zthdPages: PageTable = Object.fromEntries(
+  ZTHD_ROLES.flatMap((role) =>
     Object.entries(role === 'parent' ? PAGES : { ...PAGES, ...FORM_PAGES }).map(([name, load]) => [
       `${zthdFolder(role)}/${name}`,
       load,
     ]),
   ),
-  ...(['student', 'teacher'] as const).flatMap((role) =>
-    Object.entries(HANDING_IN_PAGES).map(([name, load]) => [`${zthdFolder(role)}/${name}`, load]),
-  ),
-]);
+);
 
 /** The tablet activity pages, one implementation under the student's and the teacher's folder. */
 const IPAD_PAGES = {
