@@ -26,6 +26,7 @@ import { trainingLearnerOperations } from './training-learner.ts';
 import { uploadOperations } from './upload.ts';
 import { waithandleOperations } from './waithandle.ts';
 import { weikeOperations } from './weike.ts';
+import { weikeResourceOperations } from './weike-resources.ts';
 import { zuoyeOperations } from './zuoye.ts';
 
 /** Adds a family of platform operations to a test server. */
@@ -58,6 +59,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   bbsOperations,
   ossOperations,
   weikeOperations,
+  weikeResourceOperations,
   cardOperations,
   zuoyeOperations,
   daoxueOperations,
@@ -280,4 +282,5 @@ export {
   savedLectures,
   TEXTBOOK,
 } from './weike.ts';
+export * from './weike-resources.ts';
 export * from './zuoye.ts';

@@ -31,16 +31,29 @@ export interface ClientConfig {
   scheme_id: string;
   grade_id: string;
   isCloud: boolean;
+  subject_id: string;
+  person_id: string;
+  /** The platform server's host and port. */
+  BASE_SERVER_IP: string;
+  BASE_URL_ACTION: string;
+  /** The cloud edition's object storage, scheme and host, without a trailing slash. */
+  BASE_CLOUD_FILE_HOST: string;
 }
 
 /** Copies the lecture defaults into storage every time, then reads the record. */
 export function clientConfig(page: Page): ClientConfig {
   for (const [from, fallback, to] of DEFAULTS)
     page.host.storage.set(to, getStorageText(page, from) || fallback);
+  const base = baseConfig(page);
   return {
     scheme_id: getStorageText(page, 'scheme_id'),
     grade_id: getStorageText(page, 'grade_id'),
-    isCloud: baseConfig(page).isCloud,
+    isCloud: base.isCloud,
+    subject_id: getStorageText(page, 'subject_id'),
+    person_id: getStorageText(page, 'person_id'),
+    BASE_SERVER_IP: base.BASE_SERVER_IP,
+    BASE_URL_ACTION: base.BASE_URL_ACTION,
+    BASE_CLOUD_FILE_HOST: base.objectStorageBase.replace(/\/+$/, ''),
   };
 }
 
