@@ -21,21 +21,16 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-/**
- * A small RGB picture for seed data: a background colour with a band of a second colour across
- * its upper third, so that pages and pictures can be told apart on screen and in pixels.
- */
-export function seedPng(
+/** An RGB PNG of `width` × `height`, each pixel's colour given by `pixel`. */
+export function encodePng(
   width: number,
   height: number,
-  fill: [number, number, number],
-  band: [number, number, number],
-) {
+  pixel: (x: number, y: number) => readonly number[],
+): Buffer {
   const rows: Buffer[] = [];
   for (let y = 0; y < height; y++) {
     const row = Buffer.alloc(1 + width * 3);
-    const [r, g, b] = y >= height / 6 && y < height / 3 ? band : fill;
-    for (let x = 0; x < width; x++) row.set([r, g, b], 1 + x * 3);
+    for (let x = 0; x < width; x++) row.set(pixel(x, y), 1 + x * 3);
     rows.push(row);
   }
   const header = Buffer.alloc(13);
@@ -48,4 +43,17 @@ export function seedPng(
     chunk('IDAT', deflateSync(Buffer.concat(rows))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/**
+ * A small picture for seed data: a background colour with a band of a second colour across its
+ * upper third, so that pages and pictures can be told apart on screen and in pixels.
+ */
+export function seedPng(
+  width: number,
+  height: number,
+  fill: [number, number, number],
+  band: [number, number, number],
+) {
+  return encodePng(width, height, (_x, y) => (y >= height / 6 && y < height / 3 ? band : fill));
 }

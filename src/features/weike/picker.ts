@@ -33,6 +33,23 @@ body{margin:0;font-family:sans-serif;background:#fff}
 #tip{display:none;padding:.3rem;text-align:center;color:#999;font-size:.35rem}
 `;
 
+/**
+ * The list's bottom asks for the next page, if there is one; a bottom before a reply asks for
+ * the page after, and each reply is appended as it comes.
+ */
+export function nextPageAtBottom(
+  page: Page<{ currentPage: number; totalPages: number }>,
+  load: (n: number) => Promise<void>,
+): void {
+  page.own(
+    page.host.events.onHostEvent('scrolltobottom', () => {
+      page.state.currentPage += 1;
+      if (page.state.currentPage > page.state.totalPages) return;
+      void load(page.state.currentPage);
+    }),
+  );
+}
+
 const SOURCES: SourceCommand[] = ['yunpan', 'my-ziyuanku', 'yun-ziyuanku'];
 
 /**
@@ -125,13 +142,7 @@ export function pickerPage(kind: FileKind) {
         await list(1);
       })();
 
-      page.own(
-        page.host.events.onHostEvent('scrolltobottom', () => {
-          page.state.currentPage += 1;
-          if (page.state.currentPage > page.state.totalPages) return;
-          void list(page.state.currentPage);
-        }),
-      );
+      nextPageAtBottom(page, list);
 
       const insert = async (item: ResourceItem) => {
         if (kind === 'pic') {

@@ -3,6 +3,7 @@ import { definePage, type Page } from '../../runtime/index.ts';
 import { readNode } from './chapter.ts';
 import { type QuestionHtml, qryQuestionByWhere } from './inserts.api.ts';
 import { convertQuestionHtml, presentOptions } from './inserts.model.ts';
+import { nextPageAtBottom } from './picker.ts';
 import { Progress } from './quend/Progress.ts';
 import { clientConfig } from './recorder.api.ts';
 
@@ -93,13 +94,7 @@ export default definePage<QuestionState>({
     };
     void load(1);
 
-    page.own(
-      page.host.events.onHostEvent('scrolltobottom', () => {
-        page.state.currentPage += 1;
-        if (page.state.currentPage > page.state.totalPages) return;
-        void load(page.state.currentPage);
-      }),
-    );
+    nextPageAtBottom(page, load);
     doc.addEventListener('click', (event) => {
       const button = (event.target as Element | null)?.closest?.('[data-pos]');
       const record = button && page.state.records[Number((button as HTMLElement).dataset.pos)];
