@@ -13,6 +13,14 @@ import type { StructureNode } from './recorder.model.ts';
 export const UPLOAD_LIMIT_S = 120;
 export const REQUEST_LIMIT_S = 30;
 
+/** The time limits of a save's requests, in seconds. */
+export interface RecorderLimits {
+  upload: number;
+  request: number;
+}
+
+export const RECORDER_LIMITS: RecorderLimits = { upload: UPLOAD_LIMIT_S, request: REQUEST_LIMIT_S };
+
 export const CLOUD_LECTURE_UPLOAD = '/res/uploadFileToAliyun';
 export const LOCAL_LECTURE_UPLOAD = '/ypt/res/newUpload';
 export const SAVE_LECTURE = '/ypt/wkds/savePhoneWk';
@@ -58,21 +66,27 @@ export function clientConfig(page: Page): ClientConfig {
 }
 
 /** Stores one local file under its key on the edition's upload operation. */
-export function uploadLectureFile(page: Page, key: string, file: string): Promise<ApiResult<ServerReply>> {
+export function uploadLectureFile(
+  page: Page,
+  key: string,
+  file: string,
+  limit = UPLOAD_LIMIT_S,
+): Promise<ApiResult<ServerReply>> {
   return callServer(page, {
     path: baseConfig(page).isCloud ? CLOUD_LECTURE_UPLOAD : LOCAL_LECTURE_UPLOAD,
     method: 'POST',
     fields: { key },
     files: { file },
-    timeout: UPLOAD_LIMIT_S,
+    timeout: limit,
   });
 }
 
 export function savePhoneWk(
   page: Page,
   lecture: { wk_name: string; wk_type: string; file_id: string; struc_id: string },
+  limit = REQUEST_LIMIT_S,
 ): Promise<ApiResult<ServerReply>> {
-  return callServer(page, { path: SAVE_LECTURE, method: 'POST', fields: lecture, timeout: REQUEST_LIMIT_S });
+  return callServer(page, { path: SAVE_LECTURE, method: 'POST', fields: lecture, timeout: limit });
 }
 
 /** The children of a structure node; the server answers a bare list. */
