@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
+  CLOUD_UPLOAD_PATH,
   LECTURE_UPLOAD_PATH,
   SAVE_LECTURE_PATH,
   STRUCTURE_PATH,
@@ -218,10 +219,13 @@ describe('saving', () => {
     ['a refusal of the voice upload', LECTURE_UPLOAD_PATH, { kind: 'refuse', info: 'busy' }, 3],
     ['an HTTP error of the voice upload', LECTURE_UPLOAD_PATH, { kind: 'status', status: 500 }, 3],
     ['a time-out of the voice upload', LECTURE_UPLOAD_PATH, { kind: 'timeout', ms: 4000 }, 3],
+    ['an HTTP error of the cloud upload', CLOUD_UPLOAD_PATH, { kind: 'status', status: 500 }, 3],
+    ['a time-out of the save, cloud edition', SAVE_LECTURE_PATH, { kind: 'timeout', ms: 4000 }, 6],
   ] as const)(
     'retries three times on %s, then uploads the same files again',
-    async (_what, path, fault, uploads) => {
-      const doc = await openRecorder();
+    async (what, path, fault, uploads) => {
+      const cloud = what.includes('cloud');
+      const doc = await openRecorder(cloud ? { BASE_APP_TYPE: '1' } : {});
       // Limits of a second, so that a held request times out within the test.
       record().limits = { upload: 1, request: 1 };
       touch(doc, '#record');
@@ -230,7 +234,9 @@ describe('saving', () => {
       await quitAndSave(doc);
       expect(harness.host.toasts.map((t) => t.msg)).toEqual(['服务器繁忙，微课上传失败！']);
       expect(harness.host.stack.find(LIST.win, REC)).toBeDefined();
-      const ups = server.log.entries().filter((e) => e.path === LECTURE_UPLOAD_PATH);
+      const ups = server.log
+        .entries()
+        .filter((e) => e.path === (cloud ? CLOUD_UPLOAD_PATH : LECTURE_UPLOAD_PATH));
       expect(ups).toHaveLength(uploads);
       // The next save uploads the same keys again without a new stop.
       await quitAndSave(doc);
