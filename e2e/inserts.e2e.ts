@@ -121,6 +121,14 @@ describeWithBrowser('inserting pictures, PPT pages and questions while recording
       await expect.poll(() => rec.locator('#page-num-text').textContent(), poll).toBe('2/4');
       await insert.locator('[data-command="question"]').dispatchEvent('touchstart');
       const question = page.locator(pageSelector('weike_index_window', 'question')).contentFrame();
+      // A question with a picture from the question bank: it shows, through the image cache.
+      const pictured = question.locator('.entry', { hasText: '看图作答' });
+      await expect.poll(() => pictured.count(), poll).toBe(1);
+      await tapOnTop(cdp, pictured.locator('.insert'));
+      const shownPage = rec.locator('.quend-weike-page[style*="inline"] .quend-weike-bg-div');
+      await expect
+        .poll(() => shownPage.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth), poll)
+        .toBe(80);
       const hostile = question.locator('.entry', { hasText: '恶意题干' });
       await expect.poll(() => hostile.count(), poll).toBe(1);
       expect(

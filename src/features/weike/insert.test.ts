@@ -367,6 +367,9 @@ describe('the question picker', () => {
     // fontSize 64 over 25.
     expect(first.html.title).toContain('zoom:2.56');
     expect(second.html.title).toContain(`src="${server.base}/html/down/question/triangle.png"`);
+    // Shown, the picture comes through the image cache: the page reaches no server itself.
+    const shown = doc.querySelectorAll('#questionList .entry')[1].querySelector('img')!;
+    expect(shown.getAttribute('src')).toMatch(/^fs:\/\//);
   });
 
   it.each<[string, JsonValue, () => void]>([

@@ -5,6 +5,7 @@ import { type QuestionHtml, qryQuestionByWhere } from './inserts.api.ts';
 import { convertQuestionHtml, presentOptions } from './inserts.model.ts';
 import { nextPageAtBottom } from './picker.ts';
 import { Progress } from './quend/Progress.ts';
+import { cacheImages } from './quend/Trasko/images.ts';
 import { clientConfig } from './recorder.api.ts';
 
 /** What an inserted question sends: its title and its options, each scaled markup. */
@@ -84,6 +85,7 @@ export default definePage<QuestionState>({
         title.className = 'title';
         // Already sanitised by questionRecord.
         title.innerHTML = record.title;
+        cacheImages(page.host, title);
         const button = doc.createElement('div');
         button.className = 'insert';
         button.textContent = '插入';

@@ -60,3 +60,18 @@ export async function toPngPicture(
     return undefined;
   }
 }
+
+/**
+ * Pictures of shown markup that live on a server load through the image cache, as every outside
+ * picture does; the page itself may reach no other origin.
+ */
+export function cacheImages(host: PageHost, root: ParentNode): void {
+  for (const img of root.querySelectorAll('img[src]')) {
+    const src = img.getAttribute('src') ?? '';
+    if (!/^https?:\/\//i.test(src)) continue;
+    img.removeAttribute('src');
+    void localAddress(host, src).then((url) => {
+      if (url) img.setAttribute('src', url);
+    });
+  }
+}
