@@ -8,21 +8,10 @@ import { openShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
 import { TEST_BUILD, useBrowserApp } from './support/fixture.ts';
 import { openSignedIn } from './support/signed-in.ts';
+import { fingerDrag, press, wait } from './support/touch.ts';
 import { pageSelector, settle } from './support/web-driver.ts';
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const poll = { timeout: 10_000 };
-
-/** One finger from a point to another in steps, as a person drags. */
-async function drag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const at = (t: number) => [
-    { x: Math.round(from.x + (to.x - from.x) * t), y: Math.round(from.y + (to.y - from.y) * t) },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let i = 1; i <= 8; i++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / 8) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 async function centre(locator: Locator) {
   const box = await locator.boundingBox();
@@ -42,11 +31,6 @@ async function tapOnTop(cdp: CDPSession, locator: Locator) {
   const point = [{ x: Math.round(at.x), y: Math.round(at.y) }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-async function press(frame: FrameLocator, selector: string) {
-  await frame.locator(selector).dispatchEvent('touchstart');
-  await frame.locator(selector).dispatchEvent('touchend');
 }
 
 /** What the hostile question tried to set in a page: nothing, where it ran nothing. */
@@ -100,11 +84,11 @@ describeWithBrowser('inserting pictures, PPT pages and questions while recording
 
       // Moved by a finger on it, then turned by its handle to the right: 90 degrees.
       const start = await centre(image);
-      await drag(cdp, start, { x: start.x + 150, y: start.y + 60 });
+      await fingerDrag(cdp, start, { x: start.x + 150, y: start.y + 60 });
       const moved = await centre(image);
       expect(moved.x - start.x).toBeCloseTo(150, -1);
       const handle = rec.locator('[custom-type="rotate"]');
-      await drag(cdp, await centre(handle), { x: moved.x + 200, y: moved.y + 2 });
+      await fingerDrag(cdp, await centre(handle), { x: moved.x + 200, y: moved.y + 2 });
       await expect.poll(() => image.locator('xpath=..').getAttribute('transform')).toMatch(/^rotate\(90,/);
 
       // A PPT of three pages from my resource library, then a question on its first page, the one shown.

@@ -1,12 +1,13 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { CDPSession, FrameLocator, Locator } from 'playwright-core';
+import type { CDPSession, Locator } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { savedLectures, storedBytes } from '../testserver/index.ts';
 import { openShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
 import { logInToHome, TEST_BUILD, useBrowserApp } from './support/fixture.ts';
 import { mp3Samples } from './support/mp3-frames.ts';
+import { fingerDrag, press, wait } from './support/touch.ts';
 import { pageSelector, settle } from './support/web-driver.ts';
 
 const TABLET_HOME = 'html/init/ipad/init_index_window';
@@ -15,26 +16,9 @@ const TABLET_HOME = 'html/init/ipad/init_index_window';
 async function swipe(cdp: CDPSession, board: Locator, from: [number, number], to: [number, number]) {
   const box = await board.boundingBox();
   if (!box) throw new Error('no board on screen');
-  const at = (t: number) => [
-    {
-      x: Math.round(box.x + box.width * (from[0] + (to[0] - from[0]) * t)),
-      y: Math.round(box.y + box.height * (from[1] + (to[1] - from[1]) * t)),
-    },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let i = 1; i <= 10; i++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / 10) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const point = ([x, y]: [number, number]) => ({ x: box.x + box.width * x, y: box.y + box.height * y });
+  await fingerDrag(cdp, point(from), point(to));
 }
-
-/** A finger on a button: down, then up; a lift that closes the frame ends the dispatch with it. */
-async function press(frame: FrameLocator, selector: string, closes = false) {
-  await frame.locator(selector).dispatchEvent('touchstart');
-  const up = frame.locator(selector).dispatchEvent('touchend', {}, { timeout: 3000 });
-  await (closes ? up.catch(() => {}) : up);
-}
-
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The clock's text "mm:ss:hh" in seconds. */
 const clockSeconds = (text: string) => {
