@@ -103,6 +103,22 @@ describeWithBrowser('inserting pictures, PPT pages and questions while recording
       await expect.poll(() => page.locator('[data-dialog]').textContent(), poll).toContain('插入完成');
       await page.locator('[data-dialog] [data-button]').first().click();
       await expect.poll(() => rec.locator('#page-num-text').textContent(), poll).toBe('2/4');
+
+      // A picture of the cloud disk on that new page: it closes the panel, and follows a finger.
+      await tapOnTop(cdp, insert.locator('[data-command="pic"]'));
+      await expect.poll(() => pic.locator('.tile').count(), poll).toBe(21);
+      await tapOnTop(cdp, pic.locator('.tile').first());
+      const onPpt = rec.locator('.quend-weike-page[style*="inline"] .quend-weike-svg image');
+      await expect.poll(() => onPpt.count(), poll).toBe(1);
+      await expect
+        .poll(() => page.locator(pageSelector('weike_index_window', 'insert')).count(), poll)
+        .toBe(0);
+      const from = await centre(onPpt);
+      await fingerDrag(cdp, from, { x: from.x - 80, y: from.y + 40 });
+      const to = await centre(onPpt);
+      expect([Math.round(to.x - from.x), Math.round(to.y - from.y)]).toEqual([-80, 40]);
+      await press(rec, '[data-command="insert"]');
+      await expect.poll(() => pic.locator('.tile').count(), poll).toBe(21);
       await insert.locator('[data-command="question"]').dispatchEvent('touchstart');
       const question = page.locator(pageSelector('weike_index_window', 'question')).contentFrame();
       // A question with a picture from the question bank: it shows, through the image cache.
@@ -166,7 +182,9 @@ describeWithBrowser('inserting pictures, PPT pages and questions while recording
         }[];
       };
       const pictureOps = record.opArray.filter((o) => o.t0 === 6);
-      expect(pictureOps.map((o) => o.t1)).toEqual([0, 4, 7]);
+      expect(pictureOps.map((o) => o.t1)).toEqual([0, 4, 7, 0, 4]);
+      // The disk's picture is recorded by its web address.
+      expect(pictureOps[3].sc).toMatch(/^http:\/\/.*\/html\/down\/Material\//);
       expect(pictureOps[0].sc).toMatch(/^data:image\/png;base64,/);
       expect(record.opArray.some((o) => o.t0 === 4 && o.t1 === 5)).toBe(true);
       expect(record.opArray.some((o) => o.t0 === 5 && o.t1 === 4)).toBe(true);
@@ -196,21 +214,25 @@ describeWithBrowser('inserting pictures, PPT pages and questions while recording
       const rx = size.w / record.head.sw;
       const ry = size.h / record.head.sh;
       expect(Math.abs(rx - ry)).toBeGreaterThan(0.05);
-      const last = (t1: number) => pictureOps.filter((o) => o.t1 === t1).at(-1)!;
-      const placed = await board.locator('.quend-weike-svg image').evaluate((img) => ({
-        move: img.parentElement!.parentElement!.getAttribute('transform'),
-        turn: img.parentElement!.getAttribute('transform'),
-        w: Number(img.getAttribute('width')),
-        h: Number(img.getAttribute('height')),
-      }));
+      // The photo on the first page: created, moved, turned.
+      const [created, move, turn] = pictureOps;
+      const placed = await board
+        .locator('.quend-weike-svg image')
+        .first()
+        .evaluate((img) => ({
+          move: img.parentElement!.parentElement!.getAttribute('transform'),
+          turn: img.parentElement!.getAttribute('transform'),
+          w: Number(img.getAttribute('width')),
+          h: Number(img.getAttribute('height')),
+        }));
       const [tx, ty] = (placed.move ?? '').match(/-?[\d.]+/g)!.map(Number);
-      expect(tx).toBeCloseTo(last(4).x! * rx, 3);
-      expect(ty).toBeCloseTo(last(4).y! * ry, 3);
+      expect(tx).toBeCloseTo(move.x! * rx, 3);
+      expect(ty).toBeCloseTo(move.y! * ry, 3);
       expect([placed.w, placed.h].map((n) => Math.round(n))).toEqual([
-        Math.round(pictureOps[0].w! * rx),
-        Math.round(pictureOps[0].h! * ry),
+        Math.round(created.w! * rx),
+        Math.round(created.h! * ry),
       ]);
-      expect(placed.turn).toMatch(new RegExp(`^rotate\\(${last(7).a},`));
+      expect(placed.turn).toMatch(new RegExp(`^rotate\\(${turn.a},`));
       expect(await board.locator('.quend-weike-page').count()).toBe(4);
       await expect
         .poll(() => board.locator('.quend-weike-page[style*="inline"] .quend-weike-bg-div').textContent())
