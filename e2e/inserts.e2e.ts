@@ -186,6 +186,8 @@ describeWithBrowser('inserting pictures, PPT pages and questions while recording
       // The disk's picture is recorded by its web address.
       expect(pictureOps[3].sc).toMatch(/^http:\/\/.*\/html\/down\/Material\//);
       expect(pictureOps[0].sc).toMatch(/^data:image\/png;base64,/);
+      // The 400 × 300 photo came from the camera brought to 100 × 100 at most.
+      expect([pictureOps[0].w, pictureOps[0].h]).toEqual([100, 75]);
       expect(record.opArray.some((o) => o.t0 === 4 && o.t1 === 5)).toBe(true);
       expect(record.opArray.some((o) => o.t0 === 5 && o.t1 === 4)).toBe(true);
 
