@@ -5,9 +5,9 @@ import type { DriftFigures, ReplayBenchFigures } from '../e2e/pages/lecture_page
 import { openShellPage } from '../e2e/support/browser-page.ts';
 import { describeWithBrowser } from '../e2e/support/chromium.ts';
 import { TEST_BUILD, useBrowserApp } from '../e2e/support/fixture.ts';
-import { toneMp3 } from '../e2e/support/lecture-audio.ts';
 import { pageSelector, settle } from '../e2e/support/web-driver.ts';
 import { syntheticLecture } from '../src/testing/lecture.ts';
+import { toneMp3 } from '../testserver/tones.ts';
 
 /**
  * The replay of a 10-minute synthetic lecture in Chromium: without waiting (at least 100 times

@@ -1,79 +1,116 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { openShellPage } from '../e2e/support/browser-page.ts';
 import { describeWithBrowser } from '../e2e/support/chromium.ts';
 import { PRODUCT_BUILD, useBrowserApp } from '../e2e/support/fixture.ts';
+import { settle } from '../e2e/support/web-driver.ts';
+import {
+  benchTimes,
+  median,
+  openProfiled,
+  PROFILES,
+  type Profile,
+  printTable,
+  readyOf,
+  type Traffic,
+  waitForTime,
+} from './support/profiles.ts';
 
+/** The launch view's fixed time on screen, from the start page's start. */
+const LAUNCH_VIEW_MS = 3000;
 /** The login's fixed wait between the session record and the home. */
 const HOME_DELAY_MS = 1000;
-const RUNS = 7;
+const RUNS = Number(process.env.BENCH_RUNS) || 5;
+const HOME = 'html/init/iphone/init_index_window';
+const NOTICES = 'html/module/iphone/teacher/notice/notice_index_window';
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/** Milliseconds until an iframe of that address has started, measured in the shell's own clock. */
-async function readyAt(page: Page, address: string): Promise<number> {
-  await page.waitForFunction(
-    (a) => !!document.querySelector(`iframe[data-address="${a}"][data-ready]`),
-    address,
-    { polling: 'raf', timeout: 20_000 },
-  );
-  return page.evaluate(() => performance.now());
+interface Run {
+  loginVisible: number;
+  homeStarted: number;
+  homeFramesStarted: number;
+  windowStarted: number;
+  firstLoad: Traffic;
+  loginToHome: Traffic;
 }
 
-/** The scripts a page's document loaded, as paths under the client folder. */
-async function scriptsOf(page: Page, address: string): Promise<string[]> {
-  const handle = await page.locator(`iframe[data-address="${address}"]`).first().elementHandle();
-  const content = await handle?.contentFrame();
-  if (!content) return [];
-  return content.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((e) => new URL(e.name).pathname)
-      .filter((p) => p.endsWith('.js'))
-      .concat(
-        [...document.querySelectorAll<HTMLScriptElement>('script[src]')].map((s) => new URL(s.src).pathname),
-      ),
-  );
+const frame = (page: Page, win: string, name = '') =>
+  page.locator(`iframe[data-win="${win}"][data-frame="${name}"]`).contentFrame();
+
+async function oneRun(served: ReturnType<typeof useBrowserApp>, profile: Profile): Promise<Run> {
+  const { context, page, network, errors } = await openProfiled(served.browser, profile);
+  try {
+    await page.goto(`${served.app.shellUrl}?device=phone&system=android`);
+    const loginVisible = await waitForTime(page, (t) => (t.launchGone >= 0 ? t.launchGone : undefined));
+    const firstLoad = await network.phase();
+
+    const login = frame(page, 'login');
+    await login.locator('#login_name_input').fill('teacher01');
+    await login.locator('#login_pas_input').fill('Demo1234');
+    await login.locator('#login_btn').click();
+    const tapped = (await benchTimes(page)).tapAt;
+    const homeStarted = await waitForTime(page, readyOf(HOME, tapped));
+    await settle(page, 30_000);
+    const homeFrames = (await benchTimes(page)).ready.filter((r) => r.win === 'root' && r.at >= tapped);
+    const homeFramesStarted = Math.max(...homeFrames.map((r) => r.at));
+    const loginToHome = await network.phase();
+
+    await frame(page, 'root').locator('[data-tab="yy"]').click();
+    const tile = frame(page, 'root', 'nav_3').locator('#j_notice_index_window .module-name');
+    await tile.waitFor({ state: 'visible', timeout: 30_000 });
+    await settle(page, 30_000);
+    await tile.click();
+    const tappedTile = (await benchTimes(page)).tapAt;
+    const windowStarted = (await waitForTime(page, readyOf(NOTICES, tappedTile))) - tappedTile;
+    expect(errors).toEqual([]);
+    return {
+      loginVisible,
+      homeStarted: homeStarted - tapped - HOME_DELAY_MS,
+      homeFramesStarted: homeFramesStarted - tapped - HOME_DELAY_MS,
+      windowStarted,
+      firstLoad,
+      loginToHome,
+    };
+  } finally {
+    await context.close();
+  }
 }
 
-describeWithBrowser('start-up speed', (executablePath) => {
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+describeWithBrowser('start-up speed as a phone user sees it', (executablePath) => {
   const served = useBrowserApp(executablePath, PRODUCT_BUILD);
 
-  it('measures shell load to the login window, login tap to the home, and script sizes', async () => {
-    const toLogin: number[] = [];
-    const toHome: number[] = [];
-    const sizes: Record<string, string[]> = {};
-    for (let run = 0; run < RUNS; run++) {
-      const shell = await openShellPage(served.browser);
-      const { page } = shell;
-      await page.goto(served.app.shellUrl);
-      toLogin.push(await readyAt(page, 'html/login/login_iphone_window'));
-      await page.waitForFunction(() => document.querySelector('[data-launch-view]')?.hasAttribute('hidden'));
-      const login = page.locator('iframe[data-win="login"]').contentFrame();
-      await login.locator('#login_name_input').fill('teacher01');
-      await login.locator('#login_pas_input').fill('Demo1234');
-      if (run === 0) sizes.login = await scriptsOf(page, 'html/login/login_iphone_window');
-      const tapped = await page.evaluate(() => performance.now());
-      await login.locator('#login_btn').click();
-      const home = await readyAt(page, 'html/init/iphone/init_index_window');
-      toHome.push(home - tapped - HOME_DELAY_MS);
-      if (run === 0) sizes.home = await scriptsOf(page, 'html/init/iphone/init_index_window');
-      await shell.close();
+  it('measures the login, the home, a menu window and the traffic under each profile', async () => {
+    const times: Record<string, string | number>[] = [];
+    const traffic: Record<string, string | number>[] = [];
+    for (const profile of PROFILES) {
+      const runs: Run[] = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await oneRun(served, profile));
+      const ms = (pick: (run: Run) => number) => Math.round(median(runs.map(pick)));
+      times.push({
+        profile: profile.name,
+        'login visible': ms((r) => r.loginVisible),
+        'less launch view': ms((r) => r.loginVisible - LAUNCH_VIEW_MS),
+        'tap → home started*': ms((r) => r.homeStarted),
+        'tap → all home frames*': ms((r) => r.homeFramesStarted),
+        'tap → window started': ms((r) => r.windowStarted),
+      });
+      for (const [phase, pick] of [
+        ['first load', (r: Run) => r.firstLoad],
+        ['login → home', (r: Run) => r.loginToHome],
+      ] as const) {
+        const of = (key: keyof Traffic) => median(runs.map((r) => pick(r)[key]));
+        traffic.push({
+          profile: profile.name,
+          phase,
+          requests: of('requests'),
+          'only revalidating (304)': of('revalidations'),
+          'on the wire': kb(of('wireBytes')),
+          'gzip of the bodies': kb(of('gzipBytes')),
+        });
+      }
     }
-    const figures = {
-      'shell load → login window (median ms)': Math.round(median(toLogin)),
-      'login tap → home started, less the fixed 1000 ms (median ms)': Math.round(median(toHome)),
-      'gzip bytes of the scripts a page loads': Object.fromEntries(
-        Object.entries(sizes).map(([name, paths]) => [
-          name,
-          [...new Set(paths)].reduce((sum, p) => sum + gzipSync(readFileSync(join('dist', p))).length, 0),
-        ]),
-      ),
-    };
-    console.log(JSON.stringify(figures, null, 2));
-    expect(median(toLogin)).toBeGreaterThan(0);
+    printTable(`Milliseconds, median of ${RUNS} runs (* less the login's fixed ${HOME_DELAY_MS} ms)`, times);
+    printTable('Traffic, median of the same runs', traffic);
+    expect(times).toHaveLength(PROFILES.length);
   });
 });

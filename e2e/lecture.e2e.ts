@@ -3,11 +3,11 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { syntheticLecture } from '../src/testing/lecture.ts';
+import { toneMp3 } from '../testserver/tones.ts';
 import { openShellPage } from './support/browser-page.ts';
 import { canvasHashes } from './support/canvas-hash.ts';
 import { describeWithBrowser } from './support/chromium.ts';
 import { TEST_BUILD, useBrowserApp } from './support/fixture.ts';
-import { toneMp3 } from './support/lecture-audio.ts';
 import { pageSelector, settle } from './support/web-driver.ts';
 
 const SECONDS = 8;

@@ -93,6 +93,7 @@ describeWithBrowser('device media in the shell', (executablePath) => {
     await root.locator('#day').click();
     const day = page.locator('[data-sheet-date]');
     await expect.poll(() => day.inputValue(), poll).toBe('2024-02-29');
+    expect(await page.locator('[data-sheet]').textContent()).toContain('起始日期');
     await day.fill('2024-03-05');
     await page.locator('[data-sheet-ok]').click();
     await expect.poll(() => log(page), poll).toEqual(['day 2024-03-05']);

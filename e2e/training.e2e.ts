@@ -1,7 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { afterEach, beforeAll, expect, it } from 'vitest';
-import { KCTJ_PAGE_PATH, SENCOND_COURSE_PAGE_PATH } from '../testserver/index.ts';
+import { KCTJ_PAGE_PATH, SENCOND_COURSE_PAGE_PATH, trainingOf } from '../testserver/index.ts';
 import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
 import { frameOf, logInToHome, windowNames as names, TEST_BUILD, useBrowserApp } from './support/fixture.ts';
@@ -40,12 +40,14 @@ describeWithBrowser('teacher training in the shell', (executablePath) => {
   });
 
   /** Logs in as the demo teacher and opens the training home from its tile. */
-  async function trainingHome(): Promise<Page> {
+  async function trainingHome(settings = 'device=phone&system=android'): Promise<Page> {
     shell = await openShellPage(run.browser);
     const page = shell.page;
-    await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
+    // The pages' clock, so that a test can move it on past a study-time interval.
+    await shell.context.clock.install();
+    await page.goto(`${run.app.shellUrl}?${settings}`);
     await logInToHome(page, 'teacher01', PHONE_HOME);
-    await page.goto(`${run.app.shellUrl}?device=phone&system=android&start=test/teaching_menu`);
+    await page.goto(`${run.app.shellUrl}?${settings}&start=test/teaching_menu`);
     const tile = frameOf(page, 'root').locator('#j_jsyx_index_window .module-name');
     await expect.poll(() => tile.textContent(), poll).toBe('研修');
     await tile.click();
@@ -232,5 +234,163 @@ describeWithBrowser('teacher training in the shell', (executablePath) => {
     await expect
       .poll(async () => (await names(page)).at(-1), poll)
       .toEqual(['show_mycourse_window', `${TRAINING}/show_mycourse_window`]);
+  });
+
+  it('one study visit: a course of "我的课程", its video on 4g, a comment, and the minutes back in the list', async () => {
+    const page = await trainingHome('device=phone&system=android&connection=4g');
+    await menuEntry(page, 'mycourse_window');
+    const courses = frameOf(page, 'mycourse_window', 'mycourse_frame1');
+    const card = courses.locator('#kcDiv_bx .training-card[data-kc-id="7001"]');
+    await expect.poll(() => card.locator('.kc-ljsj').textContent(), poll).toBe('累计学习时间 ：10分钟');
+    expect(await courses.locator('#pxbSelect').inputValue()).toBe('9101');
+    expect(await reachable(card)).toBe(true);
+    await card.click();
+    await expect
+      .poll(async () => (await names(page)).at(-1), poll)
+      .toEqual(['show_mycourse_window', `${TRAINING}/show_mycourse_window`]);
+
+    const detail = frameOf(page, 'show_mycourse_window', 'show_mycourse_frame1');
+    await expect
+      .poll(() => detail.locator('#j_info td').first().textContent(), poll)
+      .toBe('课堂提问的艺术（必修）');
+    expect(await detail.locator('#j_info th').allTextContents()).toEqual([
+      '课程名称 ：',
+      '课程课时 ：',
+      '课程分类 ：',
+      '专家姓名 ：',
+      '课程介绍 ：',
+    ]);
+    const videos = detail.locator('#j_resource .course-video');
+    await expect.poll(() => videos.count(), poll).toBe(2);
+    expect((await detail.locator('.course-video-name').allTextContents()).sort()).toEqual([
+      '第一讲：提问的类型',
+      '第二讲：追问与等待',
+    ]);
+    const first = detail.locator('.course-video', { hasText: '第一讲：提问的类型' });
+    expect(await reachable(first)).toBe(true);
+    await first.click();
+    await expect
+      .poll(async () => (await readDialog(page))?.msg, poll)
+      .toBe('您当前正在非wifi网络环境下，是否继续使用此功能？');
+    expect((await readDialog(page))?.buttons).toEqual(['继续', '取消']);
+    await page.locator('[data-dialog] [data-button="1"]').click();
+    await expect.poll(() => page.locator('[data-video-player]').isVisible(), poll).toBe(true);
+    expect(await page.locator('.shell-video-title').textContent()).toBe('第一讲：提问的类型');
+    await expect
+      .poll(() => run.app.testServer.log.entries().map((r) => r.path), poll)
+      .toContain('/html/down/M3u8/61/course-6101.m3u8');
+    await settle(page);
+    await page.screenshot({ path: `${ARTEFACTS}/training-video.png` });
+    await page.locator('[data-video-back]').click();
+    await expect.poll(() => page.locator('[data-video-player]').isVisible(), poll).toBe(false);
+
+    const commentTab = detail.locator('#tab2');
+    expect(await reachable(commentTab)).toBe(true);
+    await commentTab.click();
+    const input = page.locator('[data-input-bar] [data-part="input"]');
+    await expect.poll(() => input.isVisible(), poll).toBe(true);
+    expect(await input.getAttribute('placeholder')).toBe('请输入评论');
+    expect(await page.locator('[data-input-bar] [data-part="faces"]').isVisible()).toBe(false);
+    await expect.poll(() => detail.locator('.course-comment').count(), poll).toBe(15);
+    await input.fill('很有收获');
+    const send = page.locator('[data-input-bar] [data-part="send"]');
+    expect(await reachable(send)).toBe(true);
+    await send.click();
+    await expect
+      .poll(() => detail.locator('.course-comment').first().locator('p').allTextContents(), poll)
+      .toEqual([
+        '很有收获',
+        '发布人：李明',
+        expect.stringMatching(/^发布时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      ]);
+    await expect.poll(() => toasts(page), poll).toContain('发送成功');
+    await settle(page);
+    await page.screenshot({ path: `${ARTEFACTS}/training-comment.png` });
+
+    // One interval of the course (1 minute) passes on the pages' clock: one report.
+    await page.clock.fastForward('01:05');
+    const held = () =>
+      trainingOf(run.app.testServer.seed).study.find((s) => s.person_id === 50001 && s.kc_id === 7001)?.ljsj;
+    await expect.poll(held, poll).toBe(11);
+    await frameOf(page, 'show_mycourse_window').locator('#j_back').click();
+    await expect.poll(async () => (await names(page)).at(-1)?.[0], poll).toBe('mycourse_window');
+    await expect
+      .poll(() => card.locator('.kc-ljsj').textContent(), poll)
+      .toBe(`累计学习时间 ：${held()}分钟`);
+    expect(await page.locator('[data-input-bar]').isVisible()).toBe(false);
+  });
+
+  it('a head teacher goes from attendance to a lesson, its sign-ins, a learner and the evaluation, and back', async () => {
+    const page = await trainingHome();
+    await menuEntry(page, 'xxcourse_qdqk_window');
+    const frame = frameOf(page, 'xxcourse_qdqk_window', 'xxcourse_qdqk_frame1');
+    const classes = frame.locator('#pxbSelect');
+    const courses = frame.locator('#kcSelect');
+    const lessons = frame.locator('.lesson-card');
+    await expect.poll(() => lessons.count(), poll).toBe(3);
+    expect(await classes.locator('option').allTextContents()).toEqual([
+      '线下班主任研修班',
+      '线下待排课研修班',
+    ]);
+    await classes.selectOption('9105');
+    await expect.poll(() => courses.locator('option').allTextContents(), poll).toEqual(['该培训班暂无课程']);
+    expect(await lessons.count()).toBe(0);
+    await classes.selectOption('9104');
+    await expect.poll(() => courses.locator('option').count(), poll).toBe(2);
+    await courses.selectOption('7604');
+    await expect.poll(() => lessons.count(), poll).toBe(1);
+    await courses.selectOption('7603');
+    await expect.poll(() => lessons.count(), poll).toBe(3);
+    expect(await lessons.first().textContent()).toContain('上课时间：2026-05-20 09:00——2026-05-20 11:00');
+    expect(await reachable(lessons.first())).toBe(true);
+    await lessons.first().click();
+    await expect
+      .poll(async () => (await names(page)).at(-1), poll)
+      .toEqual(['show_xxcourse_qdqk_window', `${TRAINING}/show_xxcourse_qdqk_window`]);
+
+    const stats = frameOf(page, 'show_xxcourse_qdqk_window', 'show_xxcourse_qdqk_frame1');
+    await expect.poll(() => stats.locator('#j_signins tr').count(), poll).toBe(7);
+    expect(await stats.locator('#j_head td').allTextContents()).toEqual([
+      '<b>班级</b>"管理"工作坊',
+      '陈老师',
+      '6',
+      '3',
+      '2',
+    ]);
+    expect(await stats.locator('#j_signins td:nth-child(3)').allTextContents()).toEqual([
+      '已签到',
+      '迟到',
+      '未签到',
+      '未签到',
+      '已签到',
+      '',
+    ]);
+    await settle(page);
+    await page.screenshot({ path: `${ARTEFACTS}/training-signins.png` });
+    const learnersButton = stats.locator('#j_kjDetail');
+    expect(await reachable(learnersButton)).toBe(true);
+    await learnersButton.click();
+    await expect.poll(async () => (await names(page)).at(-1)?.[0], poll).toBe('xxcourse_detail_window');
+    const learners = frameOf(page, 'xxcourse_detail_window', 'xxcourse_detail_frame1').locator(
+      '.learner-card',
+    );
+    await expect.poll(() => learners.count(), poll).toBe(6);
+    expect(await reachable(learners.first())).toBe(true);
+    await learners.first().click();
+    await expect.poll(async () => (await names(page)).at(-1)?.[0], poll).toBe('pspj_window');
+    const evaluation = frameOf(page, 'pspj_window', 'pspj_frame1').locator('#j_evaluation td');
+    await expect.poll(() => evaluation.allTextContents(), poll).toEqual(['优', '积极参与讨论']);
+    await settle(page);
+    await page.screenshot({ path: `${ARTEFACTS}/training-evaluation.png` });
+
+    for (const win of ['pspj_window', 'xxcourse_detail_window', 'show_xxcourse_qdqk_window']) {
+      await frameOf(page, win).locator('#j_back').click();
+      await expect.poll(async () => (await names(page)).at(-1)?.[0], poll).not.toBe(win);
+    }
+    expect((await names(page)).at(-1)?.[0]).toBe('xxcourse_qdqk_window');
+    expect(await classes.inputValue()).toBe('9104');
+    expect(await courses.inputValue()).toBe('7603');
+    expect(await lessons.count()).toBe(3);
+    expect(await reachable(lessons.nth(2))).toBe(true);
   });
 });

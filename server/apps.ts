@@ -5,14 +5,38 @@ import { resolveDevicePath } from './device-paths.ts';
 
 /**
  * The other apps of the emulated device: which are installed, and a record of what was started
- * and installed. A launch is recorded by the app only: its values carry the user's ticket and
- * password, and nothing of them is kept or logged.
+ * and installed. A launch is recorded by the app, and for the resource player by what it opened:
+ * the other values carry the user's ticket and password, and nothing of them is kept or logged.
  */
 export interface AppsRecord {
   installed: string[];
-  launches: { app: string; system: string; at: number }[];
+  launches: { app: string; system: string; at: number; content?: PlayerContent }[];
   installs: { app: string; path: string; at: number }[];
   opened: string[];
+}
+
+/** What the resource player was asked to open: no session value, so it may be kept. */
+export interface PlayerContent {
+  id: string;
+  resource_id: string;
+  zy_type: string;
+}
+
+/** The content of a resource-player launch (Android query values, iOS Base64 values); else none. */
+export function playerContent(launch: AppLaunch): PlayerContent | undefined {
+  let read: (name: string) => string | undefined;
+  if (launch.system === 'android') {
+    if (!launch.uri.startsWith('merovan://zybfq/openapp?')) return undefined;
+    const query = new URLSearchParams(launch.uri.slice(launch.uri.indexOf('?') + 1));
+    read = (name) => query.get(name) ?? undefined;
+  } else {
+    read = (name) => {
+      const value = launch.params[name];
+      return value === undefined ? undefined : Buffer.from(value, 'base64').toString('utf8');
+    };
+  }
+  const [id, resource_id, zy_type] = [read('id'), read('resource_id'), read('zy_type')];
+  return zy_type === undefined ? undefined : { id: id ?? '', resource_id: resource_id ?? '', zy_type };
 }
 
 const RECORD = 'apps.json';
@@ -56,7 +80,8 @@ export async function startApp(deviceDir: string, launch: AppLaunch): Promise<Ap
   const app = appId(launch.system === 'ios' ? launch.scheme : launch.packageId);
   const record = await readApps(deviceDir);
   if (!record.installed.includes(app)) return { ok: false, error: 'not installed' };
-  record.launches.push({ app, system: launch.system, at: Date.now() });
+  const content = playerContent(launch);
+  record.launches.push({ app, system: launch.system, at: Date.now(), ...(content ? { content } : {}) });
   await writeApps(deviceDir, record);
   return { ok: true };
 }

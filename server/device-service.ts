@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
+import { fastifyCompress } from '@fastify/compress';
 import { fastifyStatic } from '@fastify/static';
 import { type FastifyInstance, type FastifyReply, type FastifyRequest, fastify } from 'fastify';
 import { contentPolicy } from './content-policy.ts';
@@ -18,6 +19,16 @@ import { ADDRESS_FILE, LAUNCH_PATH, LaunchGuard, LOCKED_PAGE } from './launch.ts
 import { messagingApi } from './messaging-api.ts';
 import { ownFolder, writeFileAtomic } from './owner-files.ts';
 import { packageContentType, readPackageFile } from './package-files.ts';
+import {
+  ContentTags,
+  HASHED_FOLDER,
+  IMMUTABLE,
+  pageEntries,
+  pagePreloads,
+  REVALIDATE,
+  readWithStats,
+  sendTagged,
+} from './serving.ts';
 import { DEFAULT_SETTINGS, PROJECT_ROOT } from './settings.ts';
 import { type DeviceConfig, renderShell } from './shell.ts';
 import { sqliteApi } from './sqlite-api.ts';
@@ -155,6 +166,13 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
     reply.header('x-frame-options', 'SAMEORIGIN');
     reply.header('x-device-instance', config.instance);
   });
+  // Text answers go out compressed (client files and the device APIs' JSON); pictures and media not.
+  await app.register(fastifyCompress, {
+    global: true,
+    globalDecompression: false,
+    encodings: ['br', 'gzip'],
+  });
+  const tags = new ContentTags();
 
   /** A launch token becomes the cookie; the address the browser then shows carries no token. */
   const exchange = async (
@@ -191,7 +209,7 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
         .type('text/plain; charset=utf-8')
         .send(`No client in ${clientDir}: run npm run build.`);
     }
-    const page = renderShell(html, config);
+    const page = renderShell(html, config, await pagePreloads(clientDir, config.pageEntry));
     if (page === null) {
       return reply.code(500).type('text/plain; charset=utf-8').send('index.html lacks <!--device-config-->.');
     }
@@ -208,11 +226,9 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
     (folder: string) => async (request: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
       const read = await readPackageFile(packageDir, folder + request.params['*']);
       if (!read.ok) return reply.code(404).send({ ok: false, info: read.error });
-      return reply
-        .header('cache-control', 'no-cache')
-        .header('x-content-type-options', 'nosniff')
-        .type(packageContentType(read.file))
-        .send(read.data);
+      const tag = tags.tagOf(read.file, read.data, read);
+      reply.header('x-content-type-options', 'nosniff');
+      return sendTagged(request, reply, tag, packageContentType(read.file), read.data);
     };
   app.get('/widget/*', servePackage(''));
   // Pages at /page.html reach the package by relative paths ("../../css/theme/..." is /css/theme/...).
@@ -221,19 +237,39 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
   serveCachedImages(app, context);
   serveLocalFiles(app, context, config.filesToken);
 
+  // Page entries keep their name across builds: a strong validator, so an unchanged one costs no body.
+  const entries = new Set([config.pageEntry, ...(await pageEntries(clientDir, 'index.html'))]);
+  for (const entry of entries) {
+    app.get(`/${entry}`, async (request, reply) => {
+      const file = join(clientDir, entry);
+      const read = await readWithStats(file);
+      if (!read) return reply.callNotFound();
+      return sendTagged(
+        request,
+        reply,
+        tags.tagOf(file, read.data, read),
+        'text/html; charset=utf-8',
+        read.data,
+      );
+    });
+  }
+  const hashed = join(clientDir, HASHED_FOLDER) + sep;
   app.register(fastifyStatic, {
     root: clientDir,
     index: false,
     dotfiles: 'ignore',
     setHeaders: (reply, path) => {
-      // Page HTML keeps its name across builds; assets are hashed and may be cached.
-      if (path.endsWith('.html')) reply.header('cache-control', 'no-cache');
+      reply.header('cache-control', path.startsWith(hashed) ? IMMUTABLE : REVALIDATE);
     },
   });
 
   app.register(
     async (scope) => {
       // Answers in the device APIs' own shape; a server fault says no more than that.
+      // What a device API answers is the device's state now: never kept by the browser.
+      scope.addHook('onSend', async (_request, reply) => {
+        if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+      });
       scope.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
         const status = error.statusCode ?? 500;
         const info = status < 500 ? (error.message ?? 'bad request') : 'device service error';

@@ -1,8 +1,9 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { startTestServer, type TestServer } from '../testserver/index.ts';
+import { type ScoreService, startScoreService } from '../testserver/score/score-service.ts';
 import { startDeviceService } from './device-service.ts';
-import { parseSettings, type Settings, SettingsError, USAGE } from './settings.ts';
+import { parseSettings, SCORE_DOUBLE_PORT, type Settings, SettingsError, USAGE } from './settings.ts';
 
 async function main(argv: string[]): Promise<void> {
   if (argv.includes('--help') || argv.includes('-h')) {
@@ -25,6 +26,12 @@ async function main(argv: string[]): Promise<void> {
     testServer = await startTestServer({ port: settings.testserverPort });
     platformBase = testServer.base;
   }
+  // The client built by `npm start` without a score service reads the score double.
+  let scoreService: ScoreService | null = null;
+  if (!process.env.VITE_SCORE_BASE?.trim()) {
+    scoreService = await startScoreService({ port: Number(process.env.SCORE_PORT) || SCORE_DOUBLE_PORT });
+    settings.allowOrigins.push(scoreService.url);
+  }
   const device = await startDeviceService({
     platformBase,
     port: settings.port,
@@ -34,13 +41,14 @@ async function main(argv: string[]): Promise<void> {
     allowOrigins: settings.allowOrigins,
     maxReplyBytes: settings.maxReplyMb * 1024 * 1024,
   }).catch(async (error: unknown) => {
-    await testServer?.close();
+    await Promise.all([testServer?.close(), scoreService?.close()]);
     throw error;
   });
 
   // The token lets in the browser that opens it first; the address is also in the device folder.
   console.log(`Open the client at: ${device.launchUrl}`);
   console.log(testServer ? `Platform test server: ${testServer.base}` : `Platform server: ${platformBase}`);
+  if (scoreService) console.log(`Score service double: ${scoreService.base}`);
   if (!existsSync(join(settings.clientDir, 'index.html'))) {
     console.warn(`No index.html in ${settings.clientDir}: build the client (npm run build).`);
   }
@@ -49,7 +57,7 @@ async function main(argv: string[]): Promise<void> {
   const stop = () => {
     if (stopping) return;
     stopping = true;
-    Promise.all([device.close(), testServer?.close()]).then(
+    Promise.all([device.close(), testServer?.close(), scoreService?.close()]).then(
       () => process.exit(0),
       (error: unknown) => {
         console.error(error);

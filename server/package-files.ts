@@ -1,7 +1,7 @@
-import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { ReadTextResult } from '../src/host/files.ts';
 import { confine } from './device-paths.ts';
+import { readWithStats } from './serving.ts';
 
 /** The folders of the app's package that pages may read as `widget://`. */
 const PACKAGE_FOLDERS = new Set(['res', 'css', 'image']);
@@ -37,18 +37,15 @@ export function packagePath(root: string, relative: string): string | undefined 
   return PACKAGE_FOLDERS.has(top) ? confine(root, relative) : undefined;
 }
 
-export type ReadPackageResult = { ok: true; file: string; data: Buffer } | { ok: false; error: string };
+export type ReadPackageResult =
+  { ok: true; file: string; data: Buffer; mtimeMs: number; size: number } | { ok: false; error: string };
 
 /** Reads a package file by its path inside the package, as bytes. */
 export async function readPackageFile(root: string, relative: string): Promise<ReadPackageResult> {
   const file = packagePath(root, relative);
   if (!file) return { ok: false, error: 'not in the package' };
-  try {
-    if (!(await stat(file)).isFile()) return { ok: false, error: 'no such file' };
-    return { ok: true, file, data: await readFile(file) };
-  } catch {
-    return { ok: false, error: 'no such file' };
-  }
+  const read = await readWithStats(file);
+  return read ? { ok: true, file, ...read } : { ok: false, error: 'no such file' };
 }
 
 /** Reads a package file (`widget://res/json/config.json`) as text. */

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_SETTINGS, PROJECT_ROOT, parseSettings, type Settings } from './settings.ts';
+import { DEFAULT_SETTINGS, PROJECT_ROOT, parseSettings, type Settings, scoreDoubleEnv } from './settings.ts';
 
 const cwd = '/home/me/work';
 
@@ -74,12 +74,16 @@ describe('parseSettings', () => {
         VITE_IMAGE_RESIZE_BASE: 'https://img.example/',
         VITE_COURSE_VIDEO_HOST: 'not an address',
         VITE_ARTICLE_HOST: 'articles.example:8081',
+        VITE_SCORE_BASE: 'https://cloud-score.example:8443/api',
+        VITE_SCORE_OLD_BASE: 'http://old-score.example/query',
       },
       {
         allowOrigins: [
           'http://score.example',
           'https://oss.example',
           'https://img.example',
+          'https://cloud-score.example:8443',
+          'http://old-score.example',
           'http://articles.example:8081',
         ],
       },
@@ -112,5 +116,17 @@ describe('parseSettings', () => {
     ['a reply cap that is not a number', [], { MAX_REPLY_MB: '1e3' }, /max-reply-mb/],
   ])('refuses %s', (_name, argv, env, message) => {
     expect(() => parseSettings(argv, env, cwd)).toThrow(message);
+  });
+});
+
+describe('the score double of npm start', () => {
+  it('points a build without a score service at the double, and leaves a set one alone', () => {
+    expect(scoreDoubleEnv({ SCORE_PORT: '6001' })).toEqual({
+      VITE_SCORE_BASE: 'http://127.0.0.1:6001/cloudScoreApi',
+      VITE_SCORE_OLD_BASE: 'http://127.0.0.1:6001/oldScoreApi',
+      VITE_SCORE_DATA_SOURCE: '7',
+    });
+    expect(scoreDoubleEnv({}).VITE_SCORE_BASE).toBe('http://127.0.0.1:5181/cloudScoreApi');
+    expect(scoreDoubleEnv({ VITE_SCORE_BASE: 'https://score.example/api' })).toEqual({});
   });
 });

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { SCORE_DATA_SOURCE, SCORE_OLD_ROOT, SCORE_ROOT } from '../testserver/score/score-service.ts';
 
 /** How `npm start` runs the device service (and, without a region server, the platform test server). */
 export interface Settings {
@@ -185,6 +186,8 @@ const OUTSIDE_SERVICES = [
   'VITE_OBJECT_STORAGE_BASE',
   'VITE_IMAGE_RESIZE_BASE',
   'VITE_COURSE_VIDEO_HOST',
+  'VITE_SCORE_BASE',
+  'VITE_SCORE_OLD_BASE',
 ] as const;
 
 /**
@@ -217,4 +220,21 @@ export function buildOrigins(env: Readonly<Record<string, string | undefined>>):
     }
   }
   return [...found];
+}
+
+/** The score double's port under `npm start`, when no score service is set. */
+export const SCORE_DOUBLE_PORT = 5181;
+
+/**
+ * The score settings that point a build at the score double of `npm start`: empty when the build
+ * names a score service of its own (`VITE_SCORE_BASE`).
+ */
+export function scoreDoubleEnv(env: Readonly<Record<string, string | undefined>>): Record<string, string> {
+  if (env.VITE_SCORE_BASE?.trim()) return {};
+  const url = `http://127.0.0.1:${Number(env.SCORE_PORT) || SCORE_DOUBLE_PORT}`;
+  return {
+    VITE_SCORE_BASE: url + SCORE_ROOT,
+    VITE_SCORE_OLD_BASE: url + SCORE_OLD_ROOT,
+    VITE_SCORE_DATA_SOURCE: SCORE_DATA_SOURCE,
+  };
 }

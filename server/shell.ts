@@ -19,11 +19,14 @@ export function escapeHtml(text: string): string {
     .replaceAll("'", '&#39;');
 }
 
-/** The shell page with its config in place of the placeholder; null when the page has no placeholder. */
-export function renderShell(html: string, config: DeviceConfig): string | null {
+/**
+ * The shell page with its config (and `extraHead`, trusted markup of the service's own) in place of
+ * the placeholder; null when the page has no placeholder.
+ */
+export function renderShell(html: string, config: DeviceConfig, extraHead = ''): string | null {
   const at = html.indexOf(CONFIG_PLACEHOLDER);
   if (at < 0) return null;
   const meta = `<meta name="device-config" content="${escapeHtml(JSON.stringify(config))}">`;
   // Sliced, not String.replace, whose "$&" patterns the config could contain.
-  return html.slice(0, at) + meta + html.slice(at + CONFIG_PLACEHOLDER.length);
+  return html.slice(0, at) + meta + extraHead + html.slice(at + CONFIG_PLACEHOLDER.length);
 }

@@ -82,3 +82,5 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     },
   };
 }
+export * from './score/score-seed.ts';
+export * from './score/score-service.ts';

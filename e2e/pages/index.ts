@@ -47,4 +47,5 @@ export const testPages: PageTable = {
   'test/wo_generic_home': async () => ({ default: (await import('./wo_pages.ts')).genericMeHome }),
   'test/help_hostile': async () => ({ default: (await import('./wo_pages.ts')).hostileHelp }),
   'test/zuoye_stem': async () => ({ default: (await import('./zuoye_pages.ts')).stemHost }),
+  'test/szjc_opener': async () => ({ default: (await import('./wo_pages.ts')).textbookOpener }),
 };

@@ -43,7 +43,9 @@ export const mediaPage = definePage<{ recording: string }>({
     button(page, 'save', () => board.save(null, (reply) => note(page, `saved ${reply}`)));
     button(page, 'close_board', () => board.close());
     button(page, 'day', () =>
-      openPicker(page).open({ type: 0, time: '2024-02-29' }, (day) => note(page, `day ${day}`)),
+      openPicker(page).open({ type: 0, time: '2024-02-29', title: '起始日期' }, (day) =>
+        note(page, `day ${day}`),
+      ),
     );
     button(page, 'photo', () =>
       getPicture(page).open({ type: 1 }, (list) => note(page, `photo ${list[0].size}`)),

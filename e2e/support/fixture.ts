@@ -89,13 +89,19 @@ export async function expectWindowTakesTaps(page: Page, win = 'root'): Promise<v
     const frame = await (await page.locator(pageSelector(win, frameName)).elementHandle())?.contentFrame();
     if (!frame) return false;
     try {
+      // One counter per document: a retry must not add a second one, or one tap counts twice.
       await frame.evaluate(() => {
-        const seen = window as unknown as { taps?: number };
+        const seen = window as unknown as { taps?: number; counting?: boolean };
         seen.taps = 0;
+        if (seen.counting) return;
+        seen.counting = true;
         document.addEventListener('pointerdown', () => seen.taps!++, true);
       });
       await page.mouse.click(x, y);
-      await page.waitForTimeout(30);
+      // A busy machine may take a while to hand the tap to the page.
+      await frame
+        .waitForFunction(() => (window as unknown as { taps?: number }).taps !== 0, null, { timeout: 1000 })
+        .catch(() => undefined);
       return await frame.evaluate(() => (window as unknown as { taps?: number }).taps === 1);
     } catch {
       // The frame went between two steps.

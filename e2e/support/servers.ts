@@ -30,6 +30,8 @@ export async function startApp(options: {
   pageEntry: string;
   /** A platform test server another device uses too; it stays up when this app closes. */
   testServer?: TestServer;
+  /** Outside services the device may reach besides the platform server. */
+  allowOrigins?: string[];
 }): Promise<RunningApp> {
   const deviceDir = await mkdtemp(join(tmpdir(), 'e2e-device-'));
   const shared = options.testServer;
@@ -41,6 +43,7 @@ export async function startApp(options: {
       pageEntry: options.pageEntry,
       platformBase: testServer.base,
       deviceDir,
+      ...(options.allowOrigins ? { allowOrigins: options.allowOrigins } : {}),
     });
   let device: DeviceService;
   try {

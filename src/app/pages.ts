@@ -1,5 +1,6 @@
 import { commonPages } from '../features/common/index.ts';
 import { daoxuePages } from '../features/daoxue/index.ts';
+import { gamePages } from '../features/game/index.ts';
 import { huihuaPages } from '../features/huihua/index.ts';
 import { feedPages, initPages, menuPages, tabletPages } from '../features/init/index.ts';
 import { jsyxPages } from '../features/jsyx/index.ts';
@@ -10,6 +11,7 @@ import { quanziPages } from '../features/quanzi/index.ts';
 import { weikePages } from '../features/weike/index.ts';
 import { wenzhangPages } from '../features/wenzhang/index.ts';
 import { woPages } from '../features/wo/index.ts';
+import { xybgPages } from '../features/xybg/index.ts';
 import { zthdPages } from '../features/zthd/index.ts';
 import { zuoyePages } from '../features/zuoye/index.ts';
 import type { PageTable } from '../runtime/index.ts';
@@ -33,4 +35,6 @@ export const productPages: PageTable = {
   ...zthdPages,
   ...zuoyePages,
   ...daoxuePages,
+  ...xybgPages,
+  ...gamePages,
 };

@@ -1,6 +1,8 @@
 export interface DatePickerOptions {
   /** The day shown first, "YYYY-MM-DD"; today when missing or unreadable. */
   date?: string;
+  /** The sheet's title; the host's own when missing. */
+  title?: string;
 }
 
 /** Not ok: the user cancelled. */

@@ -31,10 +31,22 @@ export type InputBarEvent =
   | { kind: 'move'; inputBarHeight: number; panelHeight: number }
   | { kind: 'change'; inputBarHeight: number; panelHeight: number };
 
+/**
+ * The one-line form of the bar: a text field and its send button only (no emoticons, voice or
+ * extras). It reports `show` and `send` with the text as typed, untrimmed and possibly empty.
+ */
+export interface InputLineOptions {
+  line: true;
+  placeholder: string;
+}
+
 /** One bar per window: opening it again replaces it; closing it (or the page closing) takes it away. */
 export interface InputBar {
-  open(options: InputBarOptions, listener: (event: InputBarEvent) => void): Disposer;
+  open(options: InputBarOptions | InputLineOptions, listener: (event: InputBarEvent) => void): Disposer;
   close(): void;
+  /** Takes the open bar off the screen, keeping its text; `show` brings it back. */
+  hide(): void;
+  show(): void;
   /** Closes the soft keyboard, wherever it is open. */
   closeKeyboard(): void;
 }

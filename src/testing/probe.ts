@@ -17,14 +17,21 @@ export const probePage = definePage<ProbeState>({
     page.doc.body.append(title);
   },
   ops: Object.fromEntries(
-    ['back', 'backIndex', 'note', 'reBackType', 'initData', 'doLogin', 'common_openDocument.closeTxt'].map(
-      (name) => [
-        name,
-        (page: Page<ProbeState>, ...args: CallArg[]) => {
-          page.state.ran.push(`${name}(${args.map((a) => JSON.stringify(a)).join(',')})`);
-        },
-      ],
-    ),
+    [
+      'back',
+      'backIndex',
+      'note',
+      'reBackType',
+      'initData',
+      'doLogin',
+      'common_openDocument.closeTxt',
+      'saveResultRecord',
+    ].map((name) => [
+      name,
+      (page: Page<ProbeState>, ...args: CallArg[]) => {
+        page.state.ran.push(`${name}(${args.map((a) => JSON.stringify(a)).join(',')})`);
+      },
+    ]),
   ),
 });
 

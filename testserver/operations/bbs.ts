@@ -3,11 +3,17 @@ import { findAccount, type RegionSeed } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
 import type { Operations } from './index.ts';
 import { topicsOf } from './topics.ts';
+import { MARKUP_WORK_NAME, workOfDiscussion, worksOf } from './works.ts';
 
 export const BBS_VIEW_PATH = '/bbs/topic/view';
 export const BBS_DELETE_PATH = '/ypt/bbs/post/delete';
+export const BBS_SAVE_PATH = '/ypt/bbs/message/save';
 
-export const BAD_VALUES = 'values 须为 JSON';
+export const NOT_AS_WRITER = '只能以本人身份发表评论';
+export const EMPTY_COMMENT = '评论内容不能为空';
+export const UNKNOWN_PARENT = '回复的评论不存在';
+/** The longest comment the editor lets through. */
+export const MAX_COMMENT = 500;
 export const UNKNOWN_POST_ID = '评论不存在';
 export const NOT_YOUR_COMMENT = '只能删除自己的评论或自己活动下的评论';
 
@@ -71,7 +77,43 @@ function seedMessages(seed: RegionSeed): StoredMessage[] {
       create_time: '2024-06-09 08:00:00',
     },
   ];
-  return rows.map((row, i) => ({ ...row, id: 7001 + i, topic_id: discussionOf(typeId), type_id: typeId }));
+  const topicRows = rows.map((row, i) => ({
+    ...row,
+    id: 7001 + i,
+    topic_id: discussionOf(typeId),
+    type_id: typeId,
+  }));
+  const work = worksOf(seed).find((w) => w.name === MARKUP_WORK_NAME);
+  if (!work) return topicRows;
+  const workType = `space_topic_works_${work.id}`;
+  const teacher = by('teacher01');
+  const workRows: Omit<StoredMessage, 'id' | 'topic_id' | 'type_id'>[] = [
+    {
+      ...student,
+      parent_person_id: '',
+      parent_person_name: '',
+      icon_url: '',
+      content: '<script>alert(1)</script>写得真好 & 有趣',
+      create_time: '2024-06-09 12:00:00',
+    },
+    {
+      ...teacher,
+      parent_person_id: student.person_id,
+      parent_person_name: student.person_name,
+      icon_url: 'A1B2C3D4-0000-4000-8000-00000000T002.jpeg',
+      content: '谢谢你的点评。',
+      create_time: '2024-06-09 13:00:00',
+    },
+  ];
+  return [
+    ...topicRows,
+    ...workRows.map((row, i) => ({
+      ...row,
+      id: 7101 + i,
+      topic_id: discussionOf(workType),
+      type_id: workType,
+    })),
+  ];
 }
 
 const stores = new WeakMap<RegionSeed, StoredMessage[]>();
@@ -90,27 +132,28 @@ export function resetMessages(seed: RegionSeed): void {
   stores.delete(seed);
 }
 
-/** The creator of the business a discussion belongs to, when it is an activity. */
-function ownerOf(seed: RegionSeed, typeId: string): number | undefined {
+/** Who may delete any comment of a discussion: an activity's creator; for a work also its author. */
+function ownersOf(seed: RegionSeed, typeId: string): number[] {
   const match = /^space_topic_(\d+)$/.exec(typeId);
-  return match ? topicsOf(seed).find((t) => String(t.id) === match[1])?.person_id : undefined;
+  if (match) {
+    const creator = topicsOf(seed).find((t) => String(t.id) === match[1])?.person_id;
+    return creator === undefined ? [] : [creator];
+  }
+  const work = workOfDiscussion(seed, typeId);
+  return work ? [work.author, ...(work.creator === undefined ? [] : [work.creator])] : [];
 }
 
 /**
- * The discussion service: a page of a business's comments (POST `values`, the JSON of
- * {`type_id`, `pageNumber`, `pageSize`, ...}, oldest first), and deleting one (GET `topic_id`,
- * `post_id`) for its author or the creator of the activity it discusses.
+ * The discussion service: a page of a business's comments (POST form `type_id`, `pageNumber`,
+ * `pageSize`, `message_type`, `sort`; oldest first), saving one (POST, the writer from the
+ * session, a reply naming a comment of the same discussion), and deleting one (GET `topic_id`,
+ * `post_id`) for its author, the creator of the activity, or the author of the work discussed.
  */
 export const bbsOperations: Operations = (server) => {
   server.route('POST', BBS_VIEW_PATH, (call) => {
     const check = requirePerson(call);
     if (!check.ok) return check.refusal;
-    let values: Record<string, unknown>;
-    try {
-      values = JSON.parse(call.form.values ?? '') as Record<string, unknown>;
-    } catch {
-      return refuse(BAD_VALUES);
-    }
+    const values = call.form;
     const rows = messagesOf(call.seed).filter((m) => m.type_id === String(values.type_id ?? ''));
     const size = Math.max(1, Math.trunc(Number(values.pageSize)) || 10);
     const n = Math.max(1, Math.trunc(Number(values.pageNumber)) || 1);
@@ -132,8 +175,49 @@ export const bbsOperations: Operations = (server) => {
     const message = messages[at];
     const me = check.person;
     const author = message.person_id === me.person_id && message.identity_id === me.identity;
-    if (!author && ownerOf(call.seed, message.type_id) !== me.person_id) return refuse(NOT_YOUR_COMMENT);
+    if (!author && !ownersOf(call.seed, message.type_id).includes(me.person_id)) {
+      return refuse(NOT_YOUR_COMMENT);
+    }
     messages.splice(at, 1);
+    return ok();
+  });
+
+  server.route('POST', BBS_SAVE_PATH, (call) => {
+    const check = requirePerson(call);
+    if (!check.ok) return check.refusal;
+    const f = call.form;
+    const me = check.person;
+    if (
+      f.person_id !== String(me.person_id) ||
+      f.identity_id !== String(check.session.identity) ||
+      f.person_name !== me.person_name
+    ) {
+      return refuse(NOT_AS_WRITER);
+    }
+    const content = f.context ?? '';
+    if (content.trim() === '' || [...content].length > MAX_COMMENT) return refuse(EMPTY_COMMENT);
+    const typeId = f.type_id ?? '';
+    const messages = messagesOf(call.seed);
+    let parent: StoredMessage | undefined;
+    if (f.parent_id) {
+      parent = messages.find((m) => String(m.id) === f.parent_id && m.type_id === typeId);
+      if (!parent) return refuse(UNKNOWN_PARENT);
+    }
+    const at = new Date();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    messages.push({
+      id: Math.max(7000, ...messages.map((m) => m.id)) + 1,
+      topic_id: discussionOf(typeId),
+      type_id: typeId,
+      person_id: me.person_id,
+      identity_id: check.session.identity,
+      person_name: me.person_name,
+      parent_person_id: parent ? parent.person_id : '',
+      parent_person_name: parent ? parent.person_name : '',
+      icon_url: '',
+      content,
+      create_time: `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`,
+    });
     return ok();
   });
 };

@@ -1,4 +1,5 @@
 import { ok } from '../envelope.ts';
+import type { SeedStageClass } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
 import type { Operations } from './index.ts';
 
@@ -24,20 +25,29 @@ export const classOperations: Operations = (server) => {
   server.route('POST', CLASS_LIST_BY_YEAR_PATH, (call) => {
     const check = requirePerson(call);
     if (!check.ok) return check.refusal;
-    const rows = (call.seed.stage_classes ?? []).filter(
-      (c) =>
-        String(c.school_id) === call.query.org_id &&
-        String(c.stage_id) === call.query.stage_id &&
-        String(c.entrance_year) === call.query.entrance_year,
+    // The teaching plan's form: form values `bureau_id`, `stage_id`, `pageNumber`, `pageSize`,
+    // the classes of a stage in the school the bureau id names.
+    const form = call.form.bureau_id !== undefined;
+    const asked = form ? call.form : call.query;
+    const rows = (call.seed.stage_classes ?? []).filter((c) =>
+      form
+        ? String(c.school_id) === asked.bureau_id && String(c.stage_id) === asked.stage_id
+        : String(c.school_id) === asked.org_id &&
+          String(c.stage_id) === asked.stage_id &&
+          String(c.entrance_year) === asked.entrance_year,
     );
-    const size = Math.max(1, Number(call.query.pageSize) || 10);
-    const n = Math.max(1, Number(call.query.pageNumber) || 1);
-    return ok({
-      totalRow: rows.length,
-      totalPage: Math.ceil(rows.length / size),
-      table_List: rows
-        .slice((n - 1) * size, n * size)
-        .map((c) => ({ CLASS_ID: c.class_id, CLASS_NAME: c.class_name })),
-    });
+    return classPage(rows, asked);
   });
 };
+
+function classPage(rows: SeedStageClass[], asked: Record<string, string>) {
+  const size = Math.max(1, Number(asked.pageSize) || 10);
+  const n = Math.max(1, Number(asked.pageNumber) || 1);
+  return ok({
+    totalRow: rows.length,
+    totalPage: Math.ceil(rows.length / size),
+    table_List: rows
+      .slice((n - 1) * size, n * size)
+      .map((c) => ({ CLASS_ID: c.class_id, CLASS_NAME: c.class_name })),
+  });
+}

@@ -37,7 +37,7 @@ export function companionRecordsOf(seed: object): CompanionRecords {
 /**
  * The companion apps' installers under "/html/down/dzsb/" (a `Range` request gets the rest of the
  * file, for resumed downloads); `POST /yxx/gameOrTopic/resCtl/saveResultRecord` (a student opened a
- * topic study); `POST /wemto/addAppAnnex` with `file_id`, `extension`, `person_id`, `identity_id`
+ * topic study; kept with the session's person, it enters the class feed); `POST /wemto/addAppAnnex` with `file_id`, `extension`, `person_id`, `identity_id`
  * and `duration`: converts an uploaded recording to MP3 and answers the converted file's `file_id`.
  */
 export const companionOperations: Operations = (server) => {
@@ -59,7 +59,14 @@ export const companionOperations: Operations = (server) => {
   server.route('POST', SAVE_RESULT_RECORD_PATH, (call) => {
     const check = requirePerson(call);
     if (!check.ok) return check.refusal;
-    companionRecordsOf(call.seed).topicRecords.push({ ...call.form });
+    // Whose study it is comes from the session, never from the form.
+    const { person } = check;
+    companionRecordsOf(call.seed).topicRecords.push({
+      ...call.form,
+      person_id: String(person.person_id),
+      person_name: person.person_name,
+      at: new Date().toISOString(),
+    });
     return ok();
   });
   server.route('POST', APP_ANNEX_PATH, (call) => {

@@ -3,8 +3,10 @@ import { ok, refuse } from '../envelope.ts';
 import { requirePerson } from '../sessions.ts';
 import type { Operations } from './index.ts';
 import { storedResources } from './resources.ts';
+import { CATALOGUE } from './textbook.ts';
 
 export const SCHEME_PROGRESS_PATH = '/ypt/space/course_package/get_scheme_progress';
+export const SAVE_SCHEME_PROGRESS_PATH = '/ypt/space/course_package/save_scheme_progress';
 export const CURRENT_TERM_PATH = '/xx/getCurrentTerm';
 export const SECTION_TREE_PATH = '/ypt/bkCtl/getSectionAndStruc';
 export const TEACHING_PROGRESS_PATH = '/ypt/space/course_package/get_teaching_progress';
@@ -52,6 +54,27 @@ export const TEACHER01_SETTING: SchemeSetting = {
   volume_id: 3001,
   volume_name: '三年级上册',
 };
+
+/** A setting from the ids of a save, named from the catalogue; undefined when an id is missing. */
+function settingOf(v: Record<string, string>): SchemeSetting | undefined {
+  const ids = [v.stage_id, v.subject_id, v.scheme_id, v.volume_id].map(Number);
+  if (!ids.every((id) => Number.isInteger(id) && id > 0)) return undefined;
+  const [stage_id, subject_id, scheme_id, volume_id] = ids as [number, number, number, number];
+  const stage = CATALOGUE.stages.find((s) => s.xd_id === stage_id);
+  const subject = stage?.subject_list.find((s) => s.subject_id === subject_id);
+  const scheme = CATALOGUE.versions[subject_id]?.find((s) => s.version_id === scheme_id);
+  const volume = CATALOGUE.volumes[scheme_id]?.find((s) => s.structure_id === volume_id);
+  return {
+    stage_id,
+    stage_name: stage?.xd_name ?? '',
+    subject_id,
+    subject_name: subject?.subject_name ?? '',
+    scheme_id,
+    scheme_name: scheme?.version_name ?? '',
+    volume_id,
+    volume_name: volume?.structure_name ?? '',
+  };
+}
 
 /** Nodes of the demo textbook: a section with nodes, one without, names with quotes and a backslash. */
 export const SECTION_TREE = [
@@ -209,6 +232,16 @@ export const daoxueOperations: Operations = (server) => {
     if (!check.ok) return check.refusal;
     const s = settings.get(`${check.session.person_id}:${check.session.identity}`);
     return s ? ok({ ...s }) : refuse('没有教材信息');
+  });
+  // The names come from the catalogue; a save sends ids only and always acts for the cookie's person.
+  server.route('POST', SAVE_SCHEME_PROGRESS_PATH, (call) => {
+    const check = owner(call);
+    if (!check.ok) return check.refusal;
+    const v = values(call);
+    const setting = settingOf(v);
+    if (!setting) return refuse('教材信息不完整');
+    settings.set(`${check.session.person_id}:${check.session.identity}`, setting);
+    return ok();
   });
   server.route('POST', CURRENT_TERM_PATH, (call) => {
     const check = owner(call);

@@ -7,6 +7,7 @@ import { classOperations } from './classes.ts';
 import { companionOperations } from './companion.ts';
 import { contactOperations } from './contacts.ts';
 import { daoxueOperations } from './daoxue.ts';
+import { gameOperations } from './games.ts';
 import { globalOperations } from './globals.ts';
 import { groupOperations } from './groups.ts';
 import { jzxxOperations } from './jzxx.ts';
@@ -20,13 +21,18 @@ import { personOperations } from './person.ts';
 import { resourceOperations } from './resources.ts';
 import { scanOperations } from './scan.ts';
 import { systemMessageOperations } from './sysmsg.ts';
+import { teachPlanOperations } from './teachplan.ts';
+import { textbookOperations } from './textbook.ts';
 import { topicOperations } from './topics.ts';
 import { trainingOperations } from './training.ts';
 import { trainingLearnerOperations } from './training-learner.ts';
+import { trainingOfflineOperations } from './training-offline.ts';
+import { trainingStudyOperations } from './training-study.ts';
 import { uploadOperations } from './upload.ts';
 import { waithandleOperations } from './waithandle.ts';
 import { weikeOperations } from './weike.ts';
 import { weikeResourceOperations } from './weike-resources.ts';
+import { worksOperations } from './works.ts';
 import { zuoyeOperations } from './zuoye.ts';
 
 /** Adds a family of platform operations to a test server. */
@@ -63,6 +69,12 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   cardOperations,
   zuoyeOperations,
   daoxueOperations,
+  worksOperations,
+  textbookOperations,
+  teachPlanOperations,
+  gameOperations,
+  trainingStudyOperations,
+  trainingOfflineOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -72,9 +84,11 @@ export function addOperations(server: Pick<TestServerApp, 'route'>, families = D
 export { DEFAULT_AVATAR, platformAddress } from './assets.ts';
 export {
   BBS_DELETE_PATH,
+  BBS_SAVE_PATH,
   BBS_VIEW_PATH,
   discussionOf,
   messagesOf,
+  NOT_AS_WRITER,
   NOT_YOUR_COMMENT,
   resetMessages,
   type StoredMessage,
@@ -122,9 +136,11 @@ export {
   DELETE_RESOURCE_PATH,
   SAVE_AS_LEAD_PATH,
   SAVE_RESOURCE_PATH,
+  SAVE_SCHEME_PROGRESS_PATH,
   SCHEME_PROGRESS_PATH,
   type SchemeSetting,
 } from './daoxue.ts';
+export * from './games.ts';
 export { GLOBAL_VALUE_PATH, UNKNOWN_GLOBAL } from './globals.ts';
 export { GROUP_MEMBERS_PATH, type GroupMember, UNKNOWN_GROUP } from './groups.ts';
 export { ARTICLE_PATH, ARTICLES, OLD_NOTICE, OLD_NOTICE_PATH } from './jzxx.ts';
@@ -213,15 +229,26 @@ export {
   type SystemMessage,
   systemMessagesOf,
 } from './sysmsg.ts';
+export * from './teachplan.ts';
+export * from './textbook.ts';
 export {
+  BAD_TOPIC,
+  CLASS_BY_STUDENT_PATH,
+  CLASS_BY_TEACHER_PATH,
   DELETE_TOPIC_PATH,
+  END_EARLIER,
+  GROUP_BY_PERSON_PATH,
   INTEREST_GROUP,
+  INTEREST_GROUPS,
   MARKUP_TOPIC_NAME,
+  NOT_YOU as NOT_YOU_TOPIC,
   NOT_YOU_OR_CHILD,
   NOT_YOUR_TOPIC,
+  ONLY_CREATOR_UPDATES,
   PHASES,
   phaseOf,
   resetTopics,
+  SAVE_TOPIC_PATH,
   type StoredTopic,
   seedCoverPreview,
   TOPIC_BY_ID_PATH,
@@ -232,6 +259,7 @@ export {
   takesPart,
   topicsOf,
   UNKNOWN_TOPIC,
+  UPDATE_TOPIC_PATH,
 } from './topics.ts';
 export {
   FIND_MY_COURSE_LJSJ_PATH,
@@ -255,6 +283,36 @@ export {
   QNPAPER_INFO_PATH,
   XXKC_SCORE_LIST_PATH,
 } from './training-learner.ts';
+export {
+  BIND_XXKJQD_DETAIL_PATH,
+  FIND_MY_XX_PXB_LIST_PATH,
+  FIND_PSPF_BY_PK_ID_PATH,
+  MY_PXB_COURSE_IN_XX_LIST_PATH,
+  NOT_A_MANAGER,
+  NOT_YOUR_CLASS,
+  PERSON_LIST_OF_THE_PXB_PATH,
+  PERSON_LIST_OF_THE_XX_PXB_PATH,
+  PJ_HOMEWORK_LIST_PATH,
+  PJ_XX_HOMEWORK_LIST_PATH,
+  PXB_COURSE_IN_XX_LIST_PATH,
+  XFRD_PXB_LIST_PATH,
+  XX_PXB_LIST_PATH,
+  XXKC_DETAIL_PATH,
+  XXKJQD_DETAIL_PATH,
+  ZYPJ_PXB_LIST_PATH,
+} from './training-offline.ts';
+export {
+  FIND_MY_COURSE_DETAIL_PATH,
+  FIND_PL_PATH,
+  FIND_RESOURCE_LIST_PATH,
+  FIND_ZZXX_COURSE_DETAIL_PATH,
+  FIND_ZZXX_LJSJ_PATH,
+  SEND_PL_PATH,
+  UPDATE_LJSJ_PATH,
+  VIEW_THE_RESOURCE_PATH,
+  ZZXX_COURSE_PATH,
+  ZZXX_YX_COURSE_PATH,
+} from './training-study.ts';
 export {
   BAD_KEY,
   CLOUD_UPLOAD_PATH,
@@ -283,4 +341,5 @@ export {
   TEXTBOOK,
 } from './weike.ts';
 export * from './weike-resources.ts';
+export * from './works.ts';
 export * from './zuoye.ts';

@@ -76,6 +76,40 @@ export function storedResources(seed: RegionSeed): StoredResource[] {
   return (libraries.get(seed) ?? []).map((one) => ({ ...one }));
 }
 
+/** A seed attachment of an activity or a work, registered with the activities' fixed codes. */
+export function activityAttachment(
+  fields: Pick<
+    StoredResource,
+    | 'resource_id_int'
+    | 'resource_info_id'
+    | 'resource_myinfo_id'
+    | 'file_id'
+    | 'resource_format'
+    | 'resource_title'
+    | 'person_id'
+    | 'person_name'
+  >,
+): StoredResource {
+  return {
+    ...fields,
+    app_type_id: 17,
+    beike_type: 100,
+    bk_type_name: -1,
+    group_id: 2,
+    res_type: 35,
+    structure_id: -1,
+    m3u8_status: '0',
+  };
+}
+
+/** Puts seed resources in the library, once each (by `resource_id_int`). */
+export function addLibraryResources(seed: RegionSeed, entries: readonly StoredResource[]): void {
+  const library = libraryOf(seed);
+  for (const entry of entries) {
+    if (!library.some((one) => one.resource_id_int === entry.resource_id_int)) library.push({ ...entry });
+  }
+}
+
 /** Moves a resource's stream state on, as the conversion service would. */
 export function setStreamState(seed: RegionSeed, resourceIdInt: number, state: string): boolean {
   const found = libraryOf(seed).find((one) => one.resource_id_int === resourceIdInt);
@@ -125,7 +159,7 @@ function register(call: PlatformCall) {
   const name = fromBase64(form.person_name);
   if (title === undefined || name === undefined) return refuse('resource_title and person_name are Base64');
   const library = libraryOf(call.seed);
-  const n = library.length;
+  const n = library.filter((one) => one.resource_id_int >= FIRST_ID).length;
   const stored: StoredResource = {
     ...numbers,
     resource_id_int: FIRST_ID + n,

@@ -30,7 +30,20 @@ export function serveVideoForms(
 ): void {
   if (!VIDEOS.includes(stored.ext.toLowerCase())) return;
   const folder = `${stored.file_id.slice(0, 2)}/`;
-  const base = `${STREAM_PREFIX}${folder}${stored.file_id}`;
+  serveStream(server, `${folder}${stored.file_id}`);
+  server.route('GET', `${FLASH_PREVIEW_PREFIX}${folder}${stored.file_id}.flv`, ({ reply }) => {
+    const data = bytes();
+    return data ? reply.type('video/x-flv').send(data) : reply.code(404).send(refuse('not found'));
+  });
+}
+
+/**
+ * An HLS stream of the one fixed segment at "/html/down/M3u8/" + `path` + ".m3u8", its segment
+ * beside it.
+ */
+export function serveStream(server: Pick<TestServerApp, 'route'>, path: string): void {
+  const base = `${STREAM_PREFIX}${path}`;
+  const name = path.slice(path.lastIndexOf('/') + 1);
   server.route('GET', `${base}.m3u8`, ({ reply }) =>
     reply
       .type('application/vnd.apple.mpegurl')
@@ -41,15 +54,11 @@ export function serveVideoForms(
           '#EXT-X-TARGETDURATION:1',
           '#EXT-X-MEDIA-SEQUENCE:0',
           '#EXTINF:1.0,',
-          `${stored.file_id}_0.ts`,
+          `${name}_0.ts`,
           '#EXT-X-ENDLIST',
           '',
         ].join('\n'),
       ),
   );
   server.route('GET', `${base}_0.ts`, ({ reply }) => reply.type('video/mp2t').send(segmentBytes()));
-  server.route('GET', `${FLASH_PREVIEW_PREFIX}${folder}${stored.file_id}.flv`, ({ reply }) => {
-    const data = bytes();
-    return data ? reply.type('video/x-flv').send(data) : reply.code(404).send(refuse('not found'));
-  });
 }

@@ -3,14 +3,21 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   BBS_DELETE_PATH,
   BBS_VIEW_PATH,
+  CLASS_BY_STUDENT_PATH,
+  CLASS_BY_TEACHER_PATH,
   DELETE_TOPIC_PATH,
+  END_EARLIER,
   findAccount,
+  GROUP_BY_PERSON_PATH,
   messagesOf,
   NOT_YOU_OR_CHILD,
+  NOT_YOU_TOPIC,
   NOT_YOUR_COMMENT,
   NOT_YOUR_TOPIC,
+  ONLY_CREATOR_UPDATES,
   resetMessages,
   resetTopics,
+  SAVE_TOPIC_PATH,
   SESSION_REFUSED,
   sessionCookie,
   startTestServer,
@@ -20,6 +27,7 @@ import {
   TOPIC_PERMISSION_PATH,
   TOPIC_STAT_LIST_PATH,
   topicsOf,
+  UPDATE_TOPIC_PATH,
 } from '../index.ts';
 
 let server: TestServer;
@@ -186,9 +194,108 @@ describe('the introduction, the statistics and the discussion', () => {
     const view = await call(
       'POST',
       BBS_VIEW_PATH,
-      { values: JSON.stringify({ type_id: message.type_id, pageNumber: 1, pageSize: 10 }) },
+      { type_id: message.type_id, pageNumber: '1', pageSize: '10' },
       as,
     );
     expect(view.totalRow).toBe(allowed ? 2 : 3);
+  });
+});
+
+describe('creating and editing an activity', () => {
+  const asSelf = (login: string) => {
+    const a = findAccount(server.seed, login)!;
+    return { person_id: String(a.person_id), identity_id: String(a.identity), random_num: '1' };
+  };
+  const topic = (login: string, over: Record<string, string> = {}) => {
+    const a = findAccount(server.seed, login)!;
+    return {
+      ...asSelf(login),
+      name: '新活动',
+      remarks: '介绍',
+      start_time: '2024-06-10 00:00:00',
+      end_time: '2024-06-12 23:59:59',
+      address: '操场',
+      thumb_id: '',
+      attachment: '[]',
+      p_object: '3',
+      release_org: JSON.stringify([{ org_id: 200001, org_type: 104, r_identity_id: '6', org_name: '学校' }]),
+      person_name: a.person_name,
+      bureau_id: String(a.bureau_id),
+      city_id: '',
+      district_id: '',
+      province_id: '',
+      ...over,
+    };
+  };
+
+  it("answers the caller's class, taught classes and groups, a class and a group of one id apart", async () => {
+    expect(await call('GET', CLASS_BY_STUDENT_PATH, asSelf('student01'), 'student01')).toEqual({
+      success: true,
+      org_id: 300101,
+      org_name: '三年级(1)班',
+      org_level: 105,
+    });
+    const classes = await call('GET', CLASS_BY_TEACHER_PATH, asSelf('teacher01'), 'teacher01');
+    expect(classes.list).toEqual([
+      { org_id: 300101, org_name: '三年级(1)班', org_level: 105 },
+      { org_id: 300102, org_name: '三年级(2)班', org_level: 105 },
+    ]);
+    const groups = await call('GET', GROUP_BY_PERSON_PATH, asSelf('teacher01'), 'teacher01');
+    expect(groups.list).toEqual([
+      { group_id: 400002, group_name: '书法社' },
+      { group_id: 300101, group_name: '校园合唱团' },
+    ]);
+    expect(await call('GET', GROUP_BY_PERSON_PATH, asSelf('teacher02'), 'teacher01')).toMatchObject({
+      success: false,
+      info: NOT_YOU_OR_CHILD,
+    });
+  });
+
+  it.each([
+    ['another person_id', { person_id: '50003' }],
+    ['another name', { person_name: '王强' }],
+    ['another bureau', { bureau_id: '200002' }],
+  ])('refuses a save naming %s', async (_case, over) => {
+    const before = topicsOf(server.seed).length;
+    expect(await call('POST', SAVE_TOPIC_PATH, topic('teacher01', over), 'teacher01')).toEqual({
+      success: false,
+      info: NOT_YOU_TOPIC,
+    });
+    expect(topicsOf(server.seed)).toHaveLength(before);
+  });
+
+  it("saves for the session's person; the activity is listed first and lets its invited see it", async () => {
+    expect((await call('POST', SAVE_TOPIC_PATH, topic('teacher01'), 'teacher01')).success).toBe(true);
+    const saved = topicsOf(server.seed).at(-1)!;
+    expect([saved.person_id, saved.p_object, saved.school_id]).toEqual([50001, 3, 200001]);
+    const mine = await list('teacher01', { role_flag: '2' });
+    expect((mine.list as { name: string }[])[0].name).toBe('新活动');
+    const invited = await list('student01', { role_flag: '3' });
+    expect((invited.list as { name: string }[]).map((t) => t.name)).toContain('新活动');
+  });
+
+  it('updates for the creator only, never to an earlier end, and keeps release_org as sent', async () => {
+    const id = idOf('三年级(1)班手抄报');
+    const stored = topicsOf(server.seed).find((t) => String(t.id) === id)!;
+    const orgs = [
+      { org_id: 300101, org_type: 105, r_identity_id: '5,6', org_name: '三年级(1)班' },
+      { org_id: 300101, org_type: 106, r_identity_id: '5,6,7', org_name: '校园合唱团' },
+    ];
+    const update = (end: string, as: string) =>
+      call(
+        'POST',
+        UPDATE_TOPIC_PATH,
+        { random_num: '1', topic_id: id, end_time: end, release_org: JSON.stringify(orgs) },
+        as,
+      );
+    const end = stored.end_time;
+    expect(await update('2030-01-01 23:59:59', 'teacher02')).toEqual({
+      success: false,
+      info: ONLY_CREATOR_UPDATES,
+    });
+    expect(await update('2024-06-01 23:59:59', 'teacher01')).toEqual({ success: false, info: END_EARLIER });
+    expect(stored.end_time).toBe(end);
+    expect((await update('2030-01-01 23:59:59', 'teacher01')).success).toBe(true);
+    expect([stored.end_time, stored.release_org]).toEqual(['2030-01-01 23:59:59', orgs]);
   });
 });

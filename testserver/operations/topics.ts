@@ -7,6 +7,7 @@ import { findAccount, findPerson, type RegionSeed, type SeedAccount } from '../s
 import { requirePerson } from '../sessions.ts';
 import type { Operations } from './index.ts';
 import { dateStr2 } from './lookups.ts';
+import { activityAttachment, addLibraryResources, storedResources } from './resources.ts';
 import { PREVIEW_PREFIX } from './upload.ts';
 
 export const TOPIC_LIST_PATH = '/ypt/space/topic/get_topic_list';
@@ -15,6 +16,16 @@ export const TOPIC_PERMISSION_PATH = '/ypt/space/topic/check_topic_release_permi
 export const TOPIC_BY_ID_PATH = '/ypt/space/topic/get_topic_by_id';
 export const TOPIC_STAT_LIST_PATH = '/ypt/space/topic/get_topic_statlist_by_id';
 export const TOPIC_STAT_PATH = '/ypt/space/topic/get_topic_stat_by_id';
+export const CLASS_BY_STUDENT_PATH = '/ypt/space/topic/get_class_bystudentid';
+export const CLASS_BY_TEACHER_PATH = '/ypt/space/topic/get_class_byteacherid';
+export const GROUP_BY_PERSON_PATH = '/ypt/space/topic/get_group_bypersonid';
+export const SAVE_TOPIC_PATH = '/ypt/space/topic/save_topic';
+export const UPDATE_TOPIC_PATH = '/ypt/space/topic/update_topic';
+
+export const NOT_YOU = '只能以本人的身份发起主题活动';
+export const ONLY_CREATOR_UPDATES = '只能修改自己发起的主题活动';
+export const END_EARLIER = '结束时间只能推迟';
+export const BAD_TOPIC = '主题活动的内容不完整';
 
 export const UNKNOWN_TOPIC = '主题活动不存在';
 export const NOT_YOUR_TOPIC = '只能删除自己发起的主题活动';
@@ -89,6 +100,13 @@ export const INTEREST_GROUP: InterestGroup = {
   members: ['student01', 'teacher02'],
 };
 
+/** The school's interest groups; the choir's id is also a class's id. */
+export const INTEREST_GROUPS: readonly InterestGroup[] = [
+  INTEREST_GROUP,
+  { id: 400002, name: '书法社', members: ['teacher01', 'student01', 'student02'] },
+  { id: 300101, name: '校园合唱团', members: ['teacher01', 'student02'] },
+];
+
 /** A name that must show as text everywhere: CJK, emoji, quotes and markup. */
 export const MARKUP_TOPIC_NAME = `<b>"环保"</b> & '绿色' 校园🌱<img src=x onerror=alert(1)>`;
 
@@ -136,6 +154,9 @@ const READING_STATS: StoredStat[] = [
   { person_name: '刘子涵', works_num: 4, view_num: 30, praise_num: 1, comment_num: 9 },
   { person_name: '<i>陈芳</i> & "老师"', works_num: 3, view_num: 20, praise_num: 8, comment_num: 1 },
 ];
+
+/** The file of the reading list's registration in the resource library. */
+const READING_LIST_FILE = 'C1D2E3F4-0000-4000-8000-000000083001';
 
 const READING_LIST: StoredAttachment = {
   resource_myinfo_id: 81001,
@@ -270,6 +291,19 @@ export function topicsOf(seed: RegionSeed): StoredTopic[] {
   if (!topics) {
     topics = seedTopics(seed);
     stores.set(seed, topics);
+    const owner = topics.find((t) => t.attachment.includes(READING_LIST));
+    addLibraryResources(seed, [
+      activityAttachment({
+        resource_id_int: READING_LIST.resource_id_int,
+        resource_info_id: READING_LIST.resource_info_id,
+        resource_myinfo_id: READING_LIST.resource_myinfo_id,
+        file_id: READING_LIST_FILE,
+        resource_format: READING_LIST.resource_format,
+        resource_title: READING_LIST.resource_title,
+        person_id: owner?.person_id ?? 0,
+        person_name: owner?.person_name ?? '',
+      }),
+    ]);
   }
   return topics;
 }
@@ -301,7 +335,7 @@ export function takesPart(topic: StoredTopic, person: SeedAccount, identity: num
         if (!org.r_identity_id.split(',').includes(String(identity))) return false;
         if (org.org_type === 104) return org.org_id === person.school_id;
         if (org.org_type === 105) return org.org_id === person.class_id;
-        return org.org_id === INTEREST_GROUP.id && INTEREST_GROUP.members.includes(person.login_name);
+        return INTEREST_GROUPS.some((g) => g.id === org.org_id && g.members.includes(person.login_name));
       });
   }
 }
@@ -310,7 +344,7 @@ export function takesPart(topic: StoredTopic, person: SeedAccount, identity: num
  * The person a request asks about (`person_id`, `identity_id` of the query): the caller, or a
  * parent's own child asked about as a student (identity 6).
  */
-function askedPerson(
+export function askedPerson(
   call: PlatformCall,
 ): { ok: true; person: SeedAccount; identity: number } | { ok: false; refusal: ReturnType<typeof refuse> } {
   const check = requirePerson(call);
@@ -326,6 +360,19 @@ function askedPerson(
     identity === 6;
   if (!asked || !(self || child)) return { ok: false, refusal: refuse(NOT_YOU_OR_CHILD) };
   return { ok: true, person: asked, identity };
+}
+
+/** The activity of the form's `topic_id`, when the caller created it; else the refusal (`notYours`). */
+function creatorsTopic(
+  call: PlatformCall,
+  notYours: string,
+): { ok: true; topic: StoredTopic } | { ok: false; refusal: ReturnType<typeof refuse> } {
+  const check = requirePerson(call);
+  if (!check.ok) return check;
+  const topic = topicsOf(call.seed).find((t) => String(t.id) === call.form.topic_id);
+  if (!topic) return { ok: false, refusal: refuse(UNKNOWN_TOPIC) };
+  if (topic.person_id !== check.person.person_id) return { ok: false, refusal: refuse(notYours) };
+  return { ok: true, topic };
 }
 
 /** The statistics' sort keys: works, views, praise, comments. */
@@ -348,7 +395,8 @@ const TIME_FILTER: Record<string, string | undefined> = {
  * the release permission (GET: whether the person takes part). A parent asks as the own child.
  */
 export const topicOperations: Operations = (server) => {
-  for (const cover of COVERS) {
+  topicFormOperations(server);
+  for (const cover of [...COVERS, { file: 'garden.png', name: `${READING_LIST_FILE}.png` }]) {
     const data = readFileSync(join(FIXTURES, cover.file));
     const rest = `${cover.name.slice(0, 2)}/${cover.name}`;
     for (const address of [PREVIEW_PREFIX + rest, PREVIEW_PREFIX + rest + PHONE_PREVIEW]) {
@@ -398,13 +446,10 @@ export const topicOperations: Operations = (server) => {
   });
 
   server.route('POST', DELETE_TOPIC_PATH, (call) => {
-    const check = requirePerson(call);
-    if (!check.ok) return check.refusal;
+    const own = creatorsTopic(call, NOT_YOUR_TOPIC);
+    if (!own.ok) return own.refusal;
     const topics = topicsOf(call.seed);
-    const at = topics.findIndex((t) => String(t.id) === call.form.topic_id);
-    if (at < 0) return refuse(UNKNOWN_TOPIC);
-    if (topics[at].person_id !== check.person.person_id) return refuse(NOT_YOUR_TOPIC);
-    topics.splice(at, 1);
+    topics.splice(topics.indexOf(own.topic), 1);
     return ok();
   });
 
@@ -471,3 +516,159 @@ export const topicOperations: Operations = (server) => {
     return ok({ permission: takesPart(topic, asked.person, asked.identity) });
   });
 };
+
+const DAY_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+const IDENTITIES = new Set(['5', '6', '7', '5,6', '5,6,7']);
+
+/** A JSON list of participant entries as sent, or undefined when it is not one. */
+function readReleaseOrgs(text: string | undefined): StoredReleaseOrg[] | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text ?? '');
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(value)) return undefined;
+  const orgs: StoredReleaseOrg[] = [];
+  for (const entry of value as Record<string, unknown>[]) {
+    const type = Number(entry?.org_type);
+    const id = Number(entry?.org_id);
+    const ids = String(entry?.r_identity_id ?? '');
+    if (!(type === 104 || type === 105 || type === 106) || !Number.isInteger(id) || !IDENTITIES.has(ids))
+      return undefined;
+    orgs.push({ org_id: id, org_type: type, r_identity_id: ids, org_name: String(entry.org_name ?? '') });
+  }
+  return orgs;
+}
+
+/** The library entries named by `attachment` ([{res_id}] of `resource_myinfo_id`s). */
+function readAttachments(seed: RegionSeed, text: string | undefined): StoredAttachment[] | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text ?? '');
+  } catch {
+    return undefined;
+  }
+  if (!Array.isArray(value)) return undefined;
+  const library = storedResources(seed);
+  const found: StoredAttachment[] = [];
+  for (const entry of value as { res_id?: unknown }[]) {
+    const stored = library.find((r) => String(r.resource_myinfo_id) === String(entry?.res_id));
+    if (!stored) return undefined;
+    found.push({
+      resource_myinfo_id: stored.resource_myinfo_id,
+      resource_info_id: stored.resource_info_id,
+      resource_id_int: stored.resource_id_int,
+      resource_title: stored.resource_title,
+      resource_format: stored.resource_format,
+    });
+  }
+  return found;
+}
+
+/** The classes a teacher teaches or heads, in the school's order. */
+function taughtClasses(seed: RegionSeed, teacher: SeedAccount) {
+  const ids = new Set([...(teacher.head_of ?? []), ...(teacher.teaching_plan ?? []).map((t) => t.class_id)]);
+  return seed.classes.filter((c) => ids.has(c.id));
+}
+
+/**
+ * Creating and editing: the participant lookups (the caller's own class, taught classes, groups),
+ * `save_topic` (the creator is the session's person, every identity field must be theirs) and
+ * `update_topic` (the creator only; the end day never earlier; `release_org` kept as sent).
+ */
+function topicFormOperations(server: Parameters<Operations>[0]): void {
+  server.route('GET', CLASS_BY_STUDENT_PATH, (call) => {
+    const asked = askedPerson(call);
+    if (!asked.ok) return asked.refusal;
+    const own = call.seed.classes.find((c) => c.id === asked.person.class_id);
+    if (!own) return refuse(UNKNOWN_TOPIC);
+    return ok({ org_id: own.id, org_name: own.name, org_level: 105 });
+  });
+
+  server.route('GET', CLASS_BY_TEACHER_PATH, (call) => {
+    const asked = askedPerson(call);
+    if (!asked.ok) return asked.refusal;
+    const list = taughtClasses(call.seed, asked.person).map((c) => ({
+      org_id: c.id,
+      org_name: c.name,
+      org_level: 105,
+    }));
+    return ok({ list });
+  });
+
+  server.route('GET', GROUP_BY_PERSON_PATH, (call) => {
+    const asked = askedPerson(call);
+    if (!asked.ok) return asked.refusal;
+    const list = INTEREST_GROUPS.filter((g) => g.members.includes(asked.person.login_name)).map((g) => ({
+      group_id: g.id,
+      group_name: g.name,
+    }));
+    return ok({ list });
+  });
+
+  server.route('POST', SAVE_TOPIC_PATH, (call) => {
+    const check = requirePerson(call);
+    if (!check.ok) return check.refusal;
+    const me = check.person;
+    const f = call.form;
+    if (
+      f.person_id !== String(me.person_id) ||
+      f.identity_id !== String(me.identity) ||
+      f.person_name !== me.person_name ||
+      f.bureau_id !== String(me.bureau_id)
+    )
+      return refuse(NOT_YOU);
+    const kind = Number(f.p_object);
+    const release_org = readReleaseOrgs(f.release_org);
+    const attachment = readAttachments(call.seed, f.attachment);
+    if (
+      me.school_id === null ||
+      !f.name?.trim() ||
+      !f.remarks?.trim() ||
+      !f.address?.trim() ||
+      !DAY_TIME.test(f.start_time ?? '') ||
+      !DAY_TIME.test(f.end_time ?? '') ||
+      (f.end_time ?? '') < (f.start_time ?? '') ||
+      !(kind === 1 || kind === 2 || kind === 3 || kind === 4) ||
+      !release_org ||
+      release_org.length === 0 ||
+      !attachment
+    )
+      return refuse(BAD_TOPIC);
+    const topics = topicsOf(call.seed);
+    topics.push({
+      id: Math.max(9000, ...topics.map((t) => t.id)) + 1,
+      name: f.name,
+      thumb_id: f.thumb_id ?? '',
+      person_id: me.person_id,
+      person_name: me.person_name,
+      school_id: me.school_id,
+      start_time: f.start_time!,
+      end_time: f.end_time!,
+      create_time: dateStr2(now(call.seed)),
+      works_num: 0,
+      p_object: kind,
+      release_org,
+      address: f.address,
+      remarks: f.remarks,
+      attachment,
+      stats: [],
+    });
+    return ok();
+  });
+
+  server.route('POST', UPDATE_TOPIC_PATH, (call) => {
+    const own = creatorsTopic(call, ONLY_CREATOR_UPDATES);
+    if (!own.ok) return own.refusal;
+    const topic = own.topic;
+    const end = call.form.end_time ?? '';
+    if (!DAY_TIME.test(end)) return refuse(BAD_TOPIC);
+    if (end.slice(0, 10) < topic.end_time.slice(0, 10)) return refuse(END_EARLIER);
+    const release_org = readReleaseOrgs(call.form.release_org);
+    if (!release_org || release_org.length === 0) return refuse(BAD_TOPIC);
+    topic.end_time = end;
+    topic.release_org = release_org;
+    return ok();
+  });
+}

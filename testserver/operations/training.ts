@@ -34,7 +34,7 @@ export function setStudyTime(
   else study.push({ person_id, pxb_id, kc_id, ljsj });
 }
 
-function page<T>(rows: T[], form: Record<string, string>): T[] {
+export function page<T>(rows: T[], form: Record<string, string>): T[] {
   const size = Math.min(100, Math.max(1, Number(form.page_size) || 15));
   const n = Math.max(1, Math.floor(Number(form.page_number)) || 1);
   return rows.slice((n - 1) * size, n * size);
@@ -44,7 +44,7 @@ function page<T>(rows: T[], form: Record<string, string>): T[] {
  * The signed-in learner, checked against the `person_id` the request names: the person comes from
  * the cookie, and a request for anyone else is refused.
  */
-function learner(call: PlatformCall): PersonCheck {
+export function learner(call: PlatformCall): PersonCheck {
   const check = requirePerson(call);
   if (!check.ok) return check;
   const named = call.form.person_id;
@@ -55,13 +55,17 @@ function learner(call: PlatformCall): PersonCheck {
 }
 
 /** The learner's minutes in a course of a class; 0 before any study. */
-function minutesOf(training: TrainingSeed, personId: number, pxbId: number, kcId: number): number {
+export function minutesOf(training: TrainingSeed, personId: number, pxbId: number, kcId: number): number {
   return (
     training.study.find((s) => s.person_id === personId && s.pxb_id === pxbId && s.kc_id === kcId)?.ljsj ?? 0
   );
 }
 
-function classOf(training: TrainingSeed, pxbId: string, personId: number): SeedTrainingClass | undefined {
+export function classOf(
+  training: TrainingSeed,
+  pxbId: string,
+  personId: number,
+): SeedTrainingClass | undefined {
   const found = training.classes.find((c) => String(c.ID) === pxbId);
   return found?.members.includes(personId) ? found : undefined;
 }

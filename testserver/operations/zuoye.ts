@@ -3,6 +3,7 @@ import { ok, refuse } from '../envelope.ts';
 import type { RegionSeed } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
 import type { Operations } from './index.ts';
+import { teachPlanOf } from './teachplan.ts';
 
 export const MY_ZY_PATH = '/xx/getMyZyList';
 export const COLLECT_ZY_PATH = '/xx/getCollectZyList';
@@ -315,6 +316,9 @@ export const zuoyeOperations: Operations = (server) => {
     if (asked.person_id !== undefined && asked.person_id !== String(check.person.person_id)) {
       return refuse(PERSON_MISMATCH);
     }
+    const saved =
+      asked.xq_id === undefined ? undefined : teachPlanOf(call.seed, check.person.person_id, asked.xq_id);
+    if (saved) return saved.map((entry) => ({ ...entry }));
     const plan = check.person.teaching_plan ?? [];
     const bySubject = new Map<number, number[]>();
     for (const t of plan) bySubject.set(t.subject_id, [...(bySubject.get(t.subject_id) ?? []), t.class_id]);

@@ -1,19 +1,14 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  companionRecordsOf,
-  INSTALLER_FOLDER,
-  SAVE_RESULT_RECORD_PATH,
-  startTestServer,
-  type TestServer,
-} from '../../../testserver/index.ts';
+import { INSTALLER_FOLDER, startTestServer, type TestServer } from '../../../testserver/index.ts';
 import type { MemoryDeviceSettings } from '../../host/memory/host.ts';
 import { Harness } from '../../testing/harness.ts';
-import { probePages } from '../../testing/probe.ts';
+import { probePages, ran } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { decodeBase64 } from '../text/base64.ts';
 import {
   type AppLaunchParam,
   common_app,
+  holdLaunchFor,
   PLAYER_MISSING,
   TESSIVO_MISSING,
   tessivoDownUrl,
@@ -105,22 +100,22 @@ describe('a companion app that is installed', () => {
     expect(decodeBase64(launch.params.class_id)).toBe('7&x=1');
   });
 
-  it('records a topic study before the player starts; other kinds record nothing', async () => {
+  it("runs the page's saveResultRecord() for a topic study only, and starts the player after what it holds", async () => {
     const page = await student('android', ['air.CorvixPlayer']);
-    const before = companionRecordsOf(server.seed).topicRecords.length;
+    let answer: () => void = () => {};
+    page.offer('saveResultRecord', () => {
+      ran(page).push('saveResultRecord()');
+      holdLaunchFor(page, new Promise<void>((resolve) => (answer = resolve)));
+    });
     common_app(page).appInstalled(player(2));
+    await harness.host.settle();
+    expect([ran(page), harness.host.media.apps.launches]).toEqual([['saveResultRecord()'], []]);
+    answer();
+    await harness.host.settle();
+    expect(harness.host.media.apps.launches).toHaveLength(1);
     common_app(page).appInstalled(player(1));
     await harness.host.settle();
-    const records = companionRecordsOf(server.seed).topicRecords.slice(before);
-    expect(records).toEqual([
-      expect.objectContaining({
-        id: '31',
-        class_id: '7&x=1',
-        student_id: '60001',
-        content_json: '-1',
-        last_game_result: '-1',
-      }),
-    ]);
+    expect(ran(page)).toEqual(['saveResultRecord()']);
     expect(harness.host.media.apps.launches).toHaveLength(2);
   });
 
@@ -143,7 +138,7 @@ describe('a companion app that is missing', () => {
     confirm.choose('取消');
     await harness.host.settle();
     expect(harness.host.media.apps.downloads).toEqual([]);
-    expect(server.log.find(SAVE_RESULT_RECORD_PATH)).toEqual([]);
+    expect(ran(page)).toEqual([]);
   });
 
   it('on Android downloads with progress into a new package file each time and hands it to the installer', async () => {

@@ -1,9 +1,8 @@
 import type { AppLaunch } from '../../host/index.ts';
 import type { Page } from '../../runtime/index.ts';
-import { BASE_FS_ZYAPP_PATH } from '../config/config.ts';
+import { BASE_FS_ZYAPP_PATH, BASE_ZY_APP_ANDROID, BASE_ZY_APP_IOS } from '../config/config.ts';
 import { baseConfig, getStorageText } from '../config/page-config.ts';
 import { commonNewParamToOldParam } from '../lookups/lookups.ts';
-import { sendRequest } from '../net/request.ts';
 import { PASSWORD_KEY } from '../net/session.ts';
 import { encodeBase64 } from '../text/base64.ts';
 import { creatRandomNum } from '../text/helpers.ts';
@@ -21,7 +20,6 @@ export interface AppLaunchParam {
   resource_id?: string | number;
 }
 
-export const SAVE_RESULT_RECORD_PATH = '/yxx/gameOrTopic/resCtl/saveResultRecord';
 export const TESSIVO_PACKAGE = 'com.merovan.tessivo';
 export const TESSIVO_IOS_TOAST = '该模块暂不支持苹果系统';
 export const PLAYER_MISSING =
@@ -36,23 +34,22 @@ export const TESSIVO_LAUNCH = 'tessivo://openapp?';
 const PLAYER_TYPES = [1, 2, 3];
 const TESSIVO_TYPE = 1000;
 
+const beforeLaunch = new WeakMap<Page, Promise<unknown>>();
+
 /**
- * Records that the student opened the topic study of the calling page (its parameter `id`); the
- * reply is not read and nothing is shown.
+ * A page's `saveResultRecord()` hands its request here: the player then starts once the study
+ * record has been answered (or has failed), so the record is never behind the launch.
  */
-export function saveResultRecord(page: Page): void {
-  void sendRequest(page, {
-    path: SAVE_RESULT_RECORD_PATH,
-    method: 'POST',
-    fields: {
-      class_id: getStorageText(page, 'class_id'),
-      content_json: -1,
-      id: String(page.params.id ?? ''),
-      last_game_result: -1,
-      student_id: getStorageText(page, 'person_id'),
-    },
-    randomNum: true,
-  });
+export function holdLaunchFor(page: Page, work: Promise<unknown>): void {
+  beforeLaunch.set(page, work);
+}
+
+/** The resource player of the device's system: its app key and where its installer is. */
+export function playerApp(page: Page): Pick<AppLaunchParam, 'app_key' | 'down_url'> {
+  const config = baseConfig(page);
+  return page.host.device.facts().systemType === 'ios'
+    ? { app_key: BASE_ZY_APP_IOS, down_url: config.BASE_ZY_APP_DOWN_IOS }
+    : { app_key: BASE_ZY_APP_ANDROID, down_url: config.BASE_ZY_APP_DOWN_ANDROID };
 }
 
 /** The Tessivo installer: the object storage on the "tarnix" server, the platform server elsewhere. */
@@ -128,8 +125,12 @@ export function common_app(page: Page) {
       const type = Number(record.type);
       host.apps.isInstalled(String(record.app_key), (installed) => {
         if (installed) {
-          if (type === 2) saveResultRecord(page);
-          self.getPlayUrl(record);
+          // A topic study is entered into the class feed by the page's own `saveResultRecord()`.
+          if (type === 2) page.run('saveResultRecord()');
+          const held = beforeLaunch.get(page);
+          beforeLaunch.delete(page);
+          if (held) void held.then(() => self.getPlayUrl(record));
+          else self.getPlayUrl(record);
           return;
         }
         const msg = PLAYER_TYPES.includes(type)

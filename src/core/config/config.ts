@@ -21,6 +21,8 @@ export const BASE_FS_SQDB_NAME = 'merovan_db.db';
 export const BASE_FS_ZYAPP_PATH = 'fs://vorny/zy_app/';
 export const BASE_ZY_APP_ANDROID = 'air.CorvixPlayer';
 export const BASE_ZY_APP_IOS = 'merovanbofangqi://';
+/** The storage folder of game and topic resources, on both editions. */
+export const BASE_GAME_TOPIC_PATH = '/down/2D3DRes/';
 /** The server's context path. */
 export const CONTEXT_PATH = '/merovan_yy';
 

@@ -27,6 +27,12 @@ export interface BuildSettings {
   articleHost: string;
   /** The help centre's support group number; empty: no bar. */
   helpQqGroup: string;
+  /** Root address of the score service (`ip_url`), with its scheme, without a trailing "/". */
+  scoreBase: string;
+  /** Root address of the older score-query service (`old_ip_url`), in the same way. */
+  scoreOldBase: string;
+  /** This platform's number at the score service (`dataSource`). */
+  scoreDataSource: string;
 }
 
 /** One preset logout restores: display name, server name, and host with port. */
@@ -86,6 +92,9 @@ export function readBuildSettings(env: Env): BuildSettings {
     serviceSysNum: text(env, 'VITE_SERVICE_SYS_NUM'),
     articleHost: text(env, 'VITE_ARTICLE_HOST'),
     helpQqGroup: text(env, 'VITE_HELP_QQ_GROUP'),
+    scoreBase: text(env, 'VITE_SCORE_BASE').replace(/\/+$/, ''),
+    scoreOldBase: text(env, 'VITE_SCORE_OLD_BASE').replace(/\/+$/, ''),
+    scoreDataSource: text(env, 'VITE_SCORE_DATA_SOURCE'),
   };
 }
 

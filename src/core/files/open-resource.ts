@@ -1,7 +1,7 @@
 import type { JsonRecord } from '../../host/index.ts';
 import type { Page } from '../../runtime/index.ts';
-import { common_app } from '../apps/launcher.ts';
-import { appName, BASE_ZY_APP_ANDROID, BASE_ZY_APP_IOS, isCloudEdition } from '../config/config.ts';
+import { common_app, playerApp } from '../apps/launcher.ts';
+import { appName, isCloudEdition } from '../config/config.ts';
 import { baseConfig, getStorageText } from '../config/page-config.ts';
 import { isOnLineStatus } from '../text/helpers.ts';
 import { CANCEL_TEXT, OK_TEXT, popAlert, popToast, WAIT_TEXT } from '../ui/dialogs.ts';
@@ -215,11 +215,9 @@ export function resourceOpener(page: Page, variant: OpenerVariant = 'main') {
 
   const handoff = (type: 3 | 4) => ({
     open(resId: string | number): void {
-      const config = baseConfig(page);
       common_app(page).appInstalled({
         type,
-        app_key: ios() ? BASE_ZY_APP_IOS : BASE_ZY_APP_ANDROID,
-        down_url: ios() ? config.BASE_ZY_APP_DOWN_IOS : config.BASE_ZY_APP_DOWN_ANDROID,
+        ...playerApp(page),
         id: '',
         resource_id: String(resId ?? ''),
       });

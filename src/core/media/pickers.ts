@@ -45,9 +45,13 @@ const two = (n: number) => String(n).padStart(2, '0');
  */
 export function openPicker(page: Page) {
   return {
-    open(params: { type?: number | string; time?: string }, callback: (day: string) => void): void {
+    open(
+      params: { type?: number | string; time?: string; title?: string },
+      callback: (day: string) => void,
+    ): void {
       const day = /^\d{4}-\d{2}-\d{2}/.exec(String(params?.time ?? ''))?.[0];
-      page.host.datePicker.open(day ? { date: day } : {}, (result) => {
+      const options = { ...(day ? { date: day } : {}), ...(params?.title ? { title: params.title } : {}) };
+      page.host.datePicker.open(options, (result) => {
         if (result.ok) callback(`${result.year}-${two(result.month)}-${two(result.day)}`);
       });
     },

@@ -14,12 +14,16 @@ export interface WindowShellOptions {
   bgColor?: string;
   /** Folders below the package root, for the theme (3 when absent). */
   level?: number;
+  /** False: the window takes no theme style sheet. */
+  theme?: boolean;
   /** Where the frame starts; the header's height when absent. */
   y?: number;
   /** The frame's page parameters besides `header_h` (which they may replace). */
   params?: PageParams;
   /** A button at the header's right that runs a call of the window (a picker's tick). */
   action?: { id: string; label: string; call: string };
+  /** The window opens its frame itself, through `openShellFrame` (after a lookup it needs first). */
+  frameLater?: boolean;
 }
 
 /** The header height of a window with a title bar: the status bar and the 44-pixel bar. */
@@ -33,7 +37,7 @@ export function windowHeaderHeight(page: Page): number {
  */
 export function commonWindowShell(page: Page, options: WindowShellOptions): void {
   addThemeLinks(page);
-  commonSetTheme(page, { level: options.level ?? 3, type: 0 });
+  if (options.theme !== false) commonSetTheme(page, { level: options.level ?? 3, type: 0 });
   render(
     html`<header class="aui-header" id="aui-header">
       <button type="button" class="aui-pull-left aui-back" id="j_back" @click=${() => page.run('back()')}>返回</button>
@@ -49,6 +53,11 @@ export function commonWindowShell(page: Page, options: WindowShellOptions): void
   );
   commonIosAuiHeader(page);
   commonBackForAndroid(page);
+  if (!options.frameLater) openShellFrame(page, options);
+}
+
+/** Opens the content frame of a window shell below its header. */
+export function openShellFrame(page: Page, options: WindowShellOptions): void {
   const y = options.y ?? windowHeaderHeight(page);
   commonOpenFrame(
     page,

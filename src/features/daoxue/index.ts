@@ -22,3 +22,6 @@ export const daoxuePages: PageTable = Object.fromEntries(
     ]),
   ),
 );
+
+export { getCurrentTerm, getSchemeProgress } from './daoxue.api.ts';
+export { currentTermId } from './daoxue.flows.ts';

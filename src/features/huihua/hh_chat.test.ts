@@ -283,8 +283,10 @@ describe('the composer', () => {
   it('sends the typed text with the package emoticons, and refuses only blanks', async () => {
     await openChat(privateChat);
     const bar = harness.host.inputBar;
-    expect(bar.current?.options.recordTitles).toEqual({ normal: '按住 说话', active: '松开 结束' });
-    expect(bar.current?.options.extras.map((e) => e.title)).toEqual(['图片', '拍照']);
+    const options = bar.current?.options;
+    if (!options || 'line' in options) throw new Error('the chat form of the bar is not open');
+    expect(options.recordTitles).toEqual({ normal: '按住 说话', active: '松开 结束' });
+    expect(options.extras.map((e) => e.title)).toEqual(['图片', '拍照']);
     bar.act({ kind: 'send', text: '你好 [微笑]\n再见' });
     bar.act({ kind: 'send', text: '   ' });
     await harness.host.settle();

@@ -30,3 +30,38 @@ export function courseCard(
     </div>
   </li>`;
 }
+
+/** Rewrites the minutes line of the cards of one course; other cards stay as they are. */
+export function setCardMinutes(root: ParentNode, kcId: string, label: string, value: unknown): void {
+  for (const card of root.querySelectorAll<HTMLElement>('.training-card')) {
+    if (card.dataset.kcId !== kcId) continue;
+    const line = card.querySelector('.kc-ljsj');
+    if (line) line.textContent = minutesLine(label, value);
+  }
+}
+
+/** The label of a card's accumulated minutes. */
+export const TIME_LABEL = '累计学习时间 ：';
+
+/** A course card with its hours and the learner's minutes; the minutes line is found by `kc-ljsj`. */
+export function minutesCard(
+  random: Random,
+  row: { id: number; kc_name?: string; kc_ks?: unknown; ljsj?: unknown },
+  open: () => void,
+): TemplateResult {
+  return courseCard(
+    cardPicture(random),
+    String(row.kc_name ?? ''),
+    [
+      { cls: 'kc-ks', text: minutesLine('课时 ：', row.kc_ks) },
+      { cls: 'kc-ljsj', text: minutesLine(TIME_LABEL, row.ljsj) },
+    ],
+    open,
+    row.id,
+  );
+}
+
+/** Label and value rows of a facts table, as text. */
+export function factRows(rows: readonly [string, string][]): TemplateResult {
+  return html`${rows.map(([label, value]) => html`<tr><th>${label}</th><td>${value}</td></tr>`)}`;
+}

@@ -2,7 +2,7 @@ import { html, render } from 'lit-html';
 import { addThemeLinks, commonSetTheme, getStorageText } from '../../core/index.ts';
 import type { CallArg } from '../../runtime/index.ts';
 import { definePage, type Page, type PageDefinition } from '../../runtime/index.ts';
-import { cardPicture, courseCard, minutesLine, type Random } from './cards.ts';
+import { minutesCard, type Random, setCardMinutes, TIME_LABEL } from './cards.ts';
 import {
   type ClassCourse,
   FIND_MY_COURSE_LJSJ,
@@ -46,7 +46,6 @@ export const MINE: CourseListVariant = {
 export const PICKER = 'pxbSelect';
 export const BX_LIST = 'kcDiv_bx';
 export const XX_LIST = 'kcDiv_xx';
-export const TIME_LABEL = '累计学习时间 ：';
 
 interface CourseState {
   is_bx: 0 | 1;
@@ -115,11 +114,7 @@ async function updateCourseTime(page: CoursePage): Promise<void> {
   }
   const first = (replyRows<{ ljsj?: unknown }>(answer.reply) ?? [])[0];
   if (!first) return;
-  for (const card of page.doc.querySelectorAll<HTMLElement>('.training-card')) {
-    if (card.dataset.kcId !== kcId) continue;
-    const line = card.querySelector('.kc-ljsj');
-    if (line) line.textContent = minutesLine(TIME_LABEL, first.ljsj);
-  }
+  setCardMinutes(page.doc, kcId, TIME_LABEL, first.ljsj);
 }
 
 function draw(page: CoursePage): void {
@@ -148,15 +143,8 @@ export function courseListFrame(
       offline: variant.offline,
       placeholder: '暂无课程',
       card: (p, row) =>
-        courseCard(
-          cardPicture(random),
-          String(row.kc_name ?? ''),
-          [
-            { cls: 'kc-ks', text: minutesLine('课时 ：', row.kc_ks) },
-            { cls: 'kc-ljsj', text: minutesLine(TIME_LABEL, row.ljsj) },
-          ],
-          () => openCourse(p as CoursePage, variant, row.id, String(row.kc_name ?? '')),
-          row.id,
+        minutesCard(random, row, () =>
+          openCourse(p as CoursePage, variant, row.id, String(row.kc_name ?? '')),
         ),
     });
   return definePage<CourseState>({

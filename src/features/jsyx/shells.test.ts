@@ -24,9 +24,9 @@ function start(): Harness {
 }
 
 describe('the training window shells', () => {
-  it('the table has 19 shells with a script and 14 without, each at its own address', () => {
+  it("the table has 19 shells with a script and 15 without (one hosting another window's frame), each at its own address", () => {
     expect(SHELLS.filter((row) => row.script)).toHaveLength(19);
-    expect(SHELLS.filter((row) => !row.script)).toHaveLength(14);
+    expect(SHELLS.filter((row) => !row.script)).toHaveLength(15);
     for (const row of SHELLS) expect(jsyxPages).toHaveProperty([`html/training/jsyx/${row.page}`]);
     expect(new Set(SHELLS.map((row) => row.page)).size).toBe(SHELLS.length);
   });

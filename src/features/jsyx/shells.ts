@@ -168,6 +168,12 @@ export const SHELLS: readonly ShellRow[] = [
     frame: 'show_xxcourse_frame1',
     hands: ['kc_id', 'kc_name', 'pxb_id', 'kc_kj', 'kc_isbx', 'kc_zjr', 'kc_dd', H],
   },
+  // No screen of its own: it hosts the learner's course detail with the same parameters.
+  {
+    page: 'show_xxcourse_bzr_window',
+    frame: 'show_xxcourse_frame1',
+    hands: ['kc_id', 'kc_name', 'pxb_id', 'kc_kj', 'kc_isbx', 'kc_zjr', 'kc_dd', H],
+  },
   { page: 'xxcourse_qdqk_window', frame: 'xxcourse_qdqk_frame1', hands: [H] },
   {
     page: 'show_xxcourse_qdqk_window',

@@ -7,6 +7,7 @@ import {
   registerTemplate,
   type TemplateResult,
 } from '../../core/index.ts';
+import type { JsonRecord } from '../../host/index.ts';
 import type { Page } from '../../runtime/index.ts';
 import {
   FIND_MY_PXB_LIST,
@@ -110,35 +111,63 @@ export async function loadListPage<R>(
 ): Promise<void> {
   const { config } = list;
   const ask = askListPage(list.state, n);
-  if (config.offline !== 'none' && !trainingOnline(page, config.offline)) {
-    ask.failed();
-    return;
-  }
-  const indicator = config.indicator !== false;
-  if (indicator) showLoading(page);
-  const fields: TrainingRecord = { page_number: n, page_size: PAGE_SIZE, ...record };
-  if (config.get) fields.random = String(config.get.random());
-  const answer = await trainingRequest(
-    page,
-    config.group,
-    operation,
-    fields,
-    config.get ? { method: 'GET' } : {},
-  );
-  if (indicator) hideLoading(page);
-  if (!ask.live()) return;
-  if (!answer.ok) {
-    errCode(page, answer.code);
-    ask.failed();
-    return;
-  }
-  const refused = refusalInfo(answer.reply);
-  if (refused !== undefined) {
-    if (refused) trainingToast(page, refused);
+  // The cache-buster is drawn only for a request that leaves.
+  const fields = (): TrainingRecord => ({
+    page_number: n,
+    page_size: PAGE_SIZE,
+    ...record,
+    ...(config.get ? { random: String(config.get.random()) } : {}),
+  });
+  const answer = await askTraining(page, config, config.group, operation, fields, {
+    method: config.get ? 'GET' : undefined,
+    live: () => ask.live(),
+  });
+  if (answer.kind === 'dropped') return;
+  if (answer.kind === 'failed') {
     ask.failed();
     return;
   }
   drawListPage(page, list, replyRows<R>(answer.reply) ?? [], ask.page === 1);
+}
+
+export type TrainingAsk = { kind: 'reply'; reply: JsonRecord } | { kind: 'failed' } | { kind: 'dropped' };
+
+/**
+ * One training request as the training frames make it: the offline check in the frame's form
+ * (nothing sent offline), the loading indicator, and on no reply `errCode`, on a refusal its
+ * `info` as a toast. A reply the caller no longer wants (`live` false) is dropped silently.
+ */
+export async function askTraining(
+  page: Page,
+  how: { offline: OfflineForm | 'none'; indicator?: boolean },
+  group: TrainingGroup,
+  operation: string,
+  fields: TrainingRecord | (() => TrainingRecord),
+  options: { method?: 'GET'; live?: () => boolean } = {},
+): Promise<TrainingAsk> {
+  if (how.offline !== 'none' && !trainingOnline(page, how.offline)) return { kind: 'failed' };
+  const indicator = how.indicator !== false;
+  if (indicator) showLoading(page);
+  const record = typeof fields === 'function' ? fields() : fields;
+  const answer = await trainingRequest(
+    page,
+    group,
+    operation,
+    record,
+    options.method ? { method: 'GET' } : {},
+  );
+  if (indicator) hideLoading(page);
+  if (options.live && !options.live()) return { kind: 'dropped' };
+  if (!answer.ok) {
+    errCode(page, answer.code);
+    return { kind: 'failed' };
+  }
+  const refused = refusalInfo(answer.reply);
+  if (refused !== undefined) {
+    if (refused) trainingToast(page, refused);
+    return { kind: 'failed' };
+  }
+  return { kind: 'reply', reply: answer.reply };
 }
 
 // ---- the training-class picker ----

@@ -8,6 +8,8 @@ const helpCenterWindow = () => import('./w_help_center_window.ts');
 const helpCenterFrame = () => import('./w_help_center_frame.ts');
 const infoWindow = () => import('./w_info_window.ts');
 const scanFrame = () => import('./w_scan_frame.ts');
+const rkjhWindow = () => import('./w_rkjh_window.ts');
+const rkjhFrame = () => import('./w_setrkjh_frame.ts');
 
 /** The personal centre: the me tab in its phone, tablet and generic pages, and its settings. */
 export const woPages: PageTable = {
@@ -39,4 +41,13 @@ export const woPages: PageTable = {
   'html/wo/w_help_center_frame': helpCenterFrame,
   'html/wo/w_xyk_window': () => import('./w_xyk_window.ts'),
   'html/wo/w_xyk_frame': () => import('./w_xyk_frame.ts'),
+  'html/common/common_szjc_window': () => import('./common_szjc_window.ts'),
+  'html/common/common_szjc_frame': () => import('./common_szjc_frame.ts'),
+  'html/wo/w_szjc_window': () => import('./w_szjc_window.ts'),
+  'html/wo/w_szjc_frame': () => import('./w_szjc_frame.ts'),
+  'html/wo/iphone/w_rkjh_window': rkjhWindow,
+  'html/wo/w_rkjh_window': rkjhWindow,
+  'html/wo/iphone/w_setrkjh_frame': rkjhFrame,
+  'html/wo/w_setrkjh_frame': rkjhFrame,
+  'html/wo/ipad/w_rkjh_frame': rkjhFrame,
 };

@@ -481,7 +481,7 @@ describe('the tablet me window', () => {
     expect(harness.text('w_index_window', '', '#j_back')).toBe('返回');
   });
 
-  it('opens a row as a frame right of the column, one at a time, and "返回" closes it', async () => {
+  it('opens a row as a frame right of the column, one at a time; "返回" closes the frame, then the window', async () => {
     await signedIn({ device: tablet });
     await harness.host.open('html/init/ipad/init_index_window', {});
     harness.tap('root', '', '#j_header_img');
@@ -494,6 +494,9 @@ describe('the tablet me window', () => {
         .window('w_index_window')
         ?.frames.map((f) => [f.name, f.address, f.rect, f.params.header_h]),
     ).toEqual([['w_config_frame', 'html/wo/ipad/w_config_frame', { x: 180, y: 64, w: 844, h: 704 }, 64]]);
+    harness.tap('w_index_window', '', '#j_back');
+    await harness.host.settle();
+    expect(harness.host.window('w_index_window')?.frames).toEqual([]);
     harness.tap('w_index_window', '', '#j_back');
     await harness.host.settle();
     expect(harness.host.windows().map((w) => w.name)).toEqual(['root']);

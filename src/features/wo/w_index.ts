@@ -4,6 +4,7 @@ import {
   addThemeLinks,
   commonBackForAndroid,
   commonCloseFrame,
+  commonExecScript,
   commonIosAuiHeader,
   commonOpenFrame,
   commonSetTheme,
@@ -11,7 +12,8 @@ import {
   HIDE_CLASS,
   windowHeaderHeight,
 } from '../../core/index.ts';
-import { definePage, type Page } from '../../runtime/index.ts';
+import { callText, definePage, type Page } from '../../runtime/index.ts';
+import { keepCurrentTerm } from './rkjh.api.ts';
 import { logout, type MeActionsState, meActions } from './wo.actions.ts';
 import {
   accountText,
@@ -77,6 +79,7 @@ export function initItem(page: Page<MeState>): void {
 function openItemWinIpad(page: Page<MeState>, frame: string): void {
   if (page.state.frame && page.state.frame !== frame) commonCloseFrame(page, page.state.frame);
   page.state.frame = frame;
+  showRkjhSave(page, frame === RKJH_FRAME);
   const { winWidth, winHeight } = page.host.device.facts();
   const y = page.state.headerH;
   commonOpenFrame(page, frame, `${page.state.folder}${frame}`, y, false, false, '#ffffff', {
@@ -91,8 +94,36 @@ function openItemWinIpad(page: Page<MeState>, frame: string): void {
 }
 
 function openRow(page: Page<MeState>, variant: MeVariant, row: MeRow): void {
-  if (variant.title) openItemWinIpad(page, rowFrame(row));
+  if (variant.title && row === 'rkjh') void openSetRkjhFrame(page);
+  else if (variant.title) openItemWinIpad(page, rowFrame(row));
   else meActions.openItemWin(page, rowWindow(row));
+}
+
+const RKJH_FRAME = rowFrame('rkjh');
+
+/** The title-bar save of the tablet's teaching plan shows only with its frame. */
+function showRkjhSave(page: Page<MeState>, shown: boolean): void {
+  el(page, 'j_save_rkjh')?.classList.toggle(HIDE_CLASS, !shown);
+}
+
+/** The tablet's teaching plan: the term first, then the frame right of the column. */
+async function openSetRkjhFrame(page: Page<MeState>): Promise<void> {
+  if (!(await keepCurrentTerm(page))) return;
+  openItemWinIpad(page, RKJH_FRAME);
+  showRkjhSave(page, true);
+}
+
+/** Back closes the frame right of the column first, and the window only when none is open. */
+function backIpad(page: Page<MeState>): void {
+  const frame = page.state.frame;
+  if (!frame) {
+    page.host.windows.closeWin();
+    return;
+  }
+  page.state.frame = '';
+  commonCloseFrame(page, frame);
+  showRkjhSave(page, false);
+  for (const li of page.doc.querySelectorAll<HTMLElement>('[data-row]')) li.classList.remove('active');
 }
 
 function openProfile(page: Page<MeState>, variant: MeVariant): void {
@@ -146,7 +177,9 @@ export function meTabPage(variant: MeVariant) {
       initItem,
       openMyInfoIpad: (page) => openItemWinIpad(page, 'w_info_frame'),
       openItemWinIpad: (page, frame) => openItemWinIpad(page, String(frame)),
-      back: (page) => page.host.windows.closeWin(),
+      openSetRkjhFrame: (page) => void openSetRkjhFrame(page),
+      addRkjh: (page) => commonExecScript(page, page.winName, RKJH_FRAME, callText('saveClassInfo'), 1),
+      back: (page) => (variant.title ? backIpad(page) : page.host.windows.closeWin()),
     },
     start(page) {
       addThemeLinks(page);

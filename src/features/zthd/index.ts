@@ -7,11 +7,24 @@ const PAGES = {
   zthd_menu_frame: () => import('./zthd_menu_frame.ts'),
   zthd_hd_window: () => import('./zthd_hd_window.ts'),
   zthd_hdjs_frame: () => import('./zthd_hdjs_frame.ts'),
+  zthd_hdzp_frame: () => import('./zthd_hdzp_frame.ts'),
+  zthd_content_frame: () => import('./zthd_content_frame.ts'),
+  zthd_comment_window: () => import('./zthd_comment_window.ts'),
+  zthd_comment_frame: () => import('./zthd_comment_frame.ts'),
+};
+
+/** The create and edit forms, for the roles that create activities. */
+const FORM_PAGES = {
+  zthd_add_frame: () => import('./zthd_add_frame.ts'),
+  zthd_edit_frame: () => import('./zthd_edit_frame.ts'),
 };
 
 /** The phone activity pages, one implementation under each role's folder. */
 export const zthdPages: PageTable = Object.fromEntries(
   ZTHD_ROLES.flatMap((role) =>
-    Object.entries(PAGES).map(([name, load]) => [`${zthdFolder(role)}/${name}`, load]),
+    Object.entries(role === 'parent' ? PAGES : { ...PAGES, ...FORM_PAGES }).map(([name, load]) => [
+      `${zthdFolder(role)}/${name}`,
+      load,
+    ]),
   ),
 );

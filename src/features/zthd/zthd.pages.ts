@@ -10,6 +10,7 @@ export const CONTENT_FRAME = 'zthd_content_frame';
 export const ADD_WORK_FRAME = 'zthd_addZuoPin_frame';
 export const EDIT_FRAME = 'zthd_edit_frame';
 export const COMMENT_WINDOW = 'zthd_comment_window';
+export const COMMENT_FRAME = 'zthd_comment_frame';
 /** The resource opener's audio player, laid over the window by name. */
 export const PLAYAUDIO_FRAME = 'common_playaudio_frame';
 /** The resource opener's call that closes its text reader in the frame that opened it. */

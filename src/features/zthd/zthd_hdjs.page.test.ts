@@ -118,13 +118,13 @@ describe('the introduction', () => {
       `${server.base}/html/thumb/Material/A1/A1B2C3D4-0000-4000-8000-00000000T001.png@96w_96h_100Q_1x.png`,
     );
     const view = asked(BBS_VIEW_PATH)[0];
-    expect(JSON.parse(view.form.values)).toEqual({
-      message_type: 2,
-      pageNumber: 1,
-      pageSize: 10,
-      sort: 1,
-      type_id: `space_topic_${topic(READING).id}`,
-    });
+    expect(view.formPairs).toEqual([
+      ['message_type', '2'],
+      ['pageNumber', '1'],
+      ['pageSize', '10'],
+      ['sort', '1'],
+      ['type_id', `space_topic_${topic(READING).id}`],
+    ]);
     expect(asked(TOPIC_BY_ID_PATH)[0].queryPairs).toEqual([['id', String(topic(READING).id)]]);
   });
 
@@ -138,7 +138,7 @@ describe('the introduction', () => {
     harness.page(JS.win, JS.frame).run('getTopic()');
     await harness.host.settle();
     expect(doc().getElementById('hdjj_more')?.hidden).toBe(true);
-    expect(asked(BBS_VIEW_PATH).map((e) => JSON.parse(e.form.values).pageNumber)).toEqual([1]);
+    expect(asked(BBS_VIEW_PATH).map((e) => e.form.pageNumber)).toEqual(['1']);
   });
 
   it.each<[string, string, ZthdRole, string | undefined]>([
@@ -166,12 +166,32 @@ describe('the introduction', () => {
     expect(texts('.hdjs-comment-name')).toEqual(before);
   });
 
-  it('toasts "打开失败" for an attachment the resource library does not know', async () => {
+  it('toasts "打开失败" when the details of an attachment fail', async () => {
     await openActivity('student01', 'student');
+    server.faults.set({ path: '/ypt/resource/getResourceByIDInt', kind: 'refuse', info: 'gone', times: 1 });
     await tap(doc().getElementById('more_btn'));
     await tap(doc().querySelector('.hdjs-attachment'));
     expect(harness.host.toasts.at(-1)?.msg).toBe('打开失败，请稍候重试');
     expect(harness.host.progress).toBeNull();
+  });
+
+  it('opens a picture attachment with the window on "hdjs_picture"; one back closes it, the next the window', async () => {
+    await openActivity('student01', 'student');
+    await tap(doc().getElementById('more_btn'));
+    await tap(doc().querySelector('.hdjs-attachment'));
+    expect(harness.host.photoBrowser.shown()?.options.images).toHaveLength(1);
+    expect(harness.host.callLog.filter((c) => c.target.win === HD && !c.target.frame).at(-1)?.call).toBe(
+      'reBackType("hdjs_picture")',
+    );
+    harness.page(HD).run('back()');
+    await harness.host.settle();
+    expect([harness.host.photoBrowser.shown(), harness.host.window(HD) !== undefined]).toEqual([
+      undefined,
+      true,
+    ]);
+    harness.page(HD).run('back()');
+    await harness.host.settle();
+    expect(harness.host.window(HD)).toBeUndefined();
   });
 });
 
@@ -239,7 +259,9 @@ describe('deleting comments', () => {
     expect(harness.host.toasts.at(-1)?.msg).toBe('删除评论失败，请稍候重试');
     expect(harness.host.progress).toBeNull();
     expect(texts('.hdjs-comment-name')).toHaveLength(3);
-    expect(messagesOf(server.seed)).toHaveLength(3);
+    expect(
+      messagesOf(server.seed).filter((m) => m.type_id === `space_topic_${topic(READING).id}`),
+    ).toHaveLength(3);
   });
 
   it('opens the comment editor to answer a comment', async () => {
@@ -254,6 +276,18 @@ describe('deleting comments', () => {
       topic_id: first.topic_id,
       parent_id: first.id,
     });
+    // The editor saves the answer; 2000 ms later the discussion shows it.
+    const field = harness.host
+      .doc('zthd_comment_window', 'zthd_comment_frame')
+      .getElementById('comment_text') as HTMLTextAreaElement;
+    field.value = '<i>谢谢</i> & 加油';
+    field.dispatchEvent(new Event('input'));
+    await tap(harness.host.doc('zthd_comment_window').getElementById('replay_btn'));
+    await harness.host.advance(2200);
+    expect(harness.host.window('zthd_comment_window')).toBeUndefined();
+    const row = comment('谢谢');
+    expect(row.querySelector('.hdjs-comment-name')?.textContent).toBe('李明 回复 王小雨');
+    expect(row.querySelector('.hdjs-comment-text')?.textContent).toBe('<i>谢谢</i> & 加油');
   });
 });
 

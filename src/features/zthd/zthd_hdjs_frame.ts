@@ -3,7 +3,6 @@ import { render } from 'lit-html';
 import {
   addThemeLinks,
   askListPage,
-  baseConfig,
   commonAddManyHtml,
   commonCloseImage,
   commonControlRefresh,
@@ -20,22 +19,17 @@ import {
   type ListAsk,
   type ListState,
   nothing,
+  offerOpenResource,
   popToast,
   registerTemplate,
 } from '../../core/index.ts';
 import { type CallArg, callText, definePage, type Page } from '../../runtime/index.ts';
-import {
-  deletePost,
-  getTopicById,
-  getTopicStat,
-  getTopicStatList,
-  ownPerson,
-  viewDiscussion,
-} from './zthd.api.ts';
+import { getTopicById, getTopicStat, getTopicStatList, ownPerson } from './zthd.api.ts';
+import { LOADING, OPEN_FAILED, openInViewer } from './zthd.attachments.ts';
+import { commentRow } from './zthd.comments.view.ts';
+import { deletePost, viewDiscussion } from './zthd.discussion.api.ts';
 import {
   type BbsMessage,
-  commentAvatar,
-  commentNameLine,
   DEFAULT_COVER,
   STAT_ORDERS,
   type StatOrder,
@@ -47,7 +41,6 @@ import { COMMENT_WINDOW, EDIT_FRAME, HD_WINDOW } from './zthd.pages.ts';
 import { mayDeleteComment, mayEdit, roleOfAddress, type ZthdRole } from './zthd.roles.ts';
 import { fallbackTo, packagePicture } from './zthd.view.ts';
 
-export const LOADING = '加载中...';
 export const NO_TOPIC = '暂无活动';
 export const TOPIC_FAILED = '获取活动介绍失败，请稍候重试';
 export const NO_COMMENTS = '暂无评论';
@@ -59,8 +52,6 @@ export const DELETE_ASK = '确定删除该评论内容？';
 export const DELETED = '删除成功';
 export const DELETE_REFUSED = '删除评论失败，请稍候重试';
 export const DELETE_BROKEN = '删除评论失败,请稍候重试';
-export const OPEN_FAILED = '打开失败，请稍候重试';
-const DEFAULT_AVATAR = 'image/common/header.png';
 /** After a deletion, the list reloads this much later. */
 const AFTER_DELETE_MS = 2000;
 const COMMENTS = 'hdjs_comments';
@@ -88,14 +79,13 @@ function fold(page: P, open: boolean): void {
 }
 
 function openAttachment(page: P, resourceIdInt: TopicDetail['attachment'][number]['resource_id_int']): void {
-  void commonGetResInfo(page, { is_show_tip: 1, resource_id_int: resourceIdInt }, (ok) => {
+  void commonGetResInfo(page, { is_show_tip: 1, resource_id_int: resourceIdInt }, (ok, info) => {
     page.host.dialogs.hideProgress();
-    if (!ok) {
+    if (!ok || info === '') {
       popToast(page, OPEN_FAILED);
       return;
     }
-    // The resource opener (its viewers, "hdjs_picture" for pictures) is not in this build yet.
-    page.host.app.unavailable('common_openResource');
+    openInViewer(page, info, 'hdjs_picture');
   });
 }
 
@@ -191,22 +181,12 @@ function answer(page: P, message: BbsMessage): void {
   });
 }
 
-function commentRow(page: P, message: BbsMessage) {
-  const fallback = packagePicture(page, DEFAULT_AVATAR);
-  const icon = String(message.icon_url ?? '');
-  const avatar = icon ? commentAvatar(baseConfig(page), icon) : fallback;
+function row(page: P, message: BbsMessage) {
   const deletes = mayDeleteComment(page.state.role, message, ownPerson(page), page.state.creator);
-  return html`<li class="hdjs-comment" data-id=${String(message.id)}>
-    <img class="hdjs-avatar" alt="" src=${avatar} @error=${fallbackTo(fallback)} />
-    <div class="hdjs-comment-body">
-      <p class="hdjs-comment-name">${commentNameLine(message)}</p>
-      <p class="hdjs-comment-text">${String(message.content ?? '')}</p>
-      <p class="hdjs-comment-time">${String(message.create_time ?? '').slice(0, 16)}
-        ${deletes ? html`<button type="button" class="hdjs-delete" @click=${() => deleteComment(page, message)}>删除</button>` : nothing}
-        <button type="button" class="hdjs-answer" @click=${() => answer(page, message)}>回复</button>
-      </p>
-    </div>
-  </li>`;
+  return commentRow(page, message, {
+    onDelete: deletes ? () => deleteComment(page, message) : undefined,
+    onAnswer: () => answer(page, message),
+  });
 }
 
 function done(page: P): void {
@@ -341,11 +321,12 @@ export default definePage<FrameState>({
     page.state.headerH = Number(page.params.header_h) || 0;
     addThemeLinks(page);
     commonSetTheme(page, { level: 5, type: 0 });
+    offerOpenResource(page);
     drawFrame(page);
     registerTemplate<BbsMessage[]>(page, COMMENTS, (list) =>
       list.length === 0
         ? html`<li class="zt-empty">${NO_COMMENTS}</li>`
-        : html`${list.map((m) => commentRow(page, m))}`,
+        : html`${list.map((m) => row(page, m))}`,
     );
     registerTemplate<StatRow[]>(page, STATS, (list) => html`${list.map(statRow)}`);
     page.run(callText('changeHd', Number(page.params.type) === 4 ? 4 : 1));

@@ -216,6 +216,11 @@ export default definePage<WindowState>({
     addThemeLinks(page);
     commonSetTheme(page, { level: 5, type: 0 });
     drawWindow(page);
+    // Opened without a header height (as from a test menu), the window measures its own.
+    if (!page.state.headerH) {
+      page.state.headerH = page.doc.getElementById('aui-header')?.offsetHeight ?? 0;
+      drawWindow(page);
+    }
     const y = page.state.headerH + FILTER_BAR_HEIGHT;
     commonOpenFrame(page, INDEX_FRAME, `${INDEX_FRAME}.html`, y, true, false, '#ffffff', {
       header_h: page.state.headerH,

@@ -21,6 +21,7 @@ import type {
   ImageCacheOptions,
   InputBarEvent,
   InputBarOptions,
+  InputLineOptions,
   JsonValue,
   OpenFrameOptions,
   OpenWinOptions,
@@ -120,8 +121,9 @@ export type Request =
   /** A send, whose reports come in `imReport` deliveries with this `id`. */
   | { op: 'imSend'; id: number; request: SendRequest }
   /** The chat input bar; its events come in `inputBar` deliveries. */
-  | { op: 'inputBarOpen'; options: InputBarOptions }
+  | { op: 'inputBarOpen'; options: InputBarOptions | InputLineOptions }
   | { op: 'inputBarClose' }
+  | { op: 'inputBarShow'; shown: boolean }
   | { op: 'closeKeyboard' }
   | { op: 'clipboard'; id: number; text: string }
   | { op: 'setBadge'; count: number }

@@ -397,6 +397,8 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
         barListener = undefined;
         send({ op: 'inputBarClose' });
       },
+      hide: () => void send({ op: 'inputBarShow', shown: false }),
+      show: () => void send({ op: 'inputBarShow', shown: true }),
       closeKeyboard: () => void send({ op: 'closeKeyboard' }),
     },
     speech: webSpeech(view, () => !closed),

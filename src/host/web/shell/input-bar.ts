@@ -1,4 +1,4 @@
-import type { InputBarEvent, InputBarOptions } from '../../index.ts';
+import type { InputBarEvent, InputBarOptions, InputLineOptions } from '../../index.ts';
 import { element } from './dom.ts';
 
 const BAR_H = 50;
@@ -25,6 +25,9 @@ export class ShellInputBar {
   private pressed = false;
   private over = false;
   private titles = { normal: '', active: '' };
+  /** The chat form's own buttons, which the one-line form leaves out. */
+  private readonly chatOnly: HTMLElement[];
+  private line = false;
 
   constructor(private readonly doc: Document) {
     this.el = element(doc, 'div', 'shell-input-bar');
@@ -51,6 +54,7 @@ export class ShellInputBar {
     send.type = 'button';
     send.dataset.part = 'send';
     row.append(voice, this.input, this.hold, face, more, send);
+    this.chatOnly = [voice, face, more];
     this.faces = element(doc, 'div', 'shell-input-panel');
     this.faces.dataset.panel = 'faces';
     this.extras = element(doc, 'div', 'shell-input-panel');
@@ -65,6 +69,13 @@ export class ShellInputBar {
     });
     face.addEventListener('click', () => this.show(this.panel === 'faces' ? 'none' : 'faces'));
     more.addEventListener('click', () => this.show(this.panel === 'extras' ? 'none' : 'extras'));
+    // The one-line form takes no line breaks: Enter sends.
+    this.input.addEventListener('keydown', (e) => {
+      if (this.line && e.key === 'Enter') {
+        e.preventDefault();
+        send.click();
+      }
+    });
     send.addEventListener('click', () => {
       const text = this.input.value;
       this.input.value = '';
@@ -75,9 +86,25 @@ export class ShellInputBar {
     this.watchHold();
   }
 
-  open(key: string, options: InputBarOptions, emit: (event: InputBarEvent) => void): void {
+  open(key: string, options: InputBarOptions | InputLineOptions, emit: (event: InputBarEvent) => void): void {
     this.owner = key;
     this.emit = emit;
+    this.hold.hidden = true;
+    this.input.hidden = false;
+    this.line = 'line' in options;
+    if ('line' in options) {
+      for (const el of this.chatOnly) el.hidden = true;
+      this.input.placeholder = String(options.placeholder ?? '');
+      this.input.dataset.maxRows = '1';
+      this.input.value = '';
+      this.extras.replaceChildren();
+      this.faces.replaceChildren();
+      this.el.hidden = false;
+      this.show('none');
+      this.emit({ kind: 'show' });
+      return;
+    }
+    for (const el of this.chatOnly) el.hidden = false;
     this.titles = options.recordTitles;
     this.hold.textContent = this.titles.normal;
     this.input.placeholder = options.placeholder;
@@ -107,6 +134,13 @@ export class ShellInputBar {
     this.owner = undefined;
     this.emit = () => {};
     this.el.hidden = true;
+  }
+
+  /** Hides or shows the bar of that page, keeping what is typed. */
+  setShown(key: string, shown: boolean): void {
+    if (key !== this.owner) return;
+    this.el.hidden = !shown;
+    if (!shown) this.input.blur();
   }
 
   closeKeyboard(): void {

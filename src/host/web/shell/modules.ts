@@ -128,7 +128,11 @@ export class ShellModules {
       }
       case 'datePicker':
         this.sheetOwner = pageKey;
-        return this.sheets.date(call.options.date, (result) => emit(asJson(result)));
+        return this.sheets.date(
+          call.options.date,
+          (result) => emit(asJson(result)),
+          typeof call.options.title === 'string' && call.options.title ? call.options.title : undefined,
+        );
       case 'pickerWheel':
         if (call.method === 'close') {
           if (this.sheetOwner === pageKey) this.sheets.clear();

@@ -1,4 +1,3 @@
-import jsQR from 'jsqr';
 import type { ScannerAnswer, ScannerEvent, ScannerOptions } from '../../index.ts';
 import { element } from './dom.ts';
 
@@ -6,9 +5,24 @@ export const SCANNER_TITLE = '二维码/条码';
 export const SCANNER_ALBUM = '相册';
 export const SCANNER_HINT = '将二维码放入框内，即可自动扫描';
 
-/** The text of a QR code in a picture's pixels, or undefined when none can be read. */
+type QrReader = typeof import('jsqr').default;
+let qrReader: QrReader | undefined;
+let loadingReader: Promise<void> | undefined;
+
+/** The decoder is large and only a scan needs it: the shell loads it when a scan starts. */
+export function loadQrDecoder(): Promise<void> {
+  loadingReader ??= import('jsqr').then((module) => {
+    qrReader = module.default;
+  });
+  return loadingReader;
+}
+
+/**
+ * The text of a QR code in a picture's pixels, or undefined when none can be read (or the
+ * decoder is not loaded yet).
+ */
 export function decodeQr(data: Uint8ClampedArray, width: number, height: number): string | undefined {
-  return jsQR(data, width, height, { inversionAttempts: 'attemptBoth' })?.data || undefined;
+  return qrReader?.(data, width, height, { inversionAttempts: 'attemptBoth' })?.data || undefined;
 }
 
 interface Scan {
@@ -99,6 +113,7 @@ export class ScannerView {
     const media = this.view.navigator.mediaDevices;
     if (!media?.getUserMedia) return;
     try {
+      await loadQrDecoder();
       const stream = await media.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
       if (this.scan !== scan) {
         for (const track of stream.getTracks()) track.stop();
@@ -141,6 +156,7 @@ export class ScannerView {
     scan.emit({ ok: true, event: { eventType: 'selectImage', content: '' } });
     let text: string | undefined;
     try {
+      await loadQrDecoder();
       const bitmap = await this.view.createImageBitmap(file);
       text = this.read(bitmap, bitmap.width, bitmap.height);
       bitmap.close();

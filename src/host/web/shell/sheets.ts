@@ -43,12 +43,12 @@ export class Sheets {
     this.el.replaceChildren();
   }
 
-  date(initial: string | undefined, answer: (result: DatePickerResult) => void): void {
+  date(initial: string | undefined, answer: (result: DatePickerResult) => void, title = '选择日期'): void {
     const input = element(this.doc, 'input', 'shell-sheet-date');
     input.type = 'date';
     input.dataset.sheetDate = '';
     input.value = /^\d{4}-\d{2}-\d{2}$/.test(initial ?? '') ? String(initial) : today(this.view);
-    this.show<DatePickerResult>('选择日期', [input], answer, { ok: false }, () => {
+    this.show<DatePickerResult>(title, [input], answer, { ok: false }, () => {
       const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(input.value);
       return m ? { ok: true, year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) } : { ok: false };
     });

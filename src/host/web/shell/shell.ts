@@ -488,6 +488,9 @@ export class Shell {
       case 'inputBarClose':
         this.inputBar.close(page.key);
         return;
+      case 'inputBarShow':
+        this.inputBar.setShown(page.key, r.shown === true);
+        return;
       case 'clipboard': {
         const { id } = r;
         const done = (ok: boolean) => this.deliver(page, { kind: 'native', id, result: ok });

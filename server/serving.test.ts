@@ -1,0 +1,166 @@
+// @vitest-environment node
+import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type DeviceService, startDeviceService } from './device-service.ts';
+import { entryFiles, matchesTag } from './serving.ts';
+
+const SHELL = '<!doctype html><html><head><!--device-config--></head><body></body></html>';
+const PAGE = [
+  '<!doctype html><html><head>',
+  '<script type="module" crossorigin src="./assets/page-1a2b.js"></script>',
+  '<link rel="modulepreload" crossorigin href="./assets/shared-9f8e.js">',
+  '<link rel="stylesheet" crossorigin href="./assets/page-77aa.css">',
+  '</head><body></body></html>',
+].join('');
+// Long enough to be worth compressing.
+const SCRIPT = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',')}];`;
+
+interface Answer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+function get(service: DeviceService, path: string, headers: Record<string, string> = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest({ host: '127.0.0.1', port: service.port, path, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+function decoded(answer: Answer): string {
+  const encoding = answer.headers['content-encoding'];
+  if (encoding === 'br') return brotliDecompressSync(answer.body).toString('utf8');
+  if (encoding === 'gzip') return gunzipSync(answer.body).toString('utf8');
+  return answer.body.toString('utf8');
+}
+
+let root: string;
+let packageDir: string;
+let service: DeviceService;
+
+beforeAll(async () => {
+  root = await mkdtemp(join(tmpdir(), 'serving-'));
+  const clientDir = join(root, 'dist');
+  packageDir = join(root, 'package');
+  await mkdir(join(clientDir, 'assets'), { recursive: true });
+  await mkdir(join(packageDir, 'css'), { recursive: true });
+  await writeFile(join(clientDir, 'index.html'), SHELL);
+  await writeFile(join(clientDir, 'page.html'), PAGE);
+  await writeFile(join(clientDir, 'assets', 'page-1a2b.js'), SCRIPT);
+  await writeFile(join(clientDir, 'robots.txt'), 'User-agent: *');
+  await writeFile(join(packageDir, 'css', 'theme.css'), 'body{color:red}');
+  service = await startDeviceService({
+    platformBase: 'http://127.0.0.1:5180/merovan_yy',
+    clientDir,
+    packageDir,
+    deviceDir: join(root, 'device'),
+  });
+});
+
+afterAll(async () => {
+  await service.close();
+  await rm(root, { recursive: true, force: true });
+});
+
+describe('caching rules', () => {
+  it.each([
+    ['a hashed build asset', '/assets/page-1a2b.js', 'public, max-age=31536000, immutable'],
+    ['a page entry', '/page.html', 'no-cache'],
+    ['another client file', '/robots.txt', 'no-cache'],
+    ['a package file', '/css/theme.css', 'no-cache'],
+    ['a package file as widget://', '/widget/css/theme.css', 'no-cache'],
+  ])('%s: %s goes out with %s', async (_name, path, cacheControl) => {
+    const answer = await get(service, path);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each(['/page.html', '/css/theme.css'])(
+    '%s has a strong validator that answers 304 with no body',
+    async (path) => {
+      const first = await get(service, path);
+      const tag = first.headers.etag;
+      expect(tag).toMatch(/^"[\w-]+"$/);
+      const again = await get(service, path, { 'if-none-match': tag ?? '' });
+      expect(again.status).toBe(304);
+      expect(again.body.length).toBe(0);
+    },
+  );
+
+  it('a changed package file reaches the page at its next load', async () => {
+    const file = join(packageDir, 'css', 'theme.css');
+    const before = await get(service, '/css/theme.css');
+    await writeFile(file, 'body{color:blue}');
+    // Same size; only the time tells the change, so make sure it moves.
+    await utimes(file, new Date(), new Date(Date.now() + 5000));
+    const after = await get(service, '/css/theme.css', { 'if-none-match': before.headers.etag ?? '' });
+    expect(after.status).toBe(200);
+    expect(decoded(after)).toBe('body{color:blue}');
+    expect(after.headers.etag).not.toBe(before.headers.etag);
+  });
+
+  it('a device API answer is never kept', async () => {
+    const answer = await get(service, '/device/ping', {
+      cookie: service.cookie,
+      origin: `http://127.0.0.1:${service.port}`,
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe('no-store');
+  });
+
+  it.each([
+    ['"abc"', '"abc"', true],
+    ['W/"abc"', '"abc"', true],
+    ['"x", "abc"', '"abc"', true],
+    ['*', '"abc"', true],
+    ['"abd"', '"abc"', false],
+    [undefined, '"abc"', false],
+  ])('If-None-Match %s against %s: %s', (header, tag, expected) => {
+    expect(matchesTag(header, tag)).toBe(expected);
+  });
+});
+
+describe('compression', () => {
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['identity', undefined],
+  ])('Accept-Encoding %s is answered with %s, decoding to the same bytes', async (accept, encoding) => {
+    const answer = await get(service, '/assets/page-1a2b.js', { 'accept-encoding': accept });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(decoded(answer)).toBe(SCRIPT);
+    if (encoding) expect(answer.body.length).toBeLessThan(SCRIPT.length / 2);
+  });
+});
+
+describe('the shell warms the page entry', () => {
+  it("fetches the page entry's scripts and style sheets before the first frame asks", async () => {
+    const shell = (await get(service, '/', { cookie: service.cookie })).body.toString('utf8');
+    expect(shell).toContain('<link rel="modulepreload" crossorigin href="/assets/page-1a2b.js">');
+    expect(shell).toContain('<link rel="modulepreload" crossorigin href="/assets/shared-9f8e.js">');
+    expect(shell).toContain('<link rel="preload" as="style" crossorigin href="/assets/page-77aa.css">');
+  });
+
+  it('takes only hashed files of this origin, resolved from where the entry lies', () => {
+    const html = [
+      '<script type="module" src="../assets/a-1.js"></script>',
+      '<script src="https://elsewhere.example/assets/b.js"></script>',
+      '<link rel="stylesheet" href="/css/theme.css">',
+      '<link rel="icon" href="../assets/icon-2.png">',
+    ].join('');
+    expect(entryFiles(html, 'pages/main.html')).toEqual({ scripts: ['/assets/a-1.js'], styles: [] });
+  });
+});

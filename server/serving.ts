@@ -1,0 +1,123 @@
+import { createHash } from 'node:crypto';
+import { readdir, readFile, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+/** Build assets carry their content hash in the name: a new build is a new address. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** Files that keep their name across builds: the browser may keep them, but asks first. */
+export const REVALIDATE = 'no-cache';
+
+/** Where the build puts its hashed files, under the client folder. */
+export const HASHED_FOLDER = 'assets';
+
+interface Tagged {
+  mtimeMs: number;
+  size: number;
+  tag: string;
+}
+
+/**
+ * Strong validators of files that keep their name: a hash of the content, worked out once per file
+ * and start, and again only when the file's time or size changed on disk.
+ */
+export class ContentTags {
+  readonly #known = new Map<string, Tagged>();
+
+  /** The quoted entity tag of `data`, read from `file` whose stats are `seen`. */
+  tagOf(file: string, data: Buffer, seen: { mtimeMs: number; size: number }): string {
+    const known = this.#known.get(file);
+    if (known && known.mtimeMs === seen.mtimeMs && known.size === seen.size) return known.tag;
+    const tag = `"${createHash('sha256').update(data).digest('base64url').slice(0, 27)}"`;
+    this.#known.set(file, { mtimeMs: seen.mtimeMs, size: seen.size, tag });
+    return tag;
+  }
+}
+
+/** Whether an If-None-Match header names `tag` (or is "*"). */
+export function matchesTag(header: string | undefined, tag: string): boolean {
+  if (!header) return false;
+  return header.split(',').some((part) => {
+    const candidate = part.trim();
+    return candidate === '*' || candidate === tag || candidate === `W/${tag}`;
+  });
+}
+
+/**
+ * Sends a file that keeps its name with its validator; answers 304 without a body when the browser
+ * already holds this content.
+ */
+export function sendTagged(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  tag: string,
+  type: string,
+  data: Buffer,
+): FastifyReply {
+  reply.header('cache-control', REVALIDATE).header('etag', tag);
+  if (matchesTag(request.headers['if-none-match'], tag)) return reply.code(304).send();
+  return reply.type(type).send(data);
+}
+
+/** Reads a file with the stats its validator needs; undefined when it is not a readable file. */
+export async function readWithStats(
+  file: string,
+): Promise<{ data: Buffer; mtimeMs: number; size: number } | undefined> {
+  try {
+    const stats = await stat(file);
+    if (!stats.isFile()) return undefined;
+    return { data: await readFile(file), mtimeMs: stats.mtimeMs, size: stats.size };
+  } catch {
+    return undefined;
+  }
+}
+
+/** The page entries of a built client: its top-level HTML files but the shell's own. */
+export async function pageEntries(clientDir: string, shellFile: string): Promise<string[]> {
+  try {
+    const names = await readdir(clientDir);
+    return names.filter((name) => name.endsWith('.html') && name !== shellFile);
+  } catch {
+    return [];
+  }
+}
+
+const BASE = 'http://client.invalid';
+
+/**
+ * The addresses a page entry loads at once (its entry script, its preloaded chunks and its style
+ * sheets), so the shell can fetch them before the first frame asks; every frame then finds them
+ * in the cache.
+ */
+export function entryFiles(html: string, entry: string): { scripts: string[]; styles: string[] } {
+  const scripts: string[] = [];
+  const styles: string[] = [];
+  for (const match of html.matchAll(/<(script|link)\b([^>]*)>/g)) {
+    const attributes = match[2];
+    const address = /\b(?:src|href)="([^"]+)"/.exec(attributes)?.[1];
+    if (!address) continue;
+    const { origin, pathname: path } = new URL(address, `${BASE}/${entry}`);
+    if (origin !== BASE || !path.startsWith(`/${HASHED_FOLDER}/`)) continue;
+    if (match[1] === 'script' && /\btype="module"/.test(attributes)) scripts.push(path);
+    else if (/\brel="modulepreload"/.test(attributes)) scripts.push(path);
+    else if (/\brel="stylesheet"/.test(attributes)) styles.push(path);
+  }
+  return { scripts, styles };
+}
+
+/** `<link>` elements that warm the cache with a page entry's files. */
+export function preloadLinks(files: { scripts: string[]; styles: string[] }): string {
+  return [
+    ...files.scripts.map((path) => `<link rel="modulepreload" crossorigin href="${path}">`),
+    ...files.styles.map((path) => `<link rel="preload" as="style" crossorigin href="${path}">`),
+  ].join('');
+}
+
+/** Reads a page entry for its preload links; none when the file is missing. */
+export async function pagePreloads(clientDir: string, pageEntry: string): Promise<string> {
+  try {
+    return preloadLinks(entryFiles(await readFile(join(clientDir, pageEntry), 'utf8'), pageEntry));
+  } catch {
+    return '';
+  }
+}

@@ -1,0 +1,3 @@
+import { detailFrame } from './game.detail.ts';
+
+export default detailFrame('gameIpad');

@@ -1,0 +1,3 @@
+import { menuFrame } from './game.list.ts';
+
+export default menuFrame('gameIpad');

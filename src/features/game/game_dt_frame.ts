@@ -1,0 +1,3 @@
+import { feedFrame } from './game.detail.ts';
+
+export default feedFrame('game');

@@ -1,0 +1,3 @@
+import { feedWindow } from './game.windows.ts';
+
+export default feedWindow('game');

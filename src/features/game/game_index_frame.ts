@@ -1,0 +1,3 @@
+import { indexFrame } from './game.list.ts';
+
+export default indexFrame('game');

@@ -1,0 +1,3 @@
+import { indexWindow } from './game.windows.ts';
+
+export default indexWindow('zhuantiIpad');

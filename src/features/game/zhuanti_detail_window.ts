@@ -1,0 +1,3 @@
+import { detailWindow } from './game.windows.ts';
+
+export default detailWindow('zhuanti');

@@ -1,0 +1,3 @@
+import { wkFrame } from './wk_params.ts';
+
+export default wkFrame(['wkid', 'wk_id_int']);

@@ -1,0 +1,75 @@
+import type { FormRole } from './zthd.model.ts';
+import { ADD_FRAME, EDIT_FRAME, HD_WINDOW, HDJS_FRAME, INDEX_FRAME, INDEX_WINDOW } from './zthd.pages.ts';
+
+/** Where the activity forms of a device live, whom they tell after a save, and what they say. */
+export interface FormDevice {
+  device: 'phone' | 'tablet';
+  /** The list window that holds the create form, its list frame and the form's own name. */
+  indexWindow: string;
+  listFrame: string;
+  addFrame: string;
+  /** The activity window that holds the edit form, the detail it reloads, and the form's name. */
+  hdWindow: string;
+  detailFrame: string;
+  detailReload: string;
+  editFrame: string;
+  /** The create form offers a cover and attachments. */
+  media: boolean;
+  /** The bottom toast at a text field's limit, and emoji removed from every text field (else the name only). */
+  limitToasts: boolean;
+  /** The class row's label for every role; else the role's own. */
+  classLabel?: string;
+  /** Whether the participant box shows before the lists arrive; else the role's own rule. */
+  boxAtOnce?: boolean;
+  /** The edit form's notes beside the end day and the participants. */
+  notes: { end: string; add: string };
+  /** The back state under which the edit form shows its cover. */
+  coverBack: string;
+  /** The greyed cover buttons of the edit form. */
+  editCoverButtons: readonly string[];
+}
+
+export const PHONE_FORMS: FormDevice = {
+  device: 'phone',
+  indexWindow: INDEX_WINDOW,
+  listFrame: INDEX_FRAME,
+  addFrame: ADD_FRAME,
+  hdWindow: HD_WINDOW,
+  detailFrame: HDJS_FRAME,
+  detailReload: 'getTopic',
+  editFrame: EDIT_FRAME,
+  media: true,
+  limitToasts: true,
+  notes: { end: '注：仅支持修改结束时间！', add: '注：仅支持增加参与对象！' },
+  coverBack: 'touxiang_picture',
+  editCoverButtons: ['选择图片'],
+};
+
+/** The tablet's windows and frames of the activities. */
+export const IPAD = {
+  indexWindow: 'zthdIpad_index_window',
+  listFrame: 'zthdIpad_index_frame',
+  addFrame: 'zthdIpad_add_frame',
+  hdWindow: 'zthdIpad_detail_window',
+  detailFrame: 'zthdIpad_detail_frame',
+  editFrame: 'zthdIpad_edit_frame',
+} as const;
+
+export const TABLET_FORMS: FormDevice = {
+  device: 'tablet',
+  ...IPAD,
+  detailReload: 'get_topic_by_id',
+  // The cover and attachments of the tablet's create form are not built yet.
+  media: false,
+  limitToasts: false,
+  classLabel: '班级:',
+  boxAtOnce: false,
+  notes: { end: '*仅支持修改结束时间！', add: '*仅支持增加参与对象！' },
+  coverBack: 'picture_edit',
+  editCoverButtons: ['选择图片', '拍照上传'],
+};
+
+/** The role of a create or edit page, from its folder; anything but a teacher's is a student's. */
+export function formRoleOf(address: string): FormRole {
+  return /\/teacher\//.test(address) ? 'teacher' : 'student';
+}

@@ -1,0 +1,132 @@
+import { type ApiResult, BASE_PAGE_SIZE, callServer, type Paged, readPaged } from '../../core/index.ts';
+import type { JsonValue } from '../../host/index.ts';
+import type { Page } from '../../runtime/index.ts';
+import type { AskingAs } from './zthd.api.ts';
+import type { WorkAttachment, WorkEntry } from './zthd.model.ts';
+
+const TOPIC = '/ypt/space/topic';
+
+/** A work as `get_works_by_id` answers it. */
+export interface WorkDetail {
+  name: string;
+  /** The author. */
+  person_id: number | string;
+  person_name: string;
+  create_time: string;
+  content: string;
+  attachment: WorkAttachment[];
+  is_boutique?: number | string | null;
+}
+
+export interface PraiseEntry {
+  person_name: string;
+}
+
+async function worksPage(
+  page: Page,
+  path: string,
+  fields: Record<string, string | number>,
+): Promise<ApiResult<Paged<WorkEntry>>> {
+  const result = await callServer(page, { path, method: 'GET', fields });
+  return result.ok ? { ok: true, data: readPaged<WorkEntry>(result.data as JsonValue) } : result;
+}
+
+/** Every work of an activity; `as` only where the page asks as a person (the parent's). */
+export function getWorksByTopicId(
+  page: Page,
+  topicId: string,
+  pageNum: number,
+  as?: AskingAs,
+): Promise<ApiResult<Paged<WorkEntry>>> {
+  return worksPage(page, `${TOPIC}/get_works_by_topicid`, {
+    topic_id: topicId,
+    ...(as ? { person_id: as.person_id, identity_id: as.identity_id } : {}),
+    page_size: BASE_PAGE_SIZE,
+    page_num: pageNum,
+  });
+}
+
+/** The works of one person (the user, or a parent's child with identity 6). */
+export function getMyWorksByTopicId(
+  page: Page,
+  topicId: string,
+  pageNum: number,
+  as: AskingAs,
+): Promise<ApiResult<Paged<WorkEntry>>> {
+  return worksPage(page, `${TOPIC}/get_my_works_by_topicid`, {
+    topic_id: topicId,
+    person_id: as.person_id,
+    identity_id: as.identity_id,
+    page_size: BASE_PAGE_SIZE,
+    page_num: pageNum,
+  });
+}
+
+export function getWorksById(page: Page, worksId: string, as: AskingAs): Promise<ApiResult<WorkDetail>> {
+  return callServer<WorkDetail>(page, {
+    path: `${TOPIC}/get_works_by_id`,
+    method: 'GET',
+    fields: { works_id: worksId, person_id: as.person_id, identity_id: as.identity_id },
+    timeout: 30,
+  });
+}
+
+export function isExistsPraise(
+  page: Page,
+  worksId: string,
+  as: AskingAs,
+): Promise<ApiResult<{ is_exists_praise?: JsonValue }>> {
+  return callServer(page, {
+    path: '/ypt/space/praise/isexists_praise',
+    method: 'GET',
+    fields: { business_type: 6, business_id: worksId, person_id: as.person_id, identity_id: as.identity_id },
+    timeout: 30,
+  });
+}
+
+/** The first ten praisers; the list is never paged further. */
+export async function getPraiseInfoList(page: Page, worksId: string): Promise<ApiResult<PraiseEntry[]>> {
+  const result = await callServer(page, {
+    path: '/space/praise/get_praiseinfo_list',
+    method: 'GET',
+    fields: { business_type: 6, business_id: worksId, page_num: 1, page_size: 10 },
+    timeout: 30,
+  });
+  return result.ok
+    ? { ok: true, data: readPaged<PraiseEntry>(result.data as JsonValue, 'praise_list').list }
+    : result;
+}
+
+function worksPost(page: Page, name: string, fields: Record<string, string | number>, timeout?: number) {
+  return callServer(page, {
+    path: `${TOPIC}/${name}`,
+    method: 'POST',
+    fields,
+    ...(timeout ? { timeout } : {}),
+  });
+}
+
+export const praiseWorks = (page: Page, worksId: string, as: AskingAs) =>
+  worksPost(page, 'praise_works', {
+    works_id: worksId,
+    identity_id: as.identity_id,
+    person_id: as.person_id,
+  });
+export const cancelPraiseWorks = (page: Page, worksId: string, as: AskingAs) =>
+  worksPost(
+    page,
+    'cancel_praise_works',
+    { works_id: worksId, identity_id: as.identity_id, person_id: as.person_id },
+    30,
+  );
+export const setWorksBoutique = (page: Page, worksId: string) =>
+  worksPost(page, 'set_works_boutique', { works_id: worksId });
+export const cancelWorksBoutique = (page: Page, worksId: string) =>
+  worksPost(page, 'cancel_works_boutique', { works_id: worksId });
+export const deleteWorksById = (page: Page, worksId: string) =>
+  worksPost(page, 'delete_works_by_id', { works_id: worksId }, 30);
+/** The comment counters of a work; their replies are not read. */
+export const addCommentNum = (page: Page, worksId: string) =>
+  worksPost(page, 'add_comment_num', { works_id: worksId });
+export const subCommentNum = (page: Page, worksId: string) =>
+  worksPost(page, 'sub_comment_num', { works_id: worksId });

@@ -1,0 +1,176 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  ALREADY_PRAISED,
+  BBS_DELETE_PATH,
+  BBS_SAVE_PATH,
+  BBS_VIEW_PATH,
+  CANCEL_PRAISE_PATH,
+  DELETE_WORK_PATH,
+  findAccount,
+  MARKUP_WORK_NAME,
+  messagesOf,
+  NOT_AS_WRITER,
+  NOT_AS_YOURSELF,
+  NOT_PRAISED,
+  NOT_YOUR_COMMENT,
+  NOT_YOURS_TO_DELETE,
+  NOT_YOURS_TO_MARK,
+  PRAISE_LIST_PATH,
+  PRAISE_PATH,
+  resetMessages,
+  resetTopics,
+  resetWorks,
+  SET_BOUTIQUE_PATH,
+  sessionCookie,
+  startTestServer,
+  type TestServer,
+  WORK_BY_ID_PATH,
+  worksOf,
+} from '../index.ts';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  resetTopics(server.seed);
+  resetWorks(server.seed);
+  resetMessages(server.seed);
+});
+
+const account = (login: string) => findAccount(server.seed, login)!;
+const workId = (name: string) => String(worksOf(server.seed).find((w) => w.name === name)!.id);
+const as = (login: string) => ({
+  person_id: String(account(login).person_id),
+  identity_id: String(account(login).identity),
+});
+
+type Reply = { success: boolean; info?: string; [k: string]: unknown };
+
+async function call(method: 'GET' | 'POST', path: string, values: Record<string, string>, login: string) {
+  const headers = { cookie: sessionCookie(server.sessions.open(account(login))) };
+  const body = new URLSearchParams(values);
+  const response =
+    method === 'GET'
+      ? await fetch(`${server.base}${path}?${body}`, { headers })
+      : await fetch(`${server.base}${path}`, {
+          method,
+          headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+          body,
+        });
+  return (await response.json()) as Reply;
+}
+const outcome = (reply: Reply) => (reply.success ? true : reply.info);
+
+describe('works, praise and marking', () => {
+  it('praises once per person, from the session, and takes it back', async () => {
+    const works_id = workId('我的读书笔记');
+    expect(outcome(await call('POST', PRAISE_PATH, { works_id, ...as('student02') }, 'student02'))).toBe(
+      true,
+    );
+    expect(outcome(await call('POST', PRAISE_PATH, { works_id, ...as('student02') }, 'student02'))).toBe(
+      ALREADY_PRAISED,
+    );
+    // Praise in another person's name is refused.
+    expect(outcome(await call('POST', PRAISE_PATH, { works_id, ...as('student01') }, 'student02'))).toBe(
+      NOT_AS_YOURSELF,
+    );
+    const names = await call(
+      'GET',
+      PRAISE_LIST_PATH,
+      { business_type: '6', business_id: works_id, page_num: '1', page_size: '10' },
+      'student01',
+    );
+    expect(names.praise_list).toEqual([{ person_name: account('student02').person_name }]);
+    expect(
+      outcome(await call('POST', CANCEL_PRAISE_PATH, { works_id, ...as('student02') }, 'student02')),
+    ).toBe(true);
+    expect(
+      outcome(await call('POST', CANCEL_PRAISE_PATH, { works_id, ...as('student02') }, 'student02')),
+    ).toBe(NOT_PRAISED);
+  });
+
+  it('counts a view at each read and keeps the flag as stored', async () => {
+    const works_id = workId('书签设计');
+    const first = await call('GET', WORK_BY_ID_PATH, { works_id, ...as('student01') }, 'student01');
+    expect(first).toMatchObject({ success: true, is_boutique: null, content: '手绘书签。' });
+    await call('GET', WORK_BY_ID_PATH, { works_id, ...as('student01') }, 'student01');
+    expect(worksOf(server.seed).find((w) => w.name === '书签设计')?.view_num).toBe(2);
+  });
+
+  it.each([
+    // The activity "春季读书分享会" is teacher01's; "我的读书笔记" is student01's.
+    ['the creator marks', SET_BOUTIQUE_PATH, 'teacher01', true],
+    ['the author marks', SET_BOUTIQUE_PATH, 'student01', true],
+    ['another student marks', SET_BOUTIQUE_PATH, 'student02', NOT_YOURS_TO_MARK],
+    ['a parent marks', SET_BOUTIQUE_PATH, 'parent01', NOT_YOURS_TO_MARK],
+    ['another student deletes', DELETE_WORK_PATH, 'student02', NOT_YOURS_TO_DELETE],
+    ['the creator deletes', DELETE_WORK_PATH, 'teacher01', true],
+  ])('%s: %s', async (_, path, login, expected) => {
+    const works_id = workId('我的读书笔记');
+    expect(outcome(await call('POST', path, { works_id }, login))).toBe(expected);
+    const work = worksOf(server.seed).find((w) => String(w.id) === works_id);
+    if (path === DELETE_WORK_PATH) expect(work === undefined).toBe(expected === true);
+    else expect(work?.is_boutique).toBe(expected === true ? 1 : 0);
+  });
+});
+
+describe('comments on works', () => {
+  const typeId = () => `space_topic_works_${workId(MARKUP_WORK_NAME)}`;
+  const save = (login: string, over: Record<string, string> = {}) =>
+    call(
+      'POST',
+      BBS_SAVE_PATH,
+      {
+        context: '好',
+        ...as(login),
+        message_type: '2',
+        parent_id: '',
+        person_name: account(login).person_name,
+        type_id: typeId(),
+        ...over,
+      },
+      login,
+    );
+
+  it('saves a comment and an answer under the writer of the session', async () => {
+    expect(outcome(await save('parent01'))).toBe(true);
+    const [first] = messagesOf(server.seed).filter((m) => m.type_id === typeId());
+    expect(outcome(await save('teacher02', { parent_id: String(first.id), context: ' 同意 ' }))).toBe(true);
+    const page = await call(
+      'POST',
+      BBS_VIEW_PATH,
+      { type_id: typeId(), pageNumber: '1', pageSize: '10' },
+      'student01',
+    );
+    expect((page.reply_list as { content: string; parent_person_name: string }[]).slice(-2)).toEqual([
+      expect.objectContaining({ content: '好', parent_person_name: '' }),
+      expect.objectContaining({ content: ' 同意 ', parent_person_name: first.person_name }),
+    ]);
+  });
+
+  it.each([
+    ['another person id', { person_id: '1' }],
+    ['another name', { person_name: '别人' }],
+    ['another identity', { identity_id: '5' }],
+  ])('refuses a save with %s', async (_, over) => {
+    expect(outcome(await save('student01', over))).toBe(NOT_AS_WRITER);
+  });
+
+  it.each([
+    ["the work's author", 'student02', true],
+    ["the activity's creator", 'teacher01', true],
+    ['someone else', 'teacher02', NOT_YOUR_COMMENT],
+  ])("lets %s delete another's comment", async (_, login, expected) => {
+    const comment = messagesOf(server.seed).find((m) => m.type_id === typeId())!;
+    const reply = await call(
+      'GET',
+      BBS_DELETE_PATH,
+      { topic_id: String(comment.topic_id), post_id: String(comment.id) },
+      login,
+    );
+    expect(outcome(reply)).toBe(expected);
+  });
+});
