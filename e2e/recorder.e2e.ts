@@ -1,63 +1,71 @@
-import type { CDPSession, FrameLocator } from 'playwright-core';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { CDPSession, Locator } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { savedLectures, storedBytes } from '../testserver/index.ts';
 import { openShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
-import { TEST_BUILD, useBrowserApp } from './support/fixture.ts';
-import { openSignedIn } from './support/signed-in.ts';
-import { pageSelector } from './support/web-driver.ts';
+import { logInToHome, TEST_BUILD, useBrowserApp } from './support/fixture.ts';
+import { mp3Samples } from './support/mp3-frames.ts';
+import { fingerDrag, press, wait } from './support/touch.ts';
+import { pageSelector, settle } from './support/web-driver.ts';
 
-async function swipe(cdp: CDPSession, x1: number, y1: number, x2: number, y2: number) {
-  const at = (t: number) => [{ x: Math.round(x1 + (x2 - x1) * t), y: Math.round(y1 + (y2 - y1) * t) }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let i = 1; i <= 10; i++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / 10) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+const TABLET_HOME = 'html/init/ipad/init_index_window';
+
+/** A finger across the board, from and to points given as parts of its width and height. */
+async function swipe(cdp: CDPSession, board: Locator, from: [number, number], to: [number, number]) {
+  const box = await board.boundingBox();
+  if (!box) throw new Error('no board on screen');
+  const point = ([x, y]: [number, number]) => ({ x: box.x + box.width * x, y: box.y + box.height * y });
+  await fingerDrag(cdp, point(from), point(to));
 }
 
-/** A finger on a button: down, then up; a lift that closes the frame ends the dispatch with it. */
-async function press(frame: FrameLocator, selector: string, closes = false) {
-  await frame.locator(selector).dispatchEvent('touchstart');
-  const up = frame.locator(selector).dispatchEvent('touchend', {}, { timeout: 3000 });
-  await (closes ? up.catch(() => {}) : up);
-}
-
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** The clock's text "mm:ss:hh" in seconds. */
+const clockSeconds = (text: string) => {
+  const [m, s, h] = text.split(':').map(Number);
+  return m * 60 + s + h / 100;
+};
 
 describeWithBrowser('recording a micro-lecture in the browser', (executablePath) => {
   const run = useBrowserApp(executablePath, TEST_BUILD);
 
-  it('records the fake microphone while drawing on two pages, saves, and the list reloads', async () => {
+  it('records ten seconds of the fake microphone over two pages, saves, the list reloads and the pair replays', async () => {
     const shell = await openShellPage(run.browser);
     try {
-      await openSignedIn(shell.page, run.app, 'teacher01', 'test/weike_home');
-      const root = shell.page.locator(pageSelector('root', '')).contentFrame();
+      const page = shell.page;
+      await page.goto(`${run.app.shellUrl}?device=tablet&system=android`);
+      await logInToHome(page, 'teacher01', TABLET_HOME);
+      // Nothing in the app lists micro-lectures yet: the stand-in list opens on the same session.
+      await page.goto(`${run.app.shellUrl}?start=test/weike_home&device=tablet&system=android`);
+      const root = page.locator(pageSelector('root', '')).contentFrame();
       await root.locator('#lectures').click();
-      const list = shell.page.locator(pageSelector('weike_index_window', 'weike_index_frame')).contentFrame();
+      const list = page.locator(pageSelector('weike_index_window', 'weike_index_frame')).contentFrame();
       await expect.poll(() => list.locator('#log').textContent(), { timeout: 8000 }).toContain('ready');
       await list.locator('#record-lecture').click();
-      const rec = shell.page.locator(pageSelector('weike_index_window', 'recode_main_frame')).contentFrame();
+      const rec = page.locator(pageSelector('weike_index_window', 'recode_main_frame')).contentFrame();
       await expect.poll(() => rec.locator('#timeText').isVisible(), { timeout: 8000 }).toBe(true);
       await wait(2500);
-      const cdp = await shell.context.newCDPSession(shell.page);
+      const cdp = await shell.context.newCDPSession(page);
+      const board = rec.locator('#quend-canvas-temp');
       await rec.locator('#record').dispatchEvent('touchstart');
       await press(rec, '[data-command="pen"]');
-      await swipe(cdp, 400, 300, 700, 420);
-      await wait(3000);
+      await swipe(cdp, board, [0.2, 0.3], [0.6, 0.5]);
+      await wait(4500);
       await rec.locator('#record').dispatchEvent('touchstart');
       await wait(500);
       await rec.locator('#record').dispatchEvent('touchstart');
       await press(rec, '[data-command="addPage"]');
-      await swipe(cdp, 450, 500, 800, 300);
-      await wait(3000);
-      const clock = await rec.locator('#timeText').textContent();
-      expect(clock).toMatch(/^00:0[5-9]:\d\d$/);
+      await swipe(cdp, board, [0.3, 0.7], [0.7, 0.3]);
+      await wait(5000);
       await press(rec, '[data-command="quit"]');
-      const quit = shell.page.locator(pageSelector('weike_index_window', 'quit')).contentFrame();
+      const quit = page.locator(pageSelector('weike_index_window', 'quit')).contentFrame();
       await expect.poll(() => quit.locator('#showNode').textContent(), { timeout: 8000 }).not.toBe('');
+      // Quitting paused the voice: the clock holds the position the stop will report.
+      const clock = (await rec.locator('#timeText').textContent()) ?? '';
+      expect(clockSeconds(clock)).toBeGreaterThanOrEqual(9.5);
       await quit.locator('#NameValue').fill('有理数的认识');
       await quit.locator('#selectNod').dispatchEvent('touchstart');
-      const chooser = shell.page.locator(pageSelector('weike_index_window', 'selectedNod')).contentFrame();
+      const chooser = page.locator(pageSelector('weike_index_window', 'selectedNod')).contentFrame();
       await chooser.locator('#right .button').nth(1).click();
       await expect.poll(() => quit.locator('#showNode').textContent()).toBe('1.2 有理数');
       await press(quit, '[data-command="save"]', true);
@@ -65,17 +73,40 @@ describeWithBrowser('recording a micro-lecture in the browser', (executablePath)
       const [lecture] = savedLectures(run.app.testServer.seed);
       expect(lecture).toMatchObject({ wk_name: '有理数的认识', struc_id: '7102' });
       const base = `down/phoneWk/${lecture.file_id.slice(0, 2)}/${lecture.file_id}`;
-      const mp3 = storedBytes(run.app.testServer.seed, `${base}.mp3`);
+      const mp3 = storedBytes(run.app.testServer.seed, `${base}.mp3`) ?? Buffer.alloc(0);
       const json = storedBytes(run.app.testServer.seed, `${base}.json`)?.toString('utf8') ?? '';
-      expect(mp3?.length).toBeGreaterThan(10_000);
-      expect(mp3?.[0]).toBe(0xff);
+      expect(mp3.length).toBeGreaterThan(10_000);
+      // The MP3 holds the reported time, to within one frame.
+      const frames = mp3Samples(mp3);
+      const frame = 1152 / frames.sampleRate;
+      expect(Math.abs(frames.samples / frames.sampleRate - clockSeconds(clock))).toBeLessThanOrEqual(
+        frame + 0.01,
+      );
       const ops = (JSON.parse(json) as { opArray: { tm: number }[] }).opArray;
       expect(ops.length).toBeGreaterThan(10);
-      expect(Math.max(...ops.map((o) => o.tm))).toBeGreaterThan(3);
+      expect(Math.max(...ops.map((o) => o.tm))).toBeGreaterThan(5);
       await expect
         .poll(() => list.locator('#log').textContent(), { timeout: 8000 })
         .toContain('loadData(0, 1, true)');
       await expect.poll(() => rec.locator('#timeText').count(), { timeout: 8000 }).toBe(0);
+
+      // The uploaded pair replays on the player page to its end.
+      const folder = join(run.app.device.deviceDir, 'fs', 'lectures');
+      await mkdir(folder, { recursive: true });
+      await writeFile(join(folder, 'a.json'), json);
+      await writeFile(join(folder, 'a.mp3'), mp3);
+      await page.goto(`${run.app.shellUrl}?start=test/lecture&device=tablet&system=android`);
+      await settle(page);
+      const lecturePage = page.locator(pageSelector('root', '')).contentFrame();
+      await expect
+        .poll(() => lecturePage.locator('#log').textContent(), { timeout: 8000 })
+        .toContain('ready');
+      await lecturePage.locator('#open').click();
+      const toasts = () =>
+        page.evaluate(() => [...document.querySelectorAll('[data-toast]')].map((t) => t.textContent));
+      await expect.poll(toasts, { timeout: 30_000, interval: 100 }).toContain('播放完成');
+      const player = page.locator(pageSelector('weike_player_window', '')).contentFrame();
+      expect(await player.locator('#player .quend-weike-page').count()).toBe(2);
       expect(shell.errors).toEqual([]);
     } finally {
       await shell.close();

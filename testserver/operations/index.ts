@@ -37,6 +37,7 @@ import { trainingStudyOperations } from './training-study.ts';
 import { uploadOperations } from './upload.ts';
 import { waithandleOperations } from './waithandle.ts';
 import { weikeOperations } from './weike.ts';
+import { weikeResourceOperations } from './weike-resources.ts';
 import { worksOperations } from './works.ts';
 import { xyyyOperations } from './xyyy.ts';
 import { zuoyeOperations } from './zuoye.ts';
@@ -71,6 +72,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   bbsOperations,
   ossOperations,
   weikeOperations,
+  weikeResourceOperations,
   cardOperations,
   zuoyeOperations,
   daoxueOperations,
@@ -381,6 +383,7 @@ export {
   savedLectures,
   TEXTBOOK,
 } from './weike.ts';
+export * from './weike-resources.ts';
 export * from './works.ts';
 export * from './xyyy.ts';
 export * from './zuoye.ts';

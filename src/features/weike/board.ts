@@ -1,5 +1,6 @@
 import type { PageHost } from '../../host/index.ts';
 import { DrawPanelManager } from './quend/DrawPanelManager.ts';
+import { layHandleFrame } from './quend/SvgTransformController.ts';
 import { quietShell, type WeikeShell } from './quend/WeikeShell.ts';
 
 export interface BoardOptions {
@@ -42,6 +43,7 @@ export function layBoard(
     const overlay = doc.createElement('canvas');
     overlay.id = 'quend-canvas-temp';
     area.append(overlay);
+    layHandleFrame(doc, area);
   }
   parent.append(area);
   return container;

@@ -6,4 +6,9 @@ export const weikePages: PageTable = {
   'html/weike/recode_main_frame': () => import('./recode_main_frame.ts'),
   'html/weike/quit': () => import('./quit.ts'),
   'html/weike/selectedNod': () => import('./selectedNod.ts'),
+  'html/weike/insert': () => import('./insert.ts'),
+  'html/weike/pic': () => import('./pic.ts'),
+  'html/weike/ppt': () => import('./ppt.ts'),
+  'html/weike/word': () => import('./word.ts'),
+  'html/weike/question': () => import('./question.ts'),
 };

@@ -14,13 +14,13 @@ afterEach(() => {
 });
 
 /** A recorder page: its board laid out, the entry run, the editor made 2000 ms later. */
-async function recorder() {
-  const boards = await openBoards({ w: 200, h: 150 });
+async function recorder(size = { w: 200, h: 150 }) {
+  const boards = await openBoards(size);
   harness = boards.harness;
   const { page } = boards;
   // The boards of the shared fixture go; the recorder lays its own.
   page.doc.body.replaceChildren();
-  layBoard(page.doc, page.doc.body, { player: false, width: 200, height: 150 });
+  layBoard(page.doc, page.doc.body, { player: false, width: size.w, height: size.h });
   const { bus, weike } = startRecorder(page);
   return { bus, weike, page, harness };
 }
@@ -192,6 +192,36 @@ describe('inserted resources', () => {
     expect(ops(r.weike.getEditor()!)).toEqual(['4.0', '4.5']);
   });
 
+  it('places a picture at (100, 100) under a progress, selected in picture-edit mode', async () => {
+    const r = await recorder({ w: 600, h: 400 });
+    await r.harness.host.advance(EDITOR_START_MS);
+    r.page.host.events.sendAppEvent('RInserted', { type: 'pic', url: pngOf(r.page.doc, 40, 20, 'red') });
+    await r.harness.host.settle();
+    const editor = r.weike.getEditor()!;
+    const layer = editor.getCurrentPanel()!.getSvgManager();
+    expect(r.harness.host.progressLog.map((e) => Object.keys(e)[0])).toEqual(['shown', 'hidden']);
+    expect(layer.getSelected()?.getTsfmRectInfo()).toEqual({
+      x: 100,
+      y: 100,
+      angle: 0,
+      width: 40,
+      height: 20,
+    });
+    expect([editor.getCurrentPanel()!.getEditImageModel(), editor.getSvgController()!.getIsShown()]).toEqual([
+      true,
+      true,
+    ]);
+    expect(ops(editor)).toEqual(['4.0', '6.0']);
+  });
+
+  it('takes the progress down and tells the teacher when a picture cannot be read; nothing is recorded', async () => {
+    const r = await insert({ type: 'pic', url: 'fs://missing/photo.png' });
+    expect(r.harness.host.progressLog.map((e) => Object.keys(e)[0])).toEqual(['shown', 'hidden']);
+    expect(r.harness.host.dialog().msg).toBe('图片无法读取，未能插入');
+    expect(ops(r.weike.getEditor()!)).toEqual(['4.0']);
+    expect(r.weike.getEditor()!.getRedoUndo().entries().undo).toHaveLength(1);
+  });
+
   it('takes the progress down and tells the teacher when a page image cannot be read', async () => {
     const r = await insert({ type: 'word', imgs: ['fs://missing/page.png'] });
     expect(r.harness.host.progressLog.map((e) => Object.keys(e)[0])).toEqual(['shown', 'hidden']);
@@ -201,7 +231,7 @@ describe('inserted resources', () => {
 
   it.each<[string, JsonValue]>([
     ['an empty page list', { type: 'ppt', imgs: [] }],
-    ['a picture (the picture layer comes later)', { type: 'pic', url: 'https://x.example/a.png' }],
+    ['a picture without an address', { type: 'pic', url: '' }],
     ['an unknown type', { type: 'video' }],
   ])('ignores %s, with no progress', async (_what, value) => {
     const r = await insert(value);

@@ -1,5 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
+  CLOUD_UPLOAD_PATH,
   LECTURE_UPLOAD_PATH,
   SAVE_LECTURE_PATH,
   STRUCTURE_PATH,
@@ -11,8 +12,10 @@ import {
 import { definePage } from '../../runtime/index.ts';
 import { Harness } from '../../testing/harness.ts';
 import { signIn } from '../../testing/signed-in.ts';
+import { pngOf } from '../../testing/whiteboard.ts';
 import { frameOptions, winOptions } from '../../testing/window-options.ts';
 import { weikePages } from './index.ts';
+import type { DrawPanelManager } from './quend/DrawPanelManager.ts';
 import type { RecordManager } from './quend/RecordManager.ts';
 
 let server: TestServer;
@@ -162,6 +165,26 @@ describe('the toolbar', () => {
     expect(doc.querySelector('#bk-attr [data-type="wangge"]')!.classList.contains('bk-selected')).toBe(true);
     expect(doc.getElementById('page-num-text')!.textContent).toBe('1/2');
   });
+
+  it('marks the picture tool, silently, once an inserted picture is selected; the pen panel goes', async () => {
+    const doc = await openRecorder();
+    press(doc, '[data-command="pen"]');
+    const rec = harness.page(LIST.win, REC);
+    const weike = (rec.state as { weike: { getEditor(): DrawPanelManager } }).weike;
+    rec.host.events.sendAppEvent('RInserted', { type: 'pic', url: pngOf(doc, 60, 40, 'red') });
+    await harness.host.settle();
+    const editor = weike.getEditor();
+    expect(doc.getElementById('selectedPic')!.classList.contains('select-pic-checked')).toBe(true);
+    expect(doc.querySelector('[data-command="pen"]')!.classList.contains('pen-checked')).toBe(false);
+    expect(doc.getElementById('pen-attr')!.style.display).toBe('none');
+    expect([editor.getCurrentPanel()!.getEditImageModel(), editor.getDrawLine().getIsActive()]).toEqual([
+      true,
+      false,
+    ]);
+    expect(
+      (rec.state as { toolbar: { currentCommand(): string | undefined } }).toolbar.currentCommand(),
+    ).toBe('selectPic');
+  });
 });
 
 describe('saving', () => {
@@ -190,24 +213,38 @@ describe('saving', () => {
   );
 
   it.each([
-    ['refusal', { kind: 'refuse', info: 'busy' }],
-    ['HTTP error', { kind: 'status', status: 500 }],
-  ] as const)('retries three times on a %s, then uploads the same files again', async (_what, fault) => {
-    const doc = await openRecorder();
-    touch(doc, '#record');
-    await harness.host.advance(1000);
-    server.faults.set({ path: SAVE_LECTURE_PATH, ...fault, times: 3 });
-    await quitAndSave(doc);
-    expect(harness.host.toasts.map((t) => t.msg)).toEqual(['服务器繁忙，微课上传失败！']);
-    expect(harness.host.stack.find(LIST.win, REC)).toBeDefined();
-    const ups = server.log.entries().filter((e) => e.path === LECTURE_UPLOAD_PATH);
-    expect(ups).toHaveLength(6);
-    // The next save uploads the same keys again without a new stop.
-    await quitAndSave(doc);
-    expect(harness.host.media.voice.log.filter((c) => c === 'stop')).toHaveLength(1);
-    expect(harness.host.toasts.map((t) => t.msg).at(-1)).toBe('保存成功');
-    expect(new Set(storedUploads(server.seed).map((u) => u.file_id)).size).toBeGreaterThan(0);
-  });
+    ['a refusal of the save', SAVE_LECTURE_PATH, { kind: 'refuse', info: 'busy' }, 6],
+    ['an HTTP error of the save', SAVE_LECTURE_PATH, { kind: 'status', status: 500 }, 6],
+    ['a time-out of the save', SAVE_LECTURE_PATH, { kind: 'timeout', ms: 4000 }, 6],
+    ['a refusal of the voice upload', LECTURE_UPLOAD_PATH, { kind: 'refuse', info: 'busy' }, 3],
+    ['an HTTP error of the voice upload', LECTURE_UPLOAD_PATH, { kind: 'status', status: 500 }, 3],
+    ['a time-out of the voice upload', LECTURE_UPLOAD_PATH, { kind: 'timeout', ms: 4000 }, 3],
+    ['an HTTP error of the cloud upload', CLOUD_UPLOAD_PATH, { kind: 'status', status: 500 }, 3],
+    ['a time-out of the save, cloud edition', SAVE_LECTURE_PATH, { kind: 'timeout', ms: 4000 }, 6],
+  ] as const)(
+    'retries three times on %s, then uploads the same files again',
+    async (what, path, fault, uploads) => {
+      const cloud = what.includes('cloud');
+      const doc = await openRecorder(cloud ? { BASE_APP_TYPE: '1' } : {});
+      // Limits of a second, so that a held request times out within the test.
+      record().limits = { upload: 1, request: 1 };
+      touch(doc, '#record');
+      await harness.host.advance(1000);
+      server.faults.set({ path, ...fault, times: 3 });
+      await quitAndSave(doc);
+      expect(harness.host.toasts.map((t) => t.msg)).toEqual(['服务器繁忙，微课上传失败！']);
+      expect(harness.host.stack.find(LIST.win, REC)).toBeDefined();
+      const ups = server.log
+        .entries()
+        .filter((e) => e.path === (cloud ? CLOUD_UPLOAD_PATH : LECTURE_UPLOAD_PATH));
+      expect(ups).toHaveLength(uploads);
+      // The next save uploads the same keys again without a new stop.
+      await quitAndSave(doc);
+      expect(harness.host.media.voice.log.filter((c) => c === 'stop')).toHaveLength(1);
+      expect(harness.host.toasts.map((t) => t.msg).at(-1)).toBe('保存成功');
+      expect(new Set(storedUploads(server.seed).map((u) => u.file_id)).size).toBeGreaterThan(0);
+    },
+  );
 
   it('refuses a missing name or the prompt', async () => {
     const doc = await openRecorder();
@@ -224,6 +261,29 @@ describe('saving', () => {
     await quitAndSave(doc);
     expect(harness.host.toasts.map((t) => t.msg)).toEqual(['录音未能结束，微课未保存，请稍候再试']);
     expect(harness.host.stack.find(LIST.win, REC)).toBeDefined();
+  });
+
+  it('writes neither cookie nor token into any log line, also when the requests fail', async () => {
+    const lines: string[] = [];
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+        lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
+      }),
+    );
+    try {
+      const doc = await openRecorder();
+      record().limits = { upload: 1, request: 1 };
+      server.faults.set({ path: STRUCTURE_PATH, kind: 'status', status: 500, times: 1 });
+      server.faults.set({ path: SAVE_LECTURE_PATH, kind: 'timeout', ms: 3000, times: 3 });
+      touch(doc, '#record');
+      await harness.host.advance(1000);
+      await quitAndSave(doc);
+      const token = String(harness.host.storage.get('token_ypt'));
+      expect(token.length).toBeGreaterThan(8);
+      expect(lines.filter((l) => l.includes(token) || /cookie|person_id=|token=/i.test(l))).toEqual([]);
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
   });
 
   it('tells a failed chapter request by its status only: no cookie or token in the alert', async () => {

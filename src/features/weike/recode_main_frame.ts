@@ -192,6 +192,7 @@ export default definePage<RecorderState>({
       getTime: (answer) => record.getTime(answer),
       setBK: (choice) => bk.setBK(choice),
       setPages: (current, count) => pages.setPages(current, count),
+      setPic: () => toolbar.setPic(),
     } satisfies WeikeShell);
     const record = new RecordManager(
       page,

@@ -13,6 +13,14 @@ import type { StructureNode } from './recorder.model.ts';
 export const UPLOAD_LIMIT_S = 120;
 export const REQUEST_LIMIT_S = 30;
 
+/** The time limits of a save's requests, in seconds. */
+export interface RecorderLimits {
+  upload: number;
+  request: number;
+}
+
+export const RECORDER_LIMITS: RecorderLimits = { upload: UPLOAD_LIMIT_S, request: REQUEST_LIMIT_S };
+
 export const CLOUD_LECTURE_UPLOAD = '/res/uploadFileToAliyun';
 export const LOCAL_LECTURE_UPLOAD = '/ypt/res/newUpload';
 export const SAVE_LECTURE = '/ypt/wkds/savePhoneWk';
@@ -31,35 +39,54 @@ export interface ClientConfig {
   scheme_id: string;
   grade_id: string;
   isCloud: boolean;
+  subject_id: string;
+  person_id: string;
+  /** The platform server's host and port. */
+  BASE_SERVER_IP: string;
+  BASE_URL_ACTION: string;
+  /** The cloud edition's object storage, scheme and host, without a trailing slash. */
+  BASE_CLOUD_FILE_HOST: string;
 }
 
 /** Copies the lecture defaults into storage every time, then reads the record. */
 export function clientConfig(page: Page): ClientConfig {
   for (const [from, fallback, to] of DEFAULTS)
     page.host.storage.set(to, getStorageText(page, from) || fallback);
+  const base = baseConfig(page);
   return {
     scheme_id: getStorageText(page, 'scheme_id'),
     grade_id: getStorageText(page, 'grade_id'),
-    isCloud: baseConfig(page).isCloud,
+    isCloud: base.isCloud,
+    subject_id: getStorageText(page, 'subject_id'),
+    person_id: getStorageText(page, 'person_id'),
+    BASE_SERVER_IP: base.BASE_SERVER_IP,
+    BASE_URL_ACTION: base.BASE_URL_ACTION,
+    BASE_CLOUD_FILE_HOST: base.objectStorageBase.replace(/\/+$/, ''),
   };
 }
 
 /** Stores one local file under its key on the edition's upload operation. */
-export function uploadLectureFile(page: Page, key: string, file: string): Promise<ApiResult<ServerReply>> {
+export function uploadLectureFile(
+  page: Page,
+  key: string,
+  file: string,
+  limit = UPLOAD_LIMIT_S,
+): Promise<ApiResult<ServerReply>> {
   return callServer(page, {
     path: baseConfig(page).isCloud ? CLOUD_LECTURE_UPLOAD : LOCAL_LECTURE_UPLOAD,
     method: 'POST',
     fields: { key },
     files: { file },
-    timeout: UPLOAD_LIMIT_S,
+    timeout: limit,
   });
 }
 
 export function savePhoneWk(
   page: Page,
   lecture: { wk_name: string; wk_type: string; file_id: string; struc_id: string },
+  limit = REQUEST_LIMIT_S,
 ): Promise<ApiResult<ServerReply>> {
-  return callServer(page, { path: SAVE_LECTURE, method: 'POST', fields: lecture, timeout: REQUEST_LIMIT_S });
+  return callServer(page, { path: SAVE_LECTURE, method: 'POST', fields: lecture, timeout: limit });
 }
 
 /** The children of a structure node; the server answers a bare list. */

@@ -2,7 +2,9 @@ import { CanvasRedoUndo, type Snapshot } from './CanvasRedoUndo.ts';
 import type { BackgroundInfo, BG_Base } from './DrawPanelBackground.ts';
 import { SVG_NS } from './DrawPanelBackground.ts';
 import type { DrawPanelManager } from './DrawPanelManager.ts';
+import { DrawPanelSvgManager, type LayerState } from './DrawPanelSvgManager.ts';
 import type { AnyOP } from './OperationRecordData.ts';
+import type { SvgImage } from './SvgImage.ts';
 import { measure } from './Trasko/measure.ts';
 import { roundHalfUp } from './Trasko/numbers.ts';
 
@@ -14,6 +16,7 @@ export interface PanelState {
   group: Node[];
   html: Node[];
   history: ReturnType<CanvasRedoUndo['save']>;
+  pictures: LayerState;
 }
 
 export interface PanelParts {
@@ -39,6 +42,7 @@ export class DrawPanel {
   /** Set when a saved state came back: the canvas is painted when it is next used. */
   private stale = false;
   private readonly backgroundG: SVGGElement;
+  private readonly pictures: DrawPanelSvgManager;
 
   constructor(
     private readonly manager: DrawPanelManager,
@@ -47,6 +51,7 @@ export class DrawPanel {
     this.history = new CanvasRedoUndo(parts.canvas);
     this.backgroundG = manager.getDocument().createElementNS(SVG_NS, 'g') as SVGGElement;
     parts.bgSvg.append(this.backgroundG);
+    this.pictures = new DrawPanelSvgManager(parts.svg, manager.getDocument(), this);
   }
 
   private display(): void {
@@ -99,6 +104,7 @@ export class DrawPanel {
     }
     this.width = w;
     this.height = h;
+    this.pictures?.updateMatrix();
   }
 
   getSize(): { width: number; height: number } {
@@ -140,6 +146,7 @@ export class DrawPanel {
       group: [...this.backgroundG.childNodes].map((n) => n.cloneNode(true)),
       html: [...this.parts.bgDiv.childNodes].map((n) => n.cloneNode(true)),
       history: this.history.save(),
+      pictures: this.pictures.save(),
     };
   }
 
@@ -151,6 +158,7 @@ export class DrawPanel {
     this.backgroundG.replaceChildren(...state.group.map((n) => n.cloneNode(true)));
     this.parts.bgDiv.replaceChildren(...state.html.map((n) => n.cloneNode(true)));
     this.history.restore(state.history);
+    this.pictures.restore(state.pictures);
     this.stale = true;
     this.display();
   }
@@ -190,9 +198,24 @@ export class DrawPanel {
     this.history.clearAll();
   }
 
-  /** Pictures come with the picture layer; until then a picture op only completes. */
-  doImageByOP(_op: AnyOP, done?: () => void): void {
-    done?.();
+  getSvgManager(): DrawPanelSvgManager {
+    return this.pictures;
+  }
+
+  createImage(src: string, x: number, y: number, created?: (p: SvgImage) => void, failed?: () => void): void {
+    this.pictures.createImage(src, x, y, created, failed);
+  }
+
+  selectImage(picture: SvgImage): void {
+    this.pictures.selectImageEle(picture);
+  }
+
+  getImageByIndex(index: number): SvgImage | undefined {
+    return this.pictures.getImageByIndex(index);
+  }
+
+  doImageByOP(op: AnyOP, done?: () => void): void {
+    this.pictures.doImageByOP(op, done);
   }
 
   clearBackground(): void {
@@ -211,8 +234,19 @@ export class DrawPanel {
     return { ...this.background };
   }
 
+  /** Picture editing on or off; the handle frame is made ready, and shown only once a picture is selected. */
   setEditImageModel(on: boolean): void {
     this.editImage = on;
+    this.pictures.setActive(on);
+    const frame = this.manager.getSvgController();
+    if (!frame) return;
+    if (on) {
+      frame.setActive(true);
+      frame.setShow(false);
+    } else {
+      frame.setShow(false);
+      frame.setActive(false);
+    }
   }
 
   getEditImageModel(): boolean {

@@ -1,5 +1,6 @@
 import { sanitizeHtml } from '../../../core/index.ts';
 import type { DrawPanel } from './DrawPanel.ts';
+import { cacheImages } from './Trasko/images.ts';
 
 export const SVG_NS = 'http://www.w3.org/2000/svg';
 const XLINK_NS = 'http://www.w3.org/1999/xlink';
@@ -161,6 +162,7 @@ export class BG_HTML extends BG_Base {
     page.clearBackground();
     const doc = page.getManager().getDocument();
     page.getBackgroundDiv().innerHTML = sanitizeHtml(doc, this.html);
+    cacheImages(page.getManager().getHost(), page.getBackgroundDiv());
     return { type: BG_Base.BG_TYPE_HTML, bgData: this.html };
   }
 }

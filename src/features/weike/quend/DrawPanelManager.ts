@@ -14,6 +14,7 @@ import {
 } from './DrawPanelBackground.ts';
 import { OperationRecord } from './OperationRecord.ts';
 import { type AnyOP, BackgroundOP, DrawPanelOP, Operation } from './OperationRecordData.ts';
+import { SvgTransformController } from './SvgTransformController.ts';
 import { toPngDataUrl } from './Trasko/images.ts';
 import { measure } from './Trasko/measure.ts';
 import { roundHalfUp } from './Trasko/numbers.ts';
@@ -60,6 +61,7 @@ export class DrawPanelManager {
   private curSize: Size = { w: 0, h: 0 };
   private sourceSize: Size = { w: 0, h: 0 };
   private editImage = false;
+  private controller?: SvgTransformController;
 
   constructor(
     private readonly container: HTMLElement,
@@ -81,6 +83,7 @@ export class DrawPanelManager {
         overlay.height = roundHalfUp(h * OVERLAY_RATIO);
         this.overlay = overlay;
       }
+      this.controller = new SvgTransformController(this.page.doc);
     }
     this.drawLine = new CanvasDrawLine(this, this.overlay);
     this.redoUndo = new WeikeRedoUndo(this);
@@ -97,7 +100,8 @@ export class DrawPanelManager {
     this.recordOP(op);
   }
 
-  private recordOP(op: AnyOP): void {
+  /** Hands an op to the record while it records. */
+  recordOP(op: AnyOP): void {
     if (this.record.getIsRecording()) this.record.pushOP(op);
   }
 
@@ -149,6 +153,15 @@ export class DrawPanelManager {
 
   getDocument(): Document {
     return this.page.doc;
+  }
+
+  getHost(): PageHost {
+    return this.page.host;
+  }
+
+  /** The handle frame: the editor's only. */
+  getSvgController(): SvgTransformController | undefined {
+    return this.controller;
   }
 
   getTempCanvas(): HTMLCanvasElement | undefined {
@@ -237,6 +250,8 @@ export class DrawPanelManager {
 
   private applyEditMode(): void {
     this.current?.setEditImageModel(this.editImage);
+    this.controller?.setShow(false);
+    this.controller?.setActive(this.editImage);
   }
 
   private makePanel(ix: number, shown: boolean): DrawPanel {

@@ -2,7 +2,7 @@ import { newGuid, popToast } from '../../../core/index.ts';
 import type { Disposer, JsonValue, VoiceStop } from '../../../host/index.ts';
 import { VOICE_FILE } from '../../../host/index.ts';
 import type { Page } from '../../../runtime/index.ts';
-import { savePhoneWk, uploadLectureFile } from '../recorder.api.ts';
+import { RECORDER_LIMITS, type RecorderLimits, savePhoneWk, uploadLectureFile } from '../recorder.api.ts';
 import {
   lectureKeys,
   RECORD_FILE,
@@ -58,6 +58,9 @@ export class RecordManager {
   private stopped?: Stopped;
   private saving = false;
   private readonly disposers: Disposer[] = [];
+
+  /** The save's time limits; a test sets shorter ones to see a time-out through. */
+  limits: RecorderLimits = { ...RECORDER_LIMITS };
 
   constructor(
     private readonly page: Page,
@@ -217,20 +220,24 @@ export class RecordManager {
     const progress = () => bar.show();
     void (async () => {
       progress();
-      const voice = await uploadLectureFile(this.page, keys.mp3, VOICE_FILE);
+      const voice = await uploadLectureFile(this.page, keys.mp3, VOICE_FILE, this.limits.upload);
       bar.hide();
       if (!voice.ok) return retry();
       progress();
-      const record = await uploadLectureFile(this.page, keys.json, RECORD_FILE);
+      const record = await uploadLectureFile(this.page, keys.json, RECORD_FILE, this.limits.upload);
       bar.hide();
       if (!record.ok) return retry();
       progress();
-      const saved = await savePhoneWk(this.page, {
-        wk_name: request.name,
-        wk_type: request.type,
-        file_id: guid,
-        struc_id: request.struc_id,
-      });
+      const saved = await savePhoneWk(
+        this.page,
+        {
+          wk_name: request.name,
+          wk_type: request.type,
+          file_id: guid,
+          struc_id: request.struc_id,
+        },
+        this.limits.request,
+      );
       bar.hide();
       if (!saved.ok) return retry();
       this.saving = false;

@@ -11,6 +11,9 @@ import type { WeikePCDebug } from './WeikePCDebug.ts';
 import { type ReplayEvents, WeikeReplay } from './WeikeReplay.ts';
 import { quietShell, type WeikeShell } from './WeikeShell.ts';
 
+/** Where an inserted picture's top-left corner lands, from the page's left and top edges. */
+export const PICTURE_AT = 100;
+
 /** How long the player waits for the sound's metadata before it says so. */
 export const METADATA_LIMIT_MS = 15_000;
 
@@ -112,7 +115,27 @@ export class Weike {
 
   private inserted(editor: DrawPanelManager, value: JsonValue): void {
     if (!isObject(value)) return;
-    if (value.type === 'question') {
+    if (value.type === 'pic') {
+      const url = typeof value.url === 'string' ? value.url : '';
+      const page = editor.getCurrentPanel();
+      if (!url || !page) return;
+      this.progress.show();
+      page.createImage(
+        url,
+        PICTURE_AT,
+        PICTURE_AT,
+        (picture) => {
+          this.progress.hide();
+          editor.swtich2EditImageModel();
+          page.selectImage(picture);
+          this.shell.setPic?.();
+        },
+        () => {
+          this.progress.hide();
+          popAlert(this.page, '图片无法读取，未能插入');
+        },
+      );
+    } else if (value.type === 'question') {
       const html = isObject(value.html) ? value.html : {};
       const text = (v: JsonValue | undefined) => (typeof v === 'string' ? v : '');
       editor.setPanelBackgroundHTML(editor.getCurrentPanel(), text(html.title) + text(html.option));

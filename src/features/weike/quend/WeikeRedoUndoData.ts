@@ -132,3 +132,63 @@ export class RDUD_Background extends RDUD_Base {
     if (kind) page.setBackground(kind);
   }
 }
+
+/** A picture edit on its own page, current or not, with the state before and after it. */
+export class RDUD_SvgImage extends RDUD_Base {
+  static readonly TYPE_CREATE = 0;
+  static readonly TYPE_DELETE = 1;
+  static readonly TYPE_MOVE = 2;
+  static readonly TYPE_ROTATE = 3;
+  static readonly TYPE_SIZE = 4;
+
+  constructor(
+    readonly t1: number,
+    readonly panel: DrawPanel,
+    readonly index: number,
+    readonly x: number,
+    readonly y: number,
+    readonly angle: number,
+    readonly width: number,
+    readonly height: number,
+    readonly oriX: number,
+    readonly oriY: number,
+    readonly oriAngle: number,
+    readonly oriWidth: number,
+    readonly oriHeight: number,
+  ) {
+    super();
+  }
+
+  private apply(manager: DrawPanelManager, redo: boolean): void {
+    const p = this.panel.getImageByIndex(this.index);
+    if (p) {
+      switch (this.t1) {
+        case RDUD_SvgImage.TYPE_CREATE:
+          p.setActive(redo);
+          break;
+        case RDUD_SvgImage.TYPE_DELETE:
+          p.setActive(!redo);
+          break;
+        case RDUD_SvgImage.TYPE_MOVE:
+          p.setPosition(redo ? this.x : this.oriX, redo ? this.y : this.oriY);
+          break;
+        case RDUD_SvgImage.TYPE_ROTATE:
+          p.setAngle(redo ? this.angle : this.oriAngle);
+          break;
+        case RDUD_SvgImage.TYPE_SIZE:
+          p.setPosition(redo ? this.x : this.oriX, redo ? this.y : this.oriY);
+          p.setSize(redo ? this.width : this.oriWidth, redo ? this.height : this.oriHeight);
+          break;
+      }
+    }
+    manager.getSvgController()?.setShow(false);
+  }
+
+  override execute(manager: DrawPanelManager): void {
+    this.apply(manager, true);
+  }
+
+  override undoExecute(manager: DrawPanelManager): void {
+    this.apply(manager, false);
+  }
+}

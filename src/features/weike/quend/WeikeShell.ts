@@ -10,6 +10,8 @@ export interface WeikeShell {
   getTime(answer: (position: number | undefined) => void): void;
   setBK(choice: BackgroundChoice): void;
   setPages(current: number, count: number): void;
+  /** A picture was inserted and selected: the picture tool becomes the chosen one. */
+  setPic?(): void;
 }
 
 /** A shell whose clock stands at 0 and which shows nothing: until the recording pieces come. */

@@ -1,6 +1,6 @@
-import type { Mp3Encoder } from '@breezystack/lamejs';
 import type { FileResult, WriteOptions } from '../../files.ts';
 import { VOICE_FILE, type VoiceRecorder, type VoiceReport, type VoiceStop } from '../../voice-recorder.ts';
+import { VoiceEncoder } from './voice-encoder.ts';
 
 /** Samples the encoder puts before the first input sample; the MP3's time base counts them. */
 export const ENCODER_DELAY = 1105;
@@ -9,12 +9,6 @@ const KBPS = 64;
 
 // Script comes only from the client's own files: the worklet is one of them.
 const WORKLET_URL = new URL('./voice-tap.worklet.js?no-inline', import.meta.url).href;
-
-function toInt16(f: Float32Array): Int16Array {
-  const out = new Int16Array(f.length);
-  for (let i = 0; i < f.length; i++) out[i] = Math.max(-32768, Math.min(32767, Math.round(f[i] * 32767)));
-  return out;
-}
 
 function base64(parts: Uint8Array[]): string {
   let bin = '';
@@ -26,8 +20,7 @@ function base64(parts: Uint8Array[]): string {
 interface Take {
   ctx: AudioContext;
   stream: MediaStream;
-  encoder: Mp3Encoder;
-  parts: Uint8Array[];
+  encoder: VoiceEncoder;
   samples: number;
   feeding: boolean;
   report?: (r: VoiceReport) => void;
@@ -48,24 +41,20 @@ export function webVoiceRecorder(
     take ? (take.samples + (take.samples > 0 ? ENCODER_DELAY : 0)) / take.ctx.sampleRate : 0;
   const open = async (): Promise<Take> => {
     const stream = await view.navigator.mediaDevices.getUserMedia({ audio: true });
-    // The encoder is large and only a recording needs it: every other page goes without.
-    const { Mp3Encoder } = await import('@breezystack/lamejs');
     const ctx = new AudioContext();
     await ctx.audioWorklet.addModule(WORKLET_URL);
     const node = new AudioWorkletNode(ctx, 'voice-tap');
     const t: Take = {
       ctx,
       stream,
-      encoder: new Mp3Encoder(1, ctx.sampleRate, KBPS),
-      parts: [],
+      encoder: new VoiceEncoder(ctx.sampleRate, KBPS),
       samples: 0,
       feeding: false,
     };
     node.port.onmessage = (e: MessageEvent<Float32Array>) => {
       if (!t.feeding) return;
       t.samples += e.data.length;
-      const out = t.encoder.encodeBuffer(toInt16(e.data));
-      if (out.length > 0) t.parts.push(new Uint8Array(out));
+      t.encoder.feed(e.data);
     };
     ctx.createMediaStreamSource(stream).connect(node);
     return t;
@@ -109,13 +98,15 @@ export function webVoiceRecorder(
       take = undefined;
       opening = undefined;
       if (!t) return queueMicrotask(() => answer(null));
-      const last = t.encoder.flush();
-      if (last.length > 0) t.parts.push(new Uint8Array(last));
       for (const track of t.stream.getTracks()) track.stop();
       void t.ctx.close();
       const stop: VoiceStop = { duration: (t.samples + ENCODER_DELAY) / t.ctx.sampleRate, path: VOICE_FILE };
-      write({ path: VOICE_FILE, data: base64(t.parts), encoding: 'base64' }, (r) =>
-        answer(r.ok ? stop : null),
+      t.encoder.finish().then(
+        (parts) =>
+          write({ path: VOICE_FILE, data: base64(parts), encoding: 'base64' }, (r) =>
+            answer(r.ok ? stop : null),
+          ),
+        () => answer(null),
       );
     },
   };

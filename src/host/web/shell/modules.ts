@@ -17,6 +17,7 @@ import { DocumentView } from './document-view.ts';
 import { element } from './dom.ts';
 import { DrawingBoardView } from './drawing-board.ts';
 import type { PhotoViewer } from './photo-viewer.ts';
+import { scalePicture } from './picture-scale.ts';
 import { AudioCapture, VideoCapture } from './recorders.ts';
 import { ScannerView } from './scanner.ts';
 import { Sheets } from './sheets.ts';
@@ -102,20 +103,29 @@ export class ShellModules {
         return void this.record(pageKey, call.method, emit);
       case 'videoRecorder':
         return this.video(pageKey, call, emit);
-      case 'camera':
+      case 'camera': {
         this.sheetOwner = pageKey;
-        return this.sheets.file('拍照', 'image/*', 'environment', (file) => {
-          if (!file) return emit(asJson({ ok: false, cancelled: true } satisfies CameraResult));
-          void this.keep(file).then((picked) =>
-            emit(
-              asJson<CameraResult>(
-                picked
-                  ? { ok: true, path: picked.path, size: picked.size }
-                  : { ok: false, cancelled: false, error: 'not kept' },
-              ),
-            ),
-          );
-        });
+        const album = call.options.sourceType === 'album';
+        return this.sheets.file(
+          album ? '从相册选择' : '拍照',
+          'image/*',
+          album ? '' : 'environment',
+          (file) => {
+            if (!file) return emit(asJson({ ok: false, cancelled: true } satisfies CameraResult));
+            void scalePicture(this.doc, file, call.options)
+              .then((scaled) => (scaled ? this.keep(scaled) : undefined))
+              .then((picked) =>
+                emit(
+                  asJson<CameraResult>(
+                    picked
+                      ? { ok: true, path: picked.path, size: picked.size }
+                      : { ok: false, cancelled: false, error: 'not kept' },
+                  ),
+                ),
+              );
+          },
+        );
+      }
       case 'datePicker':
         this.sheetOwner = pageKey;
         return this.sheets.date(

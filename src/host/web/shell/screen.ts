@@ -64,6 +64,9 @@ export class Screen {
     this.options.load(iframe, key);
     layer.el.append(iframe);
     this.iframes.set(slot, iframe);
+    const fadeIn = win.frames.find((f) => f.slot === slot)?.options.fadeIn ?? 0;
+    if (fadeIn > 0 && typeof iframe.animate === 'function')
+      iframe.animate([{ opacity: 0 }, { opacity: 1 }], { duration: fadeIn, easing: 'ease-out' });
   }
 
   /** Marks a page whose entry has run, so that tests can wait for it. */

@@ -94,7 +94,8 @@ export class Sheets {
     const input = element(this.doc, 'input', 'shell-sheet-input');
     input.type = 'file';
     input.accept = accept;
-    input.setAttribute('capture', capture);
+    // No capture: the file chooser (the album) rather than the camera.
+    if (capture) input.setAttribute('capture', capture);
     input.dataset.sheetFile = '';
     label.append(input);
     let done = false;

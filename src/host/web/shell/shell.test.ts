@@ -79,6 +79,22 @@ describe('the shell draws windows and frames', () => {
     expect(colour(tintedWin.frames[1].bgColor)).toMatch(/^(#fff|rgb\(255,255,255\))$/);
   });
 
+  it('fades a frame in over the time it asks for, and shows the others at once', async () => {
+    await start();
+    const animations: { frame: string; keyframes: unknown; duration: unknown }[] = [];
+    const proto = app.window.HTMLIFrameElement.prototype as unknown as { animate: unknown };
+    proto.animate = function (this: HTMLIFrameElement, keyframes: unknown, options: { duration: unknown }) {
+      animations.push({ frame: this.dataset.frame ?? '', keyframes, duration: options.duration });
+    };
+    const root = app.running('root').host.windows;
+    root.openFrame(frame('insert', { x: 0, y: 0, w: 'auto', h: 'auto' }, { fadeIn: 200 }));
+    root.openFrame(frame('plain', { x: 0, y: 0, w: 'auto', h: 'auto' }));
+    await app.settle();
+    expect(animations).toEqual([
+      { frame: 'insert', keyframes: [{ opacity: 0 }, { opacity: 1 }], duration: 200 },
+    ]);
+  });
+
   it('resolves "auto" against the tablet screen', async () => {
     await start({ device: 'tablet' });
     app.running('root').host.windows.openFrame(frame('main', { x: 200, y: 64, w: 'auto', h: 'auto' }));

@@ -1,0 +1,3 @@
+import { pickerPage } from './picker.ts';
+
+export default pickerPage('word');
