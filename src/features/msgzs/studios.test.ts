@@ -3,7 +3,7 @@ import { type PlatformCall, startTestServer, type TestServer } from '../../../te
 import type { Harness } from '../../testing/harness.ts';
 import { HeldReplies } from '../../testing/held.ts';
 import { probePages } from '../../testing/probe.ts';
-import { openTraining, trainingHarness } from '../../testing/training.ts';
+import { trainingHarness } from '../../testing/training.ts';
 import { winOptions } from '../../testing/window-options.ts';
 import { msgzsPages } from './index.ts';
 
@@ -49,15 +49,21 @@ const hold = (key: string) => held.hold(key);
 const FOLDER = 'html/training/msgzs';
 const INDEX = { win: 'msgzs_index_window', frame: 'index_frame1' };
 
-async function openIndex() {
+/** Signs in, opens root and then a window of the studio folder with its parameters. */
+async function startWindow(
+  win: string,
+  page: string,
+  params: Record<string, string | number>,
+): Promise<void> {
   harness = trainingHarness(server, 'teacher01', {
     pages: { ...msgzsPages, ...probePages('html/probe/root') },
   });
   await harness.host.open('html/probe/root');
-  harness.host.stack.openWin(
-    undefined,
-    winOptions(INDEX.win, `${FOLDER}/index_window`, { pageParam: { header_h: 64 } }),
-  );
+  harness.host.stack.openWin(undefined, winOptions(win, `${FOLDER}/${page}`, { pageParam: params }));
+}
+
+async function openIndex() {
+  await startWindow(INDEX.win, 'index_window', { header_h: 64 });
   await harness.host.advance(200);
   await harness.host.settle();
   return harness.host.doc(INDEX.win, INDEX.frame);
@@ -122,14 +128,7 @@ describe('the studio lists', () => {
     reply['/yx/team/getGzs'] = { rows: [mine(7, 70001)] };
     reply['/group/queryGroupById'] = { list_person: [50001] };
     const release = hold('/group/queryGroupById:7');
-    harness = trainingHarness(server, 'teacher01', {
-      pages: { ...msgzsPages, ...probePages('html/probe/root') },
-    });
-    await harness.host.open('html/probe/root');
-    harness.host.stack.openWin(
-      undefined,
-      winOptions(INDEX.win, `${FOLDER}/index_window`, { pageParam: { header_h: 64 } }),
-    );
+    await startWindow(INDEX.win, 'index_window', { header_h: 64 });
     const opening = harness.host.advance(200);
     for (let i = 0; i < 200 && calls('/group/queryGroupById').length < 1; i++)
       await new Promise((r) => setTimeout(r, 5));
@@ -189,14 +188,7 @@ describe('the studio lists', () => {
 
 describe("a studio's notices and posts", () => {
   async function openPosts(win: string, frame: string) {
-    harness = trainingHarness(server, 'teacher01', {
-      pages: { ...msgzsPages, ...probePages('html/probe/root') },
-    });
-    await openTraining(harness, 'probe', {});
-    harness.host.stack.openWin(
-      undefined,
-      winOptions(win, `${FOLDER}/${win}`, { pageParam: { header_h: 64, org_id: '88001' } }),
-    );
+    await startWindow(win, win, { header_h: 64, org_id: '88001' });
     await harness.host.advance(200);
     await harness.host.settle();
     return harness.host.doc(win, frame);
@@ -277,6 +269,39 @@ describe("a studio's notices and posts", () => {
     expect(harness.host.windows().at(-1)).toMatchObject({
       name: 'discuss_content_window',
       params: { discuss_id: '5', title: '题"目"', header_h: 64, gzs_id: '88001' },
+    });
+  });
+});
+
+describe('the studio menu', () => {
+  const MENU = { win: 'menu_window', frame: 'menu_frame1' };
+  const STUDIO = { header_h: 64, org_id: '88001', org_type: 107, org_name: '<b>李明</b>工作室', isadmin: 1 };
+
+  async function openMenu() {
+    await startWindow(MENU.win, 'menu_window', STUDIO);
+    await harness.host.settle();
+    return harness.host.doc(MENU.win, MENU.frame);
+  }
+
+  it('shows the user and the studio; each entry opens its window of the folder with the studio record', async () => {
+    const d = await openMenu();
+    expect(d.getElementById('j_person_name')?.textContent).toBe('李明');
+    expect(d.getElementById('j_org')?.textContent).toBe('<b>李明</b>工作室');
+    for (const win of ['msgzs_notice_window', 'msgzs_discuss_window']) {
+      harness.tap(MENU.win, MENU.frame, `[data-win="${win}"]`);
+      await harness.host.settle();
+      expect(harness.host.window(win)).toMatchObject({ address: `${FOLDER}/${win}`, params: STUDIO });
+    }
+  });
+
+  it("a scanned foreign text opens the folder's own page for it, exactly as scanned", async () => {
+    await openMenu();
+    harness.host.media.scanner.scan({ text: 'https://example.org/a?b=1&c="2"' });
+    harness.tap(MENU.win, MENU.frame, '#j_scan');
+    await harness.host.settle();
+    expect(harness.host.window('sys_other_window')).toMatchObject({
+      address: `${FOLDER}/sys_other_window`,
+      params: { header_h: 64, error: 'https://example.org/a?b=1&c="2"' },
     });
   });
 });
