@@ -126,11 +126,13 @@ export {
   CURRENT_TERM_PATH,
   DELETE_PUBLISH_PATH,
   DELETE_RESOURCE_PATH,
+  PUBLISH_LEAD_PATH,
   SAVE_AS_LEAD_PATH,
   SAVE_RESOURCE_PATH,
   SAVE_SCHEME_PROGRESS_PATH,
   SCHEME_PROGRESS_PATH,
   type SchemeSetting,
+  SHARE_LEAD_PATH,
 } from './daoxue.ts';
 export { GLOBAL_VALUE_PATH, UNKNOWN_GLOBAL } from './globals.ts';
 export { GROUP_MEMBERS_PATH, type GroupMember, UNKNOWN_GROUP } from './groups.ts';
