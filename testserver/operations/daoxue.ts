@@ -3,6 +3,7 @@ import { ok, refuse } from '../envelope.ts';
 import { requirePerson } from '../sessions.ts';
 import type { Operations } from './index.ts';
 import { storedResources } from './resources.ts';
+import { studentGroupsOf, taughtClasses } from './stugroups.ts';
 import { CATALOGUE } from './textbook.ts';
 
 export const SCHEME_PROGRESS_PATH = '/ypt/space/course_package/get_scheme_progress';
@@ -24,6 +25,9 @@ export const DELETE_RESOURCE_PATH = '/ypt/space/course_package/_delete_resource_
 export const PUB_ORG_PATH = '/ypt/space/lead/get_pub_org_list_by_lead_id';
 export const STAT_LIST_PATH = '/ypt/space/lead/get_study_lead_stat_list';
 export const MATERIAL_PATH = '/ypt/space/lead/get_lead_material_by_leadid_and_stuid';
+export const PUBLISH_LEAD_PATH = '/ypt/space/lead/publish_lead';
+export const SHARE_LEAD_PATH = '/ypt/space/lead/share_lead';
+export const BAD_TARGETS = '发布对象不正确';
 
 export const NOT_YOUR_RESOURCE = '该资源不属于您';
 export const NOT_YOUR_PUBLICATION = '该发布不属于您';
@@ -403,6 +407,63 @@ export const daoxueOperations: Operations = (server) => {
         pubs: [],
       });
     }
+    return ok();
+  });
+  // Ours: a publication to the teacher's own classes and groups; a share with the school or district.
+  const shares: { res_id: number; b_type: number; scope: number; person_id: number }[] = [];
+  server.route('POST', PUBLISH_LEAD_PATH, (call) => {
+    const check = owner(call);
+    if (!check.ok) return check.refusal;
+    const v = values(call);
+    const row = rows.find((r) => String(r.res_id) === v.res_id && String(r.package_id) === v.package_id);
+    if (!row) return refuse(NO_SUCH_ITEM);
+    if (row.person_id !== check.session.person_id) return refuse(NOT_YOUR_RESOURCE);
+    let targets: { org_id?: unknown; org_type?: unknown }[];
+    try {
+      const parsed: unknown = JSON.parse(v.targets ?? '');
+      targets = Array.isArray(parsed) ? parsed : [];
+    } catch {
+      targets = [];
+    }
+    const taught = taughtClasses(check.person);
+    const groups = studentGroupsOf(call.seed).groups;
+    const className = (id: number) => call.seed.classes.find((c) => c.id === id)?.name ?? String(id);
+    const pubs: PackageRow['pubs'] = [];
+    for (const t of targets) {
+      const id = Number(t.org_id);
+      const group = groups.find((g) => g.group_id === id && g.person_id === check.session.person_id);
+      if (Number(t.org_type) === 1 && taught.includes(id)) {
+        pubs.push({
+          p_id: nextId++,
+          class_group_id: id,
+          class_name: '',
+          class_group_name: className(id),
+          publish_type: 1,
+        });
+      } else if (Number(t.org_type) === 2 && group) {
+        pubs.push({
+          p_id: nextId++,
+          class_group_id: id,
+          class_name: className(group.class_id),
+          class_group_name: group.group_name,
+          publish_type: 2,
+        });
+      } else return refuse(BAD_TARGETS);
+    }
+    if (pubs.length === 0 || !v.end_date) return refuse(BAD_TARGETS);
+    row.pubs.push(...pubs);
+    return ok();
+  });
+  server.route('POST', SHARE_LEAD_PATH, (call) => {
+    const check = owner(call);
+    if (!check.ok) return check.refusal;
+    const v = values(call);
+    const row = rows.find((r) => (v.b_type === '2' ? String(r.resource_id_int) : String(r.res_id)) === v.id);
+    if (!row) return refuse(NO_SUCH_ITEM);
+    if (row.person_id !== check.session.person_id) return refuse(NOT_YOUR_RESOURCE);
+    const scope = Number(v.scope);
+    if (scope !== 1 && scope !== 2) return refuse('共享范围不正确');
+    shares.push({ res_id: row.res_id, b_type: row.b_type, scope, person_id: check.session.person_id });
     return ok();
   });
   server.route('POST', DELETE_PUBLISH_PATH, (call) => {

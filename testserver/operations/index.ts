@@ -148,11 +148,13 @@ export {
   CURRENT_TERM_PATH,
   DELETE_PUBLISH_PATH,
   DELETE_RESOURCE_PATH,
+  PUBLISH_LEAD_PATH,
   SAVE_AS_LEAD_PATH,
   SAVE_RESOURCE_PATH,
   SAVE_SCHEME_PROGRESS_PATH,
   SCHEME_PROGRESS_PATH,
   type SchemeSetting,
+  SHARE_LEAD_PATH,
 } from './daoxue.ts';
 export * from './district.ts';
 export * from './games.ts';

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { platformCall } from '../http-call.ts';
 import { findAccount, sessionCookie, startTestServer, type TestServer } from '../index.ts';
 import {
   NOT_YOUR_CHILD,
@@ -19,18 +20,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, string>, who: string) {
-  const body = new URLSearchParams(fields);
-  const response = await fetch(method === 'GET' ? `${server.base}${path}?${body}` : `${server.base}${path}`, {
-    method,
-    headers: {
-      cookie: cookies[who] ?? '',
-      ...(method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
-    },
-    ...(method === 'POST' ? { body: body.toString() } : {}),
-  });
-  return response.json() as Promise<Record<string, unknown>>;
-}
+const call = (method: 'GET' | 'POST', path: string, fields: Record<string, string>, who: string) =>
+  platformCall(server.base, method, path, fields, cookies[who] ?? '');
 
 const ANSWERS = JSON.stringify([{ question_id: 3, text: '68', file_id: '' }]);
 

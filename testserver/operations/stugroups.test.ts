@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { platformCall } from '../http-call.ts';
 import { findAccount, sessionCookie, startTestServer, type TestServer } from '../index.ts';
 import {
   ADD_XX_GROUP_PATH,
@@ -25,18 +26,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function call(method: 'GET' | 'POST', path: string, fields: Record<string, string>, who = 'teacher01') {
-  const body = new URLSearchParams(fields);
-  const response = await fetch(method === 'GET' ? `${server.base}${path}?${body}` : `${server.base}${path}`, {
-    method,
-    headers: {
-      cookie: cookies[who] ?? '',
-      ...(method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
-    },
-    ...(method === 'POST' ? { body: body.toString() } : {}),
-  });
-  return response.json() as Promise<Record<string, unknown>>;
-}
+const call = (method: 'GET' | 'POST', path: string, fields: Record<string, string>, who = 'teacher01') =>
+  platformCall(server.base, method, path, fields, cookies[who] ?? '');
 
 const groupsOf = async (who: string, classes: string) =>
   ((await call('POST', XX_GROUP_PATH, { class_id: classes }, who)).list as { group_name: string }[]).map(

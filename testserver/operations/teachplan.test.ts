@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { platformCall } from '../http-call.ts';
 import { findAccount, sessionCookie, startTestServer, type TestServer } from '../index.ts';
 import { CLASS_LIST_BY_YEAR_PATH } from './classes.ts';
 import {
@@ -22,23 +23,12 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function call(
+const call = (
   method: 'GET' | 'POST',
   path: string,
   fields: Record<string, string>,
   cookie = cookies.teacher01,
-) {
-  const body = new URLSearchParams(fields);
-  const response = await fetch(method === 'GET' ? `${server.base}${path}?${body}` : `${server.base}${path}`, {
-    method,
-    headers: {
-      ...(cookie ? { cookie } : {}),
-      ...(method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
-    },
-    ...(method === 'POST' ? { body: body.toString() } : {}),
-  });
-  return response.json() as Promise<unknown>;
-}
+) => platformCall(server.base, method, path, fields, cookie ?? '');
 
 const TERM = String(CURRENT_TERM.XQ_ID);
 const planOf = (who: 'teacher01' | 'teacher02') =>

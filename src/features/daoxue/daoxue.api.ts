@@ -251,3 +251,78 @@ export function getLeadMaterialByLeadidAndStuid(page: Page, leadId: unknown, stu
     fields: { lead_id: String(leadId), student_id: String(studentId) },
   });
 }
+
+/** The new plan of the add screen. */
+export interface DaxueInfo {
+  name: string;
+  desc: string;
+  format_lead_learn: number | string;
+}
+
+/** Saves a new plan for the term; the reply's `id` is the plan. */
+export function saveLead(page: Page, ctx: LobalVariable, info: DaxueInfo, issueId: number | string) {
+  return call<{ id: number | string }>(page, {
+    path: '/ypt/space/lead/save_lead',
+    method: 'POST',
+    fields: {
+      name: info.name,
+      desc: info.desc,
+      teacher_id: session(page, 'person_id'),
+      province_id: session(page, 'province_id'),
+      city_id: session(page, 'city_id'),
+      district_id: session(page, 'district_id'),
+      bureau_id: session(page, 'bureau_id'),
+      issue_id: issueId,
+      stage_name: ctx.stage_name,
+      stage_id: ctx.stage_id,
+      scheme_id: ctx.scheme_id,
+      subject_id: ctx.subject_id,
+      subject_name: ctx.subject_name,
+      volume_id: ctx.volume_id,
+      structure_id: ctx.structure_id,
+      format_lead_learn: info.format_lead_learn,
+      lead_type: 1,
+    },
+  });
+}
+
+/** One target of a publication: a class (org_type 1) or a student group (2). */
+export interface PublishTarget {
+  org_id: string;
+  org_type: 1 | 2;
+}
+
+/** Ours: publishes a plan or courseware item of the node's package to classes and groups until a day. */
+export function publishLead(
+  page: Page,
+  app: DaoxueApp,
+  ctx: LobalVariable,
+  resId: string,
+  targets: PublishTarget[],
+  endDate: string,
+) {
+  return call(page, {
+    path: '/ypt/space/lead/publish_lead',
+    method: 'POST',
+    fields: {
+      b_type: APP_B_TYPE[app],
+      res_id: resId,
+      package_id: ctx.package_id,
+      res_type_id: ctx.res_type_id,
+      targets: JSON.stringify(targets),
+      end_date: endDate,
+      person_id: session(page, 'person_id'),
+    },
+  });
+}
+
+/** Ours: shares a plan or courseware item with the school (1) or the district (2). */
+export function shareLead(page: Page, app: DaoxueApp, id: string, scope: 1 | 2) {
+  return call(page, {
+    path: '/ypt/space/lead/share_lead',
+    method: 'POST',
+    fields: { b_type: APP_B_TYPE[app], id, scope, person_id: session(page, 'person_id') },
+  });
+}
+
+const APP_B_TYPE: Record<DaoxueApp, 1 | 2> = { daoxue: 1, kejian: 2 };

@@ -9,10 +9,12 @@ import {
 } from '../../core/index.ts';
 import type { Page } from '../../runtime/index.ts';
 import {
+  type DaxueInfo,
   deletePublishByPid,
   deleteResourceByIds,
   getCurrentTerm,
   saveAsLead,
+  saveLead,
   saveResource,
 } from './daoxue.api.ts';
 import {
@@ -27,6 +29,7 @@ import {
   type LobalVariable,
   REMOVE_FAILED,
   REMOVING,
+  SAVE_FAILED,
   TERM_FAILURE,
   type Variant,
 } from './daoxue.model.ts';
@@ -176,4 +179,36 @@ async function removeItem(page: Page, v: Variant, ctx: LobalVariable, item: List
   const toast = APP_RULES[v.app].removedToast;
   if (toast) popToast(page, toast);
   reload();
+}
+
+export const SAVING = '保存中...';
+export const SAVED = '保存成功';
+
+/**
+ * Saves a new plan of the add screen and puts it into the node's package (the adding request in
+ * its callback mode); on success the list frame reloads and the add window closes. Resolves true
+ * when both went through.
+ */
+export async function addLead(page: Page, ctx: LobalVariable, info: DaxueInfo): Promise<boolean> {
+  const name = APP_RULES.daoxue.cleanName(info.name);
+  if (name === '') {
+    popAlert(page, APP_RULES.daoxue.emptyName);
+    return false;
+  }
+  showSelfProgress(page, SAVING);
+  const term = await currentTermId(page);
+  if (term === undefined) {
+    page.host.dialogs.hideProgress();
+    return false;
+  }
+  const saved = await saveLead(page, ctx, { ...info, name }, term);
+  const id = saved.ok ? saved.data.id : undefined;
+  const added = id === undefined || id === '' ? undefined : await saveResource(page, ctx, id, term);
+  page.host.dialogs.hideProgress();
+  if (!added?.ok) {
+    popAlert(page, SAVE_FAILED);
+    return false;
+  }
+  popToast(page, SAVED);
+  return true;
 }

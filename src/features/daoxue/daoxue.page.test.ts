@@ -260,3 +260,122 @@ describe('the knowledge-point picker', () => {
     },
   );
 });
+
+describe("a new plan, courseware content and a student's materials", () => {
+  it("saves a new plan for the term, puts it into the node's package and closes, the list showing it", async () => {
+    const v = variant('daoxueJyJs');
+    await openList(v);
+    harness.tap(win(v), frame(v), '#j_add');
+    await harness.host.settle();
+    const add = () => harness.host.doc('daoxueJyJs_add_window', 'daoxueJyJs_add_frame');
+    expect(harness.host.window('daoxueJyJs_add_window')?.frames[0]?.params.lobal_variable).toContain(
+      '"structure_id"',
+    );
+    harness.tap('daoxueJyJs_add_window', 'daoxueJyJs_add_frame', '#j_save');
+    await harness.host.settle();
+    expect(lastDialog()?.msg).toBe('导学名称不可以为空');
+    expect(sent('/ypt/space/lead/save_lead')).toEqual([]);
+    (add().getElementById('fl_val') as HTMLInputElement).value = ' 课 前 预习 ';
+    (add().getElementById('fl_desc') as HTMLTextAreaElement).value = '读两遍课文';
+    harness.tap('daoxueJyJs_add_window', 'daoxueJyJs_add_frame', '#j_save');
+    await harness.host.settle();
+    expect(sent('/ypt/space/lead/save_lead')[0]?.form).toMatchObject({
+      name: '课前预习',
+      desc: '读两遍课文',
+      teacher_id: '50001',
+      issue_id: '20261',
+      structure_id: '5001',
+      lead_type: '1',
+    });
+    expect(sent(SAVE_RESOURCE_PATH).length).toBe(1);
+    expect(harness.host.toasts.at(-1)?.msg).toBe('保存成功');
+    expect(harness.host.window('daoxueJyJs_add_window')).toBeUndefined();
+    expect(titles(v, 'j_wdja')).toContain('课前预习');
+  });
+
+  it('"查看内容" opens a courseware file through the resource opener', async () => {
+    const v = variant('kejianJs');
+    await openList(v);
+    harness.tap(win(v), frame(v), '#j_wdja .j_view');
+    await harness.host.settle();
+    expect(harness.host.media.apps.downloads[0]?.options.url).toMatch(
+      /\/html\/down\/Material\/F8\/F8102\.pdf$/,
+    );
+  });
+
+  it("on the tablet a student's row opens the materials beside the list, and back closes them first", async () => {
+    const v = variant('daoxueIpad');
+    await openList(v);
+    harness.tap(win(v), frame(v), '#j_wdja .j_stats');
+    await harness.host.settle();
+    harness.tap('daoxueIpad_tj_window', 'daoxueIpad_tj_frame', '#tj_body li');
+    await harness.host.settle();
+    const res = harness.host.doc('daoxueIpad_tj_window', 'daoxueIpad_res_frame');
+    expect(res.getElementById('j_student')?.textContent).toBe('当前学生：王小明');
+    expect([...res.querySelectorAll('#res_body li')].map((li) => li.textContent)).toEqual(['学习笔记.docx']);
+    harness.page('daoxueIpad_tj_window').run('back()');
+    await harness.host.settle();
+    expect(harness.host.window('daoxueIpad_tj_window')?.frames.map((f) => f.name)).toEqual([
+      'daoxueIpad_tj_frame',
+    ]);
+  });
+});
+
+describe('publishing and sharing', () => {
+  it('publishes an unpublished courseware item to a class and a group until a day, and the list shows it published', async () => {
+    const v = variant('kejianJs');
+    await openList(v);
+    harness.tap(win(v), frame(v), '#j_wdja [data-id="8002"] .j_publish');
+    await harness.host.settle();
+    const W = 'kejianJs_public_window';
+    const F = 'kejianJs_public_frame';
+    const targets = () =>
+      [...harness.host.doc(W, F).querySelectorAll('.dx-target')].map((li) => li.textContent);
+    expect(targets()).toEqual([
+      '三年级(1)班',
+      '三年级(1)班（第一组）',
+      '三年级(1)班（第二组）',
+      '三年级(2)班',
+    ]);
+    harness.tap(W, F, '#j_publish');
+    await harness.host.settle();
+    expect(harness.host.toasts.at(-1)?.msg).toBe('请选择发布对象');
+    harness.tap(W, F, '[data-target="1:300102"]');
+    harness.tap(W, F, '[data-target="2:600002"]');
+    harness.tap(W, F, '#j_publish');
+    await harness.host.settle();
+    const form = sent('/ypt/space/lead/publish_lead')[0]?.form;
+    expect(form).toMatchObject({
+      b_type: '2',
+      res_id: '8102',
+      person_id: '50001',
+      end_date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+    });
+    expect(JSON.parse(form?.targets ?? '[]')).toEqual([
+      { org_id: '600002', org_type: 2 },
+      { org_id: '300102', org_type: 1 },
+    ]);
+    expect(harness.host.toasts.at(-1)?.msg).toBe('发布成功');
+    expect(harness.host.window(W)).toBeUndefined();
+    expect(harness.host.doc(win(v), frame(v)).querySelector('#j_wdja .j_cancel')).not.toBeNull();
+  });
+
+  it('shares a plan with the district by its id', async () => {
+    const v = variant('daoxueJyJs');
+    await openList(v);
+    harness.tap(win(v), frame(v), '#j_wdja [data-id="8001"] .j_share');
+    await harness.host.settle();
+    const W = 'daoxueJyJs_share_window';
+    const F = 'daoxueJyJs_share_frame';
+    expect(harness.host.window(W)?.frames[0]?.params.id).toBe('8101');
+    harness.tap(W, F, '[data-scope="2"]');
+    harness.tap(W, F, '#j_share');
+    await harness.host.settle();
+    expect(sent('/ypt/space/lead/share_lead')[0]?.form).toMatchObject({
+      b_type: '1',
+      id: '8101',
+      scope: '2',
+    });
+    expect(harness.host.toasts.at(-1)?.msg).toBe('共享成功');
+  });
+});

@@ -7,6 +7,7 @@ import {
   commonOpenWin,
   commonSetTheme,
   popToast,
+  resourceOpener,
   showSelfProgress,
 } from '../../core/index.ts';
 import { definePage, type Page } from '../../runtime/index.ts';
@@ -184,6 +185,46 @@ function openStats(page: P, v: Variant, row: ListRow): void {
   commonOpenWin(page, name, `${v.folder}${name}`, false, false, { lead_id: String(row.res_id ?? '') });
 }
 
+/** A new plan for the node, in the add window. */
+function openAdd(page: P, v: Variant): void {
+  if (!page.state.lobal_variable) return;
+  const name = pageName(v, 'add_window');
+  commonOpenWin(page, name, `${v.folder}${name}`, false, true, {
+    lobal_variable: JSON.stringify(page.state.lobal_variable),
+  });
+}
+
+/** "发布" and "共享" open their windows with what each frame needs. */
+function openPublish(page: P, v: Variant, row: ListRow): void {
+  const name = pageName(v, 'public_window');
+  commonOpenWin(page, name, `${v.folder}${name}`, false, false, {
+    lobal_variable: JSON.stringify(page.state.lobal_variable ?? {}),
+    res_id: String(row.res_id ?? ''),
+    name_base64: row.name_base64,
+  });
+}
+
+function openShare(page: P, v: Variant, row: ListRow): void {
+  const name = pageName(v, 'share_window');
+  const which: Record<string, string> =
+    v.app === 'daoxue'
+      ? { id: String(row.res_id ?? '') }
+      : { resource_id_int: String(row.resource_id_int ?? '') };
+  commonOpenWin(page, name, `${v.folder}${name}`, false, false, which);
+}
+
+/** "查看内容": a courseware item's file through the resource opener. */
+function viewContent(page: P, row: ListRow): void {
+  resourceOpener(page).common_openResource.open_new(
+    JSON.stringify({
+      res_type: String(row.resource_format ?? ''),
+      res_path: String(row.file_id ?? ''),
+      res_title: row.title,
+      winName: page.winName,
+    }),
+  );
+}
+
 function renderLists(page: P, v: Variant): void {
   const noun = v.app === 'daoxue' ? '导学' : '课件';
   const ownRow = (row: ListRow) =>
@@ -201,6 +242,13 @@ function renderLists(page: P, v: Variant): void {
             ? html`<button type="button" class="j_stats" @click=${() => openStats(page, v, row)}>统计</button>`
             : ''
         }
+        ${v.app === 'kejian' ? html`<button type="button" class="j_view" @click=${() => viewContent(page, row)}>查看内容</button>` : ''}
+        ${
+          Number(row.is_publish) === 1
+            ? ''
+            : html`<button type="button" class="j_publish" @click=${() => openPublish(page, v, row)}>发布</button>`
+        }
+        <button type="button" class="j_share" @click=${() => openShare(page, v, row)}>共享</button>
         <button type="button" class="j_delete" @click=${() => confirm(page, v, row, 1, `确定删除该${noun}吗？`)}>删除</button>
       </div>
     </li>`;
@@ -209,6 +257,7 @@ function renderLists(page: P, v: Variant): void {
       <div class="dx-title">${row.title}</div>
       <div class="dx-age">${row.slot_time}</div>
       <div class="dx-actions">
+        ${v.app === 'kejian' ? html`<button type="button" class="j_view" @click=${() => viewContent(page, row)}>查看内容</button>` : ''}
         <button type="button" class="j_apply" @click=${() => openApply(page, v, row)}>选用</button>
       </div>
     </li>`;
@@ -226,6 +275,11 @@ function renderLists(page: P, v: Variant): void {
       <button type="button" class="dx-node" id="j_node" @click=${() => openPicker(page, v)}>
         ${page.state.lobal_variable?.structure_name ?? ''}
       </button>
+      ${
+        v.app === 'daoxue' && tab === 0
+          ? html`<button type="button" class="dx-add-btn" id="j_add" @click=${() => openAdd(page, v)}>新建导学</button>`
+          : ''
+      }
       <ul id="j_wdja" ?hidden=${tab !== 0}>${list(page.state.own, ownRow)}</ul>
       <ul id="j_jpja" ?hidden=${tab !== 1}>${list(page.state.boutique, boutiqueRow)}</ul>`,
     page.doc.body,

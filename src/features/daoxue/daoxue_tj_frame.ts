@@ -4,6 +4,8 @@ import {
   addThemeLinks,
   BASE_PAGE_SIZE,
   baseConfig,
+  commonExecScript,
+  commonOpenFrame,
   commonScrollBottomReload,
   commonSetTheme,
   isCloudEdition,
@@ -12,9 +14,11 @@ import {
   popToast,
   showSelfProgress,
 } from '../../core/index.ts';
-import { type CallArg, definePage, type Page } from '../../runtime/index.ts';
+import { type CallArg, callText, definePage, type Page } from '../../runtime/index.ts';
 import { getPubOrgListByLeadId, getStudyLeadStatList } from './daoxue.api.ts';
-import { avatarSrc, type PubTab, pubTab, STATS_FAILURE } from './daoxue.model.ts';
+import { avatarSrc, type PubTab, pubTab, STATS_FAILURE, variantOf } from './daoxue.model.ts';
+
+const MATERIALS_FRAME = 'daoxueIpad_res_frame';
 
 const DEFAULT_HEAD = 'widget://image/common/header.png';
 
@@ -40,7 +44,7 @@ function draw(page: P): void {
       </div>
       <ul id="tj_body">
         ${page.state.rows.map(
-          (row) => html`<li class="dx-row dx-student">
+          (row) => html`<li class="dx-row dx-student" @click=${() => openMaterials(page, row)}>
             <img class="dx-avatar" width="40" height="40" alt="" src=${String(row.img_src ?? head)} />
             <span class="dx-title">${String(row.student_name ?? '')}</span>
             <span class="dx-age">${Number(row.is_finish) === 1 ? '已完成' : '未完成'}</span>
@@ -49,6 +53,24 @@ function draw(page: P): void {
       </ul>`,
     page.doc.body,
   );
+}
+
+/** On the tablet a student's materials open beside the list; the window's back() closes them first. */
+function openMaterials(page: P, row: Record<string, unknown>): void {
+  const v = variantOf(page.address);
+  if (v.device !== 'tablet') return;
+  const { winWidth, winHeight } = page.host.device.facts();
+  const x = Math.round(winWidth / 2);
+  const y = Number(page.params.header_h) || 0;
+  commonExecScript(page, page.winName, '', callText('reBackType', MATERIALS_FRAME), 0);
+  commonOpenFrame(page, MATERIALS_FRAME, `${v.folder}${MATERIALS_FRAME}`, y, false, false, '#ffffff', {
+    x,
+    w: winWidth - x,
+    h: winHeight - y,
+    lead_id: String(page.params.lead_id ?? ''),
+    student_id: String(row.student_id ?? ''),
+    student_name: String(row.student_name ?? ''),
+  });
 }
 
 function choose(page: P, index: number): void {

@@ -7,22 +7,31 @@ const SCREENS = {
   index_frame: () => import('./daoxue_index_frame.ts'),
   apply_frame: () => import('./daoxue_apply_frame.ts'),
   zsd_frame: () => import('./daoxue_zsd_frame.ts'),
+  public_window: () => import('./daoxue_public_window.ts'),
+  public_frame: () => import('./daoxue_public_frame.ts'),
+  share_window: () => import('./daoxue_share_window.ts'),
+  share_frame: () => import('./daoxue_share_frame.ts'),
 };
-/** Only guided learning has statistics. */
+/** Only guided learning has statistics and an add screen. */
 const PLAN_SCREENS = {
+  add_window: () => import('./daoxueJyJs_add_window.ts'),
+  add_frame: () => import('./daoxueJyJs_add_frame.ts'),
   tj_window: () => import('./daoxue_tj_window.ts'),
   tj_frame: () => import('./daoxue_tj_frame.ts'),
 };
 
 /** The teacher's guided-learning and courseware pages of both devices. */
-export const daoxuePages: PageTable = Object.fromEntries(
-  VARIANTS.flatMap((v) =>
-    Object.entries(v.app === 'daoxue' ? { ...SCREENS, ...PLAN_SCREENS } : SCREENS).map(([screen, load]) => [
-      `${v.folder}${v.prefix}_${screen}`,
-      load,
-    ]),
+export const daoxuePages: PageTable = {
+  'html/module/ipad/teacher/daoxueIpad/daoxueIpad_res_frame': () => import('./daoxueIpad_res_frame.ts'),
+  ...Object.fromEntries(
+    VARIANTS.flatMap((v) =>
+      Object.entries(v.app === 'daoxue' ? { ...SCREENS, ...PLAN_SCREENS } : SCREENS).map(([screen, load]) => [
+        `${v.folder}${v.prefix}_${screen}`,
+        load,
+      ]),
+    ),
   ),
-);
+};
 
 const STUDENT_SCREENS = {
   index_window: () => import('./daoxueNewXs_index_window.ts'),

@@ -24,4 +24,5 @@ export const stuGroupPages: PageTable = Object.fromEntries(
   ),
 );
 
+export { getTeachClassBySubject, getXxGroup } from './stuGroup.api.ts';
 export { openGroupWindow } from './stuGroup.open.ts';

@@ -1,0 +1,3 @@
+import { handOnWindow } from './daoxue_public_window.ts';
+
+export default handOnWindow('share', '共享');
