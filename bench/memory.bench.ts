@@ -13,16 +13,25 @@ const NOTICES = 'html/module/iphone/teacher/notice/notice_index_window';
 
 interface Counters {
   heap: number;
+  /** The shell's pages on screen: each is one document, besides the shell's own. */
+  pages: number;
   documents: number;
   nodes: number;
   listeners: number;
 }
 
-async function counters(cdp: CDPSession): Promise<Counters> {
+async function counters(page: Page, cdp: CDPSession): Promise<Counters> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const dom = await cdp.send('Memory.getDOMCounters');
-  return { heap: usedSize, documents: dom.documents, nodes: dom.nodes, listeners: dom.jsEventListeners };
+  const pages = await page.evaluate(() => document.querySelectorAll('iframe').length);
+  return {
+    heap: usedSize,
+    pages,
+    documents: dom.documents,
+    nodes: dom.nodes,
+    listeners: dom.jsEventListeners,
+  };
 }
 
 /** Objects of the heap by kind and constructor: how many, and their own bytes. */
@@ -91,27 +100,30 @@ describeWithBrowser('memory over opening and closing a window', (executablePath)
       await frame(page, 'root').locator('[data-tab="yy"]').click();
       await frame(page, 'root', 'nav_3').locator('#j_notice_index_window').waitFor({ state: 'visible' });
       await settle(page, 10_000);
+      const justAfterLogin = await counters(page, cdp);
       // The login's documents have had their time to go.
       await page.waitForTimeout(3000);
-      const afterLogin = await counters(cdp);
+      const afterLogin = await counters(page, cdp);
 
       const seen: Record<string, Counters> = {};
       let compared: Map<string, { count: number; bytes: number }> | undefined;
       for (let cycle = 1; cycle <= CYCLES; cycle++) {
         await openAndClose(page);
-        if (cycle === WARM_UP) seen.warm = await counters(cdp);
+        if (cycle === WARM_UP) seen.warm = await counters(page, cdp);
         if (cycle === COMPARE_AT) compared = await heapCensus(cdp);
       }
-      seen.end = await counters(cdp);
+      seen.end = await counters(page, cdp);
       const grown = await heapCensus(cdp);
 
       printTable(`Opening and closing a window ${CYCLES} times (after garbage collection)`, [
-        { when: 'home, after the login', ...afterLogin },
+        { when: 'home, as it settles', ...justAfterLogin },
+        { when: 'home, 3 s later', ...afterLogin },
         { when: `after ${WARM_UP} cycles`, ...seen.warm },
         { when: `after ${CYCLES} cycles`, ...seen.end },
         {
           when: `growth per cycle after ${WARM_UP}`,
           heap: `${((seen.end.heap - seen.warm.heap) / (CYCLES - WARM_UP)).toFixed(0)} B`,
+          pages: seen.end.pages - seen.warm.pages,
           documents: seen.end.documents - seen.warm.documents,
           nodes: seen.end.nodes - seen.warm.nodes,
           listeners: seen.end.listeners - seen.warm.listeners,
