@@ -8,6 +8,7 @@ import { jzxxPages } from '../features/jzxx/index.ts';
 import { loginPages } from '../features/login/index.ts';
 import { noticePages } from '../features/notice/index.ts';
 import { quanziPages } from '../features/quanzi/index.ts';
+import { tongxunluPages } from '../features/tongxunlu/index.ts';
 import { weikePages } from '../features/weike/index.ts';
 import { wenzhangPages } from '../features/wenzhang/index.ts';
 import { woPages } from '../features/wo/index.ts';
@@ -37,4 +38,5 @@ export const productPages: PageTable = {
   ...daoxuePages,
   ...xybgPages,
   ...gamePages,
+  ...tongxunluPages,
 };

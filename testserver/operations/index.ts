@@ -5,7 +5,7 @@ import { cardOperations } from './card.ts';
 import { circleOperations } from './circle.ts';
 import { classOperations } from './classes.ts';
 import { companionOperations } from './companion.ts';
-import { contactOperations } from './contacts.ts';
+import { addFriendListOperations, contactOperations } from './contacts.ts';
 import { daoxueOperations } from './daoxue.ts';
 import { gameOperations } from './games.ts';
 import { globalOperations } from './globals.ts';
@@ -73,6 +73,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   gameOperations,
   trainingStudyOperations,
   trainingOfflineOperations,
+  addFriendListOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -121,6 +122,8 @@ export {
   SAVE_RESULT_RECORD_PATH,
 } from './companion.ts';
 export {
+  ADD_FRIEND_LIST_PATH,
+  type AddFriendRecord,
   type ContactRecord,
   type GroupRecord,
   groupRecord,
