@@ -3,6 +3,7 @@ import { assetOperations } from './assets.ts';
 import { bbsOperations } from './bbs.ts';
 import { cardOperations } from './card.ts';
 import { circleOperations } from './circle.ts';
+import { circlePostOperations } from './circle-posts.ts';
 import { classOperations } from './classes.ts';
 import { companionOperations } from './companion.ts';
 import { addFriendListOperations, contactOperations } from './contacts.ts';
@@ -74,6 +75,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   trainingStudyOperations,
   trainingOfflineOperations,
   addFriendListOperations,
+  circlePostOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -113,6 +115,16 @@ export {
   SEARCH_PATH,
   UNKNOWN_POST,
 } from './circle.ts';
+export {
+  ADD_COMMENT_PATH,
+  ADD_PRAISE_PATH,
+  COMMENT_LIST_PATH,
+  NOT_YOUR_SCOPE,
+  POST_DETAIL_PATH,
+  postExtrasOf,
+  SAVE_POST_PATH,
+  type StoredComment,
+} from './circle-posts.ts';
 export { CLASS_LIST_BY_YEAR_PATH, ENTRANCE_YEAR_PATH } from './classes.ts';
 export {
   APP_ANNEX_PATH,
