@@ -3,6 +3,7 @@ import { afterEach, beforeAll, expect, it } from 'vitest';
 import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
 import {
+  expectWindowTakesTaps,
   frameOf,
   logInToHome,
   windowNames as names,
@@ -110,5 +111,50 @@ describeWithBrowser('the tablet circle in the shell', (executablePath) => {
     expect(await win.locator('#j_add').isVisible()).toBe(false);
     await settle(page);
     await page.screenshot({ path: `${ARTEFACTS}/circle-student.png` });
+  });
+  it('a tablet teacher praises and comments on a post, then posts to the school circle', async () => {
+    shell = await openShellPage(run.browser);
+    const page = shell.page;
+    await page.goto(`${run.app.shellUrl}?device=tablet&system=android`);
+    await logInToHome(page, 'teacher01', TABLET_HOME);
+    await frameOf(page, 'root').locator('[data-tab="hbg"]').click();
+    await frameOf(page, 'root', 'cshym_hbg_frame').locator('.tablet-tile', { hasText: '圈子' }).click();
+    const feed = frameOf(page, WIN, FEED);
+    await expect.poll(() => feed.locator('#j_li_9002 .feed-head').isVisible(), poll).toBe(true);
+    await feed.locator('#j_li_9002 .feed-head').click();
+    const detail = frameOf(page, WIN, 'quanziIpad_content_frame');
+    // A hostile body shows as text.
+    await expect
+      .poll(() => detail.locator('#j_content').textContent(), poll)
+      .toBe('<b>读书月</b> & 书香校园 <script>alert(1)</script>');
+    await detail.locator('#j_praise').click();
+    await expect.poll(() => feed.locator('#j_li_9002 .praise').textContent(), poll).toBe('4');
+
+    await detail.locator('.detail-comment').click();
+    const editor = frameOf(page, WIN, 'quanziIpad_comment_frame');
+    await editor.locator('#j_content').fill('读书月活动很精彩');
+    await editor.locator('#j_send').click();
+    await expect
+      .poll(() => detail.locator('.detail-comment-row p').allTextContents(), poll)
+      .toEqual(['读书月活动很精彩']);
+    await expect.poll(() => feed.locator('#j_li_9002 .comment').textContent(), poll).toBe('1');
+    await settle(page);
+    await page.screenshot({ path: `${ARTEFACTS}/circle-comment.png` });
+    await expectWindowTakesTaps(page, WIN);
+
+    await page.getByRole('button', { name: '◁ 返回键' }).click();
+    await frameOf(page, WIN).locator('#j_add').click();
+    const post = frameOf(page, WIN, 'quanziIpad_xxadd_frame');
+    await post.locator('#j_content').fill('六一儿童节快乐');
+    await post.locator('#j_send').click();
+    await expect
+      .poll(() => feed.locator('.feed-post .feed-title').first().textContent(), poll)
+      .toBe('六一儿童节快乐');
+    expect(
+      await post
+        .locator('body')
+        .count()
+        .catch(() => 0),
+    ).toBe(0);
   });
 });

@@ -13,6 +13,7 @@ import { quanziPages } from '../features/quanzi/index.ts';
 import { rcPages } from '../features/rc/index.ts';
 import { rizhiPages } from '../features/rizhi/index.ts';
 import { stuGroupPages } from '../features/stuGroup/index.ts';
+import { tongxunluPages } from '../features/tongxunlu/index.ts';
 import { weikePages } from '../features/weike/index.ts';
 import { wenzhangPages } from '../features/wenzhang/index.ts';
 import { woPages } from '../features/wo/index.ts';
@@ -53,4 +54,5 @@ export const productPages: PageTable = {
   ...daoxueStudentPages,
   ...msgzsPages,
   ...zhiboPages,
+  ...tongxunluPages,
 };

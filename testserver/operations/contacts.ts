@@ -8,6 +8,7 @@ import type { Operations } from './index.ts';
 export const MY_GROUPS_PATH = '/group/getGroupListByPersonId';
 export const MY_CONTACTS_PATH = '/group/getContactListByPersonId';
 export const MEMBER_TYPE_PATH = '/group/getMemberTypeForApp';
+export const ADD_FRIEND_LIST_PATH = '/tongxunlu/getAddFriendList';
 
 export const NOT_A_MEMBER = '您不是该群组成员';
 
@@ -86,5 +87,50 @@ export const contactOperations: Operations = (server) => {
       }
     }
     return ok({ list: [...seen.values()] });
+  });
+};
+
+/** A person the add-friend list offers: platform login name, without the chat suffix. */
+export interface AddFriendRecord {
+  person_id: number;
+  person_name: string;
+  login_name: string;
+  identity_id: number;
+  avatar_url: string;
+  is_friend: number;
+}
+
+/**
+ * `GET /tongxunlu/getAddFriendList?identity_id&page_num&page_size`: the people of the caller's
+ * school (bureau staff: of the bureau) with that identity, the caller left out, paged; `is_friend`
+ * 1 for those who already share a group with the caller.
+ */
+export const addFriendListOperations: Operations = (server) => {
+  server.route('GET', ADD_FRIEND_LIST_PATH, (call) => {
+    const check = requirePerson(call);
+    if (!check.ok) return check.refusal;
+    const me = check.person;
+    const identity = Number(call.query.identity_id);
+    if (![5, 6, 7].includes(identity)) return refuse('identity_id must be 5, 6 or 7');
+    const size = Math.max(1, Math.min(100, Number(call.query.page_size) || 10));
+    const pageNum = Math.max(1, Number(call.query.page_num) || 1);
+    const mates = new Set(groupsOf(call.seed, me).flatMap((g) => g.members));
+    const people = call.seed.accounts.filter(
+      (a) =>
+        a.person_id !== me.person_id &&
+        a.identity === identity &&
+        (me.school_id === null
+          ? a.school_id === null && a.bureau_id === me.bureau_id
+          : a.school_id === me.school_id),
+    );
+    const list: AddFriendRecord[] = people.slice((pageNum - 1) * size, pageNum * size).map((a) => ({
+      person_id: a.person_id,
+      person_name: a.person_name,
+      login_name: a.login_name,
+      identity_id: a.identity,
+      avatar_url: platformAddress(call, a.avatar),
+      is_friend: mates.has(a.person_id) ? 1 : 0,
+    }));
+    return ok({ list, total_page: Math.ceil(people.length / size), total_row: people.length });
   });
 };

@@ -3,9 +3,10 @@ import { assetOperations } from './assets.ts';
 import { bbsOperations } from './bbs.ts';
 import { cardOperations } from './card.ts';
 import { circleOperations } from './circle.ts';
+import { circlePostOperations } from './circle-posts.ts';
 import { classOperations } from './classes.ts';
 import { companionOperations } from './companion.ts';
-import { contactOperations } from './contacts.ts';
+import { addFriendListOperations, contactOperations } from './contacts.ts';
 import { daoxueOperations } from './daoxue.ts';
 import { districtOperations } from './district.ts';
 import { gameOperations } from './games.ts';
@@ -89,6 +90,8 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   studentGroupOperations,
   studyLeadOperations,
   studioOperations,
+  addFriendListOperations,
+  circlePostOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -128,6 +131,16 @@ export {
   SEARCH_PATH,
   UNKNOWN_POST,
 } from './circle.ts';
+export {
+  ADD_COMMENT_PATH,
+  ADD_PRAISE_PATH,
+  COMMENT_LIST_PATH,
+  NOT_YOUR_SCOPE,
+  POST_DETAIL_PATH,
+  postExtrasOf,
+  SAVE_POST_PATH,
+  type StoredComment,
+} from './circle-posts.ts';
 export { CLASS_LIST_BY_YEAR_PATH, ENTRANCE_YEAR_PATH } from './classes.ts';
 export {
   APP_ANNEX_PATH,
@@ -137,6 +150,8 @@ export {
   SAVE_RESULT_RECORD_PATH,
 } from './companion.ts';
 export {
+  ADD_FRIEND_LIST_PATH,
+  type AddFriendRecord,
   type ContactRecord,
   type GroupRecord,
   groupRecord,

@@ -48,7 +48,10 @@ export function offerVoicePlayer(page: Page, headerHeight: number): void {
 function addVoiceContent(page: Page, content: string): void {
   voiceWindowState(page).voice_content = content;
   const play = page.doc.getElementById('play');
-  if (play) play.style.display = 'block';
+  if (!play) return;
+  // A button hidden by the theme's class stays hidden whatever its own display says.
+  play.classList.remove('aui-hide');
+  play.style.display = 'block';
 }
 
 /**

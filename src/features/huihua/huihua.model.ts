@@ -1,3 +1,4 @@
+import { nameInitial } from '../../core/index.ts';
 import type { ChatMessage, Conversation, SqlValue } from '../../host/index.ts';
 
 /** The name shown for the system conversation. */
@@ -11,14 +12,8 @@ export function storeTime(ms: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
-/** The index initial of a name: its first Latin letter upper-cased, else "#". */
-export function indexInitial(name: string): string {
-  const first = String(name ?? '')
-    .trim()
-    .charAt(0)
-    .toUpperCase();
-  return /^[A-Z]$/.test(first) ? first : '#';
-}
+/** The index initial of a name, as the contacts list files it. */
+export const indexInitial = (name: string): string => nameInitial(name);
 
 /** A message as one row of `t_hh_messages`. */
 export function messageRow(

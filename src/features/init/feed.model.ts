@@ -93,7 +93,9 @@ export function preparePost(e: Edition, post: CirclePost, box: PictureBox): Feed
 }
 
 /** The picture tiles a post shows: its first nine items, without the attachment icons. */
-export function tilePictures(post: FeedPost): { thumb: string; full: string }[] {
+export function tilePictures(
+  post: Pick<FeedPost, 'thumbs' | 'open_thumbs_id'>,
+): { thumb: string; full: string }[] {
   return post.thumbs.slice(0, MAX_TILES).flatMap((thumb, i) => {
     const full = post.open_thumbs_id[i];
     return thumb === -1 || full === -1 || full === undefined ? [] : [{ thumb, full }];

@@ -22,4 +22,6 @@ export const quanziPages: PageTable = {
     import('./teacher/quanziIpad_add_frame.ts'),
   'html/module/ipad/teacher/quanziIpad/quanziIpad_xxadd_frame': () =>
     import('./teacher/quanziIpad_xxadd_frame.ts'),
+  'html/module/ipad/teacher/quanziIpad/quanziIpad_comment_frame': () =>
+    import('./teacher/quanziIpad_comment_frame.ts'),
 };

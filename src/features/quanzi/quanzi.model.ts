@@ -126,3 +126,43 @@ export interface DetailParams {
   comment: number;
   identity: string;
 }
+
+/** The texts of a post's detail, its comments and the editors. */
+export const POST_TEXTS = {
+  bodyFailed: '获取详情失败，请稍候重试',
+  commentsFailed: '获取评论失败，请稍候重试',
+  noComments: '暂无评论',
+  moreComments: '加载更多评论',
+  comment: '评论',
+  praise: '赞',
+  praised: '已赞',
+  praiseFailed: '点赞失败，请稍候重试',
+  commentEmpty: '评论内容不能为空',
+  commentSent: '评论成功',
+  commentFailed: '评论失败，请稍候重试',
+  postEmpty: '发表内容不能为空',
+  postSent: '发表成功',
+  postFailed: '发表失败，请稍候重试',
+  send: '发送',
+  publish: '发表',
+  tooLong: '内容不能超过500字',
+  addPicture: '＋图片',
+  tooManyPictures: '最多只能选择9张图片',
+} as const;
+
+/** The most pictures a post takes. */
+export const MAX_POST_PICTURES = 9;
+
+/** The longest comment or post text, in characters. */
+export const MAX_POST_TEXT = 500;
+
+/** The text of an editor as it is sent, or the reason it is not: blank, or over the limit. */
+export function checkPostText(
+  text: string,
+  emptyText: string,
+): { ok: true; text: string } | { ok: false; message: string } {
+  const t = text.trim();
+  if (!t) return { ok: false, message: emptyText };
+  if ([...t].length > MAX_POST_TEXT) return { ok: false, message: POST_TEXTS.tooLong };
+  return { ok: true, text: t };
+}

@@ -1,1 +1,18 @@
-export { ADD_FRIEND_PATH, addFriend, FRIEND_REQUEST_FAILED, FRIEND_REQUEST_SENT } from './txl.api.ts';
+import type { PageTable } from '../../runtime/index.ts';
+
+export {
+  ADD_FRIEND_LIST_PATH,
+  ADD_FRIEND_PATH,
+  addFriend,
+  FRIEND_REQUEST_FAILED,
+  FRIEND_REQUEST_SENT,
+  getAddFriendList,
+} from './txl.api.ts';
+
+/** The contacts pages. */
+export const tongxunluPages: PageTable = {
+  'html/tongxunlu/txl_index': () => import('./txl_index.ts'),
+  'html/tongxunlu/txl_index_new_window': () => import('./txl_index_new_window.ts'),
+  'html/tongxunlu/txl_addfriends_window': () => import('./txl_addfriends_window.ts'),
+  'html/tongxunlu/txl_addfriendsgo_frame': () => import('./txl_addfriendsgo_frame.ts'),
+};

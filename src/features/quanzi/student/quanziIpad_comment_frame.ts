@@ -1,4 +1,4 @@
-import { editorFrame } from '../editor.ts';
+import { commentFrame } from '../editor.ts';
 
 /** The comment editor over a post's detail. */
-export default editorFrame('评论');
+export default commentFrame();

@@ -1,4 +1,4 @@
-import { editorFrame } from '../editor.ts';
+import { postFrame } from '../editor.ts';
 
 /** The class post editor of the teacher's circle. */
-export default editorFrame('发表班级圈');
+export default postFrame('发表班级圈');

@@ -16,11 +16,22 @@ import {
   windowHeaderHeight,
 } from '../../../core/index.ts';
 import { callText, definePage, type Page } from '../../../runtime/index.ts';
-import { circleColumns, FEED_FRAME } from '../quanzi.model.ts';
+import { COMMENT_FRAME, circleColumns, FEED_FRAME } from '../quanzi.model.ts';
 
-/** The teacher's back states: the feed, a post's detail, a post editor, a picture over the feed. */
-type TeacherBack = 'index' | 'detail' | 'xxadd' | 'add' | 'picture' | 'picture_detail';
-const STATES: readonly TeacherBack[] = ['index', 'detail', 'xxadd', 'add', 'picture', 'picture_detail'];
+/**
+ * The teacher's back states: the feed, a post's detail, a post editor, a picture over the feed,
+ * the comment editor over the detail.
+ */
+type TeacherBack = 'index' | 'detail' | 'xxadd' | 'add' | 'picture' | 'picture_detail' | 'comment';
+const STATES: readonly TeacherBack[] = [
+  'index',
+  'detail',
+  'xxadd',
+  'add',
+  'picture',
+  'picture_detail',
+  'comment',
+];
 const CONTENT_FRAME = 'quanziIpad_content_frame';
 
 interface TeacherCircleState {
@@ -58,6 +69,10 @@ function back(page: Page<TeacherCircleState>): void {
       break;
     case 'picture_detail':
       commonExecScript(page, '', CONTENT_FRAME, 'commonCloseImage();', 1);
+      page.state.back = 'detail';
+      return;
+    case 'comment':
+      commonCloseFrame(page, COMMENT_FRAME);
       page.state.back = 'detail';
       return;
     case 'picture':
@@ -139,6 +154,20 @@ export default definePage<TeacherCircleState>({
     back,
     reBackType: (page, name) => reBackType(page, String(name)),
     openDetailFrame: (page, oparam) => openDetailFrame(page, String(oparam)),
+    openCommentFrame: (page, d, pid, person_id, identity_id, person_name, id) => {
+      page.state.back = 'comment';
+      commonOpenFrame(page, COMMENT_FRAME, `${COMMENT_FRAME}.html`, 0, false, false, 'rgba(0,0,0,0)', {
+        header_h: headerH(page),
+        d,
+        pid,
+        person_id,
+        identity_id,
+        person_name,
+        id,
+        x: 0,
+        h: page.host.device.facts().winHeight,
+      });
+    },
     changeClass: (page, id, name) => changeClass(page, String(id), String(name)),
     qzaddIsShow: (page, flag) => commonAddOrRemoveHideCss(page, 'j_add', flag === true || flag === 'true'),
     changeNavigationBar: (page, type) => page.doc.body.setAttribute('data-scope', String(type)),

@@ -1,4 +1,4 @@
-import { editorFrame } from '../editor.ts';
+import { postFrame } from '../editor.ts';
 
 /** The school post editor of the teacher's circle. */
-export default editorFrame('发表校园圈');
+export default postFrame('发表校园圈');

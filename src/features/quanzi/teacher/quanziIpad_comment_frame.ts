@@ -1,0 +1,4 @@
+import { commentFrame } from '../editor.ts';
+
+/** The comment editor over a post's detail. */
+export default commentFrame();
