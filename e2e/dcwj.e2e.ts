@@ -40,6 +40,24 @@ async function swipe(page: Page, win: string, frame: string, direction: 'left' |
   await page.mouse.up();
 }
 
+/**
+ * Swipes left until the question `item` shows: right after a window slides in, the shell does not
+ * always hand the first drag to the page, so a swipe that changed nothing is made again.
+ */
+async function swipeTo(page: Page, win: string, frame: string, item: string): Promise<void> {
+  const shown = frameOf(page, win, frame).locator(`.dcwj-question[data-item="${item}"]`);
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await swipe(page, win, frame, 'left');
+    try {
+      await expect.poll(() => shown.count(), { timeout: 2000, interval: 50 }).toBe(1);
+      return;
+    } catch {
+      // Not taken: swipe again.
+    }
+  }
+  throw new Error(`no swipe reached question ${item}`);
+}
+
 describeWithBrowser('questionnaires on the phone', (executablePath) => {
   const run = useBrowserApp(executablePath, PRODUCT_BUILD);
   const shells: ShellPage[] = [];
@@ -96,15 +114,11 @@ describeWithBrowser('questionnaires on the phone', (executablePath) => {
     await expectWindowTakesTaps(student, ANSWER);
     const answer = frameOf(student, ANSWER, 'dcwj_answer_frame');
     await expect.poll(() => answer.locator('#j_title').textContent(), poll).toBe(SURVEY);
-    const question = () => answer.locator('.dcwj-question').getAttribute('data-item');
-    await swipe(student, ANSWER, 'dcwj_answer_frame', 'left');
-    await expect.poll(question, poll).toBe('221');
+    await swipeTo(student, ANSWER, 'dcwj_answer_frame', '221');
     await answer.locator('[data-option="2212"]').click();
-    await swipe(student, ANSWER, 'dcwj_answer_frame', 'left');
-    await expect.poll(question, poll).toBe('222');
+    await swipeTo(student, ANSWER, 'dcwj_answer_frame', '222');
     await answer.locator('[data-option="2221"]').click();
-    await swipe(student, ANSWER, 'dcwj_answer_frame', 'left');
-    await expect.poll(question, poll).toBe('223');
+    await swipeTo(student, ANSWER, 'dcwj_answer_frame', '223');
     await answer.locator('#j_text_answer').fill('希望多开展亲子活动');
     await shot(student, 'dcwj-question.png');
     await answer.locator('#j_dtk').click();
