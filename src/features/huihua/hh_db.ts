@@ -100,36 +100,35 @@ async function storeContacts(page: Page, owner: string, contacts: ContactRecord[
 async function syncContacts(page: Page): Promise<boolean> {
   const owner = ownerId(page);
   if (!owner) return false;
+  // The server's lists are asked for while the store opens: neither waits on the other.
+  const lists = Promise.all([getMyGroups(page), getMyContacts(page)]);
   const opened = await new Promise<boolean>((resolve) =>
     page.host.sqlite.openDatabase({ name: BASE_FS_SQDB_NAME, path: BASE_FS_NEW_SQDB_PATH }, (r) =>
       resolve(r.ok),
     ),
   );
-  if (!opened) return false;
-  for (const sql of CHAT_TABLES) if (!(await run(page, sql, []))) return false;
-  const [groups, contacts] = await Promise.all([getMyGroups(page), getMyContacts(page)]);
-  if (!groups.ok || !contacts.ok) return false;
-  let ok = await storeContacts(page, owner, contacts.list);
+  const tables = opened && (await Promise.all(CHAT_TABLES.map((sql) => run(page, sql, [])))).every(Boolean);
+  const [groups, contacts] = await lists;
+  if (!tables || !groups.ok || !contacts.ok) return false;
+  const contactsStored = storeContacts(page, owner, contacts.list);
   const stored = await select(page, 'select group_id, group_list_md5 from t_base_group where owner_id = ?', [
     owner,
   ]);
-  if (stored === false) return false;
+  if (stored === false) {
+    await contactsStored;
+    return false;
+  }
   const md5s = new Map(stored.map((row) => [String(row.group_id), row.group_list_md5]));
-  for (const group of groups.list) {
-    ok = (await storeGroup(page, owner, group, md5s.get(group.group_id))) && ok;
-    md5s.delete(group.group_id);
-  }
+  // Each group's rows are its own: the groups are stored side by side, each in its own order.
+  const kept = groups.list.map((group) => storeGroup(page, owner, group, md5s.get(group.group_id)));
+  for (const group of groups.list) md5s.delete(group.group_id);
   // Groups the account has left go, with their members.
-  for (const gone of md5s.keys()) {
-    ok =
-      (await run(page, 'delete from t_base_group where owner_id = ? and group_id = ?', [owner, gone])) && ok;
-    ok =
-      (await run(page, 'delete from t_base_group_member where owner_id = ? and group_id = ?', [
-        owner,
-        gone,
-      ])) && ok;
-  }
-  return ok;
+  const dropped = [...md5s.keys()].flatMap((gone) => [
+    run(page, 'delete from t_base_group where owner_id = ? and group_id = ?', [owner, gone]),
+    run(page, 'delete from t_base_group_member where owner_id = ? and group_id = ?', [owner, gone]),
+  ]);
+  const done = await Promise.all([contactsStored, ...kept, ...dropped]);
+  return done.every(Boolean);
 }
 
 /** Loads the account's contacts, groups and members into the store; true when all were stored. */

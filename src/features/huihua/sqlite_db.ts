@@ -162,14 +162,15 @@ export function dbCreate(page: Page, callback: (ok: boolean) => void): void {
       callback(false);
       return;
     }
-    const next = (i: number) => {
-      if (i === CHAT_TABLES.length) {
-        callback(true);
-        return;
-      }
-      dbExecuteSql(page, CHAT_TABLES[i], [], (ok) => (ok ? next(i + 1) : callback(false)));
-    };
-    next(0);
+    // The tables do not depend on one another: asked for at once, they cost one round trip.
+    let waiting = CHAT_TABLES.length;
+    let failed = false;
+    for (const sql of CHAT_TABLES) {
+      dbExecuteSql(page, sql, [], (ok) => {
+        failed ||= !ok;
+        if (--waiting === 0) callback(!failed);
+      });
+    }
   });
 }
 
