@@ -12,7 +12,7 @@ import { weikePages } from '../features/weike/index.ts';
 import { wenzhangPages } from '../features/wenzhang/index.ts';
 import { woPages } from '../features/wo/index.ts';
 import { xybgPages } from '../features/xybg/index.ts';
-import { zthdPages } from '../features/zthd/index.ts';
+import { zthdIpadHubPages, zthdPages } from '../features/zthd/index.ts';
 import { zuoyePages } from '../features/zuoye/index.ts';
 import type { PageTable } from '../runtime/index.ts';
 
@@ -37,4 +37,5 @@ export const productPages: PageTable = {
   ...daoxuePages,
   ...xybgPages,
   ...gamePages,
+  ...zthdIpadHubPages,
 };
