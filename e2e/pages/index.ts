@@ -47,4 +47,5 @@ export const testPages: PageTable = {
   'test/help_hostile': async () => ({ default: (await import('./wo_pages.ts')).hostileHelp }),
   'test/zuoye_stem': async () => ({ default: (await import('./zuoye_pages.ts')).stemHost }),
   'test/szjc_opener': async () => ({ default: (await import('./wo_pages.ts')).textbookOpener }),
+  'test/zthd_ipad_list': async () => ({ default: (await import('./zthd_ipad_pages.ts')).zthdIpadList }),
 };

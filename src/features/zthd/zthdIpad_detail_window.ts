@@ -1,4 +1,5 @@
 import './zthd.css';
+import './zthdIpad_hub.css';
 import { html, render } from 'lit-html';
 import {
   addThemeLinks,
@@ -168,7 +169,9 @@ function drawWindow(page: P): void {
   const height = winSize(page).height - headerH;
   const width = tabRect(1, winSize(page), headerH).x;
   render(
-    html`<header class="aui-header" id="aui-header">
+    // The header ends where the frames begin.
+    html`<header class="aui-header" id="aui-header"
+        style=${headerH > 0 ? `height:${headerH}px;box-sizing:border-box;overflow:hidden` : ''}>
         <button type="button" class="aui-pull-left aui-back" id="back_btn" @click=${() => page.run('back()')}>返回</button>
         <div class="aui-title" id="mTitle"></div>
       </header>

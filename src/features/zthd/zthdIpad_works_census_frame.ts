@@ -1,4 +1,5 @@
 import './zthd.css';
+import './zthdIpad_hub.css';
 import { html, render } from 'lit-html';
 import {
   addThemeLinks,
