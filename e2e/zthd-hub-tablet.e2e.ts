@@ -108,4 +108,93 @@ describeWithBrowser('the activity hub on the tablet', (executablePath) => {
     await expect.poll(() => windowList(page), poll).toEqual(['root']);
     await card.click({ trial: true });
   });
+
+  /** Logs in on a tablet and opens the reading activity's hub from the stand-in list. */
+  async function openReading(login: string): Promise<Page> {
+    const shell = await openShellPage(run.browser);
+    shells.push(shell);
+    const page = shell.page;
+    await page.goto(`${run.app.shellUrl}?device=tablet&system=android`);
+    await logInToHome(page, login, TABLET_HOME);
+    await page.goto(`${run.app.shellUrl}?device=tablet&system=android&start=${LIST}`);
+    const card = frameOf(page, 'root').locator('.card', { hasText: '春季读书分享会' });
+    await expect.poll(() => card.isVisible(), poll).toBe(true);
+    await card.click();
+    await expect.poll(() => windowList(page), poll).toEqual(['root', HUB]);
+    // The introduction is in front before the user turns to another tab.
+    const intro = frameOf(page, HUB, DETAIL);
+    await expect.poll(() => intro.locator('.zti-attachment').isVisible(), poll).toBe(true);
+    return page;
+  }
+
+  it('the creator opens a work, praises and withdraws, comments, marks it best, opens a picture and backs out', async () => {
+    const page = await openReading('teacher01');
+    const hub = frameOf(page, HUB);
+    await hub.locator('#j_2').click();
+    const list = frameOf(page, HUB, 'zthdIpad_activity_works_frame');
+    const tile = list.locator('.zti-work', { hasText: '书签设计' });
+    await expect.poll(() => tile.isVisible(), poll).toBe(true);
+    await tile.click();
+    const detail = frameOf(page, HUB, 'zthdIpad_works_detail_frame');
+    const praise = detail.locator('#praise_btn');
+    await expect.poll(() => detail.locator('#j_title').textContent(), poll).toBe('书签设计');
+    await praise.click();
+    await expect.poll(() => praise.textContent(), poll).toBe('已赞');
+    await expect.poll(() => tile.locator('.zp-praise').textContent(), poll).toBe('1');
+    await praise.click();
+    await expect.poll(() => praise.textContent(), poll).toBe('点赞');
+    await expect.poll(() => tile.locator('.zp-praise').textContent(), poll).toBe('0');
+
+    await detail.locator('#comment_btn').click();
+    const comment = frameOf(page, HUB, 'zthdIpad_comment_frame');
+    await expect.poll(() => comment.locator('#comt_content').isVisible(), poll).toBe(true);
+    expect(await comment.locator('#j_name').textContent()).toBe('评论');
+    await comment.locator('#comt_content').fill('设计得很用心');
+    await comment.locator('#send_btn').click();
+    await expect
+      .poll(() => detail.locator('.hdjs-comment', { hasText: '设计得很用心' }).isVisible(), {
+        ...poll,
+        timeout: 10_000,
+      })
+      .toBe(true);
+    await expect.poll(() => tile.locator('.zp-comments').textContent(), poll).toBe('1');
+
+    await detail.locator('#set_boutique').click();
+    await expect.poll(() => detail.locator('#clear_boutique').isVisible(), poll).toBe(true);
+    await expect
+      .poll(() => list.locator('.zti-work', { hasText: '书签设计' }).locator('.zp-badge').isVisible(), poll)
+      .toBe(true);
+    await shot(page, 'zthd-tablet-work.png');
+
+    // A picture attachment of another work, then back layer by layer.
+    await list.locator('.zti-work', { hasText: '我的读书笔记' }).locator('.zp-title').click();
+    await expect.poll(() => detail.locator('#j_title').textContent(), poll).toBe('我的读书笔记');
+    await detail.locator('.zp-tile[data-format="JPG"]').click();
+    const viewer = page.locator('[data-photo-browser]');
+    await expect.poll(() => viewer.isVisible(), poll).toBe(true);
+    const backKey = page.getByRole('button', { name: '◁ 返回键' });
+    await backKey.click();
+    await expect.poll(() => viewer.isVisible(), poll).toBe(false);
+    await backKey.click();
+    await expect.poll(() => detail.locator('#j_title').count(), poll).toBe(0);
+    await backKey.click();
+    await expect.poll(() => windowList(page), poll).toEqual(['root']);
+  });
+
+  it('a student deletes an own work and its tile disappears', async () => {
+    const page = await openReading('student01');
+    const hub = frameOf(page, HUB);
+    await hub.locator('#j_3').click();
+    const list = frameOf(page, HUB, 'zthdIpad_my_works_frame');
+    const tile = list.locator('.zti-work', { hasText: '书签设计' });
+    await expect.poll(() => tile.isVisible(), poll).toBe(true);
+    await tile.click();
+    const detail = frameOf(page, HUB, 'zthdIpad_works_detail_frame');
+    await expect.poll(() => detail.locator('#delete_btn').isVisible(), poll).toBe(true);
+    await detail.locator('#delete_btn').click();
+    await page.locator('[data-dialog] button', { hasText: '确定' }).click();
+    await expect.poll(() => tile.count(), poll).toBe(0);
+    await expect.poll(() => detail.locator('#delete_btn').count(), poll).toBe(0);
+    expect(await list.locator('.zti-work', { hasText: '我的读书笔记' }).isVisible()).toBe(true);
+  });
 });

@@ -35,6 +35,9 @@ const IPAD_HUB_PAGES = {
   zthdIpad_detail_frame: () => import('./zthdIpad_detail_frame.ts'),
   zthdIpad_works_census_frame: () => import('./zthdIpad_works_census_frame.ts'),
   zthdIpad_comment_frame: () => import('./zthdIpad_comment_frame.ts'),
+  zthdIpad_activity_works_frame: () => import('./zthdIpad_activity_works_frame.ts'),
+  zthdIpad_my_works_frame: () => import('./zthdIpad_my_works_frame.ts'),
+  zthdIpad_works_detail_frame: () => import('./zthdIpad_works_detail_frame.ts'),
 };
 
 export const zthdIpadHubPages: PageTable = Object.fromEntries(

@@ -50,10 +50,12 @@ export function deleteMessage(
   message: Pick<BbsMessage, 'topic_id' | 'id'>,
   device: DiscussionDevice,
   reload: () => void,
+  onDeleted?: () => void,
 ): void {
   commonShowProgress(page, device.deleteProgress, true);
   void deletePost(page, message).then((result) => {
     if (result.ok) {
+      onDeleted?.();
       page.host.clock.setTimeout(() => {
         page.host.dialogs.hideProgress();
         popToast(page, MESSAGE_DELETED);

@@ -133,9 +133,10 @@ export const ENTER_EFFECTS: Partial<Record<HubTag, { title?: 'name' | 'edit'; mT
 
 export const EDIT_HUB_TITLE = '修改活动';
 
-/** An id fit to stand in a call's text: a whole number or a plain token; else undefined. */
+/** An id fit to stand in a call's text: a whole number (digits become one) or a plain token; else undefined. */
 export function checkedId(id: unknown): string | number | undefined {
   if (typeof id === 'number') return Number.isSafeInteger(id) ? id : undefined;
+  if (typeof id === 'string' && /^[1-9]\d{0,14}$/.test(id)) return Number(id);
   if (typeof id === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(id)) return id;
   return undefined;
 }
