@@ -21,6 +21,8 @@ import { probePages } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { zthdIpadHubPages } from './index.ts';
 import { encodeSummary } from './zthd.model.ts';
+import { getWorksByTopicId } from './zthd.works.api.ts';
+import { bestFirst } from './zthd.works.model.ts';
 import { HUB } from './zthdIpad.hub.model.ts';
 import { CIRCLE } from './zthdIpad_works_detail_frame.ts';
 
@@ -169,5 +171,79 @@ describe('the tablet works lists', () => {
     await harness.host.settle();
     expect(harness.host.toasts.at(-1)?.msg).toBe('删除失败，请稍候重试');
     expect(tileOf('教师荐读')).not.toBeNull();
+  });
+
+  it('keeps the server order of a page, where the phone puts best works first', async () => {
+    await openTab(2);
+    const t = topicsOf(server.seed).find((x) => x.name === READING)!;
+    const reply = await getWorksByTopicId(harness.page(HUB.window, HUB.activityWorks), String(t.id), 1);
+    const list = reply.ok ? reply.data.list : [];
+    const tiles = [...listDoc().querySelectorAll('.zti-work')].map((el) => el.id);
+    expect(tiles).toEqual(list.map((w) => `j_li_${w.id}`));
+    expect(tiles).not.toEqual(bestFirst(list).map((w) => `j_li_${w.id}`));
+  });
+
+  describe('attachments from a tile', () => {
+    const sounds = () =>
+      harness.host.media.sheets.sounds.filter((s) => s.from.frame === HUB.activityWorks).map((s) => s.call);
+    const mp3Tile = () => tileOf('我的读书笔记')!.querySelector<HTMLElement>('.zp-tile-audio')!;
+    const picture = () =>
+      mp3Tile()
+        .querySelector('img')!
+        .src.replace(/^.*\/zthd\//, '');
+
+    it('plays an MP3 in place and never opens the work: start, completion, a second tap stopping it, an error', async () => {
+      await openTab(2);
+      await tap(mp3Tile());
+      expect(sounds()).toHaveLength(1);
+      expect([picture(), harness.host.frame(HUB.window, HUB.worksDetail)]).toEqual([
+        'voice-bg.gif',
+        undefined,
+      ]);
+      harness.host.media.sheets.report(HUB.window, HUB.activityWorks, {
+        state: 'ended',
+        current: 2,
+        duration: 2,
+      });
+      await harness.host.settle();
+      expect([harness.host.toasts.at(-1)?.msg, picture()]).toEqual(['播放完毕', 'voice-bg.png']);
+      await tap(mp3Tile());
+      await tap(mp3Tile());
+      expect([sounds().at(-1), picture()]).toEqual(['stop', 'voice-bg.png']);
+      await tap(mp3Tile());
+      harness.host.media.sheets.report(HUB.window, HUB.activityWorks, {
+        state: 'error',
+        current: 0,
+        duration: 0,
+      });
+      await harness.host.settle();
+      expect([harness.host.toasts.at(-1)?.msg, harness.host.progress]).toEqual(['加载失败', null]);
+    });
+
+    it.each([
+      ['"MP3"', 0],
+      ['wav', 1],
+    ])('hands %s to the resource opener with the hub as its window', async (_, index) => {
+      await openTab(2);
+      await tap(tileOf('好书推荐卡')?.querySelectorAll('.zp-tile-audio')[index]);
+      expect(sounds()).toEqual([]);
+      expect(harness.host.frame(HUB.window, HUB.playAudio)?.params).toMatchObject({
+        setBackFun: 'reBackType("voice");',
+        backFun: 'back();',
+        winName: HUB.window,
+      });
+    });
+  });
+
+  it('over HTTP a student may not mark a best work: the failure toast, the buttons as they were', async () => {
+    await openTab(2);
+    await tap(tileOf('朗读示范'));
+    const detail = harness.page(HUB.window, HUB.worksDetail);
+    // No button shows; the server refuses all the same when the request is made.
+    (detailDoc().getElementById('set_boutique') as HTMLElement).hidden = false;
+    await tap(detailDoc().getElementById('set_boutique'));
+    expect(harness.host.toasts.at(-1)?.msg).toBe('设置精品失败，请稍候重试');
+    expect(work('朗读示范').is_boutique).toBe('0');
+    expect(detail).toBeDefined();
   });
 });
