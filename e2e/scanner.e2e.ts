@@ -66,8 +66,8 @@ describeWithBrowser('QR scanning in the shell', (executablePath) => {
         ['root', PHONE_HOME],
         ['dcwj_answer_window', ANSWER],
       ]);
-    const answer = frameOf(page, 'dcwj_answer_window');
-    await expect.poll(() => answer.locator('.host-not-found-address').textContent(), poll).toBe(ANSWER);
+    const answer = frameOf(page, 'dcwj_answer_window', 'dcwj_answer_frame');
+    await expect.poll(() => answer.locator('#j_title').textContent(), poll).toBe('家校沟通满意度调查');
   });
 
   it('says so when the picture holds no code, and "取消" closes the scanner', async () => {

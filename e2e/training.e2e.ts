@@ -1,27 +1,16 @@
 import { mkdir } from 'node:fs/promises';
-import type { FrameLocator, Locator, Page } from 'playwright-core';
+import type { FrameLocator, Page } from 'playwright-core';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import { KCTJ_PAGE_PATH, SENCOND_COURSE_PAGE_PATH, trainingOf } from '../testserver/index.ts';
 import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
 import { frameOf, logInToHome, windowNames as names, TEST_BUILD, useBrowserApp } from './support/fixture.ts';
-import { readDialog, settle } from './support/web-driver.ts';
+import { reachable, readDialog, settle } from './support/web-driver.ts';
 
 const ARTEFACTS = 'test-results';
 const poll = { timeout: 8000, interval: 50 };
 const PHONE_HOME = 'html/init/iphone/init_index_window';
 const TRAINING = 'html/training/jsyx';
-
-/**
- * The element is on screen and is what a tap reaches, through every layer above it: the trial
- * hover fails when another element (a window, a frame, the launch view) would take the pointer.
- */
-async function reachable(element: Locator): Promise<boolean> {
-  const box = await element.boundingBox();
-  if (!box || !(await element.isVisible())) return false;
-  await element.hover({ trial: true, timeout: 2000 });
-  return box.width > 0 && box.height > 0;
-}
 
 const toasts = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('[data-toast]')].map((t) => t.textContent));

@@ -148,6 +148,16 @@ describeWithBrowser('the personal centre in the shell: "me" and logout', (execut
       )
       .toContain('保存成功');
 
+    // The friend card: the QR picture the device wrote, shown on its own page; back closes it.
+    await info.locator('#j_qr_row').click();
+    const cardImage = frameOf(page, 'w_info_window', 'w_scan_frame').locator('#j_card_img');
+    await expect
+      .poll(() => cardImage.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), poll)
+      .toBe(128);
+    await page.screenshot({ path: `${ARTEFACTS}/profile-friend-card.png` });
+    await frameOf(page, 'w_info_window').locator('#j_back').click();
+    await expect.poll(() => cardImage.count(), poll).toBe(0);
+
     await info.locator('#j_tx_row').click();
     await expect.poll(async () => (await readDialog(page))?.kind, poll).toBe('actionSheet');
     await page.locator('[data-dialog] [data-button="1"]').click();

@@ -9,7 +9,10 @@ import { settle } from './support/web-driver.ts';
 const ARTEFACTS = 'test-results';
 const poll = { timeout: 8000, interval: 50 };
 const TABLET_HOME = 'html/init/ipad/init_index_window';
-const LIST = 'test/zthd_ipad_list';
+const WIN = 'zthdIpad_index_window';
+const LIST = 'zthdIpad_index_frame';
+/** The home's tab frame that holds the "主题活动" tile, by role. */
+const HOME_TAB: Record<string, string> = { student01: 'cshym_hxx_frame', teacher01: 'cshym_hjx_frame' };
 const HUB = 'zthdIpad_detail_window';
 const DETAIL = 'zthdIpad_detail_frame';
 
@@ -42,14 +45,7 @@ describeWithBrowser('the activity hub on the tablet', (executablePath) => {
     const page = shell.page;
     await page.goto(`${run.app.shellUrl}?device=tablet&system=android`);
     await logInToHome(page, 'student01', TABLET_HOME);
-    // The tablet list is its own screen: a stand-in lists the activities here.
-    await page.goto(`${run.app.shellUrl}?device=tablet&system=android&start=${LIST}`);
-    const list = frameOf(page, 'root');
-    const card = list.locator('.card', { hasText: '春季读书分享会' });
-    await expect.poll(() => card.isVisible(), poll).toBe(true);
-    await card.click();
-    await expect.poll(() => windowList(page), poll).toEqual(['root', HUB]);
-
+    const card = await openCard(page, 'student01');
     const hub = frameOf(page, HUB);
     const intro = frameOf(page, HUB, DETAIL);
     await expect.poll(() => hub.locator('#mTitle').textContent(), poll).toBe('春季读书分享会');
@@ -62,7 +58,7 @@ describeWithBrowser('the activity hub on the tablet', (executablePath) => {
     await expect.poll(() => viewer.isVisible(), poll).toBe(true);
     await page.getByRole('button', { name: '◁ 返回键' }).click();
     await expect.poll(() => viewer.isVisible(), poll).toBe(false);
-    expect(await windowList(page)).toEqual(['root', HUB]);
+    expect(await windowList(page)).toEqual(['root', WIN, HUB]);
 
     // A message posted from the box.
     await intro.locator('#j_context').fill('我也来说两句 <b>好</b>');
@@ -105,22 +101,31 @@ describeWithBrowser('the activity hub on the tablet', (executablePath) => {
 
     // Back out to the list, whose card takes taps again.
     await hub.locator('#back_btn').click();
-    await expect.poll(() => windowList(page), poll).toEqual(['root']);
+    await expect.poll(() => windowList(page), poll).toEqual(['root', WIN]);
     await card.click({ trial: true });
   });
 
-  /** Logs in on a tablet and opens the reading activity's hub from the stand-in list. */
+  /** Taps "主题活动" on the home and the reading activity's card: the hub opens on its introduction. */
+  async function openCard(page: Page, login: string) {
+    const tile = frameOf(page, 'root', HOME_TAB[login]).getByText('主题活动', { exact: true });
+    await expect.poll(() => tile.isVisible(), poll).toBe(true);
+    await tile.click();
+    await expect.poll(() => windowList(page), poll).toEqual(['root', WIN]);
+    const card = frameOf(page, WIN, LIST).locator('.zti-card', { hasText: '春季读书分享会' });
+    await expect.poll(() => card.isVisible(), poll).toBe(true);
+    await card.click();
+    await expect.poll(() => windowList(page), poll).toEqual(['root', WIN, HUB]);
+    return card;
+  }
+
+  /** Logs in on a tablet and opens the reading activity's hub from the list. */
   async function openReading(login: string): Promise<Page> {
     const shell = await openShellPage(run.browser);
     shells.push(shell);
     const page = shell.page;
     await page.goto(`${run.app.shellUrl}?device=tablet&system=android`);
     await logInToHome(page, login, TABLET_HOME);
-    await page.goto(`${run.app.shellUrl}?device=tablet&system=android&start=${LIST}`);
-    const card = frameOf(page, 'root').locator('.card', { hasText: '春季读书分享会' });
-    await expect.poll(() => card.isVisible(), poll).toBe(true);
-    await card.click();
-    await expect.poll(() => windowList(page), poll).toEqual(['root', HUB]);
+    await openCard(page, login);
     // The introduction is in front before the user turns to another tab.
     const intro = frameOf(page, HUB, DETAIL);
     await expect.poll(() => intro.locator('.zti-attachment').isVisible(), poll).toBe(true);
@@ -178,7 +183,7 @@ describeWithBrowser('the activity hub on the tablet', (executablePath) => {
     await backKey.click();
     await expect.poll(() => detail.locator('#j_title').count(), poll).toBe(0);
     await backKey.click();
-    await expect.poll(() => windowList(page), poll).toEqual(['root']);
+    await expect.poll(() => windowList(page), poll).toEqual(['root', WIN]);
   });
 
   it('a student deletes an own work and its tile disappears', async () => {

@@ -3,6 +3,7 @@ import { mkdir } from 'node:fs/promises';
 import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, expect, it } from 'vitest';
+import { storedUploads } from '../testserver/index.ts';
 import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
 import { frameOf, logInToHome, windowNames as names, TEST_BUILD, useBrowserApp } from './support/fixture.ts';
@@ -303,6 +304,85 @@ describeWithBrowser('thematic activities on the phone', (executablePath) => {
     expect(await answer.locator('.hdjs-comment-text').textContent()).toBe('说得好，<b>继续</b>读下去');
     await answer.locator('.hdjs-delete').click({ trial: true });
     await shot(page, 'zthd-introduction-answer.png');
+  });
+
+  /** student01 on "春季读书分享会", my-works tab, with the add-work frame open. */
+  async function openAddWork(): Promise<Page> {
+    const page = await openActivities('student01');
+    const list = frameOf(page, WIN, 'zthd_index_frame');
+    const topic = list.locator('.zt-card', { hasText: '春季读书分享会' });
+    await expect.poll(() => topic.isVisible(), poll).toBe(true);
+    await topic.click();
+    await page.locator('[data-dialog] button', { hasText: '查看活动' }).click();
+    const hd = frameOf(page, HD);
+    await expect.poll(() => hd.locator('.hd-tab[data-tab="3"]').isVisible(), poll).toBe(true);
+    await hd.locator('.hd-tab[data-tab="3"]').click();
+    await expect.poll(() => hd.locator('#add_zp_btn').isVisible(), poll).toBe(true);
+    await hd.locator('#add_zp_btn').click();
+    const add = frameOf(page, HD, 'zthd_addZuoPin_frame');
+    await expect.poll(() => add.locator('#work_name').isVisible(), poll).toBe(true);
+    // The header's add-work button is gone while the frame is open.
+    expect(await hd.locator('#add_zp_btn').isVisible()).toBe(false);
+    return page;
+  }
+
+  it('a student hands in a work with an album picture and a recorded audio, and plays it in place from "我的作品"', async () => {
+    const page = await openAddWork();
+    const add = frameOf(page, HD, 'zthd_addZuoPin_frame');
+    await expect.poll(() => add.locator('#work_name').isVisible(), poll).toBe(true);
+    await add.locator('#work_name').fill('春天的声音');
+    await add.locator('#work_content').fill('我录下了校园里的鸟叫。');
+    await add.locator('#add_picture').click();
+    await page.locator('[data-dialog] [data-button]', { hasText: '从手机相册选择' }).click();
+    await expect.poll(() => page.locator('[data-album]').isVisible(), poll).toBe(true);
+    await page.locator('[data-album-input]').setInputFiles([
+      {
+        name: 'garden.png',
+        mimeType: 'image/png',
+        buffer: readFileSync(new URL('../testserver/fixtures/notices/garden.png', import.meta.url)),
+      },
+    ]);
+    await page.locator('[data-album-finish]').click();
+    await expect.poll(() => add.locator('.zp-tile-picture').count(), poll).toBe(1);
+
+    await add.locator('#add_audio').click();
+    const recorder = frameOf(page, 'common_audio_window', 'common_audio_frame');
+    await expect.poll(() => recorder.locator('#audio_record').isVisible(), poll).toBe(true);
+    await recorder.locator('#audio_record').click();
+    await expect.poll(() => recorder.locator('#audio_time').textContent(), poll).toBe('00:02');
+    await recorder.locator('#audio_record').click();
+    await expect.poll(() => add.locator('.zp-tile-audio').count(), { ...poll, timeout: 15_000 }).toBe(1);
+    await add.locator('#save_btn').click({ trial: true });
+    await shot(page, 'zthd-add-work.png');
+    await add.locator('#save_btn').click();
+
+    const works = frameOf(page, HD, 'zthd_hdzp_frame');
+    const card = works.locator('.zp-card', { hasText: '春天的声音' });
+    await expect.poll(() => card.isVisible(), { ...poll, timeout: 10_000 }).toBe(true);
+    await expect.poll(() => add.locator('body').count(), poll).toBe(0);
+    expect(await card.locator('.zp-tile').evaluateAll((all) => all.map((t) => t.className))).toEqual([
+      'zp-tile zp-tile-picture',
+      'zp-tile zp-tile-audio',
+    ]);
+    await card.locator('.zp-tile-audio').click();
+    // The playing picture shows once the player reports the start of playback.
+    await expect
+      .poll(() => card.locator('.zp-tile-audio img').getAttribute('src'), { ...poll, timeout: 10_000 })
+      .toMatch(/voice-bg\.gif$/);
+    await shot(page, 'zthd-work-playing.png');
+  });
+
+  it("a student records a video: the recorder's file passes the upload's format check and shows as a video tile", async () => {
+    const page = await openAddWork();
+    const add = frameOf(page, HD, 'zthd_addZuoPin_frame');
+    await add.locator('#add_video').click();
+    await expect.poll(() => page.locator('[data-video-recorder]').isVisible(), poll).toBe(true);
+    // Ten seconds of the fake camera, then the upload and the registration.
+    await expect.poll(() => add.locator('.zp-tile-video').count(), { ...poll, timeout: 30_000 }).toBe(1);
+    const [upload] = storedUploads(run.app.testServer.seed).slice(-1);
+    expect(upload.ext).toBe('mp4');
+    await add.locator('.zp-tile-video').click({ trial: true });
+    await shot(page, 'zthd-add-video.png');
   });
 });
 

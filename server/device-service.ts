@@ -16,7 +16,9 @@ import { imageCacheApi, serveCachedImages } from './image-cache-api.ts';
 import { KeyValueStore } from './key-value.ts';
 import { keyValueApi } from './key-value-api.ts';
 import { ADDRESS_FILE, LAUNCH_PATH, LaunchGuard, LOCKED_PAGE } from './launch.ts';
+import { liveApi } from './live-api.ts';
 import { messagingApi } from './messaging-api.ts';
+import { notificationsApi } from './notifications-api.ts';
 import { ownFolder, writeFileAtomic } from './owner-files.ts';
 import { packageContentType, readPackageFile } from './package-files.ts';
 import {
@@ -52,6 +54,10 @@ export interface DeviceServiceOptions {
   maxReplyBytes?: number;
   /** The messaging service (ws:// or wss://); beside the platform server at "/im" when absent. */
   messagingAddress?: string;
+  /** The app's access secret of the live-video service, added to its registration. */
+  liveAccessSecret?: string;
+  /** The secret the live-service double expects (it stands in for the outside service). */
+  liveServiceSecret?: string;
 }
 
 export interface DeviceContext {
@@ -67,6 +73,8 @@ export interface DeviceContext {
   /** The app's key-value storage in the device folder. */
   keyValues: KeyValueStore;
   messagingAddress?: string;
+  liveAccessSecret?: string;
+  liveServiceSecret?: string;
 }
 
 /**
@@ -112,6 +120,8 @@ DEVICE_APIS.push(keyValueApi);
 DEVICE_APIS.push(sqliteApi);
 DEVICE_APIS.push(messagingApi);
 DEVICE_APIS.push(deviceMediaApi);
+DEVICE_APIS.push(notificationsApi);
+DEVICE_APIS.push(liveApi);
 
 function originOf(base: string): string[] {
   try {
@@ -142,10 +152,17 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
     packageDir,
     platformBase: options.platformBase,
     allowedOrigins,
-    relayBases: [options.platformBase, ...(options.allowOrigins ?? []).flatMap(originOf)],
+    relayBases: [
+      options.platformBase,
+      ...(options.allowOrigins ?? []).flatMap(originOf),
+      // The district score server is reached on the platform's host, outside its base path.
+      ...originOf(options.platformBase).map((origin) => `${origin}/BDAS_YCJ`),
+    ],
     maxReplyBytes: options.maxReplyBytes ?? DEFAULT_MAX_REPLY_BYTES,
     keyValues: await KeyValueStore.open(deviceDir),
     messagingAddress: options.messagingAddress,
+    liveAccessSecret: options.liveAccessSecret,
+    liveServiceSecret: options.liveServiceSecret,
   };
   const guard = await LaunchGuard.open(deviceDir);
   const policy = contentPolicy(allowedOrigins);

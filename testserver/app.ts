@@ -16,6 +16,8 @@ import { SessionTable } from './sessions.ts';
 
 /** Context path of every platform operation. */
 export const BASE_PATH = '/merovan_yy';
+/** The district score server's mount on the platform's host, outside the platform base. */
+export const DISTRICT_PATH = '/BDAS_YCJ';
 
 export type PlatformMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -184,10 +186,11 @@ export function createTestServerApp(seed: RegionSeed): TestServerApp {
   app.get(BASE_PATH, about);
 
   // One catch-all route and our own table, because operations are added after the server listens.
-  app.all(`${BASE_PATH}/*`, async (request, reply) => {
+  // Under the platform base a path is its part after the base; on the other mounts, the whole path.
+  const serve = (base: string) => async (request: FastifyRequest, reply: FastifyReply) => {
     const url = request.url;
     const at = url.indexOf('?');
-    const path = (at < 0 ? url : url.slice(0, at)).slice(BASE_PATH.length);
+    const path = (at < 0 ? url : url.slice(0, at)).slice(base.length);
     if (path === '/' && request.method === 'GET') return about(request, reply);
     const queryPairs = queryPairsOf(url);
     const { pairs: formPairs, uploads } = await readForm(request);
@@ -217,7 +220,9 @@ export function createTestServerApp(seed: RegionSeed): TestServerApp {
     if (reply.sent) return reply;
     if (result === undefined) throw new Error(`the handler of ${request.method} ${path} answered nothing`);
     return result;
-  });
+  };
+  app.all(`${BASE_PATH}/*`, serve(BASE_PATH));
+  app.all(`${DISTRICT_PATH}/*`, serve(''));
 
   return {
     app,

@@ -18,3 +18,14 @@ export function appsContract(makeDriver: () => Promise<HostDriver>): void {
       'no board {"ok":false,"error":"no drawing board is open"}',
     ]));
 }
+
+/** Local notifications, the same for every host: scheduled, cancelled, and refused with the host's record. */
+export function notificationsContract(makeDriver: () => Promise<HostDriver>): void {
+  it('schedules with an id, cancels, and answers a refusal with an error record', () =>
+    expectSteps(makeDriver, 'test/contract_notifications', [
+      'soon {"ok":true,"id":"number"}',
+      'later {"ok":true,"id":"number"}',
+      'cancel "sent"',
+      'refused {"ok":false,"error":{"code":1,"msg":"vibrate must be a list of at most 20 times from 0 to 60000 ms"}}',
+    ]));
+}

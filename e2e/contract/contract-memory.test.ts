@@ -1,8 +1,9 @@
 import { describe } from 'vitest';
 import { Harness } from '../../src/testing/harness.ts';
 import { testPages } from '../pages/index.ts';
-import { appsContract } from './apps-scenario.ts';
+import { appsContract, notificationsContract } from './apps-scenario.ts';
 import { filesContract } from './files-scenario.ts';
+import { groupsContract } from './groups-scenario.ts';
 import { mediaContract, type TimedDriver } from './media-scenario.ts';
 import { hostContract } from './scenario.ts';
 
@@ -50,3 +51,5 @@ hostContract('memory host', async () => memoryDriver());
 describe('file system: memory host', () => filesContract(async () => memoryDriver()));
 describe('frames and audio: memory host', () => mediaContract(async () => memoryDriver()));
 describe('apps: memory host', () => appsContract(async () => memoryDriver()));
+describe('frame groups: memory host', () => groupsContract(async () => memoryDriver()));
+describe('notifications: memory host', () => notificationsContract(async () => memoryDriver()));

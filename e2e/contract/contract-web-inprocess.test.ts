@@ -1,6 +1,8 @@
+import { describe } from 'vitest';
 import { InProcessShell } from '../../src/host/web/testing/in-process-shell.ts';
 import { testPages } from '../pages/index.ts';
 import type { DriverDialog, HostDriver } from './driver.ts';
+import { groupsContract } from './groups-scenario.ts';
 import { hostContract } from './scenario.ts';
 
 /** The web shell with its pages in-process: the bridge and the drawing, without a browser. */
@@ -62,3 +64,4 @@ function inProcessDriver(): HostDriver {
 }
 
 hostContract('web host, pages in-process', async () => inProcessDriver());
+describe('frame groups: web host, pages in-process', () => groupsContract(async () => inProcessDriver()));

@@ -33,6 +33,16 @@ export const testPages: PageTable = {
     default: (await import('./training_pages.ts')).trainingListBench,
   }),
   'test/contract_apps': async () => ({ default: (await import('./contract_apps.ts')).contractApps }),
+  'test/contract_group_home': async () => ({
+    default: (await import('./contract_group.ts')).contractGroupHome,
+  }),
+  'test/contract_group': async () => ({ default: (await import('./contract_group.ts')).contractGroup }),
+  'test/contract_group_frame': async () => ({
+    default: (await import('./contract_group.ts')).contractGroupFrame,
+  }),
+  'test/contract_notifications': async () => ({
+    default: (await import('./contract_notifications.ts')).contractNotifications,
+  }),
   'test/media': async () => ({ default: (await import('./media_pages.ts')).mediaPage }),
   'test/resources': async () => ({ default: (await import('./resource_pages.ts')).resourcePage }),
   'test/direct_upload': async () => ({
@@ -47,5 +57,8 @@ export const testPages: PageTable = {
   'test/help_hostile': async () => ({ default: (await import('./wo_pages.ts')).hostileHelp }),
   'test/zuoye_stem': async () => ({ default: (await import('./zuoye_pages.ts')).stemHost }),
   'test/szjc_opener': async () => ({ default: (await import('./wo_pages.ts')).textbookOpener }),
-  'test/zthd_ipad_list': async () => ({ default: (await import('./zthd_ipad_pages.ts')).zthdIpadList }),
+  'test/zthdIpad_home': async () => ({ default: (await import('./zthd_pages.ts')).zthdIpadHome }),
+  'test/zthdIpad_hub': async () => ({ default: (await import('./zthd_pages.ts')).zthdIpadHub }),
+  'test/zthdIpad_intro': async () => ({ default: (await import('./zthd_pages.ts')).zthdIpadIntro }),
+  'test/live_launcher': async () => ({ default: (await import('./live_pages.ts')).liveLauncher }),
 };

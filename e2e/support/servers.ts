@@ -25,6 +25,9 @@ export interface RunningApp {
  * The platform test server and the device service, as `npm start` runs them, serving a build
  * (`dist` or `dist-e2e`) on free ports with a throw-away device folder.
  */
+/** The live service's access secret of the browser tests' device; no file of the client holds it. */
+export const E2E_LIVE_SECRET = '5f0c9e2a7b41d8e36a90c2f4b1d7e853';
+
 export async function startApp(options: {
   clientDir: string;
   pageEntry: string;
@@ -44,6 +47,8 @@ export async function startApp(options: {
       platformBase: testServer.base,
       deviceDir,
       ...(options.allowOrigins ? { allowOrigins: options.allowOrigins } : {}),
+      liveAccessSecret: E2E_LIVE_SECRET,
+      liveServiceSecret: E2E_LIVE_SECRET,
     });
   let device: DeviceService;
   try {

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import type { DriverDialog, DriverWindow, HostDriver } from '../contract/driver.ts';
 import type { ShellPage } from './browser-page.ts';
 
@@ -139,4 +139,15 @@ export function webDriver(shell: ShellPage, shellUrl: string): HostDriver {
         throw new Error(`uncaught errors in the shell or its pages:\n${errors.join('\n')}`);
     },
   };
+}
+
+/**
+ * The element is on screen and is what a tap reaches, through every layer above it: the trial
+ * hover fails when another element (a window, a frame, the launch view) would take the pointer.
+ */
+export async function reachable(element: Locator): Promise<boolean> {
+  const box = await element.boundingBox();
+  if (!box || !(await element.isVisible())) return false;
+  await element.hover({ trial: true, timeout: 2000 });
+  return box.width > 0 && box.height > 0;
 }

@@ -1,4 +1,5 @@
 export * from './apps/index.ts';
+export * from './charts/index.ts';
 export * from './chat/index.ts';
 export * from './config/index.ts';
 export * from './files/index.ts';

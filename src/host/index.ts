@@ -17,6 +17,7 @@ import type { Downloads } from './downloads.ts';
 import type { DrawingBoard } from './drawing-board.ts';
 import type { Events } from './events.ts';
 import type { Files } from './files.ts';
+import type { FrameGroups } from './frame-group.ts';
 import type { Frames } from './frames.ts';
 import type { Http } from './http.ts';
 import type { ImageBrowser } from './image-browser.ts';
@@ -24,8 +25,10 @@ import type { ImageCache } from './image-cache.ts';
 import type { ImageFilter } from './image-filter.ts';
 import type { InputBar } from './input-bar.ts';
 import type { Keys } from './keys.ts';
+import type { LiveVideo } from './live-video.ts';
 import type { Messaging } from './messaging.ts';
 import type { NetAudio } from './net-audio.ts';
+import type { Notifications } from './notifications.ts';
 import type { PhotoBrowser } from './photo-browser.ts';
 import type { PickerWheel } from './picker-wheel.ts';
 import type { QrWriter } from './qr-writer.ts';
@@ -61,6 +64,7 @@ export type * from './downloads.ts';
 export type * from './drawing-board.ts';
 export type * from './events.ts';
 export type * from './files.ts';
+export type * from './frame-group.ts';
 export type * from './frames.ts';
 export type * from './http.ts';
 export type * from './image-browser.ts';
@@ -69,8 +73,10 @@ export type * from './image-filter.ts';
 export type * from './input-bar.ts';
 export type * from './input-bar.ts';
 export type * from './keys.ts';
+export type * from './live-video.ts';
 export type * from './messaging.ts';
 export type * from './net-audio.ts';
+export type * from './notifications.ts';
 export type * from './photo-browser.ts';
 export type * from './picker-wheel.ts';
 export type * from './qr-writer.ts';
@@ -136,6 +142,11 @@ export interface PageHost {
   videoRecorder: VideoRecorder;
   videoPlayer: VideoPlayer;
   documentReader: DocumentReader;
+  frameGroups: FrameGroups;
+  /** Local notifications at a set time (the schedule's reminders). */
+  notifications: Notifications;
+  /** The live-video service's room sessions, player, publisher and activity player. */
+  liveVideo: LiveVideo;
 }
 
 /** The media and app modules of the device, as one group of facilities. */

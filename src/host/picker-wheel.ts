@@ -20,6 +20,10 @@ export interface PickerWheelOptions {
   data: { tag?: string; list: { text: string; [field: string]: JsonValue }[] }[];
   fixedOn?: string;
   fixed: boolean;
+  /** The text each wheel stands on when it opens; the first entry where missing or unknown. */
+  values?: string[];
+  /** A title over the wheels. */
+  title?: string;
 }
 
 /** `selected`: for each wheel, the entry chosen; not ok when the wheel could not open or the user cancelled. */

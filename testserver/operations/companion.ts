@@ -1,7 +1,9 @@
 import { INSTALLER_MAGIC } from '../../server/apps.ts';
 import { ok } from '../envelope.ts';
 import { requirePerson } from '../sessions.ts';
+import { wavToMp3 } from '../tones.ts';
 import type { Operations } from './index.ts';
+import { MATERIAL_PREFIX, PREVIEW_PREFIX, storedBytes, storedUploads } from './upload.ts';
 
 export const INSTALLER_FOLDER = '/html/down/dzsb/';
 export const SAVE_RESULT_RECORD_PATH = '/yxx/gameOrTopic/resCtl/saveResultRecord';
@@ -69,10 +71,22 @@ export const companionOperations: Operations = (server) => {
     });
     return ok();
   });
+  const converted = new Set<string>();
   server.route('POST', APP_ANNEX_PATH, (call) => {
     const check = requirePerson(call);
     if (!check.ok) return check.refusal;
     companionRecordsOf(call.seed).annexes.push({ ...call.form });
+    // The recording, once uploaded, is served as MP3 under the same file id.
+    const upload = storedUploads(call.seed).find((u) => u.file_id === call.form.file_id);
+    const bytes = upload && storedBytes(call.seed, upload.key);
+    if (upload && bytes && !converted.has(upload.file_id)) {
+      converted.add(upload.file_id);
+      const mp3 = wavToMp3(bytes) ?? bytes;
+      const rest = `${upload.file_id.slice(0, 2)}/${upload.file_id}.mp3`;
+      for (const address of [MATERIAL_PREFIX + rest, PREVIEW_PREFIX + rest]) {
+        server.route('GET', address, ({ reply }) => reply.type('audio/mpeg').send(mp3));
+      }
+    }
     return ok({ file_id: call.form.file_id ?? '' });
   });
 };

@@ -7,6 +7,7 @@ import { classOperations } from './classes.ts';
 import { companionOperations } from './companion.ts';
 import { contactOperations } from './contacts.ts';
 import { daoxueOperations } from './daoxue.ts';
+import { districtOperations } from './district.ts';
 import { gameOperations } from './games.ts';
 import { globalOperations } from './globals.ts';
 import { groupOperations } from './groups.ts';
@@ -20,6 +21,11 @@ import { ossOperations } from './oss.ts';
 import { personOperations } from './person.ts';
 import { resourceOperations } from './resources.ts';
 import { scanOperations } from './scan.ts';
+import { scheduleOperations } from './schedule.ts';
+import { studioOperations } from './studios.ts';
+import { studyLeadOperations } from './studylead.ts';
+import { studentGroupOperations } from './stugroups.ts';
+import { surveyOperations } from './survey.ts';
 import { systemMessageOperations } from './sysmsg.ts';
 import { teachPlanOperations } from './teachplan.ts';
 import { textbookOperations } from './textbook.ts';
@@ -32,6 +38,7 @@ import { uploadOperations } from './upload.ts';
 import { waithandleOperations } from './waithandle.ts';
 import { weikeOperations } from './weike.ts';
 import { worksOperations } from './works.ts';
+import { xyyyOperations } from './xyyy.ts';
 import { zuoyeOperations } from './zuoye.ts';
 
 /** Adds a family of platform operations to a test server. */
@@ -67,12 +74,19 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   cardOperations,
   zuoyeOperations,
   daoxueOperations,
+  districtOperations,
   worksOperations,
   textbookOperations,
   teachPlanOperations,
   gameOperations,
   trainingStudyOperations,
   trainingOfflineOperations,
+  scheduleOperations,
+  xyyyOperations,
+  surveyOperations,
+  studentGroupOperations,
+  studyLeadOperations,
+  studioOperations,
 ];
 
 export function addOperations(server: Pick<TestServerApp, 'route'>, families = DEFAULT_OPERATIONS): void {
@@ -138,6 +152,7 @@ export {
   SCHEME_PROGRESS_PATH,
   type SchemeSetting,
 } from './daoxue.ts';
+export * from './district.ts';
 export * from './games.ts';
 export { GLOBAL_VALUE_PATH, UNKNOWN_GLOBAL } from './globals.ts';
 export { GROUP_MEMBERS_PATH, type GroupMember, UNKNOWN_GROUP } from './groups.ts';
@@ -209,14 +224,42 @@ export {
 } from './resources.ts';
 export {
   ADD_FRIEND_PATH,
-  CHECK_PERMISSION_PATH,
-  SURVEY_BY_ID_PATH,
-  SURVEYS,
   scanRecordsOf,
   WHITEBOARD_CODES,
   WHITEBOARD_LOGIN_PATH,
 } from './scan.ts';
+export * from './schedule.ts';
 export { FLASH_PREVIEW_PREFIX, STREAM_PREFIX } from './streams.ts';
+export {
+  FT_MANAGE_PAGE_PATH,
+  GZS_PATH,
+  NEWS_REGISTER_ID_PATH,
+  NOTICE_LIST_PATH,
+  ORG_TEAM_LIST_PATH,
+  QUERY_GROUP_PATH,
+  STUDIOS,
+} from './studios.ts';
+export * from './studylead.ts';
+export * from './stugroups.ts';
+export {
+  BAD_SHEET,
+  CHECK_PERMISSION_PATH,
+  CLASS_TEACHER_PATH,
+  GROUP_BY_ID_PATH,
+  mayViewSheets,
+  NOT_YOUR_SURVEY_FIELDS,
+  RESULTS_CLOSED,
+  resetSurveys,
+  SAVE_ANSWER_PATH,
+  SURVEY_ANSWERS_PATH,
+  SURVEY_BY_ID_PATH,
+  SURVEY_INVITED_PATH,
+  SURVEY_LIST_PATH,
+  SURVEY_SHEET_PATH,
+  SURVEY_STAT_PATH,
+  surveysOf,
+  TEACHER_CLASSES_PATH,
+} from './survey.ts';
 export {
   BAD_SYSMSG,
   NOT_THE_SENDER,
@@ -339,4 +382,5 @@ export {
   TEXTBOOK,
 } from './weike.ts';
 export * from './works.ts';
+export * from './xyyy.ts';
 export * from './zuoye.ts';

@@ -126,7 +126,8 @@ export function seedCoverPreview(index: number): string {
 
 const DAY_MS = 86_400_000;
 
-function now(seed: RegionSeed): Date {
+/** The server's day: the seed's `current_date` when set, else the clock's. */
+export function serverNow(seed: RegionSeed): Date {
   return seed.current_date ? new Date(seed.current_date.replace(' ', 'T')) : new Date();
 }
 
@@ -265,7 +266,7 @@ function seedTopics(seed: RegionSeed): StoredTopic[] {
       stats: RELAY_STATS,
     },
   ];
-  const today = now(seed);
+  const today = serverNow(seed);
   return plans.flatMap((plan, i) => {
     const author = findAccount(seed, plan.by);
     if (!author || author.school_id === null) return [];
@@ -420,7 +421,7 @@ export const topicOperations: Operations = (server) => {
     const asked = askedPerson(call);
     if (!asked.ok) return asked.refusal;
     const { person, identity } = asked;
-    const today = now(call.seed);
+    const today = serverNow(call.seed);
     const role = call.query.role_flag;
     const phase = TIME_FILTER[call.query.time_flag ?? ''];
     const rows = topicsOf(call.seed)
@@ -656,7 +657,7 @@ function topicFormOperations(server: Parameters<Operations>[0]): void {
       school_id: me.school_id,
       start_time: f.start_time!,
       end_time: f.end_time!,
-      create_time: dateStr2(now(call.seed)),
+      create_time: dateStr2(serverNow(call.seed)),
       works_num: 0,
       p_object: kind,
       release_org,

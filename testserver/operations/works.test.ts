@@ -8,11 +8,15 @@ import {
   CANCEL_PRAISE_PATH,
   DELETE_WORK_PATH,
   findAccount,
+  INSERT_RESOURCE_PATH,
   MARKUP_WORK_NAME,
   messagesOf,
+  NO_RELEASE_PERMISSION,
   NOT_AS_WRITER,
   NOT_AS_YOURSELF,
   NOT_PRAISED,
+  NOT_RUNNING,
+  NOT_YOUR_ATTACHMENT,
   NOT_YOUR_COMMENT,
   NOT_YOURS_TO_DELETE,
   NOT_YOURS_TO_MARK,
@@ -21,10 +25,12 @@ import {
   resetMessages,
   resetTopics,
   resetWorks,
+  SAVE_WORKS_PATH,
   SET_BOUTIQUE_PATH,
   sessionCookie,
   startTestServer,
   type TestServer,
+  topicsOf,
   WORK_BY_ID_PATH,
   worksOf,
 } from '../index.ts';
@@ -172,5 +178,64 @@ describe('comments on works', () => {
       login,
     );
     expect(outcome(reply)).toBe(expected);
+  });
+});
+
+describe('saving a work', () => {
+  const registerAs = async (login: string) => {
+    const reply = await call(
+      'POST',
+      INSERT_RESOURCE_PATH,
+      {
+        random_num: '1',
+        app_type_id: '17',
+        beike_type: '100',
+        bk_type_name: '-1',
+        file_id: 'F00D0000-0000-4000-8000-000000000001',
+        group_id: '2',
+        identity_id: String(account(login).identity),
+        m3u8_status: '0',
+        person_id: String(account(login).person_id),
+        person_name: Buffer.from(account(login).person_name).toString('base64'),
+        res_type: '35',
+        resource_format: 'png',
+        resource_title: Buffer.from('a').toString('base64'),
+        structure_id: '-1',
+      },
+      login,
+    );
+    return String(reply.resource_myinfo_id);
+  };
+  const saveAs = (login: string, topic: string, resIds: string[]) =>
+    call(
+      'POST',
+      SAVE_WORKS_PATH,
+      {
+        random_num: '1',
+        name: '作品',
+        content: '内容',
+        overview: '内容',
+        ...as(login),
+        person_name: account(login).person_name,
+        attachment: JSON.stringify(resIds.map((res_id) => ({ res_id }))),
+        thumb_ids: '[]',
+        topic_id: String(topicsOf(server.seed).find((t) => t.name === topic)!.id),
+      },
+      login,
+    );
+
+  it.each([
+    ['a participant of a running activity', 'student01', '春季读书分享会', 'own', true],
+    ['someone else\u2019s registration', 'student01', '春季读书分享会', 'other', NOT_YOUR_ATTACHMENT],
+    ['no release permission', 'teacher01', '二班朗读接力', 'none', NO_RELEASE_PERMISSION],
+    ['an ended activity', 'teacher01', '教师书法比赛', 'none', NOT_RUNNING],
+  ] as const)('%s: %s', async (_, login, topic, res, expected) => {
+    server.seed.current_date = '2024-06-10 10:00:00';
+    const ids =
+      res === 'own' ? [await registerAs(login)] : res === 'other' ? [await registerAs('student02')] : [];
+    expect(outcome(await saveAs(login, topic, ids))).toBe(expected);
+    const mine = worksOf(server.seed).filter((w) => w.name === '作品');
+    expect(mine.length).toBe(expected === true ? 1 : 0);
+    delete server.seed.current_date;
   });
 });

@@ -7,8 +7,23 @@ import { findAccount, type RegionSeed, type SeedAccount } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
 import { toneMp3, toneWav } from '../tones.ts';
 import type { Operations } from './index.ts';
-import { activityAttachment, addLibraryResources, type StoredResource } from './resources.ts';
-import { askedPerson, type StoredTopic, topicsOf } from './topics.ts';
+import { dateStr2 } from './lookups.ts';
+import {
+  activityAttachment,
+  addLibraryResources,
+  type StoredResource,
+  storedResources,
+} from './resources.ts';
+import {
+  askedPerson,
+  PHASES,
+  phaseOf,
+  type StoredTopic,
+  serverNow,
+  takesPart,
+  topicsOf,
+  UNKNOWN_TOPIC,
+} from './topics.ts';
 import { MATERIAL_PREFIX, PREVIEW_PREFIX } from './upload.ts';
 
 export const WORKS_PATH = '/ypt/space/topic/get_works_by_topicid';
@@ -23,6 +38,7 @@ export const CANCEL_BOUTIQUE_PATH = '/ypt/space/topic/cancel_works_boutique';
 export const DELETE_WORK_PATH = '/ypt/space/topic/delete_works_by_id';
 export const ADD_COMMENT_NUM_PATH = '/ypt/space/topic/add_comment_num';
 export const SUB_COMMENT_NUM_PATH = '/ypt/space/topic/sub_comment_num';
+export const SAVE_WORKS_PATH = '/ypt/space/topic/save_works';
 
 export const UNKNOWN_WORK = '作品不存在';
 export const NOT_AS_YOURSELF = '只能以本人身份操作';
@@ -30,6 +46,10 @@ export const ALREADY_PRAISED = '已经点过赞了';
 export const NOT_PRAISED = '尚未点赞';
 export const NOT_YOURS_TO_MARK = '只有活动发起人可以设置精品';
 export const NOT_YOURS_TO_DELETE = '只有作品作者或活动发起人可以删除作品';
+export const NO_RELEASE_PERMISSION = '没有在该活动发布作品的权限';
+export const NOT_RUNNING = '活动不在进行中';
+export const BAD_WORK = '作品名称和内容不能为空';
+export const NOT_YOUR_ATTACHMENT = '附件须为本人登记的资源';
 
 /** An attachment of a work as read back. */
 export interface StoredWorkAttachment {
@@ -453,6 +473,57 @@ export const worksOperations: Operations = (server) => {
     found.work.comment_num = Math.max(0, found.work.comment_num + step);
     return ok();
   };
+  server.route('POST', SAVE_WORKS_PATH, (call) => {
+    const f = call.form;
+    const person = actingAsSelf(call, f);
+    if (typeof person === 'string') return refuse(person);
+    const topic = topicsOf(call.seed).find((t) => String(t.id) === f.topic_id);
+    if (!topic) return refuse(UNKNOWN_TOPIC);
+    if (!takesPart(topic, person, Number(f.identity_id))) return refuse(NO_RELEASE_PERMISSION);
+    if (phaseOf(topic, serverNow(call.seed)) !== PHASES.running) return refuse(NOT_RUNNING);
+    if (!f.name?.trim() || !f.content?.trim()) return refuse(BAD_WORK);
+    let asked: unknown;
+    try {
+      asked = JSON.parse(f.attachment ?? '');
+    } catch {
+      asked = undefined;
+    }
+    if (!Array.isArray(asked)) return refuse(NOT_YOUR_ATTACHMENT);
+    const library = storedResources(call.seed);
+    const attachment: StoredWorkAttachment[] = [];
+    for (const entry of asked as { res_id?: unknown }[]) {
+      const found = library.find(
+        (r) => String(r.resource_myinfo_id) === String(entry?.res_id) && r.person_id === person.person_id,
+      );
+      if (!found) return refuse(NOT_YOUR_ATTACHMENT);
+      attachment.push({
+        file_id: found.file_id,
+        resource_id_int: found.resource_id_int,
+        resource_format: found.resource_format,
+      });
+    }
+    const works = worksOf(call.seed);
+    works.push({
+      id: Math.max(5000, ...works.map((w) => w.id)) + 1,
+      topic_id: topic.id,
+      name: f.name,
+      content: f.content,
+      overview: f.overview ?? '',
+      person_id: person.person_id,
+      identity_id: Number(f.identity_id),
+      person_name: person.person_name,
+      avatar_fileid: '',
+      create_time: dateStr2(new Date()),
+      comment_num: 0,
+      view_num: 0,
+      is_boutique: 0,
+      attachment,
+      thumb_ids: f.thumb_ids ?? '[]',
+      praisers: [],
+    });
+    return ok();
+  });
+
   server.route('POST', ADD_COMMENT_NUM_PATH, count(1));
   server.route('POST', SUB_COMMENT_NUM_PATH, count(-1));
 };

@@ -33,6 +33,12 @@ export interface BuildSettings {
   scoreOldBase: string;
   /** This platform's number at the score service (`dataSource`). */
   scoreDataSource: string;
+  /** The region's organisation number in the studio service. */
+  studioRegionId: string;
+  /** The live-video service's app key (its access secret stays in the device). */
+  liveAppKey: string;
+  /** The training activity of the phone teacher's live screen. */
+  liveActivityId: string;
 }
 
 /** One preset logout restores: display name, server name, and host with port. */
@@ -95,6 +101,9 @@ export function readBuildSettings(env: Env): BuildSettings {
     scoreBase: text(env, 'VITE_SCORE_BASE').replace(/\/+$/, ''),
     scoreOldBase: text(env, 'VITE_SCORE_OLD_BASE').replace(/\/+$/, ''),
     scoreDataSource: text(env, 'VITE_SCORE_DATA_SOURCE'),
+    studioRegionId: text(env, 'VITE_STUDIO_REGION_ID'),
+    liveAppKey: text(env, 'VITE_LIVE_APP_KEY'),
+    liveActivityId: text(env, 'VITE_LIVE_ACTIVITY_ID'),
   };
 }
 

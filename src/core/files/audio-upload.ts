@@ -1,9 +1,10 @@
 import type { Page } from '../../runtime/index.ts';
 import { getStorageText } from '../config/page-config.ts';
-import { callServer } from '../net/request.ts';
+import { callServer, type ServerReply } from '../net/request.ts';
 import { popToast, showSelfProgress } from '../ui/dialogs.ts';
 import { attachmentRegistration, commonInsertResourceBaseInfo } from './resources.ts';
 import { commonUpload, UPLOADING } from './upload.ts';
+import type { UploadedFile } from './upload-rules.ts';
 
 export const APP_ANNEX_PATH = '/wemto/addAppAnnex';
 export const AUDIO_UPLOAD_FAILED = '上传音频失败，请重新上传';
@@ -16,7 +17,13 @@ export const AUDIO_WINDOW = 'common_audio_window';
  * window closes, and the converted file joins the resource library as MP3. A failed upload keeps
  * the recorder window open so that nothing recorded is lost.
  */
-export function uploadAmr(page: Page, path: string, voice_duration: number | string): void {
+export function uploadAmr(
+  page: Page,
+  path: string,
+  voice_duration: number | string,
+  /** Hears the registration: the uploaded file and the library's reply, or a failure. */
+  registered?: (ok: boolean, uploaded: UploadedFile | undefined, reply: ServerReply | undefined) => void,
+): void {
   showSelfProgress(page, UPLOADING);
   commonUpload(page, { path: String(path), thumbPath: String(path), size: 0 }, (ok, uploaded) => {
     if (!ok || uploaded === '') {
@@ -50,7 +57,7 @@ export function uploadAmr(page: Page, path: string, voice_duration: number | str
       void commonInsertResourceBaseInfo(
         page,
         { ...record, resource_format: 'mp3', m3u8_status: 0 },
-        () => {},
+        (ok, reply) => registered?.(ok, { ...uploaded, file_id: fileId, ext: 'mp3' }, reply || undefined),
       );
     });
   });

@@ -1,4 +1,4 @@
-import type { RefreshHeaderOptions } from '../../host/index.ts';
+import type { Disposer, RefreshHeaderOptions } from '../../host/index.ts';
 import { callText, type Page } from '../../runtime/index.ts';
 import { commonAddOnceHtml, placeTemplate } from './templates.ts';
 
@@ -56,27 +56,27 @@ export function commonRefreshHeaderInfo<S extends ListState>(
 
 /**
  * Loads the next page at the list bottom, or says all is loaded. No loading flag: a second
- * bottom before the reply asks for the page after.
+ * bottom before the reply asks for the page after. Returns what stops it before the page ends.
  */
 export function commonScrollBottomReload<S extends ListState>(
   page: Page<S>,
   allLoaded: { text: string; position: 'middle' | 'bottom' } = { text: ALL_LOADED_TEXT, position: 'middle' },
-): void {
-  page.own(
-    page.host.events.onHostEvent(
-      'scrolltobottom',
-      () => {
-        const { currentPage, totalPages } = page.state;
-        if (totalPages !== undefined && currentPage + 1 <= totalPages) {
-          page.state.currentPage = currentPage + 1;
-          initData(page, page.state.currentPage);
-        } else {
-          page.host.dialogs.toast({ msg: allLoaded.text, location: allLoaded.position });
-        }
-      },
-      { threshold: BOTTOM_THRESHOLD },
-    ),
+): Disposer {
+  const stop = page.host.events.onHostEvent(
+    'scrolltobottom',
+    () => {
+      const { currentPage, totalPages } = page.state;
+      if (totalPages !== undefined && currentPage + 1 <= totalPages) {
+        page.state.currentPage = currentPage + 1;
+        initData(page, page.state.currentPage);
+      } else {
+        page.host.dialogs.toast({ msg: allLoaded.text, location: allLoaded.position });
+      }
+    },
+    { threshold: BOTTOM_THRESHOLD },
   );
+  page.own(stop);
+  return stop;
 }
 
 /** Ends a refresh: bounce off now; after 1000 ms the header is done and bounce is back on. */

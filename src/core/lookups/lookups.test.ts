@@ -557,11 +557,11 @@ describe('commonGetImageCache', () => {
     return answers((cb) => commonGetImageCache(home(), urls, cb));
   }
 
-  it('asks for every address at once and lists the answers as they come, under a modal progress', async () => {
+  it('asks for every address at once and keeps each answer in the place of its address, under a modal progress', async () => {
     // The first address answers last.
     server.faults.set({ path: '/head/default.svg', kind: 'timeout', ms: 200, times: 1 });
     const got = await cache([picture(), missing()]);
-    expect(got).toEqual([[[missing(), expect.stringMatching(/^fs:\/\/image-cache\/[0-9a-f]{64}\.svg$/)]]]);
+    expect(got).toEqual([[[expect.stringMatching(/^fs:\/\/image-cache\/[0-9a-f]{64}\.svg$/), missing()]]]);
     expect(harness.host.progressLog).toEqual([
       { shown: { title: '加载中...', text: '请稍候...', modal: true } },
       { hidden: true },

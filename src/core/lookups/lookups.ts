@@ -196,8 +196,8 @@ export function textAntispamScan(_text: string, callback: (ok: boolean) => void)
 }
 
 /**
- * Local copies of full pictures, asked for all at once: each entry is the copy's address, or the
- * address itself when no copy could be had, in the order the answers came.
+ * Local copies of full pictures, asked for all at once: entry i is the copy of address i, or the
+ * address itself when no copy could be had, whatever order the host answers in.
  */
 export function commonGetImageCache(
   page: Page,
@@ -209,11 +209,14 @@ export function commonGetImageCache(
     return;
   }
   showSelfProgress(page, LOOKUP_LOADING_TEXT);
-  const list: string[] = [];
-  for (const url of urls) {
+  const list: string[] = [...urls];
+  let answered = 0;
+  for (const [i, url] of urls.entries()) {
     page.host.imageCache.imageCache({ url, policy: 'cache_else_network', thumbnail: false }, (result) => {
-      list.push(result.status && result.url ? result.url : url);
-      if (list.length !== urls.length) return;
+      // A caller pairs each entry with its address: an answer keeps its place.
+      list[i] = result.status && result.url ? result.url : url;
+      answered += 1;
+      if (answered !== urls.length) return;
       page.host.dialogs.hideProgress();
       callback(list);
     });

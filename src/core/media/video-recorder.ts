@@ -40,3 +40,29 @@ export function videoRecorder(page: Page) {
     },
   };
 }
+
+/**
+ * Records one video (`commonModuleDemo`): the recorder over the calling frame starts at once and
+ * stops after `time` seconds; `callback` gets the recording's local path. A recorder that fails
+ * answers nothing.
+ */
+export function commonModuleDemo(
+  page: Page,
+  param: { time?: unknown },
+  callback: (path: string) => void,
+): void {
+  const recorder = videoRecorder(page);
+  const seconds = Math.max(1, Number(param.time) || 10);
+  recorder.open((event) => {
+    if (event.eventType === 'open') {
+      recorder.start(seconds);
+      // The host's own countdown is not to be relied on: stop on the page's clock as well.
+      page.host.clock.setTimeout(() => recorder.stop(), seconds * 1000);
+    } else if (event.eventType === 'stop') {
+      recorder.close();
+      callback(event.path);
+    } else if (event.eventType === 'error') {
+      recorder.close();
+    }
+  });
+}

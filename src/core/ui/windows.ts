@@ -25,6 +25,28 @@ function windowOptions(
   };
 }
 
+/**
+ * Opens a viewer window (a text, a web page) sliding in from the right in 300 ms, without bounce,
+ * scroll bars, slide-back or zoom.
+ */
+export function commonOpenViewerWin(page: Page, name: string, url: string, record: PageParams): void {
+  page.host.windows.openWin({
+    name,
+    url,
+    pageParam: record,
+    bounces: false,
+    allowEdit: false,
+    vScrollBarEnabled: false,
+    hScrollBarEnabled: false,
+    slidBackEnabled: false,
+    scaleEnabled: false,
+    scrollToTop: false,
+    reload: false,
+    delay: 0,
+    animation: REVEAL_FROM_RIGHT,
+  });
+}
+
 /** Opens a window; writes `reload` false into the record when it has none. */
 export function commonOpenWin(
   page: Page,

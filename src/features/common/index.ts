@@ -1,5 +1,7 @@
 import type { PageTable } from '../../runtime/index.ts';
 
+export { type ClipPageOptions, clipPage } from './imageclip.page.ts';
+
 /**
  * The operation a list screen offers to be filtered by the tab bar: `changeNavIndex(index, id)`,
  * index counting tabs from 0 and id the tab's filter value ("" for all, and for tabs that carry

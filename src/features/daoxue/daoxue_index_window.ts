@@ -1,6 +1,11 @@
-import { commonExecScript, commonWindowShell } from '../../core/index.ts';
+import './daoxue.css';
+import { commonExecScript, commonWindowShell, windowHeaderHeight } from '../../core/index.ts';
 import { callText, definePage, type Page } from '../../runtime/index.ts';
+import { openGroupWindow } from '../stuGroup/index.ts';
 import { pageName, variantOf } from './daoxue.model.ts';
+
+/** The footer bar with the student-group button, below the list frame. */
+const FOOTER_H = 50;
 
 interface WindowState {
   /** The picker or apply frame laid over the list, which `back()` closes first. */
@@ -34,15 +39,31 @@ export default definePage<WindowState>({
         1,
       );
     },
+    isShowWinFooterBtn: (page: P, flag) => {
+      page.doc.getElementById('j_footer')?.classList.toggle('p-none', !flag || Number(flag) === 0);
+    },
   },
   start(page) {
     const v = variantOf(page.address);
+    const y = windowHeaderHeight(page);
     commonWindowShell(page, {
       title: v.title,
       frame: pageName(v, 'index_frame'),
       url: `${v.folder}${pageName(v, 'index_frame')}`,
       bgColor: '#ffffff',
       level: 5,
+      y,
+      params: { h: Math.max(0, page.host.device.facts().winHeight - y - FOOTER_H) },
     });
+    const footer = page.doc.createElement('footer');
+    footer.className = 'dx-footer';
+    footer.id = 'j_footer';
+    const button = page.doc.createElement('button');
+    button.type = 'button';
+    button.id = 'group_btn';
+    button.textContent = '学生分组';
+    button.addEventListener('click', () => openGroupWindow(page, v.app));
+    footer.append(button);
+    page.doc.body.append(footer);
   },
 });

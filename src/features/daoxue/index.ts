@@ -1,5 +1,6 @@
 import type { PageTable } from '../../runtime/index.ts';
 import { VARIANTS } from './daoxue.model.ts';
+import { XS_VARIANTS } from './xs.model.ts';
 
 const SCREENS = {
   index_window: () => import('./daoxue_index_window.ts'),
@@ -23,5 +24,32 @@ export const daoxuePages: PageTable = Object.fromEntries(
   ),
 );
 
+const STUDENT_SCREENS = {
+  index_window: () => import('./daoxueNewXs_index_window.ts'),
+  index_frame: () => import('./daoxueNewXs_index_frame.ts'),
+};
+const STUDENT_PLAN_SCREENS = {
+  detail_window: () => import('./daoxueNewXs_detail_window.ts'),
+  detail_frame: () => import('./daoxueNewXs_detail_frame.ts'),
+  practice_frame: () => import('./daoxueNewXs_practice_frame.ts'),
+  drawingBoard_window: () => import('./daoxueNewXs_drawingBoard_window.ts'),
+  drawingBoard_frame: () => import('./daoxueNewXs_drawingBoard_frame.ts'),
+  stem_frame: () => import('./daoxueNew_stem_frame.ts'),
+};
+const STUDENT_COURSEWARE_SCREENS = {
+  detail_frame: () => import('./kejianJyXs_detail_frame.ts'),
+};
+
+/** The students' and parents' pages of both devices. */
+export const daoxueStudentPages: PageTable = Object.fromEntries(
+  XS_VARIANTS.flatMap((v) =>
+    Object.entries({
+      ...STUDENT_SCREENS,
+      ...(v.app === 'daoxue' ? STUDENT_PLAN_SCREENS : STUDENT_COURSEWARE_SCREENS),
+    }).map(([screen, load]) => [`${v.folder}${v.prefix}_${screen}`, load]),
+  ),
+);
+
 export { getCurrentTerm, getSchemeProgress } from './daoxue.api.ts';
 export { currentTermId } from './daoxue.flows.ts';
+export { popTipText } from './daoxue.model.ts';

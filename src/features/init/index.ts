@@ -2,6 +2,8 @@ import type { PageTable } from '../../runtime/index.ts';
 
 /** The module opener, for the links other features show. */
 export { type ModuleEntry, openModule } from './init_config.ts';
+/** What a scanned text does, for a screen that has the text already. */
+export { dispatchScan } from './scanner.ts';
 /** The tablet home's tabs, whose tiles other features open by the same entries. */
 export { STUDENT_HSH, STUDENT_HXX, TEACHER_HBG, TEACHER_HJX } from './tablet.model.ts';
 

@@ -105,7 +105,9 @@ describe('the teacher office grid in the phone home', () => {
 
   it('brings the notice figures up to date before it asks for the permissions, and hides the progress', async () => {
     await home('teacher01');
-    expect(server.log.entries().map((e) => e.path)).toEqual([NOTICE_TS_PATH, PURVIEW_PATH]);
+    // The home also arms the schedule's reminders (its own requests under "/space/").
+    const menuAsks = server.log.entries().filter((e) => !e.path.startsWith('/space/'));
+    expect(menuAsks.map((e) => e.path)).toEqual([NOTICE_TS_PATH, PURVIEW_PATH]);
     expect(harness.host.progressLog.at(-1)).toEqual({ hidden: true });
   });
 

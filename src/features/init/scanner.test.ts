@@ -3,7 +3,6 @@ import {
   ADD_FRIEND_PATH,
   CHECK_PERMISSION_PATH,
   SURVEY_BY_ID_PATH,
-  SURVEYS,
   startTestServer,
   type TestServer,
   WHITEBOARD_CODES,
@@ -83,7 +82,7 @@ describe('a questionnaire code', () => {
       id: 12,
       sort: 0,
       type: 1,
-      name_base64: SURVEYS[12].title,
+      name_base64: '家校沟通满意度调查',
       reload: false,
     });
     expect([win.options.bounces, win.options.allowEdit]).toEqual([true, true]);
@@ -96,10 +95,14 @@ describe('a questionnaire code', () => {
     });
   });
 
-  it('gives a tablet teacher a header 50 lower', async () => {
+  it('opens the phone answer window on a tablet, with a header 50 lower', async () => {
     const host = await scan({ text: 'Merovan&wjdc_12' }, tablet);
     await host.advance(1000);
-    expect(host.window('dcwj_answer_window')?.params.header_h).toBe(14);
+    const win = host.window('dcwj_answer_window');
+    expect([win?.address, win?.params.header_h]).toEqual([
+      'html/module/iphone/common/dcwj/dcwj_answer_window',
+      14,
+    ]);
   });
 
   it.each([

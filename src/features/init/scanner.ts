@@ -2,9 +2,8 @@ import {
   commonCloseTjData,
   commonNewParamToOldParam,
   commonOpenTjData,
-  commonOpenWin,
+  commonOpenViewerWin,
   commonSetScreen,
-  encodeBase64,
   getStorageText,
   popAlert,
   popToast,
@@ -15,7 +14,7 @@ import {
 } from '../../core/index.ts';
 import type { JsonValue } from '../../host/index.ts';
 import type { Page } from '../../runtime/index.ts';
-import { ANSWER_PAGE, ANSWER_WINDOW, checkPermission, getSurveyById, popCheckTip } from '../dcwj/index.ts';
+import { ANSWER_PAGE, ANSWER_WINDOW, openSurveyToAnswer, popCheckTip } from '../dcwj/index.ts';
 import { addFriend } from '../tongxunlu/index.ts';
 import { moduleHeaderHeight } from './module-header.ts';
 import { classifyScan } from './scanner.model.ts';
@@ -23,7 +22,6 @@ import { classifyScan } from './scanner.model.ts';
 export const NO_CODE_FOUND = '未发现本应用可识别的二维码';
 export const WEIXIN_REFUSED = '暂不支持此二维码扫描';
 export const TABLET_REFUSED = '平板暂不支持此二维码扫描';
-export const SURVEY_FAILED = '获取问卷统计失败，请稍候再试！';
 export const SCAN_DONE = '扫描成功';
 export const SCAN_REFUSED = '扫描失败';
 export const WHITEBOARD_LOGIN_PATH = '/biz/baiban/loginByCode';
@@ -92,19 +90,12 @@ export function checkWjdc(page: Page, id: number): void {
     popCheckTip(page, '');
     return;
   }
-  void checkPermission(page, id, (ok, reply) => {
-    if (!ok || reply === '') return popCheckTip(page, '');
-    if (reply.success !== true) return popCheckTip(page, String(reply.info ?? ''));
-    void getSurveyById(page, id, (found, survey) => {
-      if (!found || survey === '') return popToast(page, SURVEY_FAILED);
-      commonOpenWin(page, ANSWER_WINDOW, ANSWER_PAGE, true, true, {
-        header_h: moduleHeaderHeight(page, {}),
-        id,
-        sort: 0,
-        name_base64: encodeBase64(String(survey.title ?? '')),
-        type: 1,
-      });
-    });
+  openSurveyToAnswer(page, id, {
+    win: ANSWER_WINDOW,
+    url: ANSWER_PAGE,
+    headerH: moduleHeaderHeight(page, {}),
+    type: 1,
+    bounces: true,
   });
 }
 
@@ -157,19 +148,8 @@ export function notMerovanCode(page: Page, text: string): void {
 /** Opens the viewer window with the text exactly as scanned; the viewer decides what it may open. */
 export function goError(page: Page, winName: string, text: string): void {
   const tablet = page.host.device.facts().deviceMode === 'tablet';
-  page.host.windows.openWin({
-    name: winName,
-    url: `widget://html/common/${winName}.html`,
-    pageParam: { header_h: headerHeight(page) - (tablet ? 50 : 0), error: text },
-    bounces: false,
-    allowEdit: false,
-    vScrollBarEnabled: false,
-    hScrollBarEnabled: false,
-    slidBackEnabled: false,
-    scaleEnabled: false,
-    scrollToTop: false,
-    reload: false,
-    delay: 0,
-    animation: { type: 'reveal', subType: 'from_right', duration: 300 },
+  commonOpenViewerWin(page, winName, `widget://html/common/${winName}.html`, {
+    header_h: headerHeight(page) - (tablet ? 50 : 0),
+    error: text,
   });
 }

@@ -3,6 +3,7 @@ import { type PlatformCall, startTestServer, type TestServer } from '../../../te
 import { baseConfig } from '../../core/index.ts';
 import type { ConnectionType, SystemType } from '../../host/index.ts';
 import type { Harness } from '../../testing/harness.ts';
+import { HeldReplies } from '../../testing/held.ts';
 import { probePages } from '../../testing/probe.ts';
 import { openTraining, trainingHarness } from '../../testing/training.ts';
 
@@ -15,7 +16,7 @@ let harness: Harness;
 let detail: Record<string, unknown>;
 let files: Record<string, unknown[] | 'fail'>;
 let comments: { CONTENT: string; person_name: string; CREATETIME: string }[];
-const held = new Map<string, { release: () => void; promise: Promise<void> }>();
+const held = new HeldReplies();
 
 const course = {
   KC_NAME: '课堂提问的艺术',
@@ -43,7 +44,7 @@ beforeAll(async () => {
   }
   server.route('POST', '/yx/mycourse/viewTheResource', async (call: PlatformCall) => {
     const id = call.form.id ?? '';
-    await held.get(id)?.promise;
+    await held.wait(id);
     const found = files[id];
     if (found === 'fail') return call.reply.code(500).send('');
     return { success: true, list: found ?? [] };
@@ -77,7 +78,7 @@ beforeEach(() => {
   comments = [];
 });
 afterEach(() => {
-  for (const gate of held.values()) gate.release();
+  held.clear();
   harness?.host.dispose();
 });
 
@@ -134,14 +135,7 @@ async function seen(path: string, count: number): Promise<void> {
   expect(calls(path)).toHaveLength(count);
 }
 
-function hold(id: string): () => void {
-  let release = () => {};
-  const promise = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  held.set(id, { release, promise });
-  return release;
-}
+const hold = (id: string) => held.hold(id);
 
 describe('the course information and its requests', () => {
   it.each([

@@ -2,7 +2,22 @@ import type { PageTable } from '../../runtime/index.ts';
 import { SHELLS } from './shells.ts';
 import { TRAINING_FOLDER } from './training.ts';
 
-export { errCode, openTrainingWindow, toBack, trainingOnline } from './training.ts';
+export { changePerson, openMenuScanner, personCard } from './menu_frame1.ts';
+export type { ShellRow } from './shells.ts';
+export {
+  ALL_LOADED_TEXT,
+  errCode,
+  headerH,
+  hideLoading,
+  LOADING_TITLE,
+  OFFLINE_TEXT,
+  openTrainingWindow,
+  openWindowAt,
+  toBack,
+  trainingOnline,
+  trainingToast,
+} from './training.ts';
+export { drawListPage, emptyHeading, PAGE_SIZE, setUpList, type TrainingList } from './training-list.ts';
 
 const shellPages: PageTable = Object.fromEntries(
   SHELLS.map((row) => [
@@ -12,6 +27,16 @@ const shellPages: PageTable = Object.fromEntries(
 );
 
 const params = () => import('./params_frame.ts');
+
+/** The page of frames known only by their names and parameters, for other training folders. */
+export const paramsPage = params;
+/** A training window shell of a table row, for other training folders. */
+export const shellPageOf = async (row: import('./shells.ts').ShellRow) => ({
+  default: (await import('./training_window.ts')).shellPage(row),
+});
+export { openContentFrame } from './training_window.ts';
+/** The page for scanned foreign texts. */
+export const sysOtherPage = () => import('./sys_other_frame.ts');
 
 /** The training application's pages under html/training/jsyx/. */
 export const jsyxPages: PageTable = {

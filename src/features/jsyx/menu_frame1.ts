@@ -20,7 +20,8 @@ function stored(page: Page, key: string): string | undefined {
   return value === undefined ? undefined : storedText(value);
 }
 
-function changePerson(page: Page): void {
+/** The user's own card: avatar, name and organisation. */
+export function changePerson(page: Page): void {
   const avatar = page.doc.getElementById('j_avatar') as HTMLImageElement | null;
   const url = getStorageText(page, 'avatar_url');
   if (avatar && url) avatar.src = url;
@@ -46,34 +47,43 @@ function notMerovanCode(page: Page, text: string): void {
   goError(page, FOREIGN_CODE_WINDOW, text);
 }
 
-/** The menu's own scanner: every report goes to `onScanReport`. */
-function openMenuScanner(page: Page): void {
+/** The menu's own scanner: every report goes to `onScanReport`; a foreign text to `foreign`. */
+export function openMenuScanner(page: Page, foreign = (text: string) => notMerovanCode(page, text)): void {
   page.host.scanner.open({ ...SCANNER_OPTIONS }, (answer) =>
     onScanReport(
       page,
       answer.ok
         ? { ok: true, eventType: answer.event.eventType, content: answer.event.content }
         : { ok: false, record: answer.error },
+      foreign,
     ),
   );
 }
 
 /** What the menu does with each report of the host's scanner. */
-export function onScanReport(page: Page, report: ScanReport): void {
+export function onScanReport(
+  page: Page,
+  report: ScanReport,
+  foreign = (text: string) => notMerovanCode(page, text),
+): void {
   const action = scanAction(report);
   if (action.kind === 'alert') popAlert(page, action.msg);
-  else if (action.kind === 'foreign') notMerovanCode(page, action.text);
+  else if (action.kind === 'foreign') foreign(action.text);
 }
+
+/** The place of the user's own card, which `changePerson` fills. */
+export const personCard = () =>
+  html`<header class="training-person aui-hide" id="j_person">
+    <div id="aui-header"></div>
+    <img id="j_avatar" class="training-avatar" alt="" />
+    <p id="j_person_name" class="training-person-name"></p>
+    <p id="j_org_name" class="training-org-name"></p>
+  </header>`;
 
 function draw(page: Page): void {
   const hidden = hiddenItems(page.host.storage.get('roles'), getStorageText(page, 'BASE_SERVER_NAME'));
   render(
-    html`<header class="training-person aui-hide" id="j_person">
-        <div id="aui-header"></div>
-        <img id="j_avatar" class="training-avatar" alt="" />
-        <p id="j_person_name" class="training-person-name"></p>
-        <p id="j_org_name" class="training-org-name"></p>
-      </header>
+    html`${personCard()}
       <ul class="training-menu">
         ${MENU_ITEMS.map(
           (item) =>

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type PlatformCall, startTestServer, type TestServer } from '../../../testserver/index.ts';
 import type { Harness } from '../../testing/harness.ts';
+import { HeldReplies } from '../../testing/held.ts';
 import { probePages } from '../../testing/probe.ts';
 import { openTraining, trainingHarness } from '../../testing/training.ts';
 
@@ -11,7 +12,7 @@ import { openTraining, trainingHarness } from '../../testing/training.ts';
 let server: TestServer;
 let harness: Harness;
 let reply: Record<string, unknown>;
-const held = new Map<string, { release: () => void; promise: Promise<void> }>();
+const held = new HeldReplies();
 
 const ANSWERED = [
   '/yx/yd/xfrdpxbList',
@@ -39,7 +40,7 @@ beforeAll(async () => {
   for (const path of ANSWERED) {
     server.route('POST', path, async (call) => {
       const key = keyOf(call);
-      await held.get(key)?.promise;
+      await held.wait(key);
       const found = reply[key] ?? reply[path] ?? { success: true, list: [] };
       if (typeof found !== 'function') return found;
       return (found as (c: PlatformCall) => unknown)(call);
@@ -53,18 +54,11 @@ beforeEach(() => {
   reply = {};
 });
 afterEach(() => {
-  for (const gate of held.values()) gate.release();
+  held.clear();
   harness?.host.dispose();
 });
 
-function hold(key: string): () => void {
-  let release = () => {};
-  const promise = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  held.set(key, { release, promise });
-  return release;
-}
+const hold = (key: string) => held.hold(key);
 
 const list = (rows: unknown[]) => ({ success: true, list: rows });
 const calls = (path: string) =>

@@ -23,6 +23,8 @@ export interface ShellRow {
   menuIcon?: boolean;
   /** The side menu locks the home's sliding pane when it opens. */
   locksSlidPane?: boolean;
+  /** The folder of the frame's page, when not the training folder. */
+  folder?: string;
 }
 
 const H = 'header_h';

@@ -73,9 +73,14 @@ export function trainingPage(name: string): string {
  * no scroll bars, transparent, at once.
  */
 export function openTrainingWindow(page: Page, name: string, params: PageParams): void {
+  openWindowAt(page, trainingPage(name), name, params);
+}
+
+/** Opens a window of a page address the way every training frame does. */
+export function openWindowAt(page: Page, url: string, name: string, params: PageParams): void {
   const options: OpenWinOptions = {
     name,
-    url: trainingPage(name),
+    url,
     pageParam: params,
     bounces: false,
     allowEdit: false,

@@ -1,9 +1,9 @@
 import { html, render } from 'lit-html';
 import { addThemeLinks, commonExecScript, commonIosAuiHeader, commonSetTheme } from '../../core/index.ts';
-import type { JsonValue } from '../../host/index.ts';
+import type { JsonValue, PageParams } from '../../host/index.ts';
 import { definePage, type Page, type PageDefinition } from '../../runtime/index.ts';
 import { handedParams, type ShellRow } from './shells.ts';
-import { openTrainingWindow, TRAINING_FOLDER, toBack } from './training.ts';
+import { openWindowAt, TRAINING_FOLDER, toBack } from './training.ts';
 
 /** The delay before a shell opens its frame, unless the table says at once. */
 export const FRAME_DELAY_MS = 200;
@@ -15,7 +15,7 @@ function text(value: JsonValue | undefined): string {
 function drawHeader(page: Page, row: ShellRow, headerH: number): void {
   const menu = row.menuIcon
     ? html`<button type="button" class="training-menu-icon" id="j_menu" aria-label="菜单"
-        @click=${() => openTrainingWindow(page, 'menu_window', { header_h: headerH })}></button>`
+        @click=${() => openWindowAt(page, `${row.folder ?? TRAINING_FOLDER}/menu_window`, 'menu_window', { header_h: headerH })}></button>`
     : '';
   render(
     html`<header class="aui-header training-header" id="aui-header">
@@ -34,11 +34,22 @@ function drawHeader(page: Page, row: ShellRow, headerH: number): void {
 }
 
 function openFrame(page: Page, row: ShellRow, y: number): void {
+  openContentFrame(
+    page,
+    row.frame,
+    `${row.folder ?? TRAINING_FOLDER}/${row.frame}`,
+    y,
+    handedParams(row, page.params),
+  );
+}
+
+/** A window's one content frame below its header, as every training window opens it. */
+export function openContentFrame(page: Page, name: string, url: string, y: number, params: PageParams): void {
   page.host.windows.openFrame({
-    name: row.frame,
-    url: `${TRAINING_FOLDER}/${row.frame}`,
+    name,
+    url,
     rect: { x: 0, y, w: 'auto', h: 'auto' },
-    pageParam: handedParams(row, page.params),
+    pageParam: params,
     bounces: false,
     allowEdit: false,
     vScrollBarEnabled: true,

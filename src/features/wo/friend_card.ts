@@ -11,31 +11,29 @@ export function ownFriendCardText(page: Page): string {
   });
 }
 
-export type CardPicture = { ok: true; path: string } | { ok: false; unavailable: boolean };
+export type CardPicture = { ok: true; path: string } | { ok: false };
 
-/**
- * Writes the card's QR picture, 128 × 128, to `BASE_FS_ERWEIMA_PATH`. The QR writer belongs to the
- * media wrappers, which this build does not have yet: until they land it answers unavailable.
- */
+/** The card's side in pixels. */
+export const CARD_SIZE = 128;
+
+/** Writes the card's QR picture, 128 × 128, to `BASE_FS_ERWEIMA_PATH` (replacing it), not to the album. */
 export function writeFriendCard(page: Page, text: string, callback: (result: CardPicture) => void): void {
-  void text;
-  void BASE_FS_ERWEIMA_PATH;
-  void page;
-  void Promise.resolve().then(() => callback({ ok: false, unavailable: true }));
+  page.host.qrWriter.encode(
+    { content: text, size: CARD_SIZE, saveToAlbum: false, path: BASE_FS_ERWEIMA_PATH },
+    (result) => callback(result.ok ? { ok: true, path: result.path } : { ok: false }),
+  );
 }
 
 export const CARD_FAILED = '对不起，请重新加载';
 
 /** Makes the card and shows it in the picture `imgId`, hidden until then; a failure says so. */
-export function showFriendCard(page: Page, imgId: string, unavailable: () => void): void {
+export function showFriendCard(page: Page, imgId: string): void {
   writeFriendCard(page, ownFriendCardText(page), (result) => {
     const img = page.doc.getElementById(imgId) as HTMLImageElement | null;
     const url = result.ok ? page.host.files.url(result.path) : undefined;
     if (img && url?.ok) {
       img.src = url.url;
       img.hidden = false;
-    } else if (!result.ok && result.unavailable) {
-      unavailable();
     } else {
       popToast(page, CARD_FAILED);
     }

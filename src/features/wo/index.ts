@@ -34,6 +34,7 @@ export const woPages: PageTable = {
   'html/wo/w_info_window': infoWindow,
   'html/wo/iphone/w_scan_frame': scanFrame,
   'html/wo/w_scan_frame': scanFrame,
+  'html/wo/w_imageclip_frame': () => import('./w_imageclip_frame.ts'),
   'html/wo/iphone/w_help_center_window': helpCenterWindow,
   'html/wo/w_help_center_window': helpCenterWindow,
   'html/wo/iphone/w_help_center_frame': helpCenterFrame,

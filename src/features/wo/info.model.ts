@@ -108,3 +108,6 @@ export function genericExtension(path: string): string | undefined {
   const ext = dot < 0 ? '' : path.slice(dot + 1);
   return GENERIC_EXTENSIONS.includes(ext) ? ext : undefined;
 }
+
+/** The generic profile's own cropper, a frame over its window. */
+export const GENERIC_CLIP_FRAME = 'w_imageclip_frame';

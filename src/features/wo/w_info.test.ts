@@ -1,7 +1,12 @@
 import { Buffer } from 'node:buffer';
+import { readFile } from 'node:fs/promises';
 import { get } from 'node:http';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import jsQR from 'jsqr';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { resolveDevicePath } from '../../../server/device-paths.ts';
 import {
+  ADD_FRIEND_PATH,
   AVATAR_READ_PATH,
   AVATAR_SAVE_PATH,
   avatarOf,
@@ -17,7 +22,7 @@ import { callText } from '../../runtime/index.ts';
 import { Harness } from '../../testing/harness.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { commonPages } from '../common/index.ts';
-import { initPages } from '../init/index.ts';
+import { dispatchScan, initPages } from '../init/index.ts';
 import { woPages } from './index.ts';
 
 const PNG = Buffer.from(
@@ -169,14 +174,63 @@ describe('the friend card page', () => {
       ['w_info_frame', 64],
       ['w_scan_frame', 64],
     ]);
-    // The QR writer is not in this build: the card page says so.
-    expect(harness.host.unavailable).toEqual(['qr-writer']);
+    const card = harness.host
+      .doc(WINDOWS.phone, 'w_scan_frame')
+      .getElementById('j_card_img') as HTMLImageElement;
+    expect([card.hidden, card.src]).toEqual([
+      false,
+      expect.stringMatching(/^file:\/\/.*\/vorny\/wo\/erweima\/w_er\.png$/),
+    ]);
+    expect(harness.host.media.scanner.written).toEqual([
+      {
+        content: expect.stringContaining('&=50001&=5&='),
+        size: 128,
+        saveToAlbum: false,
+        path: 'fs://vorny/wo/erweima/w_er.png',
+      },
+    ]);
     harness.tap(WINDOWS.phone, '', '#j_back');
     await harness.host.settle();
     expect(frames()).toEqual([['w_info_frame', 64]]);
     harness.tap(WINDOWS.phone, '', '#j_back');
     await harness.host.settle();
     expect(harness.host.window(WINDOWS.phone)).toBeUndefined();
+  });
+});
+
+describe('the friend card, read back', () => {
+  /** The pixels of a PNG of the device, decoded as a scanner would see them. */
+  async function readCode(file: string): Promise<string | undefined> {
+    const picture = await loadImage(await readFile(file));
+    const canvas = createCanvas(picture.width, picture.height);
+    const context = canvas.getContext('2d');
+    context.drawImage(picture, 0, 0);
+    const pixels = context.getImageData(0, 0, picture.width, picture.height);
+    return jsQR(new Uint8ClampedArray(pixels.data), picture.width, picture.height)?.data;
+  }
+
+  it('a tablet card of "A&=B&&C" scans to a friend request for exactly that person', async () => {
+    await profile('tablet', 'teacher02', { person_name: 'A&=B&&C' });
+    const card = harness.host
+      .doc('w_index_window', 'w_info_frame')
+      .getElementById('e_img') as HTMLImageElement;
+    expect(card.hidden).toBe(false);
+    const text = await readCode(resolveDevicePath(harness.host.deviceDir, 'fs://vorny/wo/erweima/w_er.png')!);
+    expect(text).toBe('Merovan&&vorny-addfriend&&A&=B&&C&=50003&=5&=teacher02_zq');
+    harness.host.dispose();
+
+    await profile('phone', 'teacher01');
+    server.log.clear();
+    dispatchScan(harness.page(WINDOWS.phone, 'w_info_frame'), String(text));
+    await harness.host.settle();
+    expect(server.log.find(ADD_FRIEND_PATH).map((r) => r.form)).toEqual([
+      expect.objectContaining({
+        friend_id: '50003',
+        friend_name: 'A&=B&&C',
+        identity_id: '5',
+        login_name: 'teacher02',
+      }),
+    ]);
   });
 });
 
@@ -296,9 +350,11 @@ describe('changing the avatar', () => {
   it.each([
     ['the sheet cancelled', '取消', undefined],
     ['the album closed without a picture', '图片', 'cancel'],
+    ['the camera closed without a photo', '拍照', 'cancel'],
   ] as const)('%s stores nothing', async (_name, button, pick) => {
     await profile('phone', 'teacher02', { avatar_url: 'http://old.example/a.png' });
-    if (pick) harness.host.album.pick(pick);
+    if (pick && button === '拍照') harness.host.media.capture.photo(pick);
+    else if (pick) harness.host.album.pick(pick);
     harness.tap(WINDOWS.phone, 'w_info_frame', '#j_tx_row');
     harness.host.dialog().choose(button);
     await harness.host.settle();
@@ -306,12 +362,17 @@ describe('changing the avatar', () => {
     expect(harness.host.storage.get('avatar_url')).toBe('http://old.example/a.png');
   });
 
-  it('the camera is not in this build: the host says so', async () => {
+  it('on the phone: "拍照" takes a photo into the cropper, and the crop becomes the avatar', async () => {
     await profile('phone');
     harness.tap(WINDOWS.phone, 'w_info_frame', '#j_tx_row');
+    harness.host.media.capture.photo({ name: 'photo.jpg', data: PNG });
     harness.host.dialog().choose('拍照');
     await harness.host.settle();
-    expect(harness.host.unavailable).toEqual(['camera']);
+    expect(harness.host.media.capture.cameraOpened.map((c) => c.options.sourceType)).toEqual(['camera']);
+    const params = await cropAndSave('phone');
+    expect(params.type).toBe(1000);
+    expect(harness.host.storage.get('avatar_url')).toMatch(/@96w_96h_100Q_1x\.jpg$/);
+    expect(harness.host.toasts.map((t) => t.msg)).toContain('更新成功');
   });
 
   it('on the tablet: the menu, and then the root header and the me window show the new picture', async () => {
@@ -354,6 +415,35 @@ describe('the generic profile', () => {
     }
     expect([harness.host.dialog().msg, harness.host.dialog().buttons]).toEqual([text, buttons]);
   });
+
+  it.each([
+    ['现在照', 'camera', true],
+    ['相册选', 'album', false],
+  ] as const)(
+    '"%s": a PNG at full quality into its own cropper, whose crop becomes the avatar',
+    async (button, sourceType, keep) => {
+      await profile('generic');
+      harness.tap(WINDOWS.generic, 'w_info_frame', '#j_tx_row');
+      harness.host.media.capture.photo({ name: 'photo.png', data: PNG });
+      harness.host.dialog().choose(button);
+      await harness.host.settle();
+      expect(harness.host.media.capture.cameraOpened.map((c) => c.options)).toEqual([
+        { sourceType, encodingType: 'png', quality: 100, allowEdit: false, saveToPhotoAlbum: keep },
+      ]);
+      const clip = harness.host.frame(WINDOWS.generic, 'w_imageclip_frame')!;
+      expect([clip.address, clip.rect.y, clip.params.nameFrame]).toEqual([
+        'html/wo/w_imageclip_frame',
+        0,
+        'w_info_frame',
+      ]);
+      server.log.clear();
+      harness.tap(WINDOWS.generic, 'w_imageclip_frame', '#clip_ok');
+      await harness.host.settle();
+      expect(paths()).toEqual([expect.stringMatching(/^\/res\/newUpload/), AVATAR_SAVE_PATH]);
+      expect(harness.host.storage.get('avatar_url')).toMatch(/@96w_96h_100Q_1x\.png$/);
+      expect(harness.host.frame(WINDOWS.generic, 'w_imageclip_frame')).toBeUndefined();
+    },
+  );
 
   it('refuses a gif before any request', async () => {
     await profile('generic');

@@ -14,6 +14,7 @@ import {
   commonSetTheme,
   commonShowProgress,
   commonUiUploadFiles,
+  getPicture as getCameraPicture,
   getStorageText,
   isOnLineStatus,
   type ListState,
@@ -31,6 +32,7 @@ import { callText, definePage, type Page } from '../../runtime/index.ts';
 import { showFriendCard } from './friend_card.ts';
 import {
   avatarAddress,
+  GENERIC_CLIP_FRAME,
   genericExtension,
   type InfoVariant,
   RELOGIN_ACCOUNT,
@@ -54,7 +56,7 @@ export const INFO_TEXTS = {
 } as const;
 
 export const SCAN_FRAME = 'w_scan_frame';
-export const GENERIC_CLIP_FRAME = 'w_imageclip_frame';
+export { GENERIC_CLIP_FRAME };
 /** Tries of the generic upload, each under a new file id. */
 export const GENERIC_UPLOAD_ATTEMPTS = 5;
 
@@ -155,9 +157,9 @@ function updateTelNo(page: Page<InfoState>, v: InfoVariant): void {
   );
 }
 
-/** The tablet's inline friend card, made once per opening; without the QR writer it stays hidden. */
+/** The tablet's inline friend card, made once per opening. */
 function encodeImg(page: Page): void {
-  showFriendCard(page, 'e_img', () => {});
+  showFriendCard(page, 'e_img');
 }
 
 function getMyselfScannerImg(page: Page<InfoState>, v: InfoVariant): void {
@@ -206,9 +208,9 @@ function album(page: Page<InfoState>, v: InfoVariant): void {
   });
 }
 
-/** The camera is the media wrappers' facility, not in this build yet: the host says so. */
-function openPicture(page: Page): void {
-  page.host.app.unavailable('camera');
+/** A photo from the camera, into the cropper; a closed camera does nothing. */
+function openPicture(page: Page<InfoState>, v: InfoVariant): void {
+  getCameraPicture(page).open({ type: 1 }, (list) => openImageClipFrame(page, v, list[0].path));
 }
 
 /** The cropper's answer: upload, close the cropper, register each uploaded file. */
@@ -250,16 +252,36 @@ export function uploadNoticePic(
   attempt(0);
 }
 
-/** The generic profile's picture facility (camera and album with its options) is not in this build yet. */
-function openPictureGeneric(page: Page): void {
-  page.host.app.unavailable('picture');
+/**
+ * The generic profile's picture facility: a PNG at full quality from the camera (a copy kept in
+ * the album) or from the album, into its own cropper over the window.
+ */
+function openPictureGeneric(page: Page, source: 'camera' | 'album'): void {
+  page.host.camera.getPicture(
+    {
+      sourceType: source,
+      encodingType: 'png',
+      quality: 100,
+      allowEdit: false,
+      saveToPhotoAlbum: source === 'camera',
+    },
+    (result) => {
+      if (!result.ok) return;
+      commonOpenFrame(page, GENERIC_CLIP_FRAME, `${GENERIC_CLIP_FRAME}.html`, 0, false, false, '#000000', {
+        img_src: result.path,
+        nameFrame: page.frameName,
+        h: page.host.device.facts().winHeight,
+      });
+    },
+  );
 }
 
 function chooseSourceGeneric(page: Page): void {
   page.host.dialogs.confirm(
     { title: INFO_TEXTS.telTitle, msg: INFO_TEXTS.sourceMsg, buttons: ['现在照', '相册选', '取消'] },
     (result) => {
-      if (result.buttonIndex === 1 || result.buttonIndex === 2) openPictureGeneric(page);
+      if (result.buttonIndex === 1) openPictureGeneric(page, 'camera');
+      else if (result.buttonIndex === 2) openPictureGeneric(page, 'album');
     },
   );
 }
@@ -293,7 +315,7 @@ function closeTxMenu(page: Page): void {
 
 function openPictureHeader(page: Page<InfoState>, v: InfoVariant, source: string): void {
   if (source === 'album') album(page, v);
-  else openPicture(page);
+  else openPicture(page, v);
   closeTxMenu(page);
 }
 
@@ -303,7 +325,7 @@ function changeAvatar(page: Page<InfoState>, v: InfoVariant): void {
   else
     commonOpenActionSheet(page, '', '取消', '', ['图片', '拍照'], (index) => {
       if (index === 1) album(page, v);
-      else if (index === 2) openPicture(page);
+      else if (index === 2) openPicture(page, v);
     });
 }
 
@@ -367,7 +389,7 @@ export function infoFramePage(v: InfoVariant) {
       getPictureHeader: (page) => changeAvatar(page, v),
       getPicture,
       album: (page) => album(page, v),
-      openPicture,
+      openPicture: (page) => openPicture(page, v),
       /** The generic clip page hands its crop here. */
       uploadNoticePic: (page, path) =>
         uploadNoticePic(page, String(path), (_ok, id, ext) => void saveMyselfAvatarUrlInfo(page, v, id, ext)),

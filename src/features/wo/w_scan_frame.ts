@@ -1,3 +1,4 @@
+import './wo.css';
 import { html, render } from 'lit-html';
 import { addThemeLinks, commonSetTheme } from '../../core/index.ts';
 import { definePage } from '../../runtime/index.ts';
@@ -15,6 +16,6 @@ export default definePage({
       </div>`,
       page.doc.body,
     );
-    showFriendCard(page, 'j_card_img', () => page.host.app.unavailable('qr-writer'));
+    showFriendCard(page, 'j_card_img');
   },
 });

@@ -1,7 +1,11 @@
 import {
   addThemeLinks,
   commonExecScript,
+  commonOpenFrame,
+  commonOpenWin,
   commonSetTheme,
+  decodeBase64,
+  html,
   placeTemplate,
   popAlert,
   popToast,
@@ -17,6 +21,7 @@ import {
   changeStyle,
   claimFormError,
   claimOutcome,
+  type ExamFilter,
   readsAsNumber,
   reportDevice,
   reportName,
@@ -158,4 +163,51 @@ export async function submitClaimExam(page: Page, c: ScoreContext): Promise<void
     popToast(page, CLAIM_SUCCESS);
     windows.closeFrame();
   }, DONE_MS);
+}
+
+/** The keyword of `setKeyword`: Base64 text in which "%2B" (how iOS hands over "+") is "+". */
+export function readKeyword(data: unknown): string {
+  return decodeBase64(String(data ?? '').replaceAll('%2B', '+'));
+}
+
+/**
+ * An exam list's `openMenuFrame`: the report window enters its filter state, and the menu opens
+ * over the list from the list's `header_h`, handed the filter record (and on the phone `winName`).
+ */
+export function openExamMenu(page: Page, reportWin: string, filter: ExamFilter, winName?: string): void {
+  commonExecScript(page, reportWin, '', callText('reBackType', 'menu'), 0);
+  const menu = nameOf(page, 'menu_frame');
+  const header_h = Number(page.params.header_h) || 0;
+  commonOpenFrame(page, menu, `${menu}.html`, header_h, false, false, 'rgba(0,0,0,0)', {
+    header_h,
+    select_list_data: JSON.stringify(filter),
+    ...(winName ? { winName } : {}),
+  });
+}
+
+/** An exam list's `openDetailwin`: the detail window beside the list's page. */
+export function openExamDetail(
+  page: Page,
+  testId: unknown,
+  testName: unknown,
+  student_id: string,
+  winName?: string,
+): void {
+  const win = nameOf(page, 'detail_window');
+  commonOpenWin(page, win, `${win}.html`, false, false, {
+    header_h: Number(page.params.header_h) || 0,
+    testId: String(testId ?? ''),
+    testName: String(testName ?? ''),
+    student_id,
+    ...(winName ? { winName } : {}),
+  });
+}
+
+/** One exam of a list: its name and the lines below it; a tap opens its detail. */
+export function examRow(page: Page, e: Row, lines: unknown) {
+  return html`<li class="xybg-exam" data-test=${text(e.testId)}
+    @click=${() => page.run(callText('openDetailwin', text(e.testId), text(e.testName)))}>
+    <h3 class="xybg-exam-name">${text(e.testName)}</h3>
+    ${lines}
+  </li>`;
 }

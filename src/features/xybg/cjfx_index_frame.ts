@@ -4,19 +4,19 @@ import {
   commonAddManyHtml,
   commonControlRefresh,
   commonExecScript,
-  commonOpenFrame,
-  commonOpenWin,
   commonRefreshHeaderInfo,
   commonScrollBottomReload,
-  decodeBase64,
   html,
   registerTemplate,
   showSelfProgress,
 } from '../../core/index.ts';
-import { callText, definePage, type Page } from '../../runtime/index.ts';
+import { definePage, type Page } from '../../runtime/index.ts';
 import {
+  examRow,
   getTestInfoByStudentId,
-  nameOf,
+  openExamDetail,
+  openExamMenu,
+  readKeyword,
   reportTheme,
   reportWindowOf,
   rowsOf,
@@ -35,17 +35,19 @@ interface ListState {
   testName: string;
 }
 
+const winNameOf = (page: Page) => (typeof page.params.winName === 'string' ? page.params.winName : undefined);
+
 function rows(page: Page<ListState>, record: ScoreRecord) {
   const list = rowsOf(record.data);
   if (list.length === 0) return html`<li class="xybg-none">暂无考试</li>`;
-  return html`${list.map(
-    (e) => html`<li class="xybg-exam" data-test=${text(e.testId)}
-      @click=${() => page.run(callText('openDetailwin', text(e.testId), text(e.testName)))}>
-      <h3 class="xybg-exam-name">${text(e.testName)}</h3>
-      <div class="xybg-exam-meta">考试日期：${text(e.testTime).slice(0, 10)}</div>
-      <div class="xybg-exam-meta">考试类别：${text(e.testTypeName ?? e.testType)}</div>
-      <div class="xybg-exam-total">总分 <b>${text(e.totalScore)}</b></div>
-    </li>`,
+  return html`${list.map((e) =>
+    examRow(
+      page,
+      e,
+      html`<div class="xybg-exam-meta">考试日期：${text(e.testTime).slice(0, 10)}</div>
+        <div class="xybg-exam-meta">考试类别：${text(e.testTypeName ?? e.testType)}</div>
+        <div class="xybg-exam-total">总分 <b>${text(e.totalScore)}</b></div>`,
+    ),
   )}`;
 }
 
@@ -77,28 +79,12 @@ export default definePage<ListState>({
       void load(page, 1);
     },
     setKeyword: (page, data) => {
-      page.state.testName = decodeBase64(String(data ?? '').replaceAll('%2B', '+'));
+      page.state.testName = readKeyword(data);
       void load(page, 1);
     },
-    openMenuFrame: (page) => {
-      commonExecScript(page, reportWindowOf(page), '', callText('reBackType', 'menu'), 0);
-      const menu = nameOf(page, 'menu_frame');
-      const header_h = Number(page.params.header_h) || 0;
-      commonOpenFrame(page, menu, `${menu}.html`, header_h, false, false, 'rgba(0,0,0,0)', {
-        header_h,
-        select_list_data: JSON.stringify(page.state.select_list_data),
-        ...(typeof page.params.winName === 'string' ? { winName: page.params.winName } : {}),
-      });
-    },
-    openDetailwin: (page, testId, testName) => {
-      const win = nameOf(page, 'detail_window');
-      commonOpenWin(page, win, `${win}.html`, false, false, {
-        header_h: Number(page.params.header_h) || 0,
-        testId: String(testId ?? ''),
-        testName: String(testName ?? ''),
-        student_id: page.state.student_id,
-      });
-    },
+    openMenuFrame: (page) =>
+      openExamMenu(page, reportWindowOf(page), page.state.select_list_data, winNameOf(page)),
+    openDetailwin: (page, testId, testName) => openExamDetail(page, testId, testName, page.state.student_id),
     getTestInfoByStudentId: (page) => void getTestInfoByStudentId(page),
   },
   start(page) {

@@ -2,8 +2,10 @@ import type { PageTable } from '../../runtime/index.ts';
 
 const PHONE = 'html/module/iphone/student/xybg';
 const TABLET = 'html/module/ipad/student/xybgIpad';
-const PHONE_DISTRICT = 'html/module/iphone/student/xybgTervoll/cjfxXs';
-const TABLET_DISTRICT = 'html/module/ipad/student/xybgIpadTervoll/cjfx';
+const PHONE_TERVOLL = 'html/module/iphone/student/xybgTervoll';
+const TABLET_TERVOLL = 'html/module/ipad/student/xybgIpadTervoll';
+const PHONE_DISTRICT = `${PHONE_TERVOLL}/cjfxXs`;
+const TABLET_DISTRICT = `${TABLET_TERVOLL}/cjfx`;
 
 type Loader = PageTable[string];
 
@@ -29,17 +31,36 @@ const PLAIN: Record<string, Loader> = {
   detail_frame: () => import('./cjfx_detail_frame.ts'),
 };
 
+/** The district edition's own list, filter and score detail pages. */
+const DISTRICT: Record<string, Loader> = {
+  index_frame: () => import('./tervoll/cjfx_index_frame.ts'),
+  menu_frame: () => import('./cjfx_menu_frame.ts'),
+  detail_window: () => import('./tervoll/cjfx_detail_window.ts'),
+  content_frame: () => import('./tervoll/cjfx_content_frame.ts'),
+};
+
+/** The learning trajectory and its term chooser, beside each district window. */
+const TRAJECTORY: Record<string, Loader> = {
+  index_frame: () => import('./tervoll/xxgj_index_frame.ts'),
+  term_frame: () => import('./tervoll/xxgj_term_frame.ts'),
+};
+
 function folder(base: string, prefix: string, roles: Record<string, Loader>): PageTable {
   return Object.fromEntries(Object.entries(roles).map(([role, load]) => [`${base}/${prefix}_${role}`, load]));
 }
 
-/** The student's academic report on the phone and the tablet, from the score service. */
+/** The academic report on the phone and the tablet: the plain edition and the district edition. */
 export const xybgPages: PageTable = {
   [`${PHONE}/xybg_index_window`]: () => import('./xybg_index_window.ts'),
   [`${TABLET}/xybgIpad_index_window`]: () => import('./xybgIpad_index_window.ts'),
   [`${TABLET}/cjfx/cjfx_index_window`]: () => import('./cjfx_index_window.ts'),
   ...folder(`${PHONE}/cjfxXs`, 'cjfxXs', { ...SHARED, ...PLAIN }),
   ...folder(`${TABLET}/cjfx`, 'cjfx', { ...SHARED, ...PLAIN }),
-  ...folder(PHONE_DISTRICT, 'cjfxXs', SHARED),
-  ...folder(TABLET_DISTRICT, 'cjfx', SHARED),
+  ...folder(PHONE_DISTRICT, 'cjfxXs', { ...SHARED, ...DISTRICT }),
+  ...folder(TABLET_DISTRICT, 'cjfx', { ...SHARED, ...DISTRICT }),
+  [`${PHONE_TERVOLL}/xybgTervoll_index_window`]: () => import('./tervoll/xybgTervoll_index_window.ts'),
+  [`${TABLET_TERVOLL}/xybgIpadTervoll_index_window`]: () =>
+    import('./tervoll/xybgIpadTervoll_index_window.ts'),
+  ...folder(`${PHONE_TERVOLL}/xxgj`, 'xxgj', TRAJECTORY),
+  ...folder(`${TABLET_TERVOLL}/xxgj`, 'xxgj', TRAJECTORY),
 };

@@ -4,11 +4,11 @@ import { definePage, type Page } from '../../runtime/index.ts';
 import { nameOf } from './cjfxXs.ts';
 
 /**
- * A report window over one frame of the same role beside it ("sjfx_window" opens "sjfx_frame"):
+ * A report window over one frame beside it ("sjfx_window" opens "sjfx_frame"), with
  * its title, the frame at `header_h` on white without bounce, handed the named parameters, and
  * `back` closing the window (also Android's back key).
  */
-export function subWindow(role: string, title: (page: Page) => string, handed: readonly string[]) {
+export function subWindow(frameRole: string, title: (page: Page) => string, handed: readonly string[]) {
   return definePage({
     ops: {
       back: (page) => page.host.windows.closeWin(),
@@ -18,7 +18,7 @@ export function subWindow(role: string, title: (page: Page) => string, handed: r
       },
     },
     start(page) {
-      const frame = nameOf(page, `${role}_frame`);
+      const frame = nameOf(page, `${frameRole}_frame`);
       const y = Number(page.params.header_h) || windowHeaderHeight(page);
       const params: PageParams = { header_h: y };
       for (const key of handed) {

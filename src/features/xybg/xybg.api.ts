@@ -1,4 +1,13 @@
-import { askOutside, buildSettings, getStorageText, popToast, showSelfProgress } from '../../core/index.ts';
+import {
+  askOutside,
+  baseConfig,
+  buildSettings,
+  getStorageText,
+  OUTSIDE_TIMEOUT_S,
+  popToast,
+  sendRequest,
+  showSelfProgress,
+} from '../../core/index.ts';
 import type { FormValue } from '../../host/index.ts';
 import type { Page } from '../../runtime/index.ts';
 import {
@@ -297,4 +306,28 @@ export async function callScore(
   }
   if (op.hides) page.host.dialogs.hideProgress();
   return record;
+}
+
+// ---- the district score server ----
+
+export const DISTRICT_EXAMS_PATH = '/BDAS_YCJ/score/studentScore/getExamBystudent.jhtml';
+export const DISTRICT_RANGE_PATH = '/BDAS_YCJ/time/getDateRange.jhtml';
+export const DISTRICT_CLASS_PATH = '/BDAS_YCJ/score/studentScore/getStudentByClassDetail';
+export const DISTRICT_SCORES_PATH = '/BDAS_YCJ/score/studentScore/getStudentByScore';
+
+/**
+ * One GET to the district score server on the platform's host ("http://" + `BASE_SERVER_IP`):
+ * 30 s, no `random_num`, each value encoded once, the session cookie as to the platform. The
+ * record, or undefined when no JSON record came.
+ */
+export async function askDistrict(page: Page, path: string, query: Fields): Promise<ScoreRecord | undefined> {
+  const answer = await sendRequest(page, {
+    path,
+    method: 'GET',
+    base: `http://${baseConfig(page).BASE_SERVER_IP}`,
+    query,
+    timeout: OUTSIDE_TIMEOUT_S,
+  });
+  const body = answer.ok ? answer.body : undefined;
+  return body !== null && typeof body === 'object' && !Array.isArray(body) ? body : undefined;
 }

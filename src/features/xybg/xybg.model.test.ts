@@ -7,10 +7,16 @@ import {
   claimFormError,
   claimOutcome,
   customLabel,
+  districtComment,
+  districtExamQuery,
+  districtTitles,
   getJsonData,
   isScoreSuccess,
+  needsDateRange,
   readFilter,
+  secondsSince,
   stageStep,
+  tileAreaWidth,
   timeItemId,
 } from './xybg.model.ts';
 
@@ -178,5 +184,88 @@ describe('the filter record', () => {
 
   it('unreadable text is the start record', () => {
     expect(readFilter('{not json')).toEqual({ queryDate: 0, startDate: '', endDate: '', testType: 0 });
+  });
+});
+
+describe('the district edition', () => {
+  const query = (select_list_data: ReturnType<typeof readFilter>, testName = '') =>
+    districtExamQuery({ currentPage: 2, student_id: 60001, testName, select_list_data }).map(
+      ([k, v]) => `${k}=${v}`,
+    );
+  const base = ['currentPage=2', 'pageSize=10', 'personId=60001'];
+
+  it.each([
+    ['不限', { queryDate: 0, startDate: '', endDate: '', testType: 0 }, '', ['testName=']],
+    [
+      '本周',
+      { queryDate: 7, startDate: '2026-12-28', endDate: '2027-01-03', testType: '' },
+      '',
+      ['testName=', 'from=2026-12-28', 'end=2027-01-03'],
+    ],
+    [
+      '自定义',
+      { queryDate: 'CUSTOM', startDate: '2026-01-02', endDate: '2026-01-02', testType: 0 },
+      '',
+      ['testName=', 'from=2026-01-02', 'end=2026-01-02'],
+    ],
+    ['联考', { queryDate: '', startDate: '', endDate: '', testType: 1 }, '', ['testName=', 'testType=1']],
+    ['校考', { queryDate: 0, startDate: '', endDate: '', testType: 3 }, '', ['testName=', 'testType=3']],
+    [
+      'a keyword',
+      { queryDate: 0, startDate: '', endDate: '', testType: 0 },
+      'C++ 期中',
+      ['testName=C++ 期中'],
+    ],
+  ])('%s', (_name, filter, keyword, rest) => {
+    expect(query(filter, keyword)).toEqual([...base, ...rest]);
+  });
+
+  it.each([
+    [7, true],
+    ['30', true],
+    ['CUSTOM', false],
+    [0, false],
+    ['', false],
+  ])('filter %j asks for a date range: %s', (queryDate, asks) => {
+    expect(needsDateRange({ queryDate, startDate: '', endDate: '', testType: 0 })).toBe(asks);
+  });
+
+  const cls = [
+    { subjectName: '总分', classAvgScore: 1 },
+    { subjectName: '语文', classAvgScore: 100 },
+    { subjectName: '数学', classAvgScore: 100 },
+  ];
+  it.each([
+    [
+      'better and weaker',
+      [
+        { subjectName: '语文', score: 101 },
+        { subjectName: '数学', score: 100 },
+      ],
+      '表现较好的科目是语文，成绩均超过班级平均分。数学还需要加油哦！',
+    ],
+    ['only weaker', [{ subjectName: '数学', score: 99 }], '数学还需要加油哦！'],
+    [
+      'the total and an unknown subject on neither list',
+      [
+        { subjectName: '总分', score: 500 },
+        { subjectName: '物理', score: 90 },
+      ],
+      '',
+    ],
+    [
+      'scores compared as numbers',
+      [{ subjectName: '语文', score: '120' }],
+      '表现较好的科目是语文，成绩均超过班级平均分。',
+    ],
+  ])('the comment: %s', (_name, students, text) => {
+    expect(districtComment(students, cls)).toBe(text);
+  });
+
+  it('titles by identity, tiles by whole 84-pixel places, seconds as a whole', () => {
+    expect(districtTitles('7').lead).toBe('本次考试，你的孩子');
+    expect(districtTitles('6')).toEqual({ score: '我的成绩', form: '班级成绩概况', lead: '本次考试，你' });
+    expect([tileAreaWidth(800), tileAreaWidth(375)]).toEqual([756, 336]);
+    expect([2000, 2499, 62_000, 125_000].map((ms) => secondsSince(0, ms))).toEqual([2, 2, 62, 125]);
   });
 });

@@ -239,3 +239,111 @@ export function reportName(device: ReportDevice, role: string): string {
 
 /** The tablet's report window, which its claim pages always address. */
 export const TABLET_REPORT_WINDOW = 'cjfx_index_window';
+
+// ---- the district edition ----
+
+/** The district exam list's page size, on the tablet as on the phone. */
+export const DISTRICT_PAGE_SIZE = 10;
+
+/** The district exam query: the range only under a time filter, the category only above 0. */
+export function districtExamQuery(s: {
+  currentPage: number;
+  student_id: FormValue;
+  testName: string;
+  select_list_data: ExamFilter;
+}): Fields {
+  const f = s.select_list_data;
+  const query: Fields = [
+    ['currentPage', s.currentPage],
+    ['pageSize', DISTRICT_PAGE_SIZE],
+    ['personId', s.student_id],
+    ['testName', s.testName],
+  ];
+  if (!isUnset(f.queryDate)) query.push(['from', f.startDate], ['end', f.endDate]);
+  if (Number(f.testType) > 0) query.push(['testType', f.testType]);
+  return query;
+}
+
+/** Whether a filter asks the server for its date range first: 7, 30 or 90 days. */
+export function needsDateRange(f: ExamFilter): boolean {
+  return typeof f.queryDate === 'number'
+    ? f.queryDate > 0
+    : /^\d+$/.test(f.queryDate) && Number(f.queryDate) > 0;
+}
+
+export const TOTAL_ROW = '总分';
+
+/** A subject row of the district score server: a class overview row or a student row. */
+export interface SubjectRow {
+  subjectName?: JsonValue;
+  [field: string]: JsonValue | undefined;
+}
+
+/**
+ * The comment on a student's scores: subjects above the class average are better, equal or
+ * below weaker; a subject without a class row (or the total) is on neither list.
+ */
+export function districtComment(students: SubjectRow[], classes: SubjectRow[]): string {
+  const better: string[] = [];
+  const weaker: string[] = [];
+  for (const row of students) {
+    const name = String(row.subjectName ?? '');
+    const match = classes.find((c) => String(c.subjectName ?? '') === name && name !== TOTAL_ROW);
+    if (!match) continue;
+    (Number(row.score) > Number(match.classAvgScore) ? better : weaker).push(name);
+  }
+  let text = '';
+  if (better.length > 0) text = `表现较好的科目是${better.join('、')}，成绩均超过班级平均分。`;
+  if (weaker.length > 0) text += `${weaker.join('、')}还需要加油哦！`;
+  return text;
+}
+
+/** The content frame's titles and comment lead, by the viewer's identity. */
+export function districtTitles(identity: string): { score: string; form: string; lead: string } {
+  return Number(identity) === 7
+    ? { score: '孩子的成绩', form: '孩子班级成绩概况', lead: '本次考试，你的孩子' }
+    : { score: '我的成绩', form: '班级成绩概况', lead: '本次考试，你' };
+}
+
+/** The widest tile area holding whole tiles of 84 pixels. */
+export function tileAreaWidth(windowWidth: number): number {
+  return Math.floor(windowWidth / 84) * 84;
+}
+
+// ---- the district report window ----
+
+export type DistrictState = 'cjfx_index' | 'xxgj_index' | 'rlks' | 'qrrl' | 'menu' | 'term';
+
+/** What each state shows in the header, and the `back_type` it records. */
+export interface DistrictHeader {
+  /** The tab buttons with one active, a plain title, or the title left as it is. */
+  title: { tabs: 'score' | 'trajectory' } | { text: string } | 'unchanged';
+  term: boolean;
+  menu: boolean;
+  confirm: boolean;
+  backType: DistrictState;
+}
+
+/** The claim button never shows: the district edition offers no claiming. */
+export const DISTRICT_HEADERS: Record<DistrictState, DistrictHeader> = {
+  cjfx_index: { title: { tabs: 'score' }, term: false, menu: true, confirm: false, backType: 'cjfx_index' },
+  xxgj_index: {
+    title: { tabs: 'trajectory' },
+    term: true,
+    menu: false,
+    confirm: false,
+    backType: 'cjfx_index',
+  },
+  rlks: { title: { text: '考试认领' }, term: false, menu: false, confirm: false, backType: 'rlks' },
+  qrrl: { title: { text: '考试认领' }, term: false, menu: false, confirm: false, backType: 'qrrl' },
+  menu: { title: { text: '考试筛选' }, term: false, menu: false, confirm: true, backType: 'menu' },
+  term: { title: 'unchanged', term: true, menu: false, confirm: false, backType: 'term' },
+};
+
+/** Whole seconds between the score tab's last showing and now, rounded. */
+export function secondsSince(last: number, now: number): number {
+  return Math.round((now - last) / 1000);
+}
+
+/** Coming back to the trajectory more than this many seconds after the score tab reloads it. */
+export const TRAJECTORY_STALE_S = 3;

@@ -19,13 +19,35 @@ const FORM_PAGES = {
   zthd_edit_frame: () => import('./zthd_edit_frame.ts'),
 };
 
+/** Pages of the roles that hand in works only. */
+const HANDING_IN_PAGES = {
+  zthd_addZuoPin_frame: () => import('./zthd_addZuoPin_frame.ts'),
+};
+
 /** The phone activity pages, one implementation under each role's folder. */
-export const zthdPages: PageTable = Object.fromEntries(
-  ZTHD_ROLES.flatMap((role) =>
+export const zthdPages: PageTable = Object.fromEntries([
+  ...ZTHD_ROLES.flatMap((role) =>
     Object.entries(role === 'parent' ? PAGES : { ...PAGES, ...FORM_PAGES }).map(([name, load]) => [
       `${zthdFolder(role)}/${name}`,
       load,
     ]),
+  ),
+  ...(['student', 'teacher'] as const).flatMap((role) =>
+    Object.entries(HANDING_IN_PAGES).map(([name, load]) => [`${zthdFolder(role)}/${name}`, load]),
+  ),
+]);
+
+/** The tablet activity pages, one implementation under the student's and the teacher's folder. */
+const IPAD_PAGES = {
+  zthdIpad_index_window: () => import('./zthdIpad_index_window.ts'),
+  zthdIpad_index_frame: () => import('./zthdIpad_index_frame.ts'),
+  zthdIpad_add_frame: () => import('./zthdIpad_add_frame.ts'),
+  zthdIpad_edit_frame: () => import('./zthdIpad_edit_frame.ts'),
+};
+
+export const zthdIpadPages: PageTable = Object.fromEntries(
+  (['student', 'teacher'] as const).flatMap((role) =>
+    Object.entries(IPAD_PAGES).map(([name, load]) => [`html/module/ipad/${role}/zthdIpad/${name}`, load]),
   ),
 );
 

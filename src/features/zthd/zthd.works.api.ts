@@ -1,4 +1,12 @@
-import { type ApiResult, BASE_PAGE_SIZE, callServer, type Paged, readPaged } from '../../core/index.ts';
+import {
+  type ApiResult,
+  BASE_PAGE_SIZE,
+  callServer,
+  creatRandomNum,
+  getStorageText,
+  type Paged,
+  readPaged,
+} from '../../core/index.ts';
 import type { JsonValue } from '../../host/index.ts';
 import type { Page } from '../../runtime/index.ts';
 import type { AskingAs } from './zthd.api.ts';
@@ -148,3 +156,27 @@ export const addCommentNum = (page: Page, worksId: string) =>
   worksPost(page, 'add_comment_num', { works_id: worksId });
 export const subCommentNum = (page: Page, worksId: string) =>
   worksPost(page, 'sub_comment_num', { works_id: worksId });
+
+/** Saves a work under the signed-in user. */
+export function saveWorks(
+  page: Page,
+  work: { name: string; content: string; overview: string; attachment: string; topic_id: string },
+) {
+  return callServer(page, {
+    path: `${TOPIC}/save_works`,
+    method: 'POST',
+    fields: {
+      random_num: creatRandomNum(page),
+      name: work.name,
+      content: work.content,
+      overview: work.overview,
+      person_id: getStorageText(page, 'person_id'),
+      person_name: getStorageText(page, 'person_name'),
+      identity_id: getStorageText(page, 'identity'),
+      attachment: work.attachment,
+      thumb_ids: '[]',
+      topic_id: work.topic_id,
+    },
+    timeout: 30,
+  });
+}

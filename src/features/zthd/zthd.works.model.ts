@@ -170,3 +170,22 @@ export const NO_PRAISE = '暂无点赞';
 export function praiseLine(names: readonly unknown[]): string {
   return names.length === 0 ? NO_PRAISE : names.map((n) => String(n ?? '')).join(',');
 }
+
+// ---- handing in a work ----
+
+/** The most attachments a work takes. */
+export const MAX_ATTACHMENTS = 9;
+
+/** The kind of an added attachment's tile by its registered format: audio by the role, else video or picture. */
+export function addedTileKind(role: ZthdRole, format: string): 'picture' | 'video' | 'audio' {
+  const f = String(format ?? '');
+  const audio = role === 'teacher' ? (support_audio_extension as readonly string[]) : ['mp3'];
+  if (audio.includes(f)) return 'audio';
+  if ((support_extension as readonly string[]).includes(f)) return 'video';
+  return 'picture';
+}
+
+/** The first 100 characters of a work's text, counted by code point so none is cut in half. */
+export function workOverview(content: string): string {
+  return [...content].slice(0, 100).join('');
+}

@@ -1,25 +1,16 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   BBS_DELETE_PATH,
   BBS_VIEW_PATH,
-  DEFAULT_OPERATIONS,
   messagesOf,
-  resetMessages,
-  resetTopics,
-  startTestServer,
   type TestServer,
   TOPIC_BY_ID_PATH,
   TOPIC_STAT_LIST_PATH,
   TOPIC_STAT_PATH,
   topicsOf,
 } from '../../../testserver/index.ts';
-import { menuOperations } from '../../../testserver/operations/menu.ts';
-import { commonOpenWin } from '../../core/index.ts';
-import { Harness } from '../../testing/harness.ts';
-import { probePages } from '../../testing/probe.ts';
-import { signIn } from '../../testing/signed-in.ts';
-import { zthdPages } from './index.ts';
-import { encodeSummary } from './zthd.model.ts';
+import { openActivityWindow, useActivityRun } from '../../testing/activity.ts';
+import type { Harness } from '../../testing/harness.ts';
 import type { ZthdRole } from './zthd.roles.ts';
 
 const HEADER_H = 64;
@@ -27,50 +18,19 @@ const HD = 'zthd_hd_window';
 const JS = { win: HD, frame: 'zthd_hdjs_frame' };
 const READING = '春季读书分享会';
 
+const run = useActivityRun();
 let server: TestServer;
 let harness: Harness;
-
-beforeAll(async () => {
-  server = await startTestServer({
-    port: 0,
-    operations: DEFAULT_OPERATIONS.filter((o) => o !== menuOperations),
-  });
-  server.seed.current_date = '2024-06-10 10:00:00';
-});
-afterAll(() => server.close());
-afterEach(() => {
-  harness?.host.dispose();
-  server.faults.clear();
-  resetTopics(server.seed);
-  resetMessages(server.seed);
+beforeAll(() => {
+  server = run.server();
 });
 
 const topic = (name: string) => topicsOf(server.seed).find((t) => t.name === name)!;
 
 /** Opens the activity window as the list would, on a role's page, signed in as `login`. */
 async function openActivity(login: string, role: ZthdRole, name = READING, type: 1 | 4 = 1) {
-  server.log.clear();
-  harness = new Harness({ ...zthdPages, ...probePages('test/home') }, {}, { platformBase: server.base });
-  signIn(harness.host, server, login);
-  await harness.host.open('test/home');
-  const t = topic(name);
-  commonOpenWin(harness.page('root'), HD, `html/module/iphone/${role}/zthd/${HD}`, false, false, {
-    header_h: HEADER_H,
-    type,
-    id: t.id,
-    thumb_id: '',
-    title: t.name,
-    oparam_base64: encodeSummary({
-      name: t.name,
-      img_url: '',
-      type: 1,
-      person_id: t.person_id,
-      id: t.id,
-      time_text: '',
-    }),
-    person_id: t.person_id,
-  });
-  await harness.host.settle();
+  harness = await openActivityWindow(server, login, role, { name, type });
+  run.set(harness);
 }
 
 const doc = () => harness.host.doc(JS.win, JS.frame);

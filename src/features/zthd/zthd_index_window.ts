@@ -33,6 +33,7 @@ import {
   TIME_TABS,
   type ZthdRole,
 } from './zthd.roles.ts';
+import { setTitle, showElement } from './zthd.view.ts';
 
 type Tag = 'index' | 'hd' | 'add' | 'open_picture' | 'imageClip' | 'voice' | 'txt';
 
@@ -48,14 +49,8 @@ interface WindowState {
 
 type P = Page<WindowState>;
 
-function setTitle(page: P, text: string): void {
-  const title = page.doc.getElementById('mTitle');
-  if (title) title.textContent = text;
-}
-
 function showCreate(page: P, show: boolean): void {
-  const button = page.doc.getElementById('add_btn');
-  if (button) button.hidden = !show;
+  showElement(page, 'add_btn', show);
 }
 
 function inList(page: P, call: string): void {

@@ -178,8 +178,9 @@ export function dateBoxes(
   </div>`;
 }
 
+/** The kind drop-down: the create form's codes by role; the edit form's (fixed) are the kinds. */
 export function kindSelect(role: FormRole, kind: Kind, change?: (code: string) => void) {
-  const codes = OPTION_CODES[role];
+  const codes = change ? OPTION_CODES[role] : OPTION_CODES.student;
   return html`<select class="zt-input zt-kind" id="j_cyqx" ?disabled=${change === undefined}
     @change=${(e: Event) => change?.((e.currentTarget as HTMLSelectElement).value)}>
     ${([1, 2, 3, 4] as const).map(
@@ -464,7 +465,8 @@ function draw(page: P): void {
                 draw(page);
               },
             )}`
-          : html`<span class="zt-label">活动封面</span>${coverBox(page, '', DEFAULT_COVER, () => {})}`
+          : html`<span class="zt-label">活动封面</span>${coverBox(page, '', DEFAULT_COVER, () => {})}
+            <span class="zt-label">活动附件</span>${attachmentList([], () => {})}`
       }
       <label class="zt-label" for="j_cyqx">参与对象</label>
       ${kindSelect(s.role, s.kind, (code) => changeCyqx(page, code))}

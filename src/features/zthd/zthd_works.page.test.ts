@@ -1,32 +1,22 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   ADD_COMMENT_NUM_PATH,
   BBS_DELETE_PATH,
   BBS_SAVE_PATH,
   BBS_VIEW_PATH,
-  DEFAULT_OPERATIONS,
   MARKUP_WORK_NAME,
   MY_WORKS_PATH,
   messagesOf,
   PRAISE_PATH,
-  resetMessages,
-  resetTopics,
-  resetWorks,
   SUB_COMMENT_NUM_PATH,
-  startTestServer,
   type TestServer,
   topicsOf,
   WORK_BY_ID_PATH,
   WORKS_PATH,
   worksOf,
 } from '../../../testserver/index.ts';
-import { menuOperations } from '../../../testserver/operations/menu.ts';
-import { commonOpenWin } from '../../core/index.ts';
-import { Harness } from '../../testing/harness.ts';
-import { probePages } from '../../testing/probe.ts';
-import { signIn } from '../../testing/signed-in.ts';
-import { zthdPages } from './index.ts';
-import { encodeSummary } from './zthd.model.ts';
+import { openActivityWindow, useActivityRun } from '../../testing/activity.ts';
+import type { Harness } from '../../testing/harness.ts';
 import type { ZthdRole } from './zthd.roles.ts';
 
 const HEADER_H = 64;
@@ -44,23 +34,11 @@ const ROLE: Record<string, ZthdRole> = {
   parent01: 'parent',
 };
 
+const run = useActivityRun();
 let server: TestServer;
 let harness: Harness;
-
-beforeAll(async () => {
-  server = await startTestServer({
-    port: 0,
-    operations: DEFAULT_OPERATIONS.filter((o) => o !== menuOperations),
-  });
-  server.seed.current_date = '2024-06-10 10:00:00';
-});
-afterAll(() => server.close());
-afterEach(() => {
-  harness?.host.dispose();
-  server.faults.clear();
-  resetTopics(server.seed);
-  resetWorks(server.seed);
-  resetMessages(server.seed);
+beforeAll(() => {
+  server = run.server();
 });
 
 const topic = (name: string) => topicsOf(server.seed).find((t) => t.name === name)!;
@@ -78,28 +56,8 @@ const callsTo = (frame: string) =>
 
 /** Opens the activity window on a role's page, signed in as `login`, and its works tab (2 or 3). */
 async function openWorks(login: string, tab: 2 | 3 = 2, name = READING) {
-  server.log.clear();
-  harness = new Harness({ ...zthdPages, ...probePages('test/home') }, {}, { platformBase: server.base });
-  signIn(harness.host, server, login);
-  await harness.host.open('test/home');
-  const t = topic(name);
-  commonOpenWin(harness.page('root'), HD, `html/module/iphone/${ROLE[login]}/zthd/${HD}`, false, false, {
-    header_h: HEADER_H,
-    type: 1,
-    id: t.id,
-    thumb_id: '',
-    title: t.name,
-    oparam_base64: encodeSummary({
-      name: t.name,
-      img_url: '',
-      type: 1,
-      person_id: t.person_id,
-      id: t.id,
-      time_text: '火热进行',
-    }),
-    person_id: t.person_id,
-  });
-  await harness.host.settle();
+  harness = await openActivityWindow(server, login, ROLE[login], { name, timeText: '火热进行' });
+  run.set(harness);
   harness.page(HD).run(`changeHd(${tab - 1},${tab})`);
   await harness.host.settle();
 }

@@ -10,6 +10,7 @@ import {
   commonSetTheme,
 } from '../../core/index.ts';
 import { type CallArg, definePage, type Page } from '../../runtime/index.ts';
+import { openGroupWindow } from '../stuGroup/index.ts';
 import { listFrameHeight, screenName, type ZuoyeDevice } from './zuoye.model.ts';
 
 type Tag = 'base' | 'menu' | 'save';
@@ -50,7 +51,7 @@ function drawWindow(page: P, device: ZuoyeDevice): void {
         <div class="aui-title" id="mTitle">作业</div>
         <button type="button" class="aui-pull-right zy-semester" id="xq_btn" @click=${() => openMenu(page, device)}>学期</button>
       </header>
-      <footer class="zy-footer" id="j_footer"><button type="button" id="group_btn">学生分组</button></footer>`,
+      <footer class="zy-footer" id="j_footer"><button type="button" id="group_btn" @click=${() => openGroupWindow(page, 'zuoye')}>学生分组</button></footer>`,
     page.doc.body,
   );
 }

@@ -1,3 +1,4 @@
+import type { FrameGroupOptions } from '../frame-group.ts';
 import type { FrameAttr, FrameRect, OpenFrameOptions, OpenWinOptions, PageParams } from '../windows.ts';
 import { resolvePageAddress } from './address.ts';
 
@@ -18,6 +19,18 @@ export interface FrameEntry {
   rect: FrameRect;
   hidden: boolean;
   bounces: boolean;
+  /** A frame of a frame group: the group and its place in the row. */
+  group?: { name: string; position: number };
+}
+
+/** A frame group: frames in a row over one rectangle, one current. */
+export interface GroupEntry {
+  name: string;
+  /** The page that opened it, which hears the index reports. */
+  owner: PageSlot;
+  options: FrameGroupOptions;
+  rect: FrameRect;
+  index: number;
 }
 
 export interface WindowEntry {
@@ -25,6 +38,7 @@ export interface WindowEntry {
   options: OpenWinOptions;
   /** In opening order: the last is in front. */
   frames: FrameEntry[];
+  groups?: GroupEntry[];
 }
 
 /** What a host does when the stack starts or stops a page, or moves things about. */
@@ -199,6 +213,80 @@ export class WindowStack {
     this.observer.changed();
   }
 
+  group(winName: string, name: string): GroupEntry | undefined {
+    return this.window(winName)?.groups?.find((g) => g.name === name);
+  }
+
+  /** Opens a frame group in the caller's window, replacing one of the same name. */
+  openFrameGroup(caller: PageSlot, options: FrameGroupOptions): void {
+    const win = this.window(caller.winName);
+    if (!win || options.frames.length === 0) return;
+    if (this.group(win.slot.winName, options.name)) this.closeFrameGroup(caller, options.name);
+    const index = Math.min(Math.max(0, Math.trunc(options.index) || 0), options.frames.length - 1);
+    const group: GroupEntry = {
+      name: options.name,
+      owner: caller,
+      options,
+      rect: { ...options.rect },
+      index,
+    };
+    win.groups = [...(win.groups ?? []), group];
+    options.frames.forEach((frame, position) => {
+      const address = resolvePageAddress(frame.url, caller.address);
+      const entry: FrameEntry = {
+        slot: this.slot(win.slot.winName, frame.name, address, frame.pageParam),
+        options: { ...frame, rect: { ...options.rect }, reload: false },
+        rect: { ...options.rect },
+        hidden: false,
+        bounces: frame.bounces,
+        group: { name: options.name, position },
+      };
+      win.frames.push(entry);
+      this.observer.started(entry.slot, entry);
+    });
+    this.observer.changed();
+  }
+
+  /** Makes `index` current; false when it already was, or there is no such group or frame. */
+  setFrameGroupIndex(winName: string, name: string, index: number): boolean {
+    const group = this.group(winName, name);
+    const n = Math.trunc(index);
+    if (!group || !Number.isFinite(n) || n < 0 || n >= group.options.frames.length || n === group.index) {
+      return false;
+    }
+    group.index = n;
+    this.observer.changed();
+    return true;
+  }
+
+  setFrameGroupAttr(
+    caller: PageSlot,
+    name: string,
+    attr: { rect?: Partial<FrameRect>; hidden?: boolean },
+  ): void {
+    const win = this.window(caller.winName);
+    const group = win && this.group(win.slot.winName, name);
+    if (!win || !group) return;
+    if (attr.rect) group.rect = { ...group.rect, ...attr.rect };
+    for (const frame of win.frames) {
+      if (frame.group?.name !== name) continue;
+      frame.rect = { ...group.rect };
+      if (attr.hidden !== undefined) frame.hidden = attr.hidden;
+    }
+    this.observer.changed();
+  }
+
+  closeFrameGroup(caller: PageSlot, name: string): void {
+    const win = this.window(caller.winName);
+    if (!win || !this.group(win.slot.winName, name)) return;
+    win.groups = win.groups?.filter((g) => g.name !== name);
+    for (const frame of win.frames.filter((f) => f.group?.name === name)) {
+      win.frames.splice(win.frames.indexOf(frame), 1);
+      this.observer.stopped(frame.slot);
+    }
+    this.observer.changed();
+  }
+
   private moveToTop(entry: WindowEntry): void {
     if (entry.slot.winName === ROOT_WINDOW) return;
     this.windows.splice(this.windows.indexOf(entry), 1);
@@ -216,6 +304,7 @@ export class WindowStack {
   }
 
   private stopWindowPages(entry: WindowEntry): void {
+    entry.groups = [];
     for (const frame of entry.frames.splice(0).reverse()) this.observer.stopped(frame.slot);
     this.observer.stopped(entry.slot);
   }

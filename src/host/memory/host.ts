@@ -60,9 +60,12 @@ import { FakeClock } from './clock.ts';
 import { MemoryCustomerService } from './customer-service.ts';
 import { type DeviceFacilityContext, memoryAlbum, memoryFiles, memoryPhotoBrowser } from './device-files.ts';
 import { MemoryDeviceMedia, memoryMediaFacilities } from './device-media.ts';
+import { MemoryFrameGroups } from './frame-groups.ts';
 import { MemoryInputBar } from './input-bar.ts';
+import { MemoryLiveVideo } from './live-video.ts';
 import { MemoryAlbum, MemoryPhotoBrowser } from './media.ts';
 import { MessagingClient, memoryMessaging } from './messaging.ts';
+import { MemoryNotifications } from './notifications.ts';
 import { MemoryRemoteAssist } from './remote-assist.ts';
 import { MemorySlideLayout } from './slide-layout.ts';
 import { MemorySpeech } from './speech.ts';
@@ -252,12 +255,18 @@ export class MemoryHost {
   readonly clipboard: string[] = [];
   /** The number on the app's icon. */
   readonly badge = new MemoryBadge();
+  /** Local notifications: scheduled, cancelled and fired on the fake clock. */
+  readonly notifications = new MemoryNotifications(this.clock);
   readonly audio = new MemoryAudio();
   readonly remoteAssist = new MemoryRemoteAssist();
   /** The customer-service module: what started it, and its events. */
   readonly customerService = new MemoryCustomerService();
   /** The slide layout pages opened, and its lock. */
   readonly slideLayout = new MemorySlideLayout();
+  /** Frame groups; a test slides one with `frameGroups.slide`. */
+  readonly frameGroups: MemoryFrameGroups;
+  /** The live-video modules: calls, scripted answers and views. */
+  readonly liveVideo = new MemoryLiveVideo();
   /** Scanner, apps, cameras, microphone, drawing boards, pickers and players: scripts and records. */
   readonly media = new MemoryDeviceMedia();
   private ownDeviceDir?: string;
@@ -303,6 +312,7 @@ export class MemoryHost {
         );
       },
     });
+    this.frameGroups = new MemoryFrameGroups(this.stack);
   }
 
   // ---- what a test does ----
@@ -429,7 +439,12 @@ export class MemoryHost {
     this.messagingClient?.disconnect();
     this.databases?.closeAll();
     if (this.ownDeviceDir) rmSync(this.ownDeviceDir, { recursive: true, force: true });
-    const unused = [...this.album.unused(), ...this.photoBrowser.unused(), ...this.media.unused()];
+    const unused = [
+      ...this.album.unused(),
+      ...this.photoBrowser.unused(),
+      ...this.media.unused(),
+      ...this.liveVideo.unused(),
+    ];
     if (unused.length > 0) throw new Error(`scripted but never used: ${unused.join('; ')}`);
   }
 
@@ -560,6 +575,7 @@ export class MemoryHost {
     page.launched?.close();
     this.photoBrowser.close(page);
     this.media.release(page);
+    this.liveVideo.release(page.ref);
     page.window.happyDOM.abort();
     page.window.close();
   }
@@ -802,6 +818,11 @@ export class MemoryHost {
         () => page.closed,
       ),
       badge: this.badge.facility(() => page.closed),
+      notifications: this.notifications.forPage(
+        page.ref,
+        (fn) => this.post(page, fn),
+        () => page.closed,
+      ),
       remoteAssist: this.remoteAssist.facility(
         page.ref,
         () => page.closed,
@@ -815,6 +836,16 @@ export class MemoryHost {
       ),
       slideLayout: this.slideLayout.forPage(
         () => page.ref,
+        () => page.closed,
+      ),
+      frameGroups: this.frameGroups.forPage(
+        () => page.slot,
+        () => page.closed,
+        (fn) => this.post(page, fn),
+      ),
+      liveVideo: this.liveVideo.forPage(
+        page.ref,
+        (fn) => this.post(page, fn),
         () => page.closed,
       ),
       ...memoryMediaFacilities(devices, this.media),

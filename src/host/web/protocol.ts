@@ -15,6 +15,8 @@ import type {
   DrawingSaveOptions,
   FileUrlResult,
   FrameAttr,
+  FrameGroupOptions,
+  FrameRect,
   HostEventName,
   HttpRequest,
   ImageBrowserOptions,
@@ -23,6 +25,7 @@ import type {
   InputBarOptions,
   InputLineOptions,
   JsonValue,
+  LocalNotificationOptions,
   OpenFrameOptions,
   OpenWinOptions,
   PageBoot,
@@ -126,6 +129,8 @@ export type Request =
   | { op: 'inputBarShow'; shown: boolean }
   | { op: 'closeKeyboard' }
   | { op: 'clipboard'; id: number; text: string }
+  /** A live-video module call; `id` 0 for a call that answers nothing, else one native answer. */
+  | { op: 'live'; id: number; module: LiveModuleName; operation: string; args: JsonValue }
   | { op: 'setBadge'; count: number }
   | { op: 'remoteAssist'; options: RemoteAssistOptions }
   /** The customer-service module; its events come in `customerService` deliveries. */
@@ -133,6 +138,13 @@ export type Request =
   /** The slide layout: its two panes open as windows, the sliding one over the fixed one. */
   | { op: 'openSlidLayout'; options: SlideLayoutOptions }
   | { op: 'lockSlidPane' }
+  /** Frame groups: the index that becomes current comes back in `groupIndex` deliveries. */
+  | { op: 'groupOpen'; options: FrameGroupOptions }
+  | { op: 'groupAttr'; name: string; attr: { rect?: Partial<FrameRect>; hidden?: boolean } }
+  | { op: 'groupIndex'; name: string; index: number; scroll: boolean }
+  | { op: 'groupClose'; name: string }
+  /** The user swiped across a page: the group it is in slides one frame on or back. */
+  | { op: 'groupSlide'; step: 1 | -1 }
   /** A media or app module; its answers and events come in `module` deliveries with this `id`. */
   | { op: 'module'; id: number; call: ModuleCall };
 
@@ -179,7 +191,9 @@ export type NativeCall =
   | { kind: 'saveToAlbum'; path: string }
   | { kind: 'sqlite'; op: 'open' | 'execute' | 'batch' | 'select' | 'close'; body: JsonValue }
   | { kind: 'im'; op: ImOp; body: JsonValue }
-  | { kind: 'statistics'; event: PageViewEvent; name: string };
+  | { kind: 'statistics'; event: PageViewEvent; name: string }
+  | { kind: 'notifications'; op: 'schedule'; options: LocalNotificationOptions }
+  | { kind: 'notifications'; op: 'cancel'; id: number };
 
 /** The messaging client's calls that answer once. */
 export type ImOp =
@@ -232,6 +246,7 @@ export type Delivery =
   | { kind: 'imReport'; id: number; report: SendReport }
   | { kind: 'inputBar'; event: InputBarEvent }
   | { kind: 'customerService'; event: CustomerServiceEvent }
+  | { kind: 'groupIndex'; name: string; index: number }
   /** An answer or event of a module call; a call may have many. */
   | { kind: 'module'; id: number; event: JsonValue }
   /** How the body of a native HTTP request goes out, before its answer. */
@@ -239,3 +254,6 @@ export type Delivery =
 
 /** One change of the app's key-value storage as the shell sends it to the device service: null removes. */
 export type StorageChange = [key: string, value: StoredValue | null];
+
+/** The live-video modules a page reaches through the shell. */
+export type LiveModuleName = 'room' | 'player' | 'publisher' | 'activity';

@@ -1,5 +1,6 @@
 import { getStorageText } from '../../../core/index.ts';
 import { definePage } from '../../../runtime/index.ts';
+import { reloadAddNotice } from '../../rc/index.ts';
 import { closeGroup, drawHome, type HomeState, initialHome, openTab, showTab } from '../home.ts';
 import { headerHeight, phoneTabs, TAB_BAR_HEIGHT } from '../init.model.ts';
 
@@ -19,5 +20,7 @@ export default definePage<HomeState>({
     drawHome(page, 3, 1, 'bottom');
     for (const tab of page.state.tabs) openTab(page, tab, TAB_BAR_HEIGHT);
     showTab(page, page.state.tabs[0].key);
+    // The schedule's reminders are armed once as the app is entered.
+    void reloadAddNotice(page);
   },
 });

@@ -18,11 +18,14 @@ import type { Delivery, DialogRequest, NativeCall, Request } from '../protocol.t
 import { webAudio } from './audio.ts';
 import type { ShellClient } from './bridge-client.ts';
 import { pageClock } from './clock.ts';
+import { webFrameGroups } from './frame-groups.ts';
 import { webFrames } from './frames.ts';
 import { watchScrollBottom, watchSwipes } from './gestures.ts';
 import { watchKeys } from './keys.ts';
+import { webLiveVideo } from './live-video.ts';
 import { webMessaging } from './messaging.ts';
 import { webMediaFacilities } from './modules.ts';
+import { webNotifications } from './notifications.ts';
 import { type PullHeader, pullToRefresh } from './refresh.ts';
 import { webSpeech } from './speech.ts';
 import { webSqlite } from './sqlite.ts';
@@ -148,8 +151,12 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
         if (listener) safely('customerService', () => listener(delivery.event));
         break;
       }
+      case 'groupIndex':
+        safely('groupIndex', () => groups.report(delivery.name, delivery.index));
+        break;
     }
   };
+  const groups = webFrameGroups((request) => send(request), view);
   client.connect(receive);
   let lastFacts = send({ op: 'facts' }) ?? STOPPED_FACTS;
 
@@ -333,6 +340,7 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
     badge: {
       setBadge: (count) => void send({ op: 'setBadge', count }),
     },
+    notifications: webNotifications(native),
     remoteAssist: {
       start: (options) => void send({ op: 'remoteAssist', options }),
     },
@@ -343,6 +351,7 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
         send({ op: 'customerService', record });
       },
     },
+    frameGroups: groups.facility,
     slideLayout: {
       openSlidLayout: (options) => void send({ op: 'openSlidLayout', options }),
       lockSlidPane: () => void send({ op: 'lockSlidPane' }),
@@ -410,6 +419,7 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
       setScreenOrientation: (orientation) => void send({ op: 'setScreenOrientation', orientation }),
     },
     ...media,
+    liveVideo: webLiveVideo(send, later),
     voiceRecorder: webVoiceRecorder(view, (options, callback) =>
       native({ kind: 'files', call: { op: 'write', options } }, callback),
     ),

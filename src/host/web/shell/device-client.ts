@@ -133,7 +133,24 @@ export class DeviceClient {
         return this.post(`/device/im/${call.op}`, call.body, FAILED);
       case 'statistics':
         return this.post('/device/statistics', { event: call.event, name: call.name }, FAILED);
+      case 'notifications':
+        return call.op === 'schedule'
+          ? this.post('/device/notifications/schedule', call.options, {
+              ok: false,
+              error: { code: 0, msg: 'the device service cannot be reached' },
+            })
+          : this.post('/device/notifications/cancel', { id: call.id }, FAILED);
     }
+  }
+
+  /** The notifications the device holds, to wait for. */
+  async notificationList(): Promise<JsonValue[]> {
+    const answer = (await this.post('/device/notifications/list', {}, FAILED)) as { pending?: JsonValue };
+    return Array.isArray(answer.pending) ? answer.pending : [];
+  }
+
+  notificationShown(id: number): Promise<JsonValue> {
+    return this.post('/device/notifications/shown', { id }, FAILED);
   }
 
   private files(call: FileCall): Promise<JsonValue> {
@@ -336,6 +353,12 @@ export class DeviceClient {
     } catch {
       // A broken stream ends like a finished one; the caller decides what follows.
     }
+  }
+
+  /** One call of the device's live-service double; undefined when the device does not answer. */
+  async live(operation: string, args: JsonValue): Promise<JsonValue | undefined> {
+    const answer = await this.post('/device/live', { operation, args }, null);
+    return answer ?? undefined;
   }
 
   private async post(path: string, body: unknown, onFailure: JsonValue): Promise<JsonValue> {

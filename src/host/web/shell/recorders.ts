@@ -143,13 +143,16 @@ export class VideoCapture {
   start(seconds: number): void {
     if (!this.stream || this.recorder) return;
     const chunks: Blob[] = [];
-    const recorder = new (this.view as unknown as { MediaRecorder: typeof MediaRecorder }).MediaRecorder(
-      this.stream,
-    );
+    const Recorder = (this.view as unknown as { MediaRecorder: typeof MediaRecorder }).MediaRecorder;
+    // MP4 where the browser records it: the upload pipeline refuses webm.
+    const mp4 = ['video/mp4;codecs=avc1,mp4a.40.2', 'video/mp4'].find((t) => Recorder.isTypeSupported(t));
+    const recorder = new Recorder(this.stream, mp4 ? { mimeType: mp4 } : {});
     recorder.ondataavailable = (e) => chunks.push(e.data);
     recorder.onstop = () => {
       const duration = (Date.now() - this.since) / 1000;
-      const file = new File(chunks, `${this.options.name}.webm`, { type: 'video/webm' });
+      const file = mp4
+        ? new File(chunks, `${this.options.name}.mp4`, { type: 'video/mp4' })
+        : new File(chunks, `${this.options.name}.webm`, { type: 'video/webm' });
       void this.keep(file).then((path) =>
         this.emit(path ? { eventType: 'stop', path, duration } : { eventType: 'error', error: 'not kept' }),
       );

@@ -104,8 +104,12 @@ export class Screen {
         const iframe = this.iframes.get(frame.slot);
         if (!iframe) return;
         const r = resolveRect(frame.rect, size.width, size.height);
+        // A group's frames stand in a row, the current one in the group's place.
+        const group = frame.group && win.groups?.find((g) => g.name === frame.group?.name);
+        const shift = group && frame.group ? (frame.group.position - group.index) * r.w : 0;
         Object.assign(iframe.style, {
-          left: `${r.x}px`,
+          left: `${r.x + shift}px`,
+          transition: group ? 'left 300ms ease-out, top 300ms ease-out, height 300ms ease-out' : '',
           top: `${r.y}px`,
           width: `${r.w}px`,
           height: `${r.h}px`,

@@ -55,7 +55,7 @@ export class Sheets {
   }
 
   wheel(options: PickerWheelOptions, answer: (result: PickerWheelResult) => void): void {
-    const selects = options.data.map((wheel) => {
+    const selects = options.data.map((wheel, n) => {
       const select = element(this.doc, 'select', 'shell-sheet-wheel');
       select.dataset.sheetWheel = '';
       select.size = Math.max(1, Math.floor(options.rows) || 3);
@@ -65,14 +65,15 @@ export class Sheets {
         option.value = String(i);
         select.append(option);
       }
-      select.selectedIndex = wheel.list.length > 0 ? 0 : -1;
+      const start = wheel.list.findIndex((entry) => String(entry.text) === options.values?.[n]);
+      select.selectedIndex = wheel.list.length > 0 ? Math.max(0, start) : -1;
       const box = element(this.doc, 'label', 'shell-sheet-wheel-box');
       if (wheel.tag) box.append(element(this.doc, 'span', 'shell-sheet-tag', wheel.tag));
       box.prepend(select);
       return { box, select, wheel };
     });
     this.show<PickerWheelResult>(
-      '',
+      options.title ?? '',
       selects.map((s) => s.box),
       answer,
       { ok: false, error: 'cancelled' },

@@ -33,8 +33,10 @@ import { CustomerServiceSheet, REMOTE_ASSIST_NOTICE } from './customer-service.t
 import { DeviceClient, type DeviceStatus } from './device-client.ts';
 import { DialogLayer } from './dialogs.ts';
 import { ShellInputBar } from './input-bar.ts';
+import { ShellLiveVideo } from './live-video.ts';
 import { ShellMessaging } from './messaging.ts';
 import { ShellModules } from './modules.ts';
+import { ShellNotifications } from './notifications.ts';
 import { PhotoViewer } from './photo-viewer.ts';
 import { type CloseMotion, Screen } from './screen.ts';
 import { type ShellSettings, screenSize, statusBarHeight, systemVersion } from './settings.ts';
@@ -134,8 +136,10 @@ export class Shell {
   private readonly storage: ShellStorage;
   private readonly device: DeviceClient;
   private readonly messaging: ShellMessaging;
+  private readonly notifications: ShellNotifications;
   private readonly slide: ShellSlideLayout;
   private readonly inputBar: ShellInputBar;
+  private readonly live: ShellLiveVideo;
 
   constructor(
     private readonly doc: Document,
@@ -155,8 +159,22 @@ export class Shell {
     this.device = options.device ?? new DeviceClient(this.config, this.view);
     this.device.onStatus = (status) => this.deviceStatus(status);
     this.messaging = new ShellMessaging(this.device, this.view);
+    this.notifications = new ShellNotifications(this.device, this.view);
+    void this.notifications.start();
     this.slide = new ShellSlideLayout(doc, () => this.screen.el);
     this.inputBar = new ShellInputBar(doc);
+    this.live = new ShellLiveVideo(doc, {
+      layerOf: (win) => this.liveLayer(win),
+      boxOf: (win, frame) => {
+        const iframe = [...this.screen.el.querySelectorAll<HTMLIFrameElement>('iframe[data-win]')].find(
+          (f) => f.dataset.win === win && f.dataset.frame === frame,
+        );
+        return iframe
+          ? { x: iframe.offsetLeft, y: iframe.offsetTop, w: iframe.offsetWidth, h: iframe.offsetHeight }
+          : undefined;
+      },
+      ask: (operation, args) => this.device.live(operation, args),
+    });
     this.screen = new Screen(doc, { load: options.load ?? ((iframe, key) => this.loadPage(iframe, key)) });
     this.dialogs = new DialogLayer(doc);
     this.photos = new PhotoViewer(doc);
@@ -229,6 +247,7 @@ export class Shell {
       this.launchEl,
       this.dialogs.toasts,
       this.noticeEl,
+      this.notifications.el,
     );
     this.deviceEl = doc.createElement('div');
     this.deviceEl.className = 'shell-device';
@@ -370,6 +389,24 @@ export class Shell {
       case 'setFrameAttr':
         stack.setFrameAttr(slot, r.name, r.attr);
         return;
+      case 'groupOpen':
+        stack.openFrameGroup(slot, r.options);
+        return;
+      case 'groupAttr':
+        stack.setFrameGroupAttr(slot, r.name, r.attr);
+        return;
+      case 'groupIndex':
+        this.selectGroup(slot.winName, r.name, r.index);
+        return;
+      case 'groupClose':
+        stack.closeFrameGroup(slot, r.name);
+        return;
+      case 'groupSlide': {
+        const name = stack.frame(slot.winName, slot.frameName)?.group?.name;
+        const group = name === undefined ? undefined : stack.group(slot.winName, name);
+        if (group?.options.scrollEnabled) this.selectGroup(slot.winName, group.name, group.index + r.step);
+        return;
+      }
       case 'execScript': {
         const target = stack.find(r.target.window || slot.winName, r.target.frame ?? '');
         const to = target && this.bySlot.get(target);
@@ -412,9 +449,10 @@ export class Shell {
         const { id } = r;
         const progress = (sent: number, total: number) =>
           this.deliver(page, { kind: 'progress', id, sent, total });
-        void this.device
-          .run(r.call, progress)
-          .then((result) => this.deliver(page, { kind: 'native', id, result }));
+        const call = r.call;
+        void (
+          call.kind === 'notifications' ? this.notifications.run(call) : this.device.run(call, progress)
+        ).then((result) => this.deliver(page, { kind: 'native', id, result }));
         return;
       }
       case 'platformHost':
@@ -488,6 +526,20 @@ export class Shell {
       case 'inputBarClose':
         this.inputBar.close(page.key);
         return;
+      case 'live': {
+        const { id } = r;
+        this.live.call(
+          page.key,
+          { win: page.slot.winName, frame: page.slot.frameName },
+          r.module,
+          String(r.operation),
+          r.args ?? null,
+          (result) => {
+            if (id) this.deliver(page, { kind: 'native', id, result });
+          },
+        );
+        return;
+      }
       case 'inputBarShow':
         this.inputBar.setShown(page.key, r.shown === true);
         return;
@@ -580,6 +632,14 @@ export class Shell {
     this.screen.mount(slot, this.stack.window(slot.winName)!, page.key);
   }
 
+  /** The layer of a window on screen, where live views are laid over it. */
+  private liveLayer(win: string): HTMLElement | undefined {
+    const own = [
+      ...this.screen.el.querySelectorAll<HTMLIFrameElement>('iframe[data-win][data-frame=""]'),
+    ].find((f) => f.dataset.win === win);
+    return own?.parentElement ?? undefined;
+  }
+
   private stopped(slot: PageSlot): void {
     const page = this.bySlot.get(slot);
     if (!page) return;
@@ -588,6 +648,7 @@ export class Shell {
     this.photos.close(page.key);
     this.messaging.stopped(page.key);
     this.inputBar.close(page.key);
+    this.live.close(page.key);
     this.service.close(page.key);
     this.modules.release(page.key);
     page.waiting.length = 0;
@@ -650,6 +711,14 @@ export class Shell {
     } catch {
       return '';
     }
+  }
+
+  /** Moves a frame group to `index` (the screen slides it) and tells the page that opened it. */
+  private selectGroup(win: string, name: string, index: number): void {
+    if (!this.stack.setFrameGroupIndex(win, name, index)) return;
+    const group = this.stack.group(win, name);
+    const owner = group && this.bySlot.get(group.owner);
+    if (owner) this.deliver(owner, { kind: 'groupIndex', name, index: group.index });
   }
 
   private loadPage(iframe: HTMLIFrameElement, key: string): void {

@@ -1,0 +1,103 @@
+import { mkdir } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeAll, expect, it } from 'vitest';
+import { openShellPage, type ShellPage } from './support/browser-page.ts';
+import { describeWithBrowser } from './support/chromium.ts';
+import {
+  expectWindowTakesTaps,
+  frameOf,
+  logInToHome,
+  windowNames as names,
+  PRODUCT_BUILD,
+  useBrowserApp,
+} from './support/fixture.ts';
+import { readDialog, settle } from './support/web-driver.ts';
+
+const ARTEFACTS = 'test-results';
+const poll = { timeout: 10000, interval: 50 };
+const PHONE_HOME = 'html/init/iphone/init_index_window';
+const LIST = 'daoxueNewXs_index_window';
+const DETAIL = 'daoxueNewXs_detail_window';
+const BOARD = 'daoxueNewXs_drawingBoard_window';
+
+describeWithBrowser('guided learning for students', (executablePath) => {
+  const run = useBrowserApp(executablePath, PRODUCT_BUILD);
+  let shell: ShellPage;
+
+  beforeAll(() => mkdir(ARTEFACTS, { recursive: true }));
+  afterEach(async () => {
+    expect(shell.errors).toEqual([]);
+    await shell?.close();
+  });
+
+  const boardPicture = (page: Page) =>
+    page
+      .locator('[data-drawing-board]')
+      .evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL('image/png'));
+
+  it('a student opens "导学", a plan and its practice, writes on the board and sees the picture; the hostile stem runs nothing', async () => {
+    shell = await openShellPage(run.browser);
+    const page = shell.page;
+    await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
+    await logInToHome(page, 'student01', PHONE_HOME);
+    await frameOf(page, 'root').locator('[data-tab="yy"]').click();
+    const menu = frameOf(page, 'root', 'nav_3');
+    await expect.poll(() => menu.locator(`#j_${LIST}`).isVisible(), poll).toBe(true);
+    await menu.locator(`#j_${LIST} .module-name`).click();
+
+    const list = frameOf(page, LIST, 'daoxueNewXs_index_frame');
+    const plan = list.locator('.xs-row', { hasText: '《花的学校》导学' });
+    await expect.poll(() => plan.isVisible(), poll).toBe(true);
+    await expect
+      .poll(() => frameOf(page, LIST).locator('.xs-tab').allTextContents(), poll)
+      .toEqual(['全部', '语文', '数学']);
+    await plan.click();
+    const detail = frameOf(page, DETAIL, 'daoxueNewXs_detail_frame');
+    await expect.poll(() => detail.locator('#j_start').isVisible(), poll).toBe(true);
+    await detail.locator('#j_start').click();
+
+    const practice = frameOf(page, DETAIL, 'daoxueNewXs_practice_frame');
+    const table = practice.locator('[data-stem="1"] table td', { hasText: '明溪' });
+    await expect.poll(() => table.isVisible(), poll).toBe(true);
+    expect(
+      await practice
+        .locator('[data-stem="1"] svg, [data-stem="1"] [onerror], [data-stem="1"] [onload]')
+        .count(),
+    ).toBe(0);
+    expect(
+      await practice.locator('body').evaluate(() => (window as unknown as { __hacked?: number }).__hacked),
+    ).toBe(undefined);
+    await settle(page);
+    await page.screenshot({ path: `${ARTEFACTS}/study-plan-practice.png` });
+
+    await practice.locator('[data-question="1"] .j_board').click();
+    const board = page.locator('[data-drawing-board]');
+    await expect.poll(() => board.isVisible(), poll).toBe(true);
+    const box = (await board.boundingBox())!;
+    await page.mouse.move(box.x + 40, box.y + 40);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 40 + i * 20, box.y + 40 + i * 12);
+    await page.mouse.up();
+    const drawn = await boardPicture(page);
+    const tools = frameOf(page, BOARD, 'daoxueNewXs_drawingBoard_frame');
+    await tools.locator('#j_revoke').click();
+    await expect.poll(() => boardPicture(page), poll).not.toBe(drawn);
+    await tools.locator('#j_restore').click();
+    await expect.poll(() => boardPicture(page), poll).toBe(drawn);
+    await tools.locator('#j_board_save').click();
+    await expect.poll(async () => (await names(page)).map(([n]) => n), poll).toEqual(['root', LIST, DETAIL]);
+    const picture = practice.locator('[data-question="1"] .xs-picture');
+    await expect
+      .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth).catch(() => 0), poll)
+      .toBeGreaterThan(0);
+
+    await practice.locator('#j_submit').click();
+    await expect.poll(() => readDialog(page), poll).toMatchObject({ kind: 'confirm', title: '提示' });
+    await page.locator('[data-dialog] [data-button="1"]').click();
+    await expect
+      .poll(() => practice.locator('[data-explain="1"]').textContent(), poll)
+      .toBe('看表中第二列。');
+    // Last: its probing tap lands on the handed-in practice, which has nothing left to set off.
+    await expectWindowTakesTaps(page, DETAIL);
+  });
+});

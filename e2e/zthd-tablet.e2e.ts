@@ -1,0 +1,147 @@
+import { mkdir } from 'node:fs/promises';
+import dayjs from 'dayjs';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeAll, expect, it } from 'vitest';
+import { topicsOf } from '../testserver/index.ts';
+import { openShellPage, type ShellPage } from './support/browser-page.ts';
+import { describeWithBrowser } from './support/chromium.ts';
+import { frameOf, logInToHome, TEST_BUILD, useBrowserApp, windowNames } from './support/fixture.ts';
+import { readDialog, settle } from './support/web-driver.ts';
+
+const ARTEFACTS = 'test-results';
+const poll = { timeout: 8000, interval: 50 };
+const TABLET_HOME = 'html/init/ipad/init_index_window';
+const WIN = 'zthdIpad_index_window';
+const LIST = 'zthdIpad_index_frame';
+const HUB = 'zthdIpad_detail_window';
+const NAME = '三年级(1)班手抄报';
+
+async function shot(page: Page, name: string): Promise<void> {
+  await settle(page);
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${ARTEFACTS}/${name}` });
+}
+
+describeWithBrowser('thematic activities on the tablet', (executablePath) => {
+  const run = useBrowserApp(executablePath, TEST_BUILD);
+  const shells: ShellPage[] = [];
+
+  beforeAll(async () => {
+    await mkdir(ARTEFACTS, { recursive: true });
+  });
+
+  afterEach(async () => {
+    for (const shell of shells.splice(0)) {
+      expect(shell.errors).toEqual([]);
+      await shell.close();
+    }
+  });
+
+  /** Logs in on a tablet and taps "主题活动" on the home's first tab. */
+  async function openActivities(login: string, tab: string): Promise<Page> {
+    const shell = await openShellPage(run.browser);
+    shells.push(shell);
+    const page = shell.page;
+    await page.goto(`${run.app.shellUrl}?device=tablet&system=android`);
+    await logInToHome(page, login, TABLET_HOME);
+    const tile = frameOf(page, 'root', tab).getByText('主题活动', { exact: true });
+    await expect.poll(() => tile.isVisible(), poll).toBe(true);
+    await tile.click();
+    await expect.poll(async () => (await windowNames(page)).map(([n]) => n), poll).toEqual(['root', WIN]);
+    return page;
+  }
+
+  it('a tablet teacher publishes an activity for all teachers starting today, finds it on top of "我发布的" and deletes it', async () => {
+    const page = await openActivities('teacher01', 'cshym_hjx_frame');
+    const list = frameOf(page, WIN, LIST);
+    await expect.poll(() => list.locator('.zti-card').count(), poll).toBe(10);
+    const name = `教研周${Date.now() % 100000}`;
+    await frameOf(page, WIN).locator('#j_add').click();
+    const form = frameOf(page, WIN, 'zthdIpad_add_frame');
+    await expect.poll(() => form.locator('#j_name').isVisible(), poll).toBe(true);
+    expect(await frameOf(page, WIN).locator('#mTitle').textContent()).toBe('发起活动');
+    await form.locator('#j_name').fill(name);
+    await form.locator('#j_remarks').fill('全体教师参加');
+    await form.locator('#j_address').fill('报告厅');
+    for (const box of ['#j_time_0', '#j_time_1']) {
+      await form.locator(box).click();
+      await expect.poll(() => page.locator('[data-sheet-date]').isVisible(), poll).toBe(true);
+      // The sheet opens at today, the server's day.
+      await page.locator('[data-sheet-ok]').click();
+      await expect.poll(() => form.locator(box).inputValue(), poll).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    }
+    await form.locator('#j_cyqx').selectOption({ label: '全部教师' });
+    await shot(page, 'zthd-tablet-create.png');
+    await form.locator('#j_publish').click();
+    await expect
+      .poll(() => frameOf(page, WIN).locator('#mTitle').textContent(), { ...poll, timeout: 12000 })
+      .toBe('主题活动');
+
+    await list.locator('#j_nav button', { hasText: '我发布的' }).click();
+    const first = list.locator('.zti-card').first();
+    await expect.poll(() => first.locator('.zti-name').textContent(), poll).toBe(name);
+    await first.locator('.zti-delete').click({ trial: true });
+    await shot(page, 'zthd-tablet-mine.png');
+    await first.locator('.zti-delete').click();
+    await expect.poll(() => readDialog(page), poll).toMatchObject({ msg: `确定删除“${name}”主题活动吗？` });
+    await page.locator('[data-dialog] button', { hasText: '确定' }).click();
+    await expect
+      .poll(() => list.locator('.zti-card .zti-name').first().textContent(), { ...poll, timeout: 12000 })
+      .not.toBe(name);
+    expect(await list.getByText(name).count()).toBe(0);
+  });
+
+  it('a tablet student sees two tabs and no delete button', async () => {
+    const page = await openActivities('student01', 'cshym_hxx_frame');
+    const list = frameOf(page, WIN, LIST);
+    await expect.poll(() => list.locator('.zti-card').count(), poll).toBeGreaterThan(0);
+    expect(await list.locator('#j_nav button').allTextContents()).toEqual(['全部活动', '邀请我的']);
+    expect(await list.locator('.zti-delete').count()).toBe(0);
+    await list.locator('.zti-card .zti-tj').first().click({ trial: true });
+    await shot(page, 'zthd-tablet-student.png');
+  });
+
+  it('the creator moves the end day later and adds a group; the introduction shows the new end, and back closes the hub', async () => {
+    const shell = await openShellPage(run.browser);
+    shells.push(shell);
+    const page = shell.page;
+    await page.goto(`${run.app.shellUrl}?device=tablet&system=android`);
+    await logInToHome(page, 'teacher01', TABLET_HOME);
+    // The tablet's activity hub is not built yet: a stand-in hub opens the real edit form.
+    await page.goto(`${run.app.shellUrl}?device=tablet&system=android&start=test/zthdIpad_home`);
+    const open = frameOf(page, 'root').locator(`[data-topic="${NAME}"]`);
+    await expect.poll(() => open.isVisible(), poll).toBe(true);
+    await open.click();
+    const intro = frameOf(page, HUB, 'zthdIpad_detail_frame');
+    await expect.poll(() => intro.locator('#intro_time').textContent(), poll).toMatch(/^活动时间：/);
+    await intro.locator('#edit_btn').click();
+
+    const edit = frameOf(page, HUB, 'zthdIpad_edit_frame');
+    const stored = topicsOf(run.app.testServer.seed).find((t) => t.name === NAME)!;
+    const end = stored.end_time.slice(0, 10);
+    await expect.poll(() => edit.locator('#j_time_1').inputValue(), poll).toBe(end);
+    expect(await frameOf(page, HUB).locator('#mTitle').textContent()).toBe('修改活动');
+    const group = edit.locator('.zt-chip', { hasText: '书法社' });
+    await expect.poll(() => group.isVisible(), poll).toBe(true);
+    await group.click();
+    await edit.locator('#j_time_1').click();
+    const later = dayjs(end).add(5, 'day').format('YYYY-MM-DD');
+    await expect.poll(() => page.locator('[data-sheet-date]').isVisible(), poll).toBe(true);
+    await page.locator('[data-sheet-date]').fill(later);
+    await page.locator('[data-sheet-ok]').click();
+    await expect.poll(() => edit.locator('#j_time_1').inputValue(), poll).toBe(later);
+    await edit.locator('#j_save').click({ trial: true });
+    await shot(page, 'zthd-tablet-edit.png');
+    await edit.locator('#j_save').click();
+
+    await expect
+      .poll(() => intro.locator('#intro_time').textContent(), { ...poll, timeout: 12000 })
+      .toContain(later);
+    await expect.poll(async () => (await windowNames(page)).map(([n]) => n), poll).toEqual(['root', HUB]);
+    await expect.poll(() => page.locator('[data-frame="zthdIpad_edit_frame"]').count(), poll).toBe(0);
+    expect(stored.release_org.map((o) => o.org_name)).toEqual(['三年级(1)班', '书法社']);
+    await shot(page, 'zthd-tablet-edited.png');
+    await frameOf(page, HUB).locator('#back_btn').click();
+    await expect.poll(async () => (await windowNames(page)).map(([n]) => n), poll).toEqual(['root']);
+  });
+});

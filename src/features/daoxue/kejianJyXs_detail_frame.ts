@@ -1,0 +1,35 @@
+import './xs.css';
+import { html, render } from 'lit-html';
+import {
+  addThemeLinks,
+  baseConfig,
+  commonSetTheme,
+  previewAddress,
+  resourceOpener,
+} from '../../core/index.ts';
+import { definePage } from '../../runtime/index.ts';
+
+/** A courseware item over the list: its preview picture, which opens the courseware. */
+export default definePage({
+  start(page) {
+    addThemeLinks(page);
+    commonSetTheme(page, { level: 5, type: 0 });
+    const name = String(page.params.name ?? '');
+    const fileId = String(page.params.file_id ?? '');
+    const ext = String(page.params.resource_format ?? '');
+    const open = () =>
+      resourceOpener(page).common_openResource.open_new(
+        JSON.stringify({ res_type: ext, res_path: fileId, res_title: name, winName: page.winName }),
+      );
+    render(
+      html`<article class="xs-detail">
+        <h1 class="xs-detail-title" id="j_title">${name}</h1>
+        <button type="button" class="xs-preview" id="j_preview" @click=${open}>
+          <img alt="" src=${previewAddress(baseConfig(page), fileId, ext)} />
+          <span>点击查看课件</span>
+        </button>
+      </article>`,
+      page.doc.body,
+    );
+  },
+});

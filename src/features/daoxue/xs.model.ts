@@ -1,0 +1,92 @@
+/** The student and parent side of guided learning and courseware, phone and tablet. */
+export interface XsVariant {
+  app: 'daoxue' | 'kejian';
+  device: 'phone' | 'tablet';
+  /** Prefix of the variant's page files. */
+  prefix: string;
+  folder: string;
+  title: string;
+  parentTitle: string;
+}
+
+export const XS_VARIANTS: readonly XsVariant[] = [
+  {
+    app: 'daoxue',
+    device: 'phone',
+    prefix: 'daoxueNewXs',
+    folder: 'html/module/iphone/student/daoxueNewXs/',
+    title: '导学',
+    parentTitle: '孩子导学',
+  },
+  {
+    app: 'kejian',
+    device: 'phone',
+    prefix: 'kejianJyXs',
+    folder: 'html/module/iphone/student/kejianJyXs/',
+    title: '课件',
+    parentTitle: '孩子课件',
+  },
+  {
+    app: 'daoxue',
+    device: 'tablet',
+    prefix: 'daoxueNew',
+    folder: 'html/module/ipad/student/daoxueNew/',
+    title: '导学',
+    parentTitle: '孩子导学',
+  },
+  {
+    app: 'kejian',
+    device: 'tablet',
+    prefix: 'kejianNew',
+    folder: 'html/module/ipad/student/kejianNew/',
+    title: '课件',
+    parentTitle: '孩子课件',
+  },
+];
+
+export function xsVariantOf(address: string): XsVariant {
+  return XS_VARIANTS.find((v) => address.startsWith(v.folder)) ?? (XS_VARIANTS[0] as XsVariant);
+}
+
+/** The plan screens are reached under the phone's names on both devices. */
+export const XS_NAMES = {
+  detailWindow: 'daoxueNewXs_detail_window',
+  detailFrame: 'daoxueNewXs_detail_frame',
+  practiceFrame: 'daoxueNewXs_practice_frame',
+  boardWindow: 'daoxueNewXs_drawingBoard_window',
+  boardFrame: 'daoxueNewXs_drawingBoard_frame',
+  coursewareFrame: 'kejianJyXs_detail_frame',
+} as const;
+
+/** The list frame starts below the window's band of subject tabs. */
+export const TABS_H = 45;
+
+export const XS_TEXTS = {
+  listFailed: '获取列表失败，请稍候重试',
+  leadFailed: '获取导学失败，请稍候重试',
+  empty: '暂无数据',
+  unread: '未读',
+  read: '已读',
+  allSubjects: '全部',
+  saving: '保存中...',
+  saveFailed: '保存失败，请稍候重试',
+  submitting: '提交中...',
+  submitted: '提交成功',
+  submitFailed: '提交失败，请稍候重试',
+  confirmSubmit: '提交后不能修改，确定提交吗？',
+  notSubmitted: '孩子还未提交，提交后可以查看答案和解析',
+  noAnswer: '未作答',
+} as const;
+
+/** What a list row shows after its title: a student's read mark, or a parent's red dot until viewed. */
+export function rowMark(isParent: boolean, viewed: boolean): 'dot' | 'read' | 'unread' | null {
+  if (isParent) return viewed ? null : 'dot';
+  return viewed ? 'read' : 'unread';
+}
+
+/** One answer of the practice as it is sent. */
+export interface Answer {
+  question_id: number;
+  text: string;
+  file_id: string;
+}

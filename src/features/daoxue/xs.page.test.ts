@@ -1,0 +1,191 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  STUDENT_LEAD_LIST_PATH,
+  SUBMIT_LEAD_PATH,
+  startTestServer,
+  type TestServer,
+  VIEW_MARK_PATH,
+} from '../../../testserver/index.ts';
+import { encodeBase64 } from '../../core/index.ts';
+import type { MemoryDeviceSettings } from '../../host/memory/host.ts';
+import { Harness } from '../../testing/harness.ts';
+import { probePages } from '../../testing/probe.ts';
+import { signIn } from '../../testing/signed-in.ts';
+import { winOptions } from '../../testing/window-options.ts';
+import { daoxueStudentPages } from './index.ts';
+import { XS_NAMES } from './xs.model.ts';
+
+let server: TestServer;
+let harness: Harness;
+beforeAll(async () => {
+  server = await startTestServer({ port: 0 });
+});
+afterAll(() => server.close());
+afterEach(() => {
+  harness?.host.dispose();
+  server.faults.clear();
+});
+
+const FOLDER = 'html/module/iphone/student/daoxueNewXs/';
+const LIST_WIN = 'daoxueNewXs_index_window';
+const LIST_FRAME = 'daoxueNewXs_index_frame';
+const {
+  detailWindow: DETAIL,
+  detailFrame: DETAIL_FRAME,
+  practiceFrame: PRACTICE,
+  boardWindow: BOARD,
+  boardFrame: BOARD_FRAME,
+} = XS_NAMES;
+
+async function start(login: string, device: Partial<MemoryDeviceSettings> = {}) {
+  server.log.clear();
+  harness = new Harness({ ...daoxueStudentPages, ...probePages('html/probe/root') }, device, {
+    platformBase: server.base,
+    httpTimeoutCapS: 1,
+  });
+  harness.host.clock.moveTo(Date.now());
+  signIn(harness.host, server, login);
+  await harness.host.open('html/probe/root');
+}
+
+async function openList(login: string) {
+  await start(login);
+  harness.host.stack.openWin(undefined, winOptions(LIST_WIN, `${FOLDER}${LIST_WIN}`));
+  await harness.host.settle();
+}
+
+const rows = () =>
+  [...harness.host.doc(LIST_WIN, LIST_FRAME).querySelectorAll('.xs-row')].map((li) => ({
+    name: li.querySelector('.xs-name')?.textContent,
+    mark: li.querySelector('.xs-mark')?.textContent ?? (li.querySelector('.xs-dot') ? 'dot' : ''),
+  }));
+
+async function openPractice(login: string, leadId = '9101') {
+  await start(login);
+  harness.host.stack.openWin(
+    undefined,
+    winOptions(DETAIL, `${FOLDER}${DETAIL}`, {
+      pageParam: { header_h: 64, lead_id: leadId, student_id: '60001' },
+    }),
+  );
+  await harness.host.settle();
+  harness.tap(DETAIL, DETAIL_FRAME, '#j_start');
+  await harness.host.settle();
+}
+
+describe('the list of published plans', () => {
+  it('shows the plans of the class and the group by subject tab, and marks a plan read once opened', async () => {
+    await openList('student01');
+    expect(harness.text(LIST_WIN, '', '#mTitle')).toBe('导学');
+    expect(harness.host.window(LIST_WIN)?.frames[0]?.rect.y).toBe(
+      (harness.host.window(LIST_WIN)?.frames[0]?.params.header_h as number) + 45,
+    );
+    const tabs = [...harness.host.doc(LIST_WIN).querySelectorAll('.xs-tab')].map((b) => b.textContent);
+    expect(tabs).toEqual(['全部', '语文', '数学']);
+    expect(rows()).toEqual([
+      { name: '《花的学校》导学', mark: '未读' },
+      { name: '两位数加法导学', mark: '未读' },
+    ]);
+    harness.tap(LIST_WIN, '', '[data-subject="2"]');
+    await harness.host.settle();
+    expect(rows().map((r) => r.name)).toEqual(['两位数加法导学']);
+    harness.tap(LIST_WIN, LIST_FRAME, '.xs-row');
+    await harness.host.settle();
+    expect(server.log.find(VIEW_MARK_PATH)[0]?.form.id).toBe('9102');
+    expect(harness.host.window(DETAIL)?.address).toBe(`${FOLDER}daoxueNewXs_detail_window`);
+    expect(harness.text(DETAIL, DETAIL_FRAME, '#j_title')).toBe('两位数加法导学');
+    expect(rows()).toEqual([{ name: '两位数加法导学', mark: '已读' }]);
+  });
+
+  it("a parent sees the child's plans with a red dot until viewed, under the parent's title", async () => {
+    await openList('parent01');
+    expect(harness.text(LIST_WIN, '', '#mTitle')).toBe('孩子导学');
+    expect(server.log.find(STUDENT_LEAD_LIST_PATH)[0]?.query.student_id).toBe('60001');
+    expect(rows().map((r) => r.mark)).toEqual(['dot', 'dot']);
+  });
+
+  it.each(['#j_back', 'keyback'])('ends the usage statistics once, leaving by %s', async (how) => {
+    await start('student01', { systemType: 'android' });
+    harness.host.stack.openWin(undefined, winOptions(LIST_WIN, `${FOLDER}${LIST_WIN}`));
+    await harness.host.settle();
+    if (how === 'keyback') harness.host.fire('keyback');
+    else harness.tap(LIST_WIN, '', how);
+    await harness.host.settle();
+    expect(harness.host.window(LIST_WIN)).toBeUndefined();
+    expect(harness.host.statistics.lines).toEqual([`start 6_${LIST_WIN}`, `end 6_${LIST_WIN}`]);
+  });
+});
+
+describe('practising a plan', () => {
+  it('a handwritten answer reaches the practice unchanged; the answers go in and the explanations show', async () => {
+    await openPractice('parent01');
+    expect(harness.text(DETAIL, PRACTICE, '#j_note')).toBe('孩子还未提交，提交后可以查看答案和解析');
+    expect(harness.host.doc(DETAIL, PRACTICE).querySelector('textarea, #j_submit')).toBeNull();
+    harness.host.dispose();
+
+    await openPractice('student01');
+    const practice = () => harness.host.doc(DETAIL, PRACTICE);
+    expect(practice().querySelector('[data-stem="1"] table')).not.toBeNull();
+    (practice().querySelector('[data-question="1"] .j_board') as HTMLElement).click();
+    await harness.host.settle();
+    expect(harness.host.window(BOARD)?.address).toBe(`${FOLDER}daoxueNewXs_drawingBoard_window`);
+    const board = harness.host.media.drawingBoards.shown(BOARD, BOARD_FRAME);
+    expect(board?.options.rect.y).toBe(Number(harness.host.window(BOARD)?.frames[0]?.params.header_h) + 30);
+    harness.host.media.drawingBoards.draw(BOARD, BOARD_FRAME, 'stroke-1');
+    harness.tap(BOARD, BOARD_FRAME, '#j_board_save');
+    await harness.host.settle();
+    const handed = harness.host.callLog.filter((c) => c.target.frame === PRACTICE).map((c) => c.call);
+    expect(handed).toEqual([
+      expect.stringMatching(/^getDrawingBoardImgPath\("fs:\/\/vorny\/yingyong\/zuoye\/[^"]+\.png"\)$/),
+    ]);
+    expect(harness.host.progress).toBeNull();
+    expect(harness.host.window(BOARD)).toBeUndefined();
+    expect(practice().querySelector('[data-question="1"] .xs-picture')).not.toBeNull();
+
+    const text = practice().querySelector('[data-question="2"] textarea') as HTMLTextAreaElement;
+    text.value = '撇、横、竖';
+    text.dispatchEvent(new Event('input'));
+    harness.tap(DETAIL, PRACTICE, '#j_submit');
+    harness.host.dialogs.at(-1)?.answer(1);
+    await harness.host.settle();
+    const sent = JSON.parse(server.log.find(SUBMIT_LEAD_PATH)[0]?.form.answers ?? '[]');
+    expect(sent).toEqual([
+      { question_id: 1, text: '', file_id: expect.stringMatching(/.+/) },
+      { question_id: 2, text: '撇、横、竖', file_id: '' },
+    ]);
+    expect(harness.host.toasts.at(-1)?.msg).toBe('提交成功');
+    expect(practice().querySelector('[data-explain="2"]')?.textContent).toBe('注意笔画顺序。');
+    harness.host.dispose();
+
+    await openPractice('parent01');
+    expect(harness.host.doc(DETAIL, PRACTICE).querySelector('[data-answer="1"]')?.textContent).toBe('12万');
+    expect(harness.host.doc(DETAIL, PRACTICE).querySelector('#j_note')).toBeNull();
+  });
+
+  it('a failed save of the board hides the progress and says so, and hands nothing on', async () => {
+    await openPractice('student01', '9102');
+    (harness.host.doc(DETAIL, PRACTICE).querySelector('.j_board') as HTMLElement).click();
+    await harness.host.settle();
+    const boardPage = harness.page(BOARD, BOARD_FRAME);
+    boardPage.host.drawingBoard.save = (_options, callback) => callback({ ok: false, error: 'disk full' });
+    harness.tap(BOARD, BOARD_FRAME, '#j_board_save');
+    await harness.host.settle();
+    expect(harness.host.progress).toBeNull();
+    expect(harness.host.toasts.at(-1)?.msg).toBe('保存失败，请稍候重试');
+    expect(harness.host.callLog.filter((c) => c.target.frame === PRACTICE)).toEqual([]);
+    expect(harness.host.window(BOARD)).toBeDefined();
+  });
+
+  it('the stem frame shows a Base64 stem with its formatting', async () => {
+    await start('student01');
+    harness.host.stack.openWin(
+      undefined,
+      winOptions('stem', 'html/module/ipad/student/daoxueNew/daoxueNew_stem_frame', {
+        pageParam: { stem: encodeBase64('<p>看<b>表</b>：</p><table><tr><td>1</td></tr></table>') },
+      }),
+    );
+    await harness.host.settle();
+    expect(harness.host.doc('stem').querySelector('#j_stem b')?.textContent).toBe('表');
+    expect(harness.host.doc('stem').querySelector('#j_stem table td')?.textContent).toBe('1');
+  });
+});

@@ -1,0 +1,4 @@
+import { DISCUSSIONS, postsFrame } from './posts.ts';
+
+/** A studio's discussion posts. */
+export default postsFrame(DISCUSSIONS);

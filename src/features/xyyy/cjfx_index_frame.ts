@@ -1,0 +1,3 @@
+import { themedFrame } from './xyyy.frames.ts';
+
+export default themedFrame(6);

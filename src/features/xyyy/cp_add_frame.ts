@@ -1,0 +1,3 @@
+import { cpAddFrame } from './xyyy.frames.ts';
+
+export default cpAddFrame;

@@ -1,0 +1,3 @@
+import { kaoqinSummaryFrame } from './xyyy.frames.ts';
+
+export default kaoqinSummaryFrame;

@@ -1,0 +1,3 @@
+import { tavoFrame } from './xyyy.frames.ts';
+
+export default tavoFrame;

@@ -1,0 +1,3 @@
+import { xskqFrame } from './xyyy.frames.ts';
+
+export default xskqFrame;

@@ -1,0 +1,3 @@
+import { campusShell, xskqOps } from './xyyy.shell.ts';
+
+export default campusShell('xskq_index_window', xskqOps);

@@ -1,0 +1,3 @@
+import { courseHome } from './xyyy.homes.ts';
+
+export default courseHome('yunkeIpad');

@@ -1,0 +1,3 @@
+import { purchaseRecordFrame } from './xyyy.frames.ts';
+
+export default purchaseRecordFrame;

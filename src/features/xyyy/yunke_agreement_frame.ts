@@ -1,0 +1,3 @@
+import { agreementFrame } from './xyyy.frames.ts';
+
+export default agreementFrame;

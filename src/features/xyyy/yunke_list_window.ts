@@ -1,0 +1,3 @@
+import { campusShell } from './xyyy.shell.ts';
+
+export default campusShell('yunke_list_window');

@@ -1,0 +1,3 @@
+import { expertFrame } from './xyyy.frames.ts';
+
+export default expertFrame;
