@@ -20,7 +20,7 @@ import { woPages } from '../features/wo/index.ts';
 import { xybgPages } from '../features/xybg/index.ts';
 import { xyyyPages } from '../features/xyyy/index.ts';
 import { zhiboPages } from '../features/zhibo/index.ts';
-import { zthdIpadPages, zthdPages } from '../features/zthd/index.ts';
+import { zthdIpadHubPages, zthdIpadPages, zthdPages } from '../features/zthd/index.ts';
 import { zuoyePages } from '../features/zuoye/index.ts';
 import type { PageTable } from '../runtime/index.ts';
 
@@ -55,4 +55,5 @@ export const productPages: PageTable = {
   ...msgzsPages,
   ...zhiboPages,
   ...tongxunluPages,
+  ...zthdIpadHubPages,
 };

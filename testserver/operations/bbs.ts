@@ -144,25 +144,28 @@ function ownersOf(seed: RegionSeed, typeId: string): number[] {
 }
 
 /**
- * The discussion service: a page of a business's comments (POST form `type_id`, `pageNumber`,
+ * The discussion service: a page of a business's comments (POST form or GET query `type_id`, `pageNumber`,
  * `pageSize`, `message_type`, `sort`; oldest first), saving one (POST, the writer from the
  * session, a reply naming a comment of the same discussion), and deleting one (GET `topic_id`,
  * `post_id`) for its author, the creator of the activity, or the author of the work discussed.
  */
 export const bbsOperations: Operations = (server) => {
-  server.route('POST', BBS_VIEW_PATH, (call) => {
-    const check = requirePerson(call);
-    if (!check.ok) return check.refusal;
-    const values = call.form;
-    const rows = messagesOf(call.seed).filter((m) => m.type_id === String(values.type_id ?? ''));
-    const size = Math.max(1, Math.trunc(Number(values.pageSize)) || 10);
-    const n = Math.max(1, Math.trunc(Number(values.pageNumber)) || 1);
-    return ok({
-      totalRow: rows.length,
-      totalPage: Math.ceil(rows.length / size),
-      reply_list: structuredClone(rows.slice((n - 1) * size, n * size)),
+  // The phone posts the page's values as a form, the tablet sends them in the query.
+  for (const method of ['POST', 'GET'] as const) {
+    server.route(method, BBS_VIEW_PATH, (call) => {
+      const check = requirePerson(call);
+      if (!check.ok) return check.refusal;
+      const values = method === 'POST' ? call.form : call.query;
+      const rows = messagesOf(call.seed).filter((m) => m.type_id === String(values.type_id ?? ''));
+      const size = Math.max(1, Math.trunc(Number(values.pageSize)) || 10);
+      const n = Math.max(1, Math.trunc(Number(values.pageNumber)) || 1);
+      return ok({
+        totalRow: rows.length,
+        totalPage: Math.ceil(rows.length / size),
+        reply_list: structuredClone(rows.slice((n - 1) * size, n * size)),
+      });
     });
-  });
+  }
 
   server.route('GET', BBS_DELETE_PATH, (call) => {
     const check = requirePerson(call);

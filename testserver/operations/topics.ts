@@ -156,6 +156,15 @@ const READING_STATS: StoredStat[] = [
   { person_name: '<i>陈芳</i> & "老师"', works_num: 3, view_num: 20, praise_num: 8, comment_num: 1 },
 ];
 
+/** More participants than one page of the tablet's statistics (20) holds. */
+const RELAY_STATS: StoredStat[] = Array.from({ length: 23 }, (_, i) => ({
+  person_name: `朗读者${i + 1}`,
+  works_num: i % 4,
+  view_num: 3 * i,
+  praise_num: 23 - i,
+  comment_num: (i * 7) % 11,
+}));
+
 /** The file of the reading list's registration in the resource library. */
 const READING_LIST_FILE = 'C1D2E3F4-0000-4000-8000-000000083001';
 
@@ -254,6 +263,7 @@ function seedTopics(seed: RegionSeed): StoredTopic[] {
       works: 4,
       p_object: 4,
       release_org: [inClass(class2, '6')],
+      stats: RELAY_STATS,
     },
   ];
   const today = serverNow(seed);

@@ -109,7 +109,7 @@ describe('works, praise and marking', () => {
   it.each([
     // The activity "春季读书分享会" is teacher01's; "我的读书笔记" is student01's.
     ['the creator marks', SET_BOUTIQUE_PATH, 'teacher01', true],
-    ['the author marks', SET_BOUTIQUE_PATH, 'student01', true],
+    ['the author who did not create the activity marks', SET_BOUTIQUE_PATH, 'student01', NOT_YOURS_TO_MARK],
     ['another student marks', SET_BOUTIQUE_PATH, 'student02', NOT_YOURS_TO_MARK],
     ['a parent marks', SET_BOUTIQUE_PATH, 'parent01', NOT_YOURS_TO_MARK],
     ['another student deletes', DELETE_WORK_PATH, 'student02', NOT_YOURS_TO_DELETE],

@@ -44,7 +44,7 @@ export const UNKNOWN_WORK = '作品不存在';
 export const NOT_AS_YOURSELF = '只能以本人身份操作';
 export const ALREADY_PRAISED = '已经点过赞了';
 export const NOT_PRAISED = '尚未点赞';
-export const NOT_YOURS_TO_MARK = '只有活动发起人或作品作者可以设置精品';
+export const NOT_YOURS_TO_MARK = '只有活动发起人可以设置精品';
 export const NOT_YOURS_TO_DELETE = '只有作品作者或活动发起人可以删除作品';
 export const NO_RELEASE_PERMISSION = '没有在该活动发布作品的权限';
 export const NOT_RUNNING = '活动不在进行中';
@@ -343,7 +343,7 @@ function serveAttachments(server: Parameters<Operations>[0]): void {
 /**
  * The works of the activities: both lists (GET, newest first, paged; "my works" of the caller or a
  * parent's own child), one work (views counted), praise (one per person, the praiser from the
- * session), best-work marking (the activity's creator or the work's author), deleting (the work's
+ * session), best-work marking (the activity's creator only), deleting (the work's
  * author or the activity's creator), and the comment counters, which the clients move.
  */
 export const worksOperations: Operations = (server) => {
@@ -444,10 +444,14 @@ export const worksOperations: Operations = (server) => {
     if (found.work.person_id !== me && found.topic?.person_id !== me) return refuse(refusal);
     return found.work;
   };
+  // Only the activity's creator marks best works.
   const mark = (value: 0 | 1) => (call: PlatformCall) => {
-    const work = ownedWork(call, NOT_YOURS_TO_MARK);
-    if ('success' in work) return work;
-    work.is_boutique = value;
+    const check = requirePerson(call);
+    if (!check.ok) return check.refusal;
+    const found = namedWork(call, call.form.works_id);
+    if (!found) return refuse(UNKNOWN_WORK);
+    if (found.topic?.person_id !== check.person.person_id) return refuse(NOT_YOURS_TO_MARK);
+    found.work.is_boutique = value;
     return ok();
   };
   server.route('POST', SET_BOUTIQUE_PATH, mark(1));

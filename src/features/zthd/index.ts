@@ -43,3 +43,20 @@ export const zthdIpadPages: PageTable = Object.fromEntries(
     Object.entries(IPAD_PAGES).map(([name, load]) => [`html/module/ipad/${role}/zthdIpad/${name}`, load]),
   ),
 );
+
+/** The tablet activity hub and its frames, under the student's and the teacher's folder. */
+const IPAD_HUB_PAGES = {
+  zthdIpad_detail_window: () => import('./zthdIpad_detail_window.ts'),
+  zthdIpad_detail_frame: () => import('./zthdIpad_detail_frame.ts'),
+  zthdIpad_works_census_frame: () => import('./zthdIpad_works_census_frame.ts'),
+  zthdIpad_comment_frame: () => import('./zthdIpad_comment_frame.ts'),
+  zthdIpad_activity_works_frame: () => import('./zthdIpad_activity_works_frame.ts'),
+  zthdIpad_my_works_frame: () => import('./zthdIpad_my_works_frame.ts'),
+  zthdIpad_works_detail_frame: () => import('./zthdIpad_works_detail_frame.ts'),
+};
+
+export const zthdIpadHubPages: PageTable = Object.fromEntries(
+  (['student', 'teacher'] as const).flatMap((role) =>
+    Object.entries(IPAD_HUB_PAGES).map(([name, load]) => [`html/module/ipad/${role}/zthdIpad/${name}`, load]),
+  ),
+);

@@ -122,20 +122,37 @@ export interface StatAsk {
 }
 
 /** One page of the participants' figures, in the order asked. */
-export async function getTopicStatList(page: Page, ask: StatAsk): Promise<ApiResult<Paged<StatRow>>> {
+/** How the tablet asks for the statistics: with the cache-buster and a time limit in seconds. */
+export interface StatOptions {
+  randomNum?: boolean;
+  timeout?: number;
+}
+
+export async function getTopicStatList(
+  page: Page,
+  ask: StatAsk,
+  options: StatOptions = {},
+): Promise<ApiResult<Paged<StatRow>>> {
   const result = await callServer(page, {
     path: '/ypt/space/topic/get_topic_statlist_by_id',
     method: 'GET',
     fields: { ...ask },
+    ...options,
   });
   return result.ok ? { ok: true, data: readPaged<StatRow>(result.data as JsonValue) } : result;
 }
 
-export function getTopicStat(page: Page, topicId: string | number): Promise<ApiResult<StatTotals>> {
+export function getTopicStat(
+  page: Page,
+  topicId: string | number,
+  options: StatOptions & { page_num?: number } = {},
+): Promise<ApiResult<StatTotals>> {
+  const { page_num, ...rest } = options;
   return callServer<StatTotals>(page, {
     path: '/ypt/space/topic/get_topic_stat_by_id',
     method: 'GET',
-    fields: { topic_id: topicId },
+    fields: { page_num, topic_id: topicId },
+    ...rest,
   });
 }
 

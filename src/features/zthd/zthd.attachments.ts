@@ -7,6 +7,7 @@ import {
   type ResourceInfo,
   resourceOpener,
 } from '../../core/index.ts';
+import type { JsonValue } from '../../host/index.ts';
 import type { Page } from '../../runtime/index.ts';
 import type { WorkAttachment } from './zthd.model.ts';
 import { packagePicture } from './zthd.view.ts';
@@ -38,6 +39,18 @@ export function openInViewer(page: Page, info: ResourceInfo, picBack: string): v
       pic_back: picBack,
     }),
   );
+}
+
+/** Opens an activity's attachment: its details, then the resource opener; a picture sets `picBack`. */
+export function openTopicAttachment(page: Page, resourceIdInt: JsonValue | undefined, picBack: string): void {
+  void commonGetResInfo(page, { is_show_tip: 1, resource_id_int: resourceIdInt }, (ok, info) => {
+    page.host.dialogs.hideProgress();
+    if (!ok || info === '') {
+      popToast(page, OPEN_FAILED);
+      return;
+    }
+    openInViewer(page, info, picBack);
+  });
 }
 
 /**

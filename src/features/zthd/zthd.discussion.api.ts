@@ -8,20 +8,22 @@ import {
 } from '../../core/index.ts';
 import type { JsonValue } from '../../host/index.ts';
 import type { Page } from '../../runtime/index.ts';
+import { PHONE_DISCUSSION } from './zthd.devices.ts';
 import type { BbsMessage } from './zthd.model.ts';
 
 // The discussion service: the comments of an activity ("space_topic_" + id) and of a work
 // ("space_topic_works_" + id), each saved, paged and deleted the same way.
 
-/** One page of a discussion, as separate form fields. */
+/** One page of a discussion; the phone posts it as form fields, the tablet asks with GET. */
 export async function viewDiscussion(
   page: Page,
   typeId: string,
   pageNumber: number,
+  method: 'GET' | 'POST' = PHONE_DISCUSSION.viewMethod,
 ): Promise<ApiResult<Paged<BbsMessage>>> {
   const result = await callServer(page, {
     path: '/bbs/topic/view',
-    method: 'POST',
+    method,
     fields: { message_type: 2, pageNumber, pageSize: BASE_PAGE_SIZE, sort: 1, type_id: typeId },
   });
   return result.ok

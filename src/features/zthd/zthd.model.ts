@@ -200,11 +200,12 @@ export interface BbsMessage {
 /** The author, or the author "回复" the answered author. */
 export function commentNameLine(
   message: Pick<BbsMessage, 'person_name' | 'parent_person_id' | 'parent_person_name'>,
+  between = ' 回复 ',
 ): string {
   const parent = Number(message.parent_person_id ?? 0);
   const answered = Number.isFinite(parent) && parent !== 0;
   const name = String(message.person_name ?? '');
-  return answered ? `${name} 回复 ${String(message.parent_person_name ?? '')}` : name;
+  return answered ? `${name}${between}${String(message.parent_person_name ?? '')}` : name;
 }
 
 /** The discussion of an activity in the discussion service. */

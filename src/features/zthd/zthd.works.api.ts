@@ -34,8 +34,9 @@ async function worksPage(
   page: Page,
   path: string,
   fields: Record<string, string | number>,
+  randomNum = false,
 ): Promise<ApiResult<Paged<WorkEntry>>> {
-  const result = await callServer(page, { path, method: 'GET', fields });
+  const result = await callServer(page, { path, method: 'GET', fields, randomNum });
   return result.ok ? { ok: true, data: readPaged<WorkEntry>(result.data as JsonValue) } : result;
 }
 
@@ -45,13 +46,19 @@ export function getWorksByTopicId(
   topicId: string,
   pageNum: number,
   as?: AskingAs,
+  randomNum = false,
 ): Promise<ApiResult<Paged<WorkEntry>>> {
-  return worksPage(page, `${TOPIC}/get_works_by_topicid`, {
-    topic_id: topicId,
-    ...(as ? { person_id: as.person_id, identity_id: as.identity_id } : {}),
-    page_size: BASE_PAGE_SIZE,
-    page_num: pageNum,
-  });
+  return worksPage(
+    page,
+    `${TOPIC}/get_works_by_topicid`,
+    {
+      topic_id: topicId,
+      ...(as ? { person_id: as.person_id, identity_id: as.identity_id } : {}),
+      page_size: BASE_PAGE_SIZE,
+      page_num: pageNum,
+    },
+    randomNum,
+  );
 }
 
 /** The works of one person (the user, or a parent's child with identity 6). */
@@ -60,14 +67,20 @@ export function getMyWorksByTopicId(
   topicId: string,
   pageNum: number,
   as: AskingAs,
+  randomNum = false,
 ): Promise<ApiResult<Paged<WorkEntry>>> {
-  return worksPage(page, `${TOPIC}/get_my_works_by_topicid`, {
-    topic_id: topicId,
-    person_id: as.person_id,
-    identity_id: as.identity_id,
-    page_size: BASE_PAGE_SIZE,
-    page_num: pageNum,
-  });
+  return worksPage(
+    page,
+    `${TOPIC}/get_my_works_by_topicid`,
+    {
+      topic_id: topicId,
+      person_id: as.person_id,
+      identity_id: as.identity_id,
+      page_size: BASE_PAGE_SIZE,
+      page_num: pageNum,
+    },
+    randomNum,
+  );
 }
 
 export function getWorksById(page: Page, worksId: string, as: AskingAs): Promise<ApiResult<WorkDetail>> {
@@ -92,12 +105,16 @@ export function isExistsPraise(
   });
 }
 
-/** The first ten praisers; the list is never paged further. */
-export async function getPraiseInfoList(page: Page, worksId: string): Promise<ApiResult<PraiseEntry[]>> {
+/** The first praisers (the phone's ten, the tablet's all in one page); never paged further. */
+export async function getPraiseInfoList(
+  page: Page,
+  worksId: string,
+  pageSize = 10,
+): Promise<ApiResult<PraiseEntry[]>> {
   const result = await callServer(page, {
     path: '/space/praise/get_praiseinfo_list',
     method: 'GET',
-    fields: { business_type: 6, business_id: worksId, page_num: 1, page_size: 10 },
+    fields: { business_type: 6, business_id: worksId, page_num: 1, page_size: pageSize },
     timeout: 30,
   });
   return result.ok
@@ -127,10 +144,11 @@ export const cancelPraiseWorks = (page: Page, worksId: string, as: AskingAs) =>
     { works_id: worksId, identity_id: as.identity_id, person_id: as.person_id },
     30,
   );
-export const setWorksBoutique = (page: Page, worksId: string) =>
-  worksPost(page, 'set_works_boutique', { works_id: worksId });
-export const cancelWorksBoutique = (page: Page, worksId: string) =>
-  worksPost(page, 'cancel_works_boutique', { works_id: worksId });
+/** Best-work marking; the tablet gives each request 30 s. */
+export const setWorksBoutique = (page: Page, worksId: string, timeout?: number) =>
+  worksPost(page, 'set_works_boutique', { works_id: worksId }, timeout);
+export const cancelWorksBoutique = (page: Page, worksId: string, timeout?: number) =>
+  worksPost(page, 'cancel_works_boutique', { works_id: worksId }, timeout);
 export const deleteWorksById = (page: Page, worksId: string) =>
   worksPost(page, 'delete_works_by_id', { works_id: worksId }, 30);
 /** The comment counters of a work; their replies are not read. */

@@ -6,7 +6,6 @@ import {
   addThemeLinks,
   askListPage,
   BOTTOM_THRESHOLD,
-  baseConfig,
   commonAddManyHtml,
   commonCloseImage,
   commonExecScript,
@@ -24,12 +23,13 @@ import {
 } from '../../core/index.ts';
 import { definePage, type Page } from '../../runtime/index.ts';
 import { ownPerson } from './zthd.api.ts';
-import { LOADING, windowSize, workAttachments } from './zthd.attachments.ts';
+import { LOADING, workAttachments } from './zthd.attachments.ts';
 import { commentRow } from './zthd.comments.view.ts';
 import { deletePost, viewDiscussion } from './zthd.discussion.api.ts';
-import { type BbsMessage, isBoutique, type WorkAttachment } from './zthd.model.ts';
+import { type BbsMessage, isBoutique } from './zthd.model.ts';
 import { COMMENT_WINDOW, HD_WINDOW } from './zthd.pages.ts';
 import { roleOfAddress, type ZthdRole } from './zthd.roles.ts';
+import { detailTile } from './zthd.tiles.view.ts';
 import { fallbackTo, packagePicture } from './zthd.view.ts';
 import {
   cancelPraiseWorks,
@@ -46,12 +46,9 @@ import {
 import {
   BOUTIQUE_BADGE,
   DEFAULT_AVATAR,
-  detailPicture,
-  isFullWidth,
   mayDeleteWork,
   mayDeleteWorkComment,
   mayMark,
-  PICTURE_FALLBACK,
   praiseLine,
   type WorkViewer,
   workDiscussion,
@@ -170,24 +167,6 @@ function deleteZuopin(page: P): void {
 
 // ---- the work ----
 
-function tile(page: P, entry: WorkAttachment) {
-  const format = String(entry.resource_format ?? '');
-  const tap = (e: Event) => {
-    e.stopPropagation();
-    const img = (e.currentTarget as HTMLElement).querySelector('img');
-    if (img) page.state.attachments?.open(img, entry);
-  };
-  const picture = detailPicture(baseConfig(page), entry, windowSize(page));
-  if (isFullWidth(format)) {
-    const fallback = packagePicture(page, PICTURE_FALLBACK);
-    return html`<div class="zp-detail-picture" data-format=${format} @click=${tap}>
-      <img alt="" src=${picture || fallback} @error=${fallbackTo(fallback)} /></div>`;
-  }
-  const shown = picture.startsWith('image/') ? packagePicture(page, picture) : picture;
-  return html`<span class="zp-tile" data-format=${format} @click=${tap}>
-    <img alt="" src=${shown} ?hidden=${shown === ''} /></span>`;
-}
-
 function showWork(page: P, work: WorkDetail): void {
   page.state.author = String(work.person_id ?? '');
   page.state.boutique = isBoutique(work);
@@ -198,7 +177,7 @@ function showWork(page: P, work: WorkDetail): void {
   const attachments = Array.isArray(work.attachment) ? work.attachment : [];
   render(
     html`<p class="zp-content">${String(work.content ?? '').replace(/\r\n/g, '\n')}</p>
-      <div class="zp-detail-tiles">${attachments.map((a) => tile(page, a))}</div>`,
+      <div class="zp-detail-tiles">${attachments.map((a) => detailTile(page, a, (img, e) => page.state.attachments?.open(img, e)))}</div>`,
     byId(page, 'work_body')!,
   );
 }

@@ -7,10 +7,8 @@ import {
   commonCloseImage,
   commonControlRefresh,
   commonExecScript,
-  commonGetResInfo,
   commonOpenFrame,
   commonOpenWin,
-  commonPopTwoBtnConfirm,
   commonRefreshHeaderInfo,
   commonScrollBottomReload,
   commonSetTheme,
@@ -25,9 +23,10 @@ import {
 } from '../../core/index.ts';
 import { type CallArg, callText, definePage, type Page } from '../../runtime/index.ts';
 import { getTopicById, getTopicStat, getTopicStatList, ownPerson } from './zthd.api.ts';
-import { LOADING, OPEN_FAILED, openInViewer } from './zthd.attachments.ts';
-import { commentRow } from './zthd.comments.view.ts';
-import { deletePost, viewDiscussion } from './zthd.discussion.api.ts';
+import { LOADING, openTopicAttachment } from './zthd.attachments.ts';
+import { commentRow, confirmDeleteMessage } from './zthd.comments.view.ts';
+import { PHONE_DISCUSSION } from './zthd.devices.ts';
+import { viewDiscussion } from './zthd.discussion.api.ts';
 import {
   type BbsMessage,
   DEFAULT_COVER,
@@ -48,12 +47,6 @@ export const COMMENTS_FAILED = '获取评论失败，请稍候重试';
 export const NO_ATTACHMENTS = '暂无附件';
 export const NO_STATS = '暂无统计';
 export const STATS_FAILED = '获取统计失败，请稍候重试';
-export const DELETE_ASK = '确定删除该评论内容？';
-export const DELETED = '删除成功';
-export const DELETE_REFUSED = '删除评论失败，请稍候重试';
-export const DELETE_BROKEN = '删除评论失败,请稍候重试';
-/** After a deletion, the list reloads this much later. */
-const AFTER_DELETE_MS = 2000;
 const COMMENTS = 'hdjs_comments';
 const STATS = 'hdjs_stats';
 
@@ -76,17 +69,6 @@ function fold(page: P, open: boolean): void {
   const more = byId(page, 'more_btn');
   if (part) part.hidden = !open;
   if (more) more.hidden = open;
-}
-
-function openAttachment(page: P, resourceIdInt: TopicDetail['attachment'][number]['resource_id_int']): void {
-  void commonGetResInfo(page, { is_show_tip: 1, resource_id_int: resourceIdInt }, (ok, info) => {
-    page.host.dialogs.hideProgress();
-    if (!ok || info === '') {
-      popToast(page, OPEN_FAILED);
-      return;
-    }
-    openInViewer(page, info, 'hdjs_picture');
-  });
 }
 
 function openBJ(page: P): void {
@@ -123,7 +105,7 @@ function details(page: P, topic: TopicDetail) {
           ? html`<p class="hdjs-line" id="no_attachment">${NO_ATTACHMENTS}</p>`
           : attachments.map(
               (a) =>
-                html`<p class="hdjs-attachment" @click=${() => openAttachment(page, a.resource_id_int)}>${String(a.resource_title ?? '')}.${String(a.resource_format ?? '')}</p>`,
+                html`<p class="hdjs-attachment" @click=${() => openTopicAttachment(page, a.resource_id_int, 'hdjs_picture')}>${String(a.resource_title ?? '')}.${String(a.resource_format ?? '')}</p>`,
             )
       }
       <p class="hdjs-line hdjs-remarks">活动介绍：${String(topic.remarks ?? '')}</p>
@@ -153,21 +135,7 @@ async function getTopic(page: P): Promise<void> {
 }
 
 function deleteComment(page: P, message: BbsMessage): void {
-  commonPopTwoBtnConfirm(page, '提示', DELETE_ASK, () => {
-    commonShowProgress(page, LOADING, true);
-    void deletePost(page, message).then((result) => {
-      if (result.ok) {
-        // The progress stays until the reload's reply hides it.
-        page.host.clock.setTimeout(() => {
-          popToast(page, DELETED);
-          page.run(callText('initData', 1));
-        }, AFTER_DELETE_MS);
-        return;
-      }
-      page.host.dialogs.hideProgress();
-      popToast(page, result.kind === 'server' ? DELETE_REFUSED : DELETE_BROKEN);
-    });
-  });
+  confirmDeleteMessage(page, message, PHONE_DISCUSSION, () => page.run(callText('initData', 1)));
 }
 
 function answer(page: P, message: BbsMessage): void {

@@ -25,22 +25,13 @@ import {
 import { type CallArg, callText, definePage, type Page } from '../../runtime/index.ts';
 import { type AskingAs, ownPerson } from './zthd.api.ts';
 import { LOADING, windowSize, workAttachments } from './zthd.attachments.ts';
-import { isBoutique, type WorkAttachment, type WorkEntry } from './zthd.model.ts';
+import { isBoutique, type WorkEntry } from './zthd.model.ts';
 import { ADD_WORK_FRAME, CONTENT_FRAME, HD_WINDOW, TAB_BAR_HEIGHT } from './zthd.pages.ts';
 import { roleOfAddress, type ZthdRole } from './zthd.roles.ts';
+import { attachmentTile } from './zthd.tiles.view.ts';
 import { fallbackTo, packagePicture } from './zthd.view.ts';
 import { getMyWorksByTopicId, getWorksByTopicId } from './zthd.works.api.ts';
-import {
-  authorAvatar,
-  BOUTIQUE_BADGE,
-  bestFirst,
-  DEFAULT_AVATAR,
-  PICTURE_FALLBACK,
-  picturePreview,
-  TILE_ICON,
-  tileKind,
-  WORK_RULES,
-} from './zthd.works.model.ts';
+import { authorAvatar, BOUTIQUE_BADGE, bestFirst, DEFAULT_AVATAR, WORK_RULES } from './zthd.works.model.ts';
 
 export const NO_WORKS = '暂无作品';
 export const WORKS_FAILED = '获取活动作品列表失败，请稍候重试';
@@ -87,28 +78,6 @@ function openAddZuoPin(page: P): void {
   );
 }
 
-function tile(page: P, entry: WorkAttachment | undefined) {
-  const kind = entry && tileKind(page.state.role, entry.resource_format);
-  if (!entry || !kind) return html`<span class="zp-tile zp-tile-empty"></span>`;
-  const fallback = packagePicture(page, PICTURE_FALLBACK);
-  const picture =
-    kind === 'picture'
-      ? picturePreview(
-          baseConfig(page),
-          String(entry.file_id ?? ''),
-          String(entry.resource_format ?? ''),
-          windowSize(page),
-        ) || fallback
-      : packagePicture(page, TILE_ICON[kind]);
-  const tap = (e: Event) => {
-    e.stopPropagation();
-    const img = (e.currentTarget as HTMLElement).querySelector('img');
-    if (img) page.state.attachments?.open(img, entry);
-  };
-  return html`<span class=${`zp-tile zp-tile-${kind}`} data-format=${String(entry.resource_format ?? '')}
-    @click=${tap}><img alt="" src=${picture} @error=${kind === 'picture' ? fallbackTo(fallback) : nothing} /></span>`;
-}
-
 function card(page: P, work: WorkEntry) {
   const fallback = packagePicture(page, DEFAULT_AVATAR);
   const avatar = authorAvatar(baseConfig(page), work.avatar_fileid, windowSize(page));
@@ -132,7 +101,7 @@ function card(page: P, work: WorkEntry) {
       <p class="zp-title">${String(work.name ?? '')}</p>
       <p class="zp-overview">${String(work.overview ?? '')}</p>
     </div>
-    ${entries.length > 0 ? html`<div class="zp-tiles">${entries.map((a) => tile(page, a))}</div>` : nothing}
+    ${entries.length > 0 ? html`<div class="zp-tiles">${entries.map((a) => attachmentTile(page, page.state.role, a, (img, e) => page.state.attachments?.open(img, e)))}</div>` : nothing}
   </li>`;
 }
 
