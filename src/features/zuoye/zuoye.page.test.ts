@@ -1,10 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import {
   COLLECT_ZY_PATH,
+  CURRENT_DATE_PATH,
   DEFAULT_OPERATIONS,
   type PlatformCall,
   resetZy,
   startTestServer,
+  TEACH_PLAN_PATH,
   type TestServer,
   ZY_TOTAL_TJ_PATH,
   zuoyeOperations,
@@ -16,7 +18,8 @@ import { Harness } from '../../testing/harness.ts';
 import { probePages } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { zuoyePages } from './index.ts';
-import { DEVICES, type ZuoyeDevice } from './zuoye.model.ts';
+import { getCurrentDate, getTeachPlanByPersonId, getTime, type ZyTimes } from './zuoye.api.ts';
+import { DEVICES, deviceTime, type ZuoyeDevice } from './zuoye.model.ts';
 
 const HEADER_H = 64;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -288,5 +291,48 @@ describe('the semester menu', () => {
     );
     expect(timeline(device).filter((l) => l.endsWith('年'))).toEqual(['2025年']);
     expect(doc(device).querySelectorAll('.zy-item')).toHaveLength(6);
+  });
+});
+
+describe('the teaching plan and the server time', () => {
+  const root = () => harness.page('root');
+
+  it('answers the plan in both modes and toasts a failure without calling back', async () => {
+    await openHome(DEVICES.phone);
+    const times: ZyTimes = {};
+    const got: string[] = [];
+    await getTeachPlanByPersonId(root(), times, undefined, '20251', (ids) => got.push(ids));
+    await getTeachPlanByPersonId(root(), times, '1', '20251', (ids) => got.push(ids));
+    expect(times.class_length).toBe(2);
+    await getTeachPlanByPersonId(root(), times, '9', '20251', (ids) => got.push(ids));
+    expect(got).toEqual(['1', '300101,300102', '']);
+    const sent = server.log.entries().find((e) => e.path === TEACH_PLAN_PATH)!;
+    expect([sent.method, sent.form.xq_id, sent.form.person_id]).toEqual(['POST', '20251', '50001']);
+    server.faults.set({ path: TEACH_PLAN_PATH, kind: 'refuse', info: 'x' });
+    await getTeachPlanByPersonId(root(), times, '1', '20251', (ids) => got.push(ids));
+    expect(got).toHaveLength(3);
+    expect(harness.host.toasts.at(-1)?.msg).toBe('对不起，获取任教班级失败');
+  });
+
+  it('takes the server time, and the device time to the second when the server fails', async () => {
+    await openHome(DEVICES.phone);
+    const seeded = server.seed.current_date;
+    onTestFinished(() => {
+      server.seed.current_date = seeded;
+    });
+    server.seed.current_date = '2025-03-04 05:06:07';
+    const times: ZyTimes = {};
+    const answers: boolean[] = [];
+    await getCurrentDate(root(), times, (ok) => answers.push(ok));
+    expect(times.nowTime).toEqual(new Date(2025, 2, 4, 5, 6, 7));
+    expect(times.nowMillisecond).toBe(new Date(2025, 2, 4, 5, 6, 7).getTime());
+    server.faults.set({ path: CURRENT_DATE_PATH, kind: 'status', status: 500 });
+    await harness.host.advance(1500);
+    await getCurrentDate(root(), times, (ok) => answers.push(ok));
+    const device = harness.host.clock.now() - (harness.host.clock.now() % 1000);
+    expect([times.nowMillisecond, times.nowTime?.getTime()]).toEqual([device, device]);
+    expect(answers).toEqual([true, true]);
+    expect(getTime(root(), times)).toBe(deviceTime(device));
+    expect(times.time).toMatch(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 });
