@@ -411,3 +411,28 @@ export function planAnswers(
 export function deviceTime(ms: number): string {
   return dayjs(ms).format('YYYY/MM/DD HH:mm:ss');
 }
+
+// ---- the statistics views ----
+
+export interface TjView {
+  code: number;
+  title: string;
+  /** The content frame, after the device prefix. */
+  frame: string;
+}
+
+/** The views of the homework report, as its option menu offers them; the first opens at start. */
+export const TJ_VIEWS: readonly TjView[] = [
+  { code: 1, title: '学生统计', frame: 'xstj_frame' },
+  { code: 2, title: '试题统计', frame: 'sttj_frame' },
+  { code: 3, title: '知识点统计', frame: 'zsdtj_frame' },
+  { code: 4, title: '提交统计', frame: 'tjtj_frame' },
+  { code: 5, title: '整体统计', frame: 'zttj_frame' },
+];
+
+export function tjView(code: unknown): TjView | undefined {
+  return TJ_VIEWS.find((v) => v.code === Number(code));
+}
+
+/** The toolkit's tab bar height under the statistics header. */
+export const TJ_BAR_H = 45;
