@@ -48,4 +48,9 @@ export const zuoyePages: PageTable = {
   [`${TABLET}/zuoyeIpad_zsdtj_frame`]: () => import('./zuoyeIpad_zsdtj_frame.ts'),
   [`${TABLET}/zuoyeIpad_tjtj_frame`]: () => import('./zuoyeIpad_tjtj_frame.ts'),
   [`${TABLET}/zuoyeIpad_zttj_frame`]: () => import('./zuoyeIpad_zttj_frame.ts'),
+  [`${PHONE}/zuoyeJsJy_tj_menu_frame`]: () => import('./zuoyeJsJy_tj_menu_frame.ts'),
+  [`${TABLET}/zuoyeIpad_tj_menu_frame`]: () => import('./zuoyeIpad_tj_menu_frame.ts'),
+  'html/module/iphone/student/zuoyeXsJy/zuoyeXsJy_index_menu_frame': () =>
+    import('./zuoyeXsJy_index_menu_frame.ts'),
+  'html/module/iphone/teacher/jstb/jstb_ctxq_menu_frame': () => import('./jstb_ctxq_menu_frame.ts'),
 };

@@ -437,6 +437,28 @@ describe('the homework report frames', () => {
       zy_name_base64: encodeBase64('第三单元 练习'),
     });
   });
+  it('switches the view from the option menu before the menu closes 50 ms later', async () => {
+    const device = DEVICES.tablet;
+    await openHome(device);
+    (await openSheetOf(device, 1)).choose('作业报告');
+    await harness.host.settle();
+    const tj = `${device.prefix}tj_window`;
+    const menu = `${device.prefix}tj_menu_frame`;
+    harness.tap(tj, '', '#option_btn');
+    await harness.host.settle();
+    expect(harness.host.doc(tj, menu).getElementById('header')?.style.height).toBe(`${HEADER_H - 1}px`);
+    harness.tap(tj, menu, '[data-code="2"]');
+    await harness.host.advance(10);
+    expect(frames(tj).sort()).toEqual(['common_nav_frame', `${device.prefix}sttj_frame`, menu].sort());
+    const bar = harness.host.frame(tj, 'common_nav_frame')!.params as { params: { frameName: string } };
+    expect(bar.params.frameName).toBe(`${device.prefix}sttj_frame`);
+    await harness.host.advance(50);
+    expect(frames(tj)).not.toContain(menu);
+    // The report is back in its base state: its back step closes it.
+    harness.tap(tj, '', '#back_btn');
+    await harness.host.settle();
+    expect(harness.host.window(tj)).toBeUndefined();
+  });
 });
 
 describe('the save-as overlay', () => {
