@@ -47,4 +47,7 @@ export const testPages: PageTable = {
   'test/help_hostile': async () => ({ default: (await import('./wo_pages.ts')).hostileHelp }),
   'test/zuoye_stem': async () => ({ default: (await import('./zuoye_pages.ts')).stemHost }),
   'test/szjc_opener': async () => ({ default: (await import('./wo_pages.ts')).textbookOpener }),
+  'test/zuoye_timeline_bench': async () => ({
+    default: (await import('./zuoye_pages.ts')).zuoyeTimelineBench,
+  }),
 };
