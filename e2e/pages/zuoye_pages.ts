@@ -9,7 +9,7 @@ import {
 } from '../../src/features/zuoye/zuoye.model.ts';
 import { drawZyPage } from '../../src/features/zuoye/zuoye_index_frame.ts';
 import { definePage, type Page } from '../../src/runtime/index.ts';
-import { median, REPEATS, WARM_UP } from './paging_pages.ts';
+import { addBenchControls, benchList, median, REPEATS, WARM_UP } from './paging_pages.ts';
 
 /** A question-bank stem that must show its table and picture and run nothing. */
 export const HOSTILE_STEM =
@@ -67,12 +67,12 @@ function asTimeline<T>(page: Page, el: HTMLElement, fn: () => T): T {
 /** Rounds per sample: one append is near the browser's timer grain, whose jitter sums out. */
 const BATCH = 25;
 
-interface BenchList {
+interface TimelineList {
   el: HTMLElement;
   data: ZyData;
 }
 
-function benchList(page: Page, holder: HTMLElement, pages: number): BenchList {
+function timelineList(page: Page, holder: HTMLElement, pages: number): TimelineList {
   const list = { el: page.doc.createElement('div'), data: newZyData() };
   holder.append(list.el);
   for (let n = 1; n <= pages; n++) {
@@ -88,7 +88,7 @@ function benchList(page: Page, holder: HTMLElement, pages: number): BenchList {
  * `undo` takes the round's work off again outside the timing, and styles and layout settle
  * before the next round, as they have when a page arrives in the app.
  */
-function perRound(page: Page, list: BenchList, n: number, entries: ZyEntry[], undo: () => void): number {
+function perRound(page: Page, list: TimelineList, n: number, entries: ZyEntry[], undo: () => void): number {
   const view = page.doc.defaultView!;
   let total = 0;
   asTimeline(page, list.el, () => {
@@ -108,8 +108,8 @@ function perRound(page: Page, list: BenchList, n: number, entries: ZyEntry[], un
 /** Page 1 into an empty timeline against page 30 onto one holding 29 pages, turn about. */
 function measureTimeline(page: Page): ZyBenchFigures {
   const holder = page.doc.getElementById('zy_lists')!;
-  const short = benchList(page, holder, 0);
-  const long = benchList(page, holder, ZY_BENCH_PAGES - 1);
+  const short = timelineList(page, holder, 0);
+  const long = timelineList(page, holder, ZY_BENCH_PAGES - 1);
   const count = long.el.childElementCount;
   const kept = { ...long.data };
   const first: number[] = [];
@@ -136,17 +136,7 @@ function measureTimeline(page: Page): ZyBenchFigures {
 /** Measures the homework timeline's appends when `#run` is tapped; the figures go into `#result`. */
 export const zuoyeTimelineBench = definePage({
   start(page) {
-    const run = page.doc.createElement('button');
-    run.id = 'run';
-    run.type = 'button';
-    run.textContent = 'run';
-    const result = page.doc.createElement('output');
-    result.id = 'result';
-    const lists = page.doc.createElement('div');
-    lists.id = 'zy_lists';
-    page.doc.body.append(run, result, lists);
-    run.addEventListener('click', () => {
-      result.textContent = JSON.stringify(measureTimeline(page));
-    });
+    addBenchControls(page, () => measureTimeline(page));
+    page.doc.body.append(benchList(page, 'zy_lists', 'div'));
   },
 });

@@ -1,6 +1,12 @@
 import './zuoye.css';
 import { html, render } from 'lit-html';
-import { addThemeLinks, commonCloseFrame, commonExecScript, commonSetTheme } from '../../core/index.ts';
+import {
+  addThemeLinks,
+  commonCloseFrame,
+  commonExecScript,
+  commonOpenFrame,
+  commonSetTheme,
+} from '../../core/index.ts';
 import { callText, definePage, type Page } from '../../runtime/index.ts';
 import { getListSemester } from './zuoye.api.ts';
 import { type Semester, screenName, TJ_VIEWS, type ZuoyeDevice } from './zuoye.model.ts';
@@ -50,6 +56,14 @@ export function menuFrame(device: ZuoyeDevice) {
         );
       });
     },
+  });
+}
+
+/** Opens a drop-down menu frame: transparent, over the whole window, the header included. */
+export function openDropDown(page: Page, name: string, headerH: number): void {
+  commonOpenFrame(page, name, `${name}.html`, 0, false, false, 'rgba(0,0,0,0)', {
+    header_h: headerH,
+    h: page.host.device.facts().winHeight,
   });
 }
 

@@ -103,6 +103,11 @@ export function openPersonListFrame(
   });
 }
 
+function openTjWin(page: Page, device: ZuoyeDevice, screen: string, params: PageParams): void {
+  const name = screenName(device, screen);
+  commonOpenWin(page, name, `${name}.html`, false, false, params);
+}
+
 /** One student's answers to one question. */
 export function openWriteWin(
   page: Page,
@@ -111,8 +116,7 @@ export function openWriteWin(
   type: CallArg,
   sort: CallArg,
 ): void {
-  const name = screenName(device, 'st_window');
-  commonOpenWin(page, name, `${name}.html`, false, false, {
+  openTjWin(page, device, 'st_window', {
     header_h: ctx.headerH,
     zy_id: ctx.zy_id,
     zy_name_base64: ctx.zy_name_base64,
@@ -131,8 +135,7 @@ export function openStListWindow(
   headImg: CallArg,
   studentName: CallArg,
 ): void {
-  const name = screenName(device, 'st_list_window');
-  commonOpenWin(page, name, `${name}.html`, false, false, {
+  openTjWin(page, device, 'st_list_window', {
     header_h: ctx.headerH,
     zy_name_base64: ctx.zy_name_base64,
     zy_id: ctx.zy_id,

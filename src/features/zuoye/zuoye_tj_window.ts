@@ -28,6 +28,7 @@ import {
   tjView,
   type ZuoyeDevice,
 } from './zuoye.model.ts';
+import { openDropDown } from './zuoye_menu_frame.ts';
 
 type Tag = 'base' | 'single' | 'person' | 'menu';
 
@@ -86,12 +87,8 @@ function showView(page: P, device: ZuoyeDevice, view: TjView): void {
 }
 
 function openMenu(page: P, device: ZuoyeDevice): void {
-  const name = screenName(device, 'tj_menu_frame');
   page.state.back?.reBackType('menu');
-  commonOpenFrame(page, name, `${name}.html`, 0, false, false, 'rgba(0,0,0,0)', {
-    header_h: page.state.headerH,
-    h: page.host.device.facts().winHeight,
-  });
+  openDropDown(page, screenName(device, 'tj_menu_frame'), page.state.headerH);
 }
 
 /** The homework report: the bar of publication targets under the header. */
