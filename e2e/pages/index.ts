@@ -62,4 +62,7 @@ export const testPages: PageTable = {
   'test/zthdIpad_hub': async () => ({ default: (await import('./zthd_pages.ts')).zthdIpadHub }),
   'test/zthdIpad_intro': async () => ({ default: (await import('./zthd_pages.ts')).zthdIpadIntro }),
   'test/live_launcher': async () => ({ default: (await import('./live_pages.ts')).liveLauncher }),
+  'test/zuoye_timeline_bench': async () => ({
+    default: (await import('./zuoye_pages.ts')).zuoyeTimelineBench,
+  }),
 };

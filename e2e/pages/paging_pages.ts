@@ -99,26 +99,33 @@ function measure(page: Page<ListState>): BenchFigures {
   };
 }
 
+/** A bench page's `#run` button and `#result` output: a tap runs `measure` and writes its figures. */
+export function addBenchControls(page: Page, measure: () => unknown): void {
+  const run = page.doc.createElement('button');
+  run.id = 'run';
+  run.type = 'button';
+  run.textContent = 'run';
+  const result = page.doc.createElement('output');
+  result.id = 'result';
+  page.doc.body.append(run, result);
+  run.addEventListener('click', () => {
+    result.textContent = JSON.stringify(measure());
+  });
+}
+
+export function benchList(page: Page, id: string, tag = 'ul'): HTMLElement {
+  const list = page.doc.createElement(tag);
+  list.id = id;
+  return list;
+}
+
 /** A list that measures its own appends when `#run` is tapped, and writes the figures into `#result`. */
 export const pagingBench = definePage<ListState>({
   state: () => ({ currentPage: 1 }),
   start(page) {
     registerTemplate(page, ROWS_TEMPLATE, rowsTemplate);
     addListStyle(page);
-    const run = page.doc.createElement('button');
-    run.id = 'run';
-    run.type = 'button';
-    run.textContent = 'run';
-    const result = page.doc.createElement('output');
-    result.id = 'result';
-    const lists = [LIST_ELEMENT, LONG_LIST].map((id) => {
-      const list = page.doc.createElement('ul');
-      list.id = id;
-      return list;
-    });
-    page.doc.body.append(run, result, ...lists);
-    run.addEventListener('click', () => {
-      result.textContent = JSON.stringify(measure(page));
-    });
+    addBenchControls(page, () => measure(page));
+    page.doc.body.append(...[LIST_ELEMENT, LONG_LIST].map((id) => benchList(page, id)));
   },
 });

@@ -8,7 +8,7 @@ import {
   type TrainingList,
 } from '../../src/features/jsyx/training-list.ts';
 import { definePage, type Page } from '../../src/runtime/index.ts';
-import { median, REPEATS, WARM_UP } from './paging_pages.ts';
+import { addBenchControls, benchList, median, REPEATS, WARM_UP } from './paging_pages.ts';
 
 /**
  * The teaching group of the role's app menu (group 0, where "研修" stands), as a page of its own:
@@ -88,20 +88,7 @@ function measure(page: Page): TrainingBenchFigures {
 /** Measures the training list's appends when `#run` is tapped; the figures go into `#result`. */
 export const trainingListBench = definePage({
   start(page) {
-    const run = page.doc.createElement('button');
-    run.id = 'run';
-    run.type = 'button';
-    run.textContent = 'run';
-    const result = page.doc.createElement('output');
-    result.id = 'result';
-    const lists = ['bench_short', 'bench_long'].map((id) => {
-      const list = page.doc.createElement('ul');
-      list.id = id;
-      return list;
-    });
-    page.doc.body.append(run, result, ...lists);
-    run.addEventListener('click', () => {
-      result.textContent = JSON.stringify(measure(page));
-    });
+    addBenchControls(page, () => measure(page));
+    page.doc.body.append(...['bench_short', 'bench_long'].map((id) => benchList(page, id)));
   },
 });

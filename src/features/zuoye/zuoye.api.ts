@@ -1,14 +1,25 @@
 import {
   type ApiResult,
   callServer,
+  commonGetCurrentDate,
   commonGetListSemester,
   getStorageText,
   type Paged,
+  popToast,
   readPaged,
+  sendRequest,
 } from '../../core/index.ts';
 import type { JsonValue } from '../../host/index.ts';
 import type { Page } from '../../runtime/index.ts';
-import { keptSemesters, type Semester, type ZyEntry } from './zuoye.model.ts';
+import {
+  deviceTime,
+  keptSemesters,
+  PLAN_FAILED,
+  planAnswers,
+  type Semester,
+  type TeachPlanEntry,
+  type ZyEntry,
+} from './zuoye.model.ts';
 
 const TIMEOUT = 30;
 export const MY_ZY_PATH = '/xx/getMyZyList';
@@ -20,6 +31,7 @@ export const DELETE_ZY_PATH = '/xx/deleteZy';
 export const CANCEL_PUBLISH_PATH = '/xx/cancelPublishZy';
 export const COLLECT_PATH = '/xx/collectZy';
 export const CANCEL_SHARE_PATH = '/xx/cancelShareZy';
+export const TEACH_PLAN_PATH = '/class/getTeachPlanByPersonId';
 
 export interface ZyFilter {
   subject_ids: string;
@@ -168,4 +180,64 @@ export function changeZy(
     randomNum: true,
     timeout: TIMEOUT,
   });
+}
+
+/** The page variables the teaching plan and the clocks assign. */
+export interface ZyTimes {
+  class_length?: number;
+  nowTime?: Date;
+  nowMillisecond?: number;
+  time?: string;
+}
+
+/**
+ * The teacher's teaching plan of a semester. With `subjectId` (the page's subject) the callback
+ * gets that subject's class ids and `class_length` their count; without, the plan's subject ids.
+ * A failure hides the progress and toasts; the callback is then not called.
+ */
+export async function getTeachPlanByPersonId(
+  page: Page,
+  times: ZyTimes,
+  subjectId: string | undefined,
+  xqId: string,
+  callback: (ids: string) => void,
+): Promise<void> {
+  const answer = await sendRequest(page, {
+    path: TEACH_PLAN_PATH,
+    method: 'POST',
+    fields: { xq_id: xqId, person_id: person(page) },
+    randomNum: true,
+    timeout: TIMEOUT,
+  });
+  if (!answer.ok || !Array.isArray(answer.body)) {
+    page.host.dialogs.hideProgress();
+    popToast(page, PLAN_FAILED);
+    return;
+  }
+  const plan: TeachPlanEntry[] = answer.body
+    .filter((e): e is Record<string, JsonValue> => typeof e === 'object' && e !== null && !Array.isArray(e))
+    .map((e) => ({ subject_id: String(e.subject_id ?? ''), class_ids: String(e.class_ids ?? '') }));
+  for (const a of planAnswers(plan, subjectId)) {
+    if (a.classCount !== undefined) times.class_length = a.classCount;
+    callback(a.text);
+  }
+}
+
+/** The device's time to the second, as text; also kept as `time`. */
+export function getTime(page: Page, times: ZyTimes): string {
+  times.time = deviceTime(page.host.clock.now());
+  return times.time;
+}
+
+/** The server's time into `nowTime` and `nowMillisecond`, else the device's to the second; always true. */
+export async function getCurrentDate(
+  page: Page,
+  times: ZyTimes,
+  callback: (ok: true) => void,
+): Promise<void> {
+  await commonGetCurrentDate(page, (_served, ms) => {
+    times.nowMillisecond = ms;
+    times.nowTime = new Date(ms);
+  });
+  callback(true);
 }

@@ -4,10 +4,12 @@ import {
   confirmCall,
   confirmMessage,
   DEVICES,
+  deviceTime,
   groupPage,
   keptSemesters,
   listFrameHeight,
   newZyData,
+  planAnswers,
   pubBar,
   SHEETS,
   zyItem,
@@ -112,5 +114,36 @@ describe('the tables', () => {
 
   it('builds an empty bar for nobody', () => {
     expect(pubBar([])).toEqual({ bar_items: [], bar_ids: [], bar_type: [] });
+  });
+});
+
+describe('the teaching plan and the device time', () => {
+  const plan = [
+    { subject_id: '1', class_ids: '300101,300102' },
+    { subject_id: '3', class_ids: '' },
+    { subject_id: '1', class_ids: '300103' },
+  ];
+  it.each([
+    ['no subject: the subject ids in reply order', undefined, [{ text: '1,3,1' }]],
+    [
+      'a subject: its class ids per entry, with their count',
+      '1',
+      [
+        { text: '300101,300102', classCount: 2 },
+        { text: '300103', classCount: 1 },
+      ],
+    ],
+    ['a subject without classes counts none', '3', [{ text: '', classCount: 0 }]],
+    ['a subject not taught: one empty text', '9', [{ text: '' }]],
+  ])('%s', (_, subject, expected) => {
+    expect(planAnswers(plan, subject)).toEqual(expected);
+  });
+
+  it('gives an empty text for an empty plan', () => {
+    expect(planAnswers([], undefined)).toEqual([{ text: '' }]);
+  });
+
+  it('writes the device time zero-filled to the second, without milliseconds', () => {
+    expect(deviceTime(new Date(2025, 0, 2, 3, 4, 5, 678).getTime())).toBe('2025/01/02 03:04:05');
   });
 });

@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { decodeBase64, encodeBase64, monthBlockId } from '../../core/index.ts';
 
 /** What differs between the phone and the tablet homework screens. */
@@ -379,3 +380,59 @@ export function pubBar(targets: { class_name: string; obj_id: string; obj_type: 
     bar_type: targets.map((t) => t.obj_type),
   };
 }
+
+// ---- teaching plan and time ----
+
+export const PLAN_FAILED = '对不起，获取任教班级失败';
+
+export interface TeachPlanEntry {
+  subject_id: string;
+  class_ids: string;
+}
+
+/**
+ * What the teaching-plan callback receives. With a subject: the class ids of each entry of that
+ * subject, with their count, or one empty text when none matches. Without: the plan's subject ids.
+ */
+export function planAnswers(
+  plan: TeachPlanEntry[],
+  subjectId: string | undefined,
+): { text: string; classCount?: number }[] {
+  if (subjectId === undefined) return [{ text: plan.map((e) => e.subject_id).join(',') }];
+  const matches = plan.filter((e) => e.subject_id === subjectId);
+  if (matches.length === 0) return [{ text: '' }];
+  return matches.map((e) => ({
+    text: e.class_ids,
+    classCount: e.class_ids === '' ? 0 : e.class_ids.split(',').length,
+  }));
+}
+
+/** The device's time as "yyyy/MM/dd HH:mm:ss", to the second. */
+export function deviceTime(ms: number): string {
+  return dayjs(ms).format('YYYY/MM/DD HH:mm:ss');
+}
+
+// ---- the statistics views ----
+
+export interface TjView {
+  code: number;
+  title: string;
+  /** The content frame, after the device prefix. */
+  frame: string;
+}
+
+/** The views of the homework report, as its option menu offers them; the first opens at start. */
+export const TJ_VIEWS: readonly TjView[] = [
+  { code: 1, title: '学生统计', frame: 'xstj_frame' },
+  { code: 2, title: '试题统计', frame: 'sttj_frame' },
+  { code: 3, title: '知识点统计', frame: 'zsdtj_frame' },
+  { code: 4, title: '提交统计', frame: 'tjtj_frame' },
+  { code: 5, title: '整体统计', frame: 'zttj_frame' },
+];
+
+export function tjView(code: unknown): TjView | undefined {
+  return TJ_VIEWS.find((v) => v.code === Number(code));
+}
+
+/** The toolkit's tab bar height under the statistics header. */
+export const TJ_BAR_H = 45;

@@ -1,10 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import {
   COLLECT_ZY_PATH,
+  CURRENT_DATE_PATH,
   DEFAULT_OPERATIONS,
   type PlatformCall,
   resetZy,
   startTestServer,
+  TEACH_PLAN_PATH,
   type TestServer,
   ZY_TOTAL_TJ_PATH,
   zuoyeOperations,
@@ -12,11 +14,14 @@ import {
 } from '../../../testserver/index.ts';
 import { menuOperations } from '../../../testserver/operations/menu.ts';
 import { commonOpenWin, encodeBase64 } from '../../core/index.ts';
+import { callText } from '../../runtime/index.ts';
 import { Harness } from '../../testing/harness.ts';
 import { probePages } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
+import { commonPages } from '../common/index.ts';
 import { zuoyePages } from './index.ts';
-import { DEVICES, type ZuoyeDevice } from './zuoye.model.ts';
+import { getCurrentDate, getTeachPlanByPersonId, getTime, type ZyTimes } from './zuoye.api.ts';
+import { DEVICES, deviceTime, type ZuoyeDevice } from './zuoye.model.ts';
 
 const HEADER_H = 64;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -55,7 +60,7 @@ function names(device: ZuoyeDevice) {
 async function openHome(device: ZuoyeDevice, login = 'teacher01') {
   server.log.clear();
   harness = new Harness(
-    { ...zuoyePages, ...probePages('test/home') },
+    { ...zuoyePages, ...commonPages, ...probePages('test/home') },
     device === DEVICES.tablet ? { deviceMode: 'tablet', width: 1024, height: WIN_H } : { height: WIN_H },
     { platformBase: server.base },
   );
@@ -288,5 +293,201 @@ describe('the semester menu', () => {
     );
     expect(timeline(device).filter((l) => l.endsWith('年'))).toEqual(['2025年']);
     expect(doc(device).querySelectorAll('.zy-item')).toHaveLength(6);
+  });
+});
+
+describe('the teaching plan and the server time', () => {
+  const root = () => harness.page('root');
+
+  it('answers the plan in both modes and toasts a failure without calling back', async () => {
+    await openHome(DEVICES.phone);
+    const times: ZyTimes = {};
+    const got: string[] = [];
+    await getTeachPlanByPersonId(root(), times, undefined, '20251', (ids) => got.push(ids));
+    await getTeachPlanByPersonId(root(), times, '1', '20251', (ids) => got.push(ids));
+    expect(times.class_length).toBe(2);
+    await getTeachPlanByPersonId(root(), times, '9', '20251', (ids) => got.push(ids));
+    expect(got).toEqual(['1', '300101,300102', '']);
+    const sent = server.log.entries().find((e) => e.path === TEACH_PLAN_PATH)!;
+    expect([sent.method, sent.form.xq_id, sent.form.person_id]).toEqual(['POST', '20251', '50001']);
+    server.faults.set({ path: TEACH_PLAN_PATH, kind: 'refuse', info: 'x' });
+    await getTeachPlanByPersonId(root(), times, '1', '20251', (ids) => got.push(ids));
+    expect(got).toHaveLength(3);
+    expect(harness.host.toasts.at(-1)?.msg).toBe('对不起，获取任教班级失败');
+  });
+
+  it('takes the server time, and the device time to the second when the server fails', async () => {
+    await openHome(DEVICES.phone);
+    const seeded = server.seed.current_date;
+    onTestFinished(() => {
+      server.seed.current_date = seeded;
+    });
+    server.seed.current_date = '2025-03-04 05:06:07';
+    const times: ZyTimes = {};
+    const answers: boolean[] = [];
+    await getCurrentDate(root(), times, (ok) => answers.push(ok));
+    expect(times.nowTime).toEqual(new Date(2025, 2, 4, 5, 6, 7));
+    expect(times.nowMillisecond).toBe(new Date(2025, 2, 4, 5, 6, 7).getTime());
+    server.faults.set({ path: CURRENT_DATE_PATH, kind: 'status', status: 500 });
+    await harness.host.advance(1500);
+    await getCurrentDate(root(), times, (ok) => answers.push(ok));
+    const device = harness.host.clock.now() - (harness.host.clock.now() % 1000);
+    expect([times.nowMillisecond, times.nowTime?.getTime()]).toEqual([device, device]);
+    expect(answers).toEqual([true, true]);
+    expect(getTime(root(), times)).toBe(deviceTime(device));
+    expect(times.time).toMatch(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/);
+  });
+});
+
+describe('the homework report frames', () => {
+  const frames = (win: string) => harness.host.window(win)!.frames.map((f) => f.name);
+
+  it.each([
+    ['phone', DEVICES.phone],
+    ['tablet', DEVICES.tablet],
+  ])('opens the views, the question and student frames and the windows over them (%s)', async (_, device) => {
+    await openHome(device);
+    (await openSheetOf(device, 1)).choose('作业报告');
+    await harness.host.settle();
+    const tj = `${device.prefix}tj_window`;
+    const view = `${device.prefix}xstj_frame`;
+    const content = harness.host.frame(tj, view)!;
+    expect(content.rect.y).toBe(HEADER_H - 1 + 45);
+    expect(content.params).toMatchObject({ bar_ids: ['300101', '300102'], bar_type: ['1', '1'] });
+    // The second tab of the bar chooses the second class for what opens next.
+    harness.tap(tj, 'common_nav_frame', '.nav-tab[data-index="1"]');
+    await harness.host.settle();
+    const stats = harness.page(tj, view);
+
+    stats.run(
+      callText(
+        'showQueDetail',
+        'q-7',
+        3,
+        '单选题',
+        1,
+        1,
+        2,
+        3,
+        4,
+        5,
+        '1',
+        '300102',
+        'z',
+        'bank',
+        'math',
+        'qt',
+      ),
+    );
+    await harness.host.settle();
+    const single = harness.host.frame(tj, `${device.prefix}single_frame`)!;
+    expect([single.rect.y, single.rect.h, single.bounces]).toEqual([HEADER_H, WIN_H - HEADER_H, false]);
+    expect(single.params).toMatchObject({
+      header_h: HEADER_H,
+      question_id_char: 'q-7',
+      sort: 3,
+      qt_totalRow: 5,
+      qt_id: 'qt',
+    });
+    expect(harness.text(tj, '', '#mTitle')).toBe('查看试题');
+    harness.tap(tj, '', '#back_btn');
+    await harness.host.settle();
+    expect(frames(tj)).not.toContain(`${device.prefix}single_frame`);
+    expect(harness.text(tj, '', '#mTitle')).toBe('第三单元 练习');
+
+    stats.run(callText('openPersonListFrame', 'q-7', 2, 9));
+    await harness.host.settle();
+    expect(harness.host.frame(tj, `${device.prefix}person_frame`)!.params).toMatchObject({
+      question_id_char: 'q-7',
+      tj_type: 2,
+      type: 2,
+      totalRow: 9,
+      obj_id: '300102',
+      obj_type: '1',
+    });
+    harness.tap(tj, '', '#back_btn');
+    await harness.host.settle();
+    expect(frames(tj)).not.toContain(`${device.prefix}person_frame`);
+    stats.run(callText('openZtPersonListFrame', 'z', '1', '300101', 40, 38, 2));
+    await harness.host.settle();
+    expect(harness.host.frame(tj, `${device.prefix}person_frame`)!.params).toMatchObject({
+      yingj_totalRow: 40,
+      yij_totalRow: 38,
+      wj_totalRow: 2,
+    });
+    harness.tap(tj, '', '#back_btn');
+    await harness.host.settle();
+    stats.run(callText('openStListWindow', '60001', 'head.png', '王小明'));
+    await harness.host.settle();
+    const list = `${device.prefix}st_list_window`;
+    const listFrame = harness.host.frame(list, `${device.prefix}st_list_frame`)!;
+    expect(listFrame.params).toMatchObject({
+      student_id: '60001',
+      head_img: 'head.png',
+      student_name: '王小明',
+      header_h: HEADER_H,
+    });
+    expect(harness.text(list, '', '#mTitle')).toBe('第三单元 练习');
+    harness.page(tj, view).run(callText('openWriteWin', 1, 4));
+    await harness.host.settle();
+    expect(harness.host.window(`${device.prefix}st_window`)!.params).toMatchObject({
+      student_id: '60001',
+      sort: 4,
+      type: 1,
+      zy_name_base64: encodeBase64('第三单元 练习'),
+    });
+  });
+  it('switches the view from the option menu before the menu closes 50 ms later', async () => {
+    const device = DEVICES.tablet;
+    await openHome(device);
+    (await openSheetOf(device, 1)).choose('作业报告');
+    await harness.host.settle();
+    const tj = `${device.prefix}tj_window`;
+    const menu = `${device.prefix}tj_menu_frame`;
+    harness.tap(tj, '', '#option_btn');
+    await harness.host.settle();
+    expect(harness.host.doc(tj, menu).getElementById('header')?.style.height).toBe(`${HEADER_H - 1}px`);
+    harness.tap(tj, menu, '[data-code="2"]');
+    await harness.host.advance(10);
+    expect(frames(tj).sort()).toEqual(['common_nav_frame', `${device.prefix}sttj_frame`, menu].sort());
+    const bar = harness.host.frame(tj, 'common_nav_frame')!.params as { params: { frameName: string } };
+    expect(bar.params.frameName).toBe(`${device.prefix}sttj_frame`);
+    await harness.host.advance(50);
+    expect(frames(tj)).not.toContain(menu);
+    // The report is back in its base state: its back step closes it.
+    harness.tap(tj, '', '#back_btn');
+    await harness.host.settle();
+    expect(harness.host.window(tj)).toBeUndefined();
+  });
+});
+
+describe('the save-as overlay', () => {
+  it.each([
+    ['phone', DEVICES.phone],
+    ['tablet', DEVICES.tablet],
+  ])("covers the home, names the homework, and the home's back closes it first (%s)", async (_, device) => {
+    await openHome(device);
+    await tapTab(device, '我收藏的');
+    (await openSheetOf(device, 0)).choose('另存为');
+    await harness.host.settle();
+    const { win } = names(device);
+    const save = harness.host.frame(win, `${device.prefix}save_frame`)!;
+    expect([save.rect.y, save.rect.h, save.options.bgColor]).toEqual([0, WIN_H, 'rgba(0,0,0,0.5)']);
+    const first = doc(device).querySelector('.zy-title')!.textContent!;
+    expect(save.params.zy_name_base64).toBe(encodeBase64(first));
+    expect(harness.text(win, `${device.prefix}save_frame`, '#save_name')).toBe(first);
+    harness.tap(win, '', '#back_btn');
+    await harness.host.settle();
+    expect(harness.host.frame(win, `${device.prefix}save_frame`)).toBeUndefined();
+    expect(harness.host.window(win)).toBeDefined();
+    // Again, closed by its own button: the home is back in its base state and the key closes it.
+    (await openSheetOf(device, 0)).choose('另存为');
+    await harness.host.settle();
+    harness.tap(win, `${device.prefix}save_frame`, '#save_cancel');
+    await harness.host.settle();
+    expect(harness.host.frame(win, `${device.prefix}save_frame`)).toBeUndefined();
+    harness.tap(win, '', '#back_btn');
+    await harness.host.settle();
+    expect(harness.host.window(win)).toBeUndefined();
   });
 });

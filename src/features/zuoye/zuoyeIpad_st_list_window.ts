@@ -1,3 +1,4 @@
-import { shellWindow } from './zuoye_shell_window.ts';
+import { DEVICES } from './zuoye.model.ts';
+import { framedWindow } from './zuoye_mark_window.ts';
 
-export default shellWindow();
+export default framedWindow(DEVICES.tablet, 'st_list_frame', '', true);

@@ -49,6 +49,7 @@ import {
   type ZuoyeDevice,
   ZY_PAGE_SIZE,
   type ZyData,
+  type ZyEntry,
   type ZyItem,
   zyItem,
 } from './zuoye.model.ts';
@@ -156,21 +157,40 @@ async function loadPage(page: P, device: ZuoyeDevice, current: number, isDelete 
   if (!ask.live()) return;
   page.host.dialogs.hideProgress();
   const data = page.state.zy_data;
-  const shown = (id: string) => page.doc.getElementById(id) !== null;
   if (result.ok) {
     page.state.totalPages = result.data.totalPage;
-    data.length = result.data.totalRow;
-    const field = TIME_FIELD[kind];
-    const shared = kind === 'ownShare' || kind === 'library';
-    for (const r of groupPage(data, n, result.data.list, (e) => zyItem(e, field, shared), field, shown)) {
-      place(page, device, r.data, r.replace);
-    }
+    drawZyPage(page, device, data, n, result.data.list, kind, result.data.totalRow);
   } else {
     ask.failed();
     if (n === 1) {
       data.length = 0;
       place(page, device, newZyData(), true);
     }
+  }
+}
+
+export type ZyListKind = keyof typeof TIME_FIELD;
+
+/**
+ * Files one page's entries (of `totalRow` in the list) into the timeline and draws only its
+ * groups into `zy_div`: a later
+ * page's months already on screen are found by their section ids, nothing drawn is redrawn.
+ */
+export function drawZyPage(
+  page: Page,
+  device: ZuoyeDevice,
+  data: ZyData,
+  n: number,
+  entries: ZyEntry[],
+  kind: ZyListKind,
+  totalRow: number,
+): void {
+  data.length = totalRow;
+  const field = TIME_FIELD[kind];
+  const shared = kind === 'ownShare' || kind === 'library';
+  const shown = (id: string) => page.doc.getElementById(id) !== null;
+  for (const r of groupPage(data, n, entries, (e) => zyItem(e, field, shared), field, shown)) {
+    place(page as P, device, r.data, r.replace);
   }
 }
 

@@ -12,6 +12,7 @@ import {
 import { type CallArg, definePage, type Page } from '../../runtime/index.ts';
 import { openGroupWindow } from '../stuGroup/index.ts';
 import { listFrameHeight, screenName, type ZuoyeDevice } from './zuoye.model.ts';
+import { openDropDown } from './zuoye_menu_frame.ts';
 
 type Tag = 'base' | 'menu' | 'save';
 
@@ -36,12 +37,8 @@ function closeOver(page: P, frame: string): void {
 }
 
 function openMenu(page: P, device: ZuoyeDevice): void {
-  const name = screenName(device, 'menu_frame');
   page.state.back?.reBackType('menu');
-  commonOpenFrame(page, name, `${name}.html`, 0, false, false, 'rgba(0,0,0,0)', {
-    header_h: page.state.headerH,
-    h: page.host.device.facts().winHeight,
-  });
+  openDropDown(page, screenName(device, 'menu_frame'), page.state.headerH);
 }
 
 function drawWindow(page: P, device: ZuoyeDevice): void {

@@ -1,0 +1,3 @@
+import { shellFrame } from './zuoye_shell_frame.ts';
+
+export default shellFrame();
