@@ -101,12 +101,24 @@ describeWithBrowser('the student academic report', (executablePath) => {
       .poll(() => rows.allTextContents(), poll)
       .toEqual([expect.stringContaining('2026学年第一学期期中考试')]);
 
-    // The exam: the subject scores, the histogram, a what-if score.
+    // The exam: the subject scores, the standing and the histogram as charts, a what-if score.
     await rows.first().click();
     await expect.poll(() => windowList(page), poll).toEqual(['root', WIN, DETAIL]);
     const detail = frameOf(page, DETAIL, 'cjfxXs_detail_frame');
-    await expect.poll(() => detail.locator('#j_histogram li').count(), poll).toBeGreaterThan(1);
+    await expect.poll(() => detail.locator('#j_histogram_chart svg').isVisible(), poll).toBe(true);
     expect(await detail.locator('#j_scores tbody tr').count()).toBe(4);
+    const standing = detail.locator('#j_standing_chart svg');
+    await standing.scrollIntoViewIfNeeded();
+    expect(await standing.isVisible()).toBe(true);
+    expect(await standing.locator('text').allTextContents()).toEqual(
+      expect.arrayContaining(['班级', '学校', '区县', '全市']),
+    );
+    const own = (await detail.locator('#j_my_stage').textContent())?.replace('你的分数段：', '') ?? '';
+    expect(await detail.locator('#j_histogram_chart svg text').allTextContents()).toContain(own);
+    await detail.locator('#j_histogram_chart svg').scrollIntoViewIfNeeded();
+    expect((await detail.locator('#j_histogram_chart svg').boundingBox())?.width).toBeGreaterThan(200);
+    await settle(page);
+    await page.screenshot({ path: `${ARTEFACTS}/xybg-histogram.png` });
     expect(await frameOf(page, DETAIL).locator('#mTitle').textContent()).toBe('2026学年第一学期期中考试');
     await expectWindowTakesTaps(page, DETAIL);
     await detail.locator('#j_lxcj_input').fill('450');

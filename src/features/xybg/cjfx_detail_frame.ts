@@ -1,6 +1,14 @@
 import './xybg.css';
 import { render } from 'lit-html';
-import { commonOpenWin, html, nothing, showSelfProgress } from '../../core/index.ts';
+import {
+  type BarChartData,
+  commonOpenWin,
+  drawBarChart,
+  html,
+  nothing,
+  showSelfProgress,
+} from '../../core/index.ts';
+import type { Disposer } from '../../host/index.ts';
 import { callText, definePage, type Page } from '../../runtime/index.ts';
 import { getIdealPm, nameOf, type Row, recordOf, reportTheme, rowsOf, text } from './cjfxXs.ts';
 import { param } from './sub_window.ts';
@@ -14,6 +22,8 @@ interface DetailState {
   subjects: Row[];
   /** Bumped at each subject chosen, so a slower reply of the one before draws nothing. */
   round: number;
+  /** The charts on screen by their box's id, taken away before they are drawn again. */
+  charts: Map<string, Disposer>;
 }
 
 const LOADING = '加载中...';
@@ -27,9 +37,17 @@ function section(page: Page<DetailState>, id: string, content: unknown): void {
   if (el) render(content, el);
 }
 
-/** A bar of a share, 0 to 100. */
-const bar = (share: number) =>
-  html`<span class="xybg-bar"><span class="xybg-bar-fill" style=${`width:${Math.max(0, Math.min(100, share))}%`}></span></span>`;
+/** Draws a bar chart into the box of that id, in place of the one drawn there before. */
+function chartInto(page: Page<DetailState>, id: string, data: Omit<BarChartData, 'width'>): void {
+  page.state.charts.get(id)?.();
+  page.state.charts.delete(id);
+  const box = page.doc.getElementById(id);
+  if (!box || data.values.length === 0) return;
+  const width = Math.max(200, page.host.device.facts().frameWidth - 48);
+  page.state.charts.set(id, drawBarChart(box, { ...data, width }));
+}
+
+const CHART_BAR_HEIGHT = 36;
 
 function drawSubjects(page: Page<DetailState>): void {
   section(
@@ -67,10 +85,18 @@ function drawStanding(page: Page<DetailState>, info: Row, beats: Row[]): void {
       <ul class="xybg-standing">${SCOPES.map(
         (scope, i) => html`<li data-scope=${i}>
           <span class="xybg-scope">${scope}第 <b>${text(info[RANK_FIELDS[i]])}</b> 名</span>
-          ${bar(Number(beats[i]?.beatRate) || 0)}<span class="xybg-rate">超过 ${text(beats[i]?.beatRate)}%</span>
+          <span class="xybg-rate">超过 ${text(beats[i]?.beatRate)}%</span>
         </li>`,
-      )}</ul>`,
+      )}</ul>
+      <div class="xybg-chart" id="j_standing_chart"></div>`,
   );
+  chartInto(page, 'j_standing_chart', {
+    labels: [...SCOPES],
+    values: SCOPES.map((_, i) => Number(beats[i]?.beatRate) || 0),
+    height: SCOPES.length * CHART_BAR_HEIGHT + 16,
+    max: 100,
+    unit: '%',
+  });
 }
 
 function drawWhatIf(page: Page<DetailState>, info: Row): void {
@@ -95,18 +121,22 @@ function drawWhatIf(page: Page<DetailState>, info: Row): void {
 
 function drawHistogram(page: Page<DetailState>, record: ScoreRecord): void {
   const bands = rowsOf(record.data);
-  const most = Math.max(1, ...bands.map((b) => Number(b.count) || 0));
+  const mine = bands.findIndex((b) => b.mine === true);
   section(
     page,
     'j_histogram',
     html`<h2>分数段分布</h2>
-      <ul class="xybg-histogram">${bands.map(
-        (b) => html`<li class=${b.mine === true ? 'mine' : ''} data-stage=${text(b.stage)}>
-          <span class="xybg-stage">${text(b.stage)}</span>${bar(((Number(b.count) || 0) / most) * 100)}
-          <span class="xybg-count">${text(b.count)}人</span>
-        </li>`,
-      )}</ul>`,
+      ${mine >= 0 ? html`<p class="xybg-my-stage" id="j_my_stage">你的分数段：${text(bands[mine].stage)}</p>` : nothing}
+      <div class="xybg-chart" id="j_histogram_chart"></div>`,
   );
+  chartInto(page, 'j_histogram_chart', {
+    labels: bands.map((b) => text(b.stage)),
+    values: bands.map((b) => Number(b.count) || 0),
+    height: 220,
+    vertical: true,
+    highlight: mine,
+    unit: '人',
+  });
 }
 
 function drawProgress(page: Page<DetailState>, record: ScoreRecord): void {
@@ -207,7 +237,7 @@ function openAnalysis(page: Page<DetailState>, role: 'sjfx' | 'stfx'): void {
  * the analysis; the paper and question analyses open from here.
  */
 export default definePage<DetailState>({
-  state: () => ({ student_id: '', testId: '', subjectId: -1, subjects: [], round: 0 }),
+  state: () => ({ student_id: '', testId: '', subjectId: -1, subjects: [], round: 0, charts: new Map() }),
   ops: {
     selectSubject: (page, id) => void selectSubject(page, Number(id)),
     getIdealPm: (page) => void getIdealPm(page, context(page)),
@@ -216,6 +246,10 @@ export default definePage<DetailState>({
   },
   start(page) {
     reportTheme(page);
+    page.own(() => {
+      for (const dispose of page.state.charts.values()) dispose();
+      page.state.charts.clear();
+    });
     page.state.student_id = param(page, 'student_id');
     page.state.testId = param(page, 'testId');
     render(

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildSettings, encodeBase64 } from '../../core/index.ts';
+import { buildSettings, encodeBase64, HIGHLIGHT_COLOR } from '../../core/index.ts';
 import { Harness } from '../../testing/harness.ts';
 import { useScoreService } from '../../testing/score.ts';
 import { winOptions } from '../../testing/window-options.ts';
@@ -297,7 +297,6 @@ describe('the detail and the what-if score', () => {
       'city',
     ]);
     expect(asked('/cloudScore/studentExam/getStageCountByStep.jhtml')[0].query.step).toBe('50');
-    expect(doc(DETAIL, FRAME).querySelectorAll('#j_histogram li').length).toBeGreaterThan(1);
     expect(doc(DETAIL, FRAME).querySelectorAll('#j_class_list tbody tr')).toHaveLength(30);
     expect(harness.host.progressLog.at(-1)).toEqual({ hidden: true });
     await tap(DETAIL, FRAME, '[data-subject="2"]');
@@ -306,6 +305,66 @@ describe('the detail and the what-if score', () => {
       step: '10',
     });
     expect(cell('j_lxcj_subject_name')?.textContent).toBe('数学');
+  });
+
+  describe('the charts', () => {
+    const STAGES = '/cloudScore/studentExam/getStageCountByStep.jhtml';
+    const texts = (id: string) =>
+      [...(cell(id)?.querySelectorAll('svg text') ?? [])].map((t) => t.textContent);
+    const highlighted = (id: string) =>
+      [...(cell(id)?.querySelectorAll('svg path') ?? [])].filter(
+        (p) => p.getAttribute('fill')?.toLowerCase() === HIGHLIGHT_COLOR,
+      );
+
+    const FIRST = [
+      { stage: '0-50', count: 3, mine: false },
+      { stage: '50-100', count: 5, mine: true },
+      { stage: '100-150', count: 2, mine: false },
+    ];
+    const SECOND = [
+      { stage: '0-10', count: 1, mine: false },
+      { stage: '10-20', count: 4, mine: false },
+      { stage: '20-30', count: 6, mine: true },
+    ];
+
+    it('draw the beat rates per scope and every band with its count, the own band highlighted', async () => {
+      score.service.reply(
+        STAGES,
+        { record: { rencode: 0, data: FIRST } },
+        { record: { rencode: 0, data: SECOND } },
+      );
+      await detail();
+      const rates = [...doc(DETAIL, FRAME).querySelectorAll('#j_standing .xybg-rate')].map((e) =>
+        e.textContent?.replace(/^超过 /, ''),
+      );
+      expect(rates).toHaveLength(4);
+      expect(texts('j_standing_chart')).toEqual(
+        expect.arrayContaining(['班级', '学校', '区县', '全市', ...rates]),
+      );
+      for (const [bands, own] of [
+        [FIRST, '50-100'],
+        [SECOND, '20-30'],
+      ] as const) {
+        if (bands === SECOND) await tap(DETAIL, FRAME, '[data-subject="2"]');
+        expect(texts('j_histogram_chart')).toEqual(
+          expect.arrayContaining(bands.flatMap((b) => [b.stage, `${b.count}人`])),
+        );
+        expect(cell('j_my_stage')?.textContent).toBe(`你的分数段：${own}`);
+        expect(highlighted('j_histogram_chart')).toHaveLength(1);
+        // Drawn again in place, not stacked on the chart before.
+        expect(cell('j_histogram_chart')?.querySelectorAll('svg')).toHaveLength(1);
+      }
+      expect(texts('j_histogram_chart')).not.toContain('50-100');
+    });
+
+    it('are taken away when the window closes', async () => {
+      await detail();
+      const boxes = ['j_standing_chart', 'j_histogram_chart'].map((id) => cell(id));
+      expect(boxes.map((b) => b?.querySelector('svg'))).not.toContain(null);
+      harness.host.stack.closeWin(undefined, DETAIL);
+      await harness.host.settle();
+      expect(boxes.map((b) => b?.querySelector('svg') ?? null)).toEqual([null, null]);
+    });
   });
 
   it('a what-if score marks the changes; a blank input goes as typed; a refusal keeps the cells', async () => {
