@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   STUDENT_LEAD_LIST_PATH,
+  STUDENT_RES_LIST_PATH,
   SUBMIT_LEAD_PATH,
   startTestServer,
   type TestServer,
@@ -113,6 +114,52 @@ describe('the list of published plans', () => {
     await harness.host.settle();
     expect(harness.host.window(LIST_WIN)).toBeUndefined();
     expect(harness.host.statistics.lines).toEqual([`start 6_${LIST_WIN}`, `end 6_${LIST_WIN}`]);
+  });
+});
+
+describe('the textbook windows', () => {
+  const KJ_FOLDER = 'html/module/iphone/student/kejianJyXs/';
+  const TB_WIN = 'kejianJyXs_szjc_window';
+  const TB_FRAME = 'kejianJyXs_szjc_frame';
+
+  it("hold the list to the window's subject; a preview over it closes before the window", async () => {
+    await start('student01');
+    const params = { subject_id: '2', volume_id: '31', common_param: '{"a":1}' };
+    harness.host.stack.openWin(undefined, winOptions(TB_WIN, `${KJ_FOLDER}${TB_WIN}`, { pageParam: params }));
+    await harness.host.settle();
+    const frame = harness.host.window(TB_WIN)?.frames[0];
+    expect(frame?.name).toBe(TB_FRAME);
+    expect(frame?.params).toMatchObject({ ...params, header_h: frame?.rect.y });
+    expect(server.log.find(STUDENT_RES_LIST_PATH).map((r) => r.query.subject_id)).toEqual(['2']);
+    const names = [...harness.host.doc(TB_WIN, TB_FRAME).querySelectorAll('.xs-name')].map(
+      (n) => n.textContent,
+    );
+    expect(names).toEqual(['加法课件']);
+    expect(harness.host.doc(TB_WIN).querySelector('.xs-tab')).toBeNull();
+
+    harness.tap(TB_WIN, TB_FRAME, '.xs-row');
+    await harness.host.settle();
+    expect(harness.text(TB_WIN, XS_NAMES.coursewareFrame, '#j_title')).toBe('加法课件');
+    harness.tap(TB_WIN, '', '#j_back');
+    await harness.host.settle();
+    expect(harness.host.window(TB_WIN)?.frames.map((f) => f.name)).toEqual([TB_FRAME]);
+    harness.tap(TB_WIN, '', '#j_back');
+    await harness.host.settle();
+    expect(harness.host.window(TB_WIN)).toBeUndefined();
+    expect(harness.host.statistics.lines).toEqual([]);
+  });
+
+  it('the plan textbook window opens its plans of the subject', async () => {
+    await start('student01');
+    const win = 'daoxueNewXs_szjc_window';
+    harness.host.stack.openWin(
+      undefined,
+      winOptions(win, `${FOLDER}${win}`, { pageParam: { subject_id: '1' } }),
+    );
+    await harness.host.settle();
+    expect(harness.text(win, '', '#mTitle')).toBe('导学');
+    const names = [...harness.host.doc(win, 'daoxueNewXs_szjc_frame').querySelectorAll('.xs-name')];
+    expect(names.map((n) => n.textContent)).toEqual(['《花的学校》导学']);
   });
 });
 
