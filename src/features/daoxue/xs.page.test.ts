@@ -14,7 +14,7 @@ import { probePages } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { winOptions } from '../../testing/window-options.ts';
 import { daoxueStudentPages } from './index.ts';
-import { XS_NAMES } from './xs.model.ts';
+import { planMaterials, XS_NAMES } from './xs.model.ts';
 
 let server: TestServer;
 let harness: Harness;
@@ -160,6 +160,55 @@ describe('the textbook windows', () => {
     expect(harness.text(win, '', '#mTitle')).toBe('导学');
     const names = [...harness.host.doc(win, 'daoxueNewXs_szjc_frame').querySelectorAll('.xs-name')];
     expect(names.map((n) => n.textContent)).toEqual(['《花的学校》导学']);
+  });
+});
+
+describe("a plan's micro-lectures and resources", () => {
+  const frameNames = () => harness.host.window(DETAIL)?.frames.map((f) => f.name);
+  const names = (frame: string) =>
+    [...harness.host.doc(DETAIL, frame).querySelectorAll('.xs-name')].map((n) => n.textContent);
+
+  it.each([
+    ['phone', `${FOLDER}daoxueNewXs`, `${FOLDER}daoxueNewXs_ziyuan_frame`],
+    [
+      'tablet',
+      'html/module/ipad/student/daoxueNew/daoxueNew',
+      'html/module/ipad/student/daoxueNew/daoxueNew_wk_frame',
+    ],
+  ])('on the %s each opens over the plan, which back closes first', async (_d, page, ziyuanPage) => {
+    await start('student01');
+    harness.host.stack.openWin(
+      undefined,
+      winOptions(DETAIL, `${page}_detail_window`, {
+        pageParam: { header_h: 64, lead_id: '9101', student_id: '60001' },
+      }),
+    );
+    await harness.host.settle();
+    harness.tap(DETAIL, DETAIL_FRAME, '#j_wk');
+    await harness.host.settle();
+    expect(names(XS_NAMES.wkFrame)).toEqual(['朗读《花的学校》']);
+    harness.tap(DETAIL, XS_NAMES.wkFrame, '.xs-row');
+    await harness.host.settle();
+    expect(JSON.stringify(harness.host.media.players.videos)).toContain('W9101');
+    harness.tap(DETAIL, '', '#j_back');
+    await harness.host.settle();
+    expect(frameNames()).toEqual([DETAIL_FRAME]);
+
+    harness.tap(DETAIL, DETAIL_FRAME, '#j_ziyuan');
+    await harness.host.settle();
+    const frame = harness.host.window(DETAIL)?.frames.find((f) => f.name === XS_NAMES.ziyuanFrame);
+    expect(frame?.address).toBe(ziyuanPage);
+    expect(names(XS_NAMES.ziyuanFrame)).toEqual(['生字表']);
+  });
+
+  it('a reply without them gives none, and entries without a file are skipped', () => {
+    expect(planMaterials({}, 'wk')).toEqual([]);
+    expect(
+      planMaterials(
+        { resources: [null, { name: 'x' }, { name: '表', file_id: 'R1', resource_format: 'pdf' }] },
+        'ziyuan',
+      ),
+    ).toEqual([{ name: '表', file_id: 'R1', resource_format: 'pdf' }]);
   });
 });
 
