@@ -38,6 +38,8 @@ export interface Published {
   questions: LeadQuestion[];
   file_id: string;
   resource_format: string;
+  /** A plan's micro-lectures (`wk`) and resources (`ziyuan`). */
+  materials?: { kind: 'wk' | 'ziyuan'; name: string; file_id: string; resource_format: string }[];
 }
 
 /** A stem with a table, and a picture and an SVG whose handlers must not run. */
@@ -51,6 +53,10 @@ const SEED: Published[] = [
     b_type: 1,
     name: '《花的学校》导学',
     description: '先读课文，再完成练习。',
+    materials: [
+      { kind: 'wk', name: '朗读《花的学校》', file_id: 'W9101', resource_format: 'mp4' },
+      { kind: 'ziyuan', name: '生字表', file_id: 'R9101', resource_format: 'pdf' },
+    ],
     subject_id: 1,
     subject_name: '语文',
     teacher_name: '李明',
@@ -227,6 +233,8 @@ export const studyLeadOperations: Operations = (server) => {
       description: lead.description,
       teacher_name: lead.teacher_name,
       is_submit: submitted ? 1 : 0,
+      micro_lectures: (lead.materials ?? []).filter((m) => m.kind === 'wk').map(({ kind, ...m }) => m),
+      resources: (lead.materials ?? []).filter((m) => m.kind === 'ziyuan').map(({ kind, ...m }) => m),
       questions: lead.questions.map((q) => ({
         question_id: q.question_id,
         stem: q.stem,

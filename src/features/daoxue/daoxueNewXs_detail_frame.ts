@@ -25,29 +25,41 @@ export default definePage({
       return;
     }
     const v = xsVariantOf(page.address);
-    const open = () => {
-      commonExecScript(page, page.winName, '', callText('reBackType', XS_NAMES.practiceFrame), 0);
+    // Each screen of the plan is a frame over this window, which back() closes first.
+    const open = (name: string, screen: string, bounces: boolean, extra: Record<string, string> = {}) => {
+      commonExecScript(page, page.winName, '', callText('reBackType', name), 0);
       commonOpenFrame(
         page,
-        XS_NAMES.practiceFrame,
-        `${v.folder}${v.prefix}_practice_frame`,
+        name,
+        `${v.folder}${v.prefix}_${screen}`,
         Number(page.params.header_h) || 0,
-        true,
-        true,
+        bounces,
+        bounces,
         '#ffffff',
         {
           header_h: Number(page.params.header_h) || 0,
           lead_id: leadId,
           student_id: studentId,
+          ...extra,
         },
       );
     };
+    // The tablet has one page for micro-lectures and resources.
+    const ziyuan = v.device === 'phone' ? 'ziyuan_frame' : 'wk_frame';
     render(
       html`<article class="xs-detail">
         <h1 class="xs-detail-title" id="j_title">${String(lead.data.name ?? '')}</h1>
         <p class="xs-meta" id="j_teacher">${String(lead.data.teacher_name ?? '')}</p>
         <div class="xs-desc" id="j_desc"></div>
-        <button type="button" class="xs-primary" id="j_start" @click=${open}>进入导学</button>
+        <div class="xs-materials">
+          <button type="button" id="j_wk" @click=${() => open(XS_NAMES.wkFrame, 'wk_frame', false, { kind: 'wk' })}>
+            ${XS_TEXTS.microLectures}
+          </button>
+          <button type="button" id="j_ziyuan"
+            @click=${() => open(XS_NAMES.ziyuanFrame, ziyuan, false, { kind: 'ziyuan' })}>${XS_TEXTS.resources}</button>
+        </div>
+        <button type="button" class="xs-primary" id="j_start"
+          @click=${() => open(XS_NAMES.practiceFrame, 'practice_frame', true)}>进入导学</button>
       </article>`,
       page.doc.body,
     );

@@ -150,6 +150,8 @@ export default definePage<ListState>({
     const student = await studentOf(page);
     if (student === undefined) return;
     page.state.studentId = student;
+    // A textbook window opens this list held to its subject; the list window, on "全部".
+    page.state.subject = text(page.params.subject_id);
     await initData(page);
   },
 });

@@ -44,6 +44,15 @@ const STUDENT_PLAN_SCREENS = {
   drawingBoard_window: () => import('./daoxueNewXs_drawingBoard_window.ts'),
   drawingBoard_frame: () => import('./daoxueNewXs_drawingBoard_frame.ts'),
   stem_frame: () => import('./daoxueNew_stem_frame.ts'),
+  wk_frame: () => import('./daoxueNewXs_wk_frame.ts'),
+};
+/** The textbook windows exist on the phone only. */
+const STUDENT_PHONE_SCREENS = {
+  szjc_window: () => import('./daoxueNewXs_szjc_window.ts'),
+  szjc_frame: () => import('./daoxueNewXs_szjc_frame.ts'),
+};
+const STUDENT_PHONE_PLAN_SCREENS = {
+  ziyuan_frame: () => import('./daoxueNewXs_ziyuan_frame.ts'),
 };
 const STUDENT_COURSEWARE_SCREENS = {
   detail_frame: () => import('./kejianJyXs_detail_frame.ts'),
@@ -55,6 +64,8 @@ export const daoxueStudentPages: PageTable = Object.fromEntries(
     Object.entries({
       ...STUDENT_SCREENS,
       ...(v.app === 'daoxue' ? STUDENT_PLAN_SCREENS : STUDENT_COURSEWARE_SCREENS),
+      ...(v.device === 'phone' ? STUDENT_PHONE_SCREENS : {}),
+      ...(v.device === 'phone' && v.app === 'daoxue' ? STUDENT_PHONE_PLAN_SCREENS : {}),
     }).map(([screen, load]) => [`${v.folder}${v.prefix}_${screen}`, load]),
   ),
 );

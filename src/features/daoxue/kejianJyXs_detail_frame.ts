@@ -1,13 +1,8 @@
 import './xs.css';
 import { html, render } from 'lit-html';
-import {
-  addThemeLinks,
-  baseConfig,
-  commonSetTheme,
-  previewAddress,
-  resourceOpener,
-} from '../../core/index.ts';
+import { addThemeLinks, baseConfig, commonSetTheme, previewAddress } from '../../core/index.ts';
 import { definePage } from '../../runtime/index.ts';
+import { openXsResource } from './xs.open.ts';
 
 /** A courseware item over the list: its preview picture, which opens the courseware. */
 export default definePage({
@@ -17,10 +12,7 @@ export default definePage({
     const name = String(page.params.name ?? '');
     const fileId = String(page.params.file_id ?? '');
     const ext = String(page.params.resource_format ?? '');
-    const open = () =>
-      resourceOpener(page).common_openResource.open_new(
-        JSON.stringify({ res_type: ext, res_path: fileId, res_title: name, winName: page.winName }),
-      );
+    const open = () => openXsResource(page, { name, file_id: fileId, resource_format: ext });
     render(
       html`<article class="xs-detail">
         <h1 class="xs-detail-title" id="j_title">${name}</h1>

@@ -56,6 +56,8 @@ export const XS_NAMES = {
   boardWindow: 'daoxueNewXs_drawingBoard_window',
   boardFrame: 'daoxueNewXs_drawingBoard_frame',
   coursewareFrame: 'kejianJyXs_detail_frame',
+  wkFrame: 'daoxueNewXs_wk_frame',
+  ziyuanFrame: 'daoxueNewXs_ziyuan_frame',
 } as const;
 
 /** The list frame starts below the window's band of subject tabs. */
@@ -76,6 +78,8 @@ export const XS_TEXTS = {
   confirmSubmit: '提交后不能修改，确定提交吗？',
   notSubmitted: '孩子还未提交，提交后可以查看答案和解析',
   noAnswer: '未作答',
+  microLectures: '微课',
+  resources: '资源',
 } as const;
 
 /** What a list row shows after its title: a student's read mark, or a parent's red dot until viewed. */
@@ -89,4 +93,24 @@ export interface Answer {
   question_id: number;
   text: string;
   file_id: string;
+}
+
+/** A micro-lecture or resource of a plan, as the opener takes it. */
+export interface Material {
+  name: string;
+  file_id: string;
+  resource_format: string;
+}
+
+/** A plan reply's micro-lectures (`wk`) or resources (`ziyuan`); malformed entries are skipped. */
+export function planMaterials(lead: Record<string, unknown>, kind: 'wk' | 'ziyuan'): Material[] {
+  const list = lead[kind === 'wk' ? 'micro_lectures' : 'resources'];
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((raw) => {
+    const m = (raw ?? {}) as Record<string, unknown>;
+    const file_id = String(m.file_id ?? '');
+    return file_id
+      ? [{ name: String(m.name ?? ''), file_id, resource_format: String(m.resource_format ?? '') }]
+      : [];
+  });
 }

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   STUDENT_LEAD_LIST_PATH,
+  STUDENT_RES_LIST_PATH,
   SUBMIT_LEAD_PATH,
   startTestServer,
   type TestServer,
@@ -13,7 +14,7 @@ import { probePages } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { winOptions } from '../../testing/window-options.ts';
 import { daoxueStudentPages } from './index.ts';
-import { XS_NAMES } from './xs.model.ts';
+import { planMaterials, XS_NAMES } from './xs.model.ts';
 
 let server: TestServer;
 let harness: Harness;
@@ -113,6 +114,101 @@ describe('the list of published plans', () => {
     await harness.host.settle();
     expect(harness.host.window(LIST_WIN)).toBeUndefined();
     expect(harness.host.statistics.lines).toEqual([`start 6_${LIST_WIN}`, `end 6_${LIST_WIN}`]);
+  });
+});
+
+describe('the textbook windows', () => {
+  const KJ_FOLDER = 'html/module/iphone/student/kejianJyXs/';
+  const TB_WIN = 'kejianJyXs_szjc_window';
+  const TB_FRAME = 'kejianJyXs_szjc_frame';
+
+  it("hold the list to the window's subject; a preview over it closes before the window", async () => {
+    await start('student01');
+    const params = { subject_id: '2', volume_id: '31', common_param: '{"a":1}' };
+    harness.host.stack.openWin(undefined, winOptions(TB_WIN, `${KJ_FOLDER}${TB_WIN}`, { pageParam: params }));
+    await harness.host.settle();
+    const frame = harness.host.window(TB_WIN)?.frames[0];
+    expect(frame?.name).toBe(TB_FRAME);
+    expect(frame?.params).toMatchObject({ ...params, header_h: frame?.rect.y });
+    expect(server.log.find(STUDENT_RES_LIST_PATH).map((r) => r.query.subject_id)).toEqual(['2']);
+    const names = [...harness.host.doc(TB_WIN, TB_FRAME).querySelectorAll('.xs-name')].map(
+      (n) => n.textContent,
+    );
+    expect(names).toEqual(['加法课件']);
+    expect(harness.host.doc(TB_WIN).querySelector('.xs-tab')).toBeNull();
+
+    harness.tap(TB_WIN, TB_FRAME, '.xs-row');
+    await harness.host.settle();
+    expect(harness.text(TB_WIN, XS_NAMES.coursewareFrame, '#j_title')).toBe('加法课件');
+    harness.tap(TB_WIN, '', '#j_back');
+    await harness.host.settle();
+    expect(harness.host.window(TB_WIN)?.frames.map((f) => f.name)).toEqual([TB_FRAME]);
+    harness.tap(TB_WIN, '', '#j_back');
+    await harness.host.settle();
+    expect(harness.host.window(TB_WIN)).toBeUndefined();
+    expect(harness.host.statistics.lines).toEqual([]);
+  });
+
+  it('the plan textbook window opens its plans of the subject', async () => {
+    await start('student01');
+    const win = 'daoxueNewXs_szjc_window';
+    harness.host.stack.openWin(
+      undefined,
+      winOptions(win, `${FOLDER}${win}`, { pageParam: { subject_id: '1' } }),
+    );
+    await harness.host.settle();
+    expect(harness.text(win, '', '#mTitle')).toBe('导学');
+    const names = [...harness.host.doc(win, 'daoxueNewXs_szjc_frame').querySelectorAll('.xs-name')];
+    expect(names.map((n) => n.textContent)).toEqual(['《花的学校》导学']);
+  });
+});
+
+describe("a plan's micro-lectures and resources", () => {
+  const frameNames = () => harness.host.window(DETAIL)?.frames.map((f) => f.name);
+  const names = (frame: string) =>
+    [...harness.host.doc(DETAIL, frame).querySelectorAll('.xs-name')].map((n) => n.textContent);
+
+  it.each([
+    ['phone', `${FOLDER}daoxueNewXs`, `${FOLDER}daoxueNewXs_ziyuan_frame`],
+    [
+      'tablet',
+      'html/module/ipad/student/daoxueNew/daoxueNew',
+      'html/module/ipad/student/daoxueNew/daoxueNew_wk_frame',
+    ],
+  ])('on the %s each opens over the plan, which back closes first', async (_d, page, ziyuanPage) => {
+    await start('student01');
+    harness.host.stack.openWin(
+      undefined,
+      winOptions(DETAIL, `${page}_detail_window`, {
+        pageParam: { header_h: 64, lead_id: '9101', student_id: '60001' },
+      }),
+    );
+    await harness.host.settle();
+    harness.tap(DETAIL, DETAIL_FRAME, '#j_wk');
+    await harness.host.settle();
+    expect(names(XS_NAMES.wkFrame)).toEqual(['朗读《花的学校》']);
+    harness.tap(DETAIL, XS_NAMES.wkFrame, '.xs-row');
+    await harness.host.settle();
+    expect(JSON.stringify(harness.host.media.players.videos)).toContain('W9101');
+    harness.tap(DETAIL, '', '#j_back');
+    await harness.host.settle();
+    expect(frameNames()).toEqual([DETAIL_FRAME]);
+
+    harness.tap(DETAIL, DETAIL_FRAME, '#j_ziyuan');
+    await harness.host.settle();
+    const frame = harness.host.window(DETAIL)?.frames.find((f) => f.name === XS_NAMES.ziyuanFrame);
+    expect(frame?.address).toBe(ziyuanPage);
+    expect(names(XS_NAMES.ziyuanFrame)).toEqual(['生字表']);
+  });
+
+  it('a reply without them gives none, and entries without a file are skipped', () => {
+    expect(planMaterials({}, 'wk')).toEqual([]);
+    expect(
+      planMaterials(
+        { resources: [null, { name: 'x' }, { name: '表', file_id: 'R1', resource_format: 'pdf' }] },
+        'ziyuan',
+      ),
+    ).toEqual([{ name: '表', file_id: 'R1', resource_format: 'pdf' }]);
   });
 });
 
