@@ -149,6 +149,8 @@ describeWithBrowser('thematic activities on the tablet', (executablePath) => {
   it('a tablet teacher creates an activity with a cropped cover and two picture attachments, and opens one', async () => {
     const page = await openActivities('teacher01', 'cshym_hjx_frame');
     const name = `封面活动${Date.now() % 100000}`;
+    // The create button answers once the list has come.
+    await expect.poll(() => frameOf(page, WIN, LIST).locator('.zti-card').count(), poll).toBeGreaterThan(0);
     await frameOf(page, WIN).locator('#j_add').click();
     const form = frameOf(page, WIN, 'zthdIpad_add_frame');
     await expect.poll(() => form.locator('#j_name').isVisible(), poll).toBe(true);
