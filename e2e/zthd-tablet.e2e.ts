@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
@@ -144,4 +145,110 @@ describeWithBrowser('thematic activities on the tablet', (executablePath) => {
     await frameOf(page, HUB).locator('#back_btn').click();
     await expect.poll(async () => (await windowNames(page)).map(([n]) => n), poll).toEqual(['root']);
   });
+
+  it('a tablet teacher creates an activity with a cropped cover and two picture attachments, and opens one', async () => {
+    const page = await openActivities('teacher01', 'cshym_hjx_frame');
+    const name = `封面活动${Date.now() % 100000}`;
+    // The create button answers once the list has come.
+    await expect.poll(() => frameOf(page, WIN, LIST).locator('.zti-card').count(), poll).toBeGreaterThan(0);
+    await frameOf(page, WIN).locator('#j_add').click();
+    const form = frameOf(page, WIN, 'zthdIpad_add_frame');
+    await expect.poll(() => form.locator('#j_name').isVisible(), poll).toBe(true);
+    await form.locator('#j_name').fill(name);
+    await form.locator('#j_remarks').fill('带封面和附件');
+    await form.locator('#j_address').fill('美术室');
+    for (const box of ['#j_time_0', '#j_time_1']) {
+      await form.locator(box).click();
+      await expect.poll(() => page.locator('[data-sheet-date]').isVisible(), poll).toBe(true);
+      await page.locator('[data-sheet-ok]').click();
+      await expect.poll(() => form.locator(box).inputValue(), poll).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    }
+    await form.locator('#j_cover_btn').click();
+    await pickPictures(page, ['cover.png']);
+    const clip = frameOf(page, WIN, 'common_imageclip_frame');
+    await expect.poll(() => clip.locator('#clip_ok').isVisible(), poll).toBe(true);
+    await clip.locator('#clip_ok').click();
+    await expect
+      .poll(() => form.locator('#j_cover_img').getAttribute('src'), poll)
+      .toMatch(/\/html\/thumb\/Material\/.+\.png@\d+w_\d+h_100Q_1x\.png$/);
+    expect(await form.getByText('默认封面').count()).toBe(0);
+
+    await form.locator('#j_fj_btn').click();
+    await page.locator('[data-dialog] button', { hasText: '从手机相册选择' }).click();
+    await pickPictures(page, ['海报.png', '草图.png']);
+    await expect.poll(() => form.locator('.zt-attachment-title').allTextContents(), poll).toHaveLength(2);
+    expect((await form.locator('.zt-attachment-title').allTextContents()).sort()).toEqual(
+      ['海报.png', '草图.png'].sort(),
+    );
+    await form.locator('.zt-attachment-title').first().click();
+    await expect.poll(() => page.locator('[data-photo-browser]').isVisible(), poll).toBe(true);
+    await shot(page, 'zthd-tablet-attachment.png');
+    await page.locator('[data-photo-browser]').click();
+    await expect.poll(() => page.locator('[data-photo-browser]').isVisible(), poll).toBe(false);
+    await form.locator('#j_publish').click({ trial: true });
+    await shot(page, 'zthd-tablet-cover.png');
+    await form.locator('#j_publish').click();
+    await expect
+      .poll(() => frameOf(page, WIN).locator('#mTitle').textContent(), { ...poll, timeout: 12000 })
+      .toBe('主题活动');
+    const stored = topicsOf(run.app.testServer.seed).find((t) => t.name === name)!;
+    expect(stored.thumb_id).toMatch(/^[\w-]+\.png$/);
+    expect(stored.attachment).toHaveLength(2);
+  });
+
+  it('a tablet student hands in a work with a picture from the file picker and a recorded audio, and sees it in "我的作品"', async () => {
+    const shell = await openShellPage(run.browser);
+    shells.push(shell);
+    const page = shell.page;
+    await page.goto(`${run.app.shellUrl}?device=tablet&system=android`);
+    await logInToHome(page, 'student01', TABLET_HOME);
+    // The tablet hub and its works tabs are built elsewhere: stand-ins open the real post-work frame.
+    await page.goto(`${run.app.shellUrl}?device=tablet&system=android&start=test/zthdIpad_works_home`);
+    const open = frameOf(page, 'root').locator('[data-topic="春季读书分享会"]');
+    await expect.poll(() => open.isVisible(), poll).toBe(true);
+    await open.click();
+    const works = frameOf(page, HUB, 'zthdIpad_my_works_frame');
+    await expect.poll(() => works.locator('#add_works_btn').isVisible(), poll).toBe(true);
+    await works.locator('#add_works_btn').click();
+    const add = frameOf(page, HUB, 'zthdIpad_add_works_frame');
+    await expect.poll(() => add.locator('#j_title').isVisible(), poll).toBe(true);
+    const title = `春天的画${Date.now() % 100000}`;
+    await add.locator('#j_title').fill(title);
+    await add.locator('#j_content').fill('我画了校园里的花。');
+    await add.locator('#add_picture').click();
+    await add.locator('#j_album').click();
+    await pickPictures(page, ['花.png']);
+    await expect.poll(() => add.locator('.zp-tile-picture').count(), poll).toBe(1);
+
+    await add.locator('#add_audio').click();
+    const recorder = frameOf(page, 'common_audio_window', 'common_audio_frame');
+    await expect.poll(() => recorder.locator('#audio_record').isVisible(), poll).toBe(true);
+    await recorder.locator('#audio_record').click();
+    await expect.poll(() => recorder.locator('#audio_time').textContent(), poll).toBe('00:02');
+    await recorder.locator('#audio_record').click();
+    await expect.poll(() => add.locator('.zp-tile-audio').count(), { ...poll, timeout: 15_000 }).toBe(1);
+    await add.locator('#save_btn').click({ trial: true });
+    await shot(page, 'zthd-tablet-add-works.png');
+    await add.locator('#save_btn').click();
+
+    const entry = works.locator('.works-entry', { hasText: title });
+    await expect.poll(() => entry.isVisible(), { ...poll, timeout: 10_000 }).toBe(true);
+    expect(await entry.locator('.works-tile').evaluateAll((all) => all.map((t) => t.className))).toEqual([
+      'works-tile works-tile-png',
+      'works-tile works-tile-mp3',
+    ]);
+    await expect.poll(() => page.locator('[data-frame="zthdIpad_add_works_frame"]').count(), poll).toBe(0);
+    await shot(page, 'zthd-tablet-my-works.png');
+  });
 });
+
+const PICTURE = readFileSync(new URL('../testserver/fixtures/notices/garden.png', import.meta.url));
+
+/** Picks pictures in the shell's album, from the file picker. */
+async function pickPictures(page: Page, names: string[]): Promise<void> {
+  await expect.poll(() => page.locator('[data-album]').isVisible(), poll).toBe(true);
+  await page
+    .locator('[data-album-input]')
+    .setInputFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: PICTURE })));
+  await page.locator('[data-album-finish]').click();
+}

@@ -36,6 +36,7 @@ const IPAD_PAGES = {
   zthdIpad_index_frame: () => import('./zthdIpad_index_frame.ts'),
   zthdIpad_add_frame: () => import('./zthdIpad_add_frame.ts'),
   zthdIpad_edit_frame: () => import('./zthdIpad_edit_frame.ts'),
+  zthdIpad_add_works_frame: () => import('./zthdIpad_add_works_frame.ts'),
 };
 
 export const zthdIpadPages: PageTable = Object.fromEntries(

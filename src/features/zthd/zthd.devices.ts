@@ -13,8 +13,6 @@ export interface FormDevice {
   detailFrame: string;
   detailReload: string;
   editFrame: string;
-  /** The create form offers a cover and attachments. */
-  media: boolean;
   /** The bottom toast at a text field's limit, and emoji removed from every text field (else the name only). */
   limitToasts: boolean;
   /** The class row's label for every role; else the role's own. */
@@ -27,6 +25,12 @@ export interface FormDevice {
   coverBack: string;
   /** The greyed cover buttons of the edit form. */
   editCoverButtons: readonly string[];
+  /** The create form's cover: a menu over the first album (phone), or two buttons over the second (tablet). */
+  coverSources: 'menu' | 'buttons';
+  /** The toast of a failed attachment registration. */
+  registerFailed: string;
+  /** Every registered title loses its last dot part; else the role's rule. */
+  cutsEveryTitle: boolean;
 }
 
 export const PHONE_FORMS: FormDevice = {
@@ -38,11 +42,13 @@ export const PHONE_FORMS: FormDevice = {
   detailFrame: HDJS_FRAME,
   detailReload: 'getTopic',
   editFrame: EDIT_FRAME,
-  media: true,
   limitToasts: true,
   notes: { end: '注：仅支持修改结束时间！', add: '注：仅支持增加参与对象！' },
   coverBack: 'touxiang_picture',
   editCoverButtons: ['选择图片'],
+  coverSources: 'menu',
+  registerFailed: '上传失败，请重新上传',
+  cutsEveryTitle: false,
 };
 
 /** The tablet's windows and frames of the activities. */
@@ -59,14 +65,15 @@ export const TABLET_FORMS: FormDevice = {
   device: 'tablet',
   ...IPAD,
   detailReload: 'get_topic_by_id',
-  // The cover and attachments of the tablet's create form are not built yet.
-  media: false,
   limitToasts: false,
   classLabel: '班级:',
   boxAtOnce: false,
   notes: { end: '*仅支持修改结束时间！', add: '*仅支持增加参与对象！' },
   coverBack: 'picture_edit',
   editCoverButtons: ['选择图片', '拍照上传'],
+  coverSources: 'buttons',
+  registerFailed: '上传答案失败，请重新上传',
+  cutsEveryTitle: true,
 };
 
 /** The role of a create or edit page, from its folder; anything but a teacher's is a student's. */

@@ -111,6 +111,15 @@ function splitName(name: string): [id: string, ext: string] {
   return dot < 0 ? [name, ''] : [name.slice(0, dot), name.slice(dot + 1)];
 }
 
+/**
+ * A registered title as an attachment row shows it: without its last dot part. The registration
+ * already took the extension off, so a title without a dot stays whole rather than going blank.
+ */
+export function attachmentTitle(title: string): string {
+  const dot = title.lastIndexOf('.');
+  return dot < 0 ? title : title.slice(0, dot);
+}
+
 /** A stored picture resized to W × H; the activity screens always end it in ".png". */
 export function materialPreview(
   e: Edition,

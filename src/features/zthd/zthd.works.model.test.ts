@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { addedTileKind, bestFirst, picturePreview, tileKind, workOverview } from './zthd.works.model.ts';
+import {
+  addedTileKind,
+  bestFirst,
+  picturePreview,
+  tabletTileKind,
+  tileKind,
+  workOverview,
+  workOverviewUnits,
+} from './zthd.works.model.ts';
 
 const LOCAL = { isCloud: false, BASE_URL_ACTION: 'http://p/x', objectStorageBase: '', imageResizeBase: '' };
 
@@ -35,9 +43,21 @@ it('puts best works first in server order, whatever the flag is sent as, and dro
 });
 
 it.each([
-  ['a text of exactly 100 characters', '字'.repeat(100), '字'.repeat(100)],
-  ['the first 100 of 150', `${'a'.repeat(100)}${'b'.repeat(50)}`, 'a'.repeat(100)],
-  ['a character outside the BMP at 100', `${'a'.repeat(99)}😀b`, `${'a'.repeat(99)}😀`],
-])('overview: %s', (_, text, overview) => {
-  expect(workOverview(text)).toBe(overview);
+  ['a text of exactly 100 characters', '字'.repeat(100), '字'.repeat(100), '字'.repeat(100)],
+  ['the first 100 of 150', `${'a'.repeat(100)}${'b'.repeat(50)}`, 'a'.repeat(100), 'a'.repeat(100)],
+  ['a character outside the BMP at 100', `${'a'.repeat(99)}😀b`, `${'a'.repeat(99)}😀`, 'a'.repeat(99)],
+  ['one ending at unit 100', `${'a'.repeat(98)}😀b`, `${'a'.repeat(98)}😀b`, `${'a'.repeat(98)}😀`],
+])('overview: %s (phone by code point, tablet by unit)', (_, text, phone, tablet) => {
+  expect([workOverview(text), workOverviewUnits(text)]).toEqual([phone, tablet]);
+});
+
+it.each([
+  ['mov', 'video'],
+  ['mp4', 'video'],
+  ['mp3', 'audio'],
+  ['wav', 'picture'],
+  ['amr', 'picture'],
+  ['png', 'picture'],
+] as const)('the tablet tiles a registered %s as %s for both roles', (format, kind) => {
+  expect([tabletTileKind('student', format), tabletTileKind('teacher', format)]).toEqual([kind, kind]);
 });

@@ -189,3 +189,18 @@ export function addedTileKind(role: ZthdRole, format: string): 'picture' | 'vide
 export function workOverview(content: string): string {
   return [...content].slice(0, 100).join('');
 }
+
+/** The tablet's tile kind: audio for "mp3" alone; every video format plays as a video. */
+export function tabletTileKind(_role: ZthdRole, format: string): 'picture' | 'video' | 'audio' {
+  return addedTileKind('student', format);
+}
+
+/**
+ * The tablet's overview: the first 100 UTF-16 units, less a high surrogate left at the end,
+ * so no broken character is sent.
+ */
+export function workOverviewUnits(content: string): string {
+  const cut = content.slice(0, 100);
+  const last = cut.charCodeAt(cut.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+}

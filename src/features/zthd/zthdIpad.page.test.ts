@@ -1,7 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
+  CLOUD_UPLOAD_PATH,
   DEFAULT_OPERATIONS,
   DELETE_TOPIC_PATH,
+  INSERT_RESOURCE_PATH,
+  LOCAL_UPLOAD_PATH,
   resetTopics,
   SAVE_TOPIC_PATH,
   startTestServer,
@@ -326,6 +329,10 @@ describe('creating on the tablet', () => {
     await tap(el('j_publish'));
     await tap(el('j_publish'));
     expect(asked(SAVE_TOPIC_PATH)).toHaveLength(1);
+    expect([asked(SAVE_TOPIC_PATH)[0].form.thumb_id, asked(SAVE_TOPIC_PATH)[0].form.attachment]).toEqual([
+      '',
+      '[]',
+    ]);
     expect(JSON.parse(asked(SAVE_TOPIC_PATH)[0].form.release_org)).toEqual([
       { org_id: '200001', org_type: 104, r_identity_id: '5', org_name: '明溪区第一小学' },
     ]);
@@ -383,5 +390,146 @@ describe('creating on the tablet', () => {
     await harness.host.settle();
     expect(harness.host.window(WIN)).toBeUndefined();
     expect(harness.host.statistics.lines).toContain('end 6_zthdIpad_index_window');
+  });
+});
+
+describe('the tablet cover and attachments', () => {
+  const PNG = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  const CLIPPER = 'common_imageclip_frame';
+  const el = <T extends HTMLElement = HTMLInputElement>(id: string) => doc(ADD).getElementById(id) as T;
+  const form = () => harness.page(ADD.win, ADD.frame);
+  async function openAdd(login: string, over = {}) {
+    await openList(login, 'tablet', 1024, over);
+    await tap(harness.host.doc(WIN).getElementById('j_add'));
+  }
+  const clipperParams = () => JSON.parse(String(harness.host.frame(WIN, CLIPPER)!.params.params));
+  async function crop() {
+    const params = clipperParams();
+    form().run(callText(params.backFun, params.img_url));
+    await harness.host.settle();
+  }
+  const tiles = () => [...doc(ADD).querySelectorAll('.zt-attachment-title')].map((t) => t.textContent);
+  async function addFromAlbum(names: string[]) {
+    harness.host.album.pick(names.map((name) => ({ name, data: PNG })));
+    await tap(el('j_fj_btn'));
+    const sheet = harness.host.dialog();
+    expect(sheet.buttons).toEqual(['从手机相册选择', '拍照', '取消']);
+    sheet.choose('从手机相册选择');
+    await harness.host.settle();
+  }
+
+  it.each([
+    ['local', {}, LOCAL_UPLOAD_PATH, /\/html\/thumb\/Material\/\w{2}\/[\w-]+\.png@1024w_768h_100Q_1x\.png$/],
+    [
+      'cloud',
+      { BASE_APP_TYPE: 1 },
+      CLOUD_UPLOAD_PATH,
+      /down\/Material\/\w{2}\/[\w-]+\.png@1024w_768h_100Q_1x\.png$/,
+    ],
+  ])(
+    '%s edition: album and camera covers go through the clipper, are uploaded, never registered, and shown at the window size',
+    async (_edition, over, uploadPath, preview) => {
+      await openAdd('teacher01', over);
+      expect(doc(ADD).body.textContent).toContain('默认封面');
+      harness.host.album.pick([{ name: 'cover.png', data: PNG }]);
+      await tap(el('j_cover_btn'));
+      expect(harness.host.album.opened.at(-1)?.options).toMatchObject({ type: 'picture', max: 1 });
+      expect(clipperParams()).toMatchObject({
+        frameName: ADD.frame,
+        winName: WIN,
+        backFun: 'getClipImageUrl',
+        type: 1,
+      });
+      // Back closes the clipper first and leaves the form.
+      harness.page(WIN).run('back()');
+      await harness.host.settle();
+      expect([harness.host.frame(WIN, CLIPPER), harness.host.frame(WIN, ADD.frame)?.name]).toEqual([
+        undefined,
+        ADD.frame,
+      ]);
+      harness.host.media.capture.photo({ name: 'shot.png', data: PNG });
+      await tap(el('j_camera_btn'));
+      server.log.clear();
+      await crop();
+      expect(harness.host.frame(WIN, CLIPPER)).toBeUndefined();
+      expect(asked(uploadPath)).toHaveLength(1);
+      expect(asked(INSERT_RESOURCE_PATH)).toEqual([]);
+      const src = el<HTMLImageElement>('j_cover_img').src;
+      expect(src).toMatch(preview);
+      expect(doc(ADD).body.textContent).not.toContain('默认封面');
+      await tap(el('j_cover_img'));
+      expect(harness.host.photoBrowser.shown()?.options.images).toHaveLength(1);
+      harness.page(WIN).run('back()');
+      await harness.host.settle();
+      expect(harness.host.frame(WIN, ADD.frame)).toBeDefined();
+      const stored = src.match(/\/([\w-]+\.png)@/)![1];
+      el('j_name').value = '封面';
+      el('j_remarks').value = '介绍';
+      el('j_address').value = '操场';
+      harness.host.media.sheets.pickDay('2024-06-10');
+      await tap(el('j_time_0'));
+      harness.host.media.sheets.pickDay('2024-06-11');
+      await tap(el('j_time_1'));
+      await tap(el('j_publish'));
+      expect(asked(SAVE_TOPIC_PATH).at(-1)!.form.thumb_id).toBe(stored);
+    },
+  );
+
+  it('registers side by side: tiles in reply order; a failed registration toasts and leaves no tile; a deleted tile goes locally', async () => {
+    await openAdd('student01');
+    server.faults.set({ path: INSERT_RESOURCE_PATH, kind: 'timeout', ms: 300, times: 1 });
+    await addFromAlbum(['first.png', 'second.png', 'third.png']);
+    expect(harness.host.album.opened.at(-1)?.options).toMatchObject({ type: 'all', max: 5 });
+    expect(tiles()).toEqual(['second.png', 'third.png', 'first.png']);
+    server.faults.set({ path: INSERT_RESOURCE_PATH, kind: 'refuse', info: 'no', times: 1 });
+    await addFromAlbum(['fourth.png', 'fifth.png']);
+    expect(said()).toEqual(['上传答案失败，请重新上传']);
+    expect(tiles()).toEqual(['second.png', 'third.png', 'first.png', 'fifth.png']);
+    server.log.clear();
+    await tap(doc(ADD).querySelectorAll('.zt-remove')[0]);
+    expect(tiles()).toEqual(['third.png', 'first.png', 'fifth.png']);
+    expect(server.log.entries()).toEqual([]);
+  });
+
+  it.each([
+    ['several dots', '第一.课.件', '第一.课.png'],
+    ['one dot', '课件.png', '课件.png'],
+    ['no dot', '课件', '课件.png'],
+  ])('a reply title with %s loses only its last dot part', async (_case, replyTitle, shown) => {
+    await openAdd('teacher01');
+    server.faults.set({
+      path: INSERT_RESOURCE_PATH,
+      kind: 'status',
+      status: 200,
+      body: {
+        success: true,
+        resource_myinfo_id: 1,
+        resource_info_id: 2,
+        resource_id_int: 3,
+        resource_title: replyTitle,
+      },
+      times: 1,
+    });
+    await addFromAlbum(['x.png']);
+    expect(tiles()).toEqual([shown]);
+  });
+
+  it('a picture tile opens under "open_picture" and back closes it before the form', async () => {
+    await openAdd('teacher01');
+    harness.host.media.capture.photo({ name: 'photo.png', data: PNG });
+    await tap(el('j_fj_btn'));
+    harness.host.dialog().choose('拍照');
+    await harness.host.settle();
+    await tap(doc(ADD).querySelector('.zt-attachment'));
+    expect(harness.host.photoBrowser.shown()?.options.images[0]).toMatch(/\.png$/);
+    harness.page(WIN).run('back()');
+    await harness.host.settle();
+    expect([harness.host.photoBrowser.shown(), harness.host.frame(WIN, ADD.frame)?.name]).toEqual([
+      undefined,
+      ADD.frame,
+    ]);
   });
 });

@@ -28,6 +28,7 @@ import { saveTopic } from './zthd.api.ts';
 import { type FormDevice, formRoleOf } from './zthd.devices.ts';
 import {
   attachmentField,
+  attachmentTitle,
   coverName,
   DEFAULT_COVER,
   endTime,
@@ -58,7 +59,6 @@ import {
 
 export const MAX_ATTACHMENTS = 5;
 export const TOO_MANY_ATTACHMENTS = '只支持上传5个附件';
-export const REGISTER_FAILED = '上传失败，请重新上传';
 export const OPEN_FAILED = '打开失败，请稍候重试';
 export const NO_ATTACHMENT = '暂无附件';
 export const PUBLISHING = '发布中...';
@@ -277,19 +277,26 @@ function openImageClipFrame(page: P, device: FormDevice, path: string): void {
   });
 }
 
+/** The cover from the album: one picture, its path converted first on iOS. */
+function coverFromAlbum(page: P, device: FormDevice): void {
+  const scanner = UIMediaScanner(page);
+  const clip = (list: { path: string }[]) => {
+    const picked = list[0].path;
+    if (page.host.device.facts().systemType !== 'ios') openImageClipFrame(page, device, picked);
+    else scanner.transPath(picked, (path) => openImageClipFrame(page, device, path));
+  };
+  if (device.coverSources === 'buttons') UIMediaScanner2(page).open({ type: 'picture', max: 1 }, clip);
+  else scanner.open(1, clip);
+}
+
+function coverFromCamera(page: P, device: FormDevice): void {
+  getPicture(page).open((path: string) => openImageClipFrame(page, device, path));
+}
+
 function openUpload(page: P, device: FormDevice): void {
   commonOpenActionSheet(page, '', '取消', '', ['图片', '拍照'], (index) => {
-    if (index === 1) {
-      const scanner = UIMediaScanner(page);
-      scanner.open(1, (list) => {
-        const picked = list[0].path;
-        if (page.host.device.facts().systemType === 'ios')
-          scanner.transPath(picked, (path) => openImageClipFrame(page, device, path));
-        else openImageClipFrame(page, device, picked);
-      });
-    } else if (index === 2) {
-      getPicture(page).open((path: string) => openImageClipFrame(page, device, path));
-    }
+    if (index === 1) coverFromAlbum(page, device);
+    else if (index === 2) coverFromCamera(page, device);
   });
 }
 
@@ -306,20 +313,19 @@ function getClipImageUrl(page: P, device: FormDevice, path: string): void {
 }
 
 /** Each uploaded file is registered, side by side; a row joins as its reply arrives. */
-function registerAll(page: P, files: string[]): void {
-  const cuts = FORM_ROLE_TEXTS[page.state.role].cutsTitle;
+function registerAll(page: P, device: FormDevice, files: string[]): void {
+  const cuts = device.cutsEveryTitle || FORM_ROLE_TEXTS[page.state.role].cutsTitle;
   for (const text of files) {
     const file = JSON.parse(text) as { file_id: string; ext: string; file_name: string };
     const record = { ...attachmentRegistration(page, file), is_show_tip: 0 };
     void commonInsertResourceBaseInfo(page, record, (ok, reply) => {
       if (!ok || reply === '') {
         page.host.dialogs.hideProgress();
-        popToast(page, REGISTER_FAILED);
+        popToast(page, device.registerFailed);
         return;
       }
       const title = String(reply.resource_title ?? '');
-      const dot = title.lastIndexOf('.');
-      const shown = cuts && dot >= 0 ? title.slice(0, dot) : title;
+      const shown = cuts ? attachmentTitle(title) : title;
       page.state.rows.push({
         resource_myinfo_id: reply.resource_myinfo_id as number | string,
         resource_info_id: reply.resource_info_id as number | string,
@@ -331,7 +337,7 @@ function registerAll(page: P, files: string[]): void {
   }
 }
 
-function uploadFj(page: P): void {
+function uploadFj(page: P, device: FormDevice): void {
   commonOpenActionSheet(page, '', '取消', '', ['从手机相册选择', '拍照'], (index) => {
     if (index !== 1 && index !== 2) return;
     const free = MAX_ATTACHMENTS - page.state.rows.length;
@@ -341,11 +347,11 @@ function uploadFj(page: P): void {
     }
     if (index === 1) {
       UIMediaScanner2(page).open({ type: 'all', max: free }, (list) =>
-        commonUiUploadFiles(page, { data: list, is_trans: 1 }, (files) => registerAll(page, files)),
+        commonUiUploadFiles(page, { data: list, is_trans: 1 }, (files) => registerAll(page, device, files)),
       );
     } else {
       getPicture(page).open({ type: 1 }, (list) =>
-        commonUiUploadFiles(page, { data: list, is_trans: 0 }, (files) => registerAll(page, files)),
+        commonUiUploadFiles(page, { data: list, is_trans: 0 }, (files) => registerAll(page, device, files)),
       );
     }
   });
@@ -450,24 +456,24 @@ function draw(page: P): void {
       <label class="zt-label" for="j_address">活动地点</label>
       <textarea class="zt-input" id="j_address" maxlength=${TEXT_LIMITS.address} placeholder="活动地点，最多支持50字符（必填）"
         @input=${limit(TEXT_LIMITS.address, true)}></textarea>
-      ${
-        device.media
-          ? html`<div class="zt-label-row"><span class="zt-label">活动封面</span>
-              <button type="button" class="zt-link" id="j_cover_btn" @click=${() => openUpload(page, device)}>选择图片</button></div>
-            ${coverBox(page, s.coverUrl, DEFAULT_COVER, () => showCoverPicture(page, device.indexWindow, 'open_picture', s.coverUrl))}
-            <div class="zt-label-row"><span class="zt-label">活动附件</span>
-              <button type="button" class="zt-link" id="j_fj_btn" @click=${() => uploadFj(page)}>添加附件</button></div>
-            ${attachmentList(
-              s.rows,
-              (row) => openAttachment(page, row, device.indexWindow, 'open_picture'),
-              (row) => {
-                s.rows = s.rows.filter((r) => r !== row);
-                draw(page);
-              },
-            )}`
-          : html`<span class="zt-label">活动封面</span>${coverBox(page, '', DEFAULT_COVER, () => {})}
-            <span class="zt-label">活动附件</span>${attachmentList([], () => {})}`
-      }
+      <div class="zt-label-row"><span class="zt-label">活动封面</span>
+        ${
+          device.coverSources === 'buttons'
+            ? html`<button type="button" class="zt-link" id="j_cover_btn" @click=${() => coverFromAlbum(page, device)}>选择图片</button>
+              <button type="button" class="zt-link" id="j_camera_btn" @click=${() => coverFromCamera(page, device)}>拍照上传</button>`
+            : html`<button type="button" class="zt-link" id="j_cover_btn" @click=${() => openUpload(page, device)}>选择图片</button>`
+        }</div>
+      ${coverBox(page, s.coverUrl, DEFAULT_COVER, () => showCoverPicture(page, device.indexWindow, 'open_picture', s.coverUrl))}
+      <div class="zt-label-row"><span class="zt-label">活动附件</span>
+        <button type="button" class="zt-link" id="j_fj_btn" @click=${() => uploadFj(page, device)}>添加附件</button></div>
+      ${attachmentList(
+        s.rows,
+        (row) => openAttachment(page, row, device.indexWindow, 'open_picture'),
+        (row) => {
+          s.rows = s.rows.filter((r) => r !== row);
+          draw(page);
+        },
+      )}
       <label class="zt-label" for="j_cyqx">参与对象</label>
       ${kindSelect(s.role, s.kind, (code) => changeCyqx(page, code))}
       ${

@@ -28,6 +28,8 @@ export class MemoryCapture {
   recording?: { owner: object; since: number };
   /** Every video recorder view opened, with what the page asked of it. */
   readonly videoLog: { from: MediaPageRef; call: string; options?: VideoRecorderOptions }[] = [];
+  /** The extension of the files the video view saves (some devices record ".mov"). */
+  videoExtension = 'mp4';
 
   /** The picture the user takes next; without one the user closes the camera. */
   photo(script: PhotoScript): void {
@@ -117,7 +119,7 @@ export function memoryVideoRecorder(c: DeviceFacilityContext, capture: MemoryCap
       if (!view || view.since === undefined) return;
       const duration = (c.now() - view.since) / 1000;
       view.since = undefined;
-      const path = `${view.options.folder.replace(/\/$/, '')}/${view.options.name}.mp4`;
+      const path = `${view.options.folder.replace(/\/$/, '')}/${view.options.name}.${capture.videoExtension}`;
       const work = writeDeviceFile(c.env, { path, data: 'video', encoding: 'utf8' });
       c.answer(
         work,
