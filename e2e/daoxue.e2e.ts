@@ -2,7 +2,15 @@ import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
-import { frameOf, logIn, windowNames as names, PRODUCT_BUILD, useBrowserApp } from './support/fixture.ts';
+import {
+  expectWindowTakesTaps,
+  frameOf,
+  logIn,
+  logInToHome,
+  windowNames as names,
+  PRODUCT_BUILD,
+  useBrowserApp,
+} from './support/fixture.ts';
 
 const poll = { timeout: 8000, interval: 50 };
 const PHONE_HOME = 'html/init/iphone/init_index_window';
@@ -86,5 +94,67 @@ describeWithBrowser('courseware for teachers', (executablePath) => {
     await expect
       .poll(() => tj.locator('#tj_tabs button.active').textContent(), poll)
       .toBe('三年级(1)班（第一组）');
+  });
+
+  it('a teacher makes a plan, publishes it to a group, shares it and reads it; the student of that group finds it', async () => {
+    const page = await openOn(PLANS);
+    const list = frameOf(page, WIN, 'daoxueJyJs_index_frame');
+    await expect.poll(() => list.locator('#j_add').isVisible(), poll).toBe(true);
+    await list.locator('#j_add').click();
+    const add = frameOf(page, 'daoxueJyJs_add_window', 'daoxueJyJs_add_frame');
+    await expect.poll(() => add.locator('#fl_val').isVisible(), poll).toBe(true);
+    await add.locator('#fl_val').fill('秋天的雨导学');
+    await add.locator('#fl_desc').fill('先读一读课文。');
+    await add.locator('#j_save').click();
+    await expect.poll(() => names(page), poll).toEqual([['root', PLANS]]);
+    // The list runs under the root window's name here, where the screens' reload calls do not reach it.
+    const reload = () => list.locator('#j_tab0').click();
+    await reload();
+    const row = list.locator('#j_wdja .dx-row', { hasText: '秋天的雨导学' });
+    await expect.poll(() => row.isVisible(), poll).toBe(true);
+
+    await row.locator('.j_publish').click();
+    const publish = frameOf(page, 'daoxueJyJs_public_window', 'daoxueJyJs_public_frame');
+    await expect.poll(() => publish.locator('[data-target="2:600001"]').isVisible(), poll).toBe(true);
+    await publish.locator('[data-target="2:600001"]').click();
+    await publish.locator('#j_publish').click();
+    await expect.poll(() => names(page), poll).toEqual([['root', PLANS]]);
+    await reload();
+    await expect.poll(() => row.locator('.j_cancel').isVisible(), poll).toBe(true);
+
+    await row.locator('.j_share').click();
+    const share = frameOf(page, 'daoxueJyJs_share_window', 'daoxueJyJs_share_frame');
+    await expect.poll(() => share.locator('[data-scope="1"]').isVisible(), poll).toBe(true);
+    await share.locator('[data-scope="1"]').click();
+    await share.locator('#j_share').click();
+    await expect.poll(() => names(page), poll).toEqual([['root', PLANS]]);
+
+    // The seeded plan's content: its description's markup keeps its formatting and runs nothing.
+    await list.locator('#j_wdja [data-id="8001"] .j_view').click();
+    const content = frameOf(page, 'daoxueJyJs_content_window', 'daoxueJyJs_content_frame');
+    await expect.poll(() => content.locator('#j_title').textContent(), poll).toBe('我的导学 <b>一</b>');
+    await expectWindowTakesTaps(page, 'daoxueJyJs_content_window');
+    expect(await content.locator('#j_desc b').textContent()).toBe('预习');
+    expect(await content.locator('#j_desc [onerror]').count()).toBe(0);
+    expect(
+      await content.locator('body').evaluate(() => (window as { __hacked?: number }).__hacked),
+    ).toBeUndefined();
+    await content.locator('#j_start').click();
+    const practice = frameOf(page, 'daoxueJyJs_content_window', 'daoxueJyJs_practice_frame');
+    await expect.poll(() => practice.locator('.xs-question').count(), poll).toBe(2);
+    await expect.poll(() => practice.locator('[data-answer="81012"]').isVisible(), poll).toBe(true);
+
+    const student = await openShellPage(run.browser);
+    shells.push(student);
+    await student.page.goto(`${run.app.shellUrl}?device=phone&system=android`);
+    await logInToHome(student.page, 'student01', PHONE_HOME);
+    await frameOf(student.page, 'root').locator('[data-tab="yy"]').click();
+    const menu = frameOf(student.page, 'root', 'nav_3');
+    await expect.poll(() => menu.locator('#j_daoxueNewXs_index_window').isVisible(), poll).toBe(true);
+    await menu.locator('#j_daoxueNewXs_index_window .module-name').click();
+    const plans = frameOf(student.page, 'daoxueNewXs_index_window', 'daoxueNewXs_index_frame');
+    await expect
+      .poll(() => plans.locator('.xs-row', { hasText: '秋天的雨导学' }).isVisible(), poll)
+      .toBe(true);
   });
 });

@@ -7,6 +7,7 @@ import {
   CURRENT_TERM_PATH,
   DELETE_PUBLISH_PATH,
   DELETE_RESOURCE_PATH,
+  LEAD_CONTENT_PATH,
   LEAD_TYPE_ID,
   NOT_YOUR_PUBLICATION,
   NOT_YOUR_RESOURCE,
@@ -57,6 +58,7 @@ const OPERATIONS: ['GET' | 'POST', string][] = [
   ['POST', DELETE_PUBLISH_PATH],
   ['POST', DELETE_RESOURCE_PATH],
   ['GET', STAT_LIST_PATH],
+  ['GET', LEAD_CONTENT_PATH],
 ];
 
 describe('course packages on the test server', () => {

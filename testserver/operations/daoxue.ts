@@ -3,6 +3,7 @@ import { ok, refuse } from '../envelope.ts';
 import { requirePerson } from '../sessions.ts';
 import type { Operations } from './index.ts';
 import { storedResources } from './resources.ts';
+import { type LeadQuestion, type Published, studyStoreOf } from './studylead.ts';
 import { studentGroupsOf, taughtClasses } from './stugroups.ts';
 import { CATALOGUE } from './textbook.ts';
 
@@ -28,6 +29,8 @@ export const MATERIAL_PATH = '/ypt/space/lead/get_lead_material_by_leadid_and_st
 export const PUBLISH_LEAD_PATH = '/ypt/space/lead/publish_lead';
 export const SHARE_LEAD_PATH = '/ypt/space/lead/share_lead';
 export const BAD_TARGETS = '发布对象不正确';
+/** Ours: one plan with its description, questions (with answers), micro-lectures and resources. */
+export const LEAD_CONTENT_PATH = '/ypt/space/lead/get_lead_by_id';
 
 export const NOT_YOUR_RESOURCE = '该资源不属于您';
 export const NOT_YOUR_PUBLICATION = '该发布不属于您';
@@ -169,6 +172,48 @@ const STUDENT_NAMES = [
   '徐鹏',
   '孙悦',
 ];
+
+/** What a plan holds besides its name. */
+interface PlanContent {
+  description: string;
+  questions: LeadQuestion[];
+  materials: NonNullable<Published['materials']>;
+}
+
+const OWN_PLAN_CONTENT: PlanContent = {
+  description: '<p>先<b>预习</b>课文，再完成练习。</p><img src="x" onerror="window.__hacked=3">',
+  questions: [
+    {
+      question_id: 81011,
+      stem: '<p>“大青树下”的小学里有哪些民族的孩子？</p>',
+      answer: '<p>傣族、景颇族、阿昌族和德昂族等。</p>',
+      explanation: '<p>见课文第一段。</p>',
+    },
+    {
+      question_id: 81012,
+      stem: '<p>找出课文中的比喻句。</p>',
+      answer: '<p>略</p>',
+      explanation: '<p>注意“像”字。</p>',
+    },
+  ],
+  materials: [
+    { kind: 'wk', name: '课文朗读', file_id: 'W8101', resource_format: 'mp4' },
+    { kind: 'ziyuan', name: '生字卡片', file_id: 'R8101', resource_format: 'pdf' },
+  ],
+};
+
+const boutiqueContent = (row: BoutiqueRow): PlanContent => ({
+  description: `<p>${row.name}的学习目标。</p>`,
+  questions: [
+    {
+      question_id: row.id * 10 + 1,
+      stem: `<p>${row.name}：读课文，说说你的体会。</p>`,
+      answer: '<p>言之有理即可。</p>',
+      explanation: '<p>结合课文内容回答。</p>',
+    },
+  ],
+  materials: [],
+});
 
 /**
  * Course packages, plans and courseware of the teachers. Each test server keeps its own store;
@@ -355,14 +400,21 @@ export const daoxueOperations: Operations = (server) => {
     );
   });
   const newPlans = new Map<number, { name: string; person_id: number }>();
+  // By plan id: the own seed plan, the boutique plans and every plan made here.
+  const contents = new Map<number, PlanContent>([
+    [8101, OWN_PLAN_CONTENT],
+    ...leads.map((b): [number, PlanContent] => [b.id, boutiqueContent(b)]),
+  ]);
   server.route('POST', SAVE_AS_LEAD_PATH, (call) => {
     const check = owner(call);
     if (!check.ok) return check.refusal;
     const v = values(call);
-    if (!leads.some((b) => String(b.id) === v.lead_id)) return refuse(NO_SUCH_ITEM);
+    const from = leads.find((b) => String(b.id) === v.lead_id);
+    if (!from) return refuse(NO_SUCH_ITEM);
     if (!v.name) return refuse('名称不可以为空');
     const id = nextId++;
     newPlans.set(id, { name: v.name, person_id: check.session.person_id });
+    contents.set(id, structuredClone(contents.get(from.id) ?? boutiqueContent(from)));
     return ok({ id });
   });
   server.route('POST', SAVE_LEAD_PATH, (call) => {
@@ -372,7 +424,26 @@ export const daoxueOperations: Operations = (server) => {
     if (!v.name) return refuse('名称不可以为空');
     const id = nextId++;
     newPlans.set(id, { name: v.name, person_id: check.session.person_id });
+    contents.set(id, { description: v.desc ?? '', questions: [], materials: [] });
     return ok({ id });
+  });
+  server.route('GET', LEAD_CONTENT_PATH, (call) => {
+    const check = owner(call);
+    if (!check.ok) return check.refusal;
+    const id = Number(values(call).lead_id);
+    const own = rows.find((r) => r.b_type === 1 && r.res_id === id);
+    const boutiqueRow = leads.find((b) => b.id === id && b.school_id === check.person.school_id);
+    if (own ? own.person_id !== check.session.person_id : !boutiqueRow) return refuse(NOT_YOUR_RESOURCE);
+    const content = contents.get(id) ?? { description: '', questions: [], materials: [] };
+    return ok({
+      id,
+      name: own?.name ?? boutiqueRow?.name ?? '',
+      description: content.description,
+      teacher_name: own ? check.person.person_name : '',
+      questions: content.questions,
+      micro_lectures: content.materials.filter((m) => m.kind === 'wk').map(({ kind, ...m }) => m),
+      resources: content.materials.filter((m) => m.kind === 'ziyuan').map(({ kind, ...m }) => m),
+    });
   });
   server.route('POST', SAVE_RESOURCE_PATH, (call) => {
     const check = owner(call);
@@ -409,6 +480,36 @@ export const daoxueOperations: Operations = (server) => {
     }
     return ok();
   });
+  /** The students' lists read what is published from the one study store: keep it in step with the row. */
+  const reachStudents = (call: PlatformCall, row: PackageRow) => {
+    const store = studyStoreOf(call.seed).published;
+    const at = store.findIndex((p) => p.id === row.res_id && p.b_type === row.b_type);
+    if (at >= 0) store.splice(at, 1);
+    if (row.pubs.length === 0) return;
+    const teacher = call.seed.accounts.find((a) => a.person_id === row.person_id);
+    const setting = settings.get(`${row.person_id}:5`);
+    // The students' subject tabs speak the region's subject ids; the textbook catalogue has its own.
+    const subject = call.seed.subjects.find((one) => one.subject_name === setting?.subject_name);
+    const content = contents.get(row.res_id);
+    store.push({
+      id: row.res_id,
+      b_type: row.b_type,
+      name: row.name,
+      description: content?.description ?? '',
+      subject_id: subject?.subject_id ?? Number(setting?.subject_id ?? 0),
+      subject_name: setting?.subject_name ?? '',
+      teacher_name: teacher?.person_name ?? '',
+      publish_time: stamp(0),
+      targets: row.pubs.map((p) => ({
+        org_type: p.publish_type === 2 ? 106 : 105,
+        org_id: p.class_group_id,
+      })),
+      questions: structuredClone(content?.questions ?? []),
+      file_id: row.file_id,
+      resource_format: row.resource_format,
+      materials: structuredClone(content?.materials ?? []),
+    });
+  };
   // Ours: a publication to the teacher's own classes and groups; a share with the school or district.
   const shares: { res_id: number; b_type: number; scope: number; person_id: number }[] = [];
   server.route('POST', PUBLISH_LEAD_PATH, (call) => {
@@ -452,6 +553,7 @@ export const daoxueOperations: Operations = (server) => {
     }
     if (pubs.length === 0 || !v.end_date) return refuse(BAD_TARGETS);
     row.pubs.push(...pubs);
+    reachStudents(call, row);
     return ok();
   });
   server.route('POST', SHARE_LEAD_PATH, (call) => {
@@ -474,6 +576,7 @@ export const daoxueOperations: Operations = (server) => {
     if (!row) return refuse(NO_SUCH_ITEM);
     if (row.person_id !== check.session.person_id) return refuse(NOT_YOUR_PUBLICATION);
     row.pubs = v.p_id ? row.pubs.filter((p) => String(p.p_id) !== v.p_id) : [];
+    reachStudents(call, row);
     return ok();
   });
   server.route('POST', DELETE_RESOURCE_PATH, (call) => {

@@ -1,4 +1,5 @@
 import { type ApiResult, callServer, getStorageText, type RequestSpec } from '../../core/index.ts';
+import type { JsonValue } from '../../host/index.ts';
 import type { Page } from '../../runtime/index.ts';
 import {
   BOUTIQUE_SIZE,
@@ -249,6 +250,15 @@ export function getLeadMaterialByLeadidAndStuid(page: Page, leadId: unknown, stu
     path: '/ypt/space/lead/get_lead_material_by_leadid_and_stuid',
     method: 'GET',
     fields: { lead_id: String(leadId), student_id: String(studentId) },
+  });
+}
+
+/** One plan of the teacher's or of the school's boutique: description, questions, micro-lectures, resources. */
+export function getLeadById(page: Page, leadId: unknown) {
+  return call<Record<string, JsonValue | undefined>>(page, {
+    path: '/ypt/space/lead/get_lead_by_id',
+    method: 'GET',
+    fields: { lead_id: String(leadId) },
   });
 }
 

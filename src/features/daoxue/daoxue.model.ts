@@ -85,6 +85,20 @@ export interface LobalVariable extends Omit<SchemeSetting, 'volume_name'> {
   res_type_id?: number | string;
 }
 
+/** The context of a textbook setting, before a node is chosen. */
+export function contextOf(s: SchemeSetting): LobalVariable {
+  return {
+    stage_id: s.stage_id,
+    stage_name: s.stage_name,
+    subject_id: s.subject_id,
+    subject_name: s.subject_name,
+    scheme_id: s.scheme_id,
+    scheme_name: s.scheme_name,
+    volume_id: s.volume_id,
+    volume_name: s.volume_name,
+  };
+}
+
 /** The context from a page parameter; undefined for text that is no such record. */
 export function parseLobalVariable(text: unknown): LobalVariable | undefined {
   if (typeof text !== 'string' || text === '') return undefined;

@@ -379,3 +379,86 @@ describe('publishing and sharing', () => {
     expect(harness.host.toasts.at(-1)?.msg).toBe('共享成功');
   });
 });
+
+describe("a plan's content for its teacher", () => {
+  const CW = (v: Variant) => `${v.prefix}_content_window`;
+  const CF = (v: Variant) => `${v.prefix}_content_frame`;
+  const overlays = (v: Variant) => harness.host.window(CW(v))?.frames.map((f) => f.name);
+
+  it('"查看内容" of an own plan shows its description, then its questions with answers, its micro-lectures and resources over it', async () => {
+    const v = variant('daoxueJyJs');
+    await openList(v);
+    harness.tap(win(v), frame(v), '#j_wdja [data-id="8001"] .j_view');
+    await harness.host.settle();
+    expect(harness.host.window(CW(v))?.frames[0]?.params.lead_id).toBe('8101');
+    const doc = harness.host.doc(CW(v), CF(v));
+    expect(doc.getElementById('j_title')?.textContent).toBe('我的导学 <b>一</b>');
+    expect(doc.querySelector('#j_desc b')?.textContent).toBe('预习');
+
+    harness.tap(CW(v), CF(v), '#j_start');
+    await harness.host.settle();
+    const practice = harness.host.doc(CW(v), 'daoxueJyJs_practice_frame');
+    expect(practice.querySelectorAll('.xs-question').length).toBe(2);
+    expect(practice.querySelector('[data-answer="81011"]')?.textContent).toBe(
+      '傣族、景颇族、阿昌族和德昂族等。',
+    );
+    expect(practice.querySelector('[data-explain="81012"]')?.textContent).toBe('注意“像”字。');
+    harness.page(CW(v)).run('back()');
+    await harness.host.settle();
+    expect(overlays(v)).toEqual([CF(v)]);
+
+    harness.tap(CW(v), CF(v), '#j_wk');
+    await harness.host.settle();
+    expect(harness.text(CW(v), 'daoxueJyJs_wk_frame', '#j_list .xs-name')).toBe('课文朗读');
+    harness.page(CW(v)).run('back()');
+    harness.tap(CW(v), CF(v), '#j_ziyuan');
+    await harness.host.settle();
+    expect(overlays(v)).toEqual([CF(v), 'daoxueJyJs_ziyuan_frame']);
+    harness.tap(CW(v), 'daoxueJyJs_ziyuan_frame', '#j_list li');
+    await harness.host.settle();
+    expect(harness.host.media.apps.downloads.at(-1)?.options.url).toMatch(/R8101\.pdf$/);
+    harness.page(CW(v)).run('back()');
+    harness.page(CW(v)).run('back()');
+    await harness.host.settle();
+    expect(harness.host.window(CW(v))).toBeUndefined();
+  });
+
+  it("on the tablet a boutique plan's content opens under its own id", async () => {
+    const v = variant('daoxueIpad');
+    await openList(v);
+    harness.tap(win(v), frame(v), '#j_tab1');
+    await harness.host.settle();
+    harness.tap(win(v), frame(v), '#j_jpja [data-id="8300"] .j_view');
+    await harness.host.settle();
+    expect(harness.text(CW(v), CF(v), '#j_title')).toBe('精品导学 1');
+    harness.tap(CW(v), CF(v), '#j_start');
+    await harness.host.settle();
+    expect(harness.host.doc(CW(v), 'daoxueIpad_practice_frame').querySelectorAll('.xs-question').length).toBe(
+      1,
+    );
+  });
+
+  it('a failing plan request toasts and leaves the screen empty', async () => {
+    const v = variant('daoxueJyJs');
+    await openList(v);
+    server.faults.set({ path: '/ypt/space/lead/get_lead_by_id', kind: 'refuse', info: '' });
+    harness.tap(win(v), frame(v), '#j_wdja [data-id="8001"] .j_view');
+    await harness.host.settle();
+    expect(harness.host.toasts.at(-1)?.msg).toBe('获取导学失败，请稍候重试');
+    expect(harness.host.doc(CW(v), CF(v)).getElementById('j_title')).toBeNull();
+  });
+
+  it("on the phone a student's row opens the materials over the statistics", async () => {
+    const v = variant('daoxueJyJs');
+    await openList(v);
+    harness.tap(win(v), frame(v), '#j_wdja .j_stats');
+    await harness.host.settle();
+    harness.tap('daoxueJyJs_tj_window', 'daoxueJyJs_tj_frame', '#tj_body li');
+    await harness.host.settle();
+    const res = harness.host.frame('daoxueJyJs_tj_window', 'daoxueJyJs_res_frame');
+    expect(res?.rect.x).toBe(0);
+    expect(harness.text('daoxueJyJs_tj_window', 'daoxueJyJs_res_frame', '#j_student')).toBe(
+      '当前学生：王小明',
+    );
+  });
+});

@@ -8,19 +8,15 @@ import {
   getStorageText,
   popAlert,
   popToast,
-  showRichText,
   showSelfProgress,
   uploadOnce,
 } from '../../core/index.ts';
 import { definePage, type Page } from '../../runtime/index.ts';
+import { answerParts, fillQuestionMarkup, type PlanQuestion } from './plan.view.ts';
 import { getStudentLeadById, submitStudentLead } from './xs.api.ts';
 import { type Answer, XS_NAMES, XS_TEXTS, xsVariantOf } from './xs.model.ts';
 
-interface Question {
-  question_id: number;
-  stem: string;
-  answer?: string;
-  explanation?: string;
+interface Question extends PlanQuestion {
   my_answer?: { text?: string; file_id?: string } | null;
 }
 
@@ -89,8 +85,7 @@ function draw(page: P): void {
       ${
         s.submitted
           ? html`<div class="xs-mine"><span>作答：</span>${q.my_answer?.text || (q.my_answer?.file_id ? '' : XS_TEXTS.noAnswer)}</div>
-              <div class="xs-answer"><span>答案：</span><div data-answer=${q.question_id}></div></div>
-              <div class="xs-explain"><span>解析：</span><div data-explain=${q.question_id}></div></div>`
+              ${answerParts(q)}`
           : ''
       }
     </li>`;
@@ -101,16 +96,7 @@ function draw(page: P): void {
       ${answering ? html`<footer class="xs-footer"><button type="button" class="xs-primary" id="j_submit" @click=${() => confirmSubmit(page)}>提交</button></footer>` : ''}`,
     page.doc.body,
   );
-  // Question-bank markup keeps its formatting; the one sanitiser strips scripts and handlers.
-  for (const q of s.questions) {
-    const fill = (selector: string, markup: string | undefined) => {
-      const el = page.doc.querySelector<HTMLElement>(selector);
-      if (el && markup !== undefined) showRichText(page, el, markup, {});
-    };
-    fill(`[data-stem="${q.question_id}"]`, q.stem);
-    fill(`[data-answer="${q.question_id}"]`, q.answer);
-    fill(`[data-explain="${q.question_id}"]`, q.explanation);
-  }
+  fillQuestionMarkup(page, s.questions);
 }
 
 function confirmSubmit(page: P): void {

@@ -24,6 +24,7 @@ import {
 import { type ListItem, popConfirm } from './daoxue.flows.ts';
 import {
   APP_RULES,
+  contextOf,
   type ListRow,
   type LobalVariable,
   NO_TEXTBOOK_TEXT,
@@ -69,17 +70,7 @@ async function start(page: P, v: Variant): Promise<void> {
     );
     return;
   }
-  const s = setting.data;
-  const ctx: LobalVariable = {
-    stage_id: s.stage_id,
-    stage_name: s.stage_name,
-    subject_id: s.subject_id,
-    subject_name: s.subject_name,
-    scheme_id: s.scheme_id,
-    scheme_name: s.scheme_name,
-    volume_id: s.volume_id,
-    volume_name: s.volume_name,
-  };
+  const ctx = contextOf(setting.data);
   page.state.lobal_variable = ctx;
   const [tree, progress] = await Promise.all([getSectionAndStruc(page, ctx), getTeachingProgress(page, ctx)]);
   if (!tree.ok) {
@@ -213,8 +204,15 @@ function openShare(page: P, v: Variant, row: ListRow): void {
   commonOpenWin(page, name, `${v.folder}${name}`, false, false, which);
 }
 
-/** "查看内容": a courseware item's file through the resource opener. */
-function viewContent(page: P, row: ListRow): void {
+/** "查看内容": a plan in its content window, a courseware item's file through the resource opener. */
+function viewContent(page: P, v: Variant, row: ListRow, boutique: boolean): void {
+  if (v.app === 'daoxue') {
+    const name = pageName(v, 'content_window');
+    commonOpenWin(page, name, `${v.folder}${name}`, false, false, {
+      lead_id: String((boutique ? row.id : row.res_id) ?? ''),
+    });
+    return;
+  }
   resourceOpener(page).common_openResource.open_new(
     JSON.stringify({
       res_type: String(row.resource_format ?? ''),
@@ -242,7 +240,7 @@ function renderLists(page: P, v: Variant): void {
             ? html`<button type="button" class="j_stats" @click=${() => openStats(page, v, row)}>统计</button>`
             : ''
         }
-        ${v.app === 'kejian' ? html`<button type="button" class="j_view" @click=${() => viewContent(page, row)}>查看内容</button>` : ''}
+        <button type="button" class="j_view" @click=${() => viewContent(page, v, row, false)}>查看内容</button>
         ${
           Number(row.is_publish) === 1
             ? ''
@@ -257,7 +255,7 @@ function renderLists(page: P, v: Variant): void {
       <div class="dx-title">${row.title}</div>
       <div class="dx-age">${row.slot_time}</div>
       <div class="dx-actions">
-        ${v.app === 'kejian' ? html`<button type="button" class="j_view" @click=${() => viewContent(page, row)}>查看内容</button>` : ''}
+        <button type="button" class="j_view" @click=${() => viewContent(page, v, row, true)}>查看内容</button>
         <button type="button" class="j_apply" @click=${() => openApply(page, v, row)}>选用</button>
       </div>
     </li>`;

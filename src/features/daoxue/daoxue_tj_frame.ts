@@ -16,9 +16,7 @@ import {
 } from '../../core/index.ts';
 import { type CallArg, callText, definePage, type Page } from '../../runtime/index.ts';
 import { getPubOrgListByLeadId, getStudyLeadStatList } from './daoxue.api.ts';
-import { avatarSrc, type PubTab, pubTab, STATS_FAILURE, variantOf } from './daoxue.model.ts';
-
-const MATERIALS_FRAME = 'daoxueIpad_res_frame';
+import { avatarSrc, type PubTab, pageName, pubTab, STATS_FAILURE, variantOf } from './daoxue.model.ts';
 
 const DEFAULT_HEAD = 'widget://image/common/header.png';
 
@@ -55,15 +53,18 @@ function draw(page: P): void {
   );
 }
 
-/** On the tablet a student's materials open beside the list; the window's back() closes them first. */
+/**
+ * A student's materials: beside the list on the tablet, over it on the phone; the window's back()
+ * closes them first.
+ */
 function openMaterials(page: P, row: Record<string, unknown>): void {
   const v = variantOf(page.address);
-  if (v.device !== 'tablet') return;
+  const frame = pageName(v, 'res_frame');
   const { winWidth, winHeight } = page.host.device.facts();
-  const x = Math.round(winWidth / 2);
+  const x = v.device === 'tablet' ? Math.round(winWidth / 2) : 0;
   const y = Number(page.params.header_h) || 0;
-  commonExecScript(page, page.winName, '', callText('reBackType', MATERIALS_FRAME), 0);
-  commonOpenFrame(page, MATERIALS_FRAME, `${v.folder}${MATERIALS_FRAME}`, y, false, false, '#ffffff', {
+  commonExecScript(page, page.winName, '', callText('reBackType', frame), 0);
+  commonOpenFrame(page, frame, `${v.folder}${frame}`, y, false, false, '#ffffff', {
     x,
     w: winWidth - x,
     h: winHeight - y,

@@ -15,6 +15,15 @@ export const NO_NODES = '暂无知识点';
 export const TREE_FAILURE = '获取知识点信息失败，请稍候重试';
 export const CLOSE_AFTER_CHOICE_MS = 100;
 
+/** The homework home's picker, which hands the node to the homework list instead. */
+export const HOMEWORK_PICKER = 'html/module/iphone/teacher/zuoyeJsJy/zouyeJsJy_zsd_frame';
+
+/** The list frame under a picker that takes the node, and the script that closes the picker. */
+function returnTarget(page: Page): { frame: string; close: string } {
+  if (page.address === HOMEWORK_PICKER) return { frame: 'zuoyeJsJy_index_frame', close: 'back();' };
+  return { frame: pageName(variantOf(page.address), 'index_frame'), close: 'back()' };
+}
+
 interface TreeNode {
   structure_id: unknown;
   structure_name: unknown;
@@ -34,12 +43,12 @@ type P = Page<FrameState>;
 function selectZsd(page: P, node: TreeNode): void {
   page.state.active = String(node.structure_id);
   draw(page);
-  const v = variantOf(page.address);
+  const target = returnTarget(page);
   const id = Number(node.structure_id);
   commonExecScript(
     page,
     page.winName,
-    pageName(v, 'index_frame'),
+    target.frame,
     callText(
       'setStructure',
       Number.isFinite(id) ? id : String(node.structure_id),
@@ -48,7 +57,7 @@ function selectZsd(page: P, node: TreeNode): void {
     1,
   );
   page.host.clock.setTimeout(
-    () => commonExecScript(page, page.winName, '', 'back()', 0),
+    () => commonExecScript(page, page.winName, '', target.close, 0),
     CLOSE_AFTER_CHOICE_MS,
   );
 }

@@ -18,11 +18,19 @@ const PLAN_SCREENS = {
   add_frame: () => import('./daoxueJyJs_add_frame.ts'),
   tj_window: () => import('./daoxue_tj_window.ts'),
   tj_frame: () => import('./daoxue_tj_frame.ts'),
+  content_window: () => import('./daoxue_content_window.ts'),
+  content_frame: () => import('./daoxue_content_frame.ts'),
+  practice_frame: () => import('./daoxue_practice_frame.ts'),
+  wk_frame: () => import('./daoxue_wk_frame.ts'),
+  ziyuan_frame: () => import('./daoxue_wk_frame.ts'),
 };
 
 /** The teacher's guided-learning and courseware pages of both devices. */
 export const daoxuePages: PageTable = {
   'html/module/ipad/teacher/daoxueIpad/daoxueIpad_res_frame': () => import('./daoxueIpad_res_frame.ts'),
+  'html/module/iphone/teacher/daoxueJyJs/daoxueJyJs_res_frame': () => import('./daoxueIpad_res_frame.ts'),
+  // The homework home's knowledge-point picker, spelt so.
+  'html/module/iphone/teacher/zuoyeJsJy/zouyeJsJy_zsd_frame': () => import('./daoxue_zsd_frame.ts'),
   ...Object.fromEntries(
     VARIANTS.flatMap((v) =>
       Object.entries(v.app === 'daoxue' ? { ...SCREENS, ...PLAN_SCREENS } : SCREENS).map(([screen, load]) => [
@@ -72,4 +80,10 @@ export const daoxueStudentPages: PageTable = Object.fromEntries(
 
 export { getCurrentTerm, getSchemeProgress } from './daoxue.api.ts';
 export { currentTermId } from './daoxue.flows.ts';
-export { popTipText } from './daoxue.model.ts';
+export {
+  contextOf,
+  NO_TEXTBOOK_TEXT,
+  NO_TEXTBOOK_TITLE,
+  popTipText,
+  TEXTBOOK_FAILURE,
+} from './daoxue.model.ts';

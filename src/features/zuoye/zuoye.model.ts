@@ -34,6 +34,8 @@ export const DEVICES = {
 } as const satisfies Record<'phone' | 'tablet', ZuoyeDevice>;
 
 export const ZY_PAGE_SIZE = 10;
+/** The phone home's knowledge-point picker (its page name is spelt so). */
+export const ZSD_FRAME = 'zouyeJsJy_zsd_frame';
 export const UNCOLLECTING = '取消收藏中...';
 export const UNSHARING = '取消共享中...';
 export const EMPTY_LIST = '暂无作业';

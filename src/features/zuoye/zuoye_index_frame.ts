@@ -19,6 +19,13 @@ import {
 } from '../../core/index.ts';
 import { type CallArg, callText, definePage, type Page } from '../../runtime/index.ts';
 import {
+  contextOf,
+  getSchemeProgress,
+  NO_TEXTBOOK_TEXT,
+  NO_TEXTBOOK_TITLE,
+  TEXTBOOK_FAILURE,
+} from '../daoxue/index.ts';
+import {
   CANCEL_PUBLISH_PATH,
   CANCEL_SHARE_PATH,
   COLLECT_PATH,
@@ -33,8 +40,10 @@ import {
   ALL_RANGES,
   confirmCall,
   confirmMessage,
+  DEVICES,
   EMPTY_LIST,
   groupPage,
+  LOADING,
   listFrameHeight,
   markRefusal,
   newZyData,
@@ -46,6 +55,7 @@ import {
   screenName,
   UNCOLLECTING,
   UNSHARING,
+  ZSD_FRAME,
   type ZuoyeDevice,
   ZY_PAGE_SIZE,
   type ZyData,
@@ -73,6 +83,9 @@ interface FrameState extends ListState {
   share_org_type: string;
   common_bar_id: string;
   ids: string;
+  /** The knowledge node chosen in the picker, kept for the home. */
+  structure_id: string;
+  structure_name: string;
 }
 
 type P = Page<FrameState>;
@@ -209,9 +222,35 @@ function drawTabs(page: P): void {
             data-index=${i} @click=${() => page.run(callText('callBackNew', t.id, i))}>${t.title}</button>`,
         )}
       </nav>
+      ${
+        page.address.startsWith(DEVICES.phone.folder)
+          ? html`<button type="button" class="zy-node" id="zy_zsd" @click=${() => void openPicker(page)}>${page.state.structure_name || '知识点'}</button>`
+          : nothing
+      }
       <div id=${ZY_DIV}></div>`,
     page.doc.body,
   );
+}
+
+/** The knowledge-point picker over the home, on the teacher's textbook and the node kept. */
+async function openPicker(page: P): Promise<void> {
+  showSelfProgress(page, LOADING);
+  const setting = await getSchemeProgress(page);
+  page.host.dialogs.hideProgress();
+  if (!setting.ok) {
+    if (setting.kind === 'transport') popToast(page, TEXTBOOK_FAILURE);
+    else page.host.dialogs.alert({ title: NO_TEXTBOOK_TITLE, msg: NO_TEXTBOOK_TEXT }, () => {});
+    return;
+  }
+  const ctx = {
+    ...contextOf(setting.data),
+    structure_id: page.state.structure_id,
+    structure_name: page.state.structure_name,
+  };
+  commonExecScript(page, screenName(DEVICES.phone, 'index_window'), '', 'reBackType("zsd");', 0);
+  commonOpenFrame(page, ZSD_FRAME, `${ZSD_FRAME}.html`, page.state.headerH, false, false, '#ffffff', {
+    lobal_variable: JSON.stringify(ctx),
+  });
 }
 
 async function openNavigationBar(page: P, device: ZuoyeDevice): Promise<void> {
@@ -407,6 +446,8 @@ export function indexFrame(device: ZuoyeDevice) {
       share_org_type: '-1',
       common_bar_id: '',
       ids: '',
+      structure_id: '',
+      structure_name: '',
     }),
     ops: {
       initData: (page, n) => void loadPage(page, device, Number(n) || 1),
@@ -429,6 +470,11 @@ export function indexFrame(device: ZuoyeDevice) {
           { type: Number(kind) === 6 ? 6 : 5 },
           Number(kind) === 6 && listKind(page) === 'collect' ? 1 : 0,
         ),
+      setStructure: (page, id, name) => {
+        page.state.structure_id = String(id ?? '');
+        page.state.structure_name = String(name ?? '');
+        drawTabs(page);
+      },
       shareZy: (page, id) =>
         void change(page, device, CANCEL_SHARE_PATH, id, {}, listKind(page) === 'ownShare' ? 1 : 0),
     },

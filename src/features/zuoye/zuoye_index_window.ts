@@ -11,10 +11,10 @@ import {
 } from '../../core/index.ts';
 import { type CallArg, definePage, type Page } from '../../runtime/index.ts';
 import { openGroupWindow } from '../stuGroup/index.ts';
-import { listFrameHeight, screenName, type ZuoyeDevice } from './zuoye.model.ts';
+import { listFrameHeight, screenName, ZSD_FRAME, type ZuoyeDevice } from './zuoye.model.ts';
 import { openDropDown } from './zuoye_menu_frame.ts';
 
-type Tag = 'base' | 'menu' | 'save';
+type Tag = 'base' | 'menu' | 'save' | 'zsd';
 
 interface WindowState {
   headerH: number;
@@ -28,6 +28,7 @@ function backStates(page: P, device: ZuoyeDevice): BackStates<Tag> {
     base: { back: () => page.host.windows.closeWin('') },
     menu: { back: () => closeOver(page, screenName(device, 'menu_frame')) },
     save: { back: () => closeOver(page, screenName(device, 'save_frame')) },
+    zsd: { back: () => closeOver(page, ZSD_FRAME) },
   });
 }
 
