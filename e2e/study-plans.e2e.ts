@@ -11,7 +11,7 @@ import {
   PRODUCT_BUILD,
   useBrowserApp,
 } from './support/fixture.ts';
-import { readDialog, settle } from './support/web-driver.ts';
+import { pageSelector, readDialog, settle } from './support/web-driver.ts';
 
 const ARTEFACTS = 'test-results';
 const poll = { timeout: 10000, interval: 50 };
@@ -19,6 +19,7 @@ const PHONE_HOME = 'html/init/iphone/init_index_window';
 const LIST = 'daoxueNewXs_index_window';
 const DETAIL = 'daoxueNewXs_detail_window';
 const BOARD = 'daoxueNewXs_drawingBoard_window';
+const TABLET_HOME = 'html/init/ipad/init_index_window';
 
 describeWithBrowser('guided learning for students', (executablePath) => {
   const run = useBrowserApp(executablePath, PRODUCT_BUILD);
@@ -99,5 +100,52 @@ describeWithBrowser('guided learning for students', (executablePath) => {
       .toBe('看表中第二列。');
     // Last: its probing tap lands on the handed-in practice, which has nothing left to set off.
     await expectWindowTakesTaps(page, DETAIL);
+  });
+
+  it('on the tablet a student picks a subject in the column beside the plans, and sees a courseware preview beside its list', async () => {
+    shell = await openShellPage(run.browser);
+    const page = shell.page;
+    await page.goto(`${run.app.shellUrl}?device=tablet&system=android`);
+    await logInToHome(page, 'student01', TABLET_HOME);
+    const learning = frameOf(page, 'root', 'cshym_hxx_frame');
+    const openTile = async (label: string, win: string) => {
+      const tile = learning.getByText(label, { exact: true });
+      await expect.poll(() => tile.isVisible(), poll).toBe(true);
+      await tile.click();
+      await expect.poll(async () => (await names(page)).map(([n]) => n), poll).toEqual(['root', win]);
+    };
+
+    await openTile('导学', 'daoxueNew_index_window');
+    const subjects = frameOf(page, 'daoxueNew_index_window', 'daoxueNew_change_frame');
+    const plans = frameOf(page, 'daoxueNew_index_window', 'daoxueNew_index_frame');
+    await expect
+      .poll(() => subjects.locator('.xs-subject').allTextContents(), poll)
+      .toEqual(['全部', '语文', '数学']);
+    await expect.poll(() => plans.locator('.xs-row').count(), poll).toBe(2);
+    await subjects.locator('.xs-subject', { hasText: '数学' }).click();
+    await expect.poll(() => plans.locator('.xs-name').allTextContents(), poll).toEqual(['两位数加法导学']);
+    await expect.poll(() => subjects.locator('.xs-subject.active').textContent(), poll).toBe('数学');
+    await expectWindowTakesTaps(page, 'daoxueNew_index_window');
+    await settle(page);
+    await page.screenshot({ path: `${ARTEFACTS}/study-plans-tablet.png` });
+    await frameOf(page, 'daoxueNew_index_window').locator('#j_back').click();
+    await expect.poll(async () => (await names(page)).map(([n]) => n), poll).toEqual(['root']);
+
+    await openTile('课件', 'kejianNew_index_window');
+    const items = frameOf(page, 'kejianNew_index_window', 'kejianNew_index_frame');
+    const item = items.locator('.xs-row', { hasText: '加法课件' });
+    await expect.poll(() => item.isVisible(), poll).toBe(true);
+    await item.click();
+    const preview = frameOf(page, 'kejianNew_index_window', 'kejianJyXs_detail_frame');
+    await expect.poll(() => preview.locator('#j_preview').isVisible(), poll).toBe(true);
+    const [listBox, previewBox] = await Promise.all([
+      page.locator(pageSelector('kejianNew_index_window', 'kejianNew_index_frame')).boundingBox(),
+      page.locator(pageSelector('kejianNew_index_window', 'kejianJyXs_detail_frame')).boundingBox(),
+    ]);
+    // Beside, not over: the list stays whole and takes taps.
+    expect(previewBox!.x).toBeGreaterThanOrEqual(listBox!.x + listBox!.width - 1);
+    await expectWindowTakesTaps(page, 'kejianNew_index_window');
+    await settle(page);
+    await page.screenshot({ path: `${ARTEFACTS}/courseware-tablet.png` });
   });
 });

@@ -1,27 +1,12 @@
-import { commonCloseFrame, commonWindowShell } from '../../core/index.ts';
-import { definePage, type Page } from '../../runtime/index.ts';
+import { commonWindowShell } from '../../core/index.ts';
+import { definePage } from '../../runtime/index.ts';
 import { XS_NAMES, xsVariantOf } from './xs.model.ts';
-
-interface DetailWindowState {
-  overlay: string;
-}
+import { type OverlayState, overlayBackOps } from './xs.overlay.ts';
 
 /** A plan's window: its description, then its practice over it, which back() closes first. */
-export default definePage<DetailWindowState>({
+export default definePage<OverlayState>({
   state: () => ({ overlay: '' }),
-  ops: {
-    back: (page: Page<DetailWindowState>) => {
-      if (page.state.overlay) {
-        commonCloseFrame(page, page.state.overlay);
-        page.state.overlay = '';
-        return;
-      }
-      page.host.windows.closeWin();
-    },
-    reBackType: (page: Page<DetailWindowState>, name) => {
-      page.state.overlay = typeof name === 'string' ? name : '';
-    },
-  },
+  ops: overlayBackOps((page) => page.host.windows.closeWin()),
   start(page) {
     const v = xsVariantOf(page.address);
     commonWindowShell(page, {

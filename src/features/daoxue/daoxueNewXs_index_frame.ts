@@ -13,7 +13,7 @@ import {
 } from '../../core/index.ts';
 import { callText, definePage, type Page } from '../../runtime/index.ts';
 import { getStudentList, setViewMark, studentOf } from './xs.api.ts';
-import { rowMark, XS_NAMES, XS_TEXTS, type XsVariant, xsVariantOf } from './xs.model.ts';
+import { rowMark, tabletColumns, XS_NAMES, XS_TEXTS, type XsVariant, xsVariantOf } from './xs.model.ts';
 
 interface Row {
   id: string;
@@ -33,6 +33,8 @@ interface ListState {
   subject: string;
   rows: Row[];
   loaded: boolean;
+  /** The tablet's courseware whose preview is beside the list. */
+  chosen: string;
 }
 
 type P = Page<ListState>;
@@ -88,7 +90,10 @@ function openRow(page: P, v: XsVariant, row: Row): void {
     });
     return;
   }
-  // Courseware: its preview over the list window, which back() closes first.
+  // Courseware: its preview over the list window (on the tablet beside the list), which back()
+  // closes first.
+  const beside =
+    v.device === 'tablet' ? tabletColumns(v.app, page.host.device.facts().winWidth).preview : undefined;
   commonExecScript(page, page.winName, '', callText('reBackType', XS_NAMES.coursewareFrame), 0);
   commonOpenFrame(
     page,
@@ -104,12 +109,20 @@ function openRow(page: P, v: XsVariant, row: Row): void {
       name: row.name,
       file_id: row.file_id,
       resource_format: row.resource_format,
+      // Another item's preview takes the place of the one shown.
+      ...(beside ? { x: beside.x, w: beside.w, reload: true } : {}),
     },
   );
+  if (beside) {
+    page.state.chosen = row.id;
+    draw(page, v);
+  }
 }
 
 function draw(page: P, v: XsVariant): void {
   const parent = getStorageText(page, 'idy_type') === 'parent';
+  // The tablet's plans fill the wide column as cards.
+  const cards = v.device === 'tablet' && v.app === 'daoxue';
   const mark = (row: Row) => {
     const m = rowMark(parent, row.viewed);
     if (m === 'dot') return html`<span class="xs-dot" aria-label="未查看"></span>`;
@@ -118,11 +131,10 @@ function draw(page: P, v: XsVariant): void {
       : '';
   };
   render(
-    html`<ul class="xs-list" id="j_list">
+    html`<ul class="xs-list ${cards ? 'xs-list-cards' : ''}" id="j_list">
       ${page.state.rows.map(
-        (
-          row,
-        ) => html`<li class="xs-row" data-id=${row.id} role="button" @click=${() => openRow(page, v, row)}>
+        (row) => html`<li class="xs-row ${row.id === page.state.chosen ? 'active' : ''}" data-id=${row.id}
+          role="button" @click=${() => openRow(page, v, row)}>
           <p class="xs-title"><span class="xs-name">${row.name}</span>${mark(row)}</p>
           <p class="xs-meta">${row.subject_name} · ${row.teacher_name} · ${row.publish_time.slice(0, 10)}</p>
         </li>`,
@@ -135,9 +147,13 @@ function draw(page: P, v: XsVariant): void {
 
 /** The published plans or courseware of the student, by subject tab. */
 export default definePage<ListState>({
-  state: () => ({ currentPage: 1, studentId: '', subject: '', rows: [], loaded: false }),
+  state: () => ({ currentPage: 1, studentId: '', subject: '', rows: [], loaded: false, chosen: '' }),
   ops: {
     initData: (page) => void initData(page),
+    showChosen: (page, id) => {
+      page.state.chosen = text(id);
+      draw(page, xsVariantOf(page.address));
+    },
     showSubject: (page, id) => {
       page.state.subject = text(id);
       void initData(page);

@@ -1,30 +1,13 @@
-import { commonCloseFrame, commonWindowShell } from '../../core/index.ts';
-import { definePage, type Page } from '../../runtime/index.ts';
+import { commonWindowShell } from '../../core/index.ts';
+import { definePage } from '../../runtime/index.ts';
 import { xsVariantOf } from './xs.model.ts';
-
-interface TextbookWindowState {
-  /** A frame laid over this window (the courseware preview), which back() closes first. */
-  overlay: string;
-}
-
-type P = Page<TextbookWindowState>;
+import { type OverlayState, overlayBackOps } from './xs.overlay.ts';
 
 /** A student's or parent's plans or courseware of one textbook, opened with its subject and volume. */
-export default definePage<TextbookWindowState>({
+export default definePage<OverlayState>({
   state: () => ({ overlay: '' }),
-  ops: {
-    back: (page: P) => {
-      if (page.state.overlay) {
-        commonCloseFrame(page, page.state.overlay);
-        page.state.overlay = '';
-        return;
-      }
-      page.host.windows.closeWin();
-    },
-    reBackType: (page: P, name) => {
-      page.state.overlay = typeof name === 'string' ? name : '';
-    },
-  },
+  // The courseware preview lies over this window.
+  ops: overlayBackOps((page) => page.host.windows.closeWin()),
   start(page) {
     const v = xsVariantOf(page.address);
     const text = (key: string) => String(page.params[key] ?? '');

@@ -65,6 +65,10 @@ const STUDENT_PHONE_PLAN_SCREENS = {
 const STUDENT_COURSEWARE_SCREENS = {
   detail_frame: () => import('./kejianJyXs_detail_frame.ts'),
 };
+/** The tablet's subject column. */
+const STUDENT_TABLET_SCREENS = {
+  change_frame: () => import('./daoxueNew_change_frame.ts'),
+};
 
 /** The students' and parents' pages of both devices. */
 export const daoxueStudentPages: PageTable = Object.fromEntries(
@@ -74,6 +78,7 @@ export const daoxueStudentPages: PageTable = Object.fromEntries(
       ...(v.app === 'daoxue' ? STUDENT_PLAN_SCREENS : STUDENT_COURSEWARE_SCREENS),
       ...(v.device === 'phone' ? STUDENT_PHONE_SCREENS : {}),
       ...(v.device === 'phone' && v.app === 'daoxue' ? STUDENT_PHONE_PLAN_SCREENS : {}),
+      ...(v.device === 'tablet' ? STUDENT_TABLET_SCREENS : {}),
     }).map(([screen, load]) => [`${v.folder}${v.prefix}_${screen}`, load]),
   ),
 );

@@ -80,6 +80,7 @@ export const XS_TEXTS = {
   noAnswer: '未作答',
   microLectures: '微课',
   resources: '资源',
+  pickCourseware: '点击左侧课件查看预览',
 } as const;
 
 /** What a list row shows after its title: a student's read mark, or a parent's red dot until viewed. */
@@ -114,3 +115,50 @@ export function planMaterials(lead: Record<string, unknown>, kind: 'wk' | 'ziyua
       : [];
   });
 }
+
+/** A subject of the list's tabs or the tablet's subject column. */
+export interface Subject {
+  id: string;
+  name: string;
+}
+
+/** The subjects handed between the list frame and the tabs as JSON text; anything else gives none. */
+export function parseSubjects(json: unknown): Subject[] {
+  try {
+    const list: unknown = JSON.parse(String(json));
+    if (!Array.isArray(list)) return [];
+    return list.map((s) => ({ id: String(s?.id ?? ''), name: String(s?.name ?? '') }));
+  } catch {
+    return [];
+  }
+}
+
+/** Width of the tablet's subject column at the list window's left. */
+export const TABLET_SUBJECTS_W = 180;
+
+export interface Column {
+  x: number;
+  w: number;
+}
+
+/**
+ * The tablet list window's columns: subjects at the left, then the list; courseware keeps the
+ * right half of the rest for the chosen item's preview, beside the list.
+ */
+export function tabletColumns(
+  app: XsVariant['app'],
+  winWidth: number,
+): { subjects: Column; list: Column; preview?: Column } {
+  const rest = Math.max(0, Math.floor(winWidth) - TABLET_SUBJECTS_W);
+  const subjects = { x: 0, w: TABLET_SUBJECTS_W };
+  if (app === 'daoxue') return { subjects, list: { x: TABLET_SUBJECTS_W, w: rest } };
+  const listW = Math.floor(rest / 2);
+  return {
+    subjects,
+    list: { x: TABLET_SUBJECTS_W, w: listW },
+    preview: { x: TABLET_SUBJECTS_W + listW, w: rest - listW },
+  };
+}
+
+/** The tablet's subject column, a frame of the list window. */
+export const changeFrameOf = (v: XsVariant) => `${v.prefix}_change_frame`;

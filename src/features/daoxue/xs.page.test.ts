@@ -117,6 +117,94 @@ describe('the list of published plans', () => {
   });
 });
 
+describe('the tablet list windows', () => {
+  const TABLET: Partial<MemoryDeviceSettings> = {
+    deviceMode: 'tablet',
+    systemType: 'android',
+    width: 1024,
+    height: 768,
+    statusBarHeight: 20,
+  };
+  const IPAD = 'html/module/ipad/student/';
+
+  async function openTablet(app: 'daoxueNew' | 'kejianNew', login = 'student01') {
+    await start(login, TABLET);
+    const win = `${app}_index_window`;
+    harness.host.stack.openWin(undefined, winOptions(win, `${IPAD}${app}/${win}`));
+    await harness.host.settle();
+    const frames = Object.fromEntries(
+      (harness.host.window(win)?.frames ?? []).map((f) => [f.name, { x: f.rect.x, w: f.rect.w }]),
+    );
+    const subjects = () =>
+      [...harness.host.doc(win, `${app}_change_frame`).querySelectorAll('.xs-subject')].map(
+        (b) => `${b.textContent}${b.classList.contains('active') ? '*' : ''}`,
+      );
+    const names = () =>
+      [...harness.host.doc(win, `${app}_index_frame`).querySelectorAll('.xs-row')].map(
+        (r) => `${r.querySelector('.xs-name')?.textContent}${r.classList.contains('active') ? '*' : ''}`,
+      );
+    return { win, frames, subjects, names };
+  }
+
+  it('plans: subjects in a column beside the list, which a tap narrows to one subject', async () => {
+    const t = await openTablet('daoxueNew');
+    expect(t.frames).toEqual({
+      daoxueNew_index_frame: { x: 180, w: 844 },
+      daoxueNew_change_frame: { x: 0, w: 180 },
+    });
+    expect(harness.host.doc(t.win).querySelector('.xs-tab, .xs-pick')).toBeNull();
+    expect(t.subjects()).toEqual(['全部*', '语文', '数学']);
+    expect(harness.host.doc(t.win, 'daoxueNew_index_frame').querySelector('.xs-list-cards')).not.toBeNull();
+
+    harness.tap(t.win, 'daoxueNew_change_frame', '[data-subject="2"]');
+    await harness.host.settle();
+    expect(t.subjects()).toEqual(['全部', '语文', '数学*']);
+    expect(t.names()).toEqual(['两位数加法导学']);
+    expect(server.log.find(STUDENT_LEAD_LIST_PATH).map((r) => r.query.subject_id)).toEqual(['0', '2']);
+    // Going back to all subjects keeps the column as it is.
+    harness.tap(t.win, 'daoxueNew_change_frame', '[data-subject=""]');
+    await harness.host.settle();
+    expect(t.subjects()).toEqual(['全部*', '语文', '数学']);
+    expect(t.names()).toEqual(['《花的学校》导学', '两位数加法导学']);
+
+    harness.tap(t.win, 'daoxueNew_index_frame', '[data-id="9101"]');
+    await harness.host.settle();
+    expect(harness.host.window(DETAIL)?.address).toBe(`${IPAD}daoxueNew/daoxueNew_detail_window`);
+  });
+
+  it("courseware: the chosen item's preview beside the list, which back closes before the window", async () => {
+    const t = await openTablet('kejianNew', 'parent01');
+    expect(harness.text(t.win, '', '#mTitle')).toBe('孩子课件');
+    expect(t.frames).toEqual({
+      kejianNew_index_frame: { x: 180, w: 422 },
+      kejianNew_change_frame: { x: 0, w: 180 },
+    });
+    expect(harness.text(t.win, '', '#j_pick')).toBe('点击左侧课件查看预览');
+    const preview = () => harness.host.window(t.win)?.frames.find((f) => f.name === XS_NAMES.coursewareFrame);
+
+    harness.tap(t.win, 'kejianNew_index_frame', '.xs-row');
+    await harness.host.settle();
+    expect(preview()?.rect).toMatchObject({ x: 602, w: 422 });
+    const first = harness.text(t.win, XS_NAMES.coursewareFrame, '#j_title');
+    expect(t.names()).toEqual([`${first}*`, expect.not.stringMatching(/\*$/)]);
+    (harness.host.doc(t.win, 'kejianNew_index_frame').querySelectorAll('.xs-row')[1] as HTMLElement).click();
+    await harness.host.settle();
+    const second = harness.text(t.win, XS_NAMES.coursewareFrame, '#j_title');
+    expect(second).not.toBe(first);
+    expect(t.names()).toEqual([first, `${second}*`]);
+
+    harness.host.fire('keyback');
+    await harness.host.settle();
+    expect(preview()).toBeUndefined();
+    expect(t.names()).toEqual([first, second]);
+    expect(harness.host.statistics.lines).toEqual([`start 7_${t.win}`]);
+    harness.host.fire('keyback');
+    await harness.host.settle();
+    expect(harness.host.window(t.win)).toBeUndefined();
+    expect(harness.host.statistics.lines).toEqual([`start 7_${t.win}`, `end 7_${t.win}`]);
+  });
+});
+
 describe('the textbook windows', () => {
   const KJ_FOLDER = 'html/module/iphone/student/kejianJyXs/';
   const TB_WIN = 'kejianJyXs_szjc_window';

@@ -71,6 +71,13 @@ async function openAdd(classId = '300101') {
   await harness.host.settle();
 }
 
+/** Each application's group list window on the tablet. */
+const TABLET_LISTS = [
+  ['zuoye', 'zuoyeJsJy_stu_group_window'],
+  ['daoxue', 'daoxueJyJs_stu_group_window'],
+  ['kejian', 'kejianJs_stu_group_window'],
+] as const;
+
 describe('the group list', () => {
   it("shows the teacher's classes, each opening onto its groups, and an open class is listed once", async () => {
     await openGroups();
@@ -171,11 +178,7 @@ describe('creating and renaming a group', () => {
     expect(groupNames('300101')).toContain('第二小组');
   });
 
-  it.each([
-    ['zuoye', 'zuoyeJsJy_stu_group_window'],
-    ['daoxue', 'daoxueJyJs_stu_group_window'],
-    ['kejian', 'kejianJs_stu_group_window'],
-  ] as const)('on the tablet, a create from %s reloads the list of %s', async (app, win) => {
+  it.each(TABLET_LISTS)('on the tablet, a create from %s reloads the list of %s', async (app, win) => {
     const r = await openGroups(app, 'tablet');
     (harness.host.doc(r.listWindow, r.listFrame).querySelector('.j_add') as HTMLElement).click();
     await harness.host.settle();
@@ -185,6 +188,21 @@ describe('creating and renaming a group', () => {
     await harness.host.advance(1600);
     const reloads = harness.host.callLog.filter((c) => c.call === 'initData();').map((c) => c.target);
     expect(reloads).toEqual([{ win, frame: r.listFrame }]);
+    expect(harness.host.window(win)?.frames.map((f) => f.name)).toEqual([r.listFrame]);
+  });
+
+  it.each(TABLET_LISTS)('on the tablet, a rename from %s reloads the list of %s', async (app, win) => {
+    const r = await openGroups(app, 'tablet');
+    harness.tap(r.listWindow, r.listFrame, '[data-group="600002"] .j_rename');
+    await harness.host.settle();
+    (harness.host.doc(r.listWindow, r.nameFrame).getElementById('fl_val') as HTMLInputElement).value =
+      `平板改名${app}`;
+    harness.tap(r.listWindow, r.nameFrame, '#j_save');
+    await harness.host.advance(1600);
+    expect(server.log.find(UPDATE_GROUP_PATH)[0]?.form.group_name).toBe(`平板改名${app}`);
+    const reloads = harness.host.callLog.filter((c) => c.call === 'initData();').map((c) => c.target);
+    expect(reloads).toEqual([{ win, frame: r.listFrame }]);
+    expect(harness.host.toasts.at(-1)?.msg).toBe('编辑成功');
     expect(harness.host.window(win)?.frames.map((f) => f.name)).toEqual([r.listFrame]);
   });
 });
