@@ -1,28 +1,12 @@
-import { commonCloseFrame, commonWindowShell } from '../../core/index.ts';
-import { definePage, type Page } from '../../runtime/index.ts';
+import { commonWindowShell } from '../../core/index.ts';
+import { definePage } from '../../runtime/index.ts';
 import { pageName, variantOf } from './daoxue.model.ts';
-
-interface ContentWindowState {
-  /** The plan's questions, micro-lectures or resources over its description, which back() closes first. */
-  overlay: string;
-}
+import { type OverlayState, overlayBackOps } from './xs.overlay.ts';
 
 /** One plan as the teacher reads it: its description, and from there its questions and materials. */
-export default definePage<ContentWindowState>({
+export default definePage<OverlayState>({
   state: () => ({ overlay: '' }),
-  ops: {
-    back: (page: Page<ContentWindowState>) => {
-      if (page.state.overlay) {
-        commonCloseFrame(page, page.state.overlay);
-        page.state.overlay = '';
-        return;
-      }
-      page.host.windows.closeWin();
-    },
-    reBackType: (page: Page<ContentWindowState>, name) => {
-      page.state.overlay = typeof name === 'string' ? name : '';
-    },
-  },
+  ops: overlayBackOps((page) => page.host.windows.closeWin()),
   start(page) {
     const v = variantOf(page.address);
     commonWindowShell(page, {
