@@ -32,6 +32,8 @@ export interface FormDevice {
   registerFailed: string;
   /** Every registered title loses its last dot part; else the role's rule. */
   cutsEveryTitle: boolean;
+  /** Attachment tiles two to a row; else one row each. */
+  attachmentPairs: boolean;
 }
 
 export const PHONE_FORMS: FormDevice = {
@@ -50,6 +52,7 @@ export const PHONE_FORMS: FormDevice = {
   coverSources: 'menu',
   registerFailed: '上传失败，请重新上传',
   cutsEveryTitle: false,
+  attachmentPairs: false,
 };
 
 /** The tablet's windows and frames of the activities. */
@@ -75,6 +78,7 @@ export const TABLET_FORMS: FormDevice = {
   coverSources: 'buttons',
   registerFailed: '上传答案失败，请重新上传',
   cutsEveryTitle: true,
+  attachmentPairs: true,
 };
 
 /** The role of a create or edit page, from its folder; anything but a teacher's is a student's. */
