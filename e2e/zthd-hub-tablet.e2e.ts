@@ -4,7 +4,7 @@ import { afterEach, beforeAll, expect, it } from 'vitest';
 import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
 import { frameOf, logInToHome, windowNames as names, TEST_BUILD, useBrowserApp } from './support/fixture.ts';
-import { settle } from './support/web-driver.ts';
+import { settle, windowsArrived } from './support/web-driver.ts';
 
 const ARTEFACTS = 'test-results';
 const poll = { timeout: 8000, interval: 50 };
@@ -111,24 +111,24 @@ describeWithBrowser('the activity hub on the tablet', (executablePath) => {
     await expect.poll(() => tile.isVisible(), poll).toBe(true);
     await tile.click();
     await expect.poll(() => windowList(page), poll).toEqual(['root', WIN]);
+    await windowsArrived(page);
     const card = frameOf(page, WIN, LIST).locator('.zti-card', { hasText: '春季读书分享会' });
     await expect.poll(() => card.isVisible(), poll).toBe(true);
     await card.click();
     await expect.poll(() => windowList(page), poll).toEqual(['root', WIN, HUB]);
+    await windowsArrived(page);
     return card;
   }
 
-  /** Logs in on a tablet and opens the reading activity's hub from the list. */
-  async function openReading(login: string): Promise<Page> {
+  /** Logs in on a tablet and opens the reading activity's hub from the list (`before`: just before). */
+  async function openReading(login: string, before?: () => void): Promise<Page> {
     const shell = await openShellPage(run.browser);
     shells.push(shell);
     const page = shell.page;
     await page.goto(`${run.app.shellUrl}?device=tablet&system=android`);
     await logInToHome(page, login, TABLET_HOME);
+    before?.();
     await openCard(page, login);
-    // The introduction is in front before the user turns to another tab.
-    const intro = frameOf(page, HUB, DETAIL);
-    await expect.poll(() => intro.locator('.zti-attachment').isVisible(), poll).toBe(true);
     return page;
   }
 
@@ -184,6 +184,23 @@ describeWithBrowser('the activity hub on the tablet', (executablePath) => {
     await expect.poll(() => detail.locator('#j_title').count(), poll).toBe(0);
     await backKey.click();
     await expect.poll(() => windowList(page), poll).toEqual(['root', WIN]);
+  });
+
+  it('a tab tapped while the introduction is still loading comes to the front and stays there', async () => {
+    const topic = '/ypt/space/topic/get_topic_by_id';
+    const page = await openReading('student01', () =>
+      run.app.testServer.faults.set({ path: topic, kind: 'timeout', ms: 2000, times: 1 }),
+    );
+    await frameOf(page, HUB).locator('#j_2').click();
+    const list = frameOf(page, HUB, 'zthdIpad_activity_works_frame');
+    const tile = list.locator('.zti-work', { hasText: '书签设计' });
+    await expect.poll(() => tile.isVisible(), poll).toBe(true);
+    // The held reply of the introduction arrives after the tab has changed, and changes nothing.
+    await expect.poll(() => run.app.testServer.faults.list().length, poll).toBe(0);
+    await page.waitForTimeout(2500);
+    await tile.click({ trial: true });
+    expect(await page.locator(`[data-frame="${DETAIL}"]`).count()).toBe(0);
+    expect(await frameOf(page, HUB).locator('.zti-hub-tag.active').textContent()).toBe('活动作品');
   });
 
   it('a student deletes an own work and its tile disappears', async () => {

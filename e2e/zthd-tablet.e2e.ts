@@ -7,7 +7,7 @@ import { topicsOf } from '../testserver/index.ts';
 import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
 import { frameOf, logInToHome, TEST_BUILD, useBrowserApp, windowNames } from './support/fixture.ts';
-import { readDialog, settle } from './support/web-driver.ts';
+import { readDialog, settle, windowsArrived } from './support/web-driver.ts';
 
 const ARTEFACTS = 'test-results';
 const poll = { timeout: 8000, interval: 50 };
@@ -50,6 +50,20 @@ describeWithBrowser('thematic activities on the tablet', (executablePath) => {
     await tile.click();
     await expect.poll(async () => (await windowNames(page)).map(([n]) => n), poll).toEqual(['root', WIN]);
     return page;
+  }
+
+  /** Taps an activity's card in the list (on the named tab): the real hub opens on its introduction. */
+  async function openHub(page: Page, name: string, tab?: string): Promise<void> {
+    const list = frameOf(page, WIN, LIST);
+    await windowsArrived(page);
+    if (tab) await list.locator('#j_nav button', { hasText: tab }).click();
+    const card = list.locator('.zti-card', { hasText: name });
+    await expect.poll(() => card.isVisible(), poll).toBe(true);
+    await card.click();
+    await expect
+      .poll(async () => (await windowNames(page)).map(([n]) => n), poll)
+      .toEqual(['root', WIN, HUB]);
+    await windowsArrived(page);
   }
 
   it('a tablet teacher publishes an activity for all teachers starting today, finds it on top of "我发布的" and deletes it', async () => {
@@ -103,23 +117,15 @@ describeWithBrowser('thematic activities on the tablet', (executablePath) => {
   });
 
   it('the creator moves the end day later and adds a group; the introduction shows the new end, and back closes the hub', async () => {
-    const shell = await openShellPage(run.browser);
-    shells.push(shell);
-    const page = shell.page;
-    await page.goto(`${run.app.shellUrl}?device=tablet&system=android`);
-    await logInToHome(page, 'teacher01', TABLET_HOME);
-    // The tablet's activity hub is not built yet: a stand-in hub opens the real edit form.
-    await page.goto(`${run.app.shellUrl}?device=tablet&system=android&start=test/zthdIpad_home`);
-    const open = frameOf(page, 'root').locator(`[data-topic="${NAME}"]`);
-    await expect.poll(() => open.isVisible(), poll).toBe(true);
-    await open.click();
+    const page = await openActivities('teacher01', 'cshym_hjx_frame');
+    await openHub(page, NAME, '我发布的');
     const intro = frameOf(page, HUB, 'zthdIpad_detail_frame');
-    await expect.poll(() => intro.locator('#intro_time').textContent(), poll).toMatch(/^活动时间：/);
+    const stored = topicsOf(run.app.testServer.seed).find((t) => t.name === NAME)!;
+    const end = stored.end_time.slice(0, 10);
+    await expect.poll(() => intro.locator('#j_end_time').textContent(), poll).toBe(end);
     await intro.locator('#edit_btn').click();
 
     const edit = frameOf(page, HUB, 'zthdIpad_edit_frame');
-    const stored = topicsOf(run.app.testServer.seed).find((t) => t.name === NAME)!;
-    const end = stored.end_time.slice(0, 10);
     await expect.poll(() => edit.locator('#j_time_1').inputValue(), poll).toBe(end);
     expect(await frameOf(page, HUB).locator('#mTitle').textContent()).toBe('修改活动');
     const group = edit.locator('.zt-chip', { hasText: '书法社' });
@@ -136,14 +142,14 @@ describeWithBrowser('thematic activities on the tablet', (executablePath) => {
     await edit.locator('#j_save').click();
 
     await expect
-      .poll(() => intro.locator('#intro_time').textContent(), { ...poll, timeout: 12000 })
-      .toContain(later);
-    await expect.poll(async () => (await windowNames(page)).map(([n]) => n), poll).toEqual(['root', HUB]);
+      .poll(() => intro.locator('#j_end_time').textContent(), { ...poll, timeout: 12000 })
+      .toBe(later);
     await expect.poll(() => page.locator('[data-frame="zthdIpad_edit_frame"]').count(), poll).toBe(0);
+    await expect.poll(() => frameOf(page, HUB).locator('#mTitle').textContent(), poll).toBe(NAME);
     expect(stored.release_org.map((o) => o.org_name)).toEqual(['三年级(1)班', '书法社']);
     await shot(page, 'zthd-tablet-edited.png');
     await frameOf(page, HUB).locator('#back_btn').click();
-    await expect.poll(async () => (await windowNames(page)).map(([n]) => n), poll).toEqual(['root']);
+    await expect.poll(async () => (await windowNames(page)).map(([n]) => n), poll).toEqual(['root', WIN]);
   });
 
   it('a tablet teacher creates an activity with a cropped cover and two picture attachments, and opens one', async () => {
@@ -180,6 +186,12 @@ describeWithBrowser('thematic activities on the tablet', (executablePath) => {
     expect((await form.locator('.zt-attachment-title').allTextContents()).sort()).toEqual(
       ['海报.png', '草图.png'].sort(),
     );
+    // Two to a row: side by side, each visible and taking taps.
+    const tiles = form.locator('.zt-attachment');
+    const [left, right] = [(await tiles.nth(0).boundingBox())!, (await tiles.nth(1).boundingBox())!];
+    expect(Math.abs(left.y - right.y)).toBeLessThan(1);
+    expect(right.x).toBeGreaterThanOrEqual(left.x + left.width);
+    await tiles.nth(1).click({ trial: true });
     await form.locator('.zt-attachment-title').first().click();
     await expect.poll(() => page.locator('[data-photo-browser]').isVisible(), poll).toBe(true);
     await shot(page, 'zthd-tablet-attachment.png');
@@ -197,19 +209,18 @@ describeWithBrowser('thematic activities on the tablet', (executablePath) => {
   });
 
   it('a tablet student hands in a work with a picture from the file picker and a recorded audio, and sees it in "我的作品"', async () => {
-    const shell = await openShellPage(run.browser);
-    shells.push(shell);
-    const page = shell.page;
-    await page.goto(`${run.app.shellUrl}?device=tablet&system=android`);
-    await logInToHome(page, 'student01', TABLET_HOME);
-    // The tablet hub and its works tabs are built elsewhere: stand-ins open the real post-work frame.
-    await page.goto(`${run.app.shellUrl}?device=tablet&system=android&start=test/zthdIpad_works_home`);
-    const open = frameOf(page, 'root').locator('[data-topic="春季读书分享会"]');
-    await expect.poll(() => open.isVisible(), poll).toBe(true);
-    await open.click();
+    const page = await openActivities('student01', 'cshym_hxx_frame');
+    await openHub(page, '春季读书分享会');
+    const hub = frameOf(page, HUB);
+    await expect.poll(() => hub.locator('#j_3').isVisible(), poll).toBe(true);
+    await hub.locator('#j_3').click();
     const works = frameOf(page, HUB, 'zthdIpad_my_works_frame');
-    await expect.poll(() => works.locator('#add_works_btn').isVisible(), poll).toBe(true);
-    await works.locator('#add_works_btn').click();
+    await expect.poll(() => works.locator('#post_work_btn').isVisible(), poll).toBe(true);
+    // The button stands above the list and covers no tile.
+    const first = (await works.locator('.zti-work').first().boundingBox())!;
+    const button = (await works.locator('#post_work_btn').boundingBox())!;
+    expect(button.y + button.height).toBeLessThanOrEqual(first.y);
+    await works.locator('#post_work_btn').click();
     const add = frameOf(page, HUB, 'zthdIpad_add_works_frame');
     await expect.poll(() => add.locator('#j_title').isVisible(), poll).toBe(true);
     const title = `春天的画${Date.now() % 100000}`;
@@ -231,13 +242,15 @@ describeWithBrowser('thematic activities on the tablet', (executablePath) => {
     await shot(page, 'zthd-tablet-add-works.png');
     await add.locator('#save_btn').click();
 
-    const entry = works.locator('.works-entry', { hasText: title });
-    await expect.poll(() => entry.isVisible(), { ...poll, timeout: 10_000 }).toBe(true);
-    expect(await entry.locator('.works-tile').evaluateAll((all) => all.map((t) => t.className))).toEqual([
-      'works-tile works-tile-png',
-      'works-tile works-tile-mp3',
+    // "我的作品" reloads from page 1 and shows the new work's tile, which takes taps once the panel has gone.
+    const tile = works.locator('.zti-work', { hasText: title });
+    await expect.poll(() => tile.isVisible(), { ...poll, timeout: 10_000 }).toBe(true);
+    expect(await tile.locator('.zp-tile').evaluateAll((all) => all.map((t) => t.className))).toEqual([
+      'zp-tile zp-tile-picture',
+      'zp-tile zp-tile-audio',
     ]);
     await expect.poll(() => page.locator('[data-frame="zthdIpad_add_works_frame"]').count(), poll).toBe(0);
+    await tile.locator('.zp-title').click({ trial: true });
     await shot(page, 'zthd-tablet-my-works.png');
   });
 });

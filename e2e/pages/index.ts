@@ -58,12 +58,6 @@ export const testPages: PageTable = {
   'test/help_hostile': async () => ({ default: (await import('./wo_pages.ts')).hostileHelp }),
   'test/zuoye_stem': async () => ({ default: (await import('./zuoye_pages.ts')).stemHost }),
   'test/szjc_opener': async () => ({ default: (await import('./wo_pages.ts')).textbookOpener }),
-  'test/zthdIpad_home': async () => ({ default: (await import('./zthd_pages.ts')).zthdIpadHome }),
-  'test/zthdIpad_hub': async () => ({ default: (await import('./zthd_pages.ts')).zthdIpadHub }),
-  'test/zthdIpad_intro': async () => ({ default: (await import('./zthd_pages.ts')).zthdIpadIntro }),
-  'test/zthdIpad_works_home': async () => ({ default: (await import('./zthd_pages.ts')).zthdIpadWorksHome }),
-  'test/zthdIpad_works_hub': async () => ({ default: (await import('./zthd_pages.ts')).zthdIpadWorksHub }),
-  'test/zthdIpad_my_works': async () => ({ default: (await import('./zthd_pages.ts')).zthdIpadMyWorks }),
   'test/live_launcher': async () => ({ default: (await import('./live_pages.ts')).liveLauncher }),
   'test/zuoye_timeline_bench': async () => ({
     default: (await import('./zuoye_pages.ts')).zuoyeTimelineBench,

@@ -26,6 +26,7 @@ export const probePage = definePage<ProbeState>({
       'doLogin',
       'common_openDocument.closeTxt',
       'saveResultRecord',
+      'setIndexFramePraiseOrCommentNum',
     ].map((name) => [
       name,
       (page: Page<ProbeState>, ...args: CallArg[]) => {

@@ -3,6 +3,7 @@ import {
   commonGetResInfo,
   commonShowProgress,
   netAudio,
+  offerOpenResource,
   popToast,
   type ResourceInfo,
   resourceOpener,
@@ -57,6 +58,7 @@ export function openTopicAttachment(page: Page, resourceIdInt: JsonValue | undef
  * Opening a work's attachment from a tile, shared by the works list and the work detail: the
  * details first, then the resource opener (pictures return to `picBack`), or an MP3 played in
  * place on its tile. One sound plays at a time: a new one takes the playing mark from the last.
+ * The page offers the opener's operations, and a sound still playing stops when the page goes.
  */
 export function workAttachments(page: Page, picBack: string) {
   const player = netAudio(page);
@@ -99,6 +101,10 @@ export function workAttachments(page: Page, picBack: string) {
     });
   };
 
+  offerOpenResource(page);
+  page.own(() => {
+    if (playing) stop();
+  });
   return {
     open(img: HTMLImageElement, entry: WorkAttachment): void {
       void commonGetResInfo(page, { is_show_tip: 1, resource_id_int: entry.resource_id_int }, (ok, info) => {
@@ -116,10 +122,6 @@ export function workAttachments(page: Page, picBack: string) {
         if (playing === img) stop();
         else play(img, inPlaceAudio(baseConfig(page), fileId, format));
       });
-    },
-    /** Stops a sound still playing when the page goes. */
-    release(): void {
-      if (playing) stop();
     },
   };
 }

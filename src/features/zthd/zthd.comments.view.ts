@@ -53,7 +53,7 @@ export function deleteMessage(
   onDeleted?: () => void,
 ): void {
   commonShowProgress(page, device.deleteProgress, true);
-  void deletePost(page, message).then((result) => {
+  void deletePost(page, message, device.randomNum).then((result) => {
     if (result.ok) {
       onDeleted?.();
       page.host.clock.setTimeout(() => {

@@ -1,5 +1,6 @@
 import type { FormRole } from './zthd.model.ts';
 import { ADD_FRAME, EDIT_FRAME, HD_WINDOW, HDJS_FRAME, INDEX_FRAME, INDEX_WINDOW } from './zthd.pages.ts';
+import type { CallLimits } from './zthd.works.api.ts';
 
 /** Where the activity forms of a device live, whom they tell after a save, and what they say. */
 export interface FormDevice {
@@ -31,6 +32,8 @@ export interface FormDevice {
   registerFailed: string;
   /** Every registered title loses its last dot part; else the role's rule. */
   cutsEveryTitle: boolean;
+  /** Attachment tiles two to a row; else one row each. */
+  attachmentPairs: boolean;
 }
 
 export const PHONE_FORMS: FormDevice = {
@@ -49,6 +52,7 @@ export const PHONE_FORMS: FormDevice = {
   coverSources: 'menu',
   registerFailed: '上传失败，请重新上传',
   cutsEveryTitle: false,
+  attachmentPairs: false,
 };
 
 /** The tablet's windows and frames of the activities. */
@@ -74,6 +78,7 @@ export const TABLET_FORMS: FormDevice = {
   coverSources: 'buttons',
   registerFailed: '上传答案失败，请重新上传',
   cutsEveryTitle: true,
+  attachmentPairs: true,
 };
 
 /** The role of a create or edit page, from its folder; anything but a teacher's is a student's. */
@@ -84,6 +89,8 @@ export function formRoleOf(address: string): FormRole {
 /** How a device's discussion lists its messages and deletes one. */
 export interface DiscussionDevice {
   viewMethod: 'GET' | 'POST';
+  /** Whether the list and the delete request carry `random_num`. */
+  randomNum: boolean;
   /** The progress while a message is deleted, and how long after the reply the list reloads. */
   deleteProgress: string;
   deleteWaitMs: number;
@@ -94,6 +101,7 @@ export interface DiscussionDevice {
 
 export const PHONE_DISCUSSION: DiscussionDevice = {
   viewMethod: 'POST',
+  randomNum: false,
   deleteProgress: '加载中...',
   deleteWaitMs: 2000,
   deleteRefused: () => '删除评论失败，请稍候重试',
@@ -102,8 +110,21 @@ export const PHONE_DISCUSSION: DiscussionDevice = {
 
 export const TABLET_DISCUSSION: DiscussionDevice = {
   viewMethod: 'GET',
+  randomNum: true,
   deleteProgress: '删除中...',
   deleteWaitMs: 2000,
   deleteRefused: (info) => `删除评论失败，${info}`,
   deleteBroken: '删除评论失败',
 };
+
+/** The tablet work detail's requests: each with `random_num`, and a time limit where it has one. */
+export const TABLET_WORK_CALLS = {
+  praiseState: { timeout: 30, randomNum: true },
+  work: { timeout: 0, randomNum: true },
+  praisers: { timeout: 30, randomNum: true },
+  praise: { timeout: 0, randomNum: true },
+  withdraw: { timeout: 30, randomNum: true },
+  boutique: { timeout: 30, randomNum: true },
+  deleteWork: { timeout: 30, randomNum: true },
+  subCommentNum: { timeout: 0, randomNum: true },
+} as const satisfies Record<string, CallLimits>;

@@ -20,11 +20,13 @@ export async function viewDiscussion(
   typeId: string,
   pageNumber: number,
   method: 'GET' | 'POST' = PHONE_DISCUSSION.viewMethod,
+  randomNum = false,
 ): Promise<ApiResult<Paged<BbsMessage>>> {
   const result = await callServer(page, {
     path: '/bbs/topic/view',
     method,
     fields: { message_type: 2, pageNumber, pageSize: BASE_PAGE_SIZE, sort: 1, type_id: typeId },
+    randomNum,
   });
   return result.ok
     ? { ok: true, data: readPaged<BbsMessage>(result.data as JsonValue, 'reply_list') }
@@ -34,11 +36,13 @@ export async function viewDiscussion(
 export function deletePost(
   page: Page,
   message: Pick<BbsMessage, 'topic_id' | 'id'>,
+  randomNum = false,
 ): Promise<ApiResult<object>> {
   return callServer(page, {
     path: '/ypt/bbs/post/delete',
     method: 'GET',
     fields: { topic_id: message.topic_id, post_id: message.id },
+    randomNum,
   });
 }
 

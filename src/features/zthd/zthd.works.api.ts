@@ -26,6 +26,19 @@ export interface WorkDetail {
   is_boutique?: number | string | null;
 }
 
+/** How a screen sends one request: its time limit in seconds (0: none) and whether it adds `random_num`. */
+export interface CallLimits {
+  timeout?: number;
+  randomNum?: boolean;
+}
+
+/** The request options of a call: the screen's limits over the call's own (the phone's) defaults. */
+function limited(defaults: CallLimits, limits?: CallLimits): { timeout?: number; randomNum?: boolean } {
+  const timeout = limits?.timeout ?? defaults.timeout ?? 0;
+  const randomNum = limits?.randomNum ?? defaults.randomNum ?? false;
+  return { ...(timeout > 0 ? { timeout } : {}), ...(randomNum ? { randomNum } : {}) };
+}
+
 export interface PraiseEntry {
   person_name: string;
 }
@@ -83,12 +96,17 @@ export function getMyWorksByTopicId(
   );
 }
 
-export function getWorksById(page: Page, worksId: string, as: AskingAs): Promise<ApiResult<WorkDetail>> {
+export function getWorksById(
+  page: Page,
+  worksId: string,
+  as: AskingAs,
+  limits?: CallLimits,
+): Promise<ApiResult<WorkDetail>> {
   return callServer<WorkDetail>(page, {
     path: `${TOPIC}/get_works_by_id`,
     method: 'GET',
     fields: { works_id: worksId, person_id: as.person_id, identity_id: as.identity_id },
-    timeout: 30,
+    ...limited({ timeout: 30 }, limits),
   });
 }
 
@@ -96,12 +114,13 @@ export function isExistsPraise(
   page: Page,
   worksId: string,
   as: AskingAs,
+  limits?: CallLimits,
 ): Promise<ApiResult<{ is_exists_praise?: JsonValue }>> {
   return callServer(page, {
     path: '/ypt/space/praise/isexists_praise',
     method: 'GET',
     fields: { business_type: 6, business_id: worksId, person_id: as.person_id, identity_id: as.identity_id },
-    timeout: 30,
+    ...limited({ timeout: 30 }, limits),
   });
 }
 
@@ -110,52 +129,51 @@ export async function getPraiseInfoList(
   page: Page,
   worksId: string,
   pageSize = 10,
+  limits?: CallLimits,
 ): Promise<ApiResult<PraiseEntry[]>> {
   const result = await callServer(page, {
     path: '/space/praise/get_praiseinfo_list',
     method: 'GET',
     fields: { business_type: 6, business_id: worksId, page_num: 1, page_size: pageSize },
-    timeout: 30,
+    ...limited({ timeout: 30 }, limits),
   });
   return result.ok
     ? { ok: true, data: readPaged<PraiseEntry>(result.data as JsonValue, 'praise_list').list }
     : result;
 }
 
-function worksPost(page: Page, name: string, fields: Record<string, string | number>, timeout?: number) {
-  return callServer(page, {
-    path: `${TOPIC}/${name}`,
-    method: 'POST',
-    fields,
-    ...(timeout ? { timeout } : {}),
-  });
+function worksPost(
+  page: Page,
+  name: string,
+  fields: Record<string, string | number>,
+  defaults: CallLimits,
+  limits?: CallLimits,
+) {
+  return callServer(page, { path: `${TOPIC}/${name}`, method: 'POST', fields, ...limited(defaults, limits) });
 }
 
-export const praiseWorks = (page: Page, worksId: string, as: AskingAs) =>
-  worksPost(page, 'praise_works', {
-    works_id: worksId,
-    identity_id: as.identity_id,
-    person_id: as.person_id,
-  });
-export const cancelPraiseWorks = (page: Page, worksId: string, as: AskingAs) =>
-  worksPost(
-    page,
-    'cancel_praise_works',
-    { works_id: worksId, identity_id: as.identity_id, person_id: as.person_id },
-    30,
-  );
-/** Best-work marking; the tablet gives each request 30 s. */
-export const setWorksBoutique = (page: Page, worksId: string, timeout?: number) =>
-  worksPost(page, 'set_works_boutique', { works_id: worksId }, timeout);
-export const cancelWorksBoutique = (page: Page, worksId: string, timeout?: number) =>
-  worksPost(page, 'cancel_works_boutique', { works_id: worksId }, timeout);
-export const deleteWorksById = (page: Page, worksId: string) =>
-  worksPost(page, 'delete_works_by_id', { works_id: worksId }, 30);
+const praiseFields = (worksId: string, as: AskingAs) => ({
+  works_id: worksId,
+  identity_id: as.identity_id,
+  person_id: as.person_id,
+});
+
+// The defaults are the phone's; the tablet's work detail gives its own limits.
+export const praiseWorks = (page: Page, worksId: string, as: AskingAs, limits?: CallLimits) =>
+  worksPost(page, 'praise_works', praiseFields(worksId, as), {}, limits);
+export const cancelPraiseWorks = (page: Page, worksId: string, as: AskingAs, limits?: CallLimits) =>
+  worksPost(page, 'cancel_praise_works', praiseFields(worksId, as), { timeout: 30 }, limits);
+export const setWorksBoutique = (page: Page, worksId: string, limits?: CallLimits) =>
+  worksPost(page, 'set_works_boutique', { works_id: worksId }, {}, limits);
+export const cancelWorksBoutique = (page: Page, worksId: string, limits?: CallLimits) =>
+  worksPost(page, 'cancel_works_boutique', { works_id: worksId }, {}, limits);
+export const deleteWorksById = (page: Page, worksId: string, limits?: CallLimits) =>
+  worksPost(page, 'delete_works_by_id', { works_id: worksId }, { timeout: 30 }, limits);
 /** The comment counters of a work; their replies are not read. */
 export const addCommentNum = (page: Page, worksId: string) =>
-  worksPost(page, 'add_comment_num', { works_id: worksId });
-export const subCommentNum = (page: Page, worksId: string) =>
-  worksPost(page, 'sub_comment_num', { works_id: worksId });
+  worksPost(page, 'add_comment_num', { works_id: worksId }, {});
+export const subCommentNum = (page: Page, worksId: string, limits?: CallLimits) =>
+  worksPost(page, 'sub_comment_num', { works_id: worksId }, {}, limits);
 
 /** Saves a work under the signed-in user. */
 export function saveWorks(

@@ -47,8 +47,8 @@ const hubRan = () => (harness.page(HUB).state as ProbeState).ran;
 const listRan = () => (harness.page(HUB, MY_WORKS).state as ProbeState).ran;
 
 /**
- * The post-work frame over a stand-in hub (the tablet hub is built elsewhere), beside a stand-in
- * my-works list, for a running activity.
+ * The post-work frame of a running activity over probes of the hub and the my-works list, which
+ * record what the frame runs in them (the real hub opens it in the browser test).
  */
 async function openPostWork(login: 'student01' | 'teacher01', name = READING, over = {}) {
   server().log.clear();

@@ -155,6 +155,7 @@ async function topicView(page: P, ask: ListAsk): Promise<void> {
     topicDiscussion(topicId(page)),
     ask.page,
     TABLET_DISCUSSION.viewMethod,
+    TABLET_DISCUSSION.randomNum,
   );
   page.host.dialogs.hideProgress();
   if (ask.live()) {

@@ -7,22 +7,32 @@ import {
   type TestServer,
   topicsOf,
 } from '../../../testserver/index.ts';
+import { BBS_DELETE_PATH, BBS_VIEW_PATH } from '../../../testserver/operations/bbs.ts';
 import { menuOperations } from '../../../testserver/operations/menu.ts';
 import {
+  CANCEL_BOUTIQUE_PATH,
+  CANCEL_PRAISE_PATH,
   DELETE_WORK_PATH,
+  PRAISE_EXISTS_PATH,
+  PRAISE_LIST_PATH,
   PRAISE_PATH,
   resetWorks,
+  SET_BOUTIQUE_PATH,
+  SUB_COMMENT_NUM_PATH,
+  WORK_BY_ID_PATH,
   WORKS_PATH,
   worksOf,
 } from '../../../testserver/operations/works.ts';
 import { commonOpenWin } from '../../core/index.ts';
 import { Harness } from '../../testing/harness.ts';
-import { probePages } from '../../testing/probe.ts';
+import { probePages, ran } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
+import { frameOptions, winOptions } from '../../testing/window-options.ts';
 import { zthdIpadHubPages } from './index.ts';
+import { saveMessage } from './zthd.discussion.api.ts';
 import { encodeSummary } from './zthd.model.ts';
 import { getWorksByTopicId } from './zthd.works.api.ts';
-import { bestFirst } from './zthd.works.model.ts';
+import { bestFirst, workDiscussion } from './zthd.works.model.ts';
 import { HUB } from './zthdIpad.hub.model.ts';
 import { CIRCLE } from './zthdIpad_works_detail_frame.ts';
 
@@ -48,19 +58,28 @@ afterEach(() => {
   resetWorks(server.seed);
 });
 
-async function openTab(tab: 2 | 3, login = 'student01') {
+/** The tablet circle's list as a stub that records the calls it gets; the hub opens over it. */
+const CIRCLE_STUB = 'test/quanziIpad_index_frame';
+
+async function openTab(tab: 2 | 3, login = 'student01', circle = false) {
   const t = topicsOf(server.seed).find((x) => x.name === READING)!;
   server.log.clear();
   harness = new Harness(
     {
       ...zthdIpadHubPages,
-      ...probePages('test/home', `${FOLDER}/${HUB.addWorks}`, `${FOLDER}/${HUB.playAudio}`),
+      ...probePages('test/home', CIRCLE_STUB, `${FOLDER}/${HUB.addWorks}`, `${FOLDER}/${HUB.playAudio}`),
     },
     { width: 1280, height: 800, deviceMode: 'tablet' },
     { platformBase: server.base },
   );
   signIn(harness.host, server, login);
   await harness.host.open('test/home');
+  if (circle) {
+    harness.page('root').host.windows.openWin(winOptions(CIRCLE.window, '/test/home'));
+    await harness.host.settle();
+    harness.page(CIRCLE.window).host.windows.openFrame(frameOptions(CIRCLE.frame, `/${CIRCLE_STUB}`));
+    await harness.host.settle();
+  }
   commonOpenWin(harness.page('root'), HUB.window, `${FOLDER}/${HUB.window}`, false, false, {
     header_h: 64,
     oparam_base64: encodeSummary({
@@ -141,7 +160,7 @@ describe('the tablet works lists', () => {
   });
 
   it('an author deletes the own work: the tile goes, the circle list is told, the detail closes 100 ms later', async () => {
-    await openTab(3);
+    await openTab(3, 'student01', true);
     const id = work('书签设计').id;
     await tap(tileOf('书签设计', 3));
     await tap(detailDoc().getElementById('delete_btn'));
@@ -150,9 +169,9 @@ describe('the tablet works lists', () => {
     expect(asked(DELETE_WORK_PATH)[0].form).toMatchObject({ works_id: String(id) });
     expect(harness.host.toasts.at(-1)?.msg).toBe('删除成功');
     expect(listDoc(3).getElementById(`j_li_${id}`)).toBeNull();
-    expect(
-      harness.host.callLog.filter((c) => c.target.win === CIRCLE.window).map((c) => [c.target.frame, c.call]),
-    ).toEqual([[CIRCLE.frame, `setIndexFramePraiseOrCommentNum(2,0,${id})`]]);
+    expect(ran(harness.page(CIRCLE.window, CIRCLE.frame))).toEqual([
+      `setIndexFramePraiseOrCommentNum(2,0,${id})`,
+    ]);
     await harness.host.advance(100);
     expect(harness.host.window(HUB.window)?.frames.map((f) => f.name)).toEqual([HUB.myWorks]);
   });
@@ -233,6 +252,51 @@ describe('the tablet works lists', () => {
         winName: HUB.window,
       });
     });
+  });
+
+  it('sends random_num with every request of the detail, and a time limit only where the tablet has one', async () => {
+    await openTab(2, 'teacher01');
+    await tap(tileOf('书签设计'));
+    const detail = harness.page(HUB.window, HUB.worksDetail);
+    await saveMessage(detail, {
+      typeId: workDiscussion(work('书签设计').id),
+      context: '写得好',
+      parentId: '',
+    });
+    detail.run('initData(1)');
+    await harness.host.settle();
+    for (const id of ['praise_btn', 'praise_btn', 'set_boutique', 'clear_boutique'])
+      await tap(detailDoc().getElementById(id));
+    await tap(detailDoc().querySelector('.hdjs-delete'));
+    harness.host.dialog().choose('确定');
+    await harness.host.settle();
+    await harness.host.advance(2000);
+    await tap(detailDoc().getElementById('delete_btn'));
+    harness.host.dialog().choose('确定');
+    await harness.host.settle();
+    const sent = harness.host.httpLog.filter((r) => r.from.frame === HUB.worksDetail);
+    // Paths under the platform base, whose first part is the platform's own.
+    const path = (url: string) => new URL(url).pathname.replace(/^\/[^/]+/, '');
+    const limits = Object.fromEntries(sent.map((r) => [path(r.url), r.timeout ?? 'none']));
+    expect(limits).toEqual({
+      [PRAISE_EXISTS_PATH]: 30,
+      [WORK_BY_ID_PATH]: 'none',
+      [PRAISE_LIST_PATH]: 30,
+      [BBS_VIEW_PATH]: 'none',
+      [PRAISE_PATH]: 'none',
+      [CANCEL_PRAISE_PATH]: 30,
+      [SET_BOUTIQUE_PATH]: 30,
+      [CANCEL_BOUTIQUE_PATH]: 30,
+      [BBS_DELETE_PATH]: 'none',
+      [SUB_COMMENT_NUM_PATH]: 'none',
+      [DELETE_WORK_PATH]: 30,
+      '/ypt/bbs/message/save': 'none',
+    });
+    const unsalted = server.log
+      .entries()
+      .filter((e) => e.path in limits && e.path !== '/ypt/bbs/message/save')
+      .filter((e) => !(e.query.random_num ?? e.form?.random_num));
+    expect(unsalted.map((e) => e.path)).toEqual([]);
   });
 
   it('over HTTP a student may not mark a best work: the failure toast, the buttons as they were', async () => {

@@ -16,7 +16,6 @@ import {
   decodeBase64Strict,
   type ListAsk,
   type ListState,
-  offerOpenResource,
   popToast,
   registerTemplate,
 } from '../../core/index.ts';
@@ -24,7 +23,7 @@ import { type CallArg, callText, definePage, type Page } from '../../runtime/ind
 import { ownPerson } from './zthd.api.ts';
 import { windowSize, workAttachments } from './zthd.attachments.ts';
 import { commentRow, DELETE_MESSAGE_ASK, deleteMessage } from './zthd.comments.view.ts';
-import { TABLET_DISCUSSION } from './zthd.devices.ts';
+import { TABLET_WORK_CALLS as CALLS, TABLET_DISCUSSION } from './zthd.devices.ts';
 import { viewDiscussion } from './zthd.discussion.api.ts';
 import {
   type BbsMessage,
@@ -68,7 +67,6 @@ export const NO_COMMENTS = '暂无评论';
 /** The tablet circle's list, told when a work goes. */
 export const CIRCLE = { window: 'quanziIpad_index_window', frame: 'quanziIpad_index_frame' } as const;
 const COMMENTS = 'j_comments';
-const LIMIT = 30;
 const PRAISE_PAGE = 9999;
 const CLOSE_AFTER_DELETE_MS = 100;
 
@@ -140,14 +138,14 @@ function showPraised(page: P, praised: boolean): void {
 }
 
 async function praiseState(page: P): Promise<void> {
-  const result = await isExistsPraise(page, workId(page), ownPerson(page));
+  const result = await isExistsPraise(page, workId(page), ownPerson(page), CALLS.praiseState);
   if (!result.ok) return;
   const v = result.data.is_exists_praise;
   showPraised(page, v === true || v === 'true' || (Number(v) || 0) !== 0);
 }
 
 async function getPraiseinfoList(page: P): Promise<boolean> {
-  const result = await getPraiseInfoList(page, workId(page), PRAISE_PAGE);
+  const result = await getPraiseInfoList(page, workId(page), PRAISE_PAGE, CALLS.praisers);
   if (!result.ok) {
     page.host.dialogs.hideProgress();
     popToast(page, PRAISERS_FAILED);
@@ -167,8 +165,8 @@ async function addPraiseInfo(page: P): Promise<void> {
   page.state.praising = true;
   const withdraw = page.state.praised;
   const result = withdraw
-    ? await cancelPraiseWorks(page, workId(page), ownPerson(page))
-    : await praiseWorks(page, workId(page), ownPerson(page));
+    ? await cancelPraiseWorks(page, workId(page), ownPerson(page), CALLS.withdraw)
+    : await praiseWorks(page, workId(page), ownPerson(page), CALLS.praise);
   page.state.praising = false;
   if (!result.ok) {
     popToast(page, withdraw ? '取消失败' : '点赞失败');
@@ -194,8 +192,8 @@ function showMarking(page: P): void {
 
 async function mark(page: P, on: boolean): Promise<void> {
   const result = on
-    ? await setWorksBoutique(page, workId(page), LIMIT)
-    : await cancelWorksBoutique(page, workId(page), LIMIT);
+    ? await setWorksBoutique(page, workId(page), CALLS.boutique)
+    : await cancelWorksBoutique(page, workId(page), CALLS.boutique);
   if (!result.ok) {
     popToast(page, on ? '设置精品失败，请稍候重试' : '取消精品失败，请稍候重试');
     return;
@@ -210,7 +208,7 @@ async function mark(page: P, on: boolean): Promise<void> {
 function deleteWork(page: P): void {
   commonPopTwoBtnConfirm(page, '提示', '确定删除该作品？', () => {
     commonShowProgress(page, '删除中...', true);
-    void deleteWorksById(page, workId(page)).then((result) => {
+    void deleteWorksById(page, workId(page), CALLS.deleteWork).then((result) => {
       page.host.dialogs.hideProgress();
       if (!result.ok) {
         popToast(page, '删除失败，请稍候重试');
@@ -274,7 +272,7 @@ function messageBoard_deletePost(page: P, topicId: CallArg, postId: CallArg): vo
     { topic_id, id },
     TABLET_DISCUSSION,
     () => setIndexFrameCommentNum(page, 0),
-    () => void subCommentNum(page, workId(page)),
+    () => void subCommentNum(page, workId(page), CALLS.subCommentNum),
   );
 }
 
@@ -299,6 +297,7 @@ async function getCommentInfo(page: P, ask: ListAsk): Promise<void> {
     workDiscussion(workId(page)),
     ask.page,
     TABLET_DISCUSSION.viewMethod,
+    TABLET_DISCUSSION.randomNum,
   );
   page.host.dialogs.hideProgress();
   if (!ask.live()) return;
@@ -340,7 +339,7 @@ async function loadChain(page: P): Promise<void> {
   const record = page.state.record;
   if (!record) return;
   await praiseState(page);
-  const work = await getWorksById(page, workId(page), ownPerson(page));
+  const work = await getWorksById(page, workId(page), ownPerson(page), CALLS.work);
   if (!work.ok) {
     popToast(page, WORK_FAILED);
     return;
@@ -397,10 +396,7 @@ export default definePage<DetailState>({
     commonSetTheme(page, { level: 5, type: 0 });
     page.state.record = readRecord(page.params.oparam);
     page.state.oparam = decodeSummary(page.params.oparam_base64);
-    const attachments = workAttachments(page, 'picture_works_detail');
-    page.state.attachments = attachments;
-    page.own(() => attachments.release());
-    offerOpenResource(page);
+    page.state.attachments = workAttachments(page, 'picture_works_detail');
     drawFrame(page);
     registerTemplate<BbsMessage[]>(page, COMMENTS, (list) =>
       list.length === 0

@@ -18,7 +18,6 @@ import {
   encodeBase64,
   type ListAsk,
   type ListState,
-  offerOpenResource,
   popToast,
   registerTemplate,
 } from '../../core/index.ts';
@@ -201,10 +200,7 @@ export function worksListPage(kind: WorksListKind) {
       addThemeLinks(page);
       commonSetTheme(page, { level: 5, type: 0 });
       page.state.oparam = decodeSummary(page.params.oparam_base64);
-      const attachments = workAttachments(page, kind.picBack);
-      page.state.attachments = attachments;
-      page.own(() => attachments.release());
-      offerOpenResource(page);
+      page.state.attachments = workAttachments(page, kind.picBack);
       const posts = kind.own && isRunning(page.state.oparam);
       render(
         html`${

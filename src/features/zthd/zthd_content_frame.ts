@@ -15,7 +15,6 @@ import {
   commonShowProgress,
   type ListAsk,
   type ListState,
-  offerOpenResource,
   popAlert,
   popBottomToast,
   popToast,
@@ -325,10 +324,7 @@ export default definePage<FrameState>({
     page.state.creator = String(page.params.person_id ?? '');
     addThemeLinks(page);
     commonSetTheme(page, { level: 5, type: 0 });
-    const attachments = workAttachments(page, 'picture_content');
-    page.state.attachments = attachments;
-    page.own(() => attachments.release());
-    offerOpenResource(page);
+    page.state.attachments = workAttachments(page, 'picture_content');
     drawFrame(page);
     registerTemplate<BbsMessage[]>(page, COMMENTS, (list) =>
       list.length === 0

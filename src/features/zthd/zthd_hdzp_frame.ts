@@ -18,7 +18,6 @@ import {
   type ListAsk,
   type ListState,
   nothing,
-  offerOpenResource,
   popToast,
   registerTemplate,
 } from '../../core/index.ts';
@@ -181,10 +180,7 @@ export default definePage<FrameState>({
     page.state.creator = String(page.params.person_id ?? '');
     addThemeLinks(page);
     commonSetTheme(page, { level: 5, type: 0 });
-    const attachments = workAttachments(page, 'hdzp_picture');
-    page.state.attachments = attachments;
-    page.own(() => attachments.release());
-    offerOpenResource(page);
+    page.state.attachments = workAttachments(page, 'hdzp_picture');
     render(html`<ul class="zp-list" id=${WORKS}></ul>`, page.doc.body);
     registerTemplate<WorkEntry[]>(page, WORKS, (list) =>
       list.length === 0

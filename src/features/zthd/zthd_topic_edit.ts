@@ -204,7 +204,9 @@ function draw(page: P): void {
         showCoverPicture(page, device.hdWindow, device.coverBack, s.coverUrl),
       )}
       <span class="zt-label">活动附件</span>
-      ${attachmentList(s.rows, (row) => openAttachment(page, row, device.hdWindow, 'picture_edit'))}
+      ${attachmentList(s.rows, device.attachmentPairs, (row) =>
+        openAttachment(page, row, device.hdWindow, 'picture_edit'),
+      )}
       <label class="zt-label" for="j_cyqx">参与对象</label>
       ${kindSelect(s.role, s.kind ?? 1)}
       ${s.kind === 4 ? html`<p class="zt-note" id="j_add_note">${device.notes.add}</p>` : nothing}

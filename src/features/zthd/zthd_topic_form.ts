@@ -190,15 +190,16 @@ export function kindSelect(role: FormRole, kind: Kind, change?: (code: string) =
   </select>`;
 }
 
-/** The attachments' list, or "暂无附件". */
+/** The attachments' list (one a row, or two to a row as tiles), or "暂无附件". */
 export function attachmentList(
   rows: readonly AttachmentRow[],
+  pairs: boolean,
   open: (row: AttachmentRow) => void,
   remove?: (row: AttachmentRow) => void,
 ) {
   return rows.length === 0
     ? html`<p class="zt-none" id="no_attachment">${NO_ATTACHMENT}</p>`
-    : html`<ul class="zt-attachments" id="j_attachments">
+    : html`<ul class=${pairs ? 'zt-attachments zt-attachments-pairs' : 'zt-attachments'} id="j_attachments">
         ${rows.map(
           (row) => html`<li class="zt-attachment" @click=${() => open(row)}>
             <span class="zt-attachment-title">${row.label}</span>
@@ -468,6 +469,7 @@ function draw(page: P): void {
         <button type="button" class="zt-link" id="j_fj_btn" @click=${() => uploadFj(page, device)}>添加附件</button></div>
       ${attachmentList(
         s.rows,
+        device.attachmentPairs,
         (row) => openAttachment(page, row, device.indexWindow, 'open_picture'),
         (row) => {
           s.rows = s.rows.filter((r) => r !== row);

@@ -233,6 +233,8 @@ export class MemoryHost {
   readonly closedWindows: { name: string; animation?: Animation }[] = [];
   /** Every refresh-header set-up and "done", in order. */
   readonly refreshLog: RefreshRecord[] = [];
+  /** Every HTTP request a page sent, with the time limit it asked for (seconds; absent: none). */
+  readonly httpLog: { from: PageRef; url: string; method: string; timeout?: number }[] = [];
   /** Key-value storage; it outlives the pages, as on a device. */
   readonly storage = new Map<string, StoredValue>();
   /** How often a page closed the app. */
@@ -854,6 +856,12 @@ export class MemoryHost {
         request: (request, cb, progress) => {
           const cap = this.options.httpTimeoutCapS;
           const asked = copy(request);
+          this.httpLog.push({
+            from: page.ref,
+            url: request.url,
+            method: request.method,
+            ...(request.timeout ? { timeout: request.timeout } : {}),
+          });
           if (cap !== undefined) asked.timeout = Math.min(asked.timeout || cap, cap);
           const result = performRequest(
             asked,
