@@ -4,13 +4,23 @@ import {
   addThemeLinks,
   commonExecScript,
   commonOpenFrame,
+  commonOpenWin,
   commonSetTheme,
   popToast,
   showRichText,
 } from '../../core/index.ts';
-import { callText, definePage } from '../../runtime/index.ts';
+import { callText, definePage, type Page } from '../../runtime/index.ts';
+import { commentVariantOf, commentWindowOf, PLAN_COMMENT_TEXTS } from './plan.comments.model.ts';
 import { getStudentLeadById } from './xs.api.ts';
 import { XS_NAMES, XS_TEXTS, xsVariantOf } from './xs.model.ts';
+
+/** The plan's comments, a window of their own under the variant's name. */
+function openComments(page: Page, leadId: string): void {
+  const v = commentVariantOf(page.address);
+  commonOpenWin(page, commentWindowOf(v), `${v.folder}${v.prefix}_comment_window`, false, false, {
+    lead_id: leadId,
+  });
+}
 
 /** A plan's description page: its title, the teacher and the description, and the way into it. */
 export default definePage({
@@ -58,6 +68,7 @@ export default definePage({
           <button type="button" id="j_ziyuan"
             @click=${() => open(XS_NAMES.ziyuanFrame, ziyuan, false, { kind: 'ziyuan' })}>${XS_TEXTS.resources}</button>
         </div>
+        <button type="button" id="j_comment" @click=${() => openComments(page, leadId)}>${PLAN_COMMENT_TEXTS.open}</button>
         <button type="button" class="xs-primary" id="j_start"
           @click=${() => open(XS_NAMES.practiceFrame, 'practice_frame', true)}>进入导学</button>
       </article>`,

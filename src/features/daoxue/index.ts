@@ -18,6 +18,8 @@ const PLAN_SCREENS = {
   add_frame: () => import('./daoxueJyJs_add_frame.ts'),
   tj_window: () => import('./daoxue_tj_window.ts'),
   tj_frame: () => import('./daoxue_tj_frame.ts'),
+  comment_window: () => import('./daoxue_comment_window.ts'),
+  comment_frame: () => import('./daoxue_comment_frame.ts'),
 };
 
 /** The teacher's guided-learning and courseware pages of both devices. */
@@ -45,6 +47,9 @@ const STUDENT_PLAN_SCREENS = {
   drawingBoard_frame: () => import('./daoxueNewXs_drawingBoard_frame.ts'),
   stem_frame: () => import('./daoxueNew_stem_frame.ts'),
   wk_frame: () => import('./daoxueNewXs_wk_frame.ts'),
+  dtk_frame: () => import('./daoxueNewXs_dtk_frame.ts'),
+  comment_window: () => import('./daoxue_comment_window.ts'),
+  comment_frame: () => import('./daoxue_comment_frame.ts'),
 };
 /** The textbook windows exist on the phone only. */
 const STUDENT_PHONE_SCREENS = {
