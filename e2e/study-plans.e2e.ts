@@ -20,6 +20,8 @@ const LIST = 'daoxueNewXs_index_window';
 const DETAIL = 'daoxueNewXs_detail_window';
 const BOARD = 'daoxueNewXs_drawingBoard_window';
 const TABLET_HOME = 'html/init/ipad/init_index_window';
+const COMMENTS = 'daoxueNewXs_comment_window';
+const COMMENT_FRAME = 'daoxueNewXs_comment_frame';
 
 describeWithBrowser('guided learning for students', (executablePath) => {
   const run = useBrowserApp(executablePath, PRODUCT_BUILD);
@@ -36,7 +38,7 @@ describeWithBrowser('guided learning for students', (executablePath) => {
       .locator('[data-drawing-board]')
       .evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL('image/png'));
 
-  it('a student opens "导学", a plan and its practice, writes on the board and sees the picture; the hostile stem runs nothing', async () => {
+  it('a student opens "导学", a plan and its practice, writes on the board and sees the picture; the hostile stem runs nothing; the answer card hands in, and a comment goes up', async () => {
     shell = await openShellPage(run.browser);
     const page = shell.page;
     await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
@@ -92,14 +94,45 @@ describeWithBrowser('guided learning for students', (executablePath) => {
       .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth).catch(() => 0), poll)
       .toBeGreaterThan(0);
 
-    await practice.locator('#j_submit').click();
+    // One question a card; after the last one, the answer card hands in.
+    await expect.poll(() => practice.locator('#j_card_no').textContent(), poll).toBe('第1题 / 共2题');
+    await practice.locator('#j_next').click();
+    await expect.poll(() => practice.locator('#j_card_no').textContent(), poll).toBe('第2题 / 共2题');
+    await practice.locator('[data-question="2"] textarea').fill('撇、横、竖');
+    await practice.locator('#j_next', { hasText: '进入答题卡' }).click();
+    const card = frameOf(page, DETAIL, 'daoxueNewXs_dtk_frame');
+    await expect.poll(() => card.locator('.xs-dtk-cell.answered').count(), poll).toBe(2);
+    await card.locator('#j_submit').click();
     await expect.poll(() => readDialog(page), poll).toMatchObject({ kind: 'confirm', title: '提示' });
     await page.locator('[data-dialog] [data-button="1"]').click();
     await expect
       .poll(() => practice.locator('[data-explain="1"]').textContent(), poll)
       .toBe('看表中第二列。');
-    // Last: its probing tap lands on the handed-in practice, which has nothing left to set off.
+    // Its probing tap lands on the handed-in practice, which has nothing left to set off.
     await expectWindowTakesTaps(page, DETAIL);
+
+    // Back to the description, and the plan's comments.
+    await frameOf(page, DETAIL).locator('#j_back').click();
+    await expect.poll(() => detail.locator('#j_comment').isVisible(), poll).toBe(true);
+    await detail.locator('#j_comment').click();
+    const comments = frameOf(page, COMMENTS, COMMENT_FRAME);
+    await expect.poll(() => comments.locator('.hdjs-comment').count(), poll).toBe(2);
+    // A tap while the window still slides in lands beside its button: wait until it is in place.
+    const left = async (selector: string) => (await page.locator(selector).boundingBox())?.x;
+    await expect
+      .poll(
+        async () => (await left(pageSelector(COMMENTS, COMMENT_FRAME))) === (await left('[data-screen]')),
+        poll,
+      )
+      .toBe(true);
+    await expectWindowTakesTaps(page, COMMENTS);
+    await comments.locator('#comment_text').fill('我交了答案');
+    await comments.locator('#j_send').click();
+    await expect
+      .poll(() => comments.locator('.hdjs-comment-text').last().textContent(), poll)
+      .toBe('我交了答案');
+    await settle(page);
+    await page.screenshot({ path: `${ARTEFACTS}/study-plan-comments.png` });
   });
 
   it('on the tablet a student picks a subject in the column beside the plans, and sees a courseware preview beside its list', async () => {

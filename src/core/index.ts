@@ -2,6 +2,7 @@ export * from './apps/index.ts';
 export * from './charts/index.ts';
 export * from './chat/index.ts';
 export * from './config/index.ts';
+export * from './discussion/index.ts';
 export * from './files/index.ts';
 export * from './lists/index.ts';
 export * from './lookups/index.ts';

@@ -83,8 +83,30 @@ function seedMessages(seed: RegionSeed): StoredMessage[] {
     topic_id: discussionOf(typeId),
     type_id: typeId,
   }));
+  // The discussion of the plan students open first.
+  const leadType = 'space_lead_9101';
+  const leadRows: StoredMessage[] = (
+    [
+      {
+        ...by('teacher01'),
+        parent_person_id: '',
+        parent_person_name: '',
+        icon_url: '',
+        content: '先朗读课文，再做练习。',
+        create_time: '2026-09-10 08:30:00',
+      },
+      {
+        ...by('student02'),
+        parent_person_id: '',
+        parent_person_name: '',
+        icon_url: '',
+        content: '<b>读完了</b> <img src=x onerror=alert(1)>',
+        create_time: '2026-09-10 19:00:00',
+      },
+    ] as Omit<StoredMessage, 'id' | 'topic_id' | 'type_id'>[]
+  ).map((row, i) => ({ ...row, id: 7201 + i, topic_id: discussionOf(leadType), type_id: leadType }));
   const work = worksOf(seed).find((w) => w.name === MARKUP_WORK_NAME);
-  if (!work) return topicRows;
+  if (!work) return [...topicRows, ...leadRows];
   const workType = `space_topic_works_${work.id}`;
   const teacher = by('teacher01');
   const workRows: Omit<StoredMessage, 'id' | 'topic_id' | 'type_id'>[] = [
@@ -107,6 +129,7 @@ function seedMessages(seed: RegionSeed): StoredMessage[] {
   ];
   return [
     ...topicRows,
+    ...leadRows,
     ...workRows.map((row, i) => ({
       ...row,
       id: 7101 + i,

@@ -3,9 +3,9 @@ import { definePage } from '../../runtime/index.ts';
 import { XS_NAMES, xsVariantOf } from './xs.model.ts';
 import { type OverlayState, overlayBackOps } from './xs.overlay.ts';
 
-/** A plan's window: its description, then its practice over it, which back() closes first. */
+/** A plan's window: its description, then its practice and the answer card over it, which back() closes first. */
 export default definePage<OverlayState>({
-  state: () => ({ overlay: '' }),
+  state: () => ({ layers: [] }),
   ops: overlayBackOps((page) => page.host.windows.closeWin()),
   start(page) {
     const v = xsVariantOf(page.address);

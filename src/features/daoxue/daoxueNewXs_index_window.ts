@@ -117,7 +117,7 @@ function unmarkChosen(page: P, closed: string): void {
 
 /** The student's or parent's list window of guided learning or courseware. */
 export default definePage<ListWindowState>({
-  state: () => ({ counted: false, overlay: '' }),
+  state: () => ({ counted: false, layers: [] }),
   ops: {
     // A courseware preview may lie over the list.
     ...overlayBackOps<ListWindowState>((page) => {

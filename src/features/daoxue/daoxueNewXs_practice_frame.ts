@@ -1,7 +1,10 @@
 import './xs.css';
+import './xs.cards.css';
 import { html, render } from 'lit-html';
 import {
   addThemeLinks,
+  commonExecScript,
+  commonOpenFrame,
   commonOpenWin,
   commonPopTwoBtnConfirm,
   commonSetTheme,
@@ -11,10 +14,11 @@ import {
   showSelfProgress,
   uploadOnce,
 } from '../../core/index.ts';
-import { definePage, type Page } from '../../runtime/index.ts';
+import { callText, definePage, type Page } from '../../runtime/index.ts';
 import { answerParts, fillQuestionMarkup, type PlanQuestion } from './plan.view.ts';
 import { getStudentLeadById, submitStudentLead } from './xs.api.ts';
 import { type Answer, XS_NAMES, XS_TEXTS, xsVariantOf } from './xs.model.ts';
+import { CARD_TEXTS, cardLabel, DTK_FRAME, isAnswered } from './xs.practice.model.ts';
 
 interface Question extends PlanQuestion {
   my_answer?: { text?: string; file_id?: string } | null;
@@ -29,6 +33,8 @@ interface PracticeState {
   pictures: Map<number, string>;
   texts: Map<number, string>;
   busy: boolean;
+  /** The question on screen while the student answers, from 0. */
+  index: number;
 }
 
 type P = Page<PracticeState>;
@@ -65,14 +71,11 @@ function openBoard(page: P, questionId: number): void {
   });
 }
 
-function draw(page: P): void {
+function questionCard(page: P, q: Question, answering: boolean, label = '') {
   const s = page.state;
-  const parent = isParent(page);
-  const answering = !s.submitted && !parent;
-  const question = (q: Question, i: number) => {
-    const picture = s.pictures.get(q.question_id);
-    return html`<li class="xs-question" data-question=${q.question_id}>
-      <p class="xs-qno">第${i + 1}题</p>
+  const picture = s.pictures.get(q.question_id);
+  return html`<li class="xs-question" data-question=${q.question_id}>
+      ${label ? html`<p class="xs-qno">${label}</p>` : ''}
       <div class="xs-stem" data-stem=${q.question_id}></div>
       ${
         answering
@@ -89,18 +92,61 @@ function draw(page: P): void {
           : ''
       }
     </li>`;
-  };
-  render(
-    html`${parent && !s.submitted ? html`<p class="xs-note" id="j_note">${XS_TEXTS.notSubmitted}</p>` : ''}
-      <ol class="xs-questions">${s.questions.map(question)}</ol>
-      ${answering ? html`<footer class="xs-footer"><button type="button" class="xs-primary" id="j_submit" @click=${() => confirmSubmit(page)}>提交</button></footer>` : ''}`,
-    page.doc.body,
-  );
+}
+
+/** While the student answers: one question at a time, and after the last one the answer card. */
+function answeringView(page: P) {
+  const s = page.state;
+  const q = s.questions[s.index];
+  if (!q) return html`<p class="xs-empty">${XS_TEXTS.empty}</p>`;
+  const last = s.index === s.questions.length - 1;
+  return html`<p class="xs-card-no" id="j_card_no">${cardLabel(s.index, s.questions.length)}</p>
+    <ol class="xs-questions">${questionCard(page, q, true)}</ol>
+    <footer class="xs-footer xs-card-nav">
+      <button type="button" id="j_prev" ?disabled=${s.index === 0}
+        @click=${() => showQuestion(page, s.index - 1)}>${CARD_TEXTS.prev}</button>
+      <button type="button" id="j_next" class=${last ? 'xs-next-card' : ''}
+        @click=${() => (last ? openCard(page) : showQuestion(page, s.index + 1))}>${last ? CARD_TEXTS.toCard : CARD_TEXTS.next}</button>
+    </footer>`;
+}
+
+/** A parent, or anyone after the hand-in: every question on one page. */
+function lookingView(page: P) {
+  const s = page.state;
+  return html`${isParent(page) && !s.submitted ? html`<p class="xs-note" id="j_note">${XS_TEXTS.notSubmitted}</p>` : ''}
+    <ol class="xs-questions">${s.questions.map((q, i) => questionCard(page, q, false, `第${i + 1}题`))}</ol>`;
+}
+
+function draw(page: P): void {
+  const s = page.state;
+  const answering = !s.submitted && !isParent(page);
+  render(answering ? answeringView(page) : lookingView(page), page.doc.body);
   fillQuestionMarkup(page, s.questions);
 }
 
+function showQuestion(page: P, index: number): void {
+  const s = page.state;
+  if (!Number.isInteger(index) || index < 0 || index >= s.questions.length) return;
+  s.index = index;
+  draw(page);
+}
+
+/** The answer card over the plan window: which questions are answered, and the hand-in. */
+function openCard(page: P): void {
+  const s = page.state;
+  const v = xsVariantOf(page.address);
+  const headerH = Number(page.params.header_h) || 0;
+  commonExecScript(page, page.winName, '', callText('reBackType', DTK_FRAME), 0);
+  commonOpenFrame(page, DTK_FRAME, `${v.folder}${v.prefix}_dtk_frame`, headerH, false, false, '#ffffff', {
+    header_h: headerH,
+    current: s.index,
+    answered: s.questions.map((q) => isAnswered(s.texts.get(q.question_id), s.pictures.get(q.question_id))),
+  });
+}
+
 function confirmSubmit(page: P): void {
-  if (page.state.busy) return;
+  // Reached by a cross-page call too: nothing to hand in for a parent or once handed in.
+  if (page.state.busy || page.state.submitted || isParent(page)) return;
   commonPopTwoBtnConfirm(page, '提示', XS_TEXTS.confirmSubmit, () => void submit(page));
 }
 
@@ -146,8 +192,13 @@ export default definePage<PracticeState>({
     pictures: new Map(),
     texts: new Map(),
     busy: false,
+    index: 0,
   }),
   ops: {
+    /** From the answer card: shows the question at that position, from 0. */
+    showQuestion: (page, n) => showQuestion(page, Number(n)),
+    /** From the answer card's "提交答案". */
+    submitAnswers: (page) => confirmSubmit(page),
     /** The drawing board's saved picture, for the question it was opened for. */
     getDrawingBoardImgPath: (page, path) => {
       if (typeof path !== 'string' || path === '' || !page.state.current) return;

@@ -5,7 +5,7 @@ import { type OverlayState, overlayBackOps } from './xs.overlay.ts';
 
 /** A student's or parent's plans or courseware of one textbook, opened with its subject and volume. */
 export default definePage<OverlayState>({
-  state: () => ({ overlay: '' }),
+  state: () => ({ layers: [] }),
   // The courseware preview lies over this window.
   ops: overlayBackOps((page) => page.host.windows.closeWin()),
   start(page) {

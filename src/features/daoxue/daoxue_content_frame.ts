@@ -1,5 +1,3 @@
-import { html } from 'lit-html';
-import { commonOpenWin } from '../../core/index.ts';
 import type { Page } from '../../runtime/index.ts';
 import { getLeadById } from './daoxue.api.ts';
 import { pageName, variantOf } from './daoxue.model.ts';
@@ -14,13 +12,6 @@ const SCREENS: Record<PlanScreen, string> = {
   ziyuan: 'ziyuan_frame',
 };
 
-/** The plan's comments, in the window that the comments' own screens provide. */
-function openComments(page: Page): void {
-  const v = variantOf(page.address);
-  const name = pageName(v, 'comment_window');
-  commonOpenWin(page, name, `${v.folder}${name}`, false, false, { lead_id: leadId(page) });
-}
-
 /** A plan's description for its teacher, with the ways to its questions, materials and comments. */
 export default planDescriptionPage({
   load: (page) => getLeadById(page, leadId(page)),
@@ -33,6 +24,4 @@ export default planDescriptionPage({
       ...(screen === 'practice' ? {} : { kind: screen }),
     });
   },
-  extra: (page) =>
-    html`<button type="button" class="xs-secondary" id="j_comment" @click=${() => openComments(page)}>评论</button>`,
 });

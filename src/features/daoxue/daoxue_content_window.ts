@@ -5,7 +5,7 @@ import { type OverlayState, overlayBackOps } from './xs.overlay.ts';
 
 /** One plan as the teacher reads it: its description, and from there its questions and materials. */
 export default definePage<OverlayState>({
-  state: () => ({ overlay: '' }),
+  state: () => ({ layers: [] }),
   ops: overlayBackOps((page) => page.host.windows.closeWin()),
   start(page) {
     const v = variantOf(page.address);

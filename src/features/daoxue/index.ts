@@ -23,6 +23,8 @@ const PLAN_SCREENS = {
   practice_frame: () => import('./daoxue_practice_frame.ts'),
   wk_frame: () => import('./daoxue_wk_frame.ts'),
   ziyuan_frame: () => import('./daoxue_wk_frame.ts'),
+  comment_window: () => import('./daoxue_comment_window.ts'),
+  comment_frame: () => import('./daoxue_comment_frame.ts'),
 };
 
 /** The teacher's guided-learning and courseware pages of both devices. */
@@ -53,6 +55,9 @@ const STUDENT_PLAN_SCREENS = {
   drawingBoard_frame: () => import('./daoxueNewXs_drawingBoard_frame.ts'),
   stem_frame: () => import('./daoxueNew_stem_frame.ts'),
   wk_frame: () => import('./daoxueNewXs_wk_frame.ts'),
+  dtk_frame: () => import('./daoxueNewXs_dtk_frame.ts'),
+  comment_window: () => import('./daoxue_comment_window.ts'),
+  comment_frame: () => import('./daoxue_comment_frame.ts'),
 };
 /** The textbook windows exist on the phone only. */
 const STUDENT_PHONE_SCREENS = {

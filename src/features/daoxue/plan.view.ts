@@ -1,16 +1,18 @@
 import './xs.css';
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, render } from 'lit-html';
 import {
   type ApiResult,
   addThemeLinks,
   commonExecScript,
   commonOpenFrame,
+  commonOpenWin,
   commonSetTheme,
   popToast,
   showRichText,
 } from '../../core/index.ts';
 import type { JsonValue } from '../../host/index.ts';
 import { callText, definePage, type Page } from '../../runtime/index.ts';
+import { commentVariantOf, commentWindowOf, PLAN_COMMENT_TEXTS } from './plan.comments.model.ts';
 import { planMaterials, XS_TEXTS } from './xs.model.ts';
 import { openXsResource } from './xs.open.ts';
 
@@ -26,8 +28,6 @@ export interface PlanDescription {
   /** Opens one of the plan's screens over the window. */
   open: (page: Page, screen: PlanScreen) => void;
   startLabel: string;
-  /** Further controls below the way in. */
-  extra?: (page: Page, lead: PlanReply) => TemplateResult;
 }
 
 /** The common start of every plan screen: the theme, then the plan, or the failure toast. */
@@ -55,6 +55,15 @@ export function openPlanFrame(
   commonOpenFrame(page, name, url, headerH, bounces, bounces, '#ffffff', { header_h: headerH, ...params });
 }
 
+/** The plan's comments, a window of their own under the side's and device's name. */
+function openPlanComments(page: Page): void {
+  const v = commentVariantOf(page.address);
+  const name = commentWindowOf(v);
+  commonOpenWin(page, name, `${v.folder}${name}`, false, false, {
+    lead_id: String(page.params.lead_id ?? ''),
+  });
+}
+
 /** A plan's description page: its title, the teacher, the description, and the ways into it. */
 export function planDescriptionPage(view: PlanDescription) {
   return definePage({
@@ -73,7 +82,9 @@ export function planDescriptionPage(view: PlanDescription) {
           <button type="button" class="xs-primary" id="j_start" @click=${() => view.open(page, 'practice')}>
             ${view.startLabel}
           </button>
-          ${view.extra?.(page, lead) ?? ''}
+          <button type="button" class="xs-secondary" id="j_comment" @click=${() => openPlanComments(page)}>
+            ${PLAN_COMMENT_TEXTS.open}
+          </button>
         </article>`,
         page.doc.body,
       );

@@ -15,6 +15,7 @@ import { signIn } from '../../testing/signed-in.ts';
 import { winOptions } from '../../testing/window-options.ts';
 import { daoxueStudentPages } from './index.ts';
 import { planMaterials, XS_NAMES } from './xs.model.ts';
+import { DTK_FRAME as DTK } from './xs.practice.model.ts';
 
 let server: TestServer;
 let harness: Harness;
@@ -301,14 +302,63 @@ describe("a plan's micro-lectures and resources", () => {
 });
 
 describe('practising a plan', () => {
-  it('a handwritten answer reaches the practice unchanged; the answers go in and the explanations show', async () => {
+  const frameNames = () => harness.host.window(DETAIL)?.frames.map((f) => f.name);
+  // Before the hand-in below, which the server keeps for the rest of the file.
+  it.each([
+    ['phone', FOLDER, 'daoxueNewXs'],
+    ['tablet', 'html/module/ipad/student/daoxueNew/', 'daoxueNew'],
+  ])(
+    'on the %s the answer card lies over the practice: back closes it first, "继续答题" goes to the first unanswered',
+    async (_d, folder, prefix) => {
+      await start('student01');
+      harness.host.stack.openWin(
+        undefined,
+        winOptions(DETAIL, `${folder}${prefix}_detail_window`, {
+          pageParam: { header_h: 64, lead_id: '9101', student_id: '60001' },
+        }),
+      );
+      await harness.host.settle();
+      harness.tap(DETAIL, DETAIL_FRAME, '#j_start');
+      await harness.host.settle();
+      harness.tap(DETAIL, PRACTICE, '#j_next');
+      const text = harness.host.doc(DETAIL, PRACTICE).querySelector('textarea') as HTMLTextAreaElement;
+      text.value = '  ';
+      text.dispatchEvent(new Event('input'));
+      harness.tap(DETAIL, PRACTICE, '#j_next');
+      await harness.host.settle();
+      expect(harness.host.window(DETAIL)?.frames.find((f) => f.name === DTK)?.address).toBe(
+        `${folder}${prefix}_dtk_frame`,
+      );
+      expect(harness.host.doc(DETAIL, DTK).querySelectorAll('.xs-dtk-cell.answered')).toHaveLength(0);
+      harness.tap(DETAIL, '', '#j_back');
+      await harness.host.settle();
+      expect(frameNames()).toEqual([DETAIL_FRAME, PRACTICE]);
+      harness.tap(DETAIL, PRACTICE, '#j_next');
+      await harness.host.settle();
+      harness.tap(DETAIL, DTK, '#j_resume');
+      await harness.host.settle();
+      expect(harness.text(DETAIL, PRACTICE, '#j_card_no')).toBe('第1题 / 共2题');
+      harness.tap(DETAIL, '', '#j_back');
+      await harness.host.settle();
+      expect(frameNames()).toEqual([DETAIL_FRAME]);
+      harness.tap(DETAIL, '', '#j_back');
+      await harness.host.settle();
+      expect(harness.host.window(DETAIL)).toBeUndefined();
+    },
+  );
+
+  it('a handwritten answer reaches the practice unchanged; the answers go in from the answer card and the explanations show', async () => {
     await openPractice('parent01');
     expect(harness.text(DETAIL, PRACTICE, '#j_note')).toBe('孩子还未提交，提交后可以查看答案和解析');
-    expect(harness.host.doc(DETAIL, PRACTICE).querySelector('textarea, #j_submit')).toBeNull();
+    expect(harness.host.doc(DETAIL, PRACTICE).querySelector('textarea, #j_next')).toBeNull();
+    expect(harness.host.doc(DETAIL, PRACTICE).querySelectorAll('.xs-question')).toHaveLength(2);
     harness.host.dispose();
 
     await openPractice('student01');
     const practice = () => harness.host.doc(DETAIL, PRACTICE);
+    expect(harness.text(DETAIL, PRACTICE, '#j_card_no')).toBe('第1题 / 共2题');
+    expect(practice().querySelectorAll('.xs-question')).toHaveLength(1);
+    expect((practice().querySelector('#j_prev') as HTMLButtonElement).disabled).toBe(true);
     expect(practice().querySelector('[data-stem="1"] table')).not.toBeNull();
     (practice().querySelector('[data-question="1"] .j_board') as HTMLElement).click();
     await harness.host.settle();
@@ -326,10 +376,35 @@ describe('practising a plan', () => {
     expect(harness.host.window(BOARD)).toBeUndefined();
     expect(practice().querySelector('[data-question="1"] .xs-picture')).not.toBeNull();
 
+    harness.tap(DETAIL, PRACTICE, '#j_next');
+    expect(harness.text(DETAIL, PRACTICE, '#j_card_no')).toBe('第2题 / 共2题');
+    expect(harness.text(DETAIL, PRACTICE, '#j_next')).toBe('进入答题卡');
     const text = practice().querySelector('[data-question="2"] textarea') as HTMLTextAreaElement;
     text.value = '撇、横、竖';
     text.dispatchEvent(new Event('input'));
-    harness.tap(DETAIL, PRACTICE, '#j_submit');
+    harness.tap(DETAIL, PRACTICE, '#j_prev');
+    harness.tap(DETAIL, PRACTICE, '#j_next');
+    expect((practice().querySelector('[data-question="2"] textarea') as HTMLTextAreaElement).value).toBe(
+      '撇、横、竖',
+    );
+    harness.tap(DETAIL, PRACTICE, '#j_next');
+    await harness.host.settle();
+    const cells = () =>
+      [...harness.host.doc(DETAIL, DTK).querySelectorAll('.xs-dtk-cell')].map(
+        (c) => `${c.textContent}${c.classList.contains('answered') ? '✓' : ''}`,
+      );
+    expect(cells()).toEqual(['1✓', '2✓']);
+    harness.tap(DETAIL, DTK, '[data-index="0"]');
+    await harness.host.settle();
+    expect(frameNames()).toEqual([DETAIL_FRAME, PRACTICE]);
+    expect(harness.text(DETAIL, PRACTICE, '#j_card_no')).toBe('第1题 / 共2题');
+
+    harness.tap(DETAIL, PRACTICE, '#j_next');
+    harness.tap(DETAIL, PRACTICE, '#j_next');
+    await harness.host.settle();
+    harness.tap(DETAIL, DTK, '#j_submit');
+    await harness.host.settle();
+    expect(frameNames()).toEqual([DETAIL_FRAME, PRACTICE]);
     harness.host.dialogs.at(-1)?.answer(1);
     await harness.host.settle();
     const sent = JSON.parse(server.log.find(SUBMIT_LEAD_PATH)[0]?.form.answers ?? '[]');
@@ -339,6 +414,7 @@ describe('practising a plan', () => {
     ]);
     expect(harness.host.toasts.at(-1)?.msg).toBe('提交成功');
     expect(practice().querySelector('[data-explain="2"]')?.textContent).toBe('注意笔画顺序。');
+    expect(practice().querySelectorAll('.xs-question')).toHaveLength(2);
     harness.host.dispose();
 
     await openPractice('parent01');

@@ -13,6 +13,8 @@ import { Harness } from '../../testing/harness.ts';
 import { probePages } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { winOptions } from '../../testing/window-options.ts';
+import { daoxuePages } from '../daoxue/index.ts';
+import { zuoyePages } from '../zuoye/index.ts';
 import { stuGroupPages } from './index.ts';
 import { cleanGroupName, deleteQuestion, GROUP_APPS, type GroupApp, groupPage } from './stuGroup.model.ts';
 
@@ -96,6 +98,30 @@ describe('the group list', () => {
     await harness.host.settle();
     expect((page.state as { class_id: string[] }).class_id).toEqual([]);
     expect(list().getElementById('j_child_300101')?.classList.contains('display-n')).toBe(true);
+  });
+});
+
+describe('the "学生分组" button of each home', () => {
+  it.each([
+    ['zuoye', 'html/module/iphone/teacher/zuoyeJsJy/zuoyeJsJy_index_window'],
+    ['daoxue', 'html/module/iphone/teacher/daoxueJyJs/daoxueJyJs_index_window'],
+    ['kejian', 'html/module/iphone/teacher/kejianJs/kejianJs_index_window'],
+  ] as const)('%s: the footer opens the group list of the classes taught', async (app, home) => {
+    harness = new Harness(
+      { ...stuGroupPages, ...zuoyePages, ...daoxuePages, ...probePages('html/probe/root') },
+      {},
+      { platformBase: server.base, httpTimeoutCapS: 1 },
+    );
+    signIn(harness.host, server, 'teacher01');
+    await harness.host.open('html/probe/root');
+    harness.host.stack.openWin(undefined, winOptions('home', home, { pageParam: { header_h: 64 } }));
+    await harness.host.settle();
+    harness.tap('home', '', '#group_btn');
+    await harness.host.settle();
+    const groups = GROUP_APPS[app];
+    expect(harness.host.window(groups.listWindow)?.address).toBe(groupPage(app, 'phone', 'index_window'));
+    const names = harness.host.doc(groups.listWindow, groups.listFrame).querySelectorAll('.j_name');
+    expect([...names].map((el) => el.textContent)).toEqual(['三年级(1)班', '三年级(2)班']);
   });
 });
 

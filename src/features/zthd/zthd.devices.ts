@@ -86,36 +86,7 @@ export function formRoleOf(address: string): FormRole {
   return /\/teacher\//.test(address) ? 'teacher' : 'student';
 }
 
-/** How a device's discussion lists its messages and deletes one. */
-export interface DiscussionDevice {
-  viewMethod: 'GET' | 'POST';
-  /** Whether the list and the delete request carry `random_num`. */
-  randomNum: boolean;
-  /** The progress while a message is deleted, and how long after the reply the list reloads. */
-  deleteProgress: string;
-  deleteWaitMs: number;
-  /** The toast of a refused delete, given the server's reason, and of a lost reply. */
-  deleteRefused: (info: string) => string;
-  deleteBroken: string;
-}
-
-export const PHONE_DISCUSSION: DiscussionDevice = {
-  viewMethod: 'POST',
-  randomNum: false,
-  deleteProgress: '加载中...',
-  deleteWaitMs: 2000,
-  deleteRefused: () => '删除评论失败，请稍候重试',
-  deleteBroken: '删除评论失败,请稍候重试',
-};
-
-export const TABLET_DISCUSSION: DiscussionDevice = {
-  viewMethod: 'GET',
-  randomNum: true,
-  deleteProgress: '删除中...',
-  deleteWaitMs: 2000,
-  deleteRefused: (info) => `删除评论失败，${info}`,
-  deleteBroken: '删除评论失败',
-};
+export { type DiscussionDevice, PHONE_DISCUSSION, TABLET_DISCUSSION } from '../../core/index.ts';
 
 /** The tablet work detail's requests: each with `random_num`, and a time limit where it has one. */
 export const TABLET_WORK_CALLS = {

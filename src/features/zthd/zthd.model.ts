@@ -1,11 +1,7 @@
 import dayjs from 'dayjs';
-import {
-  decodeBase64Strict,
-  type Edition,
-  encodeBase64,
-  previewAddress,
-  resizedAddress,
-} from '../../core/index.ts';
+import { decodeBase64Strict, type Edition, encodeBase64, resizedAddress } from '../../core/index.ts';
+
+export { type BbsMessage, commentAvatar, commentNameLine } from '../../core/index.ts';
 
 // ---- the platform's activity records, as the phone and the tablet activities read them ----
 
@@ -130,12 +126,6 @@ export function materialPreview(
   return resizedAddress(e, id, ext, { ...size, as: 'png' });
 }
 
-/** A comment's avatar: the resize to 96 × 96 and the last four characters of the stored name. */
-export function commentAvatar(e: Edition, fileName: string): string {
-  const [id, ext] = splitName(fileName);
-  return `${previewAddress(e, id, ext)}@96w_96h_100Q_1x${fileName.slice(-4)}`;
-}
-
 // ---- the activity summary handed from the list to the activity screens ----
 
 /** The package picture of an activity without a cover. */
@@ -190,32 +180,6 @@ export function isRunning(summary: Pick<TopicSummary, 'time_text'> | undefined):
 }
 
 // ---- the introduction's discussion and the statistics ----
-
-/** A comment of the discussion service. */
-export interface BbsMessage {
-  id: number | string;
-  topic_id: number | string;
-  person_id: number | string;
-  identity_id: number | string;
-  person_name: string;
-  /** Not 0 (nor empty) when the comment answers another one. */
-  parent_person_id: number | string;
-  parent_person_name: string;
-  icon_url: string;
-  content: string;
-  create_time: string;
-}
-
-/** The author, or the author "回复" the answered author. */
-export function commentNameLine(
-  message: Pick<BbsMessage, 'person_name' | 'parent_person_id' | 'parent_person_name'>,
-  between = ' 回复 ',
-): string {
-  const parent = Number(message.parent_person_id ?? 0);
-  const answered = Number.isFinite(parent) && parent !== 0;
-  const name = String(message.person_name ?? '');
-  return answered ? `${name}${between}${String(message.parent_person_name ?? '')}` : name;
-}
 
 /** The discussion of an activity in the discussion service. */
 export function topicDiscussion(id: string | number): string {

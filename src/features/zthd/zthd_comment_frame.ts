@@ -3,10 +3,12 @@ import './zthd.works.css';
 import { html, render } from 'lit-html';
 import {
   addThemeLinks,
+  COMMENT_TEXTS,
   commonExecScript,
   commonRemoveExpression,
   commonSetTheme,
   commonShowProgress,
+  MAX_COMMENT,
   popAlert,
   popToast,
 } from '../../core/index.ts';
@@ -18,11 +20,11 @@ import { roleOfAddress } from './zthd.roles.ts';
 import { addCommentNum } from './zthd.works.api.ts';
 import { WORK_RULES, workDiscussion } from './zthd.works.model.ts';
 
-export const MAX_COMMENT = 500;
-export const EMPTY = '请填写评论内容！';
-export const SAVING = '发布中...';
-export const SAVED = '发表成功';
-export const SAVE_FAILED = '发表失败，请稍候重试';
+export { MAX_COMMENT };
+export const EMPTY = COMMENT_TEXTS.empty;
+export const SAVING = COMMENT_TEXTS.saving;
+export const SAVED = COMMENT_TEXTS.saved;
+export const SAVE_FAILED = COMMENT_TEXTS.saveFailed;
 /** The discussion reloads this long after a save; a work's comments at 2900 ms, the editor goes at 3000. */
 const TOPIC_DONE_MS = 2000;
 const WORK_DONE_MS = 2900;

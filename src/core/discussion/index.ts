@@ -1,0 +1,3 @@
+export * from './comment-row.ts';
+export * from './discussion.api.ts';
+export * from './discussion.model.ts';
