@@ -1,4 +1,5 @@
 import type { DeviceMode, JsonValue, SystemType } from '../../host/index.ts';
+import { phoneTabs } from '../init/init.model.ts';
 
 /** The addresses of one device in `res/json/config.json`. */
 export interface LoginConfig {
@@ -46,4 +47,11 @@ export const PORTRAIT = 3;
 export function orientationFor(mode: DeviceMode | string, system: SystemType, role: string): number {
   if (mode !== 'tablet' || role === 'parent' || role === 'work') return PORTRAIT;
   return system === 'ios' ? 5 : 2;
+}
+
+const PHONE_HOME = /^(widget:\/\/)?html\/init\/iphone\/init_index_window(\.html)?$/;
+
+/** The pages that open with a home: the home, and on the phone home the frames of its tabs. */
+export function homePages(home: string, role: string): string[] {
+  return PHONE_HOME.test(home) ? [home, ...phoneTabs(role).map((tab) => tab.url)] : [home];
 }
