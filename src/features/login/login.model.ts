@@ -1,5 +1,4 @@
 import type { DeviceMode, JsonValue, SystemType } from '../../host/index.ts';
-import { phoneTabs } from '../init/init.model.ts';
 
 /** The addresses of one device in `res/json/config.json`. */
 export interface LoginConfig {
@@ -52,6 +51,10 @@ export function orientationFor(mode: DeviceMode | string, system: SystemType, ro
 const PHONE_HOME = /^(widget:\/\/)?html\/init\/iphone\/init_index_window(\.html)?$/;
 
 /** The pages that open with a home: the home, and on the phone home the frames of its tabs. */
-export function homePages(home: string, role: string): string[] {
+export function homePages(
+  home: string,
+  role: string,
+  phoneTabs: (role: string) => { url: string }[],
+): string[] {
   return PHONE_HOME.test(home) ? [home, ...phoneTabs(role).map((tab) => tab.url)] : [home];
 }

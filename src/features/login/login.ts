@@ -77,7 +77,10 @@ function openIndex(page: Page<LoginState>, startConfig: Promise<JsonValue | unde
     const home = homeAddress(data, deviceMode, role);
     if (!home) return;
     // The home's modules load while the pause runs, so its documents find them in the cache.
-    void warmPages(page, homePages(home, role));
+    // The home's tabs are looked up here, not at the login's start, so the first load stays small.
+    void import('../init/init.model.ts').then(({ phoneTabs }) =>
+      warmPages(page, homePages(home, role, phoneTabs)),
+    );
     const record = () => ({ from_html: 'login_html', reload: true });
     if (deviceMode === 'tablet' && (role === 'parent' || role === 'work')) {
       commonOpenWin(page, 'root', home, false, false, record());
