@@ -20,7 +20,15 @@ interface Counters {
   listeners: number;
 }
 
+/** The bench's own record of page starts grows with each cycle: emptied before anything is counted. */
+const forgetBenchTimes = (page: Page) =>
+  page.evaluate(() => {
+    const times = (window as Window & { __bench?: { ready: unknown[] } }).__bench;
+    if (times) times.ready.length = 0;
+  });
+
 async function counters(page: Page, cdp: CDPSession): Promise<Counters> {
+  await forgetBenchTimes(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const dom = await cdp.send('Memory.getDOMCounters');
@@ -35,10 +43,14 @@ async function counters(page: Page, cdp: CDPSession): Promise<Counters> {
 }
 
 /** Objects of the heap by kind and constructor: how many, and their own bytes. */
-async function heapCensus(cdp: CDPSession): Promise<Map<string, { count: number; bytes: number }>> {
+async function heapCensus(
+  page: Page,
+  cdp: CDPSession,
+): Promise<Map<string, { count: number; bytes: number }>> {
   const chunks: string[] = [];
   const collect = (event: { chunk: string }) => chunks.push(event.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await forgetBenchTimes(page);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
@@ -110,10 +122,10 @@ describeWithBrowser('memory over opening and closing a window', (executablePath)
       for (let cycle = 1; cycle <= CYCLES; cycle++) {
         await openAndClose(page);
         if (cycle === WARM_UP) seen.warm = await counters(page, cdp);
-        if (cycle === COMPARE_AT) compared = await heapCensus(cdp);
+        if (cycle === COMPARE_AT) compared = await heapCensus(page, cdp);
       }
       seen.end = await counters(page, cdp);
-      const grown = await heapCensus(cdp);
+      const grown = await heapCensus(page, cdp);
 
       printTable(`Opening and closing a window ${CYCLES} times (after garbage collection)`, [
         { when: 'home, as it settles', ...justAfterLogin },

@@ -22,6 +22,8 @@ const HOME_DELAY_MS = 1000;
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const HOME = 'html/init/iphone/init_index_window';
 const NOTICES = 'html/module/iphone/teacher/notice/notice_index_window';
+/** BENCH_PROFILE picks one profile by its name, for a quick look at one. */
+const CHOSEN = PROFILES.filter((p) => !process.env.BENCH_PROFILE || p.name === process.env.BENCH_PROFILE);
 
 interface Run {
   loginVisible: number;
@@ -60,6 +62,8 @@ async function oneRun(served: ReturnType<typeof useBrowserApp>, profile: Profile
     await tile.click();
     const tappedTile = (await benchTimes(page)).tapAt;
     const windowStarted = (await waitForTime(page, readyOf(NOTICES, tappedTile))) - tappedTile;
+    // With BENCH_DETAIL: what the window asked for on its way to starting.
+    await network.phase();
     expect(errors).toEqual([]);
     return {
       loginVisible,
@@ -82,7 +86,7 @@ describeWithBrowser('start-up speed as a phone user sees it', (executablePath) =
   it('measures the login, the home, a menu window and the traffic under each profile', async () => {
     const times: Record<string, string | number>[] = [];
     const traffic: Record<string, string | number>[] = [];
-    for (const profile of PROFILES) {
+    for (const profile of CHOSEN) {
       const runs: Run[] = [];
       for (let i = 0; i < RUNS; i++) runs.push(await oneRun(served, profile));
       const ms = (pick: (run: Run) => number) => Math.round(median(runs.map(pick)));
@@ -111,6 +115,6 @@ describeWithBrowser('start-up speed as a phone user sees it', (executablePath) =
     }
     printTable(`Milliseconds, median of ${RUNS} runs (* less the login's fixed ${HOME_DELAY_MS} ms)`, times);
     printTable('Traffic, median of the same runs', traffic);
-    expect(times).toHaveLength(PROFILES.length);
+    expect(times).toHaveLength(CHOSEN.length);
   });
 });

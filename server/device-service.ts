@@ -21,8 +21,10 @@ import { messagingApi } from './messaging-api.ts';
 import { notificationsApi } from './notifications-api.ts';
 import { ownFolder, writeFileAtomic } from './owner-files.ts';
 import { packageContentType, readPackageFile } from './package-files.ts';
+import { SheetVersions, withVersionsMeta } from './package-versions.ts';
 import {
   ContentTags,
+  contentTag,
   HASHED_FOLDER,
   IMMUTABLE,
   pageEntries,
@@ -190,6 +192,7 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
     encodings: ['br', 'gzip'],
   });
   const tags = new ContentTags();
+  const sheets = new SheetVersions(packageDir, tags);
 
   /** A launch token becomes the cookie; the address the browser then shows carries no token. */
   const exchange = async (
@@ -245,6 +248,13 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
       if (!read.ok) return reply.code(404).send({ ok: false, info: read.error });
       const tag = tags.tagOf(read.file, read.data, read);
       reply.header('x-content-type-options', 'nosniff');
+      // A sheet asked for by its current version: that address never answers anything else.
+      const sheet = folder + request.params['*'];
+      const wanted = (request.query as { v?: unknown }).v;
+      if (typeof wanted === 'string' && sheet.endsWith('.css') && wanted === (await sheets.version(sheet))) {
+        const text = await sheets.withVersionedImports(sheet, read.data.toString('utf8'));
+        return reply.header('cache-control', IMMUTABLE).type(packageContentType(read.file)).send(text);
+      }
       return sendTagged(request, reply, tag, packageContentType(read.file), read.data);
     };
   app.get('/widget/*', servePackage(''));
@@ -261,13 +271,8 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
       const file = join(clientDir, entry);
       const read = await readWithStats(file);
       if (!read) return reply.callNotFound();
-      return sendTagged(
-        request,
-        reply,
-        tags.tagOf(file, read.data, read),
-        'text/html; charset=utf-8',
-        read.data,
-      );
+      const html = Buffer.from(withVersionsMeta(read.data.toString('utf8'), await sheets.all()));
+      return sendTagged(request, reply, contentTag(html), 'text/html; charset=utf-8', html);
     });
   }
   const hashed = join(clientDir, HASHED_FOLDER) + sep;

@@ -132,6 +132,59 @@ describe('caching rules', () => {
   });
 });
 
+describe('package sheets asked for by version', () => {
+  async function listed(): Promise<Record<string, string>> {
+    const page = decoded(await get(service, '/page.html'));
+    const content = /<meta name="package-versions" content="([^"]*)">/.exec(page)?.[1] ?? '';
+    return JSON.parse(
+      content
+        .replace(/&quot;/g, '"')
+        .replace(/&lt;/g, '<')
+        .replace(/&amp;/g, '&'),
+    );
+  }
+
+  beforeAll(async () => {
+    await mkdir(join(packageDir, 'css', 'v'), { recursive: true });
+    await writeFile(join(packageDir, 'css', 'v', 'icons.css'), '.icon{width:1px}');
+    await writeFile(join(packageDir, 'css', 'v', 'main.css'), '@import url("icons.css");\nbody{margin:0}');
+  });
+
+  it('the current version is kept for good, with its imports asked for by their versions', async () => {
+    const versions = await listed();
+    expect(Object.keys(versions)).toEqual(
+      expect.arrayContaining(['css/theme.css', 'css/v/icons.css', 'css/v/main.css']),
+    );
+    const main = await get(service, `/css/v/main.css?v=${versions['css/v/main.css']}`);
+    expect(main.status).toBe(200);
+    expect(main.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(decoded(main)).toBe(`@import url("icons.css?v=${versions['css/v/icons.css']}");\nbody{margin:0}`);
+    const icons = await get(service, `/css/v/icons.css?v=${versions['css/v/icons.css']}`);
+    expect(icons.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it.each(['stale', ''])('another version (%j) is the plain file, asked again each time', async (version) => {
+    const answer = await get(service, `/css/v/icons.css?v=${version}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe('no-cache');
+    expect(answer.headers.etag).toMatch(/^"[\w-]+"$/);
+  });
+
+  it('a changed imported sheet gives it and the sheet importing it new versions at the next page load', async () => {
+    const before = await listed();
+    const file = join(packageDir, 'css', 'v', 'icons.css');
+    await writeFile(file, '.icon{width:2px}');
+    await utimes(file, new Date(), new Date(Date.now() + 5000));
+    const after = await listed();
+    expect(after['css/v/icons.css']).not.toBe(before['css/v/icons.css']);
+    expect(after['css/v/main.css']).not.toBe(before['css/v/main.css']);
+    expect(after['css/theme.css']).toBe(before['css/theme.css']);
+    const old = await get(service, `/css/v/icons.css?v=${before['css/v/icons.css']}`);
+    expect(old.headers['cache-control']).toBe('no-cache');
+    expect(decoded(old)).toBe('.icon{width:2px}');
+  });
+});
+
 describe('compression', () => {
   it.each([
     ['br', 'br'],

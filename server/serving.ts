@@ -28,10 +28,15 @@ export class ContentTags {
   tagOf(file: string, data: Buffer, seen: { mtimeMs: number; size: number }): string {
     const known = this.#known.get(file);
     if (known && known.mtimeMs === seen.mtimeMs && known.size === seen.size) return known.tag;
-    const tag = `"${createHash('sha256').update(data).digest('base64url').slice(0, 27)}"`;
+    const tag = contentTag(data);
     this.#known.set(file, { mtimeMs: seen.mtimeMs, size: seen.size, tag });
     return tag;
   }
+}
+
+/** A strong validator of bytes: a quoted hash of them. */
+export function contentTag(data: Buffer | string): string {
+  return `"${createHash('sha256').update(data).digest('base64url').slice(0, 27)}"`;
 }
 
 /** Whether an If-None-Match header names `tag` (or is "*"). */

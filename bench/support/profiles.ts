@@ -97,6 +97,9 @@ export interface Traffic {
 export class NetworkLog {
   #urls = new Map<string, string>();
   #status = new Map<string, number>();
+  #sentAt = new Map<string, number>();
+  /** The protocol's clock (s) at the first request of the phase, for the detail's times. */
+  #phaseStart = -1;
   #current: Traffic = { requests: 0, revalidations: 0, wireBytes: 0, gzipBytes: 0 };
   #pending: Promise<void>[] = [];
   /** With BENCH_DETAIL set: every request of the phase, for finding what to mend. */
@@ -106,6 +109,8 @@ export class NetworkLog {
     cdp.on('Network.requestWillBeSent', (event) => {
       if (!/^https?:/.test(event.request.url)) return;
       this.#urls.set(event.requestId, event.request.url);
+      if (this.#phaseStart < 0) this.#phaseStart = event.timestamp;
+      this.#sentAt.set(event.requestId, event.timestamp);
       this.#current.requests++;
     });
     cdp.on('Network.responseReceived', (event) => {
@@ -117,8 +122,9 @@ export class NetworkLog {
       const phase = this.#current;
       phase.wireBytes += event.encodedDataLength;
       if (process.env.BENCH_DETAIL) {
+        const ms = (at = 0) => Math.round((at - this.#phaseStart) * 1000);
         this.detail.push(
-          `${this.#status.get(event.requestId)} ${event.encodedDataLength} ${this.#urls.get(event.requestId)}`,
+          `${ms(this.#sentAt.get(event.requestId))}→${ms(event.timestamp)} ms ${this.#status.get(event.requestId)} ${event.encodedDataLength} ${this.#urls.get(event.requestId)}`,
         );
       }
       if (this.#status.get(event.requestId) !== 200 || event.encodedDataLength === 0) return;
@@ -141,6 +147,7 @@ export class NetworkLog {
     const ended = this.#current;
     if (this.detail.length > 0) console.log(this.detail.splice(0).join('\n'));
     this.#current = { requests: 0, revalidations: 0, wireBytes: 0, gzipBytes: 0 };
+    this.#phaseStart = -1;
     return ended;
   }
 }

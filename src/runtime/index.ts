@@ -2,3 +2,4 @@ export * from './calls.ts';
 export * from './launch.ts';
 export * from './page.ts';
 export * from './registry.ts';
+export { warmPages } from './warm.ts';

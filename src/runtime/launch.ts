@@ -1,6 +1,7 @@
 import type { PageBoot, PageHost } from '../host/index.ts';
 import { type Page, type RunningPage, startPage } from './page.ts';
 import type { PageRegistry } from './registry.ts';
+import { rememberRegistry } from './warm.ts';
 
 export interface LaunchedPage {
   ready: Promise<void>;
@@ -40,6 +41,7 @@ export function launchPage(
 ): LaunchedPage {
   let closed = false;
   let running: RunningPage | undefined;
+  rememberRegistry(doc, registry);
   const ready = (async () => {
     const definition = await registry.load(boot.address).catch((error: unknown) => {
       console.error(`[page] ${boot.address} failed to load:`, error);

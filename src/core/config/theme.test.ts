@@ -144,6 +144,20 @@ describe('commonSetTheme', () => {
     expect(hrefs(page)).toEqual({ j_theme_base: '../../css/theme/theme1/theme-base.css', j_mode: null });
   });
 
+  it('asks for a sheet by the version its document lists, and by its plain name when none is listed', async () => {
+    const page = await openThemed(ALL);
+    const meta = page.doc.createElement('meta');
+    meta.name = 'package-versions';
+    meta.content = JSON.stringify({ 'css/theme/theme1/theme-base.css': 'v1&x' });
+    page.doc.head.append(meta);
+    session(page, { theme: 'theme1', mode: 'mode1', idy_type: 'teacher' });
+    commonSetTheme(page, { level: 2, type: 1 });
+    expect(hrefs(page)).toMatchObject({
+      j_theme_base: '../../css/theme/theme1/theme-base.css?v=v1%26x',
+      j_theme: '../../css/theme/theme1/iphone/theme-teacher.css',
+    });
+  });
+
   it('a later call repoints the links', async () => {
     const page = await openThemed(ALL);
     session(page, { theme: 'theme1', mode: 'mode1', idy_type: 'teacher' });

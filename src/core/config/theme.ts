@@ -51,7 +51,34 @@ function pathName(value: string): string {
   return /^[A-Za-z0-9_-]+$/.test(value) ? value : '';
 }
 
-function pointLink(page: Page, id: string, href: string): void {
+/** The meta element in which the device lists the package sheets' versions. */
+const VERSIONS_META = 'package-versions';
+const sheetVersions = new WeakMap<Document, Record<string, string>>();
+
+function versionsOf(doc: Document): Record<string, string> {
+  let versions = sheetVersions.get(doc);
+  if (versions) return versions;
+  versions = {};
+  try {
+    const listed: unknown = JSON.parse(
+      doc.querySelector(`meta[name="${VERSIONS_META}"]`)?.getAttribute('content') ?? '{}',
+    );
+    if (listed && typeof listed === 'object') versions = listed as Record<string, string>;
+  } catch {
+    // No usable list: the sheets are asked for by their plain names.
+  }
+  sheetVersions.set(doc, versions);
+  return versions;
+}
+
+/**
+ * Points a link at a package sheet (`sheet` from the package root), by its version when the
+ * device lists one: that address the browser keeps, so a new page asks for nothing.
+ */
+function pointLink(page: Page, id: string, prefix: string, sheet: string): void {
+  const version = versionsOf(page.doc)[sheet];
+  const href =
+    typeof version === 'string' ? `${prefix}${sheet}?v=${encodeURIComponent(version)}` : prefix + sheet;
   page.doc.getElementById(id)?.setAttribute('href', href);
 }
 
@@ -62,17 +89,17 @@ export function commonSetTheme(page: Page, param: ThemeParam): void {
   const theme = pathName(getStorageText(page, 'theme')) || DEFAULT_THEME;
   const mode = pathName(getStorageText(page, 'mode')) || DEFAULT_MODE;
   const role = pathName(getStorageText(page, 'idy_type'));
-  pointLink(page, THEME_BASE_LINK, `${prefix}css/theme/${theme}/theme-base.css`);
+  pointLink(page, THEME_BASE_LINK, prefix, `css/theme/${theme}/theme-base.css`);
   const type = Number(param.type);
   if (type === 3) {
-    pointLink(page, MODE_LINK, `${prefix}css/module-icon/${mode}/iphone/mode-common.css`);
+    pointLink(page, MODE_LINK, prefix, `css/module-icon/${mode}/iphone/mode-common.css`);
     return;
   }
   // The other sheets are per role: without a role there is nothing to point at.
   if (!role) return;
-  if (type === 1) pointLink(page, THEME_LINK, `${prefix}css/theme/${theme}/iphone/theme-${role}.css`);
-  else if (type === 2) pointLink(page, THEME_LINK, `${prefix}css/theme/${theme}/ipad/theme-${role}.css`);
-  else if (type === 4) pointLink(page, MODE_LINK, `${prefix}css/module-icon/${mode}/ipad/mode-${role}.css`);
+  if (type === 1) pointLink(page, THEME_LINK, prefix, `css/theme/${theme}/iphone/theme-${role}.css`);
+  else if (type === 2) pointLink(page, THEME_LINK, prefix, `css/theme/${theme}/ipad/theme-${role}.css`);
+  else if (type === 4) pointLink(page, MODE_LINK, prefix, `css/module-icon/${mode}/ipad/mode-${role}.css`);
 }
 
 const ORIENTATIONS: readonly ScreenOrientation[] = [

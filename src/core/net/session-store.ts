@@ -59,16 +59,20 @@ export async function writeSessionRecord(
   sentLoginName: string,
   password: string,
   reply: LoginReply,
+  /** The role table when its read was started earlier, beside the login request. */
+  roleTable: Promise<RoleTable | undefined> = readRoleTable(page),
 ): Promise<SessionWrite> {
-  const roles = await readRoleTable(page);
+  const roles = await roleTable;
   if (!roles) return 'no-roles';
   const entries = sessionEntries(sentLoginName, reply, roles, getStorageText(page, 'BASE_SERVER_NAME'));
   // The chat token is a secret: it goes to protected storage, as the password does, and both are
-  // kept before any key of the record is written.
+  // kept before any key of the record is written. Neither waits on the other.
   const token = entries.find(([key]) => key === CHAT_TOKEN_KEY)?.[1];
-  if (!(await storeCredential(page, PASSWORD_KEY, password))) return 'no-password';
-  if (!(await storeCredential(page, CHAT_TOKEN_KEY, typeof token === 'string' ? token : '')))
-    return 'no-password';
+  const kept = await Promise.all([
+    storeCredential(page, PASSWORD_KEY, password),
+    storeCredential(page, CHAT_TOKEN_KEY, typeof token === 'string' ? token : ''),
+  ]);
+  if (!kept.every(Boolean)) return 'no-password';
   for (const [key, value] of entries) {
     if (key === CHAT_TOKEN_KEY || value === undefined) page.host.storage.remove(key);
     else page.host.storage.set(key, value);

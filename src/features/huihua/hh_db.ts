@@ -97,17 +97,26 @@ async function storeContacts(page: Page, owner: string, contacts: ContactRecord[
   );
 }
 
-async function syncContacts(page: Page): Promise<boolean> {
+const serverLists = (page: Page) => Promise.all([getMyGroups(page), getMyContacts(page)]);
+type ServerLists = ReturnType<typeof serverLists>;
+
+/**
+ * `asked`: the server's lists, asked for while the store was being made ready, which it now is:
+ * the store is neither opened nor given its tables again.
+ */
+async function syncContacts(page: Page, asked?: ServerLists): Promise<boolean> {
   const owner = ownerId(page);
   if (!owner) return false;
   // The server's lists are asked for while the store opens: neither waits on the other.
-  const lists = Promise.all([getMyGroups(page), getMyContacts(page)]);
-  const opened = await new Promise<boolean>((resolve) =>
-    page.host.sqlite.openDatabase({ name: BASE_FS_SQDB_NAME, path: BASE_FS_NEW_SQDB_PATH }, (r) =>
-      resolve(r.ok),
-    ),
-  );
-  const tables = opened && (await Promise.all(CHAT_TABLES.map((sql) => run(page, sql, [])))).every(Boolean);
+  const lists = asked ?? serverLists(page);
+  const tables =
+    asked !== undefined ||
+    ((await new Promise<boolean>((resolve) =>
+      page.host.sqlite.openDatabase({ name: BASE_FS_SQDB_NAME, path: BASE_FS_NEW_SQDB_PATH }, (r) =>
+        resolve(r.ok),
+      ),
+    )) &&
+      (await Promise.all(CHAT_TABLES.map((sql) => run(page, sql, [])))).every(Boolean));
   const [groups, contacts] = await lists;
   if (!tables || !groups.ok || !contacts.ok) return false;
   const contactsStored = storeContacts(page, owner, contacts.list);
@@ -133,8 +142,12 @@ async function syncContacts(page: Page): Promise<boolean> {
 
 /** Loads the account's contacts, groups and members into the store; true when all were stored. */
 export function getTongXunluToDb(page: Page, callback: (ok: boolean) => void): void {
+  syncInto(page, undefined, callback);
+}
+
+function syncInto(page: Page, asked: ServerLists | undefined, callback: (ok: boolean) => void): void {
   duringSync(page, (done) => {
-    once(syncContacts(page), false, (ok) => {
+    once(syncContacts(page, asked), false, (ok) => {
       done();
       callback(ok);
     });
@@ -143,12 +156,15 @@ export function getTongXunluToDb(page: Page, callback: (ok: boolean) => void): v
 
 /** At login: the store is made ready and filled for the account. */
 export function initGroupInfoByUserId(page: Page, callback: (result: JsonValue) => void): void {
+  // The server's lists do not wait for the store to be made ready.
+  const asked = ownerId(page) ? serverLists(page) : undefined;
   dbCreate(page, (created) => {
     if (!created) {
       callback(false);
       return;
     }
-    getTongXunluToDb(page, (ok) => callback(ok));
+    if (asked) syncInto(page, asked, (ok) => callback(ok));
+    else getTongXunluToDb(page, (ok) => callback(ok));
   });
 }
 

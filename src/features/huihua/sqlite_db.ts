@@ -111,12 +111,14 @@ async function moveOldFile(page: Page): Promise<boolean> {
 }
 
 async function placement(page: Page): Promise<boolean> {
-  if (await exists(page, OLD_FILE)) {
+  // Both asked at once: removing the old file below leaves the current one as it was.
+  const [old, current] = await Promise.all([exists(page, OLD_FILE), exists(page, CURRENT_FILE)]);
+  if (old) {
     if (!(await exists(page, DB_MOVED_MARK))) return moveOldFile(page);
     // Moved before, but left behind: it is stale and must never come back.
     await removeFile(page, OLD_FILE);
   }
-  if (await exists(page, CURRENT_FILE)) return true;
+  if (current) return true;
   const copied = await copyFile(page, DB_SEED, BASE_FS_NEW_SQDB_PATH);
   if (!copied.ok) {
     popAlert(page, copied.error);

@@ -47,3 +47,14 @@ export function orientationFor(mode: DeviceMode | string, system: SystemType, ro
   if (mode !== 'tablet' || role === 'parent' || role === 'work') return PORTRAIT;
   return system === 'ios' ? 5 : 2;
 }
+
+const PHONE_HOME = /^(widget:\/\/)?html\/init\/iphone\/init_index_window(\.html)?$/;
+
+/** The pages that open with a home: the home, and on the phone home the frames of its tabs. */
+export function homePages(
+  home: string,
+  role: string,
+  phoneTabs: (role: string) => { url: string }[],
+): string[] {
+  return PHONE_HOME.test(home) ? [home, ...phoneTabs(role).map((tab) => tab.url)] : [home];
+}

@@ -1,6 +1,6 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../testserver/index.ts';
 import type { MemoryDeviceSettings } from '../../host/memory/host.ts';
 import { Harness } from '../../testing/harness.ts';
@@ -202,6 +202,27 @@ describe('logging in', () => {
     expect(JSON.stringify([...harness.host.storage.entries()])).not.toContain('Demo1234');
     expect(await harness.host.credentials.get('login_pad')).toBe('Demo1234');
   });
+
+  it.each([
+    ['teacher01', 'html/init/iphone/teacher/teacher_hbg_window'],
+    ['bureau01', 'html/init/iphone/work/work_hbg_window'],
+  ])(
+    '%s: during the pause the home and its tab frames are loaded, and none is started',
+    async (name, menu) => {
+      await start();
+      const loaded = vi.spyOn(harness.registry, 'load');
+      await logIn(name, 'Demo1234');
+      await harness.host.advance(999);
+      expect(windows().map(([n]) => n)).toEqual(['root', 'login']);
+      expect(loaded.mock.calls.map(([address]) => address)).toEqual([
+        PHONE_HOME,
+        'html/huihua/hh_index',
+        'html/tongxunlu/txl_index',
+        menu,
+        'html/wo/iphone/w_index_window',
+      ]);
+    },
+  );
 
   it('empties the password field at 1500 ms when the home cannot open', async () => {
     harness = new Harness({ ...loginPages, ...initPages }, {}, { platformBase: server.base });

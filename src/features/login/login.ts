@@ -6,7 +6,6 @@ import {
   BUILD_PRESET,
   callServer,
   closeAppForAndroid,
-  commonBaseConfig,
   commonIosAuiHeader,
   commonKeydown,
   commonOpenWin,
@@ -18,13 +17,23 @@ import {
   isOnLineStatus,
   type LoginReply,
   popAlert,
+  readPackageJson,
+  readRoleTable,
   setStorageToApp,
   typedLoginName,
   writeSessionRecord,
 } from '../../core/index.ts';
-import { definePage, type Page } from '../../runtime/index.ts';
+import type { JsonValue } from '../../host/index.ts';
+import { definePage, type Page, warmPages } from '../../runtime/index.ts';
 import { initGroupInfoByUserId } from '../huihua/index.ts';
-import { homeAddress, isStartConfig, orientationFor, PORTRAIT, START_CONFIG_FILE } from './login.model.ts';
+import {
+  homeAddress,
+  homePages,
+  isStartConfig,
+  orientationFor,
+  PORTRAIT,
+  START_CONFIG_FILE,
+} from './login.model.ts';
 
 export const TEXTS = {
   offline: '网络连接失败，请检查您的网络设置',
@@ -49,8 +58,11 @@ function field(page: Page, id: string): HTMLInputElement | null {
   return page.doc.getElementById(id) as HTMLInputElement | null;
 }
 
-/** Opens the home: the role's page in `root`, after the delays the app has always had. */
-function openIndex(page: Page<LoginState>): void {
+/**
+ * Opens the home: the role's page in `root`, after the delays the app has always had. The start
+ * config was asked for beside the chat store's set-up, so the home waits on neither in turn.
+ */
+function openIndex(page: Page<LoginState>, startConfig: Promise<JsonValue | undefined>): void {
   const { clock } = page.host;
   clock.setTimeout(() => {
     const password = field(page, 'login_pas_input');
@@ -58,12 +70,17 @@ function openIndex(page: Page<LoginState>): void {
     // Still here (no home to open): the user may try again.
     page.state.busy = false;
   }, PASSWORD_CLEAR_MS);
-  commonBaseConfig(page, START_CONFIG_FILE, (data) => {
+  void startConfig.then((data) => {
     if (!isStartConfig(data)) return;
     const { deviceMode, systemType } = page.host.device.facts();
     const role = getStorageText(page, 'idy_type');
     const home = homeAddress(data, deviceMode, role);
     if (!home) return;
+    // The home's modules load while the pause runs, so its documents find them in the cache.
+    // The home's tabs are looked up here, not at the login's start, so the first load stays small.
+    void import('../init/init.model.ts').then(({ phoneTabs }) =>
+      warmPages(page, homePages(home, role, phoneTabs)),
+    );
     const record = () => ({ from_html: 'login_html', reload: true });
     if (deviceMode === 'tablet' && (role === 'parent' || role === 'work')) {
       commonOpenWin(page, 'root', home, false, false, record());
@@ -77,6 +94,8 @@ function openIndex(page: Page<LoginState>): void {
 
 async function getToken(page: Page<LoginState>, loginName: string, password: string): Promise<void> {
   commonShowProgress(page, TEXTS.progress, true);
+  // A package file the record needs: read while the login request is out.
+  const roleTable = readRoleTable(page);
   const result = await callServer<LoginReply>(page, {
     path: LOGIN_PATH,
     method: 'POST',
@@ -99,16 +118,17 @@ async function getToken(page: Page<LoginState>, loginName: string, password: str
     else if (typeof result.reply.success === 'boolean') popAlert(page, result.info || TEXTS.busy);
     return;
   }
-  const written = await writeSessionRecord(page, loginName, password, result.data);
+  const written = await writeSessionRecord(page, loginName, password, result.data, roleTable);
   if (written !== 'written') {
     page.state.busy = false;
     // The password could not be kept: said, and no session record, as if nothing had happened.
     if (written === 'no-password') popAlert(page, TEXTS.busy);
     return;
   }
+  const startConfig = readPackageJson(page, START_CONFIG_FILE);
   initGroupInfoByUserId(page, () => {
     dialogs.hideProgress();
-    openIndex(page);
+    openIndex(page, startConfig);
   });
 }
 
