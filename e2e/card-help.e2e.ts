@@ -1,37 +1,29 @@
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { cardOf, findAccount } from '../testserver/index.ts';
-import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
-import { frameOf, logIn, windowNames as names, TEST_BUILD, useBrowserApp } from './support/fixture.ts';
+import { frameOf, logIn, windowNames as names, TEST_BUILD } from './support/fixture.ts';
 import { openSignedIn } from './support/signed-in.ts';
+import { ARTEFACTS, PHONE_HOME, useBrowserSuite } from './support/suite.ts';
 import { settle } from './support/web-driver.ts';
 
-const ARTEFACTS = 'test-results';
 const poll = { timeout: 8000, interval: 50 };
-const PHONE_HOME = 'html/init/iphone/init_index_window';
 
 describeWithBrowser('the campus card and the help centre in the shell', (executablePath) => {
-  const run = useBrowserApp(executablePath, TEST_BUILD);
-  let shell: ShellPage;
+  const run = useBrowserSuite(executablePath, TEST_BUILD);
   let dir: string;
 
   beforeAll(async () => {
-    await mkdir(ARTEFACTS, { recursive: true });
     dir = await mkdtemp(join(tmpdir(), 'e2e-card-'));
   });
   afterAll(() => rm(dir, { recursive: true, force: true }));
-  afterEach(async () => {
-    expect(shell.errors).toEqual([]);
-    await shell?.close();
-  });
 
   async function loggedIn(login: string): Promise<Page> {
-    shell = await openShellPage(run.browser);
+    const shell = await run.open();
     const page = shell.page;
     await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
     await logIn(page, login);
@@ -103,7 +95,7 @@ describeWithBrowser('the campus card and the help centre in the shell', (executa
   });
 
   it('shows a hostile help set as text, keeping only its line breaks', async () => {
-    shell = await openShellPage(run.browser);
+    const shell = await run.open();
     const page = shell.page;
     await openSignedIn(page, run.app, 'teacher01', 'test/help_hostile');
     const help = frameOf(page, 'root');

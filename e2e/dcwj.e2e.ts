@@ -1,32 +1,20 @@
-import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeAll, expect, it } from 'vitest';
-import { openShellPage, type ShellPage } from './support/browser-page.ts';
+import { expect, it } from 'vitest';
 import { describeWithBrowser } from './support/chromium.ts';
 import {
   expectWindowAtRest,
   expectWindowTakesTaps,
   frameOf,
-  logInToHome,
   windowNames as names,
   PRODUCT_BUILD,
-  useBrowserApp,
 } from './support/fixture.ts';
-import { settle } from './support/web-driver.ts';
+import { shot, useBrowserSuite } from './support/suite.ts';
 
-const ARTEFACTS = 'test-results';
 const poll = { timeout: 8000, interval: 50 };
-const PHONE_HOME = 'html/init/iphone/init_index_window';
 const LIST = 'dcwj_index_window';
 const SURVEY = '三年级(1)班家长会反馈';
 
 const windowList = async (page: Page) => (await names(page)).map(([n]) => n);
-
-async function shot(page: Page, name: string): Promise<void> {
-  await settle(page);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${ARTEFACTS}/${name}` });
-}
 
 /**
  * A mouse drag across the middle of a frame, right to left (or back), once its window has come
@@ -53,19 +41,7 @@ async function swipeTo(page: Page, win: string, frame: string, item: string): Pr
 }
 
 describeWithBrowser('questionnaires on the phone', (executablePath) => {
-  const run = useBrowserApp(executablePath, PRODUCT_BUILD);
-  const shells: ShellPage[] = [];
-
-  beforeAll(async () => {
-    await mkdir(ARTEFACTS, { recursive: true });
-  });
-
-  afterEach(async () => {
-    for (const shell of shells.splice(0)) {
-      expect(shell.errors).toEqual([]);
-      await shell.close();
-    }
-  });
+  const run = useBrowserSuite(executablePath, PRODUCT_BUILD);
 
   /**
    * Logs in and opens "问卷调查" from the app menu. The tap check taps high on the list, where a
@@ -73,11 +49,7 @@ describeWithBrowser('questionnaires on the phone', (executablePath) => {
    * proves the rest.
    */
   async function openQuestionnaires(login: string, checkTaps: boolean): Promise<Page> {
-    const shell = await openShellPage(run.browser);
-    shells.push(shell);
-    const page = shell.page;
-    await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
-    await logInToHome(page, login, PHONE_HOME);
+    const page = await run.logInAs(login);
     await frameOf(page, 'root').locator('[data-tab="yy"]').click();
     const menu = frameOf(page, 'root', 'nav_3');
     await expect.poll(() => menu.locator(`#j_${LIST}`).isVisible(), poll).toBe(true);
