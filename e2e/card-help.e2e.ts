@@ -1,14 +1,13 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { cardOf, findAccount } from '../testserver/index.ts';
 import { describeWithBrowser } from './support/chromium.ts';
-import { frameOf, logIn, windowNames as names, TEST_BUILD } from './support/fixture.ts';
+import { frameOf, TEST_BUILD } from './support/fixture.ts';
 import { openSignedIn } from './support/signed-in.ts';
-import { ARTEFACTS, PHONE_HOME, useBrowserSuite } from './support/suite.ts';
+import { ARTEFACTS, useBrowserSuite } from './support/suite.ts';
 import { settle } from './support/web-driver.ts';
 
 const poll = { timeout: 8000, interval: 50 };
@@ -22,18 +21,8 @@ describeWithBrowser('the campus card and the help centre in the shell', (executa
   });
   afterAll(() => rm(dir, { recursive: true, force: true }));
 
-  async function loggedIn(login: string): Promise<Page> {
-    const shell = await run.open();
-    const page = shell.page;
-    await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
-    await logIn(page, login);
-    await expect.poll(() => names(page), poll).toEqual([['root', PHONE_HOME]]);
-    await settle(page);
-    return page;
-  }
-
   it('a teacher on the "199" server passes the gate, scans a card picture and sees the new number', async () => {
-    const page = await loggedIn('teacher02');
+    const page = await run.logInAs('teacher02');
     await page.evaluate(() => localStorage.setItem('app-storage:BASE_SERVER_NAME', JSON.stringify('199')));
     await page.goto(`${run.app.shellUrl}?start=test/wo_generic_home&device=phone&system=android`);
     const me = frameOf(page, 'root', 'wo_index');
@@ -69,7 +58,7 @@ describeWithBrowser('the campus card and the help centre in the shell', (executa
     ['teacher01', '发布通知'],
     ['parent01', '个人资料'],
   ])('%s opens the help centre, switches sections and folds an answer open', async (login, title) => {
-    const page = await loggedIn(login);
+    const page = await run.logInAs(login);
     await frameOf(page, 'root').locator('[data-tab="wo"]').click();
     const me = frameOf(page, 'root', 'wo_index');
     await expect.poll(() => me.locator('[data-row="help_center"]').isVisible(), poll).toBe(true);

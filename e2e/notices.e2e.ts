@@ -4,8 +4,8 @@ import { beforeAll, expect, it } from 'vitest';
 import { readPageViews } from '../server/statistics.ts';
 import { setPurviews, systemMessagesOf } from '../testserver/index.ts';
 import { describeWithBrowser } from './support/chromium.ts';
-import { frameOf, logIn, windowNames as names, PRODUCT_BUILD } from './support/fixture.ts';
-import { PHONE_HOME, shot, useBrowserSuite } from './support/suite.ts';
+import { frameOf, windowNames as names, PRODUCT_BUILD } from './support/fixture.ts';
+import { shot, useBrowserSuite } from './support/suite.ts';
 import { settle } from './support/web-driver.ts';
 
 const poll = { timeout: 8000, interval: 50 };
@@ -21,12 +21,7 @@ describeWithBrowser('notices on the phone', (executablePath) => {
   });
 
   async function openNotices(login: string): Promise<Page> {
-    const shell = await run.open();
-    const page = shell.page;
-    await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
-    await logIn(page, login);
-    await expect.poll(() => names(page), poll).toEqual([['root', PHONE_HOME]]);
-    await settle(page);
+    const page = await run.logInAs(login);
     await frameOf(page, 'root').locator('[data-tab="yy"]').click();
     await expect
       .poll(() => frameOf(page, 'root', 'nav_3').locator('#basic_body li').count(), poll)
