@@ -1,27 +1,18 @@
-import { mkdir } from 'node:fs/promises';
-import { afterEach, beforeAll, expect, it } from 'vitest';
-import { openShellPage, type ShellPage } from './support/browser-page.ts';
+import { expect, it } from 'vitest';
 import { describeWithBrowser } from './support/chromium.ts';
-import { frameOf, logIn, windowNames as names, PRODUCT_BUILD, useBrowserApp } from './support/fixture.ts';
+import { frameOf, logIn, windowNames as names, PRODUCT_BUILD } from './support/fixture.ts';
+import { ARTEFACTS, useBrowserSuite } from './support/suite.ts';
 import { readDialog, settle } from './support/web-driver.ts';
 
-const ARTEFACTS = 'test-results';
 const poll = { timeout: 8000, interval: 50 };
 const ARTICLES = 'html/module/iphone/common/wenzhang/wenzhang_index_window';
 const FRAME = 'wenzhang_index_frame';
 
 describeWithBrowser('the article screens in the shell', (executablePath) => {
-  const run = useBrowserApp(executablePath, PRODUCT_BUILD);
-  let shell: ShellPage;
-
-  beforeAll(() => mkdir(ARTEFACTS, { recursive: true }));
-  afterEach(async () => {
-    expect(shell.errors).toEqual([]);
-    await shell?.close();
-  });
+  const run = useBrowserSuite(executablePath, PRODUCT_BUILD);
 
   it('a phone teacher switches scope and category, searches, loads page 2 and swipe-deletes an own article', async () => {
-    shell = await openShellPage(run.browser);
+    const shell = await run.open();
     const page = shell.page;
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });

@@ -1,22 +1,12 @@
-import { mkdir } from 'node:fs/promises';
-import { afterEach, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { findAccount } from '../testserver/index.ts';
-import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
-import {
-  expectWindowTakesTaps,
-  frameOf,
-  logInToHome,
-  windowNames as names,
-  TEST_BUILD,
-  useBrowserApp,
-} from './support/fixture.ts';
+import { expectWindowTakesTaps, frameOf, windowNames as names, TEST_BUILD } from './support/fixture.ts';
 import { openSignedIn } from './support/signed-in.ts';
+import { ARTEFACTS, PHONE_HOME, useBrowserSuite } from './support/suite.ts';
 import { readDialog, settle } from './support/web-driver.ts';
 
-const ARTEFACTS = 'test-results';
 const poll = { timeout: 8000, interval: 50 };
-const PHONE_HOME = 'html/init/iphone/init_index_window';
 
 function day(offset: number): string {
   const d = new Date();
@@ -25,20 +15,10 @@ function day(offset: number): string {
 }
 
 describeWithBrowser('the smaller campus modules in the shell', (executablePath) => {
-  const run = useBrowserApp(executablePath, TEST_BUILD);
-  let shell: ShellPage;
-
-  beforeAll(() => mkdir(ARTEFACTS, { recursive: true }));
-  afterEach(async () => {
-    expect(shell.errors).toEqual([]);
-    await shell?.close();
-  });
+  const run = useBrowserSuite(executablePath, TEST_BUILD);
 
   it('a teacher opens the timetable and goes back by the key, then the visitors', async () => {
-    shell = await openShellPage(run.browser);
-    const page = shell.page;
-    await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
-    await logInToHome(page, 'teacher01', PHONE_HOME);
+    const page = await run.logInAs('teacher01');
     await frameOf(page, 'root').locator('[data-tab="yy"]').click();
     const menu = frameOf(page, 'root', 'nav_3');
     await menu.getByText('课程表', { exact: true }).click();
@@ -60,7 +40,7 @@ describeWithBrowser('the smaller campus modules in the shell', (executablePath) 
   });
 
   it('on "tarnix" the demo school opens the work log: tomorrow is refused, today accepted', async () => {
-    shell = await openShellPage(run.browser);
+    const shell = await run.open();
     const page = shell.page;
     const teacher = findAccount(run.app.testServer.seed, 'teacher01')!;
     await openSignedIn(page, run.app, 'teacher01', PHONE_HOME, {
@@ -113,7 +93,7 @@ describeWithBrowser('the smaller campus modules in the shell', (executablePath) 
   });
 
   it('the student attendance window shows who is on leave', async () => {
-    shell = await openShellPage(run.browser);
+    const shell = await run.open();
     const page = shell.page;
     await openSignedIn(page, run.app, 'teacher01', 'html/module/iphone/teacher/xskq/xskq_index_window');
     const frame = frameOf(page, 'root', 'xskq_index_frame');

@@ -1,47 +1,28 @@
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { cardOf, findAccount } from '../testserver/index.ts';
-import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
-import { frameOf, logIn, windowNames as names, TEST_BUILD, useBrowserApp } from './support/fixture.ts';
+import { frameOf, TEST_BUILD } from './support/fixture.ts';
 import { openSignedIn } from './support/signed-in.ts';
+import { ARTEFACTS, useBrowserSuite } from './support/suite.ts';
 import { settle } from './support/web-driver.ts';
 
-const ARTEFACTS = 'test-results';
 const poll = { timeout: 8000, interval: 50 };
-const PHONE_HOME = 'html/init/iphone/init_index_window';
 
 describeWithBrowser('the campus card and the help centre in the shell', (executablePath) => {
-  const run = useBrowserApp(executablePath, TEST_BUILD);
-  let shell: ShellPage;
+  const run = useBrowserSuite(executablePath, TEST_BUILD);
   let dir: string;
 
   beforeAll(async () => {
-    await mkdir(ARTEFACTS, { recursive: true });
     dir = await mkdtemp(join(tmpdir(), 'e2e-card-'));
   });
   afterAll(() => rm(dir, { recursive: true, force: true }));
-  afterEach(async () => {
-    expect(shell.errors).toEqual([]);
-    await shell?.close();
-  });
-
-  async function loggedIn(login: string): Promise<Page> {
-    shell = await openShellPage(run.browser);
-    const page = shell.page;
-    await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
-    await logIn(page, login);
-    await expect.poll(() => names(page), poll).toEqual([['root', PHONE_HOME]]);
-    await settle(page);
-    return page;
-  }
 
   it('a teacher on the "199" server passes the gate, scans a card picture and sees the new number', async () => {
-    const page = await loggedIn('teacher02');
+    const page = await run.logInAs('teacher02');
     await page.evaluate(() => localStorage.setItem('app-storage:BASE_SERVER_NAME', JSON.stringify('199')));
     await page.goto(`${run.app.shellUrl}?start=test/wo_generic_home&device=phone&system=android`);
     const me = frameOf(page, 'root', 'wo_index');
@@ -77,7 +58,7 @@ describeWithBrowser('the campus card and the help centre in the shell', (executa
     ['teacher01', '发布通知'],
     ['parent01', '个人资料'],
   ])('%s opens the help centre, switches sections and folds an answer open', async (login, title) => {
-    const page = await loggedIn(login);
+    const page = await run.logInAs(login);
     await frameOf(page, 'root').locator('[data-tab="wo"]').click();
     const me = frameOf(page, 'root', 'wo_index');
     await expect.poll(() => me.locator('[data-row="help_center"]').isVisible(), poll).toBe(true);
@@ -103,7 +84,7 @@ describeWithBrowser('the campus card and the help centre in the shell', (executa
   });
 
   it('shows a hostile help set as text, keeping only its line breaks', async () => {
-    shell = await openShellPage(run.browser);
+    const shell = await run.open();
     const page = shell.page;
     await openSignedIn(page, run.app, 'teacher01', 'test/help_hostile');
     const help = frameOf(page, 'root');

@@ -1,38 +1,18 @@
-import { mkdir } from 'node:fs/promises';
-import { afterEach, beforeAll, expect, it } from 'vitest';
-import { openShellPage, type ShellPage } from './support/browser-page.ts';
+import { expect, it } from 'vitest';
 import { describeWithBrowser } from './support/chromium.ts';
-import {
-  expectWindowTakesTaps,
-  frameOf,
-  logInToHome,
-  windowNames as names,
-  PRODUCT_BUILD,
-  useBrowserApp,
-} from './support/fixture.ts';
+import { expectWindowTakesTaps, frameOf, windowNames as names, PRODUCT_BUILD } from './support/fixture.ts';
+import { ARTEFACTS, useBrowserSuite } from './support/suite.ts';
 import { settle } from './support/web-driver.ts';
 
-const ARTEFACTS = 'test-results';
 const poll = { timeout: 8000, interval: 50 };
-const TABLET_HOME = 'html/init/ipad/init_index_window';
 const WIN = 'quanziIpad_index_window';
 const FEED = 'quanziIpad_index_frame';
 
 describeWithBrowser('the tablet circle in the shell', (executablePath) => {
-  const run = useBrowserApp(executablePath, PRODUCT_BUILD);
-  let shell: ShellPage;
-
-  beforeAll(() => mkdir(ARTEFACTS, { recursive: true }));
-  afterEach(async () => {
-    expect(shell.errors).toEqual([]);
-    await shell?.close();
-  });
+  const run = useBrowserSuite(executablePath, PRODUCT_BUILD);
 
   it('a tablet teacher opens "圈子", loads page 2, opens a post and a picture, steps back, switches to a class', async () => {
-    shell = await openShellPage(run.browser);
-    const page = shell.page;
-    await page.goto(`${run.app.shellUrl}?device=tablet&system=android`);
-    await logInToHome(page, 'teacher01', TABLET_HOME);
+    const page = await run.logInAs('teacher01', { device: 'tablet' });
     await frameOf(page, 'root').locator('[data-tab="hbg"]').click();
     const office = frameOf(page, 'root', 'cshym_hbg_frame');
     await expect.poll(() => office.locator('#j_hbg').isVisible(), poll).toBe(true);
@@ -87,10 +67,7 @@ describeWithBrowser('the tablet circle in the shell', (executablePath) => {
   });
 
   it('a tablet student opens "圈子", expands a stage and reads a class listed there', async () => {
-    shell = await openShellPage(run.browser);
-    const page = shell.page;
-    await page.goto(`${run.app.shellUrl}?device=tablet&system=android`);
-    await logInToHome(page, 'student01', TABLET_HOME);
+    const page = await run.logInAs('student01', { device: 'tablet' });
     await frameOf(page, 'root').locator('[data-tab="hsh"]').click();
     const life = frameOf(page, 'root', 'cshym_hsh_frame');
     await life.locator('.tablet-tile', { hasText: '圈子' }).click();
@@ -113,10 +90,7 @@ describeWithBrowser('the tablet circle in the shell', (executablePath) => {
     await page.screenshot({ path: `${ARTEFACTS}/circle-student.png` });
   });
   it('a tablet teacher praises and comments on a post, then posts to the school circle', async () => {
-    shell = await openShellPage(run.browser);
-    const page = shell.page;
-    await page.goto(`${run.app.shellUrl}?device=tablet&system=android`);
-    await logInToHome(page, 'teacher01', TABLET_HOME);
+    const page = await run.logInAs('teacher01', { device: 'tablet' });
     await frameOf(page, 'root').locator('[data-tab="hbg"]').click();
     await frameOf(page, 'root', 'cshym_hbg_frame').locator('.tablet-tile', { hasText: '圈子' }).click();
     const feed = frameOf(page, WIN, FEED);

@@ -1,37 +1,18 @@
-import { mkdir } from 'node:fs/promises';
-import { afterEach, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { scanRecordsOf } from '../testserver/index.ts';
-import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
-import {
-  expectWindowTakesTaps,
-  frameOf,
-  logInToHome,
-  PRODUCT_BUILD,
-  useBrowserApp,
-} from './support/fixture.ts';
+import { expectWindowTakesTaps, frameOf, PRODUCT_BUILD } from './support/fixture.ts';
 import { openSignedIn } from './support/signed-in.ts';
+import { ARTEFACTS, useBrowserSuite } from './support/suite.ts';
 import { settle } from './support/web-driver.ts';
 
-const ARTEFACTS = 'test-results';
 const poll = { timeout: 10_000, interval: 50 };
-const PHONE_HOME = 'html/init/iphone/init_index_window';
 
 describeWithBrowser('contacts and friend requests in the shell', (executablePath) => {
-  const run = useBrowserApp(executablePath, PRODUCT_BUILD);
-  let shell: ShellPage;
-
-  beforeAll(() => mkdir(ARTEFACTS, { recursive: true }));
-  afterEach(async () => {
-    expect(shell.errors).toEqual([]);
-    await shell?.close();
-  });
+  const run = useBrowserSuite(executablePath, PRODUCT_BUILD);
 
   it('a phone teacher opens the contacts tab, finds a parent under W and chats with them', async () => {
-    shell = await openShellPage(run.browser);
-    const page = shell.page;
-    await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
-    await logInToHome(page, 'teacher01', PHONE_HOME);
+    const page = await run.logInAs('teacher01');
     await frameOf(page, 'root').locator('[data-tab="txl"]').click();
     const contacts = frameOf(page, 'root', 'txl_index');
     await expect.poll(() => contacts.locator('#txl_letter_W').isVisible(), poll).toBe(true);
@@ -46,7 +27,7 @@ describeWithBrowser('contacts and friend requests in the shell', (executablePath
   });
 
   it('a student asks a teacher to be a friend from the add-friend window', async () => {
-    shell = await openShellPage(run.browser);
+    const shell = await run.open();
     const page = shell.page;
     await openSignedIn(page, run.app, 'student02', 'html/tongxunlu/txl_addfriends_window');
     const frame = frameOf(page, 'root', 'txl_addfriendsgo_frame');

@@ -1,34 +1,27 @@
-import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeAll, expect, it } from 'vitest';
-import { openShellPage, type ShellPage } from './support/browser-page.ts';
+import { expect, it } from 'vitest';
 import { describeWithBrowser } from './support/chromium.ts';
 import {
+  expectWindowAtRest,
   expectWindowTakesTaps,
   frameOf,
-  logInToHome,
   windowNames as names,
   PRODUCT_BUILD,
-  useBrowserApp,
 } from './support/fixture.ts';
-import { settle } from './support/web-driver.ts';
+import { shot, useBrowserSuite } from './support/suite.ts';
 
-const ARTEFACTS = 'test-results';
 const poll = { timeout: 8000, interval: 50 };
-const PHONE_HOME = 'html/init/iphone/init_index_window';
 const LIST = 'dcwj_index_window';
 const SURVEY = '三年级(1)班家长会反馈';
 
 const windowList = async (page: Page) => (await names(page)).map(([n]) => n);
 
-async function shot(page: Page, name: string): Promise<void> {
-  await settle(page);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${ARTEFACTS}/${name}` });
-}
-
-/** A mouse drag across the middle of a frame, right to left (or back). */
+/**
+ * A mouse drag across the middle of a frame, right to left (or back), once its window has come
+ * to rest: a box measured while the window still slides in puts the drag's start off the screen.
+ */
 async function swipe(page: Page, win: string, frame: string, direction: 'left' | 'right'): Promise<void> {
+  await expectWindowAtRest(page, win);
   const box = (await page.locator(`iframe[data-win="${win}"][data-frame="${frame}"]`).boundingBox())!;
   const y = box.y + box.height / 3;
   const [from, to] =
@@ -40,38 +33,15 @@ async function swipe(page: Page, win: string, frame: string, direction: 'left' |
   await page.mouse.up();
 }
 
-/**
- * Swipes left until the question `item` shows: right after a window slides in, the shell does not
- * always hand the first drag to the page, so a swipe that changed nothing is made again.
- */
+/** Swipes left once: the question `item` shows. */
 async function swipeTo(page: Page, win: string, frame: string, item: string): Promise<void> {
+  await swipe(page, win, frame, 'left');
   const shown = frameOf(page, win, frame).locator(`.dcwj-question[data-item="${item}"]`);
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await swipe(page, win, frame, 'left');
-    try {
-      await expect.poll(() => shown.count(), { timeout: 2000, interval: 50 }).toBe(1);
-      return;
-    } catch {
-      // Not taken: swipe again.
-    }
-  }
-  throw new Error(`no swipe reached question ${item}`);
+  await expect.poll(() => shown.count(), poll).toBe(1);
 }
 
 describeWithBrowser('questionnaires on the phone', (executablePath) => {
-  const run = useBrowserApp(executablePath, PRODUCT_BUILD);
-  const shells: ShellPage[] = [];
-
-  beforeAll(async () => {
-    await mkdir(ARTEFACTS, { recursive: true });
-  });
-
-  afterEach(async () => {
-    for (const shell of shells.splice(0)) {
-      expect(shell.errors).toEqual([]);
-      await shell.close();
-    }
-  });
+  const run = useBrowserSuite(executablePath, PRODUCT_BUILD);
 
   /**
    * Logs in and opens "问卷调查" from the app menu. The tap check taps high on the list, where a
@@ -79,16 +49,13 @@ describeWithBrowser('questionnaires on the phone', (executablePath) => {
    * proves the rest.
    */
   async function openQuestionnaires(login: string, checkTaps: boolean): Promise<Page> {
-    const shell = await openShellPage(run.browser);
-    shells.push(shell);
-    const page = shell.page;
-    await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
-    await logInToHome(page, login, PHONE_HOME);
+    const page = await run.logInAs(login);
     await frameOf(page, 'root').locator('[data-tab="yy"]').click();
     const menu = frameOf(page, 'root', 'nav_3');
     await expect.poll(() => menu.locator(`#j_${LIST}`).isVisible(), poll).toBe(true);
     await menu.locator(`#j_${LIST} .module-name`).click();
     await expect.poll(() => windowList(page), poll).toEqual(['root', LIST]);
+    await expectWindowAtRest(page, LIST);
     if (checkTaps) {
       await expect
         .poll(() => frameOf(page, LIST, 'dcwj_index_frame').locator('.dcwj-empty').isVisible(), poll)
@@ -129,6 +96,8 @@ describeWithBrowser('questionnaires on the phone', (executablePath) => {
     await expect.poll(() => windowList(student), poll).toEqual(['root', LIST, ANSWER, DTK]);
     const sheet = frameOf(student, DTK, 'dcwj_dtk_frame');
     await expect.poll(() => sheet.locator('.dcwj-cell.answered').count(), poll).toBe(3);
+    // The sheet may still slide in: a click then lands where the button was, not where it is.
+    await expectWindowAtRest(student, DTK);
     await sheet.locator('#j_submit').click();
     await expect
       .poll(() => sheet.locator('#j_done_text').textContent(), { timeout: 10000, interval: 100 })

@@ -1,22 +1,17 @@
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { OSS_BUCKET_PATH, storedObject } from '../testserver/index.ts';
-import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
-import { frameOf, logIn, windowNames as names, TEST_BUILD, useBrowserApp } from './support/fixture.ts';
+import { frameOf, logIn, windowNames as names, TEST_BUILD } from './support/fixture.ts';
+import { useBrowserSuite } from './support/suite.ts';
 
 const poll = { timeout: 8000, interval: 50 };
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(256 * 1024, 9)]);
 
 describeWithBrowser('the direct cloud upload in the shell', (executablePath) => {
-  const run = useBrowserApp(executablePath, TEST_BUILD);
-  let shell: ShellPage;
-  afterEach(async () => {
-    expect(shell.errors).toEqual([]);
-    await shell?.close();
-  });
+  const run = useBrowserSuite(executablePath, TEST_BUILD);
 
   it('uploads a picked picture under a grant, with progress, and shows the width-scaled preview', async () => {
-    shell = await openShellPage(run.browser);
+    const shell = await run.open();
     const { page } = shell;
     await page.goto(`${run.app.shellUrl}?device=phone&system=ios`);
     await logIn(page, 'teacher01');

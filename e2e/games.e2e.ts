@@ -1,8 +1,6 @@
-import { mkdir } from 'node:fs/promises';
-import { afterEach, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { readApps, setInstalled } from '../server/apps.ts';
 import { companionRecordsOf } from '../testserver/index.ts';
-import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
 import {
   expectWindowTakesTaps,
@@ -10,27 +8,18 @@ import {
   logInToHome,
   windowNames as names,
   PRODUCT_BUILD,
-  useBrowserApp,
 } from './support/fixture.ts';
+import { ARTEFACTS, PHONE_HOME, useBrowserSuite } from './support/suite.ts';
 import { settle } from './support/web-driver.ts';
 
-const ARTEFACTS = 'test-results';
 const poll = { timeout: 8000, interval: 50 };
-const PHONE_HOME = 'html/init/iphone/init_index_window';
 const STUDENT = 'html/module/iphone/student';
 
 describeWithBrowser('games and topic studies in the shell', (executablePath) => {
-  const run = useBrowserApp(executablePath, PRODUCT_BUILD);
-  let shell: ShellPage;
-
-  beforeAll(() => mkdir(ARTEFACTS, { recursive: true }));
-  afterEach(async () => {
-    expect(shell.errors).toEqual([]);
-    await shell?.close();
-  });
+  const run = useBrowserSuite(executablePath, PRODUCT_BUILD);
 
   it('a student filters the games, starts one, reads its class feed, then starts a topic study', async () => {
-    shell = await openShellPage(run.browser);
+    const shell = await run.open();
     const page = shell.page;
     const deviceDir = run.app.device.deviceDir;
     await setInstalled(deviceDir, ['air.CorvixPlayer']);

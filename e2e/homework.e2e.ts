@@ -1,32 +1,19 @@
 import type { Page } from 'playwright-core';
-import { afterEach, expect, it } from 'vitest';
-import { openShellPage, type ShellPage } from './support/browser-page.ts';
+import { expect, it } from 'vitest';
 import { describeWithBrowser } from './support/chromium.ts';
-import { frameOf, logInToHome, windowNames as names, TEST_BUILD, useBrowserApp } from './support/fixture.ts';
+import { frameOf, windowNames as names, TEST_BUILD } from './support/fixture.ts';
+import { useBrowserSuite } from './support/suite.ts';
 import { settle } from './support/web-driver.ts';
 
 const poll = { timeout: 8000, interval: 50 };
-const PHONE_HOME = 'html/init/iphone/init_index_window';
 const WIN = 'zuoyeJsJy_index_window';
 const FRAME = 'zuoyeJsJy_index_frame';
 
 describeWithBrowser('homework for teachers', (executablePath) => {
-  const run = useBrowserApp(executablePath, TEST_BUILD);
-  const shells: ShellPage[] = [];
-
-  afterEach(async () => {
-    for (const shell of shells.splice(0)) {
-      expect(shell.errors).toEqual([]);
-      await shell.close();
-    }
-  });
+  const run = useBrowserSuite(executablePath, TEST_BUILD);
 
   async function openHomework(): Promise<Page> {
-    const shell = await openShellPage(run.browser);
-    shells.push(shell);
-    const page = shell.page;
-    await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
-    await logInToHome(page, 'teacher01', PHONE_HOME);
+    const page = await run.logInAs('teacher01');
     // The phone home's teaching group is not built yet: its menu group stands on a test page.
     await page.goto(`${run.app.shellUrl}?device=phone&system=android&start=test/teaching_menu`);
     const tile = frameOf(page, 'root').locator('#j_zuoyeJsJy_index_window .module-name');
@@ -67,8 +54,7 @@ describeWithBrowser('homework for teachers', (executablePath) => {
   });
 
   it('the stem frame shows the table and picture of a hostile stem and runs nothing', async () => {
-    const shell = await openShellPage(run.browser);
-    shells.push(shell);
+    const shell = await run.open();
     const page = shell.page;
     await page.goto(`${run.app.shellUrl}?device=phone&system=android&start=test/zuoye_stem`);
     const stem = frameOf(page, 'root', 'zuoyeJsJy_stem_frame');

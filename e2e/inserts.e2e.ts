@@ -4,10 +4,10 @@ import type { CDPSession, FrameLocator, Locator } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { savedLectures, storedBytes } from '../testserver/index.ts';
 import { seedPng } from '../testserver/png.ts';
-import { openShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
-import { TEST_BUILD, useBrowserApp } from './support/fixture.ts';
+import { TEST_BUILD } from './support/fixture.ts';
 import { openSignedIn } from './support/signed-in.ts';
+import { useBrowserSuite } from './support/suite.ts';
 import { fingerDrag, press, wait } from './support/touch.ts';
 import { pageSelector, settle } from './support/web-driver.ts';
 
@@ -40,213 +40,201 @@ const ran = (frame: FrameLocator) =>
     .evaluate(() => (window as unknown as { __questionRan?: number }).__questionRan ?? null);
 
 describeWithBrowser('inserting pictures, PPT pages and questions while recording', (executablePath) => {
-  const run = useBrowserApp(executablePath, TEST_BUILD);
+  const run = useBrowserSuite(executablePath, TEST_BUILD);
 
   it('records a photo moved and turned, a PPT and a question, saves, and the player replays them at its size', async () => {
-    const shell = await openShellPage(run.browser);
-    try {
-      const server = new URL(run.app.testServer.base);
-      await openSignedIn(shell.page, run.app, 'teacher01', 'test/weike_home', {
-        BASE_SERVER_IP: server.host,
-      });
-      const page = shell.page;
-      const root = page.locator(pageSelector('root', '')).contentFrame();
-      await root.locator('#lectures').click();
-      const list = page.locator(pageSelector('weike_index_window', 'weike_index_frame')).contentFrame();
-      await expect.poll(() => list.locator('#log').textContent(), poll).toContain('ready');
-      await list.locator('#record-lecture').click();
-      const rec = page.locator(pageSelector('weike_index_window', 'recode_main_frame')).contentFrame();
-      await expect.poll(() => rec.locator('#timeText').isVisible(), poll).toBe(true);
-      await wait(2500);
-      await rec.locator('#record').dispatchEvent('touchstart');
-      const cdp = await shell.context.newCDPSession(page);
+    const shell = await run.open();
+    const server = new URL(run.app.testServer.base);
+    await openSignedIn(shell.page, run.app, 'teacher01', 'test/weike_home', {
+      BASE_SERVER_IP: server.host,
+    });
+    const page = shell.page;
+    const root = page.locator(pageSelector('root', '')).contentFrame();
+    await root.locator('#lectures').click();
+    const list = page.locator(pageSelector('weike_index_window', 'weike_index_frame')).contentFrame();
+    await expect.poll(() => list.locator('#log').textContent(), poll).toContain('ready');
+    await list.locator('#record-lecture').click();
+    const rec = page.locator(pageSelector('weike_index_window', 'recode_main_frame')).contentFrame();
+    await expect.poll(() => rec.locator('#timeText').isVisible(), poll).toBe(true);
+    await wait(2500);
+    await rec.locator('#record').dispatchEvent('touchstart');
+    const cdp = await shell.context.newCDPSession(page);
 
-      // A photo from the file picker, through the insert panel's local picture.
-      await press(rec, '[data-command="insert"]');
-      const insert = page.locator(pageSelector('weike_index_window', 'insert')).contentFrame();
-      const pic = page.locator(pageSelector('weike_index_window', 'pic')).contentFrame();
-      await expect.poll(() => pic.locator('.tile').count(), poll).toBe(21);
-      await tapOnTop(cdp, insert.locator('#localpic'));
-      await tapOnTop(cdp, insert.locator('#selectedPicSRC [data-source="camera"]'));
-      await page.locator('[data-sheet-file]').setInputFiles({
-        name: 'board.png',
-        mimeType: 'image/png',
-        buffer: seedPng(400, 300, [30, 136, 229], [251, 192, 45]),
-      });
-      const image = rec.locator('#quend-editor-container .quend-weike-svg image');
-      await expect.poll(() => image.count(), poll).toBe(1);
-      await expect
-        .poll(() => page.locator(pageSelector('weike_index_window', 'insert')).count(), poll)
-        .toBe(0);
-      await expect
-        .poll(() => rec.locator('#selectedPic').getAttribute('class'), poll)
-        .toContain('select-pic-checked');
+    // A photo from the file picker, through the insert panel's local picture.
+    await press(rec, '[data-command="insert"]');
+    const insert = page.locator(pageSelector('weike_index_window', 'insert')).contentFrame();
+    const pic = page.locator(pageSelector('weike_index_window', 'pic')).contentFrame();
+    await expect.poll(() => pic.locator('.tile').count(), poll).toBe(21);
+    await tapOnTop(cdp, insert.locator('#localpic'));
+    await tapOnTop(cdp, insert.locator('#selectedPicSRC [data-source="camera"]'));
+    await page.locator('[data-sheet-file]').setInputFiles({
+      name: 'board.png',
+      mimeType: 'image/png',
+      buffer: seedPng(400, 300, [30, 136, 229], [251, 192, 45]),
+    });
+    const image = rec.locator('#quend-editor-container .quend-weike-svg image');
+    await expect.poll(() => image.count(), poll).toBe(1);
+    await expect.poll(() => page.locator(pageSelector('weike_index_window', 'insert')).count(), poll).toBe(0);
+    await expect
+      .poll(() => rec.locator('#selectedPic').getAttribute('class'), poll)
+      .toContain('select-pic-checked');
 
-      // Moved by a finger on it, then turned by its handle to the right: 90 degrees.
-      const start = await centre(image);
-      await fingerDrag(cdp, start, { x: start.x + 150, y: start.y + 60 });
-      const moved = await centre(image);
-      expect(moved.x - start.x).toBeCloseTo(150, -1);
-      const handle = rec.locator('[custom-type="rotate"]');
-      await fingerDrag(cdp, await centre(handle), { x: moved.x + 200, y: moved.y + 2 });
-      await expect.poll(() => image.locator('xpath=..').getAttribute('transform')).toMatch(/^rotate\(90,/);
+    // Moved by a finger on it, then turned by its handle to the right: 90 degrees.
+    const start = await centre(image);
+    await fingerDrag(cdp, start, { x: start.x + 150, y: start.y + 60 });
+    const moved = await centre(image);
+    expect(moved.x - start.x).toBeCloseTo(150, -1);
+    const handle = rec.locator('[custom-type="rotate"]');
+    await fingerDrag(cdp, await centre(handle), { x: moved.x + 200, y: moved.y + 2 });
+    await expect.poll(() => image.locator('xpath=..').getAttribute('transform')).toMatch(/^rotate\(90,/);
 
-      // A PPT of three pages from my resource library, then a question on its first page, the one shown.
-      await press(rec, '[data-command="insert"]');
-      await expect.poll(() => pic.locator('.tile').count(), poll).toBe(21);
-      await tapOnTop(cdp, insert.locator('[data-command="ppt"]'));
-      await tapOnTop(cdp, insert.locator('#ppt-command [data-command="my-ziyuanku"]'));
-      const ppt = page.locator(pageSelector('weike_index_window', 'ppt')).contentFrame();
-      const deck = ppt.locator('.tile', { hasText: '有理数复习' });
-      await expect.poll(() => deck.count(), poll).toBe(1);
-      await tapOnTop(cdp, deck);
-      await expect.poll(() => page.locator('[data-dialog]').textContent(), poll).toContain('插入完成');
-      await page.locator('[data-dialog] [data-button]').first().click();
-      await expect.poll(() => rec.locator('#page-num-text').textContent(), poll).toBe('2/4');
+    // A PPT of three pages from my resource library, then a question on its first page, the one shown.
+    await press(rec, '[data-command="insert"]');
+    await expect.poll(() => pic.locator('.tile').count(), poll).toBe(21);
+    await tapOnTop(cdp, insert.locator('[data-command="ppt"]'));
+    await tapOnTop(cdp, insert.locator('#ppt-command [data-command="my-ziyuanku"]'));
+    const ppt = page.locator(pageSelector('weike_index_window', 'ppt')).contentFrame();
+    const deck = ppt.locator('.tile', { hasText: '有理数复习' });
+    await expect.poll(() => deck.count(), poll).toBe(1);
+    await tapOnTop(cdp, deck);
+    await expect.poll(() => page.locator('[data-dialog]').textContent(), poll).toContain('插入完成');
+    await page.locator('[data-dialog] [data-button]').first().click();
+    await expect.poll(() => rec.locator('#page-num-text').textContent(), poll).toBe('2/4');
 
-      // A picture of the cloud disk on that new page: it closes the panel, and follows a finger.
-      await tapOnTop(cdp, insert.locator('[data-command="pic"]'));
-      await expect.poll(() => pic.locator('.tile').count(), poll).toBe(21);
-      await tapOnTop(cdp, pic.locator('.tile').first());
-      const onPpt = rec.locator('.quend-weike-page[style*="inline"] .quend-weike-svg image');
-      await expect.poll(() => onPpt.count(), poll).toBe(1);
-      await expect
-        .poll(() => page.locator(pageSelector('weike_index_window', 'insert')).count(), poll)
-        .toBe(0);
-      const from = await centre(onPpt);
-      await fingerDrag(cdp, from, { x: from.x - 80, y: from.y + 40 });
-      const to = await centre(onPpt);
-      expect([Math.round(to.x - from.x), Math.round(to.y - from.y)]).toEqual([-80, 40]);
-      await press(rec, '[data-command="insert"]');
-      await expect.poll(() => pic.locator('.tile').count(), poll).toBe(21);
-      await insert.locator('[data-command="question"]').dispatchEvent('touchstart');
-      const question = page.locator(pageSelector('weike_index_window', 'question')).contentFrame();
-      // A question with a picture from the question bank: it shows, through the image cache.
-      const pictured = question.locator('.entry', { hasText: '看图作答' });
-      await expect.poll(() => pictured.count(), poll).toBe(1);
-      await tapOnTop(cdp, pictured.locator('.insert'));
-      const shownPage = rec.locator('.quend-weike-page[style*="inline"] .quend-weike-bg-div');
-      await expect
-        .poll(() => shownPage.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth), poll)
-        .toBe(80);
-      const hostile = question.locator('.entry', { hasText: '恶意题干' });
-      await expect.poll(() => hostile.count(), poll).toBe(1);
-      expect(
-        await question
-          .locator('#questionList')
-          .locator('script, [onerror], [onclick], a[href^="javascript"]')
-          .count(),
-      ).toBe(0);
-      await tapOnTop(cdp, hostile.locator('.insert'));
-      await expect
-        .poll(() => rec.locator('.quend-weike-page[style*="inline"] .quend-weike-bg-div').textContent(), poll)
-        .toContain('恶意题干');
-      // The touch closes the frame it lands in, and the dispatch ends with it.
-      await insert
-        .locator('#mask')
-        .dispatchEvent('touchstart', {}, { timeout: 3000 })
-        .catch(() => {});
-      await expect
-        .poll(() => page.locator(pageSelector('weike_index_window', 'insert')).count(), poll)
-        .toBe(0);
-      await wait(1500);
-      expect([await ran(question).catch(() => null), await ran(rec)]).toEqual([null, null]);
-      await page.screenshot({ path: 'test-results/inserts-recorder.png' });
+    // A picture of the cloud disk on that new page: it closes the panel, and follows a finger.
+    await tapOnTop(cdp, insert.locator('[data-command="pic"]'));
+    await expect.poll(() => pic.locator('.tile').count(), poll).toBe(21);
+    await tapOnTop(cdp, pic.locator('.tile').first());
+    const onPpt = rec.locator('.quend-weike-page[style*="inline"] .quend-weike-svg image');
+    await expect.poll(() => onPpt.count(), poll).toBe(1);
+    await expect.poll(() => page.locator(pageSelector('weike_index_window', 'insert')).count(), poll).toBe(0);
+    const from = await centre(onPpt);
+    await fingerDrag(cdp, from, { x: from.x - 80, y: from.y + 40 });
+    const to = await centre(onPpt);
+    expect([Math.round(to.x - from.x), Math.round(to.y - from.y)]).toEqual([-80, 40]);
+    await press(rec, '[data-command="insert"]');
+    await expect.poll(() => pic.locator('.tile').count(), poll).toBe(21);
+    await insert.locator('[data-command="question"]').dispatchEvent('touchstart');
+    const question = page.locator(pageSelector('weike_index_window', 'question')).contentFrame();
+    // A question with a picture from the question bank: it shows, through the image cache.
+    const pictured = question.locator('.entry', { hasText: '看图作答' });
+    await expect.poll(() => pictured.count(), poll).toBe(1);
+    await tapOnTop(cdp, pictured.locator('.insert'));
+    const shownPage = rec.locator('.quend-weike-page[style*="inline"] .quend-weike-bg-div');
+    await expect
+      .poll(() => shownPage.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth), poll)
+      .toBe(80);
+    const hostile = question.locator('.entry', { hasText: '恶意题干' });
+    await expect.poll(() => hostile.count(), poll).toBe(1);
+    expect(
+      await question
+        .locator('#questionList')
+        .locator('script, [onerror], [onclick], a[href^="javascript"]')
+        .count(),
+    ).toBe(0);
+    await tapOnTop(cdp, hostile.locator('.insert'));
+    await expect
+      .poll(() => rec.locator('.quend-weike-page[style*="inline"] .quend-weike-bg-div').textContent(), poll)
+      .toContain('恶意题干');
+    // The touch closes the frame it lands in, and the dispatch ends with it.
+    await insert
+      .locator('#mask')
+      .dispatchEvent('touchstart', {}, { timeout: 3000 })
+      .catch(() => {});
+    await expect.poll(() => page.locator(pageSelector('weike_index_window', 'insert')).count(), poll).toBe(0);
+    await wait(1500);
+    expect([await ran(question).catch(() => null), await ran(rec)]).toEqual([null, null]);
+    await page.screenshot({ path: 'test-results/inserts-recorder.png' });
 
-      // Saved as the recorder saves.
-      await press(rec, '[data-command="quit"]');
-      const quit = page.locator(pageSelector('weike_index_window', 'quit')).contentFrame();
-      await expect.poll(() => quit.locator('#showNode').textContent(), poll).not.toBe('');
-      await quit.locator('#NameValue').fill('图片与课件');
-      await quit.locator('[data-command="save"]').dispatchEvent('touchstart');
-      await quit
-        .locator('[data-command="save"]')
-        .dispatchEvent('touchend', {}, { timeout: 3000 })
-        .catch(() => {});
-      await expect.poll(() => savedLectures(run.app.testServer.seed).length, { timeout: 15_000 }).toBe(1);
-      const [lecture] = savedLectures(run.app.testServer.seed);
-      const base = `down/phoneWk/${lecture.file_id.slice(0, 2)}/${lecture.file_id}`;
-      const json = storedBytes(run.app.testServer.seed, `${base}.json`)?.toString('utf8') ?? '';
-      const record = JSON.parse(json) as {
-        head: { sw: number; sh: number };
-        opArray: {
-          t0: number;
-          t1: number;
-          ix?: number;
-          sc?: string;
-          x?: number;
-          y?: number;
-          a?: number;
-          w?: number;
-          h?: number;
-        }[];
-      };
-      const pictureOps = record.opArray.filter((o) => o.t0 === 6);
-      expect(pictureOps.map((o) => o.t1)).toEqual([0, 4, 7, 0, 4]);
-      // The disk's picture is recorded by its web address.
-      expect(pictureOps[3].sc).toMatch(/^http:\/\/.*\/html\/down\/Material\//);
-      expect(pictureOps[0].sc).toMatch(/^data:image\/png;base64,/);
-      // The 400 × 300 photo came from the camera brought to 100 × 100 at most.
-      expect([pictureOps[0].w, pictureOps[0].h]).toEqual([100, 75]);
-      expect(record.opArray.some((o) => o.t0 === 4 && o.t1 === 5)).toBe(true);
-      expect(record.opArray.some((o) => o.t0 === 5 && o.t1 === 4)).toBe(true);
+    // Saved as the recorder saves.
+    await press(rec, '[data-command="quit"]');
+    const quit = page.locator(pageSelector('weike_index_window', 'quit')).contentFrame();
+    await expect.poll(() => quit.locator('#showNode').textContent(), poll).not.toBe('');
+    await quit.locator('#NameValue').fill('图片与课件');
+    await quit.locator('[data-command="save"]').dispatchEvent('touchstart');
+    await quit
+      .locator('[data-command="save"]')
+      .dispatchEvent('touchend', {}, { timeout: 3000 })
+      .catch(() => {});
+    await expect.poll(() => savedLectures(run.app.testServer.seed).length, { timeout: 15_000 }).toBe(1);
+    const [lecture] = savedLectures(run.app.testServer.seed);
+    const base = `down/phoneWk/${lecture.file_id.slice(0, 2)}/${lecture.file_id}`;
+    const json = storedBytes(run.app.testServer.seed, `${base}.json`)?.toString('utf8') ?? '';
+    const record = JSON.parse(json) as {
+      head: { sw: number; sh: number };
+      opArray: {
+        t0: number;
+        t1: number;
+        ix?: number;
+        sc?: string;
+        x?: number;
+        y?: number;
+        a?: number;
+        w?: number;
+        h?: number;
+      }[];
+    };
+    const pictureOps = record.opArray.filter((o) => o.t0 === 6);
+    expect(pictureOps.map((o) => o.t1)).toEqual([0, 4, 7, 0, 4]);
+    // The disk's picture is recorded by its web address.
+    expect(pictureOps[3].sc).toMatch(/^http:\/\/.*\/html\/down\/Material\//);
+    expect(pictureOps[0].sc).toMatch(/^data:image\/png;base64,/);
+    // The 400 × 300 photo came from the camera brought to 100 × 100 at most.
+    expect([pictureOps[0].w, pictureOps[0].h]).toEqual([100, 75]);
+    expect(record.opArray.some((o) => o.t0 === 4 && o.t1 === 5)).toBe(true);
+    expect(record.opArray.some((o) => o.t0 === 5 && o.t1 === 4)).toBe(true);
 
-      // The player, on the phone upright: another size and another shape.
-      const folder = join(run.app.device.deviceDir, 'fs', 'lectures');
-      await mkdir(folder, { recursive: true });
-      await writeFile(join(folder, 'a.json'), json);
-      await writeFile(
-        join(folder, 'a.mp3'),
-        storedBytes(run.app.testServer.seed, `${base}.mp3`) ?? Buffer.alloc(0),
-      );
-      await page.goto(`${run.app.shellUrl}?start=test/lecture&device=phone&system=android`);
-      await settle(page);
-      const lecturePage = page.locator(pageSelector('root', '')).contentFrame();
-      await expect.poll(() => lecturePage.locator('#log').textContent(), poll).toContain('ready');
-      await lecturePage.locator('#open').click();
-      const toasts = () =>
-        page.evaluate(() => [...document.querySelectorAll('[data-toast]')].map((t) => t.textContent));
-      await expect.poll(toasts, { timeout: 30_000, interval: 100 }).toContain('播放完成');
-      const player = page.locator(pageSelector('weike_player_window', '')).contentFrame();
-      const board = player.locator('#player');
-      const size = await board.evaluate((el) => ({
-        w: el.getBoundingClientRect().width,
-        h: el.getBoundingClientRect().height,
+    // The player, on the phone upright: another size and another shape.
+    const folder = join(run.app.device.deviceDir, 'fs', 'lectures');
+    await mkdir(folder, { recursive: true });
+    await writeFile(join(folder, 'a.json'), json);
+    await writeFile(
+      join(folder, 'a.mp3'),
+      storedBytes(run.app.testServer.seed, `${base}.mp3`) ?? Buffer.alloc(0),
+    );
+    await page.goto(`${run.app.shellUrl}?start=test/lecture&device=phone&system=android`);
+    await settle(page);
+    const lecturePage = page.locator(pageSelector('root', '')).contentFrame();
+    await expect.poll(() => lecturePage.locator('#log').textContent(), poll).toContain('ready');
+    await lecturePage.locator('#open').click();
+    const toasts = () =>
+      page.evaluate(() => [...document.querySelectorAll('[data-toast]')].map((t) => t.textContent));
+    await expect.poll(toasts, { timeout: 30_000, interval: 100 }).toContain('播放完成');
+    const player = page.locator(pageSelector('weike_player_window', '')).contentFrame();
+    const board = player.locator('#player');
+    const size = await board.evaluate((el) => ({
+      w: el.getBoundingClientRect().width,
+      h: el.getBoundingClientRect().height,
+    }));
+    const rx = size.w / record.head.sw;
+    const ry = size.h / record.head.sh;
+    expect(Math.abs(rx - ry)).toBeGreaterThan(0.05);
+    // The photo on the first page: created, moved, turned.
+    const [created, move, turn] = pictureOps;
+    const placed = await board
+      .locator('.quend-weike-svg image')
+      .first()
+      .evaluate((img) => ({
+        move: img.parentElement!.parentElement!.getAttribute('transform'),
+        turn: img.parentElement!.getAttribute('transform'),
+        w: Number(img.getAttribute('width')),
+        h: Number(img.getAttribute('height')),
       }));
-      const rx = size.w / record.head.sw;
-      const ry = size.h / record.head.sh;
-      expect(Math.abs(rx - ry)).toBeGreaterThan(0.05);
-      // The photo on the first page: created, moved, turned.
-      const [created, move, turn] = pictureOps;
-      const placed = await board
-        .locator('.quend-weike-svg image')
-        .first()
-        .evaluate((img) => ({
-          move: img.parentElement!.parentElement!.getAttribute('transform'),
-          turn: img.parentElement!.getAttribute('transform'),
-          w: Number(img.getAttribute('width')),
-          h: Number(img.getAttribute('height')),
-        }));
-      const [tx, ty] = (placed.move ?? '').match(/-?[\d.]+/g)!.map(Number);
-      expect(tx).toBeCloseTo(move.x! * rx, 3);
-      expect(ty).toBeCloseTo(move.y! * ry, 3);
-      expect([placed.w, placed.h].map((n) => Math.round(n))).toEqual([
-        Math.round(created.w! * rx),
-        Math.round(created.h! * ry),
-      ]);
-      expect(placed.turn).toMatch(new RegExp(`^rotate\\(${turn.a},`));
-      expect(await board.locator('.quend-weike-page').count()).toBe(4);
-      await expect
-        .poll(() => board.locator('.quend-weike-page[style*="inline"] .quend-weike-bg-div').textContent())
-        .toContain('恶意题干');
-      expect(await board.locator('.quend-weike-bg-div script, .quend-weike-bg-div [onerror]').count()).toBe(
-        0,
-      );
-      expect(await ran(player)).toBe(null);
-      await page.screenshot({ path: 'test-results/inserts-player.png' });
-      expect(shell.errors).toEqual([]);
-    } finally {
-      await shell.close();
-    }
+    const [tx, ty] = (placed.move ?? '').match(/-?[\d.]+/g)!.map(Number);
+    expect(tx).toBeCloseTo(move.x! * rx, 3);
+    expect(ty).toBeCloseTo(move.y! * ry, 3);
+    expect([placed.w, placed.h].map((n) => Math.round(n))).toEqual([
+      Math.round(created.w! * rx),
+      Math.round(created.h! * ry),
+    ]);
+    expect(placed.turn).toMatch(new RegExp(`^rotate\\(${turn.a},`));
+    expect(await board.locator('.quend-weike-page').count()).toBe(4);
+    await expect
+      .poll(() => board.locator('.quend-weike-page[style*="inline"] .quend-weike-bg-div').textContent())
+      .toContain('恶意题干');
+    expect(await board.locator('.quend-weike-bg-div script, .quend-weike-bg-div [onerror]').count()).toBe(0);
+    expect(await ran(player)).toBe(null);
+    await page.screenshot({ path: 'test-results/inserts-player.png' });
+    expect(shell.errors).toEqual([]);
   });
 });

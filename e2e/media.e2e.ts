@@ -1,29 +1,23 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { resolveDevicePath } from '../server/device-paths.ts';
 import { APP_ANNEX_PATH, storedBytes, storedUploads } from '../testserver/index.ts';
-import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
-import { frameOf, TEST_BUILD, useBrowserApp, windowNames } from './support/fixture.ts';
+import { frameOf, TEST_BUILD, windowNames } from './support/fixture.ts';
 import { openSignedIn } from './support/signed-in.ts';
+import { ARTEFACTS, useBrowserSuite } from './support/suite.ts';
 
 const poll = { timeout: 8000, interval: 50 };
-const ARTEFACTS = 'test-results';
 
 describeWithBrowser('device media in the shell', (executablePath) => {
-  const run = useBrowserApp(executablePath, TEST_BUILD);
-  let shell: ShellPage;
-  afterEach(async () => {
-    expect(shell.errors).toEqual([]);
-    await shell?.close();
-  });
+  const run = useBrowserSuite(executablePath, TEST_BUILD);
   const log = (page: Page) => frameOf(page, 'root').locator('#log li').allTextContents();
 
   /** A signed-in student's session, as a login leaves it, then the media test page in root. */
   async function openMediaPage(): Promise<Page> {
-    shell = await openShellPage(run.browser);
+    const shell = await run.open();
     const page = shell.page;
     await openSignedIn(page, run.app, 'student01', 'test/media');
     await expect.poll(() => frameOf(page, 'root').locator('#record').isVisible(), poll).toBe(true);

@@ -1,47 +1,22 @@
 import { readFileSync } from 'node:fs';
-import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeAll, expect, it } from 'vitest';
-import { openShellPage, type ShellPage } from './support/browser-page.ts';
+import { expect, it } from 'vitest';
 import { describeWithBrowser } from './support/chromium.ts';
-import {
-  frameOf,
-  logInToHome,
-  windowNames as names,
-  PRODUCT_BUILD,
-  useBrowserApp,
-} from './support/fixture.ts';
-import { pageSelector, settle } from './support/web-driver.ts';
+import { frameOf, windowNames as names, PRODUCT_BUILD } from './support/fixture.ts';
+import { shot, useBrowserSuite } from './support/suite.ts';
+import { pageSelector } from './support/web-driver.ts';
 
-const ARTEFACTS = 'test-results';
 const poll = { timeout: 8000, interval: 50 };
-const TABLET_HOME = 'html/init/ipad/init_index_window';
 const WIN = 'noticeIpad_index_window';
-
-async function shot(page: Page, name: string): Promise<void> {
-  await settle(page);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${ARTEFACTS}/${name}` });
-}
 
 /** Whether the notice window shows the frame. */
 const shown = (page: Page, frame: string) => page.locator(pageSelector(WIN, frame)).isVisible();
 
 describeWithBrowser('notices on the tablet', (executablePath) => {
-  const run = useBrowserApp(executablePath, PRODUCT_BUILD);
-  let shell: ShellPage;
-
-  beforeAll(() => mkdir(ARTEFACTS, { recursive: true }));
-  afterEach(async () => {
-    expect(shell.errors).toEqual([]);
-    await shell?.close();
-  });
+  const run = useBrowserSuite(executablePath, PRODUCT_BUILD);
 
   it('a tablet teacher opens a notice, goes back over the dialog, then publishes an internal notice with a picture', async () => {
-    shell = await openShellPage(run.browser);
-    const page = shell.page;
-    await page.goto(`${run.app.shellUrl}?device=tablet&system=android`);
-    await logInToHome(page, 'teacher01', TABLET_HOME);
+    const page = await run.logInAs('teacher01', { device: 'tablet' });
     await frameOf(page, 'root').locator('[data-tab="hbg"]').click();
     const office = frameOf(page, 'root', 'cshym_hbg_frame');
     await office.locator('.tablet-tile', { hasText: '通知公告' }).first().click();

@@ -1,51 +1,27 @@
 import { readFileSync } from 'node:fs';
-import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { readPageViews } from '../server/statistics.ts';
 import { setPurviews, systemMessagesOf } from '../testserver/index.ts';
-import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
-import { frameOf, logIn, windowNames as names, PRODUCT_BUILD, useBrowserApp } from './support/fixture.ts';
+import { frameOf, windowNames as names, PRODUCT_BUILD } from './support/fixture.ts';
+import { shot, useBrowserSuite } from './support/suite.ts';
 import { settle } from './support/web-driver.ts';
 
-const ARTEFACTS = 'test-results';
 const poll = { timeout: 8000, interval: 50 };
-const PHONE_HOME = 'html/init/iphone/init_index_window';
 const WIN = 'notice_index_window';
 const DETAIL = 'notice_content_window';
 
-/** A screenshot once windows have stopped sliding. */
-async function shot(page: Page, name: string): Promise<void> {
-  await settle(page);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${ARTEFACTS}/${name}` });
-}
-
 describeWithBrowser('notices on the phone', (executablePath) => {
-  const run = useBrowserApp(executablePath, PRODUCT_BUILD);
-  const shells: ShellPage[] = [];
+  const run = useBrowserSuite(executablePath, PRODUCT_BUILD);
 
   beforeAll(async () => {
-    await mkdir(ARTEFACTS, { recursive: true });
     // The notice tile shows to those whose permissions grant the module.
     setPurviews(run.app.testServer.seed, 'teacher02', [{ id: 5, count: 2 }]);
   });
-  afterEach(async () => {
-    for (const shell of shells.splice(0)) {
-      expect(shell.errors).toEqual([]);
-      await shell.close();
-    }
-  });
 
   async function openNotices(login: string): Promise<Page> {
-    const shell = await openShellPage(run.browser);
-    shells.push(shell);
-    const page = shell.page;
-    await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
-    await logIn(page, login);
-    await expect.poll(() => names(page), poll).toEqual([['root', PHONE_HOME]]);
-    await settle(page);
+    const page = await run.logInAs(login);
     await frameOf(page, 'root').locator('[data-tab="yy"]').click();
     await expect
       .poll(() => frameOf(page, 'root', 'nav_3').locator('#basic_body li').count(), poll)

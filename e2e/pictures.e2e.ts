@@ -1,17 +1,16 @@
-import { mkdir, readdir, readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { MATERIAL_PREFIX, PREVIEW_PREFIX, storedUploads } from '../testserver/index.ts';
 import { encodePng } from '../testserver/png.ts';
-import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
-import { frameOf, TEST_BUILD, useBrowserApp } from './support/fixture.ts';
+import { frameOf, TEST_BUILD } from './support/fixture.ts';
 import { openSignedIn as signIn } from './support/signed-in.ts';
+import { ARTEFACTS, useBrowserSuite } from './support/suite.ts';
 import { readDialog } from './support/web-driver.ts';
 
 const poll = { timeout: 8000, interval: 50 };
-const ARTEFACTS = 'test-results';
 
 /** A PNG of `w` × `h` whose left half is `left` and right half `right` (RGB). */
 function png(w: number, h: number, left: number[], right: number[]): Buffer {
@@ -24,21 +23,14 @@ const GREEN = png(120, 160, [0, 160, 0], [0, 160, 0]);
 describeWithBrowser(
   'pictures in the shell: album, upload, photo browser, album saving, cropper',
   (executablePath) => {
-    const run = useBrowserApp(executablePath, TEST_BUILD);
-    let shell: ShellPage;
-    beforeAll(() => mkdir(ARTEFACTS, { recursive: true }));
-
-    afterEach(async () => {
-      expect(shell.errors).toEqual([]);
-      await shell?.close();
-    });
+    const run = useBrowserSuite(executablePath, TEST_BUILD);
     const log = (page: Page) => frameOf(page, 'root').locator('#log li').allTextContents();
     const toasts = (page: Page) =>
       page.evaluate(() => [...document.querySelectorAll('[data-toast]')].map((t) => t.textContent));
 
     /** The session record of a signed-in teacher, as a login leaves it, then the test page in root. */
     async function openSignedIn(): Promise<Page> {
-      shell = await openShellPage(run.browser);
+      const shell = await run.open();
       const page = shell.page;
       await signIn(page, run.app, 'teacher01', 'test/pictures');
       await expect.poll(() => frameOf(page, 'root').locator('#pick').isVisible(), poll).toBe(true);
@@ -135,7 +127,7 @@ describeWithBrowser(
     });
 
     it('a name that climbs cannot be stored by the pick route', async () => {
-      shell = await openShellPage(run.browser);
+      const shell = await run.open();
       const page = shell.page;
       await page.goto(run.app.shellUrl);
       const status = await page.evaluate(async () => {

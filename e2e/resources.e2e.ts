@@ -1,15 +1,14 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { findAccount, sessionCookie } from '../testserver/index.ts';
-import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
-import { frameOf, TEST_BUILD, useBrowserApp } from './support/fixture.ts';
+import { frameOf, TEST_BUILD } from './support/fixture.ts';
 import { openSignedIn } from './support/signed-in.ts';
+import { ARTEFACTS, useBrowserSuite } from './support/suite.ts';
 
 const poll = { timeout: 10000, interval: 50 };
-const ARTEFACTS = 'test-results';
 
 /** A one-page PDF with a line of text, its cross-reference table at the right offsets. */
 function pdf(): Buffer {
@@ -34,12 +33,7 @@ function pdf(): Buffer {
 }
 
 describeWithBrowser('opening platform resources in the shell', (executablePath) => {
-  const run = useBrowserApp(executablePath, TEST_BUILD);
-  let shell: ShellPage;
-  afterEach(async () => {
-    expect(shell.errors).toEqual([]);
-    await shell?.close();
-  });
+  const run = useBrowserSuite(executablePath, TEST_BUILD);
 
   const ids = {
     picture: 'C1A00000-0000-4000-8000-000000000001',
@@ -72,7 +66,7 @@ describeWithBrowser('opening platform resources in the shell', (executablePath) 
   });
 
   async function openScreen(): Promise<Page> {
-    shell = await openShellPage(run.browser);
+    const shell = await run.open();
     const page = shell.page;
     const records = {
       picture: { res_type: 'png', res_path: ids.picture, res_title: '图' },

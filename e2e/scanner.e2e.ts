@@ -1,45 +1,28 @@
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { readApps } from '../server/apps.ts';
-import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
-import {
-  frameOf,
-  logInToHome,
-  windowNames as names,
-  PRODUCT_BUILD,
-  useBrowserApp,
-} from './support/fixture.ts';
+import { frameOf, windowNames as names, PRODUCT_BUILD } from './support/fixture.ts';
+import { ARTEFACTS, PHONE_HOME, useBrowserSuite } from './support/suite.ts';
 import { readDialog } from './support/web-driver.ts';
 
-const ARTEFACTS = 'test-results';
 const poll = { timeout: 8000, interval: 50 };
-const PHONE_HOME = 'html/init/iphone/init_index_window';
 const ANSWER = 'html/module/iphone/common/dcwj/dcwj_answer_window';
 
 describeWithBrowser('QR scanning in the shell', (executablePath) => {
-  const run = useBrowserApp(executablePath, PRODUCT_BUILD);
-  let shell: ShellPage;
+  const run = useBrowserSuite(executablePath, PRODUCT_BUILD);
   let dir: string;
 
   beforeAll(async () => {
-    await mkdir(ARTEFACTS, { recursive: true });
     dir = await mkdtemp(join(tmpdir(), 'e2e-qr-'));
   });
   afterAll(() => rm(dir, { recursive: true, force: true }));
-  afterEach(async () => {
-    expect(shell.errors).toEqual([]);
-    await shell?.close();
-  });
 
   async function openScanner() {
-    shell = await openShellPage(run.browser);
-    const page = shell.page;
-    await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
-    await logInToHome(page, 'teacher01', PHONE_HOME);
+    const page = await run.logInAs('teacher01');
     await frameOf(page, 'root').locator('[data-tab="yy"]').click();
     const menu = frameOf(page, 'root', 'nav_3');
     await menu.locator('#j_sys_index_window .module-name').click();
@@ -92,18 +75,10 @@ describeWithBrowser('QR scanning in the shell', (executablePath) => {
 });
 
 describeWithBrowser('the interaction assistant in the shell', (executablePath) => {
-  const run = useBrowserApp(executablePath, PRODUCT_BUILD);
-  let shell: ShellPage;
-  afterEach(async () => {
-    expect(shell.errors).toEqual([]);
-    await shell?.close();
-  });
+  const run = useBrowserSuite(executablePath, PRODUCT_BUILD);
 
   it('is downloaded and installed on the first tap, and started on the next', async () => {
-    shell = await openShellPage(run.browser);
-    const page = shell.page;
-    await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
-    await logInToHome(page, 'student01', PHONE_HOME);
+    const page = await run.logInAs('student01');
     await frameOf(page, 'root').locator('[data-tab="yy"]').click();
     const tile = frameOf(page, 'root', 'nav_3').getByText('Tessivo', { exact: true });
     await tile.click();

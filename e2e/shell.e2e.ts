@@ -1,38 +1,22 @@
-import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeAll, expect, it } from 'vitest';
-import { openShellPage, type ShellPage } from './support/browser-page.ts';
+import { expect, it } from 'vitest';
 import { describeWithBrowser } from './support/chromium.ts';
-import {
-  expectWindowTakesTaps,
-  logIn,
-  windowNames as names,
-  PRODUCT_BUILD,
-  useBrowserApp,
-} from './support/fixture.ts';
+import { expectWindowTakesTaps, logIn, windowNames as names, PRODUCT_BUILD } from './support/fixture.ts';
 import { pixelAt } from './support/pixels.ts';
+import { ARTEFACTS, PHONE_HOME, useBrowserSuite } from './support/suite.ts';
 import { readDialog, readWindows, settle } from './support/web-driver.ts';
 
-const ARTEFACTS = 'test-results';
 const poll = { timeout: 8000, interval: 50 };
 const LOGIN_PHONE = 'html/login/login_iphone_window';
-const PHONE_HOME = 'html/init/iphone/init_index_window';
 const PAD_HOME = 'html/init/ipad/init_index_window';
 
 describeWithBrowser('the product in the shell: start, login and the homes', (executablePath) => {
-  const run = useBrowserApp(executablePath, PRODUCT_BUILD);
-  let shell: ShellPage;
-
-  beforeAll(() => mkdir(ARTEFACTS, { recursive: true }));
-  afterEach(async () => {
-    expect(shell.errors).toEqual([]);
-    await shell?.close();
-  });
+  const run = useBrowserSuite(executablePath, PRODUCT_BUILD);
 
   const frameNames = async (page: Page) => (await readWindows(page))[0]?.frames.map((f) => f.name);
 
   async function fresh(query = ''): Promise<Page> {
-    shell = await openShellPage(run.browser);
+    const shell = await run.open();
     await shell.page.goto(`${run.app.shellUrl}${query}`);
     return shell.page;
   }
@@ -95,7 +79,7 @@ describeWithBrowser('the product in the shell: start, login and the homes', (exe
     await logIn(page, 'student01');
     await expect.poll(() => names(page), poll).toEqual([['root', PHONE_HOME]]);
 
-    const tab = await shell.context.newPage();
+    const tab = await page.context().newPage();
     await tab.goto(page.url());
     await expect.poll(() => names(tab), poll).toEqual([['root', PHONE_HOME]]);
     await expectWindowTakesTaps(tab);

@@ -1,16 +1,14 @@
-import { mkdir, readdir, readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeAll, expect, it } from 'vitest';
-import { openShellPage, type ShellPage } from './support/browser-page.ts';
+import { expect, it } from 'vitest';
 import { describeWithBrowser } from './support/chromium.ts';
-import { frameOf, logInToHome, windowNames as names, TEST_BUILD, useBrowserApp } from './support/fixture.ts';
+import { frameOf, windowNames as names, TEST_BUILD } from './support/fixture.ts';
 import { E2E_LIVE_SECRET } from './support/servers.ts';
+import { ARTEFACTS, useBrowserSuite } from './support/suite.ts';
 import { reachable, settle } from './support/web-driver.ts';
 
-const ARTEFACTS = 'test-results';
 const poll = { timeout: 8000, interval: 50 };
-const PHONE_HOME = 'html/init/iphone/init_index_window';
 
 async function files(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true, recursive: true });
@@ -18,20 +16,10 @@ async function files(dir: string): Promise<string[]> {
 }
 
 describeWithBrowser('studios and live lessons in the shell', (executablePath) => {
-  const run = useBrowserApp(executablePath, TEST_BUILD);
-  let shell: ShellPage;
-
-  beforeAll(() => mkdir(ARTEFACTS, { recursive: true }));
-  afterEach(async () => {
-    expect(shell.errors).toEqual([]);
-    await shell?.close();
-  });
+  const run = useBrowserSuite(executablePath, TEST_BUILD);
 
   async function launcher(): Promise<Page> {
-    shell = await openShellPage(run.browser);
-    const page = shell.page;
-    await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
-    await logInToHome(page, 'teacher01', PHONE_HOME);
+    const page = await run.logInAs('teacher01');
     await page.goto(`${run.app.shellUrl}?device=phone&system=android&start=test/live_launcher`);
     await expect
       .poll(() => frameOf(page, 'root').locator('#msgzs_index_window').isVisible(), poll)
@@ -149,7 +137,6 @@ describeWithBrowser('studios and live lessons in the shell', (executablePath) =>
   });
 
   it('the access secret is in no file of the built client', async () => {
-    shell = await openShellPage(run.browser);
     for (const dir of ['dist', 'dist-e2e']) {
       for (const file of await files(dir)) {
         expect((await readFile(file)).includes(E2E_LIVE_SECRET), file).toBe(false);

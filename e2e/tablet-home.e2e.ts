@@ -1,20 +1,11 @@
-import { mkdir } from 'node:fs/promises';
 import type { CDPSession, Page } from 'playwright-core';
-import { afterEach, beforeAll, expect, it } from 'vitest';
-import { openShellPage, type ShellPage } from './support/browser-page.ts';
+import { expect, it } from 'vitest';
 import { describeWithBrowser } from './support/chromium.ts';
-import {
-  frameOf,
-  logInToHome,
-  windowNames as names,
-  PRODUCT_BUILD,
-  useBrowserApp,
-} from './support/fixture.ts';
+import { frameOf, logInToHome, windowNames as names, PRODUCT_BUILD } from './support/fixture.ts';
+import { ARTEFACTS, TABLET_HOME, useBrowserSuite } from './support/suite.ts';
 import { pageSelector } from './support/web-driver.ts';
 
-const ARTEFACTS = 'test-results';
 const poll = { timeout: 8000, interval: 50 };
-const TABLET_HOME = 'html/init/ipad/init_index_window';
 const OFFICE = 'cshym_hbg_frame';
 
 /** A finger on the screen: start, moves, end, at page coordinates of the shell. */
@@ -33,17 +24,10 @@ async function officeCentre(page: Page): Promise<{ x: number; y: number }> {
 }
 
 describeWithBrowser('the tablet home tabs in the shell', (executablePath) => {
-  const run = useBrowserApp(executablePath, PRODUCT_BUILD);
-  let shell: ShellPage;
-
-  beforeAll(() => mkdir(ARTEFACTS, { recursive: true }));
-  afterEach(async () => {
-    expect(shell.errors).toEqual([]);
-    await shell?.close();
-  });
+  const run = useBrowserSuite(executablePath, PRODUCT_BUILD);
 
   it('a tablet teacher sees the office tiles with badges, pages them by swiping, and opens a tile', async () => {
-    shell = await openShellPage(run.browser);
+    const shell = await run.open();
     const page = shell.page;
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });

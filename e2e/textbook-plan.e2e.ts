@@ -1,39 +1,19 @@
-import { mkdir } from 'node:fs/promises';
 import type { FrameLocator, Page } from 'playwright-core';
-import { afterEach, beforeAll, expect, it } from 'vitest';
-import { openShellPage, type ShellPage } from './support/browser-page.ts';
+import { expect, it } from 'vitest';
 import { describeWithBrowser } from './support/chromium.ts';
-import {
-  expectWindowTakesTaps,
-  frameOf,
-  logInToHome,
-  windowNames as names,
-  TEST_BUILD,
-  useBrowserApp,
-} from './support/fixture.ts';
+import { expectWindowTakesTaps, frameOf, windowNames as names, TEST_BUILD } from './support/fixture.ts';
+import { ARTEFACTS, PHONE_HOME, useBrowserSuite } from './support/suite.ts';
 import { settle } from './support/web-driver.ts';
 
-const ARTEFACTS = 'test-results';
 const poll = { timeout: 10000, interval: 50 };
-const PHONE_HOME = 'html/init/iphone/init_index_window';
 const RKJH_WIN = 'w_rkjh_window';
 const RKJH_FRAME = 'w_setrkjh_frame';
 
 describeWithBrowser('the textbook setting and the teaching plan', (executablePath) => {
-  const run = useBrowserApp(executablePath, TEST_BUILD);
-  let shell: ShellPage;
-
-  beforeAll(() => mkdir(ARTEFACTS, { recursive: true }));
-  afterEach(async () => {
-    expect(shell.errors).toEqual([]);
-    await shell?.close();
-  });
+  const run = useBrowserSuite(executablePath, TEST_BUILD);
 
   async function signedIn(): Promise<Page> {
-    shell = await openShellPage(run.browser);
-    const page = shell.page;
-    await page.goto(`${run.app.shellUrl}?device=phone&system=ios`);
-    await logInToHome(page, 'teacher01', PHONE_HOME);
+    const page = await run.logInAs('teacher01', { system: 'ios' });
     return page;
   }
 

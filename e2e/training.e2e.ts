@@ -1,15 +1,12 @@
-import { mkdir } from 'node:fs/promises';
 import type { FrameLocator, Page } from 'playwright-core';
-import { afterEach, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { KCTJ_PAGE_PATH, SENCOND_COURSE_PAGE_PATH, trainingOf } from '../testserver/index.ts';
-import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
-import { frameOf, logInToHome, windowNames as names, TEST_BUILD, useBrowserApp } from './support/fixture.ts';
+import { frameOf, logInToHome, windowNames as names, TEST_BUILD } from './support/fixture.ts';
+import { ARTEFACTS, PHONE_HOME, useBrowserSuite } from './support/suite.ts';
 import { reachable, readDialog, settle } from './support/web-driver.ts';
 
-const ARTEFACTS = 'test-results';
 const poll = { timeout: 8000, interval: 50 };
-const PHONE_HOME = 'html/init/iphone/init_index_window';
 const TRAINING = 'html/training/jsyx';
 
 const toasts = (page: Page) =>
@@ -19,18 +16,11 @@ const scrollToBottom = (frame: FrameLocator) =>
   frame.locator('html').evaluate((html) => html.ownerDocument.defaultView!.scrollTo(0, html.scrollHeight));
 
 describeWithBrowser('teacher training in the shell', (executablePath) => {
-  const run = useBrowserApp(executablePath, TEST_BUILD);
-  let shell: ShellPage;
-
-  beforeAll(() => mkdir(ARTEFACTS, { recursive: true }));
-  afterEach(async () => {
-    expect(shell.errors).toEqual([]);
-    await shell?.close();
-  });
+  const run = useBrowserSuite(executablePath, TEST_BUILD);
 
   /** Logs in as the demo teacher and opens the training home from its tile. */
   async function trainingHome(settings = 'device=phone&system=android'): Promise<Page> {
-    shell = await openShellPage(run.browser);
+    const shell = await run.open();
     const page = shell.page;
     // The pages' clock, so that a test can move it on past a study-time interval.
     await shell.context.clock.install();
@@ -132,10 +122,7 @@ describeWithBrowser('teacher training in the shell', (executablePath) => {
   });
 
   it('a phone teacher opens "研修", pages the lectures to the end, and opens a course of "我的课程"', async () => {
-    shell = await openShellPage(run.browser);
-    const page = shell.page;
-    await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
-    await logInToHome(page, 'teacher01', PHONE_HOME);
+    const page = await run.logInAs('teacher01');
     // The session stays on the device: the app starts again on the teaching group of the menu.
     await page.goto(`${run.app.shellUrl}?device=phone&system=android&start=test/teaching_menu`);
     run.app.testServer.log.clear();

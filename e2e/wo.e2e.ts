@@ -1,36 +1,21 @@
-import { mkdir, readFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeAll, expect, it } from 'vitest';
-import { openShellPage, type ShellPage } from './support/browser-page.ts';
+import { expect, it } from 'vitest';
 import { describeWithBrowser } from './support/chromium.ts';
-import {
-  frameOf,
-  logInToHome,
-  windowNames as names,
-  PRODUCT_BUILD,
-  useBrowserApp,
-} from './support/fixture.ts';
+import { frameOf, logInToHome, windowNames as names, PRODUCT_BUILD } from './support/fixture.ts';
+import { ARTEFACTS, PHONE_HOME, useBrowserSuite } from './support/suite.ts';
 import { readDialog, settle } from './support/web-driver.ts';
 
-const ARTEFACTS = 'test-results';
 const poll = { timeout: 8000, interval: 50 };
 const LOGIN_PHONE = 'html/login/login_iphone_window';
 const LOGIN_PAD = 'html/login/login_ipad_window';
-const PHONE_HOME = 'html/init/iphone/init_index_window';
 const PAD_HOME = 'html/init/ipad/init_index_window';
 
 describeWithBrowser('the personal centre in the shell: "me" and logout', (executablePath) => {
-  const run = useBrowserApp(executablePath, PRODUCT_BUILD);
-  let shell: ShellPage;
-
-  beforeAll(() => mkdir(ARTEFACTS, { recursive: true }));
-  afterEach(async () => {
-    expect(shell.errors).toEqual([]);
-    await shell?.close();
-  });
+  const run = useBrowserSuite(executablePath, PRODUCT_BUILD);
 
   async function fresh(query: string): Promise<Page> {
-    shell = await openShellPage(run.browser);
+    const shell = await run.open();
     await shell.page.goto(`${run.app.shellUrl}${query}`);
     return shell.page;
   }

@@ -1,22 +1,12 @@
-import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeAll, expect, it } from 'vitest';
-import { openShellPage, type ShellPage } from './support/browser-page.ts';
+import { expect, it } from 'vitest';
 import { describeWithBrowser } from './support/chromium.ts';
-import {
-  expectWindowTakesTaps,
-  frameOf,
-  logInToHome,
-  PRODUCT_BUILD,
-  useBrowserApp,
-  windowNames,
-} from './support/fixture.ts';
+import { expectWindowTakesTaps, frameOf, PRODUCT_BUILD, windowNames } from './support/fixture.ts';
 import { openSignedIn } from './support/signed-in.ts';
+import { ARTEFACTS, useBrowserSuite } from './support/suite.ts';
 import { pageSelector, settle } from './support/web-driver.ts';
 
-const ARTEFACTS = 'test-results';
 const poll = { timeout: 8000, interval: 50 };
-const PHONE_HOME = 'html/init/iphone/init_index_window';
 const WIN = 'xybgTervoll_index_window';
 const LIST = 'cjfxXs_index_frame';
 const DETAIL = 'cjfxXs_detail_window';
@@ -25,26 +15,10 @@ const TABLET = 'html/module/ipad/student/xybgIpadTervoll/xybgIpadTervoll_index_w
 const windowList = async (page: Page) => (await windowNames(page)).map(([n]) => n);
 
 describeWithBrowser('the district academic report', (executablePath) => {
-  const run = useBrowserApp(executablePath, PRODUCT_BUILD);
-  const shells: ShellPage[] = [];
-
-  beforeAll(async () => {
-    await mkdir(ARTEFACTS, { recursive: true });
-  });
-
-  afterEach(async () => {
-    for (const shell of shells.splice(0)) {
-      expect(shell.errors).toEqual([]);
-      await shell.close();
-    }
-  });
+  const run = useBrowserSuite(executablePath, PRODUCT_BUILD);
 
   it('a parent filters "校考", searches a name with "+", and reads the child\'s scores', async () => {
-    const shell = await openShellPage(run.browser);
-    shells.push(shell);
-    const page = shell.page;
-    await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
-    await logInToHome(page, 'parent01', PHONE_HOME);
+    const page = await run.logInAs('parent01');
     await frameOf(page, 'root').locator('[data-tab="yy"]').click();
     const menu = frameOf(page, 'root', 'nav_3');
     await expect.poll(() => menu.locator(`#j_${WIN}`).isVisible(), poll).toBe(true);
@@ -87,8 +61,7 @@ describeWithBrowser('the district academic report', (executablePath) => {
   });
 
   it('on a tablet the report slides to "学习轨迹" and back', async () => {
-    const shell = await openShellPage(run.browser);
-    shells.push(shell);
+    const shell = await run.open();
     const page = shell.page;
     await openSignedIn(page, run.app, 'student01', TABLET, {
       idy_type: 'student',

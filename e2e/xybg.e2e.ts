@@ -1,21 +1,19 @@
 import { execFile } from 'node:child_process';
-import { mkdir, mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import { type ScoreService, startScoreService } from '../testserver/index.ts';
-import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser, launchChromium } from './support/chromium.ts';
 import { expectWindowTakesTaps, frameOf, logInToHome, windowNames } from './support/fixture.ts';
 import { type RunningApp, startApp } from './support/servers.ts';
+import { ARTEFACTS, deviceUrl, PHONE_HOME, useShells } from './support/suite.ts';
 import { settle } from './support/web-driver.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const ARTEFACTS = 'test-results';
 const poll = { timeout: 8000, interval: 50 };
-const PHONE_HOME = 'html/init/iphone/init_index_window';
 const WIN = 'xybg_index_window';
 const LIST = 'cjfxXs_index_frame';
 const DETAIL = 'cjfxXs_detail_window';
@@ -29,11 +27,10 @@ describeWithBrowser('the student academic report', (executablePath) => {
   let app: RunningApp;
   let browser: Browser;
   let buildDir: string;
-  const shells: ShellPage[] = [];
+  const shells = useShells(() => browser);
 
   // The score service's address is a build setting: the client is built for this run's double.
   beforeAll(async () => {
-    await mkdir(ARTEFACTS, { recursive: true });
     score = await startScoreService();
     buildDir = await mkdtemp(join(tmpdir(), 'e2e-xybg-build-'));
     await promisify(execFile)(
@@ -60,18 +57,9 @@ describeWithBrowser('the student academic report', (executablePath) => {
     await rm(buildDir, { recursive: true, force: true });
   });
 
-  afterEach(async () => {
-    for (const shell of shells.splice(0)) {
-      expect(shell.errors).toEqual([]);
-      await shell.close();
-    }
-  });
-
   it('student01 filters, searches, reads an exam with a what-if score, and claims an exam', async () => {
-    const shell = await openShellPage(browser);
-    shells.push(shell);
-    const page = shell.page;
-    await page.goto(`${app.shellUrl}?device=phone&system=android`);
+    const { page } = await shells.open();
+    await page.goto(deviceUrl(app));
     await logInToHome(page, 'student01', PHONE_HOME);
     await frameOf(page, 'root').locator('[data-tab="yy"]').click();
     const menu = frameOf(page, 'root', 'nav_3');

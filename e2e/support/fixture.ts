@@ -63,11 +63,32 @@ export async function logInToHome(page: Page, name: string, home: string): Promi
 }
 
 /**
+ * Waits until the window `win` has come to rest: its slide in has ended (and any fade or move of
+ * its frames), so a point measured on it stays where the user sees it.
+ */
+export async function expectWindowAtRest(page: Page, win: string): Promise<void> {
+  const atRest = () =>
+    page.evaluate((name) => {
+      const layers = document.querySelectorAll<HTMLElement>(
+        '.shell-window:not([data-closing]):not([data-parked])',
+      );
+      const layer = [...layers].find((l) => l.dataset.winLayer === name);
+      // An endless animation (a spinner) never ends: only those that do are waited for.
+      const moving = (a: Animation) =>
+        a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY;
+      return !!layer && !layer.getAnimations({ subtree: true }).some(moving);
+    }, win);
+  await expect.poll(atRest, poll).toBe(true);
+}
+
+/**
  * Waits until the launch view has gone and the window `win` is what the user sees and touches:
- * a point of the screen is one of its pages, and a tap there reaches that page's document.
+ * it is at rest, a point of the screen is one of its pages, and a tap there reaches that page's
+ * document.
  */
 export async function expectWindowTakesTaps(page: Page, win = 'root'): Promise<void> {
   await expect.poll(() => page.locator('[data-launch-view]').isVisible(), poll).toBe(false);
+  await expectWindowAtRest(page, win);
   const box = (await page.locator('[data-screen]').boundingBox())!;
   // High on the screen, clear of the buttons a tap would set off, below the status bar.
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 4];

@@ -1,10 +1,8 @@
-import { afterAll, afterEach, beforeAll } from 'vitest';
 import {
   DEFAULT_OPERATIONS,
   resetMessages,
   resetTopics,
   resetWorks,
-  startTestServer,
   type TestServer,
   topicsOf,
 } from '../../testserver/index.ts';
@@ -15,6 +13,7 @@ import { encodeSummary } from '../features/zthd/zthd.model.ts';
 import type { ZthdRole } from '../features/zthd/zthd.roles.ts';
 import type { PageTable } from '../runtime/index.ts';
 import { Harness } from './harness.ts';
+import { type PageRunOptions, usePageRun } from './page-run.ts';
 import { probePages } from './probe.ts';
 import { signIn } from './signed-in.ts';
 
@@ -22,34 +21,29 @@ export const ACTIVITY_HEADER_H = 64;
 export const HD_WINDOW = 'zthd_hd_window';
 
 /**
- * A platform test server for the activity pages' tests, on the seed's day 2024-06-10, and a
- * memory host per test; both are cleaned up (and the activities, works and comments reset).
+ * The platform test server of the activity pages' tests, on the seed's day 2024-06-10, without
+ * the menu's operations; after each test the activities, works and comments are put back.
  */
-export function useActivityRun(): { server(): TestServer; harness(): Harness; set(h: Harness): void } {
-  let server: TestServer | undefined;
-  let harness: Harness | undefined;
-  beforeAll(async () => {
-    server = await startTestServer({
-      port: 0,
-      operations: DEFAULT_OPERATIONS.filter((o) => o !== menuOperations),
-    });
+export const ACTIVITY_RUN: PageRunOptions = {
+  start: { operations: DEFAULT_OPERATIONS.filter((o) => o !== menuOperations) },
+  prepare(server) {
     server.seed.current_date = '2024-06-10 10:00:00';
-  });
-  afterAll(() => server?.close());
-  afterEach(() => {
-    harness?.host.dispose();
-    harness = undefined;
-    if (!server) return;
-    server.faults.clear();
+  },
+  reset(server) {
     resetTopics(server.seed);
     resetWorks(server.seed);
     resetMessages(server.seed);
-  });
+  },
+};
+
+/** The activity pages' test server and a memory host per test; both are cleaned up. */
+export function useActivityRun(): { server(): TestServer; harness(): Harness; set(h: Harness): void } {
+  const run = usePageRun(ACTIVITY_RUN);
   return {
-    server: () => server!,
-    harness: () => harness!,
+    server: () => run.server,
+    harness: () => run.harness,
     set: (h) => {
-      harness = h;
+      run.harness = h;
     },
   };
 }

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   companionRecordsOf,
   GAME_FEED_PATH,
@@ -8,14 +8,13 @@ import {
   GAME_SAVE_PREVIEW_PATH,
   resetGames,
   SAVE_RESULT_RECORD_PATH,
-  startTestServer,
-  type TestServer,
 } from '../../../testserver/index.ts';
 import { commonOpenWin, PLAYER_MISSING, showSelfProgress } from '../../core/index.ts';
 import type { AppLaunch, PageParams } from '../../host/index.ts';
 import type { MemoryDeviceSettings } from '../../host/memory/host.ts';
 import type { Page } from '../../runtime/index.ts';
 import { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { probePages } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { gameLibrary, type ReplyCallback } from './game.api.ts';
@@ -25,17 +24,11 @@ import { gamePages } from './index.ts';
 const ROOT = 'test/root';
 const TADPOLE = '"小蝌蚪"找妈妈：\'拼音\'闯关';
 
-let server: TestServer;
-let harness: Harness;
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-});
-afterAll(() => server.close());
-afterEach(() => {
-  harness?.host.dispose();
-  server.faults.clear();
-  resetGames(server.seed);
-  companionRecordsOf(server.seed).topicRecords.length = 0;
+const run = usePageRun({
+  reset(server) {
+    resetGames(server.seed);
+    companionRecordsOf(server.seed).topicRecords.length = 0;
+  },
 });
 
 /** A signed-in person on a root page that carries an item's `id` and `res_id`. */
@@ -44,28 +37,28 @@ async function boot(
   device: Partial<MemoryDeviceSettings> = {},
   item: PageParams = {},
 ): Promise<Page> {
-  server.log.clear();
-  harness = new Harness(
+  run.server.log.clear();
+  run.harness = new Harness(
     { ...gamePages, ...probePages(ROOT) },
     { systemType: 'android', width: 375, height: 667, ...device },
-    { platformBase: server.base },
+    { platformBase: run.server.base },
   );
-  signIn(harness.host, server, login);
-  await harness.host.open(ROOT, { id: 801, res_id: 'res801', ...item });
-  return harness.page('root');
+  signIn(run.harness.host, run.server, login);
+  await run.harness.host.open(ROOT, { id: 801, res_id: 'res801', ...item });
+  return run.harness.page('root');
 }
 
-const asked = (path: string) => server.log.find(path);
-const toasts = () => harness.host.toasts.map((t) => t.msg);
+const asked = (path: string) => run.server.log.find(path);
+const toasts = () => run.harness.host.toasts.map((t) => t.msg);
 
 /** Opens one of the module's windows from root, as the menu or the list would. */
 async function openWin(module: GameModule, role: GameRole, screen: string, params: PageParams = {}) {
   const name = `${module}_${screen}`;
-  commonOpenWin(harness.page('root'), name, `${moduleFolder(module, role)}/${name}`, false, false, {
+  commonOpenWin(run.harness.page('root'), name, `${moduleFolder(module, role)}/${name}`, false, false, {
     header_h: 64,
     ...params,
   });
-  await harness.host.settle();
+  await run.harness.host.settle();
   return name;
 }
 
@@ -116,25 +109,25 @@ describe('the game library and its topic twin', () => {
       const types = asked(typePath)[0];
       expect([types.formPairs.map(([k]) => k), types.cookie]).toEqual([['random_num', 'subject_id'], null]);
       expect(asked(GAME_LIST_PATH)[0].query.gameOrTopic).toBe(String(code));
-      expect(server.log.last('/yxx/gameOrTopic/resCtl/getGameTopicPreview')?.query.game_or_topic).toBe(
+      expect(run.server.log.last('/yxx/gameOrTopic/resCtl/getGameTopicPreview')?.query.game_or_topic).toBe(
         String(code),
       );
 
       for (const path of [typePath, GAME_LIST_PATH, GAME_INFO_PATH])
-        server.faults.set({ path, kind: 'refuse', info: 'x' });
+        run.server.faults.set({ path, kind: 'refuse', info: 'x' });
       showSelfProgress(page, '加载中...');
       await lib.gametypelist({ subject_id: '1' }, cb);
       await lib.getGameOrTopicList(newChoices(), 10, cb);
       await lib.getGameOrTopicInfo(cb);
-      await harness.host.settle();
+      await run.harness.host.settle();
       expect(got).toHaveLength(3);
       expect(toasts()).toEqual([typeFailed, listFailed, detailFailed]);
-      expect(harness.host.progress).toBeNull();
+      expect(run.harness.host.progress).toBeNull();
 
       commonOpenWin(page, indexWindow, ROOT, false, false, {});
-      await harness.host.settle();
+      await run.harness.host.settle();
       lib.closeWindow();
-      expect(harness.host.closedWindows.map((w) => w.name)).toEqual([indexWindow]);
+      expect(run.harness.host.closedWindows.map((w) => w.name)).toEqual([indexWindow]);
     },
   );
 
@@ -175,9 +168,9 @@ describe('the reply rules', () => {
     const { got, cb } = replies();
     showSelfProgress(page, '加载中...');
     await lib.getGameOrTopicList(newChoices(), 10, cb);
-    expect(harness.host.progress).not.toBeNull();
+    expect(run.harness.host.progress).not.toBeNull();
     await lib.getGameOrTopicInfo(cb);
-    expect(harness.host.progress).toBeNull();
+    expect(run.harness.host.progress).toBeNull();
     expect(got).toEqual([
       expect.objectContaining({ success: true, total_page: 2 }),
       expect.objectContaining({ data: expect.objectContaining({ id: 801, name: TADPOLE }) }),
@@ -190,9 +183,9 @@ describe('the reply rules', () => {
     const { got, cb } = replies();
     await lib.getStudentResultRecord('903', cb);
     expect(got).toEqual([expect.objectContaining({ list: [] })]);
-    server.faults.set({ path: GAME_FEED_PATH, kind: 'refuse', info: 'x' });
+    run.server.faults.set({ path: GAME_FEED_PATH, kind: 'refuse', info: 'x' });
     await lib.getStudentResultRecord('903', cb);
-    await harness.host.settle();
+    await run.harness.host.settle();
     expect([got.length, toasts()]).toEqual([1, [FEED_FAILED]]);
   });
 
@@ -202,12 +195,16 @@ describe('the reply rules', () => {
     const flags: boolean[] = [];
     showSelfProgress(page, '加载中...');
     await lib.saveGameTopicPreview((ok) => flags.push(ok));
-    server.faults.set({ path: GAME_PLAY_COUNT_PATH, kind: 'status', status: 500 });
+    run.server.faults.set({ path: GAME_PLAY_COUNT_PATH, kind: 'status', status: 500 });
     await lib.setPlayCountByResId((ok) => flags.push(ok));
-    server.faults.set({ path: GAME_SAVE_PREVIEW_PATH, kind: 'refuse', info: 'x' });
+    run.server.faults.set({ path: GAME_SAVE_PREVIEW_PATH, kind: 'refuse', info: 'x' });
     await lib.saveGameTopicPreview((ok) => flags.push(ok));
-    await harness.host.settle();
-    expect([flags, toasts(), harness.host.progress?.title]).toEqual([[true, false, false], [], '加载中...']);
+    await run.harness.host.settle();
+    expect([flags, toasts(), run.harness.host.progress?.title]).toEqual([
+      [true, false, false],
+      [],
+      '加载中...',
+    ]);
     expect(asked(GAME_SAVE_PREVIEW_PATH)[0].queryPairs).toEqual([
       ['class_id', '300101'],
       ['game_topic_id', '801'],
@@ -224,67 +221,71 @@ describe('the list', () => {
     await boot('student01');
     const win = await openWin('game', 'student', 'index_window');
     const frame = 'game_index_frame';
-    const doc = () => harness.host.doc(win, frame);
+    const doc = () => run.harness.host.doc(win, frame);
     const cards = () => doc().querySelectorAll('#gz_list .gz-card').length;
     expect([...doc().querySelectorAll('.gz-recent-item')].map((b) => b.textContent)).toEqual([
       '成语接龙',
       TADPOLE,
     ]);
     expect(cards()).toBe(10);
-    expect(harness.host.progress).toBeNull();
-    harness.host.fire('scrolltobottom', { win, frame });
-    await harness.host.settle();
+    expect(run.harness.host.progress).toBeNull();
+    run.harness.host.fire('scrolltobottom', { win, frame });
+    await run.harness.host.settle();
     expect([cards(), asked(GAME_LIST_PATH).at(-1)?.query.page_number]).toEqual([14, '2']);
-    harness.host.fire('scrolltobottom', { win, frame });
-    await harness.host.settle();
+    run.harness.host.fire('scrolltobottom', { win, frame });
+    await run.harness.host.settle();
     expect(toasts()).toEqual(['已加载全部数据']);
   });
 
   it('filters by the menu: subject, then its types, and the order; a search goes as typed', async () => {
     await boot('student01');
     const win = await openWin('game', 'student', 'index_window');
-    harness.tap(win, 'game_index_frame', '#gz_menu');
-    await harness.host.settle();
-    const menu = () => harness.host.doc(win, 'game_menu_frame');
+    run.harness.tap(win, 'game_index_frame', '#gz_menu');
+    await run.harness.host.settle();
+    const menu = () => run.harness.host.doc(win, 'game_menu_frame');
     const labels = (group: string) =>
       [...menu().querySelectorAll(`#${group} .gz-choice`)].map((b) => b.textContent);
     expect(labels('gz_subjects')).toEqual(['全部', '语文', '数学', '英语']);
-    harness.tap(win, 'game_menu_frame', '#gz_subjects [data-value="2"]');
-    await harness.host.settle();
+    run.harness.tap(win, 'game_menu_frame', '#gz_subjects [data-value="2"]');
+    await run.harness.host.settle();
     expect(labels('gz_types')).toEqual(['全部', '计算', '图形']);
-    harness.tap(win, 'game_menu_frame', '#gz_types [data-value="21"]');
-    harness.tap(win, 'game_menu_frame', '#gz_orders [data-value="2"]');
-    harness.tap(win, 'game_menu_frame', '#gz_menu_ok');
-    await harness.host.settle();
-    expect(harness.host.frame(win, 'game_menu_frame')).toBeUndefined();
+    run.harness.tap(win, 'game_menu_frame', '#gz_types [data-value="21"]');
+    run.harness.tap(win, 'game_menu_frame', '#gz_orders [data-value="2"]');
+    run.harness.tap(win, 'game_menu_frame', '#gz_menu_ok');
+    await run.harness.host.settle();
+    expect(run.harness.host.frame(win, 'game_menu_frame')).toBeUndefined();
     expect(asked(GAME_LIST_PATH).at(-1)?.query).toMatchObject({
       subject_id: '2',
       type_id: '21',
       order_type: '2',
     });
-    const names = [...harness.host.doc(win, 'game_index_frame').querySelectorAll('.gz-card-name')].map(
+    const names = [...run.harness.host.doc(win, 'game_index_frame').querySelectorAll('.gz-card-name')].map(
       (n) => n.textContent,
     );
     expect(names).toEqual(['分数披萨', '口算大挑战', '24 点', '认识钟表', '乘法口诀']);
 
-    const field = harness.host.doc(win, 'game_index_frame').getElementById('gz_keyword') as HTMLInputElement;
+    const field = run.harness.host
+      .doc(win, 'game_index_frame')
+      .getElementById('gz_keyword') as HTMLInputElement;
     field.value = 'a&b 语文 +';
-    harness.tap(win, 'game_index_frame', '#gz_search');
-    await harness.host.settle();
+    run.harness.tap(win, 'game_index_frame', '#gz_search');
+    await run.harness.host.settle();
     expect(asked(GAME_LIST_PATH).at(-1)?.query.keyword).toBe('a&b 语文 +');
-    expect(harness.host.doc(win, 'game_index_frame').getElementById('gz_none')?.hidden).toBe(false);
+    expect(run.harness.host.doc(win, 'game_index_frame').getElementById('gz_none')?.hidden).toBe(false);
   });
 
   it('opens a card in the detail window with its name whole as the title', async () => {
     await boot('student01');
     const win = await openWin('game', 'student', 'index_window');
-    harness.tap(win, 'game_index_frame', '#gz_list [data-id="801"]');
-    await harness.host.settle();
-    expect(harness.text('game_detail_window', '', '#mTitle')).toBe(TADPOLE);
-    const frame = harness.host.frame('game_detail_window', 'game_detail_frame');
+    run.harness.tap(win, 'game_index_frame', '#gz_list [data-id="801"]');
+    await run.harness.host.settle();
+    expect(run.harness.text('game_detail_window', '', '#mTitle')).toBe(TADPOLE);
+    const frame = run.harness.host.frame('game_detail_window', 'game_detail_frame');
     expect(frame?.params).toMatchObject({ id: '801', res_id: 'res801', header_h: 64 });
     expect(frame?.params).not.toHaveProperty('create_time');
-    expect(harness.text('game_detail_window', 'game_detail_frame', '#gz_intro')).toBe(`${TADPOLE}：简介。`);
+    expect(run.harness.text('game_detail_window', 'game_detail_frame', '#gz_intro')).toBe(
+      `${TADPOLE}：简介。`,
+    );
   });
 });
 
@@ -315,7 +316,7 @@ describe('the detail windows', () => {
     ['zhuantiIpad', 'teacher', true, ['close@0']],
   ] as const)('%s of the %s: theme %s, back() %j', async (module, role, theme, steps) => {
     await boot(role === 'student' ? 'student01' : 'teacher01');
-    const start = harness.host.clock.now();
+    const start = run.harness.host.clock.now();
     const list = await openWin(module, role, 'index_window');
     const win = await openWin(
       module,
@@ -323,19 +324,19 @@ describe('the detail windows', () => {
       'detail_window',
       item(801, TADPOLE, { create_time: '2026-12-01' }),
     );
-    const detail = harness.page(win);
+    const detail = run.harness.page(win);
     expect(detail.doc.getElementById('j_theme_base')?.hasAttribute('href')).toBe(theme);
-    expect(harness.text(win, '', '#mTitle') === TADPOLE).toBe(!module.endsWith('Ipad'));
-    const frame = harness.host.frame(win, `${module}_detail_frame`);
+    expect(run.harness.text(win, '', '#mTitle') === TADPOLE).toBe(!module.endsWith('Ipad'));
+    const frame = run.harness.host.frame(win, `${module}_detail_frame`);
     expect(frame?.rect.y).toBe(64);
     expect(Object.hasOwn(frame?.params ?? {}, 'create_time')).toBe(module.endsWith('Ipad'));
     const lists = asked(GAME_LIST_PATH).length;
     const log = recordBack(detail);
-    const at = harness.host.clock.now() - start;
+    const at = run.harness.host.clock.now() - start;
     detail.run('back()');
-    await harness.host.advance(300);
+    await run.harness.host.advance(300);
     expect(log.map((s) => s.replace(/@(\d+)/, (_, t) => `@${Number(t) - at - start}`))).toEqual(steps);
-    expect(harness.host.window(win)).toBeUndefined();
+    expect(run.harness.host.window(win)).toBeUndefined();
     // A reload reaches the list frame, which asks for its first page again.
     const reloads = steps.filter((s) => s.includes('initData')).length;
     expect(
@@ -343,12 +344,12 @@ describe('the detail windows', () => {
         .slice(lists)
         .map((e) => e.query.page_number),
     ).toEqual(reloads ? ['1'] : []);
-    expect(harness.host.window(list)).toBeDefined();
+    expect(run.harness.host.window(list)).toBeDefined();
   });
 });
 
 describe('starting an item', () => {
-  /** Notes, at each launch, how many study records the server already had. */
+  /** Notes, at each launch, how many study records the run.server already had. */
   function recordsAtLaunch(page: Page): number[] {
     const seen: number[] = [];
     const start = page.host.apps.start.bind(page.host.apps);
@@ -360,18 +361,18 @@ describe('starting an item', () => {
   }
 
   const launchValues = () =>
-    harness.host.media.apps.launches.map((l) => {
+    run.harness.host.media.apps.launches.map((l) => {
       const q = new URLSearchParams(l.system === 'android' ? l.uri.slice(l.uri.indexOf('?') + 1) : '');
       return [q.get('id'), q.get('resource_id'), q.get('zy_type')];
     });
 
   it('enters a topic into the class feed before the player starts, and the feed then shows it', async () => {
     await boot('student01');
-    harness.host.media.apps.installed.add('air.CorvixPlayer');
+    run.harness.host.media.apps.installed.add('air.CorvixPlayer');
     const win = await openWin('zhuanti', 'student', 'detail_window', item(901, '唐诗三百首'));
-    const seen = recordsAtLaunch(harness.page(win, 'zhuanti_detail_frame'));
-    harness.tap(win, 'zhuanti_detail_frame', '#gz_start');
-    await harness.host.settle();
+    const seen = recordsAtLaunch(run.harness.page(win, 'zhuanti_detail_frame'));
+    run.harness.tap(win, 'zhuanti_detail_frame', '#gz_start');
+    await run.harness.host.settle();
     expect(seen).toEqual([1]);
     expect(launchValues()).toEqual([['901', 'res901', '2']]);
     expect(asked(SAVE_RESULT_RECORD_PATH)[0].formPairs).toEqual([
@@ -382,36 +383,36 @@ describe('starting an item', () => {
       ['student_id', '60001'],
       ['random_num', expect.any(String)],
     ]);
-    harness.tap(win, 'zhuanti_detail_frame', '#gz_feed');
-    await harness.host.settle();
-    const feed = harness.host.doc('zhuanti_dt_window', 'zhuanti_dt_frame');
+    run.harness.tap(win, 'zhuanti_detail_frame', '#gz_feed');
+    await run.harness.host.settle();
+    const feed = run.harness.host.doc('zhuanti_dt_window', 'zhuanti_dt_frame');
     expect([...feed.querySelectorAll('.gz-feed-text')].map((t) => t.textContent)).toEqual([
       '学习了该专题',
       '学习了该专题',
     ]);
-    expect(harness.text('zhuanti_dt_window', '', '#mTitle')).toBe('唐诗三百首');
+    expect(run.harness.text('zhuanti_dt_window', '', '#mTitle')).toBe('唐诗三百首');
   });
 
   it('offers the installer when the player is missing and sends no study record', async () => {
     await boot('student01');
     const win = await openWin('zhuanti', 'student', 'detail_window', item(901, '唐诗三百首'));
-    harness.tap(win, 'zhuanti_detail_frame', '#gz_start');
-    await harness.host.settle();
-    const confirm = harness.host.dialog();
+    run.harness.tap(win, 'zhuanti_detail_frame', '#gz_start');
+    await run.harness.host.settle();
+    const confirm = run.harness.host.dialog();
     expect(confirm.msg).toBe(PLAYER_MISSING);
     confirm.choose('取消');
-    await harness.host.settle();
-    expect([asked(SAVE_RESULT_RECORD_PATH), harness.host.media.apps.launches]).toEqual([[], []]);
+    await run.harness.host.settle();
+    expect([asked(SAVE_RESULT_RECORD_PATH), run.harness.host.media.apps.launches]).toEqual([[], []]);
   });
 
   it('records the view on load and the play on start of a game, and never a study record', async () => {
     await boot('student01');
-    harness.host.media.apps.installed.add('air.CorvixPlayer');
+    run.harness.host.media.apps.installed.add('air.CorvixPlayer');
     const win = await openWin('game', 'student', 'detail_window', item(805, '偏旁部首'));
     expect(asked(GAME_SAVE_PREVIEW_PATH).map((e) => e.query.game_topic_id)).toEqual(['805']);
-    expect(harness.host.progress).toBeNull();
-    harness.tap(win, 'game_detail_frame', '#gz_start');
-    await harness.host.settle();
+    expect(run.harness.host.progress).toBeNull();
+    run.harness.tap(win, 'game_detail_frame', '#gz_start');
+    await run.harness.host.settle();
     expect(asked(GAME_PLAY_COUNT_PATH).map((e) => e.query.res_id)).toEqual(['res805']);
     expect(launchValues()).toEqual([['805', 'res805', '1']]);
     expect(asked(SAVE_RESULT_RECORD_PATH)).toEqual([]);
@@ -422,22 +423,22 @@ describe('the class feed', () => {
   it('shows the entries of the item with avatars sized to the window, the package picture without one', async () => {
     await boot('student01');
     const win = await openWin('game', 'student', 'detail_window', item(801, TADPOLE));
-    harness.tap(win, 'game_detail_frame', '#gz_feed');
-    await harness.host.settle();
-    expect(harness.host.frame('game_dt_window', 'game_dt_frame')?.params).toMatchObject({ id: 801 });
-    const feed = harness.host.doc('game_dt_window', 'game_dt_frame');
+    run.harness.tap(win, 'game_detail_frame', '#gz_feed');
+    await run.harness.host.settle();
+    expect(run.harness.host.frame('game_dt_window', 'game_dt_frame')?.params).toMatchObject({ id: 801 });
+    const feed = run.harness.host.doc('game_dt_window', 'game_dt_frame');
     const avatars = [...feed.querySelectorAll<HTMLImageElement>('.gz-avatar')].map((i) =>
       i.getAttribute('src'),
     );
     expect(avatars).toEqual([
-      `${server.base}/html/thumb/Material/3f/3f2a9c0d1b7e4a5f8c6d2e1f0a9b8c7d.jpg@375w_667h_100Q_1x.png`,
+      `${run.server.base}/html/thumb/Material/3f/3f2a9c0d1b7e4a5f8c6d2e1f0a9b8c7d.jpg@375w_667h_100Q_1x.png`,
       expect.stringMatching(/image\/common\/header\.png$/),
     ]);
     expect([...feed.querySelectorAll('.gz-checkpoint')].map((c) => c.textContent)).toEqual(['3', '1']);
-    await harness.host.advance(1000);
+    await run.harness.host.advance(1000);
     const before = asked(GAME_FEED_PATH).length;
-    expect(harness.host.pullDown({ win: 'game_dt_window', frame: 'game_dt_frame' })).toBe(true);
-    await harness.host.settle();
+    expect(run.harness.host.pullDown({ win: 'game_dt_window', frame: 'game_dt_frame' })).toBe(true);
+    await run.harness.host.settle();
     expect(asked(GAME_FEED_PATH).length).toBe(before + 1);
   });
 
@@ -445,16 +446,16 @@ describe('the class feed', () => {
     await boot('student01', { deviceMode: 'tablet', width: 1024, height: 768 });
     const win = await openWin('gameIpad', 'student', 'dt_window', item(801, TADPOLE));
     const at = { win, frame: 'gameIpad_dt_frame' };
-    expect(harness.host.frame(win, at.frame)?.params).toEqual({ header_h: 64, w: 'auto', x: 0, h: 704 });
-    await harness.host.advance(1000);
-    expect(harness.host.pullDown(at)).toBe(true);
-    await harness.host.advance(1000);
-    expect(harness.host.refreshHeader(at)?.loading).toBe(false);
-    harness.host.fire('scrolltobottom', at);
-    await harness.host.settle();
+    expect(run.harness.host.frame(win, at.frame)?.params).toEqual({ header_h: 64, w: 'auto', x: 0, h: 704 });
+    await run.harness.host.advance(1000);
+    expect(run.harness.host.pullDown(at)).toBe(true);
+    await run.harness.host.advance(1000);
+    expect(run.harness.host.refreshHeader(at)?.loading).toBe(false);
+    run.harness.host.fire('scrolltobottom', at);
+    await run.harness.host.settle();
     expect([
       asked(GAME_FEED_PATH),
-      harness.host.doc(win, at.frame).body.textContent?.trim(),
+      run.harness.host.doc(win, at.frame).body.textContent?.trim(),
       toasts(),
     ]).toEqual([[], '', ['已加载全部数据']]);
   });

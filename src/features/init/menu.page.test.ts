@@ -1,18 +1,12 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PROJECT_ROOT } from '../../../server/settings.ts';
-import {
-  NOTICE_TS_PATH,
-  PURVIEW_PATH,
-  type SeedPurview,
-  setPurviews,
-  startTestServer,
-  type TestServer,
-} from '../../../testserver/index.ts';
+import { NOTICE_TS_PATH, PURVIEW_PATH, type SeedPurview, setPurviews } from '../../../testserver/index.ts';
 import { commonRefreshYingyong } from '../../core/index.ts';
 import type { MemoryDeviceSettings } from '../../host/memory/host.ts';
 import { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { probePages } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { winOptions } from '../../testing/window-options.ts';
@@ -22,38 +16,35 @@ const PHONE_HOME = 'html/init/iphone/init_index_window';
 /** A stand-in for the notices window, which calls the refresh when it closes. */
 const NOTICE = 'html/module/iphone/teacher/notice/notice_index_window';
 
-let server: TestServer;
-let harness: Harness;
 const seeded = new Map<string, SeedPurview[]>();
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-  for (const [login, rows] of Object.entries(server.seed.purviews ?? {})) seeded.set(login, rows);
-});
-afterAll(() => server.close());
-afterEach(() => {
-  harness?.host.dispose();
-  for (const login of ['teacher01', 'teacher02', 'bureau01'])
-    setPurviews(server.seed, login, seeded.get(login) ?? []);
+const run = usePageRun({
+  prepare(server) {
+    for (const [login, rows] of Object.entries(server.seed.purviews ?? {})) seeded.set(login, rows);
+  },
+  reset(server) {
+    for (const login of ['teacher01', 'teacher02', 'bureau01'])
+      setPurviews(server.seed, login, seeded.get(login) ?? []);
+  },
 });
 
 const menuFrame = (login: string) => (login === 'bureau01' ? 'hxx_index' : 'nav_3');
 
 /** The phone home in root, signed in as a demo account, with every tab's page started. */
 async function home(login: string, device: Partial<MemoryDeviceSettings> = {}): Promise<string> {
-  server.log.clear();
-  server.faults.clear();
-  harness = new Harness({ ...initPages, ...menuPages, ...probePages(NOTICE) }, device, {
-    platformBase: server.base,
+  run.server.log.clear();
+  run.server.faults.clear();
+  run.harness = new Harness({ ...initPages, ...menuPages, ...probePages(NOTICE) }, device, {
+    platformBase: run.server.base,
   });
-  signIn(harness.host, server, login);
-  await harness.host.open(PHONE_HOME, { from_html: 'login_html', reload: true });
-  await harness.host.settle();
+  signIn(run.harness.host, run.server, login);
+  await run.harness.host.open(PHONE_HOME, { from_html: 'login_html', reload: true });
+  await run.harness.host.settle();
   return menuFrame(login);
 }
 
 /** The grid as the user reads it: each tile's element id, label and badge. */
 function tiles(frame: string): [string, string, string | null][] {
-  const doc = harness.host.doc('root', frame);
+  const doc = run.harness.host.doc('root', frame);
   return [...doc.querySelectorAll<HTMLElement>('#basic_body li')].map((li) => [
     li.id,
     li.querySelector('.module-name')?.textContent ?? '',
@@ -65,7 +56,7 @@ const badges = (frame: string) => Object.fromEntries(tiles(frame).map(([id, , ba
 
 describe('the teacher office grid in the phone home', () => {
   it('shows the office group in menu order, with "count" badges below 100 and "99+" from 100', async () => {
-    setPurviews(server.seed, 'teacher01', [
+    setPurviews(run.server.seed, 'teacher01', [
       { id: 5, count: 7 },
       { id: 1, count: 120 },
       { id: 2, count: 99 },
@@ -90,7 +81,7 @@ describe('the teacher office grid in the phone home', () => {
 
   it('each tile carries its window, type and code, and its icon class', async () => {
     const frame = await home('teacher01');
-    const tile = harness.host.doc('root', frame).querySelector('#j_notice_index_window')!;
+    const tile = run.harness.host.doc('root', frame).querySelector('#j_notice_index_window')!;
     const inner = tile.querySelector('[kongwei]')!;
     expect(['kongwei', 'winurl', 'type', 'code'].map((a) => inner.getAttribute(a))).toEqual([
       'true',
@@ -106,16 +97,16 @@ describe('the teacher office grid in the phone home', () => {
   it('brings the notice figures up to date before it asks for the permissions, and hides the progress', async () => {
     await home('teacher01');
     // The home also arms the schedule's reminders (its own requests under "/space/").
-    const menuAsks = server.log.entries().filter((e) => !e.path.startsWith('/space/'));
+    const menuAsks = run.server.log.entries().filter((e) => !e.path.startsWith('/space/'));
     expect(menuAsks.map((e) => e.path)).toEqual([NOTICE_TS_PATH, PURVIEW_PATH]);
-    expect(harness.host.progressLog.at(-1)).toEqual({ hidden: true });
+    expect(run.harness.host.progressLog.at(-1)).toEqual({ hidden: true });
   });
 
   it('a tap on "通知公告" opens the notices window with the frame\'s header height', async () => {
     const frame = await home('teacher01');
-    harness.tap('root', frame, '#j_notice_index_window [kongwei]');
-    await harness.host.settle();
-    const win = harness.host.windows().at(-1)!;
+    run.harness.tap('root', frame, '#j_notice_index_window [kongwei]');
+    await run.harness.host.settle();
+    const win = run.harness.host.windows().at(-1)!;
     expect([win.name, win.address, win.params.header_h]).toEqual([
       'notice_index_window',
       'html/module/iphone/teacher/notice/notice_index_window',
@@ -125,21 +116,21 @@ describe('the teacher office grid in the phone home', () => {
 
   it('a tap on "扫一扫" opens the scanner and no window', async () => {
     const frame = await home('teacher01');
-    harness.tap('root', frame, '#j_sys_index_window [kongwei]');
-    await harness.host.settle();
-    expect(harness.host.windows().map((w) => w.name)).toEqual(['root']);
-    expect(harness.host.media.scanner.opened.map((o) => o.options.sound)).toEqual([
+    run.harness.tap('root', frame, '#j_sys_index_window [kongwei]');
+    await run.harness.host.settle();
+    expect(run.harness.host.windows().map((w) => w.name)).toEqual(['root']);
+    expect(run.harness.host.media.scanner.opened.map((o) => o.options.sound)).toEqual([
       'widget://res/LowBattery.mp3',
     ]);
   });
 
   it('a failed permission request leaves one tile: news', async () => {
-    server.log.clear();
-    harness = new Harness({ ...initPages, ...menuPages }, {}, { platformBase: server.base });
-    signIn(harness.host, server, 'teacher01');
-    server.faults.set({ path: PURVIEW_PATH, kind: 'status', status: 500 });
-    await harness.host.open(PHONE_HOME);
-    await harness.host.settle();
+    run.server.log.clear();
+    run.harness = new Harness({ ...initPages, ...menuPages }, {}, { platformBase: run.server.base });
+    signIn(run.harness.host, run.server, 'teacher01');
+    run.server.faults.set({ path: PURVIEW_PATH, kind: 'status', status: 500 });
+    await run.harness.host.open(PHONE_HOME);
+    await run.harness.host.settle();
     expect(tiles('nav_3')).toEqual([['j_xwzx_index_window', '新闻资讯', null]]);
   });
 });
@@ -149,33 +140,33 @@ describe('the pull-down', () => {
     const frame = await home('teacher01');
     const at = { win: 'root', frame };
     // The build at page start keeps the frame from bouncing for its first second.
-    expect(harness.host.pullDown(at)).toBe(false);
-    await harness.host.advance(1000);
-    setPurviews(server.seed, 'teacher01', [{ id: 5, count: 12 }]);
-    server.log.clear();
-    expect(harness.host.pullDown(at)).toBe(true);
-    await harness.host.settle();
-    expect(server.log.entries().map((e) => e.path)).toEqual([NOTICE_TS_PATH, PURVIEW_PATH]);
+    expect(run.harness.host.pullDown(at)).toBe(false);
+    await run.harness.host.advance(1000);
+    setPurviews(run.server.seed, 'teacher01', [{ id: 5, count: 12 }]);
+    run.server.log.clear();
+    expect(run.harness.host.pullDown(at)).toBe(true);
+    await run.harness.host.settle();
+    expect(run.server.log.entries().map((e) => e.path)).toEqual([NOTICE_TS_PATH, PURVIEW_PATH]);
     expect(badges(frame)).toEqual({
       ...Object.fromEntries(tiles(frame).map(([id]) => [id, null])),
       j_notice_index_window: '12',
     });
-    expect(harness.host.refreshHeader(at)?.loading).toBe(true);
-    expect(harness.host.frame('root', frame)?.bounces).toBe(false);
-    await harness.host.advance(1000);
-    expect(harness.host.refreshHeader(at)?.loading).toBe(false);
-    expect(harness.host.frame('root', frame)?.bounces).toBe(true);
+    expect(run.harness.host.refreshHeader(at)?.loading).toBe(true);
+    expect(run.harness.host.frame('root', frame)?.bounces).toBe(false);
+    await run.harness.host.advance(1000);
+    expect(run.harness.host.refreshHeader(at)?.loading).toBe(false);
+    expect(run.harness.host.frame('root', frame)?.bounces).toBe(true);
   });
 
   it('offline as a teacher: the header comes to rest and the grid is unchanged', async () => {
     const frame = await home('teacher01');
     const before = tiles(frame);
-    await harness.host.advance(1000);
-    harness.host.device.connectionType = 'none';
-    setPurviews(server.seed, 'teacher01', []);
-    expect(harness.host.pullDown({ win: 'root', frame })).toBe(true);
-    await harness.host.advance(1000);
-    expect(harness.host.refreshHeader({ win: 'root', frame })?.loading).toBe(false);
+    await run.harness.host.advance(1000);
+    run.harness.host.device.connectionType = 'none';
+    setPurviews(run.server.seed, 'teacher01', []);
+    expect(run.harness.host.pullDown({ win: 'root', frame })).toBe(true);
+    await run.harness.host.advance(1000);
+    expect(run.harness.host.refreshHeader({ win: 'root', frame })?.loading).toBe(false);
     expect(tiles(frame)).toEqual(before);
   });
 });
@@ -183,7 +174,7 @@ describe('the pull-down', () => {
 describe('the page frame', () => {
   it('links the base theme and the phone module-icon sheet, both in the package', async () => {
     const frame = await home('bureau01');
-    const links = [...harness.host.doc('root', frame).head.querySelectorAll('link')].map((l) => [
+    const links = [...run.harness.host.doc('root', frame).head.querySelectorAll('link')].map((l) => [
       l.id,
       l.getAttribute('href'),
     ]);
@@ -198,35 +189,35 @@ describe('the page frame', () => {
 
 describe('the refresh from other windows', () => {
   it.each(['teacher01', 'bureau01'])(
-    'for %s runs initModeShow in its menu frame, and the counters follow the server',
+    'for %s runs initModeShow in its menu frame, and the counters follow the run.server',
     async (login) => {
       const frame = await home(login);
       expect(badges(frame).j_notice_index_window).toBe(login === 'teacher01' ? '3' : '1');
-      setPurviews(server.seed, login, [
+      setPurviews(run.server.seed, login, [
         { id: 5, count: 150 },
         { id: 1, count: 4 },
       ]);
-      harness.page('root').host.windows.openWin(winOptions('notice_window', NOTICE));
-      await harness.host.settle();
-      server.log.clear();
+      run.harness.page('root').host.windows.openWin(winOptions('notice_window', NOTICE));
+      await run.harness.host.settle();
+      run.server.log.clear();
 
-      commonRefreshYingyong(harness.page('notice_window'));
-      await harness.host.settle();
-      expect(harness.host.callLog.at(-1)).toMatchObject({
+      commonRefreshYingyong(run.harness.page('notice_window'));
+      await run.harness.host.settle();
+      expect(run.harness.host.callLog.at(-1)).toMatchObject({
         target: { win: 'root', frame },
         call: 'initModeShow();',
       });
       expect(badges(frame)).toMatchObject({ j_notice_index_window: '99+', j_kaoqin_wdkq_window: '4' });
       // The refresh rebuilds the menu alone.
-      expect(server.log.entries().map((e) => e.path)).toEqual([PURVIEW_PATH]);
+      expect(run.server.log.entries().map((e) => e.path)).toEqual([PURVIEW_PATH]);
     },
   );
 
   it('a permission taken away takes its tile away', async () => {
     const frame = await home('teacher01');
-    setPurviews(server.seed, 'teacher01', []);
-    harness.page('root', frame).run('initModeShow();');
-    await harness.host.settle();
+    setPurviews(run.server.seed, 'teacher01', []);
+    run.harness.page('root', frame).run('initModeShow();');
+    await run.harness.host.settle();
     expect(Object.keys(badges(frame))).not.toContain('j_notice_index_window');
     expect(tiles(frame)).toHaveLength(8);
   });
@@ -234,10 +225,10 @@ describe('the refresh from other windows', () => {
   it('offline, the grid keeps what it showed', async () => {
     const frame = await home('teacher01');
     const before = tiles(frame);
-    harness.host.device.connectionType = 'none';
-    setPurviews(server.seed, 'teacher01', []);
-    harness.page('root', frame).run('initModeShow();');
-    await harness.host.settle();
+    run.harness.host.device.connectionType = 'none';
+    setPurviews(run.server.seed, 'teacher01', []);
+    run.harness.page('root', frame).run('initModeShow();');
+    await run.harness.host.settle();
     expect(tiles(frame)).toEqual(before);
   });
 });
@@ -293,21 +284,21 @@ describe('the student and parent menus', () => {
     '%s on %s sees both groups, under their names, without a permission request',
     async (login, systemType, groups) => {
       await home(login, { systemType });
-      const doc = harness.host.doc('root', 'nav_3');
+      const doc = run.harness.host.doc('root', 'nav_3');
       const shown = [...doc.querySelectorAll('.module-group')].map((g) => [
         g.querySelector('.module-group-title')?.textContent,
         [...g.querySelectorAll('.module-name')].map((n) => n.textContent),
       ]);
       expect(shown).toEqual(groups);
-      expect(server.log.find(PURVIEW_PATH)).toEqual([]);
+      expect(run.server.log.find(PURVIEW_PATH)).toEqual([]);
     },
   );
 
   it('a student tile opens the student folder', async () => {
     await home('student01');
-    harness.tap('root', 'nav_3', '#j_zuoyeXsJy_index_window [kongwei]');
-    await harness.host.settle();
-    expect(harness.host.windows().at(-1)!.address).toBe(
+    run.harness.tap('root', 'nav_3', '#j_zuoyeXsJy_index_window [kongwei]');
+    await run.harness.host.settle();
+    expect(run.harness.host.windows().at(-1)!.address).toBe(
       'html/module/iphone/student/zuoyeXsJy/zuoyeXsJy_index_window',
     );
   });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   DELETE_MAPPING_PATH,
   DELETE_SCHEDULE_PATH,
@@ -7,11 +7,10 @@ import {
   SAVE_MAPPING_PATH,
   SCHEDULE_PATH,
   scheduleStateOf,
-  startTestServer,
-  type TestServer,
 } from '../../../testserver/index.ts';
 import { commonOpenWin } from '../../core/index.ts';
 import { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { probePages } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { rcPages, reloadAddNotice } from './index.ts';
@@ -20,47 +19,39 @@ import { localTime } from './rc.model.ts';
 const WIN = 'rc_list_window';
 const FRAME = 'rc_list_frame';
 
-let server: TestServer;
-let harness: Harness;
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-});
-afterAll(() => server.close());
-afterEach(() => {
-  harness?.host.dispose();
-  server.faults.clear();
-  resetSchedule(server.seed);
-});
+const run = usePageRun({ reset: (server) => resetSchedule(server.seed) });
 
 /** teacher01 at 11:00 on the seeded day, the schedule window open. */
 async function schedule(): Promise<void> {
-  server.log.clear();
-  harness = new Harness(
+  run.server.log.clear();
+  run.harness = new Harness(
     { ...rcPages, ...probePages('test/root') },
     { systemType: 'android' },
     {
-      platformBase: server.base,
+      platformBase: run.server.base,
     },
   );
-  harness.host.clock.moveTo(localTime('2027-01-05 11:00:00'));
-  signIn(harness.host, server, 'teacher01');
-  await harness.host.open('test/root');
-  commonOpenWin(harness.page('root'), WIN, 'html/yingyong/rc_list_window', false, false, { header_h: 64 });
-  await harness.host.settle();
+  run.harness.host.clock.moveTo(localTime('2027-01-05 11:00:00'));
+  signIn(run.harness.host, run.server, 'teacher01');
+  await run.harness.host.open('test/root');
+  commonOpenWin(run.harness.page('root'), WIN, 'html/yingyong/rc_list_window', false, false, {
+    header_h: 64,
+  });
+  await run.harness.host.settle();
 }
 
-const doc = () => harness.host.doc(WIN, FRAME);
+const doc = () => run.harness.host.doc(WIN, FRAME);
 const rows = () =>
   [...doc().querySelectorAll('.rc-item')].map((r) => `${r.getAttribute('data-id')} ${r.className}`);
 const held = () =>
-  harness.host.notifications.scheduled
+  run.harness.host.notifications.scheduled
     .map((n) => [n.at, n.content, n.vibrate])
     .sort((a, b) => Number(a[0]) - Number(b[0]));
 /** The reminder ids by entry, in the order of their times. */
 const idsByTime = () =>
-  [...harness.host.notifications.scheduled].sort((a, b) => a.at - b.at).map((n) => String(n.id));
-const mappings = () => Object.fromEntries(scheduleStateOf(server.seed).mappings);
-const asked = (path: string) => server.log.find(path);
+  [...run.harness.host.notifications.scheduled].sort((a, b) => a.at - b.at).map((n) => String(n.id));
+const mappings = () => Object.fromEntries(scheduleStateOf(run.server.seed).mappings);
+const asked = (path: string) => run.server.log.find(path);
 
 describe('the day of the schedule', () => {
   it('lists the day in order with the ended mark, and arms only what is still to start', async () => {
@@ -81,7 +72,7 @@ describe('the day of the schedule', () => {
       [localTime('2027-01-05 23:00:00'), '日程提醒', [1000, 2000]],
     ]);
     // The mapping left from an earlier device is removed before the new one is stored.
-    const order = server.log
+    const order = run.server.log
       .entries()
       .filter((e) => e.form.schedule_id === '4003' || e.query.schedule_id === '4003')
       .map((e) => e.path);
@@ -92,38 +83,44 @@ describe('the day of the schedule', () => {
 
   it('leaves one reminder per entry when the day is shown again, even twice at once', async () => {
     await schedule();
-    const frame = harness.page(WIN, FRAME);
+    const frame = run.harness.page(WIN, FRAME);
     frame.run('getScheDate()');
     frame.run('getScheDate()');
-    await harness.host.settle();
+    await run.harness.host.settle();
     expect(held()).toHaveLength(2);
     const ids = idsByTime();
     expect(mappings()).toEqual({ '50001_4003': ids[0], '50001_4004': ids[1] });
-    await harness.host.advance(localTime('2027-01-05 14:00:00') - harness.host.clock.now());
-    expect(harness.host.notifications.fired.map((n) => n.firedAt)).toEqual([
+    await run.harness.host.advance(localTime('2027-01-05 14:00:00') - run.harness.host.clock.now());
+    expect(run.harness.host.notifications.fired.map((n) => n.firedAt)).toEqual([
       localTime('2027-01-05 14:00:00'),
     ]);
   });
 
   it('shows a refusal of the host as JSON text and stores no mapping for it', async () => {
-    server.log.clear();
-    harness = new Harness({ ...rcPages, ...probePages('test/root') }, {}, { platformBase: server.base });
-    harness.host.clock.moveTo(localTime('2027-01-05 15:00:00'));
-    harness.host.notifications.failNext({ code: 2, msg: '没有通知权限' });
-    signIn(harness.host, server, 'teacher01');
-    await harness.host.open('test/root');
-    commonOpenWin(harness.page('root'), WIN, 'html/yingyong/rc_list_window', false, false, { header_h: 64 });
-    await harness.host.settle();
+    run.server.log.clear();
+    run.harness = new Harness(
+      { ...rcPages, ...probePages('test/root') },
+      {},
+      { platformBase: run.server.base },
+    );
+    run.harness.host.clock.moveTo(localTime('2027-01-05 15:00:00'));
+    run.harness.host.notifications.failNext({ code: 2, msg: '没有通知权限' });
+    signIn(run.harness.host, run.server, 'teacher01');
+    await run.harness.host.open('test/root');
+    commonOpenWin(run.harness.page('root'), WIN, 'html/yingyong/rc_list_window', false, false, {
+      header_h: 64,
+    });
+    await run.harness.host.settle();
     // At 15:00 only the night duty is still to start.
-    expect(harness.host.dialog().msg).toBe('{"code":2,"msg":"没有通知权限"}');
+    expect(run.harness.host.dialog().msg).toBe('{"code":2,"msg":"没有通知权限"}');
     expect(mappings()).not.toHaveProperty('50001_4004');
-    expect(harness.host.notifications.all).toEqual([]);
+    expect(run.harness.host.notifications.all).toEqual([]);
   });
 
   it('says so when the day cannot be loaded, and leaves the reminders alone', async () => {
-    server.faults.set({ path: SCHEDULE_PATH, kind: 'refuse', info: 'x' });
+    run.server.faults.set({ path: SCHEDULE_PATH, kind: 'refuse', info: 'x' });
     await schedule();
-    expect([harness.host.dialog().msg, rows(), harness.host.notifications.all]).toEqual([
+    expect([run.harness.host.dialog().msg, rows(), run.harness.host.notifications.all]).toEqual([
       '对不起，获取日程信息失败',
       [],
       [],
@@ -133,29 +130,29 @@ describe('the day of the schedule', () => {
 
 describe('deleting an entry', () => {
   async function tapDelete(id: string) {
-    harness.tap(WIN, FRAME, `[data-id="${id}"] .rc-delete`);
-    await harness.host.settle();
+    run.harness.tap(WIN, FRAME, `[data-id="${id}"] .rc-delete`);
+    await run.harness.host.settle();
   }
 
   it('asks once, cancels its reminder, deletes and reloads the day', async () => {
     await schedule();
-    harness.tap(WIN, FRAME, '[data-id="4003"] .rc-delete');
+    run.harness.tap(WIN, FRAME, '[data-id="4003"] .rc-delete');
     await tapDelete('4003');
-    expect(harness.host.openDialogs()).toHaveLength(1);
-    const ask = harness.host.dialog();
+    expect(run.harness.host.openDialogs()).toHaveLength(1);
+    const ask = run.harness.host.dialog();
     expect([ask.title, ask.msg, ask.buttons]).toEqual([
       '提示',
       '是否删除"教研组活动与期末复..."这条日程?',
       ['是', '否'],
     ]);
     ask.choose('否');
-    await harness.host.settle();
+    await run.harness.host.settle();
     await tapDelete('4003');
-    const reminder = harness.host.notifications.scheduled.find(
+    const reminder = run.harness.host.notifications.scheduled.find(
       (n) => n.at === localTime('2027-01-05 14:00:00'),
     );
-    harness.host.dialog().choose('是');
-    await harness.host.settle();
+    run.harness.host.dialog().choose('是');
+    await run.harness.host.settle();
     expect(reminder?.state).toBe('cancelled');
     expect(asked(DELETE_SCHEDULE_PATH)[0].queryPairs.map(([k]) => k)).toEqual([
       'schedule_type_id',
@@ -164,7 +161,7 @@ describe('deleting an entry', () => {
       'random_num',
     ]);
     expect(rows().map((r) => r.split(' ')[0])).toEqual(['4001', '4002', '4004']);
-    expect(harness.host.toasts.map((t) => [t.msg, t.duration, t.location])).toEqual([
+    expect(run.harness.host.toasts.map((t) => [t.msg, t.duration, t.location])).toEqual([
       ['日程删除成功', 2000, 'middle'],
     ]);
     expect(mappings()).not.toHaveProperty('50001_4003');
@@ -172,16 +169,16 @@ describe('deleting an entry', () => {
 
   it('keeps an entry it could not delete, and arms its reminder again at the next load', async () => {
     await schedule();
-    server.faults.set({ path: DELETE_SCHEDULE_PATH, kind: 'status', status: 500 });
+    run.server.faults.set({ path: DELETE_SCHEDULE_PATH, kind: 'status', status: 500 });
     await tapDelete('4003');
-    harness.host.dialog().choose('是');
-    await harness.host.settle();
-    expect(harness.host.dialog().msg).toBe('对不起，删除日程失败');
+    run.harness.host.dialog().choose('是');
+    await run.harness.host.settle();
+    expect(run.harness.host.dialog().msg).toBe('对不起，删除日程失败');
     expect(rows()).toHaveLength(4);
     expect(held()).toHaveLength(1);
-    harness.host.dialog().choose('确定');
-    harness.page(WIN, FRAME).run('getScheDate()');
-    await harness.host.settle();
+    run.harness.host.dialog().choose('确定');
+    run.harness.page(WIN, FRAME).run('getScheDate()');
+    await run.harness.host.settle();
     expect(held().map(([at]) => at)).toEqual([
       localTime('2027-01-05 14:00:00'),
       localTime('2027-01-05 23:00:00'),
@@ -192,40 +189,41 @@ describe('deleting an entry', () => {
 describe('the detail and edit frames', () => {
   it('open over the list with their values and close by back', async () => {
     await schedule();
-    harness.tap(WIN, FRAME, '[data-id="4002"] .rc-main');
-    await harness.host.settle();
-    const detail = harness.host.frame(WIN, 'rc_detail_frame');
+    run.harness.tap(WIN, FRAME, '[data-id="4002"] .rc-main');
+    await run.harness.host.settle();
+    const detail = run.harness.host.frame(WIN, 'rc_detail_frame');
     expect([detail?.rect.y, detail?.params.content, detail?.params.sTime]).toEqual([
       0,
       '听课：三年级语文',
       '2027-01-05 10:00:00',
     ]);
-    harness.page(WIN).run('back()');
-    await harness.host.settle();
-    expect(harness.host.frame(WIN, 'rc_detail_frame')).toBeUndefined();
-    harness.tap(WIN, FRAME, '[data-id="4004"] .rc-edit');
-    await harness.host.settle();
-    const edit = harness.host.frame(WIN, 'rc_edit_frame');
+    run.harness.page(WIN).run('back()');
+    await run.harness.host.settle();
+    expect(run.harness.host.frame(WIN, 'rc_detail_frame')).toBeUndefined();
+    run.harness.tap(WIN, FRAME, '[data-id="4004"] .rc-edit');
+    await run.harness.host.settle();
+    const edit = run.harness.host.frame(WIN, 'rc_edit_frame');
     expect([edit?.rect.y, edit?.params.end_day, edit?.params.id]).toEqual([64, '2027-01-06', '4004']);
     expect(
-      (harness.host.doc(WIN, 'rc_edit_frame').getElementById('rc_edit_content') as HTMLInputElement).value,
+      (run.harness.host.doc(WIN, 'rc_edit_frame').getElementById('rc_edit_content') as HTMLInputElement)
+        .value,
     ).toBe('夜间值班');
-    harness.page(WIN).run('back()');
-    harness.page(WIN).run('back()');
-    await harness.host.settle();
-    expect(harness.host.window(WIN)).toBeUndefined();
+    run.harness.page(WIN).run('back()');
+    run.harness.page(WIN).run('back()');
+    await run.harness.host.settle();
+    expect(run.harness.host.window(WIN)).toBeUndefined();
   });
 });
 
 describe('arming the reminders as the app is entered', () => {
   async function enter(connectionType: 'wifi' | 'none') {
-    server.log.clear();
-    harness = new Harness(probePages('test/root'), { connectionType }, { platformBase: server.base });
-    harness.host.clock.moveTo(localTime('2027-01-05 11:00:00'));
-    signIn(harness.host, server, 'teacher01');
-    await harness.host.open('test/root');
-    await reloadAddNotice(harness.page('root'));
-    await harness.host.settle();
+    run.server.log.clear();
+    run.harness = new Harness(probePages('test/root'), { connectionType }, { platformBase: run.server.base });
+    run.harness.host.clock.moveTo(localTime('2027-01-05 11:00:00'));
+    signIn(run.harness.host, run.server, 'teacher01');
+    await run.harness.host.open('test/root');
+    await reloadAddNotice(run.harness.page('root'));
+    await run.harness.host.settle();
   }
 
   it('arms every entry still to start, on any day, when online', async () => {
@@ -237,6 +235,6 @@ describe('arming the reminders as the app is entered', () => {
 
   it('does nothing offline', async () => {
     await enter('none');
-    expect([server.log.entries(), harness.host.notifications.all]).toEqual([[], []]);
+    expect([run.server.log.entries(), run.harness.host.notifications.all]).toEqual([[], []]);
   });
 });

@@ -1,50 +1,45 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   CATEGORY_PATH,
   DELETE_ARTICLE_PATH,
   type RegionSeed,
   SCHOOL_CIRCLE_PATH,
   SEARCH_PATH,
-  startTestServer,
-  type TestServer,
 } from '../../../testserver/index.ts';
 import { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { wenzhangPages } from './index.ts';
 
 const WIN = 'html/module/iphone/common/wenzhang/wenzhang_index_window';
 const FRAME = 'wenzhang_index_frame';
 
-let server: TestServer;
-let harness: Harness;
 let posts: RegionSeed['posts'];
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-  posts = structuredClone(server.seed.posts);
-});
-afterAll(() => server.close());
-afterEach(() => {
-  harness?.host.dispose();
-  server.faults.clear();
-  server.seed.posts = structuredClone(posts);
+const run = usePageRun({
+  prepare(server) {
+    posts = structuredClone(server.seed.posts);
+  },
+  reset(server) {
+    server.seed.posts = structuredClone(posts);
+  },
 });
 
 async function articles(): Promise<void> {
-  server.log.clear();
-  harness = new Harness(
+  run.server.log.clear();
+  run.harness = new Harness(
     wenzhangPages,
     { systemType: 'android', width: 375, height: 667 },
-    { platformBase: server.base },
+    { platformBase: run.server.base },
   );
-  signIn(harness.host, server, 'teacher01', { province_id: 100, city_id: 1001, district_id: 100101 });
-  await harness.host.open(WIN);
-  await harness.host.settle();
-  await harness.host.advance(1100);
+  signIn(run.harness.host, run.server, 'teacher01', { province_id: 100, city_id: 1001, district_id: 100101 });
+  await run.harness.host.open(WIN);
+  await run.harness.host.settle();
+  await run.harness.host.advance(1100);
 }
 
-const doc = () => harness.host.doc('root', FRAME);
+const doc = () => run.harness.host.doc('root', FRAME);
 const rows = () => [...doc().querySelectorAll('.wz-row')].map((r) => r.id);
-const asked = (path: string) => server.log.entries().filter((e) => e.path === path);
+const asked = (path: string) => run.server.log.entries().filter((e) => e.path === path);
 
 function swipe(rowId: string, dx: number): void {
   const row = doc().getElementById(rowId)!;
@@ -60,9 +55,9 @@ function swipe(rowId: string, dx: number): void {
 }
 
 async function tapStrip(selector: string): Promise<void> {
-  harness.tap('root', FRAME, selector);
-  await harness.host.settle();
-  await harness.host.advance(400);
+  run.harness.tap('root', FRAME, selector);
+  await run.harness.host.settle();
+  await run.harness.host.advance(400);
 }
 
 describe('the article list', () => {
@@ -78,10 +73,12 @@ describe('the article list', () => {
     expect(rows()).toEqual(['wz_9111', 'wz_9101']);
   });
 
-  it('a search reaches the server as typed, and a scope brings its own categories', async () => {
+  it('a search reaches the run.server as typed, and a scope brings its own categories', async () => {
     await articles();
-    harness.page('root', FRAME).run(`setKeyword("${btoa(unescape(encodeURIComponent('读书节 & 书香')))}")`);
-    await harness.host.settle();
+    run.harness
+      .page('root', FRAME)
+      .run(`setKeyword("${btoa(unescape(encodeURIComponent('读书节 & 书香')))}")`);
+    await run.harness.host.settle();
     expect(asked(SCHOOL_CIRCLE_PATH).at(-1)?.query.search_key).toBe('读书节 & 书香');
     await tapStrip('[data-scope="103"]');
     expect(asked(CATEGORY_PATH).at(-1)?.query).toMatchObject({
@@ -98,14 +95,14 @@ describe('the article list', () => {
     expect(doc().querySelector('.swiped')).toBeNull();
     await tapStrip('[data-scope="1"]');
     expect(asked(SEARCH_PATH)).toHaveLength(1);
-    harness.host.fire('scrolltobottom', { win: 'root', frame: FRAME });
-    await harness.host.settle();
+    run.harness.host.fire('scrolltobottom', { win: 'root', frame: FRAME });
+    await run.harness.host.settle();
     expect(rows()).toHaveLength(11);
     swipe('wz_9202', -80);
     expect(doc().getElementById('wz_9202')?.classList.contains('swiped')).toBe(true);
-    harness.tap('root', FRAME, '#wz_9202 .wz-delete');
-    harness.host.dialog().choose('确定');
-    await harness.host.settle();
+    run.harness.tap('root', FRAME, '#wz_9202 .wz-delete');
+    run.harness.host.dialog().choose('确定');
+    await run.harness.host.settle();
     expect(JSON.parse(asked(DELETE_ARTICLE_PATH)[0].form.ids)).toEqual([
       { id: '9202', category_id: '12', expand_id: '19202' },
     ]);
@@ -115,11 +112,11 @@ describe('the article list', () => {
   it('a refused delete toasts "删除失败" and keeps the row', async () => {
     await articles();
     await tapStrip('[data-scope="1"]');
-    server.faults.set({ path: DELETE_ARTICLE_PATH, kind: 'refuse', info: 'no' });
-    harness.tap('root', FRAME, '#wz_9001 .wz-delete');
-    harness.host.dialog().choose('确定');
-    await harness.host.settle();
-    expect(harness.host.toasts.map((t) => t.msg)).toContain('删除失败');
+    run.server.faults.set({ path: DELETE_ARTICLE_PATH, kind: 'refuse', info: 'no' });
+    run.harness.tap('root', FRAME, '#wz_9001 .wz-delete');
+    run.harness.host.dialog().choose('确定');
+    await run.harness.host.settle();
+    expect(run.harness.host.toasts.map((t) => t.msg)).toContain('删除失败');
     expect(rows()).toContain('wz_9001');
   });
 });

@@ -1,24 +1,21 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   CLASS_BY_STUDENT_PATH,
   CLASS_BY_TEACHER_PATH,
-  DEFAULT_OPERATIONS,
   GROUP_BY_PERSON_PATH,
   INSERT_RESOURCE_PATH,
   INTEREST_GROUP,
-  resetTopics,
   SAVE_TOPIC_PATH,
-  startTestServer,
-  type TestServer,
   TOPIC_BY_ID_PATH,
   TOPIC_LIST_PATH,
   topicsOf,
   UPDATE_TOPIC_PATH,
 } from '../../../testserver/index.ts';
-import { menuOperations } from '../../../testserver/operations/menu.ts';
 import { commonOpenWin } from '../../core/index.ts';
 import { callText } from '../../runtime/index.ts';
+import { ACTIVITY_RUN } from '../../testing/activity.ts';
 import { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { probePages } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { commonPages } from '../common/index.ts';
@@ -40,61 +37,53 @@ const PNG = Buffer.from(
 type Role = 'student' | 'teacher';
 const ROLE: Record<string, Role> = { student01: 'student', teacher01: 'teacher', teacher02: 'teacher' };
 
-let server: TestServer;
-let harness: Harness;
-
-beforeAll(async () => {
-  server = await startTestServer({
-    port: 0,
-    operations: DEFAULT_OPERATIONS.filter((o) => o !== menuOperations),
-  });
-  server.seed.current_date = '2024-06-10 10:00:00';
-});
-afterAll(() => server.close());
-afterEach(() => {
-  harness?.host.dispose();
-  server.faults.clear();
-  resetTopics(server.seed);
-});
+const run = usePageRun(ACTIVITY_RUN);
 
 async function signedIn(login: string) {
-  server.log.clear();
-  harness = new Harness(
+  run.server.log.clear();
+  run.harness = new Harness(
     { ...zthdPages, ...commonPages, ...probePages('test/home') },
     {},
-    { platformBase: server.base },
+    { platformBase: run.server.base },
   );
-  signIn(harness.host, server, login, { school_name: '明溪区第一小学' });
+  signIn(run.harness.host, run.server, login, { school_name: '明溪区第一小学' });
   // The device's clock: the day after the server's, early in the morning.
-  harness.host.clock.moveTo(new Date(2024, 5, 11, 1, 0).getTime());
-  await harness.host.open('test/home');
+  run.harness.host.clock.moveTo(new Date(2024, 5, 11, 1, 0).getTime());
+  await run.harness.host.open('test/home');
 }
 
 /** The create form over the role's list, opened by the create button. */
 async function openAdd(login: string) {
   await signedIn(login);
-  commonOpenWin(harness.page('root'), WIN, `html/module/iphone/${ROLE[login]}/zthd/${WIN}`, false, false, {
-    header_h: HEADER_H,
-  });
-  await harness.host.settle();
-  harness.tap(WIN, '', '#add_btn');
-  await harness.host.settle();
+  commonOpenWin(
+    run.harness.page('root'),
+    WIN,
+    `html/module/iphone/${ROLE[login]}/zthd/${WIN}`,
+    false,
+    false,
+    {
+      header_h: HEADER_H,
+    },
+  );
+  await run.harness.host.settle();
+  run.harness.tap(WIN, '', '#add_btn');
+  await run.harness.host.settle();
 }
 
-const doc = (at = ADD) => harness.host.doc(at.win, at.frame);
+const doc = (at = ADD) => run.harness.host.doc(at.win, at.frame);
 const el = <T extends HTMLElement = HTMLElement>(id: string, at = ADD) => doc(at).getElementById(id) as T;
 const tap = async (target: Element | null) => {
   (target as HTMLElement).click();
-  await harness.host.settle();
+  await run.harness.host.settle();
 };
 const said = () => [
-  ...harness.host.toasts.map((t) => t.msg),
-  ...harness.host.openDialogs().map((d) => d.msg),
+  ...run.harness.host.toasts.map((t) => t.msg),
+  ...run.harness.host.openDialogs().map((d) => d.msg),
 ];
 const closeAlerts = () => {
-  for (const d of harness.host.openDialogs()) d.choose('确定');
+  for (const d of run.harness.host.openDialogs()) d.choose('确定');
 };
-const asked = (path: string) => server.log.entries().filter((e) => e.path === path);
+const asked = (path: string) => run.server.log.entries().filter((e) => e.path === path);
 
 function type(id: string, text: string, at = ADD) {
   const input = el<HTMLInputElement>(id, at);
@@ -104,7 +93,7 @@ function type(id: string, text: string, at = ADD) {
 
 /** Picks a day in a date box: the picker answers `day`. */
 async function pickDay(box: 0 | 1, day: string, at = ADD) {
-  harness.host.media.sheets.pickDay(day);
+  run.harness.host.media.sheets.pickDay(day);
   await tap(el(`j_time_${box}`, at));
 }
 
@@ -113,7 +102,7 @@ async function choose(kindLabel: string) {
   const option = [...select.options].find((o) => o.textContent === kindLabel)!;
   select.value = option.value;
   select.dispatchEvent(new Event('change'));
-  await harness.host.settle();
+  await run.harness.host.settle();
 }
 
 const chips = (at = ADD) =>
@@ -133,24 +122,24 @@ async function fillTexts(name = '  夏日 读书会 ') {
 const sentTopic = () => asked(SAVE_TOPIC_PATH).at(-1)!.form;
 
 describe('the create form: dates', () => {
-  it('takes the server day as today, late in its evening, though the device is a day on', async () => {
-    server.seed.current_date = '2024-06-10 23:30:00';
+  it('takes the run.server day as today, late in its evening, though the device is a day on', async () => {
+    run.server.seed.current_date = '2024-06-10 23:30:00';
     try {
       await openAdd('student01');
       await pickDay(0, '2024-06-09');
-      expect(harness.host.media.sheets.dateOpened.at(-1)?.options).toEqual({ date: '2024-06-10' });
+      expect(run.harness.host.media.sheets.dateOpened.at(-1)?.options).toEqual({ date: '2024-06-10' });
       expect(said()).toEqual(['不能是过去时间，请重新选择！']);
       closeAlerts();
       await pickDay(0, '2024-06-10');
       expect(el<HTMLInputElement>('j_time_0').value).toBe('2024-06-10');
     } finally {
-      server.seed.current_date = '2024-06-10 10:00:00';
+      run.server.seed.current_date = '2024-06-10 10:00:00';
     }
   });
 
-  it('takes the device day when the server date cannot be had', async () => {
+  it('takes the device day when the run.server date cannot be had', async () => {
     await openAdd('student01');
-    server.faults.set({ path: '/xx/getCurrentDate', kind: 'status', status: 500 });
+    run.server.faults.set({ path: '/xx/getCurrentDate', kind: 'status', status: 500 });
     await pickDay(0, '2024-06-10');
     expect(said()).toEqual(['不能是过去时间，请重新选择！']);
     expect(el<HTMLInputElement>('j_time_0').value).toBe('');
@@ -197,12 +186,12 @@ describe('the create form: dates', () => {
     expect([el<HTMLInputElement>('j_time_0').value, el<HTMLInputElement>('j_time_1').value]).toEqual(boxes);
   });
 
-  it('opens the picker of a filled box at its day without asking the server', async () => {
+  it('opens the picker of a filled box at its day without asking the run.server', async () => {
     await openAdd('student01');
     await pickDay(0, '2024-06-12');
-    server.log.clear();
+    run.server.log.clear();
     await pickDay(0, '2024-06-13');
-    expect(harness.host.media.sheets.dateOpened.at(-1)?.options).toEqual({ date: '2024-06-12' });
+    expect(run.harness.host.media.sheets.dateOpened.at(-1)?.options).toEqual({ date: '2024-06-12' });
     expect(asked('/xx/getCurrentDate')).toHaveLength(0);
     expect(el<HTMLInputElement>('j_time_0').value).toBe('2024-06-13');
   });
@@ -218,7 +207,7 @@ describe('the create form: text fields', () => {
     await openAdd(login);
     type(id, `读😀${'字'.repeat(limit + 5)}`);
     expect(el<HTMLInputElement>(id).value).toBe(`读${'字'.repeat(limit - 1)}`);
-    expect(harness.host.toasts.filter((t) => t.location === 'bottom').map((t) => t.msg)).toEqual(toasts);
+    expect(run.harness.host.toasts.filter((t) => t.location === 'bottom').map((t) => t.msg)).toEqual(toasts);
   });
 });
 
@@ -238,7 +227,7 @@ describe('the create form: publishing', () => {
     if (o.start !== false) await pickDay(0, '2024-06-12');
     if (o.end !== false && o.start !== false) await pickDay(1, '2024-06-12');
     closeAlerts();
-    harness.host.toasts.length = 0;
+    run.harness.host.toasts.length = 0;
     await tap(el('j_publish'));
     expect(said()).toEqual([toast]);
     expect(asked(SAVE_TOPIC_PATH)).toHaveLength(0);
@@ -267,15 +256,19 @@ describe('the create form: publishing', () => {
       person_id: '60001',
       identity_id: '6',
     });
-    expect(harness.host.progress?.title).toBe('发布中...');
-    server.log.clear();
-    await harness.host.advance(2900);
-    expect([said(), harness.host.progress, asked(TOPIC_LIST_PATH).length]).toEqual([['发布成功'], null, 1]);
-    expect(harness.host.window(WIN)?.frames.map((f) => f.name)).toContain('zthd_add_frame');
-    await harness.host.advance(100);
-    expect(harness.host.window(WIN)?.frames.map((f) => f.name)).not.toContain('zthd_add_frame');
-    expect(harness.host.doc(WIN).getElementById('mTitle')?.textContent).toBe('全部活动');
-    const list = harness.host.doc(WIN, 'zthd_index_frame');
+    expect(run.harness.host.progress?.title).toBe('发布中...');
+    run.server.log.clear();
+    await run.harness.host.advance(2900);
+    expect([said(), run.harness.host.progress, asked(TOPIC_LIST_PATH).length]).toEqual([
+      ['发布成功'],
+      null,
+      1,
+    ]);
+    expect(run.harness.host.window(WIN)?.frames.map((f) => f.name)).toContain('zthd_add_frame');
+    await run.harness.host.advance(100);
+    expect(run.harness.host.window(WIN)?.frames.map((f) => f.name)).not.toContain('zthd_add_frame');
+    expect(run.harness.host.doc(WIN).getElementById('mTitle')?.textContent).toBe('全部活动');
+    const list = run.harness.host.doc(WIN, 'zthd_index_frame');
     expect(list.querySelector('.zt-card .zt-name')?.textContent).toBe('  夏日 读书会 ');
   });
 
@@ -284,28 +277,28 @@ describe('the create form: publishing', () => {
     await fillTexts('周末');
     await pickDay(0, '2024-06-11');
     await pickDay(1, '2024-06-12');
-    server.faults.set({ path: SAVE_TOPIC_PATH, kind: 'refuse', info: 'no', times: 1 });
+    run.server.faults.set({ path: SAVE_TOPIC_PATH, kind: 'refuse', info: 'no', times: 1 });
     await tap(el('j_publish'));
-    expect([said(), harness.host.progress]).toEqual([['发布失败，请稍候重试'], null]);
+    expect([said(), run.harness.host.progress]).toEqual([['发布失败，请稍候重试'], null]);
     expect(el<HTMLInputElement>('j_name').value).toBe('周末');
     await tap(el('j_publish'));
     const [first, second] = asked(SAVE_TOPIC_PATH).map((e) => e.form);
     expect({ ...second, random_num: first.random_num }).toEqual(first);
     expect(second.random_num).not.toBe(first.random_num);
-    expect(topicsOf(server.seed).filter((t) => t.name === '周末')).toHaveLength(1);
+    expect(topicsOf(run.server.seed).filter((t) => t.name === '周末')).toHaveLength(1);
   });
 });
 
 describe('the create form: cover and attachments', () => {
   it('crops an album picture into the cover and shows it; a tap opens it in the photo browser', async () => {
     await openAdd('teacher01');
-    harness.host.album.pick([{ name: 'cover.png', data: PNG }]);
+    run.harness.host.album.pick([{ name: 'cover.png', data: PNG }]);
     await tap(el('j_cover_btn'));
-    const sheet = harness.host.dialog();
+    const sheet = run.harness.host.dialog();
     expect(sheet.buttons).toEqual(['图片', '拍照', '取消']);
     sheet.choose('图片');
-    await harness.host.settle();
-    const clip = harness.host.frame(WIN, 'common_imageclip_frame')!;
+    await run.harness.host.settle();
+    const clip = run.harness.host.frame(WIN, 'common_imageclip_frame')!;
     const params = JSON.parse(String(clip.params.params));
     expect(params).toMatchObject({
       frameName: 'zthd_add_frame',
@@ -313,18 +306,18 @@ describe('the create form: cover and attachments', () => {
       backFun: 'getClipImageUrl',
       type: 1,
     });
-    harness.page(ADD.win, ADD.frame).run(callText(params.backFun, params.img_url));
-    await harness.host.settle();
-    expect(harness.host.frame(WIN, 'common_imageclip_frame')).toBeUndefined();
+    run.harness.page(ADD.win, ADD.frame).run(callText(params.backFun, params.img_url));
+    await run.harness.host.settle();
+    expect(run.harness.host.frame(WIN, 'common_imageclip_frame')).toBeUndefined();
     const src = el<HTMLImageElement>('j_cover_img').src;
     expect(src).toMatch(
-      new RegExp(`^${server.base}/html/thumb/Material/.+\\.png@\\d+w_\\d+h_100Q_1x\\.png$`),
+      new RegExp(`^${run.server.base}/html/thumb/Material/.+\\.png@\\d+w_\\d+h_100Q_1x\\.png$`),
     );
     expect(doc().body.textContent).not.toContain('默认封面');
     await tap(el('j_cover_img'));
-    expect(harness.host.photoBrowser.shown()?.options.images).toHaveLength(1);
-    harness.host.photoBrowser.tap();
-    await harness.host.settle();
+    expect(run.harness.host.photoBrowser.shown()?.options.images).toHaveLength(1);
+    run.harness.host.photoBrowser.tap();
+    await run.harness.host.settle();
     await fillTexts();
     await pickDay(0, '2024-06-11');
     await pickDay(1, '2024-06-11');
@@ -335,16 +328,16 @@ describe('the create form: cover and attachments', () => {
 
   it('adds rows in the order the registrations answer, sends them in row order, and a deleted row goes', async () => {
     await openAdd('student01');
-    server.faults.set({ path: INSERT_RESOURCE_PATH, kind: 'timeout', ms: 300, times: 1 });
-    harness.host.album.pick([
+    run.server.faults.set({ path: INSERT_RESOURCE_PATH, kind: 'timeout', ms: 300, times: 1 });
+    run.harness.host.album.pick([
       { name: 'first.png', data: PNG },
       { name: 'second.png', data: PNG },
       { name: 'third.png', data: PNG },
     ]);
     await tap(el('j_fj_btn'));
-    harness.host.dialog().choose('从手机相册选择');
-    await harness.host.settle();
-    expect(harness.host.album.opened.at(-1)?.options).toMatchObject({ type: 'all', max: 5 });
+    run.harness.host.dialog().choose('从手机相册选择');
+    await run.harness.host.settle();
+    expect(run.harness.host.album.opened.at(-1)?.options).toMatchObject({ type: 'all', max: 5 });
     const rows = () => [...doc().querySelectorAll('.zt-attachment-title')].map((r) => r.textContent);
     expect(rows()).toEqual(['second.png', 'third.png', 'first.png']);
     const registered = asked(INSERT_RESOURCE_PATH).map((e) => e.form);
@@ -356,7 +349,7 @@ describe('the create form: cover and attachments', () => {
     await pickDay(1, '2024-06-11');
     await tap(el('j_publish'));
     const ids = JSON.parse(sentTopic().attachment).map((a: { res_id: string }) => a.res_id);
-    const stored = topicsOf(server.seed).at(-1)!;
+    const stored = topicsOf(run.server.seed).at(-1)!;
     expect(stored.attachment.map((a) => `${a.resource_title}:${a.resource_myinfo_id}`)).toEqual(
       ['second', 'first'].map((t, i) => `${t}:${ids[i]}`),
     );
@@ -364,46 +357,46 @@ describe('the create form: cover and attachments', () => {
 
   it('a failed registration leaves the other rows; at five rows nothing more opens', async () => {
     await openAdd('teacher01');
-    server.faults.set({ path: INSERT_RESOURCE_PATH, kind: 'refuse', info: 'no', times: 1 });
-    harness.host.album.pick([
+    run.server.faults.set({ path: INSERT_RESOURCE_PATH, kind: 'refuse', info: 'no', times: 1 });
+    run.harness.host.album.pick([
       { name: 'a.png', data: PNG },
       { name: 'b.png', data: PNG },
     ]);
     await tap(el('j_fj_btn'));
-    harness.host.dialog().choose('从手机相册选择');
-    await harness.host.settle();
+    run.harness.host.dialog().choose('从手机相册选择');
+    await run.harness.host.settle();
     expect(said()).toEqual(['上传失败，请重新上传']);
     expect(doc().querySelectorAll('.zt-attachment')).toHaveLength(1);
-    harness.host.album.pick(['c', 'd', 'e', 'f'].map((n) => ({ name: `${n}.png`, data: PNG })));
+    run.harness.host.album.pick(['c', 'd', 'e', 'f'].map((n) => ({ name: `${n}.png`, data: PNG })));
     await tap(el('j_fj_btn'));
-    harness.host.dialog().choose('从手机相册选择');
-    await harness.host.settle();
-    expect(harness.host.album.opened.at(-1)?.options.max).toBe(4);
+    run.harness.host.dialog().choose('从手机相册选择');
+    await run.harness.host.settle();
+    expect(run.harness.host.album.opened.at(-1)?.options.max).toBe(4);
     expect(doc().querySelectorAll('.zt-attachment')).toHaveLength(5);
-    const opened = harness.host.album.opened.length;
+    const opened = run.harness.host.album.opened.length;
     await tap(el('j_fj_btn'));
-    harness.host.dialog().choose('拍照');
-    await harness.host.settle();
+    run.harness.host.dialog().choose('拍照');
+    await run.harness.host.settle();
     expect(said().at(-1)).toBe('只支持上传5个附件');
-    expect([harness.host.album.opened.length, harness.host.media.capture.cameraOpened.length]).toEqual([
-      opened,
-      0,
-    ]);
+    expect([
+      run.harness.host.album.opened.length,
+      run.harness.host.media.capture.cameraOpened.length,
+    ]).toEqual([opened, 0]);
   });
 
   it('a row opens through the resource opener with the picture back state "open_picture"', async () => {
     await openAdd('teacher01');
-    harness.host.media.capture.photo({ name: 'photo.png', data: PNG });
+    run.harness.host.media.capture.photo({ name: 'photo.png', data: PNG });
     await tap(el('j_fj_btn'));
-    harness.host.dialog().choose('拍照');
-    await harness.host.settle();
-    harness.host.callLog.length = 0;
+    run.harness.host.dialog().choose('拍照');
+    await run.harness.host.settle();
+    run.harness.host.callLog.length = 0;
     await tap(doc().querySelector('.zt-attachment'));
-    expect(harness.host.callLog.map((c) => [c.target.win, c.call])).toContainEqual([
+    expect(run.harness.host.callLog.map((c) => [c.target.win, c.call])).toContainEqual([
       WIN,
       'reBackType("open_picture")',
     ]);
-    expect(harness.host.photoBrowser.shown()?.options.images[0]).toMatch(/\.png$/);
+    expect(run.harness.host.photoBrowser.shown()?.options.images[0]).toMatch(/\.png$/);
   });
 });
 
@@ -457,7 +450,7 @@ describe('the create form: participants', () => {
     await fillTexts();
     await pickDay(0, '2024-06-11');
     await pickDay(1, '2024-06-11');
-    server.log.clear();
+    run.server.log.clear();
     await choose('指定参与对象');
     expect([asked(CLASS_BY_STUDENT_PATH).length, asked(GROUP_BY_PERSON_PATH).length]).toEqual([1, 1]);
     expect(chips().some((c) => c.endsWith('*'))).toBe(false);
@@ -483,9 +476,9 @@ describe('the create form: participants', () => {
     ],
   ])('%s: a failing %s says so and offers what it has', async (login, path, toast, offered, box) => {
     await openAdd(login);
-    server.faults.set({ path, kind: 'refuse', info: 'no' });
+    run.server.faults.set({ path, kind: 'refuse', info: 'no' });
     await choose('指定参与对象');
-    expect([said(), harness.host.progress]).toEqual([[toast], null]);
+    expect([said(), run.harness.host.progress]).toEqual([[toast], null]);
     expect(chips()).toEqual(offered);
     expect(doc().getElementById('j_objects') !== null).toBe(box);
     expect(doc().getElementById('j_group_row')).toBeNull();
@@ -496,10 +489,10 @@ describe('the create form: participants', () => {
     await choose('指定参与对象');
     expect(doc().getElementById('j_group_row')?.textContent).toContain('科技兴趣小组');
     expect(doc().getElementById('no_class')).toBeNull();
-    harness.host.dispose();
+    run.harness.host.dispose();
     await openAdd('teacher01');
-    server.faults.clear();
-    const account = server.seed.accounts.find((a) => a.login_name === 'teacher01')!;
+    run.server.faults.clear();
+    const account = run.server.seed.accounts.find((a) => a.login_name === 'teacher01')!;
     const saved = { head_of: account.head_of, teaching_plan: account.teaching_plan };
     account.head_of = [];
     account.teaching_plan = [];
@@ -515,8 +508,8 @@ describe('the create form: participants', () => {
 /** The activity window of `name`'s creator, with the edit frame opened by "修改活动". */
 async function openEdit(login: string, name: string, o: { settle?: boolean; before?: () => void } = {}) {
   await signedIn(login);
-  const t = topicsOf(server.seed).find((x) => x.name === name)!;
-  commonOpenWin(harness.page('root'), HD, `html/module/iphone/${ROLE[login]}/zthd/${HD}`, false, false, {
+  const t = topicsOf(run.server.seed).find((x) => x.name === name)!;
+  commonOpenWin(run.harness.page('root'), HD, `html/module/iphone/${ROLE[login]}/zthd/${HD}`, false, false, {
     header_h: HEADER_H,
     type: 1,
     id: t.id,
@@ -532,11 +525,11 @@ async function openEdit(login: string, name: string, o: { settle?: boolean; befo
     }),
     person_id: t.person_id,
   });
-  await harness.host.settle();
-  server.log.clear();
+  await run.harness.host.settle();
+  run.server.log.clear();
   o.before?.();
-  harness.tap(HD, 'zthd_hdjs_frame', '#edit_btn');
-  if (o.settle !== false) await harness.host.settle();
+  run.harness.tap(HD, 'zthd_hdjs_frame', '#edit_btn');
+  if (o.settle !== false) await run.harness.host.settle();
   return t;
 }
 
@@ -564,17 +557,17 @@ describe('the edit form', () => {
     expect(el<HTMLInputElement>('j_time_1', EDIT).value).toBe(end);
     closeAlerts();
     await pickDay(1, '2024-06-25', EDIT);
-    server.faults.set({ path: UPDATE_TOPIC_PATH, kind: 'refuse', info: 'no', times: 1 });
-    harness.host.toasts.length = 0;
+    run.server.faults.set({ path: UPDATE_TOPIC_PATH, kind: 'refuse', info: 'no', times: 1 });
+    run.harness.host.toasts.length = 0;
     await tap(el('j_save', EDIT));
-    expect([said(), harness.host.progress]).toEqual([['保存失败，请稍候重试'], null]);
+    expect([said(), run.harness.host.progress]).toEqual([['保存失败，请稍候重试'], null]);
     // The bound stays the loaded end day after the failed save: that day is still taken.
     await pickDay(1, end, EDIT);
     expect(el<HTMLInputElement>('j_time_1', EDIT).value).toBe(end);
     await pickDay(1, '2024-06-25', EDIT);
-    server.log.clear();
-    harness.host.callLog.length = 0;
-    harness.host.toasts.length = 0;
+    run.server.log.clear();
+    run.harness.host.callLog.length = 0;
+    run.harness.host.toasts.length = 0;
     await tap(el('j_save', EDIT));
     const sent = asked(UPDATE_TOPIC_PATH)[0].form;
     expect(Object.keys(sent).sort()).toEqual(['end_time', 'random_num', 'release_org', 'topic_id']);
@@ -583,17 +576,17 @@ describe('the edit form', () => {
       String(t.id),
       [{ org_id: '200001', org_type: 104, r_identity_id: '5,6,7', org_name: '明溪区第一小学' }],
     ]);
-    expect(harness.host.progress?.title).toBe('保存中...');
-    await harness.host.advance(2900);
+    expect(run.harness.host.progress?.title).toBe('保存中...');
+    await run.harness.host.advance(2900);
     expect(said()).toEqual(['保存成功']);
-    expect(harness.host.callLog.map((c) => [c.target.frame, c.call])).toContainEqual([
+    expect(run.harness.host.callLog.map((c) => [c.target.frame, c.call])).toContainEqual([
       'zthd_hdjs_frame',
       'getTopic()',
     ]);
-    expect(harness.host.doc(HD, 'zthd_hdjs_frame').body.textContent).toContain('2024-06-25');
-    await harness.host.advance(100);
-    expect(harness.host.window(HD)?.frames.map((f) => f.name)).not.toContain('zthd_edit_frame');
-    expect(harness.host.doc(HD).getElementById('mTitle')?.textContent).toBe(t.name);
+    expect(run.harness.host.doc(HD, 'zthd_hdjs_frame').body.textContent).toContain('2024-06-25');
+    await run.harness.host.advance(100);
+    expect(run.harness.host.window(HD)?.frames.map((f) => f.name)).not.toContain('zthd_edit_frame');
+    expect(run.harness.host.doc(HD).getElementById('mTitle')?.textContent).toBe(t.name);
   });
 
   it('kind 4: saved chips are fixed, new chips add, and a class loaded with "6" plus its teachers goes out as "5,6"', async () => {
@@ -611,7 +604,7 @@ describe('the edit form', () => {
     await tap(chip('三年级(1)班全部教师', EDIT));
     await tap(chip('校园合唱团', EDIT));
     await tap(el('j_save', EDIT));
-    expect(topicsOf(server.seed).find((x) => x.id === t.id)!.release_org).toEqual([
+    expect(topicsOf(run.server.seed).find((x) => x.id === t.id)!.release_org).toEqual([
       { org_id: 300101, org_type: 105, r_identity_id: '5,6', org_name: '三年级(1)班' },
       { org_id: 300101, org_type: 106, r_identity_id: '5,6,7', org_name: '校园合唱团' },
     ]);
@@ -623,13 +616,13 @@ describe('the edit form', () => {
     ['the creator left the saved group', 'left'],
   ] as const)('kind 4: every saved participant survives when %s', async (_case, how) => {
     // student01's "我的小发明" is for the science group; add a class entry that no chip can show.
-    const t = topicsOf(server.seed).find((x) => x.name === '我的小发明')!;
+    const t = topicsOf(run.server.seed).find((x) => x.name === '我的小发明')!;
     t.release_org.push({ org_id: 300199, org_type: 105, r_identity_id: '6', org_name: '旧班级' });
     const before = structuredClone(t.release_org);
-    const group = server.seed.accounts.find((a) => a.login_name === 'student01')!;
-    if (how === 'group') server.faults.set({ path: GROUP_BY_PERSON_PATH, kind: 'refuse', info: 'no' });
+    const group = run.server.seed.accounts.find((a) => a.login_name === 'student01')!;
+    if (how === 'group') run.server.faults.set({ path: GROUP_BY_PERSON_PATH, kind: 'refuse', info: 'no' });
     if (how === 'held')
-      server.faults.set({ path: CLASS_BY_STUDENT_PATH, kind: 'timeout', ms: 400, times: 1 });
+      run.server.faults.set({ path: CLASS_BY_STUDENT_PATH, kind: 'timeout', ms: 400, times: 1 });
     const members = INTEREST_GROUP.members;
     if (how === 'left') members.splice(members.indexOf(group.login_name), 1);
     try {
@@ -640,7 +633,7 @@ describe('the edit form', () => {
         el('j_save', EDIT).click();
         for (let i = 0; i < 200 && asked(UPDATE_TOPIC_PATH).length === 0; i++)
           await new Promise((r) => setTimeout(r, 5));
-        await harness.host.settle();
+        await run.harness.host.settle();
       } else {
         if (how === 'left') await tap(chip('书法社', EDIT));
         await pickDay(1, '2024-07-30', EDIT);
@@ -661,30 +654,30 @@ describe('the edit form', () => {
     ['teacher01', '春季读书分享会', '获取主题活动详细信息失败，请稍候重试'],
   ])('%s: a failed load says so; nothing can be saved and no day is taken', async (login, name, toast) => {
     await openEdit(login, name, {
-      before: () => server.faults.set({ path: TOPIC_BY_ID_PATH, kind: 'refuse', info: 'no' }),
+      before: () => run.server.faults.set({ path: TOPIC_BY_ID_PATH, kind: 'refuse', info: 'no' }),
     });
     expect(said()).toContain(toast);
     await pickDay(1, '2030-01-01', EDIT);
     expect(el<HTMLInputElement>('j_time_1', EDIT).value).toBe('');
-    harness.host.toasts.length = 0;
+    run.harness.host.toasts.length = 0;
     await tap(el('j_save', EDIT));
     expect(said()).toEqual(['活动结束时间不能为空']);
     expect(asked(UPDATE_TOPIC_PATH)).toHaveLength(0);
   });
 
   it('a student sees no cover for "null"; the cover opens under "touxiang_picture"', async () => {
-    const t = topicsOf(server.seed).find((x) => x.name === '周末观鸟记录')!;
+    const t = topicsOf(run.server.seed).find((x) => x.name === '周末观鸟记录')!;
     t.thumb_id = 'null';
     await openEdit('student01', '周末观鸟记录');
     expect(doc(EDIT).body.textContent).toContain('默认封面');
-    harness.host.dispose();
+    run.harness.host.dispose();
     await openEdit('student01', '我的小发明');
-    harness.host.callLog.length = 0;
+    run.harness.host.callLog.length = 0;
     await tap(el('j_cover_img', EDIT));
-    expect(harness.host.callLog.map((c) => [c.target.win, c.call])).toContainEqual([
+    expect(run.harness.host.callLog.map((c) => [c.target.win, c.call])).toContainEqual([
       HD,
       'reBackType("touxiang_picture")',
     ]);
-    expect(harness.host.photoBrowser.shown()).toBeDefined();
+    expect(run.harness.host.photoBrowser.shown()).toBeDefined();
   });
 });
