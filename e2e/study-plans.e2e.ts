@@ -117,14 +117,6 @@ describeWithBrowser('guided learning for students', (executablePath) => {
     await detail.locator('#j_comment').click();
     const comments = frameOf(page, COMMENTS, COMMENT_FRAME);
     await expect.poll(() => comments.locator('.hdjs-comment').count(), poll).toBe(2);
-    // A tap while the window still slides in lands beside its button: wait until it is in place.
-    const left = async (selector: string) => (await page.locator(selector).boundingBox())?.x;
-    await expect
-      .poll(
-        async () => (await left(pageSelector(COMMENTS, COMMENT_FRAME))) === (await left('[data-screen]')),
-        poll,
-      )
-      .toBe(true);
     await expectWindowTakesTaps(page, COMMENTS);
     await comments.locator('#comment_text').fill('我交了答案');
     await comments.locator('#j_send').click();

@@ -3,8 +3,8 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
-import { frameOf, logInToHome, windowNames as names, TEST_BUILD, useBrowserApp } from './support/fixture.ts';
-import { settle, windowsArrived } from './support/web-driver.ts';
+import { expectWindowAtRest, frameOf, logInToHome, windowNames as names, TEST_BUILD, useBrowserApp } from './support/fixture.ts';
+import { settle } from './support/web-driver.ts';
 
 const ARTEFACTS = 'test-results';
 const poll = { timeout: 8000, interval: 50 };
@@ -111,12 +111,12 @@ describeWithBrowser('the activity hub on the tablet', (executablePath) => {
     await expect.poll(() => tile.isVisible(), poll).toBe(true);
     await tile.click();
     await expect.poll(() => windowList(page), poll).toEqual(['root', WIN]);
-    await windowsArrived(page);
+    await expectWindowAtRest(page, WIN);
     const card = frameOf(page, WIN, LIST).locator('.zti-card', { hasText: '春季读书分享会' });
     await expect.poll(() => card.isVisible(), poll).toBe(true);
     await card.click();
     await expect.poll(() => windowList(page), poll).toEqual(['root', WIN, HUB]);
-    await windowsArrived(page);
+    await expectWindowAtRest(page, HUB);
     return card;
   }
 

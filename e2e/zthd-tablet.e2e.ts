@@ -6,8 +6,8 @@ import { afterEach, beforeAll, expect, it } from 'vitest';
 import { topicsOf } from '../testserver/index.ts';
 import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
-import { frameOf, logInToHome, TEST_BUILD, useBrowserApp, windowNames } from './support/fixture.ts';
-import { readDialog, settle, windowsArrived } from './support/web-driver.ts';
+import { expectWindowAtRest, frameOf, logInToHome, TEST_BUILD, useBrowserApp, windowNames } from './support/fixture.ts';
+import { readDialog, settle } from './support/web-driver.ts';
 
 const ARTEFACTS = 'test-results';
 const poll = { timeout: 8000, interval: 50 };
@@ -55,7 +55,7 @@ describeWithBrowser('thematic activities on the tablet', (executablePath) => {
   /** Taps an activity's card in the list (on the named tab): the real hub opens on its introduction. */
   async function openHub(page: Page, name: string, tab?: string): Promise<void> {
     const list = frameOf(page, WIN, LIST);
-    await windowsArrived(page);
+    await expectWindowAtRest(page, WIN);
     if (tab) await list.locator('#j_nav button', { hasText: tab }).click();
     const card = list.locator('.zti-card', { hasText: name });
     await expect.poll(() => card.isVisible(), poll).toBe(true);
@@ -63,7 +63,7 @@ describeWithBrowser('thematic activities on the tablet', (executablePath) => {
     await expect
       .poll(async () => (await windowNames(page)).map(([n]) => n), poll)
       .toEqual(['root', WIN, HUB]);
-    await windowsArrived(page);
+    await expectWindowAtRest(page, HUB);
   }
 
   it('a tablet teacher publishes an activity for all teachers starting today, finds it on top of "我发布的" and deletes it', async () => {

@@ -6,7 +6,7 @@ import { afterEach, beforeAll, expect, it } from 'vitest';
 import { storedUploads } from '../testserver/index.ts';
 import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
-import { frameOf, logInToHome, windowNames as names, TEST_BUILD, useBrowserApp } from './support/fixture.ts';
+import { expectWindowAtRest, frameOf, logInToHome, windowNames as names, TEST_BUILD, useBrowserApp } from './support/fixture.ts';
 import { settle } from './support/web-driver.ts';
 
 const ARTEFACTS = 'test-results';
@@ -62,6 +62,7 @@ describeWithBrowser('thematic activities on the phone', (executablePath) => {
     await expect.poll(() => card.isVisible(), poll).toBe(true);
     await card.click();
     await page.locator('[data-dialog] button', { hasText: '查看活动' }).click();
+    await expectWindowAtRest(page, HD);
   }
 
   afterEach(async () => {

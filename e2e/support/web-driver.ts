@@ -81,16 +81,6 @@ export async function settle(page: Page, timeout = 5000): Promise<void> {
   }
 }
 
-/**
- * Waits until no window is sliding in. The driver aims a tap from inside the page, whose document
- * does not move while its window slides, so a tap sent during the slide lands beside its target.
- */
-export async function windowsArrived(page: Page, timeout = 5000): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('.shell-window[data-sliding]'), undefined, {
-    timeout,
-  });
-}
-
 /** The contract's driver over the browser shell. */
 export function webDriver(shell: ShellPage, shellUrl: string): HostDriver {
   const { page } = shell;

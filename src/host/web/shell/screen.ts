@@ -138,22 +138,10 @@ export class Screen {
       layer.fresh = false;
       if (slides(layer.opening)) {
         const from = layer.opening.subType === 'from_left' ? '-100%' : '100%';
-        const moving = animate(
-          layer.el,
-          [{ transform: `translateX(${from})` }, { transform: 'translateX(0)' }],
-          {
-            duration: layer.opening.duration,
-            easing: 'ease-out',
-          },
-        );
-        // Until it has arrived, a tap aimed from inside the window's pages misses: their
-        // documents do not move while the window slides.
-        if (moving) {
-          const el = layer.el;
-          el.dataset.sliding = '';
-          const arrived = () => delete el.dataset.sliding;
-          moving.finished.then(arrived, arrived);
-        }
+        animate(layer.el, [{ transform: `translateX(${from})` }, { transform: 'translateX(0)' }], {
+          duration: layer.opening.duration,
+          easing: 'ease-out',
+        });
       }
     }
   }
