@@ -3,7 +3,14 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, expect, it } from 'vitest';
 import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
-import { expectWindowAtRest, frameOf, logInToHome, windowNames as names, TEST_BUILD, useBrowserApp } from './support/fixture.ts';
+import {
+  expectWindowAtRest,
+  frameOf,
+  logInToHome,
+  windowNames as names,
+  TEST_BUILD,
+  useBrowserApp,
+} from './support/fixture.ts';
 import { settle } from './support/web-driver.ts';
 
 const ARTEFACTS = 'test-results';

@@ -6,7 +6,14 @@ import { afterEach, beforeAll, expect, it } from 'vitest';
 import { topicsOf } from '../testserver/index.ts';
 import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
-import { expectWindowAtRest, frameOf, logInToHome, TEST_BUILD, useBrowserApp, windowNames } from './support/fixture.ts';
+import {
+  expectWindowAtRest,
+  frameOf,
+  logInToHome,
+  TEST_BUILD,
+  useBrowserApp,
+  windowNames,
+} from './support/fixture.ts';
 import { readDialog, settle } from './support/web-driver.ts';
 
 const ARTEFACTS = 'test-results';
