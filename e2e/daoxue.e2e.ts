@@ -1,19 +1,10 @@
 import type { Page } from 'playwright-core';
-import { afterEach, expect, it } from 'vitest';
-import { openShellPage, type ShellPage } from './support/browser-page.ts';
+import { expect, it } from 'vitest';
 import { describeWithBrowser } from './support/chromium.ts';
-import {
-  expectWindowTakesTaps,
-  frameOf,
-  logIn,
-  logInToHome,
-  windowNames as names,
-  PRODUCT_BUILD,
-  useBrowserApp,
-} from './support/fixture.ts';
+import { expectWindowTakesTaps, frameOf, windowNames as names, PRODUCT_BUILD } from './support/fixture.ts';
+import { deviceUrl, useBrowserSuite } from './support/suite.ts';
 
 const poll = { timeout: 8000, interval: 50 };
-const PHONE_HOME = 'html/init/iphone/init_index_window';
 const WIN = 'root';
 const ADDRESS = 'html/module/iphone/teacher/kejianJs/kejianJs_index_window';
 const PLANS = 'html/module/iphone/teacher/daoxueJyJs/daoxueJyJs_index_window';
@@ -21,26 +12,13 @@ const FRAME = 'kejianJs_index_frame';
 const APPLY = 'kejianJs_apply_frame';
 
 describeWithBrowser('courseware for teachers', (executablePath) => {
-  const run = useBrowserApp(executablePath, PRODUCT_BUILD);
-  const shells: ShellPage[] = [];
-
-  afterEach(async () => {
-    for (const shell of shells.splice(0)) {
-      expect(shell.errors).toEqual([]);
-      await shell.close();
-    }
-  });
+  const run = useBrowserSuite(executablePath, PRODUCT_BUILD);
 
   /** Logs teacher01 in, then starts the app again on `address` with the session kept. */
   async function openOn(address: string): Promise<Page> {
-    const shell = await openShellPage(run.browser);
-    shells.push(shell);
-    const page = shell.page;
-    await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
-    await logIn(page, 'teacher01');
-    await expect.poll(() => names(page), poll).toEqual([['root', PHONE_HOME]]);
+    const page = await run.logInAs('teacher01');
     // The demo region's menu lists neither application: the app starts again on the list.
-    await page.goto(`${run.app.shellUrl}?device=phone&system=android&start=${address}`);
+    await page.goto(`${deviceUrl(run.app)}&start=${address}`);
     await expect.poll(() => names(page), poll).toEqual([['root', address]]);
     return page;
   }
@@ -144,15 +122,12 @@ describeWithBrowser('courseware for teachers', (executablePath) => {
     await expect.poll(() => practice.locator('.xs-question').count(), poll).toBe(2);
     await expect.poll(() => practice.locator('[data-answer="81012"]').isVisible(), poll).toBe(true);
 
-    const student = await openShellPage(run.browser);
-    shells.push(student);
-    await student.page.goto(`${run.app.shellUrl}?device=phone&system=android`);
-    await logInToHome(student.page, 'student01', PHONE_HOME);
-    await frameOf(student.page, 'root').locator('[data-tab="yy"]').click();
-    const menu = frameOf(student.page, 'root', 'nav_3');
+    const student = await run.logInAs('student01');
+    await frameOf(student, 'root').locator('[data-tab="yy"]').click();
+    const menu = frameOf(student, 'root', 'nav_3');
     await expect.poll(() => menu.locator('#j_daoxueNewXs_index_window').isVisible(), poll).toBe(true);
     await menu.locator('#j_daoxueNewXs_index_window .module-name').click();
-    const plans = frameOf(student.page, 'daoxueNewXs_index_window', 'daoxueNewXs_index_frame');
+    const plans = frameOf(student, 'daoxueNewXs_index_window', 'daoxueNewXs_index_frame');
     await expect
       .poll(() => plans.locator('.xs-row', { hasText: '秋天的雨导学' }).isVisible(), poll)
       .toBe(true);

@@ -1,42 +1,22 @@
-import { mkdir } from 'node:fs/promises';
-import { afterEach, beforeAll, expect, it } from 'vitest';
-import { openShellPage, type ShellPage } from './support/browser-page.ts';
+import { expect, it } from 'vitest';
 import { describeWithBrowser } from './support/chromium.ts';
-import {
-  expectWindowTakesTaps,
-  frameOf,
-  logInToHome,
-  windowNames as names,
-  PRODUCT_BUILD,
-  useBrowserApp,
-} from './support/fixture.ts';
-import { readDialog, settle } from './support/web-driver.ts';
+import { expectWindowTakesTaps, frameOf, windowNames as names, PRODUCT_BUILD } from './support/fixture.ts';
+import { deviceUrl, shot, useBrowserSuite } from './support/suite.ts';
+import { readDialog } from './support/web-driver.ts';
 
-const ARTEFACTS = 'test-results';
 const poll = { timeout: 10000, interval: 50 };
-const PHONE_HOME = 'html/init/iphone/init_index_window';
 const PLANS = 'html/module/iphone/teacher/daoxueJyJs/daoxueJyJs_index_window';
 const WIN = 'daoxueJyJs_stu_group_window';
 const LIST = 'daoxueJyJs_stu_group_frame';
 const NAME = 'daoxueJyJs_group_name_frame';
 
 describeWithBrowser('student groups for teachers', (executablePath) => {
-  const run = useBrowserApp(executablePath, PRODUCT_BUILD);
-  let shell: ShellPage;
-
-  beforeAll(() => mkdir(ARTEFACTS, { recursive: true }));
-  afterEach(async () => {
-    expect(shell.errors).toEqual([]);
-    await shell?.close();
-  });
+  const run = useBrowserSuite(executablePath, PRODUCT_BUILD);
 
   it('a teacher opens "导学", taps the student-group button, creates a group in a class, renames it and removes it', async () => {
-    shell = await openShellPage(run.browser);
-    const page = shell.page;
-    await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
-    await logInToHome(page, 'teacher01', PHONE_HOME);
+    const page = await run.logInAs('teacher01');
     // The demo region's menu lists no "导学" tile: the app starts again on its list, the session kept.
-    await page.goto(`${run.app.shellUrl}?device=phone&system=android&start=${PLANS}`);
+    await page.goto(`${deviceUrl(run.app)}&start=${PLANS}`);
     await expect.poll(() => names(page), poll).toEqual([['root', PLANS]]);
     const button = frameOf(page, 'root').locator('#group_btn');
     await expect.poll(() => button.isVisible(), poll).toBe(true);
@@ -63,8 +43,7 @@ describeWithBrowser('student groups for teachers', (executablePath) => {
     await nameFrame.locator('#j_save').click();
     await expect.poll(() => classNode.locator('.sg-gname').allTextContents(), poll).toContain('实验小组');
     await expect.poll(gone, poll).toBe(false);
-    await settle(page);
-    await page.screenshot({ path: `${ARTEFACTS}/groups-phone.png` });
+    await shot(page, 'groups-phone.png');
 
     const created = classNode.locator('.sg-group', { hasText: '实验小组' });
     await created.locator('.j_rename').click();

@@ -1,37 +1,19 @@
-import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeAll, expect, it } from 'vitest';
-import { openShellPage, type ShellPage } from './support/browser-page.ts';
+import { expect, it } from 'vitest';
 import { describeWithBrowser } from './support/chromium.ts';
-import {
-  expectWindowTakesTaps,
-  frameOf,
-  logInToHome,
-  windowNames as names,
-  PRODUCT_BUILD,
-  useBrowserApp,
-} from './support/fixture.ts';
-import { pageSelector, readDialog, settle } from './support/web-driver.ts';
+import { expectWindowTakesTaps, frameOf, windowNames as names, PRODUCT_BUILD } from './support/fixture.ts';
+import { shot, useBrowserSuite } from './support/suite.ts';
+import { pageSelector, readDialog } from './support/web-driver.ts';
 
-const ARTEFACTS = 'test-results';
 const poll = { timeout: 10000, interval: 50 };
-const PHONE_HOME = 'html/init/iphone/init_index_window';
 const LIST = 'daoxueNewXs_index_window';
 const DETAIL = 'daoxueNewXs_detail_window';
 const BOARD = 'daoxueNewXs_drawingBoard_window';
-const TABLET_HOME = 'html/init/ipad/init_index_window';
 const COMMENTS = 'daoxueNewXs_comment_window';
 const COMMENT_FRAME = 'daoxueNewXs_comment_frame';
 
 describeWithBrowser('guided learning for students', (executablePath) => {
-  const run = useBrowserApp(executablePath, PRODUCT_BUILD);
-  let shell: ShellPage;
-
-  beforeAll(() => mkdir(ARTEFACTS, { recursive: true }));
-  afterEach(async () => {
-    expect(shell.errors).toEqual([]);
-    await shell?.close();
-  });
+  const run = useBrowserSuite(executablePath, PRODUCT_BUILD);
 
   const boardPicture = (page: Page) =>
     page
@@ -39,10 +21,7 @@ describeWithBrowser('guided learning for students', (executablePath) => {
       .evaluate((canvas) => (canvas as HTMLCanvasElement).toDataURL('image/png'));
 
   it('a student opens "导学", a plan and its practice, writes on the board and sees the picture; the hostile stem runs nothing; the answer card hands in, and a comment goes up', async () => {
-    shell = await openShellPage(run.browser);
-    const page = shell.page;
-    await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
-    await logInToHome(page, 'student01', PHONE_HOME);
+    const page = await run.logInAs('student01');
     await frameOf(page, 'root').locator('[data-tab="yy"]').click();
     const menu = frameOf(page, 'root', 'nav_3');
     await expect.poll(() => menu.locator(`#j_${LIST}`).isVisible(), poll).toBe(true);
@@ -70,8 +49,7 @@ describeWithBrowser('guided learning for students', (executablePath) => {
     expect(
       await practice.locator('body').evaluate(() => (window as unknown as { __hacked?: number }).__hacked),
     ).toBe(undefined);
-    await settle(page);
-    await page.screenshot({ path: `${ARTEFACTS}/study-plan-practice.png` });
+    await shot(page, 'study-plan-practice.png');
 
     await practice.locator('[data-question="1"] .j_board').click();
     const board = page.locator('[data-drawing-board]');
@@ -123,15 +101,11 @@ describeWithBrowser('guided learning for students', (executablePath) => {
     await expect
       .poll(() => comments.locator('.hdjs-comment-text').last().textContent(), poll)
       .toBe('我交了答案');
-    await settle(page);
-    await page.screenshot({ path: `${ARTEFACTS}/study-plan-comments.png` });
+    await shot(page, 'study-plan-comments.png');
   });
 
   it('on the tablet a student picks a subject in the column beside the plans, and sees a courseware preview beside its list', async () => {
-    shell = await openShellPage(run.browser);
-    const page = shell.page;
-    await page.goto(`${run.app.shellUrl}?device=tablet&system=android`);
-    await logInToHome(page, 'student01', TABLET_HOME);
+    const page = await run.logInAs('student01', { device: 'tablet' });
     const learning = frameOf(page, 'root', 'cshym_hxx_frame');
     const openTile = async (label: string, win: string) => {
       const tile = learning.getByText(label, { exact: true });
@@ -151,8 +125,7 @@ describeWithBrowser('guided learning for students', (executablePath) => {
     await expect.poll(() => plans.locator('.xs-name').allTextContents(), poll).toEqual(['两位数加法导学']);
     await expect.poll(() => subjects.locator('.xs-subject.active').textContent(), poll).toBe('数学');
     await expectWindowTakesTaps(page, 'daoxueNew_index_window');
-    await settle(page);
-    await page.screenshot({ path: `${ARTEFACTS}/study-plans-tablet.png` });
+    await shot(page, 'study-plans-tablet.png');
     await frameOf(page, 'daoxueNew_index_window').locator('#j_back').click();
     await expect.poll(async () => (await names(page)).map(([n]) => n), poll).toEqual(['root']);
 
@@ -170,7 +143,6 @@ describeWithBrowser('guided learning for students', (executablePath) => {
     // Beside, not over: the list stays whole and takes taps.
     expect(previewBox!.x).toBeGreaterThanOrEqual(listBox!.x + listBox!.width - 1);
     await expectWindowTakesTaps(page, 'kejianNew_index_window');
-    await settle(page);
-    await page.screenshot({ path: `${ARTEFACTS}/courseware-tablet.png` });
+    await shot(page, 'courseware-tablet.png');
   });
 });

@@ -1,21 +1,10 @@
-import { mkdir } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeAll, expect, it } from 'vitest';
-import { openShellPage, type ShellPage } from './support/browser-page.ts';
+import { expect, it } from 'vitest';
 import { describeWithBrowser } from './support/chromium.ts';
-import {
-  expectWindowAtRest,
-  frameOf,
-  logInToHome,
-  windowNames as names,
-  TEST_BUILD,
-  useBrowserApp,
-} from './support/fixture.ts';
-import { settle } from './support/web-driver.ts';
+import { expectWindowAtRest, frameOf, windowNames as names, TEST_BUILD } from './support/fixture.ts';
+import { shot, useBrowserSuite } from './support/suite.ts';
 
-const ARTEFACTS = 'test-results';
 const poll = { timeout: 8000, interval: 50 };
-const TABLET_HOME = 'html/init/ipad/init_index_window';
 const WIN = 'zthdIpad_index_window';
 const LIST = 'zthdIpad_index_frame';
 /** The home's tab frame that holds the "主题活动" tile, by role. */
@@ -23,35 +12,13 @@ const HOME_TAB: Record<string, string> = { student01: 'cshym_hxx_frame', teacher
 const HUB = 'zthdIpad_detail_window';
 const DETAIL = 'zthdIpad_detail_frame';
 
-async function shot(page: Page, name: string): Promise<void> {
-  await settle(page);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${ARTEFACTS}/${name}` });
-}
-
 const windowList = async (page: Page) => (await names(page)).map(([n]) => n);
 
 describeWithBrowser('the activity hub on the tablet', (executablePath) => {
-  const run = useBrowserApp(executablePath, TEST_BUILD);
-  const shells: ShellPage[] = [];
-
-  beforeAll(async () => {
-    await mkdir(ARTEFACTS, { recursive: true });
-  });
-
-  afterEach(async () => {
-    for (const shell of shells.splice(0)) {
-      expect(shell.errors).toEqual([]);
-      await shell.close();
-    }
-  });
+  const run = useBrowserSuite(executablePath, TEST_BUILD);
 
   it('a student opens an activity, a picture, posts, replies, deletes, sorts the statistics and backs out', async () => {
-    const shell = await openShellPage(run.browser);
-    shells.push(shell);
-    const page = shell.page;
-    await page.goto(`${run.app.shellUrl}?device=tablet&system=android`);
-    await logInToHome(page, 'student01', TABLET_HOME);
+    const page = await run.logInAs('student01', { device: 'tablet' });
     const card = await openCard(page, 'student01');
     const hub = frameOf(page, HUB);
     const intro = frameOf(page, HUB, DETAIL);
@@ -129,11 +96,7 @@ describeWithBrowser('the activity hub on the tablet', (executablePath) => {
 
   /** Logs in on a tablet and opens the reading activity's hub from the list (`before`: just before). */
   async function openReading(login: string, before?: () => void): Promise<Page> {
-    const shell = await openShellPage(run.browser);
-    shells.push(shell);
-    const page = shell.page;
-    await page.goto(`${run.app.shellUrl}?device=tablet&system=android`);
-    await logInToHome(page, login, TABLET_HOME);
+    const page = await run.logInAs(login, { device: 'tablet' });
     before?.();
     await openCard(page, login);
     return page;

@@ -1,57 +1,25 @@
 import { readFileSync } from 'node:fs';
-import { mkdir } from 'node:fs/promises';
 import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { topicsOf } from '../testserver/index.ts';
-import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
-import {
-  expectWindowAtRest,
-  frameOf,
-  logInToHome,
-  TEST_BUILD,
-  useBrowserApp,
-  windowNames,
-} from './support/fixture.ts';
-import { readDialog, settle } from './support/web-driver.ts';
+import { expectWindowAtRest, frameOf, TEST_BUILD, windowNames } from './support/fixture.ts';
+import { shot, useBrowserSuite } from './support/suite.ts';
+import { readDialog } from './support/web-driver.ts';
 
-const ARTEFACTS = 'test-results';
 const poll = { timeout: 8000, interval: 50 };
-const TABLET_HOME = 'html/init/ipad/init_index_window';
 const WIN = 'zthdIpad_index_window';
 const LIST = 'zthdIpad_index_frame';
 const HUB = 'zthdIpad_detail_window';
 const NAME = '三年级(1)班手抄报';
 
-async function shot(page: Page, name: string): Promise<void> {
-  await settle(page);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${ARTEFACTS}/${name}` });
-}
-
 describeWithBrowser('thematic activities on the tablet', (executablePath) => {
-  const run = useBrowserApp(executablePath, TEST_BUILD);
-  const shells: ShellPage[] = [];
-
-  beforeAll(async () => {
-    await mkdir(ARTEFACTS, { recursive: true });
-  });
-
-  afterEach(async () => {
-    for (const shell of shells.splice(0)) {
-      expect(shell.errors).toEqual([]);
-      await shell.close();
-    }
-  });
+  const run = useBrowserSuite(executablePath, TEST_BUILD);
 
   /** Logs in on a tablet and taps "主题活动" on the home's first tab. */
   async function openActivities(login: string, tab: string): Promise<Page> {
-    const shell = await openShellPage(run.browser);
-    shells.push(shell);
-    const page = shell.page;
-    await page.goto(`${run.app.shellUrl}?device=tablet&system=android`);
-    await logInToHome(page, login, TABLET_HOME);
+    const page = await run.logInAs(login, { device: 'tablet' });
     const tile = frameOf(page, 'root', tab).getByText('主题活动', { exact: true });
     await expect.poll(() => tile.isVisible(), poll).toBe(true);
     await tile.click();

@@ -1,55 +1,29 @@
 import { readFileSync } from 'node:fs';
-import { mkdir } from 'node:fs/promises';
 import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { storedUploads } from '../testserver/index.ts';
-import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser } from './support/chromium.ts';
-import {
-  expectWindowAtRest,
-  frameOf,
-  logInToHome,
-  windowNames as names,
-  TEST_BUILD,
-  useBrowserApp,
-} from './support/fixture.ts';
-import { settle } from './support/web-driver.ts';
+import { expectWindowAtRest, frameOf, windowNames as names, TEST_BUILD } from './support/fixture.ts';
+import { deviceUrl, shot, useBrowserSuite } from './support/suite.ts';
 
-const ARTEFACTS = 'test-results';
 // Generous: the machine is shared, and a slow moment must not fail a road.
 const poll = { timeout: 15_000, interval: 50 };
-const PHONE_HOME = 'html/init/iphone/init_index_window';
 const WIN = 'zthd_index_window';
 const HD = 'zthd_hd_window';
 const COVER = readFileSync('testserver/fixtures/notices/garden.png');
 
-async function shot(page: Page, name: string): Promise<void> {
-  await settle(page);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${ARTEFACTS}/${name}` });
-}
-
 const windowList = async (page: Page) => (await names(page)).map(([n]) => n);
 
 describeWithBrowser('thematic activities on the phone', (executablePath) => {
-  const run = useBrowserApp(executablePath, TEST_BUILD);
-  const shells: ShellPage[] = [];
-
-  beforeAll(async () => {
-    await mkdir(ARTEFACTS, { recursive: true });
-  });
+  const run = useBrowserSuite(executablePath, TEST_BUILD);
 
   /** Logs in and opens "主题活动": from the app menu, a teacher from the teaching group. */
   async function openActivities(login = 'student01'): Promise<Page> {
-    const shell = await openShellPage(run.browser);
-    shells.push(shell);
-    const page = shell.page;
-    await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
-    await logInToHome(page, login, PHONE_HOME);
+    const page = await run.logInAs(login);
     if (login === 'teacher01') {
       // The phone home's teaching group is not built yet: its menu group stands on a test page.
-      await page.goto(`${run.app.shellUrl}?device=phone&system=android&start=test/teaching_menu`);
+      await page.goto(`${deviceUrl(run.app)}&start=test/teaching_menu`);
       const tile = frameOf(page, 'root').locator(`#j_${WIN} .module-name`);
       await expect.poll(() => tile.isVisible(), poll).toBe(true);
       await tile.click();
@@ -71,13 +45,6 @@ describeWithBrowser('thematic activities on the phone', (executablePath) => {
     await page.locator('[data-dialog] button', { hasText: '查看活动' }).click();
     await expectWindowAtRest(page, HD);
   }
-
-  afterEach(async () => {
-    for (const shell of shells.splice(0)) {
-      expect(shell.errors).toEqual([]);
-      await shell.close();
-    }
-  });
 
   it('a student finds a running activity, sees its four tabs and the add-work button, and goes back', async () => {
     const page = await openActivities();
@@ -259,23 +226,13 @@ describeWithBrowser('thematic activities on the phone', (executablePath) => {
     await expect.poll(async () => (await names(page)).find(([n]) => n === HD) !== undefined, poll).toBe(true);
     await expect.poll(() => frameOf(page, HD).locator('#mTitle').textContent(), poll).toBe(name);
     await shot(page, 'zthd-edited-introduction.png');
-
-    // The invited student, on a device of their own.
-    for (const shell of shells.splice(0)) {
-      expect(shell.errors).toEqual([]);
-      await shell.close();
-    }
   });
 
   it("a teacher unfolds an activity's introduction, views a picture attachment and answers a student's comment", async () => {
     // The phone teacher's app menu lists no "主题活动": the app starts again on the list, signed in.
-    const shell = await openShellPage(run.browser);
-    shells.push(shell);
-    const page = shell.page;
-    await page.goto(`${run.app.shellUrl}?device=phone&system=android`);
-    await logInToHome(page, 'teacher01', PHONE_HOME);
+    const page = await run.logInAs('teacher01');
     const address = `html/module/iphone/teacher/zthd/${WIN}`;
-    await page.goto(`${run.app.shellUrl}?device=phone&system=android&start=${address}`);
+    await page.goto(`${deviceUrl(run.app)}&start=${address}`);
     await expect.poll(() => names(page), poll).toEqual([['root', address]]);
     await viewReading(page, 'root');
     const intro = frameOf(page, HD, 'zthd_hdjs_frame');
