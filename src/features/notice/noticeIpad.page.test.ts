@@ -1,16 +1,15 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   ADD_NOTICE_PATH,
   DEFAULT_OPERATIONS,
   MANAGED_NOTICES_PATH,
   noticesOf,
   resetNotices,
-  startTestServer,
-  type TestServer,
 } from '../../../testserver/index.ts';
 import { menuOperations } from '../../../testserver/operations/menu.ts';
 import { commonOpenWin, encodeBase64 } from '../../core/index.ts';
 import { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { probePages } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { noticePages } from './index.ts';
@@ -25,53 +24,42 @@ const DETAIL = { win: WIN, frame: 'noticeIpad_content_frame' };
 const ADD = { win: WIN, frame: 'noticeIpad_add_frame' };
 const PICKER = { win: WIN, frame: 'noticeIpad_person_frame' };
 
-let server: TestServer;
-let harness: Harness;
-
-beforeAll(async () => {
-  server = await startTestServer({
-    port: 0,
-    operations: DEFAULT_OPERATIONS.filter((o) => o !== menuOperations),
-  });
-});
-afterAll(() => server.close());
-afterEach(() => {
-  harness?.host.dispose();
-  server.faults.clear();
-  resetNotices(server.seed);
+const run = usePageRun({
+  start: { operations: DEFAULT_OPERATIONS.filter((o) => o !== menuOperations) },
+  reset: (server) => resetNotices(server.seed),
 });
 
 async function openNotices(login: string) {
-  server.log.clear();
-  harness = new Harness(
+  run.server.log.clear();
+  run.harness = new Harness(
     { ...noticePages, ...probePages('test/home') },
     { deviceMode: 'tablet', width: W, height: H },
-    { platformBase: server.base },
+    { platformBase: run.server.base },
   );
-  signIn(harness.host, server, login);
-  await harness.host.open('test/home');
-  commonOpenWin(harness.page('root'), WIN, `${FOLDER}/${WIN}`, false, false, { header_h: HEADER_H });
-  await harness.host.settle();
+  signIn(run.harness.host, run.server, login);
+  await run.harness.host.open('test/home');
+  commonOpenWin(run.harness.page('root'), WIN, `${FOLDER}/${WIN}`, false, false, { header_h: HEADER_H });
+  await run.harness.host.settle();
 }
 
-const names = () => harness.host.windows().map((w) => w.name);
+const names = () => run.harness.host.windows().map((w) => w.name);
 const frames = () =>
-  harness.host
+  run.harness.host
     .window(WIN)
     ?.frames.filter((f) => !f.hidden)
     .map((f) => f.name.replace('noticeIpad_', '').replace('_frame', '')) ?? [];
-const state = () => (harness.page(WIN).state as { back?: { current: string } }).back?.current;
+const state = () => (run.harness.page(WIN).state as { back?: { current: string } }).back?.current;
 const tap = async (where: { win: string; frame: string }, selector: string) => {
-  harness.tap(where.win, where.frame, selector);
-  await harness.host.settle();
+  run.harness.tap(where.win, where.frame, selector);
+  await run.harness.host.settle();
 };
 const back = async () => {
-  harness.page(WIN).run('back()');
-  await harness.host.settle();
+  run.harness.page(WIN).run('back()');
+  await run.harness.host.settle();
 };
-const calls = (name: string) => harness.host.callLog.filter((c) => c.call.startsWith(name)).length;
-const ends = () => harness.host.statistics.lines.filter((l) => l.startsWith('end'));
-const addDoc = () => harness.host.doc(ADD.win, ADD.frame);
+const calls = (name: string) => run.harness.host.callLog.filter((c) => c.call.startsWith(name)).length;
+const ends = () => run.harness.host.statistics.lines.filter((l) => l.startsWith('end'));
+const addDoc = () => run.harness.host.doc(ADD.win, ADD.frame);
 const field = (id: string) => addDoc().getElementById(id) as HTMLInputElement;
 
 interface Step {
@@ -91,7 +79,7 @@ const TO_LIST: Step[] = [
 
 async function step(s: Step) {
   if (s.tap === 'back') await back();
-  else if (s.tap.startsWith('wait ')) await harness.host.advance(Number(s.tap.slice(5)));
+  else if (s.tap.startsWith('wait ')) await run.harness.host.advance(Number(s.tap.slice(5)));
   else {
     const at = s.tap.indexOf(' ');
     const [frame, selector] = [s.tap.slice(0, at), s.tap.slice(at + 1)];
@@ -173,15 +161,15 @@ describe('the tablet notice window', () => {
 
   it('lays out the split view and opens the detail at the right with the decoded record', async () => {
     await openNotices('teacher02');
-    const rect = (name: string) => harness.host.window(WIN)?.frames.find((f) => f.name === name)?.rect;
+    const rect = (name: string) => run.harness.host.window(WIN)?.frames.find((f) => f.name === name)?.rect;
     expect(rect(LIST.frame)).toMatchObject({ x: 140, y: HEADER_H, w: Math.trunc(0.55 * W) - 140 });
     await tap(LIST, '.notice-row .slide-content');
     expect(rect(DETAIL.frame)).toMatchObject({ x: Math.trunc(0.55 * W), w: Math.trunc(0.45 * W) });
-    expect(harness.host.doc(LIST.win, LIST.frame).querySelectorAll('.notice-row.active')).toHaveLength(1);
-    expect(harness.host.doc(LIST.win, LIST.frame).getElementById('notice_list')?.classList).toContain(
+    expect(run.harness.host.doc(LIST.win, LIST.frame).querySelectorAll('.notice-row.active')).toHaveLength(1);
+    expect(run.harness.host.doc(LIST.win, LIST.frame).getElementById('notice_list')?.classList).toContain(
       'with-divider',
     );
-    const detail = harness.host.doc(DETAIL.win, DETAIL.frame);
+    const detail = run.harness.host.doc(DETAIL.win, DETAIL.frame);
     expect(detail.querySelector('.detail-bar')?.textContent).toContain('详情');
   });
 
@@ -191,8 +179,8 @@ describe('the tablet notice window', () => {
     ['a record without notice_id', encodeBase64('{"flag":"-1"}')],
   ])('opens nothing for a notice_open_param that is %s', async (_why, param) => {
     await openNotices('teacher02');
-    harness.page(WIN).run(`openDetailFrame("${param}")`);
-    await harness.host.settle();
+    run.harness.page(WIN).run(`openDetailFrame("${param}")`);
+    await run.harness.host.settle();
     expect(frames()).toEqual(['index']);
     expect(state()).toBe('select');
   });
@@ -201,20 +189,20 @@ describe('the tablet notice window', () => {
 describe('the tablet detail', () => {
   it('after a signing waits 1000 ms, reloads the list at all levels and leaves its detail state', async () => {
     await openNotices('teacher02');
-    const row = [...harness.host.doc(LIST.win, LIST.frame).querySelectorAll<HTMLElement>('.notice-row')].find(
-      (r) => r.textContent?.includes('教师会议签到'),
-    );
+    const row = [
+      ...run.harness.host.doc(LIST.win, LIST.frame).querySelectorAll<HTMLElement>('.notice-row'),
+    ].find((r) => r.textContent?.includes('教师会议签到'));
     row?.querySelector<HTMLElement>('.slide-content')?.click();
-    await harness.host.settle();
-    const detail = harness.host.doc(DETAIL.win, DETAIL.frame);
+    await run.harness.host.settle();
+    const detail = run.harness.host.doc(DETAIL.win, DETAIL.frame);
     expect(detail.getElementById('notice_title')?.textContent).toBe('教师会议签到');
     await tap(DETAIL, '#sign_btn');
-    expect(harness.host.toasts.at(-1)?.msg).toBe('签收成功');
-    await harness.host.advance(999);
+    expect(run.harness.host.toasts.at(-1)?.msg).toBe('签收成功');
+    await run.harness.host.advance(999);
     expect(state()).toBe('content');
-    await harness.host.advance(1);
+    await run.harness.host.advance(1);
     expect([state(), frames()]).toEqual(['index', ['index']]);
-    expect(harness.host.callLog.map((c) => c.call)).toContain('changeLevelType(0)');
+    expect(run.harness.host.callLog.map((c) => c.call)).toContain('changeLevelType(0)');
   });
 });
 
@@ -244,7 +232,7 @@ describe('the tablet publish dialog', () => {
     await back();
     expect([state(), addDoc().getElementById('picture_menu')]).toEqual(['add', null]);
 
-    harness.host.album.pick([{ name: 'p.png', data: Buffer.from('png') }]);
+    run.harness.host.album.pick([{ name: 'p.png', data: Buffer.from('png') }]);
     await tap(ADD, '#add_picture');
     await tap(ADD, '#picture_menu button');
     expect([state(), addDoc().querySelectorAll('.add-thumb').length]).toEqual(['add', 1]);
@@ -252,9 +240,9 @@ describe('the tablet publish dialog', () => {
 
     await tap(ADD, '.add-thumb img');
     expect(state()).toBe('open_picture');
-    expect(harness.host.photoBrowser.shown()?.options.images[0]).not.toMatch(/\?|thumb.*\d+x\d+/);
+    expect(run.harness.host.photoBrowser.shown()?.options.images[0]).not.toMatch(/\?|thumb.*\d+x\d+/);
     await back();
-    expect([state(), harness.host.photoBrowser.shown()]).toEqual(['add', undefined]);
+    expect([state(), run.harness.host.photoBrowser.shown()]).toEqual(['add', undefined]);
     expect(field('title_input').value).toBe('校内通知');
     await back();
     expect([frames(), state()]).toEqual([['index'], 'index']);
@@ -270,11 +258,11 @@ describe('the tablet publish dialog', () => {
       field('title_input').value = title;
       field('content_input').value = text;
       await tap(ADD, '#publish_btn');
-      expect(harness.host.dialogs.at(-1)?.msg).toBe(alert);
-      harness.host.dialogs.at(-1)?.answer(1);
-      await harness.host.settle();
+      expect(run.harness.host.dialogs.at(-1)?.msg).toBe(alert);
+      run.harness.host.dialogs.at(-1)?.answer(1);
+      await run.harness.host.settle();
       expect(addDoc().activeElement?.id).toBe(id);
-      expect(server.log.entries().filter((e) => e.path === ADD_NOTICE_PATH)).toEqual([]);
+      expect(run.server.log.entries().filter((e) => e.path === ADD_NOTICE_PATH)).toEqual([]);
     },
   );
 
@@ -290,11 +278,11 @@ describe('the tablet publish dialog', () => {
     expect([frames(), state()]).toEqual([['index', 'add'], 'add']);
     expect(field('person_text').textContent).toBe('陈芳');
     await tap(ADD, '#publish_btn');
-    expect(noticesOf(server.seed).filter((n) => n.notice_title === '平板通知')).toHaveLength(1);
-    await harness.host.advance(2000);
+    expect(noticesOf(run.server.seed).filter((n) => n.notice_title === '平板通知')).toHaveLength(1);
+    await run.harness.host.advance(2000);
     expect([frames(), state()]).toEqual([['index'], 'index']);
-    expect(harness.host.doc(WIN).querySelector('.type-tab.active')?.textContent).toBe('内部');
-    const asked = server.log.entries().filter((e) => e.path === MANAGED_NOTICES_PATH);
+    expect(run.harness.host.doc(WIN).querySelector('.type-tab.active')?.textContent).toBe('内部');
+    const asked = run.server.log.entries().filter((e) => e.path === MANAGED_NOTICES_PATH);
     expect(asked.at(-1)?.query.type).toBe('2');
   });
 });

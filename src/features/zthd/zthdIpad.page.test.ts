@@ -1,21 +1,18 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   CLOUD_UPLOAD_PATH,
-  DEFAULT_OPERATIONS,
   DELETE_TOPIC_PATH,
   INSERT_RESOURCE_PATH,
   LOCAL_UPLOAD_PATH,
-  resetTopics,
   SAVE_TOPIC_PATH,
-  startTestServer,
-  type TestServer,
   TOPIC_LIST_PATH,
   topicsOf,
 } from '../../../testserver/index.ts';
-import { menuOperations } from '../../../testserver/operations/menu.ts';
 import { commonOpenWin, decodeBase64 } from '../../core/index.ts';
 import { callText } from '../../runtime/index.ts';
+import { ACTIVITY_RUN } from '../../testing/activity.ts';
 import { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { probePages } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { commonPages } from '../common/index.ts';
@@ -32,52 +29,37 @@ type Role = 'student' | 'teacher';
 const ROLE: Record<string, Role> = { student01: 'student', teacher01: 'teacher', teacher02: 'teacher' };
 const TABLET = { deviceMode: 'tablet' as const, width: 1024, height: 768, statusBarHeight: 20 };
 
-let server: TestServer;
-let harness: Harness;
-
-beforeAll(async () => {
-  server = await startTestServer({
-    port: 0,
-    operations: DEFAULT_OPERATIONS.filter((o) => o !== menuOperations),
-  });
-  server.seed.current_date = '2024-06-10 10:00:00';
-});
-afterAll(() => server.close());
-afterEach(() => {
-  harness?.host.dispose();
-  server.faults.clear();
-  resetTopics(server.seed);
-});
+const run = usePageRun(ACTIVITY_RUN);
 
 /** The activity window of a device, as the home's tile opens it. */
 async function openList(login: string, device: 'phone' | 'tablet' = 'tablet', width = 1024, over = {}) {
-  server.log.clear();
-  harness = new Harness(
+  run.server.log.clear();
+  run.harness = new Harness(
     { ...zthdPages, ...zthdIpadPages, ...commonPages, ...probePages('test/home') },
     device === 'tablet' ? { ...TABLET, width } : {},
-    { platformBase: server.base },
+    { platformBase: run.server.base },
   );
-  signIn(harness.host, server, login, { school_name: '明溪区第一小学', ...over });
-  harness.host.clock.moveTo(new Date(2024, 5, 10, 9, 0).getTime());
-  await harness.host.open('test/home');
+  signIn(run.harness.host, run.server, login, { school_name: '明溪区第一小学', ...over });
+  run.harness.host.clock.moveTo(new Date(2024, 5, 10, 9, 0).getTime());
+  await run.harness.host.open('test/home');
   const win = device === 'tablet' ? WIN : PHONE.win;
   const folder = device === 'tablet' ? `ipad/${ROLE[login]}/zthdIpad` : `iphone/${ROLE[login]}/zthd`;
-  commonOpenWin(harness.page('root'), win, `html/module/${folder}/${win}`, false, false, {
+  commonOpenWin(run.harness.page('root'), win, `html/module/${folder}/${win}`, false, false, {
     header_h: HEADER_H,
   });
-  await harness.host.settle();
+  await run.harness.host.settle();
 }
 
-const doc = (at: { win: string; frame: string } = LIST) => harness.host.doc(at.win, at.frame);
+const doc = (at: { win: string; frame: string } = LIST) => run.harness.host.doc(at.win, at.frame);
 const tap = async (target: Element | null | undefined) => {
   (target as HTMLElement).click();
-  await harness.host.settle();
+  await run.harness.host.settle();
 };
 const said = () => [
-  ...harness.host.toasts.map((t) => t.msg),
-  ...harness.host.openDialogs().map((d) => d.msg),
+  ...run.harness.host.toasts.map((t) => t.msg),
+  ...run.harness.host.openDialogs().map((d) => d.msg),
 ];
-const asked = (path: string) => server.log.entries().filter((e) => e.path === path);
+const asked = (path: string) => run.server.log.entries().filter((e) => e.path === path);
 const cards = () => [...doc().querySelectorAll('.zti-card .zti-name')].map((n) => n.textContent);
 const cardOf = (name: string) =>
   [...doc().querySelectorAll<HTMLElement>('.zti-card')].find(
@@ -147,9 +129,9 @@ describe('one reply on the phone and on the tablet', () => {
         device === 'tablet' ? '' : undefined,
       ]);
       expect(doc(at).querySelectorAll(card)).toHaveLength(10);
-      server.faults.set({ path: TOPIC_LIST_PATH, kind: 'refuse', info: 'no' });
-      harness.page(at.win, at.frame).run('initData(1)');
-      await harness.host.settle();
+      run.server.faults.set({ path: TOPIC_LIST_PATH, kind: 'refuse', info: 'no' });
+      run.harness.page(at.win, at.frame).run('initData(1)');
+      await run.harness.host.settle();
       expect(said()).toEqual([failed]);
       expect(doc(at).querySelectorAll(card)).toHaveLength(10);
     },
@@ -172,16 +154,16 @@ describe('the tablet list', () => {
 
   it('places the navigation and the list by the window width and reports its page', async () => {
     await openList('teacher01', 'tablet', 1024);
-    expect(harness.host.frame(WIN, LIST.frame)?.rect).toEqual({
+    expect(run.harness.host.frame(WIN, LIST.frame)?.rect).toEqual({
       x: 150,
       y: HEADER_H,
       w: 874,
       h: 768 - HEADER_H,
     });
-    expect(harness.host.statistics.lines).toContain('start 5_zthdIpad_index_window');
-    harness.host.dispose();
+    expect(run.harness.host.statistics.lines).toContain('start 5_zthdIpad_index_window');
+    run.harness.host.dispose();
     await openList('teacher01', 'tablet', 1280);
-    expect(harness.host.frame(WIN, LIST.frame)?.rect).toMatchObject({ x: 180, w: 1100 });
+    expect(run.harness.host.frame(WIN, LIST.frame)?.rect).toMatchObject({ x: 180, w: 1100 });
   });
 
   it('each filter reloads page 1 and keeps the other two; a failed page is asked again at the bottom', async () => {
@@ -194,18 +176,18 @@ describe('the tablet list', () => {
     expect(flags()).toEqual(['2', '1', '1', '1']);
     await tap(doc().querySelector('#j_new_hot [data-flag="2"]'));
     expect(flags()).toEqual(['2', '2', '1', '1']);
-    await tap(harness.host.doc(WIN).querySelector('#j_left_tag [data-flag="3"]'));
+    await tap(run.harness.host.doc(WIN).querySelector('#j_left_tag [data-flag="3"]'));
     expect(flags()).toEqual(['2', '2', '3', '1']);
-    expect(harness.host.doc(WIN).querySelector('#j_left_tag .active')?.textContent).toBe('火热进行');
+    expect(run.harness.host.doc(WIN).querySelector('#j_left_tag .active')?.textContent).toBe('火热进行');
     expect(cards().length).toBeGreaterThan(0);
-    await tap(harness.host.doc(WIN).querySelector('#j_left_tag [data-flag="1"]'));
+    await tap(run.harness.host.doc(WIN).querySelector('#j_left_tag [data-flag="1"]'));
     await tap(doc().querySelector('#j_nav [data-flag="1"]'));
-    server.faults.set({ path: TOPIC_LIST_PATH, kind: 'refuse', info: 'no', times: 1 });
-    harness.host.fire('scrolltobottom', LIST);
-    await harness.host.settle();
+    run.server.faults.set({ path: TOPIC_LIST_PATH, kind: 'refuse', info: 'no', times: 1 });
+    run.harness.host.fire('scrolltobottom', LIST);
+    await run.harness.host.settle();
     expect(said()).toContain('获取主题活动失败，请稍候重试');
-    harness.host.fire('scrolltobottom', LIST);
-    await harness.host.settle();
+    run.harness.host.fire('scrolltobottom', LIST);
+    await run.harness.host.settle();
     expect(
       asked(TOPIC_LIST_PATH)
         .slice(-2)
@@ -217,10 +199,10 @@ describe('the tablet list', () => {
   it('a card opens the hub with its record; "活动统计" opens it on statistics, not as a card tap too', async () => {
     await openList('teacher01');
     await tap(cardOf('教师书法比赛'));
-    const opened = () => harness.host.windows().filter((w) => w.name === 'zthdIpad_detail_window');
+    const opened = () => run.harness.host.windows().filter((w) => w.name === 'zthdIpad_detail_window');
     const record = (i: number) => JSON.parse(decodeBase64(String(opened()[i].params.oparam_base64)));
     expect(opened()[0].params.header_h).toBe(HEADER_H);
-    const t = topicsOf(server.seed).find((x) => x.name === '教师书法比赛')!;
+    const t = topicsOf(run.server.seed).find((x) => x.name === '教师书法比赛')!;
     expect(record(0)).toEqual({
       name: '教师书法比赛',
       img_url: expect.stringMatching(/\/html\/thumb\/Material\/.+@1024w_768h_100Q_1x\.png$/),
@@ -230,7 +212,7 @@ describe('the tablet list', () => {
       time_text: '已经结束',
       role_flag: 1,
     });
-    harness.host.dispose();
+    run.harness.host.dispose();
     await openList('teacher01');
     await tap(cardOf('科学小实验展示').querySelector('.zti-tj'));
     expect(opened()).toHaveLength(1);
@@ -245,33 +227,37 @@ describe('deleting on the tablet', () => {
   const HOSTILE = `“引号” <b>粗</b> x");back();("`;
 
   it('shows a hostile name as text, and "确定" deletes exactly that activity after "删除中..."', async () => {
-    const t = topicsOf(server.seed).find((x) => x.name === '科学小实验展示')!;
+    const t = topicsOf(run.server.seed).find((x) => x.name === '科学小实验展示')!;
     t.name = HOSTILE;
     await openList('teacher01');
     await tap(doc().querySelector('#j_nav [data-flag="2"]'));
     const card = cardOf(HOSTILE);
     expect(card.querySelector('.zti-name b')).toBeNull();
-    const before = topicsOf(server.seed).length;
+    const before = topicsOf(run.server.seed).length;
     await tap(card.querySelector('.zti-delete'));
-    const confirm = harness.host.dialog();
+    const confirm = run.harness.host.dialog();
     expect([confirm.title, confirm.msg, confirm.buttons]).toEqual([
       '提示',
       `确定删除“${HOSTILE}”主题活动吗？`,
       ['确定', '取消'],
     ]);
-    expect(harness.host.windows().some((w) => w.name === 'zthdIpad_detail_window')).toBe(false);
+    expect(run.harness.host.windows().some((w) => w.name === 'zthdIpad_detail_window')).toBe(false);
     confirm.choose('确定');
-    await harness.host.settle();
-    expect(harness.host.progress?.title).toBe('删除中...');
+    await run.harness.host.settle();
+    expect(run.harness.host.progress?.title).toBe('删除中...');
     expect(asked(DELETE_TOPIC_PATH).map((e) => [e.form.topic_id, e.form.random_num !== undefined])).toEqual([
       [String(t.id), true],
     ]);
-    expect(topicsOf(server.seed)).toHaveLength(before - 1);
-    server.log.clear();
-    await harness.host.advance(2899);
+    expect(topicsOf(run.server.seed)).toHaveLength(before - 1);
+    run.server.log.clear();
+    await run.harness.host.advance(2899);
     expect(asked(TOPIC_LIST_PATH)).toHaveLength(0);
-    await harness.host.advance(1);
-    expect([said(), harness.host.progress, asked(TOPIC_LIST_PATH).length]).toEqual([['删除成功'], null, 1]);
+    await run.harness.host.advance(1);
+    expect([said(), run.harness.host.progress, asked(TOPIC_LIST_PATH).length]).toEqual([
+      ['删除成功'],
+      null,
+      1,
+    ]);
     expect(cards()).not.toContain(HOSTILE);
   });
 
@@ -280,13 +266,15 @@ describe('deleting on the tablet', () => {
     ["someone else's activity", 'other', 1, ['删除失败，请稍候重试']],
   ])('%s is not deleted and the list stays', async (_case, id, requests, toasts) => {
     await openList('teacher01');
-    const other = topicsOf(server.seed).find((x) => x.name === '我的小发明')!;
+    const other = topicsOf(run.server.seed).find((x) => x.name === '我的小发明')!;
     const shown = cards();
-    harness.page(LIST.win, LIST.frame).run(callText('delete_topic_by_id', id === 'other' ? other.id : id));
-    await harness.host.settle();
-    await harness.host.advance(3000);
+    run.harness
+      .page(LIST.win, LIST.frame)
+      .run(callText('delete_topic_by_id', id === 'other' ? other.id : id));
+    await run.harness.host.settle();
+    await run.harness.host.advance(3000);
     expect([asked(DELETE_TOPIC_PATH).length, said()]).toEqual([requests, toasts]);
-    expect(topicsOf(server.seed)).toContain(other);
+    expect(topicsOf(run.server.seed)).toContain(other);
     expect(cards()).toEqual(shown);
   });
 });
@@ -294,7 +282,7 @@ describe('deleting on the tablet', () => {
 describe('creating on the tablet', () => {
   async function openAdd(login: string) {
     await openList(login);
-    await tap(harness.host.doc(WIN).getElementById('j_add'));
+    await tap(run.harness.host.doc(WIN).getElementById('j_add'));
   }
   const el = <T extends HTMLElement = HTMLInputElement>(id: string) => doc(ADD).getElementById(id) as T;
   const type = (id: string, text: string) => {
@@ -302,25 +290,25 @@ describe('creating on the tablet', () => {
     el(id).dispatchEvent(new Event('input'));
   };
   async function pickDay(box: 0 | 1, day: string) {
-    harness.host.media.sheets.pickDay(day);
+    run.harness.host.media.sheets.pickDay(day);
     await tap(el(`j_time_${box}`));
   }
 
   it('opens below the header across the window, publishes, reloads the list before it closes, and goes back to "主题活动"', async () => {
     await openAdd('teacher01');
-    expect(harness.host.frame(WIN, ADD.frame)?.rect).toEqual({
+    expect(run.harness.host.frame(WIN, ADD.frame)?.rect).toEqual({
       x: 0,
       y: HEADER_H,
       w: 1024,
       h: 768 - HEADER_H,
     });
-    expect(harness.host.doc(WIN).getElementById('mTitle')?.textContent).toBe('发起活动');
-    expect(harness.host.doc(WIN).getElementById('j_add')?.hidden).toBe(true);
+    expect(run.harness.host.doc(WIN).getElementById('mTitle')?.textContent).toBe('发起活动');
+    expect(run.harness.host.doc(WIN).getElementById('j_add')?.hidden).toBe(true);
     type('j_name', '全体教师 读书周');
     type('j_remarks', '读书😀');
     type('j_address', '会议室');
     expect(el('j_remarks').value).toBe('读书😀');
-    expect(harness.host.toasts).toEqual([]);
+    expect(run.harness.host.toasts).toEqual([]);
     await pickDay(0, '2024-06-10');
     await pickDay(1, '2024-06-11');
     const select = el<HTMLSelectElement>('j_cyqx');
@@ -336,16 +324,16 @@ describe('creating on the tablet', () => {
     expect(JSON.parse(asked(SAVE_TOPIC_PATH)[0].form.release_org)).toEqual([
       { org_id: '200001', org_type: 104, r_identity_id: '5', org_name: '明溪区第一小学' },
     ]);
-    server.log.clear();
-    await harness.host.advance(2900);
+    run.server.log.clear();
+    await run.harness.host.advance(2900);
     expect([said(), asked(TOPIC_LIST_PATH).length, cards()[0]]).toEqual([['发布成功'], 1, '全体教师 读书周']);
-    expect(harness.host.frame(WIN, ADD.frame)).toBeDefined();
-    await harness.host.advance(100);
-    expect(harness.host.frame(WIN, ADD.frame)).toBeUndefined();
-    expect(harness.host.doc(WIN).getElementById('mTitle')?.textContent).toBe('主题活动');
-    harness.page(WIN).run('back()');
-    await harness.host.settle();
-    expect(harness.host.window(WIN)).toBeUndefined();
+    expect(run.harness.host.frame(WIN, ADD.frame)).toBeDefined();
+    await run.harness.host.advance(100);
+    expect(run.harness.host.frame(WIN, ADD.frame)).toBeUndefined();
+    expect(run.harness.host.doc(WIN).getElementById('mTitle')?.textContent).toBe('主题活动');
+    run.harness.page(WIN).run('back()');
+    await run.harness.host.settle();
+    expect(run.harness.host.window(WIN)).toBeUndefined();
   });
 
   it.each([
@@ -367,29 +355,29 @@ describe('creating on the tablet', () => {
     select.value = login === 'teacher01' ? '1' : '4';
     select.dispatchEvent(new Event('change'));
     expect(doc(ADD).getElementById('j_objects')).toBeNull();
-    await harness.host.settle();
+    await run.harness.host.settle();
     expect(doc(ADD).querySelector('#j_class_row .zt-object-label')?.textContent).toBe('班级:');
     expect([...doc(ADD).querySelectorAll('.zt-chip')].map((c) => c.textContent)).toEqual(chips);
   });
 
   it('the back states: a picture over the form closes first, then the form, then the window', async () => {
     await openAdd('student01');
-    harness.page(WIN).run(callText('reBackType', 'open_picture'));
-    harness.host.callLog.length = 0;
-    harness.page(WIN).run('back()');
-    await harness.host.settle();
-    expect(harness.host.callLog.map((c) => [c.target.frame, c.call])).toContainEqual([
+    run.harness.page(WIN).run(callText('reBackType', 'open_picture'));
+    run.harness.host.callLog.length = 0;
+    run.harness.page(WIN).run('back()');
+    await run.harness.host.settle();
+    expect(run.harness.host.callLog.map((c) => [c.target.frame, c.call])).toContainEqual([
       ADD.frame,
       'commonCloseImage()',
     ]);
-    expect(harness.host.frame(WIN, ADD.frame)).toBeDefined();
-    harness.page(WIN).run('back()');
-    await harness.host.settle();
-    expect(harness.host.frame(WIN, ADD.frame)).toBeUndefined();
-    harness.page(WIN).run('back()');
-    await harness.host.settle();
-    expect(harness.host.window(WIN)).toBeUndefined();
-    expect(harness.host.statistics.lines).toContain('end 6_zthdIpad_index_window');
+    expect(run.harness.host.frame(WIN, ADD.frame)).toBeDefined();
+    run.harness.page(WIN).run('back()');
+    await run.harness.host.settle();
+    expect(run.harness.host.frame(WIN, ADD.frame)).toBeUndefined();
+    run.harness.page(WIN).run('back()');
+    await run.harness.host.settle();
+    expect(run.harness.host.window(WIN)).toBeUndefined();
+    expect(run.harness.host.statistics.lines).toContain('end 6_zthdIpad_index_window');
   });
 });
 
@@ -400,25 +388,25 @@ describe('the tablet cover and attachments', () => {
   );
   const CLIPPER = 'common_imageclip_frame';
   const el = <T extends HTMLElement = HTMLInputElement>(id: string) => doc(ADD).getElementById(id) as T;
-  const form = () => harness.page(ADD.win, ADD.frame);
+  const form = () => run.harness.page(ADD.win, ADD.frame);
   async function openAdd(login: string, over = {}) {
     await openList(login, 'tablet', 1024, over);
-    await tap(harness.host.doc(WIN).getElementById('j_add'));
+    await tap(run.harness.host.doc(WIN).getElementById('j_add'));
   }
-  const clipperParams = () => JSON.parse(String(harness.host.frame(WIN, CLIPPER)!.params.params));
+  const clipperParams = () => JSON.parse(String(run.harness.host.frame(WIN, CLIPPER)!.params.params));
   async function crop() {
     const params = clipperParams();
     form().run(callText(params.backFun, params.img_url));
-    await harness.host.settle();
+    await run.harness.host.settle();
   }
   const tiles = () => [...doc(ADD).querySelectorAll('.zt-attachment-title')].map((t) => t.textContent);
   async function addFromAlbum(names: string[]) {
-    harness.host.album.pick(names.map((name) => ({ name, data: PNG })));
+    run.harness.host.album.pick(names.map((name) => ({ name, data: PNG })));
     await tap(el('j_fj_btn'));
-    const sheet = harness.host.dialog();
+    const sheet = run.harness.host.dialog();
     expect(sheet.buttons).toEqual(['从手机相册选择', '拍照', '取消']);
     sheet.choose('从手机相册选择');
-    await harness.host.settle();
+    await run.harness.host.settle();
   }
 
   it.each([
@@ -434,9 +422,9 @@ describe('the tablet cover and attachments', () => {
     async (_edition, over, uploadPath, preview) => {
       await openAdd('teacher01', over);
       expect(doc(ADD).body.textContent).toContain('默认封面');
-      harness.host.album.pick([{ name: 'cover.png', data: PNG }]);
+      run.harness.host.album.pick([{ name: 'cover.png', data: PNG }]);
       await tap(el('j_cover_btn'));
-      expect(harness.host.album.opened.at(-1)?.options).toMatchObject({ type: 'picture', max: 1 });
+      expect(run.harness.host.album.opened.at(-1)?.options).toMatchObject({ type: 'picture', max: 1 });
       expect(clipperParams()).toMatchObject({
         frameName: ADD.frame,
         winName: WIN,
@@ -444,34 +432,34 @@ describe('the tablet cover and attachments', () => {
         type: 1,
       });
       // Back closes the clipper first and leaves the form.
-      harness.page(WIN).run('back()');
-      await harness.host.settle();
-      expect([harness.host.frame(WIN, CLIPPER), harness.host.frame(WIN, ADD.frame)?.name]).toEqual([
+      run.harness.page(WIN).run('back()');
+      await run.harness.host.settle();
+      expect([run.harness.host.frame(WIN, CLIPPER), run.harness.host.frame(WIN, ADD.frame)?.name]).toEqual([
         undefined,
         ADD.frame,
       ]);
-      harness.host.media.capture.photo({ name: 'shot.png', data: PNG });
+      run.harness.host.media.capture.photo({ name: 'shot.png', data: PNG });
       await tap(el('j_camera_btn'));
-      server.log.clear();
+      run.server.log.clear();
       await crop();
-      expect(harness.host.frame(WIN, CLIPPER)).toBeUndefined();
+      expect(run.harness.host.frame(WIN, CLIPPER)).toBeUndefined();
       expect(asked(uploadPath)).toHaveLength(1);
       expect(asked(INSERT_RESOURCE_PATH)).toEqual([]);
       const src = el<HTMLImageElement>('j_cover_img').src;
       expect(src).toMatch(preview);
       expect(doc(ADD).body.textContent).not.toContain('默认封面');
       await tap(el('j_cover_img'));
-      expect(harness.host.photoBrowser.shown()?.options.images).toHaveLength(1);
-      harness.page(WIN).run('back()');
-      await harness.host.settle();
-      expect(harness.host.frame(WIN, ADD.frame)).toBeDefined();
+      expect(run.harness.host.photoBrowser.shown()?.options.images).toHaveLength(1);
+      run.harness.page(WIN).run('back()');
+      await run.harness.host.settle();
+      expect(run.harness.host.frame(WIN, ADD.frame)).toBeDefined();
       const stored = src.match(/\/([\w-]+\.png)@/)![1];
       el('j_name').value = '封面';
       el('j_remarks').value = '介绍';
       el('j_address').value = '操场';
-      harness.host.media.sheets.pickDay('2024-06-10');
+      run.harness.host.media.sheets.pickDay('2024-06-10');
       await tap(el('j_time_0'));
-      harness.host.media.sheets.pickDay('2024-06-11');
+      run.harness.host.media.sheets.pickDay('2024-06-11');
       await tap(el('j_time_1'));
       await tap(el('j_publish'));
       expect(asked(SAVE_TOPIC_PATH).at(-1)!.form.thumb_id).toBe(stored);
@@ -480,18 +468,18 @@ describe('the tablet cover and attachments', () => {
 
   it('registers side by side: tiles in reply order; a failed registration toasts and leaves no tile; a deleted tile goes locally', async () => {
     await openAdd('student01');
-    server.faults.set({ path: INSERT_RESOURCE_PATH, kind: 'timeout', ms: 300, times: 1 });
+    run.server.faults.set({ path: INSERT_RESOURCE_PATH, kind: 'timeout', ms: 300, times: 1 });
     await addFromAlbum(['first.png', 'second.png', 'third.png']);
-    expect(harness.host.album.opened.at(-1)?.options).toMatchObject({ type: 'all', max: 5 });
+    expect(run.harness.host.album.opened.at(-1)?.options).toMatchObject({ type: 'all', max: 5 });
     expect(tiles()).toEqual(['second.png', 'third.png', 'first.png']);
-    server.faults.set({ path: INSERT_RESOURCE_PATH, kind: 'refuse', info: 'no', times: 1 });
+    run.server.faults.set({ path: INSERT_RESOURCE_PATH, kind: 'refuse', info: 'no', times: 1 });
     await addFromAlbum(['fourth.png', 'fifth.png']);
     expect(said()).toEqual(['上传答案失败，请重新上传']);
     expect(tiles()).toEqual(['second.png', 'third.png', 'first.png', 'fifth.png']);
-    server.log.clear();
+    run.server.log.clear();
     await tap(doc(ADD).querySelectorAll('.zt-remove')[0]);
     expect(tiles()).toEqual(['third.png', 'first.png', 'fifth.png']);
-    expect(server.log.entries()).toEqual([]);
+    expect(run.server.log.entries()).toEqual([]);
   });
 
   it.each([
@@ -500,7 +488,7 @@ describe('the tablet cover and attachments', () => {
     ['no dot', '课件', '课件.png'],
   ])('a reply title with %s loses only its last dot part', async (_case, replyTitle, shown) => {
     await openAdd('teacher01');
-    server.faults.set({
+    run.server.faults.set({
       path: INSERT_RESOURCE_PATH,
       kind: 'status',
       status: 200,
@@ -519,15 +507,15 @@ describe('the tablet cover and attachments', () => {
 
   it('a picture tile opens under "open_picture" and back closes it before the form', async () => {
     await openAdd('teacher01');
-    harness.host.media.capture.photo({ name: 'photo.png', data: PNG });
+    run.harness.host.media.capture.photo({ name: 'photo.png', data: PNG });
     await tap(el('j_fj_btn'));
-    harness.host.dialog().choose('拍照');
-    await harness.host.settle();
+    run.harness.host.dialog().choose('拍照');
+    await run.harness.host.settle();
     await tap(doc(ADD).querySelector('.zt-attachment'));
-    expect(harness.host.photoBrowser.shown()?.options.images[0]).toMatch(/\.png$/);
-    harness.page(WIN).run('back()');
-    await harness.host.settle();
-    expect([harness.host.photoBrowser.shown(), harness.host.frame(WIN, ADD.frame)?.name]).toEqual([
+    expect(run.harness.host.photoBrowser.shown()?.options.images[0]).toMatch(/\.png$/);
+    run.harness.page(WIN).run('back()');
+    await run.harness.host.settle();
+    expect([run.harness.host.photoBrowser.shown(), run.harness.host.frame(WIN, ADD.frame)?.name]).toEqual([
       undefined,
       ADD.frame,
     ]);

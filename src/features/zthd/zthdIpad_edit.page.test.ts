@@ -1,18 +1,15 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   CLASS_BY_TEACHER_PATH,
-  DEFAULT_OPERATIONS,
   GROUP_BY_PERSON_PATH,
-  resetTopics,
   type StoredTopic,
-  startTestServer,
-  type TestServer,
   TOPIC_BY_ID_PATH,
   topicsOf,
   UPDATE_TOPIC_PATH,
 } from '../../../testserver/index.ts';
-import { menuOperations } from '../../../testserver/operations/menu.ts';
+import { ACTIVITY_RUN } from '../../testing/activity.ts';
 import { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { probePages, ran } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { frameOptions, winOptions } from '../../testing/window-options.ts';
@@ -29,40 +26,25 @@ const TABLET = { deviceMode: 'tablet' as const, width: 1024, height: 768, status
 type Role = 'student' | 'teacher';
 const ROLE: Record<string, Role> = { student01: 'student', teacher01: 'teacher', teacher02: 'teacher' };
 
-let server: TestServer;
-let harness: Harness;
+const run = usePageRun(ACTIVITY_RUN);
 
-beforeAll(async () => {
-  server = await startTestServer({
-    port: 0,
-    operations: DEFAULT_OPERATIONS.filter((o) => o !== menuOperations),
-  });
-  server.seed.current_date = '2024-06-10 10:00:00';
-});
-afterAll(() => server.close());
-afterEach(() => {
-  harness?.host.dispose();
-  server.faults.clear();
-  resetTopics(server.seed);
-});
-
-const topic = (name: string) => topicsOf(server.seed).find((t) => t.name === name)!;
+const topic = (name: string) => topicsOf(run.server.seed).find((t) => t.name === name)!;
 
 /** The edit frame of `name` in a stand-in hub window, as "修改活动" opens it. */
 async function openEdit(login: string, name: string, settle = true): Promise<StoredTopic> {
-  server.log.clear();
-  harness = new Harness(
+  run.server.log.clear();
+  run.harness = new Harness(
     { ...zthdIpadPages, ...commonPages, ...probePages('test/home', 'test/hub') },
     TABLET,
     {
-      platformBase: server.base,
+      platformBase: run.server.base,
     },
   );
-  signIn(harness.host, server, login, { school_name: '明溪区第一小学' });
-  await harness.host.open('test/home');
+  signIn(run.harness.host, run.server, login, { school_name: '明溪区第一小学' });
+  await run.harness.host.open('test/home');
   const t = topic(name);
-  harness.page('root').host.windows.openWin(winOptions(HUB, 'hub'));
-  await harness.host.settle();
+  run.harness.page('root').host.windows.openWin(winOptions(HUB, 'hub'));
+  await run.harness.host.settle();
   const summary = {
     name: t.name,
     img_url: '',
@@ -71,27 +53,27 @@ async function openEdit(login: string, name: string, settle = true): Promise<Sto
     id: t.id,
     time_text: '',
   };
-  harness.page(HUB).host.windows.openFrame(
+  run.harness.page(HUB).host.windows.openFrame(
     frameOptions(EDIT, `html/module/ipad/${ROLE[login]}/zthdIpad/${EDIT}`, {
       rect: { x: 0, y: HEADER_H, w: 'auto', h: 'auto' },
       pageParam: { header_h: HEADER_H, oparam_base64: encodeSummary(summary) },
     }),
   );
-  if (settle) await harness.host.settle();
+  if (settle) await run.harness.host.settle();
   return t;
 }
 
-const doc = () => harness.host.doc(HUB, EDIT);
+const doc = () => run.harness.host.doc(HUB, EDIT);
 const el = <T extends HTMLElement = HTMLInputElement>(id: string) => doc().getElementById(id) as T;
 const tap = async (target: Element | null) => {
   (target as HTMLElement).click();
-  await harness.host.settle();
+  await run.harness.host.settle();
 };
 const said = () => [
-  ...harness.host.toasts.map((t) => t.msg),
-  ...harness.host.openDialogs().map((d) => d.msg),
+  ...run.harness.host.toasts.map((t) => t.msg),
+  ...run.harness.host.openDialogs().map((d) => d.msg),
 ];
-const asked = (path: string) => server.log.entries().filter((e) => e.path === path);
+const asked = (path: string) => run.server.log.entries().filter((e) => e.path === path);
 const chip = (label: string) =>
   [...doc().querySelectorAll<HTMLElement>('.zt-chip')].find((c) => c.textContent === label)!;
 const chips = () =>
@@ -100,7 +82,7 @@ const chips = () =>
       `${c.textContent}${c.classList.contains('active') ? '*' : ''}${c.classList.contains('fixed') ? '!' : ''}`,
   );
 async function pickEnd(day: string) {
-  harness.host.media.sheets.pickDay(day);
+  run.harness.host.media.sheets.pickDay(day);
   await tap(el('j_time_1'));
 }
 const entry = (org_id: number, org_type: 105 | 106, r_identity_id: string, org_name: string) => ({
@@ -124,50 +106,50 @@ describe('the tablet edit form', () => {
       '拍照上传',
     ]);
     expect(doc().querySelector('#no_attachment')?.textContent).toBe('暂无附件');
-    harness.host.callLog.length = 0;
+    run.harness.host.callLog.length = 0;
     await tap(el('j_cover_img'));
-    expect(harness.host.callLog.map((c) => [c.target.win, c.call])).toContainEqual([
+    expect(run.harness.host.callLog.map((c) => [c.target.win, c.call])).toContainEqual([
       HUB,
       'reBackType("picture_edit")',
     ]);
     const end = t.end_time.slice(0, 10);
     await pickEnd('2024-05-20');
     expect([said(), el('j_time_1').value]).toEqual([['仅支持推迟结束时间！'], end]);
-    for (const d of harness.host.openDialogs()) d.choose('确定');
+    for (const d of run.harness.host.openDialogs()) d.choose('确定');
     await pickEnd('2024-06-20');
-    harness.host.callLog.length = 0;
-    harness.host.toasts.length = 0;
+    run.harness.host.callLog.length = 0;
+    run.harness.host.toasts.length = 0;
     await tap(el('j_save'));
     const sent = asked(UPDATE_TOPIC_PATH)[0].form;
     expect(Object.keys(sent).sort()).toEqual(['end_time', 'random_num', 'release_org', 'topic_id']);
     expect(JSON.parse(sent.release_org)).toEqual([
       { org_id: '200001', org_type: 104, r_identity_id: '5', org_name: '明溪区第一小学' },
     ]);
-    expect(harness.host.progress?.title).toBe('保存中...');
-    await harness.host.advance(2900);
+    expect(run.harness.host.progress?.title).toBe('保存中...');
+    await run.harness.host.advance(2900);
     expect(said()).toEqual(['保存成功']);
-    expect(harness.host.callLog.map((c) => [c.target.frame ?? '', c.call])).toContainEqual([
+    expect(run.harness.host.callLog.map((c) => [c.target.frame ?? '', c.call])).toContainEqual([
       'zthdIpad_detail_frame',
       'get_topic_by_id()',
     ]);
-    await harness.host.advance(100);
-    expect(ran(harness.page(HUB))).toContain('back()');
+    await run.harness.host.advance(100);
+    expect(ran(run.harness.page(HUB))).toContain('back()');
     expect(t.end_time).toBe('2024-06-20 23:59:59');
   });
 
   it('keeps the bound after a failed save and takes no day before the load has finished', async () => {
-    server.faults.set({ path: TOPIC_BY_ID_PATH, kind: 'timeout', ms: 300, times: 1 });
+    run.server.faults.set({ path: TOPIC_BY_ID_PATH, kind: 'timeout', ms: 300, times: 1 });
     await openEdit('teacher01', '春季读书分享会', false);
     for (let i = 0; i < 200 && !doc()?.getElementById('j_time_1'); i++)
       await new Promise((r) => setTimeout(r, 5));
-    harness.host.media.sheets.pickDay('2030-01-01');
+    run.harness.host.media.sheets.pickDay('2030-01-01');
     el('j_time_1').click();
-    await harness.host.settle();
+    await run.harness.host.settle();
     const t = topic('春季读书分享会');
     const end = t.end_time.slice(0, 10);
     expect(el('j_time_1').value).toBe(end);
     await pickEnd('2024-06-28');
-    server.faults.set({ path: UPDATE_TOPIC_PATH, kind: 'refuse', info: 'no', times: 1 });
+    run.server.faults.set({ path: UPDATE_TOPIC_PATH, kind: 'refuse', info: 'no', times: 1 });
     await tap(el('j_save'));
     expect(said()).toEqual(['保存失败，请稍候重试']);
     expect(el('j_time_1').value).toBe('2024-06-28');
@@ -189,7 +171,7 @@ describe('the tablet edit form', () => {
     ['student01', '我的小发明', '获取主题活动详细失败，请稍候重试'],
     ['teacher01', '春季读书分享会', '获取主题活动详细信息失败，请稍候重试'],
   ])('%s: a failed load says so', async (login, name, toast) => {
-    server.faults.set({ path: TOPIC_BY_ID_PATH, kind: 'refuse', info: 'no' });
+    run.server.faults.set({ path: TOPIC_BY_ID_PATH, kind: 'refuse', info: 'no' });
     await openEdit(login, name);
     expect(said()).toEqual([toast]);
     await tap(el('j_save'));
@@ -220,9 +202,9 @@ describe('the tablet edit form keeps every saved participant', () => {
   ])('%s', async (_case, fault, marks) => {
     const t = topic('三年级(1)班手抄报');
     t.release_org = structuredClone(SAVED);
-    if (fault === GROUP_BY_PERSON_PATH) server.faults.set({ path: fault, kind: 'refuse', info: 'no' });
+    if (fault === GROUP_BY_PERSON_PATH) run.server.faults.set({ path: fault, kind: 'refuse', info: 'no' });
     if (fault === CLASS_BY_TEACHER_PATH)
-      server.faults.set({ path: fault, kind: 'timeout', ms: 400, times: 1 });
+      run.server.faults.set({ path: fault, kind: 'timeout', ms: 400, times: 1 });
     await openEdit('teacher01', t.name, fault !== CLASS_BY_TEACHER_PATH);
     if (fault === CLASS_BY_TEACHER_PATH) {
       for (let i = 0; i < 200 && !el('j_time_1')?.value; i++) await new Promise((r) => setTimeout(r, 5));
@@ -230,7 +212,7 @@ describe('the tablet edit form keeps every saved participant', () => {
       el('j_save').click();
       for (let i = 0; i < 200 && asked(UPDATE_TOPIC_PATH).length === 0; i++)
         await new Promise((r) => setTimeout(r, 5));
-      await harness.host.settle();
+      await run.harness.host.settle();
     } else {
       expect(el('j_add_note').textContent).toBe('*仅支持增加参与对象！');
       expect(chips().filter((c) => c.endsWith('!'))).toEqual(

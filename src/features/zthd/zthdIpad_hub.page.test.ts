@@ -1,21 +1,17 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   BBS_DELETE_PATH,
   BBS_SAVE_PATH,
   BBS_VIEW_PATH,
-  DEFAULT_OPERATIONS,
   messagesOf,
-  resetMessages,
-  resetTopics,
-  startTestServer,
-  type TestServer,
   TOPIC_PERMISSION_PATH,
   TOPIC_STAT_LIST_PATH,
   topicsOf,
 } from '../../../testserver/index.ts';
-import { menuOperations } from '../../../testserver/operations/menu.ts';
 import { commonOpenWin } from '../../core/index.ts';
+import { ACTIVITY_RUN } from '../../testing/activity.ts';
 import { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { probePages } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { zthdIpadHubPages } from './index.ts';
@@ -29,25 +25,9 @@ const RELAY = '二班朗读接力';
 /** The frames other issues build: probes stand in for them here. */
 const STAND_INS = [HUB.activityWorks, HUB.myWorks, HUB.worksDetail, HUB.addWorks, HUB.edit, HUB.playAudio];
 
-let server: TestServer;
-let harness: Harness;
+const activity = usePageRun(ACTIVITY_RUN);
 
-beforeAll(async () => {
-  server = await startTestServer({
-    port: 0,
-    operations: DEFAULT_OPERATIONS.filter((o) => o !== menuOperations),
-  });
-  server.seed.current_date = '2024-06-10 10:00:00';
-});
-afterAll(() => server.close());
-afterEach(() => {
-  harness?.host.dispose();
-  server.faults.clear();
-  resetTopics(server.seed);
-  resetMessages(server.seed);
-});
-
-const topic = (name: string) => topicsOf(server.seed).find((t) => t.name === name)!;
+const topic = (name: string) => topicsOf(activity.server.seed).find((t) => t.name === name)!;
 
 interface OpenAs {
   login?: string;
@@ -61,18 +41,18 @@ interface OpenAs {
 /** Opens the hub as a card of the tablet list would. */
 async function openHub(o: OpenAs = {}) {
   const t = topic(o.name ?? READING);
-  server.log.clear();
-  harness = new Harness(
+  activity.server.log.clear();
+  activity.harness = new Harness(
     {
       ...zthdIpadHubPages,
       ...probePages('test/home', ...STAND_INS.map((f) => `${FOLDER}/${f}`)),
     },
     { width: o.width ?? 1280, height: o.height ?? 800, deviceMode: 'tablet' },
-    { platformBase: server.base },
+    { platformBase: activity.server.base },
   );
-  signIn(harness.host, server, o.login ?? 'student01');
-  await harness.host.open('test/home');
-  commonOpenWin(harness.page('root'), HUB.window, `${FOLDER}/${HUB.window}`, false, false, {
+  signIn(activity.harness.host, activity.server, o.login ?? 'student01');
+  await activity.harness.host.open('test/home');
+  commonOpenWin(activity.harness.page('root'), HUB.window, `${FOLDER}/${HUB.window}`, false, false, {
     header_h: HEADER_H,
     oparam_base64: encodeSummary({
       name: t.name,
@@ -84,27 +64,27 @@ async function openHub(o: OpenAs = {}) {
       role_flag: o.roleFlag ?? 1,
     }),
   });
-  await harness.host.settle();
+  await activity.harness.host.settle();
   return t;
 }
 
-const hub = () => harness.page(HUB.window);
-const hubDoc = () => harness.host.doc(HUB.window);
-const frames = () => harness.host.window(HUB.window)?.frames.map((f) => f.name) ?? [];
-const rect = (frame: string) => harness.host.frame(HUB.window, frame)?.rect;
+const hub = () => activity.harness.page(HUB.window);
+const hubDoc = () => activity.harness.host.doc(HUB.window);
+const frames = () => activity.harness.host.window(HUB.window)?.frames.map((f) => f.name) ?? [];
+const rect = (frame: string) => activity.harness.host.frame(HUB.window, frame)?.rect;
 const run = async (call: string, frame = '') => {
-  harness.page(HUB.window, frame).run(call);
-  await harness.host.settle();
+  activity.harness.page(HUB.window, frame).run(call);
+  await activity.harness.host.settle();
 };
 const state = () => hub().state as { backType: HubTag; mType: number };
 const sentTo = (frame: string) =>
-  harness.host.callLog
+  activity.harness.host.callLog
     .filter((c) => c.target.win === HUB.window && (c.target.frame ?? '') === frame)
     .map((c) => c.call);
-const asked = (path: string) => server.log.entries().filter((e) => e.path === path);
+const asked = (path: string) => activity.server.log.entries().filter((e) => e.path === path);
 const tap = async (el: Element | null | undefined) => {
   (el as HTMLElement).click();
-  await harness.host.settle();
+  await activity.harness.host.settle();
 };
 
 describe('the hub window', () => {
@@ -115,9 +95,9 @@ describe('the hub window', () => {
     expect(hubDoc().getElementById('j_1')?.classList.contains('active')).toBe(true);
     expect(hubDoc().getElementById('j_3')?.hidden).toBe(false);
     expect(asked(TOPIC_PERMISSION_PATH)[0].query).toMatchObject({ topic_id: String(topic(READING).id) });
-    harness.host.dispose();
+    activity.harness.host.dispose();
 
-    server.faults.set({ path: TOPIC_PERMISSION_PATH, kind: 'status', status: 500, times: 1 });
+    activity.server.faults.set({ path: TOPIC_PERMISSION_PATH, kind: 'status', status: 500, times: 1 });
     await openHub({ type: 4 });
     expect(frames()).toEqual([HUB.census]);
     expect(hubDoc().getElementById('j_4')?.classList.contains('active')).toBe(true);
@@ -138,7 +118,10 @@ describe('the hub window', () => {
     await openHub({ width, height: 768 });
     const h = 768 - HEADER_H;
     expect(rect(HUB.detail)).toEqual({ x: wide[0], y: HEADER_H, w: wide[1], h });
-    expect(harness.host.frame(HUB.window, HUB.detail)?.params).toMatchObject({ w: wide[1], x: wide[0] });
+    expect(activity.harness.host.frame(HUB.window, HUB.detail)?.params).toMatchObject({
+      w: wide[1],
+      x: wide[0],
+    });
     await run('changeTagItem(2)');
     expect(rect(HUB.activityWorks)).toEqual({ x: narrow[0], y: HEADER_H, w: narrow[1], h });
     await run('openWorksDetailFrame("e30=",0)');
@@ -153,10 +136,10 @@ describe('the hub window', () => {
     await run('changeTagItem(2)');
     await run('openWorksDetailFrame("e30=",1)');
     expect(sentTo(HUB.myWorks)).toEqual(['isShowBoxShow(1)']);
-    const listPage = harness.page(HUB.window, HUB.activityWorks);
+    const listPage = activity.harness.page(HUB.window, HUB.activityWorks);
     await run('changeTagItem(2)');
     expect(frames()).toEqual([HUB.activityWorks]);
-    expect(harness.page(HUB.window, HUB.activityWorks)).toBe(listPage);
+    expect(activity.harness.page(HUB.window, HUB.activityWorks)).toBe(listPage);
   });
 
   type Step =
@@ -248,7 +231,7 @@ describe('the hub window', () => {
     await tap(hubDoc().getElementById('back_btn'));
     expect([state().backType, hubDoc().getElementById('mTitle')?.textContent]).toEqual(['detail', READING]);
     await tap(hubDoc().getElementById('back_btn'));
-    expect(harness.host.window(HUB.window)).toBeUndefined();
+    expect(activity.harness.host.window(HUB.window)).toBeUndefined();
   });
 
   it('opens a comment frame only for checked ids', async () => {
@@ -258,7 +241,7 @@ describe('the hub window', () => {
   });
 });
 
-const detailDoc = () => harness.host.doc(HUB.window, HUB.detail);
+const detailDoc = () => activity.harness.host.doc(HUB.window, HUB.detail);
 const text = (d: Document, id: string) => d.getElementById(id)?.textContent?.trim();
 const messageRow = (content: string) =>
   [...detailDoc().querySelectorAll<HTMLElement>('.hdjs-comment')].find((c) =>
@@ -302,7 +285,7 @@ describe('the introduction and discussion', () => {
     );
     expect(messageRow('好书')?.querySelector('.hdjs-comment-text *')).toBeNull();
     expect(messageRow('加油')?.querySelector<HTMLImageElement>('.hdjs-avatar')?.src).toBe(
-      `${server.base}/html/thumb/Material/A1/A1B2C3D4-0000-4000-8000-00000000T001.png@1280w_800h_100Q_1x.png`,
+      `${activity.server.base}/html/thumb/Material/A1/A1B2C3D4-0000-4000-8000-00000000T001.png@1280w_800h_100Q_1x.png`,
     );
     const view = asked(BBS_VIEW_PATH)[0];
     expect([view.method, view.query]).toMatchObject([
@@ -335,10 +318,10 @@ describe('the introduction and discussion', () => {
   it('opens a picture attachment in the photo browser over the picture state, and back closes it', async () => {
     await openHub();
     await tap(detailDoc().querySelector('.zti-attachment'));
-    expect(harness.host.photoBrowser.shown()).toBeTruthy();
+    expect(activity.harness.host.photoBrowser.shown()).toBeTruthy();
     expect(state().backType).toBe('open_picture');
     await run('back()');
-    expect([harness.host.photoBrowser.shown(), state().backType]).toEqual([undefined, 'detail']);
+    expect([activity.harness.host.photoBrowser.shown(), state().backType]).toEqual([undefined, 'detail']);
   });
 
   it('posts a message: refuses blanks, "发表中..." until the toast at 2900 ms, box emptied at 3000 ms', async () => {
@@ -346,7 +329,10 @@ describe('the introduction and discussion', () => {
     const box = detailDoc().getElementById('j_context') as HTMLInputElement;
     box.value = '   ';
     await tap(detailDoc().getElementById('post_btn'));
-    expect([harness.host.toasts.at(-1)?.msg, asked(BBS_SAVE_PATH)]).toEqual(['评论内容不能为空', []]);
+    expect([activity.harness.host.toasts.at(-1)?.msg, asked(BBS_SAVE_PATH)]).toEqual([
+      '评论内容不能为空',
+      [],
+    ]);
     box.value = ' 好<i>活动</i> ';
     await tap(detailDoc().getElementById('post_btn'));
     expect(asked(BBS_SAVE_PATH)[0].form).toMatchObject({
@@ -355,56 +341,58 @@ describe('the introduction and discussion', () => {
       type_id: `space_topic_${topic(READING).id}`,
       message_type: '2',
     });
-    await harness.host.advance(2899);
-    expect(harness.host.progress?.title).toBe('发表中...');
-    await harness.host.advance(1);
-    expect(harness.host.toasts.at(-1)?.msg).toBe('发表成功');
+    await activity.harness.host.advance(2899);
+    expect(activity.harness.host.progress?.title).toBe('发表中...');
+    await activity.harness.host.advance(1);
+    expect(activity.harness.host.toasts.at(-1)?.msg).toBe('发表成功');
     expect(box.value).not.toBe('');
-    await harness.host.advance(100);
+    await activity.harness.host.advance(100);
     expect(box.value).toBe('');
     expect(messageRow('活动')?.querySelector('.hdjs-comment-text')?.textContent).toBe(' 好<i>活动</i> ');
   });
 
   it('deletes a message after the confirm, sending exactly its ids; "删除成功" 2000 ms after the reply', async () => {
     await openHub({ login: 'teacher01' });
-    const hostile = messagesOf(server.seed).find((m) => m.id === 7003)!;
+    const hostile = messagesOf(activity.server.seed).find((m) => m.id === 7003)!;
     await tap(messageRow('好书')?.querySelector('.hdjs-delete'));
-    const confirm = harness.host.dialog();
+    const confirm = activity.harness.host.dialog();
     expect(confirm.msg).toBe('确定删除该评论内容？');
     confirm.choose('确定');
-    await harness.host.settle();
+    await activity.harness.host.settle();
     expect(asked(BBS_DELETE_PATH).map((e) => e.query)).toEqual([
       expect.objectContaining({ topic_id: String(hostile.topic_id), post_id: '7003' }),
     ]);
-    expect(harness.host.progress?.title).toBe('删除中...');
-    await harness.host.advance(2000);
-    expect(harness.host.toasts.at(-1)?.msg).toBe('删除成功');
+    expect(activity.harness.host.progress?.title).toBe('删除中...');
+    await activity.harness.host.advance(2000);
+    expect(activity.harness.host.toasts.at(-1)?.msg).toBe('删除成功');
     expect(messageRow('好书')).toBeUndefined();
   });
 
   it('over HTTP another user cannot delete a message: the server\'s reason follows "删除评论失败，"', async () => {
     await openHub({ login: 'student01' });
-    const hostile = messagesOf(server.seed).find((m) => m.id === 7003)!;
+    const hostile = messagesOf(activity.server.seed).find((m) => m.id === 7003)!;
     await run(`messageBoard_deletePost(${hostile.topic_id},7003)`, HUB.detail);
-    expect(harness.host.toasts.at(-1)?.msg).toBe('删除评论失败，只能删除自己的评论或自己活动下的评论');
-    expect(harness.host.progress).toBeNull();
-    expect(messagesOf(server.seed).some((m) => m.id === 7003)).toBe(true);
+    expect(activity.harness.host.toasts.at(-1)?.msg).toBe(
+      '删除评论失败，只能删除自己的评论或自己活动下的评论',
+    );
+    expect(activity.harness.host.progress).toBeNull();
+    expect(messagesOf(activity.server.seed).some((m) => m.id === 7003)).toBe(true);
   });
 
   it('a failed discussion page is asked for again at the next bottom reload', async () => {
     const t = topic(READING);
-    const base = messagesOf(server.seed)[0];
+    const base = messagesOf(activity.server.seed)[0];
     for (let i = 0; i < 12; i++) {
-      messagesOf(server.seed).push({ ...base, id: 8000 + i, content: `第${i}条` });
+      messagesOf(activity.server.seed).push({ ...base, id: 8000 + i, content: `第${i}条` });
     }
     await openHub();
     expect(detailDoc().querySelectorAll('.hdjs-comment')).toHaveLength(10);
-    server.faults.set({ path: BBS_VIEW_PATH, kind: 'refuse', info: 'busy', times: 1 });
-    harness.host.fire('scrolltobottom', { win: HUB.window, frame: HUB.detail });
-    await harness.host.settle();
-    expect(harness.host.toasts.at(-1)?.msg).toBe('获取评论失败，请稍候重试');
-    harness.host.fire('scrolltobottom', { win: HUB.window, frame: HUB.detail });
-    await harness.host.settle();
+    activity.server.faults.set({ path: BBS_VIEW_PATH, kind: 'refuse', info: 'busy', times: 1 });
+    activity.harness.host.fire('scrolltobottom', { win: HUB.window, frame: HUB.detail });
+    await activity.harness.host.settle();
+    expect(activity.harness.host.toasts.at(-1)?.msg).toBe('获取评论失败，请稍候重试');
+    activity.harness.host.fire('scrolltobottom', { win: HUB.window, frame: HUB.detail });
+    await activity.harness.host.settle();
     expect(asked(BBS_VIEW_PATH).map((e) => e.query.pageNumber)).toEqual(['1', '2', '2']);
     expect(detailDoc().querySelectorAll('.hdjs-comment')).toHaveLength(15);
     expect(t.id).toBeDefined();
@@ -412,19 +400,19 @@ describe('the introduction and discussion', () => {
 });
 
 describe('the comment frame', () => {
-  const commentDoc = () => harness.host.doc(HUB.window, HUB.comment);
+  const commentDoc = () => activity.harness.host.doc(HUB.window, HUB.comment);
   const type = async (value: string) => {
     const box = commentDoc().getElementById('comt_content') as HTMLTextAreaElement;
     box.value = value;
     box.dispatchEvent(new Event('input'));
-    await harness.host.settle();
+    await activity.harness.host.settle();
     return box;
   };
 
   it('answers a discussion message: opened by the reply button, saved, the discussion reloaded, closed at 3000 ms', async () => {
     const t = await openHub();
     await tap(messageRow('小王子')?.querySelector('.hdjs-answer'));
-    expect(harness.host.frame(HUB.window, HUB.comment)?.params).toMatchObject({
+    expect(activity.harness.host.frame(HUB.window, HUB.comment)?.params).toMatchObject({
       id: t.id,
       parent_id: 7001,
       type: 2,
@@ -435,14 +423,14 @@ describe('the comment frame', () => {
     await tap(commentDoc().getElementById('send_btn'));
     expect(asked(BBS_SAVE_PATH)[0].form).toMatchObject({ parent_id: '7001', type_id: `space_topic_${t.id}` });
     expect(asked('/ypt/space/topic/add_comment_num')).toEqual([]);
-    expect(harness.host.progress?.title).toBe('保存中...');
-    await harness.host.advance(2900);
-    expect(harness.host.toasts.at(-1)?.msg).toBe('保存成功');
+    expect(activity.harness.host.progress?.title).toBe('保存中...');
+    await activity.harness.host.advance(2900);
+    expect(activity.harness.host.toasts.at(-1)?.msg).toBe('保存成功');
     expect(messageRow('同意！')?.querySelector('.hdjs-comment-name')?.textContent).toBe(
       '王小雨\u00a0回复\u00a0王小雨',
     );
     expect(frames()).toContain(HUB.comment);
-    await harness.host.advance(100);
+    await activity.harness.host.advance(100);
     expect([frames(), state().backType]).toEqual([[HUB.detail], 'detail']);
   });
 
@@ -464,8 +452,8 @@ describe('the comment frame', () => {
     [7, '回复评论', `space_topic_${9001}`, '66'],
   ])('mode %i: title %s, sent under %s with parent %j', async (mode, title, _typeId, parent) => {
     await openHub();
-    harness.page(HUB.window).run(`openCommentFrame(${mode === 7 ? 9001 : 55},66,${mode})`);
-    await harness.host.settle();
+    activity.harness.page(HUB.window).run(`openCommentFrame(${mode === 7 ? 9001 : 55},66,${mode})`);
+    await activity.harness.host.settle();
     expect(text(commentDoc(), 'j_name')).toBe(title);
     await type('好');
     await tap(commentDoc().getElementById('send_btn'));
@@ -487,26 +475,26 @@ describe('the comment frame', () => {
       type_id: 'space_topic_works_55',
     });
     expect(asked('/ypt/space/topic/add_comment_num').map((e) => e.form.works_id)).toEqual(['55']);
-    await harness.host.advance(2899);
-    expect([harness.host.toasts.at(-1)?.msg, sentTo(HUB.worksDetail)]).toEqual([undefined, []]);
-    await harness.host.advance(1);
-    expect([harness.host.toasts.at(-1)?.msg, harness.host.progress, sentTo(HUB.worksDetail)]).toEqual([
-      '保存成功',
-      null,
-      ['setIndexFrameCommentNum(1)'],
-    ]);
+    await activity.harness.host.advance(2899);
+    expect([activity.harness.host.toasts.at(-1)?.msg, sentTo(HUB.worksDetail)]).toEqual([undefined, []]);
+    await activity.harness.host.advance(1);
+    expect([
+      activity.harness.host.toasts.at(-1)?.msg,
+      activity.harness.host.progress,
+      sentTo(HUB.worksDetail),
+    ]).toEqual(['保存成功', null, ['setIndexFrameCommentNum(1)']]);
     expect(state().backType).toBe('comment');
-    await harness.host.advance(100);
+    await activity.harness.host.advance(100);
     expect([frames(), state().backType]).toEqual([[HUB.activityWorks, HUB.worksDetail], 'works_detail']);
   });
 
   it('keeps the text after a failed save, and the close action backs out', async () => {
     await openHub();
     await run('openCommentFrame(9001,7001,2)');
-    server.faults.set({ path: BBS_SAVE_PATH, kind: 'refuse', info: 'busy', times: 1 });
+    activity.server.faults.set({ path: BBS_SAVE_PATH, kind: 'refuse', info: 'busy', times: 1 });
     await type('还在');
     await tap(commentDoc().getElementById('send_btn'));
-    expect([harness.host.toasts.at(-1)?.msg, harness.host.progress, frames()]).toEqual([
+    expect([activity.harness.host.toasts.at(-1)?.msg, activity.harness.host.progress, frames()]).toEqual([
       '保存失败，请稍候重试',
       null,
       [HUB.detail, HUB.comment],
@@ -518,7 +506,7 @@ describe('the comment frame', () => {
 });
 
 describe('the statistics', () => {
-  const censusDoc = () => harness.host.doc(HUB.window, HUB.census);
+  const censusDoc = () => activity.harness.host.doc(HUB.window, HUB.census);
   const names = () =>
     [...censusDoc().querySelectorAll('#list_body tr td:first-child')].map((c) => c.textContent);
 
@@ -554,21 +542,21 @@ describe('the statistics', () => {
   it('asks a failed page again at the next bottom reload; the pull-down reloads the table only', async () => {
     await openHub({ name: RELAY, login: 'teacher02', type: 4 });
     const at = { win: HUB.window, frame: HUB.census };
-    server.faults.set({ path: TOPIC_STAT_LIST_PATH, kind: 'status', status: 502, times: 1 });
-    harness.host.fire('scrolltobottom', at);
-    await harness.host.settle();
-    expect([harness.host.toasts.at(-1)?.msg, names()]).toEqual([
+    activity.server.faults.set({ path: TOPIC_STAT_LIST_PATH, kind: 'status', status: 502, times: 1 });
+    activity.harness.host.fire('scrolltobottom', at);
+    await activity.harness.host.settle();
+    expect([activity.harness.host.toasts.at(-1)?.msg, names()]).toEqual([
       '获取统计信息失败，请稍候重试',
       expect.any(Array),
     ]);
     expect(names()).toHaveLength(20);
-    harness.host.fire('scrolltobottom', at);
-    await harness.host.settle();
+    activity.harness.host.fire('scrolltobottom', at);
+    await activity.harness.host.settle();
     expect(asked(TOPIC_STAT_LIST_PATH).map((e) => e.query.page_num)).toEqual(['1', '2', '2']);
     expect(names()).toHaveLength(23);
-    await harness.host.advance(1000);
-    expect(harness.host.pullDown(at)).toBe(true);
-    await harness.host.settle();
+    await activity.harness.host.advance(1000);
+    expect(activity.harness.host.pullDown(at)).toBe(true);
+    await activity.harness.host.settle();
     expect(names()).toHaveLength(20);
     expect(asked('/ypt/space/topic/get_topic_stat_by_id')).toHaveLength(1);
   });

@@ -1,14 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  DEFAULT_OPERATIONS,
-  resetMessages,
-  resetTopics,
-  startTestServer,
-  type TestServer,
-  topicsOf,
-} from '../../../testserver/index.ts';
+import { describe, expect, it } from 'vitest';
+import { topicsOf } from '../../../testserver/index.ts';
 import { BBS_DELETE_PATH, BBS_VIEW_PATH } from '../../../testserver/operations/bbs.ts';
-import { menuOperations } from '../../../testserver/operations/menu.ts';
 import {
   CANCEL_BOUTIQUE_PATH,
   CANCEL_PRAISE_PATH,
@@ -16,7 +8,6 @@ import {
   PRAISE_EXISTS_PATH,
   PRAISE_LIST_PATH,
   PRAISE_PATH,
-  resetWorks,
   SET_BOUTIQUE_PATH,
   SUB_COMMENT_NUM_PATH,
   WORK_BY_ID_PATH,
@@ -24,7 +15,9 @@ import {
   worksOf,
 } from '../../../testserver/operations/works.ts';
 import { commonOpenWin } from '../../core/index.ts';
+import { ACTIVITY_RUN } from '../../testing/activity.ts';
 import { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { probePages, ran } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { frameOptions, winOptions } from '../../testing/window-options.ts';
@@ -39,48 +32,31 @@ import { CIRCLE } from './zthdIpad_works_detail_frame.ts';
 const FOLDER = 'html/module/ipad/student/zthdIpad';
 const READING = '春季读书分享会';
 
-let server: TestServer;
-let harness: Harness;
-
-beforeAll(async () => {
-  server = await startTestServer({
-    port: 0,
-    operations: DEFAULT_OPERATIONS.filter((o) => o !== menuOperations),
-  });
-  server.seed.current_date = '2024-06-10 10:00:00';
-});
-afterAll(() => server.close());
-afterEach(() => {
-  harness?.host.dispose();
-  server.faults.clear();
-  resetTopics(server.seed);
-  resetMessages(server.seed);
-  resetWorks(server.seed);
-});
+const run = usePageRun(ACTIVITY_RUN);
 
 /** The tablet circle's list as a stub that records the calls it gets; the hub opens over it. */
 const CIRCLE_STUB = 'test/quanziIpad_index_frame';
 
 async function openTab(tab: 2 | 3, login = 'student01', circle = false) {
-  const t = topicsOf(server.seed).find((x) => x.name === READING)!;
-  server.log.clear();
-  harness = new Harness(
+  const t = topicsOf(run.server.seed).find((x) => x.name === READING)!;
+  run.server.log.clear();
+  run.harness = new Harness(
     {
       ...zthdIpadHubPages,
       ...probePages('test/home', CIRCLE_STUB, `${FOLDER}/${HUB.addWorks}`, `${FOLDER}/${HUB.playAudio}`),
     },
     { width: 1280, height: 800, deviceMode: 'tablet' },
-    { platformBase: server.base },
+    { platformBase: run.server.base },
   );
-  signIn(harness.host, server, login);
-  await harness.host.open('test/home');
+  signIn(run.harness.host, run.server, login);
+  await run.harness.host.open('test/home');
   if (circle) {
-    harness.page('root').host.windows.openWin(winOptions(CIRCLE.window, '/test/home'));
-    await harness.host.settle();
-    harness.page(CIRCLE.window).host.windows.openFrame(frameOptions(CIRCLE.frame, `/${CIRCLE_STUB}`));
-    await harness.host.settle();
+    run.harness.page('root').host.windows.openWin(winOptions(CIRCLE.window, '/test/home'));
+    await run.harness.host.settle();
+    run.harness.page(CIRCLE.window).host.windows.openFrame(frameOptions(CIRCLE.frame, `/${CIRCLE_STUB}`));
+    await run.harness.host.settle();
   }
-  commonOpenWin(harness.page('root'), HUB.window, `${FOLDER}/${HUB.window}`, false, false, {
+  commonOpenWin(run.harness.page('root'), HUB.window, `${FOLDER}/${HUB.window}`, false, false, {
     header_h: 64,
     oparam_base64: encodeSummary({
       name: t.name,
@@ -92,30 +68,30 @@ async function openTab(tab: 2 | 3, login = 'student01', circle = false) {
       role_flag: 1,
     }),
   });
-  await harness.host.settle();
-  harness.page(HUB.window).run(`changeTagItem(${tab})`);
-  await harness.host.settle();
+  await run.harness.host.settle();
+  run.harness.page(HUB.window).run(`changeTagItem(${tab})`);
+  await run.harness.host.settle();
 }
 
 const listFrame = (tab: 2 | 3) => (tab === 2 ? HUB.activityWorks : HUB.myWorks);
-const listDoc = (tab: 2 | 3 = 2) => harness.host.doc(HUB.window, listFrame(tab));
-const detailDoc = () => harness.host.doc(HUB.window, HUB.worksDetail);
-const work = (name: string) => worksOf(server.seed).find((w) => w.name === name)!;
+const listDoc = (tab: 2 | 3 = 2) => run.harness.host.doc(HUB.window, listFrame(tab));
+const detailDoc = () => run.harness.host.doc(HUB.window, HUB.worksDetail);
+const work = (name: string) => worksOf(run.server.seed).find((w) => w.name === name)!;
 const tileOf = (name: string, tab: 2 | 3 = 2) => listDoc(tab).getElementById(`j_li_${work(name).id}`);
 const cell = (name: string, c: string, tab: 2 | 3 = 2) =>
   tileOf(name, tab)?.querySelector(`.${c}`)?.textContent;
-const asked = (path: string) => server.log.entries().filter((e) => e.path === path);
+const asked = (path: string) => run.server.log.entries().filter((e) => e.path === path);
 const tap = async (el: Element | null | undefined) => {
   (el as HTMLElement).click();
-  await harness.host.settle();
+  await run.harness.host.settle();
 };
 
 describe('the tablet works lists', () => {
   it('lists every work in the server order, with badges and up to three attachment pictures', async () => {
     await openTab(2);
     const ids = [...listDoc().querySelectorAll('.zti-work')].map((t) => t.id);
-    const served = worksOf(server.seed).filter(
-      (w) => w.topic_id === topicsOf(server.seed).find((t) => t.name === READING)!.id,
+    const served = worksOf(run.server.seed).filter(
+      (w) => w.topic_id === topicsOf(run.server.seed).find((t) => t.name === READING)!.id,
     );
     expect(ids).toHaveLength(Math.min(10, served.length));
     expect(asked(WORKS_PATH)[0].query).toMatchObject({ page_size: '10', page_num: '1' });
@@ -135,7 +111,7 @@ describe('the tablet works lists', () => {
     const names = [...listDoc(3).querySelectorAll('.zp-title')].map((t) => t.textContent);
     expect(names.sort()).toEqual(['书签设计', '我的读书笔记'].sort());
     await tap(listDoc(3).getElementById('post_work_btn'));
-    expect(harness.host.window(HUB.window)?.frames.map((f) => f.name)).toContain(HUB.addWorks);
+    expect(run.harness.host.window(HUB.window)?.frames.map((f) => f.name)).toContain(HUB.addWorks);
   });
 
   it('opening a work pushes one view into its tile; praise once per tap; the hook ignores unknown ids and kinds', async () => {
@@ -148,13 +124,13 @@ describe('the tablet works lists', () => {
     const praise = detailDoc().getElementById('praise_btn')!;
     praise.click();
     praise.click();
-    await harness.host.settle();
+    await run.harness.host.settle();
     expect(asked(PRAISE_PATH)).toHaveLength(1);
     expect([cell('书签设计', 'zp-praise'), praise.textContent]).toEqual(['1', '已赞']);
-    const list = harness.page(HUB.window, HUB.activityWorks);
+    const list = run.harness.page(HUB.window, HUB.activityWorks);
     list.run(`setIndexFramePraiseOrCommentNum(0,99,999999)`);
     list.run(`setIndexFramePraiseOrCommentNum(7,99,${work('书签设计').id})`);
-    await harness.host.settle();
+    await run.harness.host.settle();
     expect(cell('书签设计', 'zp-praise')).toBe('1');
     expect(detailDoc().getElementById('set_boutique')?.hidden).toBe(false);
   });
@@ -164,16 +140,16 @@ describe('the tablet works lists', () => {
     const id = work('书签设计').id;
     await tap(tileOf('书签设计', 3));
     await tap(detailDoc().getElementById('delete_btn'));
-    harness.host.dialog().choose('确定');
-    await harness.host.settle();
+    run.harness.host.dialog().choose('确定');
+    await run.harness.host.settle();
     expect(asked(DELETE_WORK_PATH)[0].form).toMatchObject({ works_id: String(id) });
-    expect(harness.host.toasts.at(-1)?.msg).toBe('删除成功');
+    expect(run.harness.host.toasts.at(-1)?.msg).toBe('删除成功');
     expect(listDoc(3).getElementById(`j_li_${id}`)).toBeNull();
-    expect(ran(harness.page(CIRCLE.window, CIRCLE.frame))).toEqual([
+    expect(ran(run.harness.page(CIRCLE.window, CIRCLE.frame))).toEqual([
       `setIndexFramePraiseOrCommentNum(2,0,${id})`,
     ]);
-    await harness.host.advance(100);
-    expect(harness.host.window(HUB.window)?.frames.map((f) => f.name)).toEqual([HUB.myWorks]);
+    await run.harness.host.advance(100);
+    expect(run.harness.host.window(HUB.window)?.frames.map((f) => f.name)).toEqual([HUB.myWorks]);
   });
 
   it("a student sees no delete or marking on another's work; a refused delete over HTTP shows the Part's toast", async () => {
@@ -186,16 +162,16 @@ describe('the tablet works lists', () => {
     // The button shows for the own work only; the server refuses another's all the same.
     (detailDoc().getElementById('delete_btn') as HTMLElement).hidden = false;
     await tap(detailDoc().getElementById('delete_btn'));
-    harness.host.dialog().choose('确定');
-    await harness.host.settle();
-    expect(harness.host.toasts.at(-1)?.msg).toBe('删除失败，请稍候重试');
+    run.harness.host.dialog().choose('确定');
+    await run.harness.host.settle();
+    expect(run.harness.host.toasts.at(-1)?.msg).toBe('删除失败，请稍候重试');
     expect(tileOf('教师荐读')).not.toBeNull();
   });
 
   it('keeps the server order of a page, where the phone puts best works first', async () => {
     await openTab(2);
-    const t = topicsOf(server.seed).find((x) => x.name === READING)!;
-    const reply = await getWorksByTopicId(harness.page(HUB.window, HUB.activityWorks), String(t.id), 1);
+    const t = topicsOf(run.server.seed).find((x) => x.name === READING)!;
+    const reply = await getWorksByTopicId(run.harness.page(HUB.window, HUB.activityWorks), String(t.id), 1);
     const list = reply.ok ? reply.data.list : [];
     const tiles = [...listDoc().querySelectorAll('.zti-work')].map((el) => el.id);
     expect(tiles).toEqual(list.map((w) => `j_li_${w.id}`));
@@ -204,7 +180,9 @@ describe('the tablet works lists', () => {
 
   describe('attachments from a tile', () => {
     const sounds = () =>
-      harness.host.media.sheets.sounds.filter((s) => s.from.frame === HUB.activityWorks).map((s) => s.call);
+      run.harness.host.media.sheets.sounds
+        .filter((s) => s.from.frame === HUB.activityWorks)
+        .map((s) => s.call);
     const mp3Tile = () => tileOf('我的读书笔记')!.querySelector<HTMLElement>('.zp-tile-audio')!;
     const picture = () =>
       mp3Tile()
@@ -215,28 +193,28 @@ describe('the tablet works lists', () => {
       await openTab(2);
       await tap(mp3Tile());
       expect(sounds()).toHaveLength(1);
-      expect([picture(), harness.host.frame(HUB.window, HUB.worksDetail)]).toEqual([
+      expect([picture(), run.harness.host.frame(HUB.window, HUB.worksDetail)]).toEqual([
         'voice-bg.gif',
         undefined,
       ]);
-      harness.host.media.sheets.report(HUB.window, HUB.activityWorks, {
+      run.harness.host.media.sheets.report(HUB.window, HUB.activityWorks, {
         state: 'ended',
         current: 2,
         duration: 2,
       });
-      await harness.host.settle();
-      expect([harness.host.toasts.at(-1)?.msg, picture()]).toEqual(['播放完毕', 'voice-bg.png']);
+      await run.harness.host.settle();
+      expect([run.harness.host.toasts.at(-1)?.msg, picture()]).toEqual(['播放完毕', 'voice-bg.png']);
       await tap(mp3Tile());
       await tap(mp3Tile());
       expect([sounds().at(-1), picture()]).toEqual(['stop', 'voice-bg.png']);
       await tap(mp3Tile());
-      harness.host.media.sheets.report(HUB.window, HUB.activityWorks, {
+      run.harness.host.media.sheets.report(HUB.window, HUB.activityWorks, {
         state: 'error',
         current: 0,
         duration: 0,
       });
-      await harness.host.settle();
-      expect([harness.host.toasts.at(-1)?.msg, harness.host.progress]).toEqual(['加载失败', null]);
+      await run.harness.host.settle();
+      expect([run.harness.host.toasts.at(-1)?.msg, run.harness.host.progress]).toEqual(['加载失败', null]);
     });
 
     it.each([
@@ -246,7 +224,7 @@ describe('the tablet works lists', () => {
       await openTab(2);
       await tap(tileOf('好书推荐卡')?.querySelectorAll('.zp-tile-audio')[index]);
       expect(sounds()).toEqual([]);
-      expect(harness.host.frame(HUB.window, HUB.playAudio)?.params).toMatchObject({
+      expect(run.harness.host.frame(HUB.window, HUB.playAudio)?.params).toMatchObject({
         setBackFun: 'reBackType("voice");',
         backFun: 'back();',
         winName: HUB.window,
@@ -257,24 +235,24 @@ describe('the tablet works lists', () => {
   it('sends random_num with every request of the detail, and a time limit only where the tablet has one', async () => {
     await openTab(2, 'teacher01');
     await tap(tileOf('书签设计'));
-    const detail = harness.page(HUB.window, HUB.worksDetail);
+    const detail = run.harness.page(HUB.window, HUB.worksDetail);
     await saveMessage(detail, {
       typeId: workDiscussion(work('书签设计').id),
       context: '写得好',
       parentId: '',
     });
     detail.run('initData(1)');
-    await harness.host.settle();
+    await run.harness.host.settle();
     for (const id of ['praise_btn', 'praise_btn', 'set_boutique', 'clear_boutique'])
       await tap(detailDoc().getElementById(id));
     await tap(detailDoc().querySelector('.hdjs-delete'));
-    harness.host.dialog().choose('确定');
-    await harness.host.settle();
-    await harness.host.advance(2000);
+    run.harness.host.dialog().choose('确定');
+    await run.harness.host.settle();
+    await run.harness.host.advance(2000);
     await tap(detailDoc().getElementById('delete_btn'));
-    harness.host.dialog().choose('确定');
-    await harness.host.settle();
-    const sent = harness.host.httpLog.filter((r) => r.from.frame === HUB.worksDetail);
+    run.harness.host.dialog().choose('确定');
+    await run.harness.host.settle();
+    const sent = run.harness.host.httpLog.filter((r) => r.from.frame === HUB.worksDetail);
     // Paths under the platform base, whose first part is the platform's own.
     const path = (url: string) => new URL(url).pathname.replace(/^\/[^/]+/, '');
     const limits = Object.fromEntries(sent.map((r) => [path(r.url), r.timeout ?? 'none']));
@@ -292,7 +270,7 @@ describe('the tablet works lists', () => {
       [DELETE_WORK_PATH]: 30,
       '/ypt/bbs/message/save': 'none',
     });
-    const unsalted = server.log
+    const unsalted = run.server.log
       .entries()
       .filter((e) => e.path in limits && e.path !== '/ypt/bbs/message/save')
       .filter((e) => !(e.query.random_num ?? e.form?.random_num));
@@ -302,11 +280,11 @@ describe('the tablet works lists', () => {
   it('over HTTP a student may not mark a best work: the failure toast, the buttons as they were', async () => {
     await openTab(2);
     await tap(tileOf('朗读示范'));
-    const detail = harness.page(HUB.window, HUB.worksDetail);
+    const detail = run.harness.page(HUB.window, HUB.worksDetail);
     // No button shows; the server refuses all the same when the request is made.
     (detailDoc().getElementById('set_boutique') as HTMLElement).hidden = false;
     await tap(detailDoc().getElementById('set_boutique'));
-    expect(harness.host.toasts.at(-1)?.msg).toBe('设置精品失败，请稍候重试');
+    expect(run.harness.host.toasts.at(-1)?.msg).toBe('设置精品失败，请稍候重试');
     expect(work('朗读示范').is_boutique).toBe('0');
     expect(detail).toBeDefined();
   });
