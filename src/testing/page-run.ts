@@ -1,5 +1,10 @@
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { startTestServer, type TestServer, type TestServerOptions } from '../../testserver/index.ts';
+import {
+  type LoggedRequest,
+  startTestServer,
+  type TestServer,
+  type TestServerOptions,
+} from '../../testserver/index.ts';
 import type { Harness } from './harness.ts';
 
 export interface PageRunOptions {
@@ -16,6 +21,12 @@ export interface PageRun {
   readonly server: TestServer;
   /** Set by each test; disposed after it. */
   harness: Harness;
+  /** The requests the server logged to `path`, oldest first. */
+  asked(path: string): LoggedRequest[];
+  /** Clicks `target` in the running test's host and lets the host settle. */
+  tap(target: Element | null | undefined): Promise<void>;
+  /** What the running test's host has said: its toasts, then its open dialogs' messages. */
+  said(): string[];
 }
 
 /**
@@ -37,7 +48,7 @@ export function usePageRun(options: PageRunOptions = {}): PageRun {
     server.faults.clear();
     options.reset?.(server);
   });
-  return {
+  const run: PageRun = {
     get server() {
       if (!server) throw new Error('the test server is not up yet');
       return server;
@@ -49,5 +60,15 @@ export function usePageRun(options: PageRunOptions = {}): PageRun {
     set harness(next) {
       harness = next;
     },
+    asked: (path) => run.server.log.find(path),
+    tap: async (target) => {
+      (target as HTMLElement).click();
+      await run.harness.host.settle();
+    },
+    said: () => [
+      ...run.harness.host.toasts.map((t) => t.msg),
+      ...run.harness.host.openDialogs().map((d) => d.msg),
+    ],
   };
+  return run;
 }

@@ -48,7 +48,7 @@ async function boot(
   return run.harness.page('root');
 }
 
-const asked = (path: string) => run.server.log.find(path);
+const { asked } = run;
 const toasts = () => run.harness.host.toasts.map((t) => t.msg);
 
 /** Opens one of the module's windows from root, as the menu or the list would. */

@@ -51,7 +51,7 @@ const held = () =>
 const idsByTime = () =>
   [...run.harness.host.notifications.scheduled].sort((a, b) => a.at - b.at).map((n) => String(n.id));
 const mappings = () => Object.fromEntries(scheduleStateOf(run.server.seed).mappings);
-const asked = (path: string) => run.server.log.find(path);
+const { asked } = run;
 
 describe('the day of the schedule', () => {
   it('lists the day in order with the ended mark, and arms only what is still to start', async () => {

@@ -39,7 +39,7 @@ async function articles(): Promise<void> {
 
 const doc = () => run.harness.host.doc('root', FRAME);
 const rows = () => [...doc().querySelectorAll('.wz-row')].map((r) => r.id);
-const asked = (path: string) => run.server.log.entries().filter((e) => e.path === path);
+const { asked } = run;
 
 function swipe(rowId: string, dx: number): void {
   const row = doc().getElementById(rowId)!;

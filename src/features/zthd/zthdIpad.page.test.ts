@@ -51,15 +51,7 @@ async function openList(login: string, device: 'phone' | 'tablet' = 'tablet', wi
 }
 
 const doc = (at: { win: string; frame: string } = LIST) => run.harness.host.doc(at.win, at.frame);
-const tap = async (target: Element | null | undefined) => {
-  (target as HTMLElement).click();
-  await run.harness.host.settle();
-};
-const said = () => [
-  ...run.harness.host.toasts.map((t) => t.msg),
-  ...run.harness.host.openDialogs().map((d) => d.msg),
-];
-const asked = (path: string) => run.server.log.entries().filter((e) => e.path === path);
+const { asked, said, tap } = run;
 const cards = () => [...doc().querySelectorAll('.zti-card .zti-name')].map((n) => n.textContent);
 const cardOf = (name: string) =>
   [...doc().querySelectorAll<HTMLElement>('.zti-card')].find(

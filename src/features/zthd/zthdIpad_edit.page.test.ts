@@ -65,15 +65,7 @@ async function openEdit(login: string, name: string, settle = true): Promise<Sto
 
 const doc = () => run.harness.host.doc(HUB, EDIT);
 const el = <T extends HTMLElement = HTMLInputElement>(id: string) => doc().getElementById(id) as T;
-const tap = async (target: Element | null) => {
-  (target as HTMLElement).click();
-  await run.harness.host.settle();
-};
-const said = () => [
-  ...run.harness.host.toasts.map((t) => t.msg),
-  ...run.harness.host.openDialogs().map((d) => d.msg),
-];
-const asked = (path: string) => run.server.log.entries().filter((e) => e.path === path);
+const { asked, said, tap } = run;
 const chip = (label: string) =>
   [...doc().querySelectorAll<HTMLElement>('.zt-chip')].find((c) => c.textContent === label)!;
 const chips = () =>

@@ -81,11 +81,7 @@ const sentTo = (frame: string) =>
   activity.harness.host.callLog
     .filter((c) => c.target.win === HUB.window && (c.target.frame ?? '') === frame)
     .map((c) => c.call);
-const asked = (path: string) => activity.server.log.entries().filter((e) => e.path === path);
-const tap = async (el: Element | null | undefined) => {
-  (el as HTMLElement).click();
-  await activity.harness.host.settle();
-};
+const { asked, tap } = activity;
 
 describe('the hub window', () => {
   it('opens on the introduction from a card, on statistics from its button, and shows j_3 by the permission', async () => {

@@ -80,11 +80,7 @@ const work = (name: string) => worksOf(run.server.seed).find((w) => w.name === n
 const tileOf = (name: string, tab: 2 | 3 = 2) => listDoc(tab).getElementById(`j_li_${work(name).id}`);
 const cell = (name: string, c: string, tab: 2 | 3 = 2) =>
   tileOf(name, tab)?.querySelector(`.${c}`)?.textContent;
-const asked = (path: string) => run.server.log.entries().filter((e) => e.path === path);
-const tap = async (el: Element | null | undefined) => {
-  (el as HTMLElement).click();
-  await run.harness.host.settle();
-};
+const { asked, tap } = run;
 
 describe('the tablet works lists', () => {
   it('lists every work in the server order, with badges and up to three attachment pictures', async () => {

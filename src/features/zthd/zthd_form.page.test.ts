@@ -72,18 +72,10 @@ async function openAdd(login: string) {
 
 const doc = (at = ADD) => run.harness.host.doc(at.win, at.frame);
 const el = <T extends HTMLElement = HTMLElement>(id: string, at = ADD) => doc(at).getElementById(id) as T;
-const tap = async (target: Element | null) => {
-  (target as HTMLElement).click();
-  await run.harness.host.settle();
-};
-const said = () => [
-  ...run.harness.host.toasts.map((t) => t.msg),
-  ...run.harness.host.openDialogs().map((d) => d.msg),
-];
+const { asked, said, tap } = run;
 const closeAlerts = () => {
   for (const d of run.harness.host.openDialogs()) d.choose('确定');
 };
-const asked = (path: string) => run.server.log.entries().filter((e) => e.path === path);
 
 function type(id: string, text: string, at = ADD) {
   const input = el<HTMLInputElement>(id, at);
