@@ -1,7 +1,7 @@
 import '../host/web/page/page.css';
 import { connectToShell } from '../host/web/page/bridge-client.ts';
 import { createWebPageHost } from '../host/web/page/page-host.ts';
-import { launchPage, PageRegistry, type PageTable } from '../runtime/index.ts';
+import { type LazyPageTable, launchPage, PageRegistry, type PageTable } from '../runtime/index.ts';
 
 function showOutsideShell(doc: Document): void {
   const box = doc.createElement('div');
@@ -16,7 +16,7 @@ function showOutsideShell(doc: Document): void {
 }
 
 /** Starts the page this document was opened for, in the shell around it. */
-export function bootPage(tables: PageTable[], view: Window = window): void {
+export function bootPage(tables: (PageTable | LazyPageTable)[], view: Window = window): void {
   const doc = view.document;
   const client = connectToShell(view);
   if (!client) {

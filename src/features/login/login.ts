@@ -25,7 +25,6 @@ import {
 } from '../../core/index.ts';
 import type { JsonValue } from '../../host/index.ts';
 import { definePage, type Page, warmPages } from '../../runtime/index.ts';
-import { initGroupInfoByUserId } from '../huihua/index.ts';
 import {
   homeAddress,
   homePages,
@@ -94,8 +93,10 @@ function openIndex(page: Page<LoginState>, startConfig: Promise<JsonValue | unde
 
 async function getToken(page: Page<LoginState>, loginName: string, password: string): Promise<void> {
   commonShowProgress(page, TEXTS.progress, true);
-  // A package file the record needs: read while the login request is out.
+  // A package file the record needs, and the chat store's code (not needed before a login):
+  // fetched while the login request is out.
   const roleTable = readRoleTable(page);
+  const chatStore = import('../huihua/index.ts');
   const result = await callServer<LoginReply>(page, {
     path: LOGIN_PATH,
     method: 'POST',
@@ -126,6 +127,7 @@ async function getToken(page: Page<LoginState>, loginName: string, password: str
     return;
   }
   const startConfig = readPackageJson(page, START_CONFIG_FILE);
+  const { initGroupInfoByUserId } = await chatStore;
   initGroupInfoByUserId(page, () => {
     dialogs.hideProgress();
     openIndex(page, startConfig);

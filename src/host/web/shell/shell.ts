@@ -33,9 +33,10 @@ import { CustomerServiceSheet, REMOTE_ASSIST_NOTICE } from './customer-service.t
 import { DeviceClient, type DeviceStatus } from './device-client.ts';
 import { DialogLayer } from './dialogs.ts';
 import { ShellInputBar } from './input-bar.ts';
+import { LazyLayers } from './lazy-layers.ts';
 import { ShellLiveVideo } from './live-video.ts';
 import { ShellMessaging } from './messaging.ts';
-import { ShellModules } from './modules.ts';
+import type { ShellModules } from './modules.ts';
 import { ShellNotifications } from './notifications.ts';
 import { PhotoViewer } from './photo-viewer.ts';
 import { type CloseMotion, Screen } from './screen.ts';
@@ -119,7 +120,8 @@ export class Shell {
   private readonly album: AlbumPicker;
   private readonly badge: ShellBadge;
   private readonly service: CustomerServiceSheet;
-  private readonly modules: ShellModules;
+  /** Scanner, recorders, boards, sheets and viewers: their code comes when a page first asks. */
+  private readonly modules: LazyLayers<ShellModules>;
   private readonly bar: SettingsBar;
   private readonly statusBar: StatusBar;
   private readonly deviceEl: HTMLElement;
@@ -182,13 +184,18 @@ export class Shell {
       store: (file) => this.device.storePick(file),
       toast: (msg) => this.dialogs.toast({ msg, location: 'middle' }),
     });
-    this.modules = new ShellModules(doc, {
-      device: this.device,
-      place: (key, rect, fixedOn) => this.place(key, rect, fixedOn),
-      loadable: (address) => this.loadable(address),
-      photos: this.photos,
-      alert: (msg) => this.dialogs.show({ kind: 'alert', options: { msg } }, () => {}),
-    });
+    this.modules = new LazyLayers(doc, () =>
+      import('./modules.ts').then(
+        ({ ShellModules }) =>
+          new ShellModules(doc, {
+            device: this.device,
+            place: (key, rect, fixedOn) => this.place(key, rect, fixedOn),
+            loadable: (address) => this.loadable(address),
+            photos: this.photos,
+            alert: (msg) => this.dialogs.show({ kind: 'alert', options: { msg } }, () => {}),
+          }),
+      ),
+    );
     this.statusBar = new StatusBar(doc);
     this.badge = new ShellBadge(this.view);
     this.statusBar.el.append(this.badge.el);
@@ -239,7 +246,7 @@ export class Shell {
       this.photos.el,
       this.album.el,
       this.service.el,
-      ...this.modules.layers,
+      this.modules.anchor,
       this.inputBar.el,
       this.dialogs.el,
       this.coverEl,
@@ -300,7 +307,7 @@ export class Shell {
     const top = this.stack.top();
     if (!top || this.inBackground) return;
     // The scanner, a sheet or the image browser over the screen takes the key first.
-    if (this.modules.back()) return;
+    if (this.modules.current?.back()) return;
     const listeners = [top.slot, ...top.frames.map((f) => f.slot)]
       .map((slot) => this.bySlot.get(slot))
       .filter((page): page is ShellPage => !!page?.listening.has('keyback'));
@@ -492,7 +499,11 @@ export class Shell {
       }
       case 'module': {
         const { id } = r;
-        this.modules.run(page.key, r.call, (event) => this.deliver(page, { kind: 'module', id, event }));
+        this.modules.use((modules) => {
+          // The page may have gone while the facility's code was on its way.
+          if (this.pages.get(page.key) !== page) return;
+          modules.run(page.key, r.call, (event) => this.deliver(page, { kind: 'module', id, event }));
+        });
         return;
       }
       case 'photoClose':
@@ -650,7 +661,7 @@ export class Shell {
     this.inputBar.close(page.key);
     this.live.close(page.key);
     this.service.close(page.key);
-    this.modules.release(page.key);
+    this.modules.current?.release(page.key);
     page.waiting.length = 0;
     this.bySlot.delete(slot);
     this.pages.delete(page.key);
@@ -667,7 +678,7 @@ export class Shell {
     this.inputBar.close();
     this.album.clear();
     this.service.close();
-    this.modules.clear();
+    this.modules.current?.clear();
     this.dialogs.clear();
     this.setBackground(false);
   }

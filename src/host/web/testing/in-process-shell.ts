@@ -9,6 +9,9 @@ import {
 import { clientFor } from '../page/bridge-client.ts';
 import { createWebPageHost } from '../page/page-host.ts';
 import { PAGE_KEY_PARAM } from '../protocol.ts';
+// The shell fetches this code when a page first uses one of its facilities: loaded with the
+// test, so that a settle finds it at hand.
+import '../shell/modules.ts';
 import { DEFAULT_SETTINGS, type ShellSettings } from '../shell/settings.ts';
 import { Shell } from '../shell/shell.ts';
 
