@@ -1,28 +1,13 @@
-import { commonCloseFrame, commonWindowShell } from '../../core/index.ts';
-import { definePage, type Page } from '../../runtime/index.ts';
+import { commonWindowShell } from '../../core/index.ts';
+import { definePage } from '../../runtime/index.ts';
 import { pageName, variantOf } from './daoxue.model.ts';
-
-interface TjWindowState {
-  /** The tablet's materials frame beside the list, which back() closes first. */
-  overlay: string;
-}
+import { type OverlayState, overlayBackOps } from './xs.overlay.ts';
 
 /** The statistics of a published plan: its classes and groups, and their students. */
-export default definePage<TjWindowState>({
-  state: () => ({ overlay: '' }),
-  ops: {
-    back: (page: Page<TjWindowState>) => {
-      if (page.state.overlay) {
-        commonCloseFrame(page, page.state.overlay);
-        page.state.overlay = '';
-        return;
-      }
-      page.host.windows.closeWin();
-    },
-    reBackType: (page: Page<TjWindowState>, name) => {
-      page.state.overlay = typeof name === 'string' ? name : '';
-    },
-  },
+export default definePage<OverlayState>({
+  // On the tablet the materials frame lies beside the list, and back() closes it first.
+  state: () => ({ layers: [] }),
+  ops: overlayBackOps((page) => page.host.windows.closeWin()),
   start(page) {
     const v = variantOf(page.address);
     commonWindowShell(page, {
