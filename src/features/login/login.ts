@@ -96,7 +96,7 @@ async function getToken(page: Page<LoginState>, loginName: string, password: str
   // A package file the record needs, and the chat store's code (not needed before a login):
   // fetched while the login request is out.
   const roleTable = readRoleTable(page);
-  const chatStore = import('../huihua/index.ts');
+  const chatStore = import('../huihua/index.ts').catch(() => undefined);
   const result = await callServer<LoginReply>(page, {
     path: LOGIN_PATH,
     method: 'POST',
@@ -127,8 +127,14 @@ async function getToken(page: Page<LoginState>, loginName: string, password: str
     return;
   }
   const startConfig = readPackageJson(page, START_CONFIG_FILE);
-  const { initGroupInfoByUserId } = await chatStore;
-  initGroupInfoByUserId(page, () => {
+  const store = await chatStore;
+  if (!store) {
+    // Its code could not be fetched: the user may try again.
+    page.state.busy = false;
+    popAlert(page, TEXTS.busy);
+    return;
+  }
+  store.initGroupInfoByUserId(page, () => {
     dialogs.hideProgress();
     openIndex(page, startConfig);
   });
