@@ -10,7 +10,6 @@ import {
   commonControlRefresh,
   commonExecScript,
   commonOpenFrame,
-  commonPopTwoBtnConfirm,
   commonRefreshHeaderInfo,
   commonRemoveExpression,
   commonScrollBottomReload,
@@ -25,7 +24,7 @@ import {
 import { type CallArg, callText, definePage, type Page } from '../../runtime/index.ts';
 import { getTopicById, ownPerson } from './zthd.api.ts';
 import { LOADING, openTopicAttachment, windowSize } from './zthd.attachments.ts';
-import { commentRow, DELETE_MESSAGE_ASK, deleteMessage } from './zthd.comments.view.ts';
+import { checkedPost, commentRow, confirmDeletePost, deleteMessage } from './zthd.comments.view.ts';
 import { TABLET_DISCUSSION } from './zthd.devices.ts';
 import { saveMessage, viewDiscussion } from './zthd.discussion.api.ts';
 import {
@@ -122,20 +121,10 @@ function avatarOf(page: P, message: BbsMessage): BbsMessage {
   return { ...message, icon_url: icon ? materialPreview(baseConfig(page), icon, windowSize(page)) : '' };
 }
 
-function confirmDelete(page: P, message: BbsMessage): void {
-  const topic = checkedId(message.topic_id);
-  const post = checkedId(message.id);
-  if (topic === undefined || post === undefined) return;
-  commonPopTwoBtnConfirm(page, '提示', DELETE_MESSAGE_ASK, () =>
-    page.run(callText('messageBoard_deletePost', topic, post)),
-  );
-}
-
 function messageBoard_deletePost(page: P, topicId: CallArg, postId: CallArg): void {
-  const topic_id = checkedId(topicId);
-  const id = checkedId(postId);
-  if (topic_id === undefined || id === undefined) return;
-  deleteMessage(page, { topic_id, id }, TABLET_DISCUSSION, () => page.run(callText('initData', 1)));
+  const post = checkedPost(topicId, postId);
+  if (!post) return;
+  deleteMessage(page, post, TABLET_DISCUSSION, () => page.run(callText('initData', 1)));
 }
 
 function row(page: P, message: BbsMessage) {
@@ -144,7 +133,7 @@ function row(page: P, message: BbsMessage) {
   return commentRow(page, message, {
     avatar: message.icon_url,
     name: commentNameLine(message, '\u00a0回复\u00a0'),
-    onDelete: deletes ? () => confirmDelete(page, message) : undefined,
+    onDelete: deletes ? () => confirmDeletePost(page, message) : undefined,
     onAnswer: () => page.run(callText('openCommentFrame', checkedId(message.id) ?? '')),
   });
 }

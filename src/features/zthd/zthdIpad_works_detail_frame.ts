@@ -22,7 +22,7 @@ import {
 import { type CallArg, callText, definePage, type Page } from '../../runtime/index.ts';
 import { ownPerson } from './zthd.api.ts';
 import { windowSize, workAttachments } from './zthd.attachments.ts';
-import { commentRow, DELETE_MESSAGE_ASK, deleteMessage } from './zthd.comments.view.ts';
+import { checkedPost, commentRow, confirmDeletePost, deleteMessage } from './zthd.comments.view.ts';
 import { TABLET_WORK_CALLS as CALLS, TABLET_DISCUSSION } from './zthd.devices.ts';
 import { viewDiscussion } from './zthd.discussion.api.ts';
 import {
@@ -254,22 +254,12 @@ function setIndexFrameCommentNum(page: P, up: CallArg): void {
   initData(page, 1);
 }
 
-function confirmDeleteComment(page: P, message: BbsMessage): void {
-  const topic = checkedId(message.topic_id);
-  const post = checkedId(message.id);
-  if (topic === undefined || post === undefined) return;
-  commonPopTwoBtnConfirm(page, '提示', DELETE_MESSAGE_ASK, () =>
-    page.run(callText('messageBoard_deletePost', topic, post)),
-  );
-}
-
 function messageBoard_deletePost(page: P, topicId: CallArg, postId: CallArg): void {
-  const topic_id = checkedId(topicId);
-  const id = checkedId(postId);
-  if (topic_id === undefined || id === undefined) return;
+  const post = checkedPost(topicId, postId);
+  if (!post) return;
   deleteMessage(
     page,
-    { topic_id, id },
+    post,
     TABLET_DISCUSSION,
     () => setIndexFrameCommentNum(page, 0),
     () => void subCommentNum(page, workId(page), CALLS.subCommentNum),
@@ -286,7 +276,7 @@ function row(page: P, message: BbsMessage) {
   return commentRow(page, message, {
     avatar: icon ? materialPreview(baseConfig(page), icon, windowSize(page)) : '',
     name: commentNameLine(message, '\u00a0回复\u00a0'),
-    onDelete: deletes ? () => confirmDeleteComment(page, message) : undefined,
+    onDelete: deletes ? () => confirmDeletePost(page, message) : undefined,
     onAnswer: () => page.run(callText('openCommentFrame', checkedId(message.id) ?? '', 1)),
   });
 }
