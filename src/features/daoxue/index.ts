@@ -1,3 +1,4 @@
+// Guided learning and courseware, for teachers, students and parents.
 import type { PageTable } from '../../runtime/index.ts';
 import { VARIANTS } from './daoxue.model.ts';
 import { XS_VARIANTS } from './xs.model.ts';

@@ -1,3 +1,4 @@
+// Questionnaires.
 import type { PageLoader, PageTable } from '../../runtime/index.ts';
 import { DEVICE_SETS, SCREENS } from './dcwj.pages.ts';
 

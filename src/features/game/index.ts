@@ -1,3 +1,4 @@
+// Games and topic studies.
 import type { PageTable } from '../../runtime/index.ts';
 import { type GameModule, MODULES, moduleFolder } from './game.model.ts';
 

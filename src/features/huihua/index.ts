@@ -1,3 +1,4 @@
+// Chat: the conversation list, the chat window, the chat store.
 import type { PageTable } from '../../runtime/index.ts';
 
 export * from './hh_db.ts';

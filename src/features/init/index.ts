@@ -1,3 +1,4 @@
+// The homes: root window, phone tabs and menus, tablet tabs and tiles, the home feed, the scanner.
 import type { PageTable } from '../../runtime/index.ts';
 
 /** The module opener, for the links other features show. */

@@ -1,3 +1,4 @@
+// The parents' message reader.
 import type { PageTable } from '../../runtime/index.ts';
 
 /** The parents' message reader; nothing in the product opens it. */

@@ -1,3 +1,4 @@
+// The start page and the login windows.
 import type { PageTable } from '../../runtime/index.ts';
 
 export const loginPages: PageTable = {

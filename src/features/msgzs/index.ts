@@ -1,3 +1,4 @@
+// Master-teacher studios.
 import type { PageTable } from '../../runtime/index.ts';
 import { paramsPage, type ShellRow, shellPageOf, sysOtherPage } from '../jsyx/index.ts';
 import { STUDIO_FOLDER } from './index_frame1.ts';

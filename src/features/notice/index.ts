@@ -1,3 +1,4 @@
+// School notices: reading, signing, managing, publishing.
 import type { PageTable } from '../../runtime/index.ts';
 
 const PHONE = 'html/module/iphone/teacher/notice';

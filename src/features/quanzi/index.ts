@@ -1,3 +1,4 @@
+// The tablet circle: feed, post detail, comment and post editors.
 import type { PageTable } from '../../runtime/index.ts';
 
 /** The tablet circle windows and their feed frames. */

@@ -1,3 +1,4 @@
+// The personal schedule and its reminders.
 import type { PageTable } from '../../runtime/index.ts';
 
 export { reloadAddNotice } from './rc.reminders.ts';

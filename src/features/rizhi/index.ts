@@ -1,3 +1,4 @@
+// The work log's day picker and month wheel.
 import type { PageTable } from '../../runtime/index.ts';
 
 /** The work log of the phone teacher and bureau menus. */

@@ -1,3 +1,4 @@
+// Student groups of the homework, guided-learning and courseware homes.
 import type { PageTable } from '../../runtime/index.ts';
 import { type GroupApp, type GroupScreen, groupPage } from './stuGroup.model.ts';
 

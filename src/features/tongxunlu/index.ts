@@ -1,3 +1,4 @@
+// Contacts and adding friends.
 import type { PageTable } from '../../runtime/index.ts';
 
 export {

@@ -1,3 +1,4 @@
+// Micro-lectures: the whiteboard engine (`quend/`), the recorder, its panels, the player.
 import type { PageTable } from '../../runtime/index.ts';
 
 /** The recorder's pages; the player opens with `json_wk` and `audiopath`. */

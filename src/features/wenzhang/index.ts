@@ -1,3 +1,4 @@
+// Articles.
 import type { PageTable } from '../../runtime/index.ts';
 
 /** The article screens of the phone's common folder; no menu lists them yet. */

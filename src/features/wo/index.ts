@@ -1,3 +1,4 @@
+// The personal centre: me tab, settings, profile, campus card, textbook, teaching plan, help.
 import type { PageTable } from '../../runtime/index.ts';
 
 const configWindow = () => import('./w_config_window.ts');

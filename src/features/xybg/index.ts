@@ -1,3 +1,4 @@
+// Academic reports (the score service's and the district's, `tervoll/`).
 import type { PageTable } from '../../runtime/index.ts';
 
 const PHONE = 'html/module/iphone/student/xybg';

@@ -1,3 +1,4 @@
+// The smaller campus modules: timetable, career planning, courses, attendance, visitors, teaching report.
 import type { PageTable } from '../../runtime/index.ts';
 
 /** The smaller campus modules: window shells and the frames with behaviour of their own. */

@@ -1,3 +1,4 @@
+// Thematic activities: list, activity window, works, create and edit.
 import type { PageTable } from '../../runtime/index.ts';
 import { ZTHD_ROLES, zthdFolder } from './zthd.roles.ts';
 

@@ -1,3 +1,4 @@
+// Homework for teachers, the student's state menu and the question book's menu.
 import type { PageTable } from '../../runtime/index.ts';
 
 const PHONE = 'html/module/iphone/teacher/zuoyeJsJy';
