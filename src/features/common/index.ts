@@ -1,4 +1,4 @@
-// Shared tool pages: audio recording and playing, the picture clipper, the in-app browser and text viewer, read-aloud, search, the tablet nav frame.
+// Shared tool pages: audio, the clipper, the in-app browser and viewer, read-aloud, search, nav frame.
 import type { PageTable } from '../../runtime/index.ts';
 
 export { type ClipPageOptions, clipPage } from './imageclip.page.ts';

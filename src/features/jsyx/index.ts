@@ -1,4 +1,4 @@
-// Teacher training: home, side menu, courses, scores, notices, questionnaires, homework, credits, offline courses.
+// Teacher training: home, side menu, courses, scores, notices, questionnaires, homework, credits.
 import type { PageTable } from '../../runtime/index.ts';
 import { SHELLS } from './shells.ts';
 import { TRAINING_FOLDER } from './training.ts';

@@ -1,4 +1,4 @@
-// Live lessons: the phone teacher's live screen, presenter and viewer windows.
+// Live lessons: the phone teacher's live screen, the presenter's and viewer's windows.
 import type { PageTable } from '../../runtime/index.ts';
 import { LIVE_FOLDER } from './live_window.ts';
 import { ZB_FOLDER } from './zb_index_window.ts';
