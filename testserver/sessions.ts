@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import type { PlatformCall } from './app.ts';
 import { type Refusal, refuse } from './envelope.ts';
-import { findPerson, type SeedAccount } from './seed.ts';
+import type { LoggedRequest } from './request-log.ts';
+import { findPerson, type RegionSeed, type SeedAccount } from './seed.ts';
 
 /** One signed-in person: the platform ticket of the cookie and the chat token of the same login. */
 export interface Session {
@@ -72,7 +72,9 @@ export type PersonCheck =
  *     const check = requirePerson(call);
  *     if (!check.ok) return check.refusal;
  */
-export function requirePerson(call: Pick<PlatformCall, 'cookies' | 'sessions' | 'seed'>): PersonCheck {
+export function requirePerson(
+  call: Pick<LoggedRequest, 'cookies'> & { sessions: SessionTable; seed: RegionSeed },
+): PersonCheck {
   const { person_id, identity_id, token } = call.cookies;
   const session = token === undefined ? undefined : call.sessions.find(token);
   const person = session && findPerson(call.seed, session.person_id);

@@ -3,9 +3,9 @@ import type { Page } from '../../runtime/index.ts';
 import { BASE_FS_ZYAPP_PATH, BASE_ZY_APP_ANDROID, BASE_ZY_APP_IOS } from '../config/config.ts';
 import { baseConfig, getStorageText } from '../config/page-config.ts';
 import { commonNewParamToOldParam } from '../lookups/lookups.ts';
+import { creatRandomNum } from '../net/random.ts';
 import { PASSWORD_KEY } from '../net/session.ts';
 import { encodeBase64 } from '../text/base64.ts';
-import { creatRandomNum } from '../text/helpers.ts';
 import { CANCEL_TEXT, OK_TEXT, popToast, WAIT_TEXT } from '../ui/dialogs.ts';
 
 /** `app_launch_param`: what the caller hands the launcher. */

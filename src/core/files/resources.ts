@@ -2,10 +2,10 @@ import type { FormValue, JsonValue } from '../../host/index.ts';
 import type { Page } from '../../runtime/index.ts';
 import { support_extension } from '../config/config.ts';
 import { getStorageText } from '../config/page-config.ts';
+import { creatRandomNum } from '../net/random.ts';
 import { callServer, type ServerReply } from '../net/request.ts';
 import { encodeBase64 } from '../text/base64.ts';
 import { isEmptyString } from '../text/empty.ts';
-import { creatRandomNum } from '../text/helpers.ts';
 import { showSelfProgress } from '../ui/dialogs.ts';
 import type { UploadedFile } from './upload-rules.ts';
 

@@ -1,7 +1,7 @@
 import type { FormValue, HttpFailureCode, HttpResult, JsonValue } from '../../host/index.ts';
 import type { Page } from '../../runtime/index.ts';
 import { baseConfig, getStorageText } from '../config/page-config.ts';
-import { creatRandomNum } from '../text/helpers.ts';
+import { creatRandomNum } from './random.ts';
 
 /** The envelope of a platform reply. */
 export interface ServerReply {

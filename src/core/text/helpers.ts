@@ -27,17 +27,8 @@ export function newParamToOldParam(page: Page, chatId: string): string {
   return newParamToOldParamTwo(chatId, getStorageText(page, 'BASE_SERVER_NAME'));
 }
 
+export { creatRandomNum } from '../net/random.ts';
 export { oldParamToNewParamTwo };
-
-const randomTotals = new WeakMap<Page, number>();
-
-/** The cache-buster: the page's running total grows by six random numbers of 0 to 99999. */
-export function creatRandomNum(page: Page, random: () => number = Math.random): number {
-  let total = randomTotals.get(page) ?? 0;
-  for (let i = 0; i < 6; i++) total += Math.floor(random() * 100000);
-  randomTotals.set(page, total);
-  return total;
-}
 
 const HANDS_BACK = new Set(['w', 'infor', 'tzxx', 'init_menu', 'picture']);
 const HOME_CODES = new Set(['index', 'second_index']);

@@ -1,7 +1,7 @@
 import { addThemeLinks, commonExecScript, commonSetTheme, getStorageText } from '../../core/index.ts';
 import type { JsonValue, PageParams } from '../../host/index.ts';
 import { callText, definePage, type Page } from '../../runtime/index.ts';
-import { CHANGE_NAV_INDEX } from './index.ts';
+import { CHANGE_NAV_INDEX } from './nav.model.ts';
 
 /** One tab as the bar draws it. */
 export interface NavTab {

@@ -1,7 +1,7 @@
 import './daoxue.css';
 import { commonExecScript, commonWindowShell, windowHeaderHeight } from '../../core/index.ts';
 import { callText, definePage, type Page } from '../../runtime/index.ts';
-import { openGroupWindow } from '../stuGroup/index.ts';
+import { openGroupWindow } from '../stuGroup/stuGroup.open.ts';
 import { pageName, variantOf } from './daoxue.model.ts';
 
 /** The footer bar with the student-group button, below the list frame. */

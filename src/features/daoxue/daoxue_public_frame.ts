@@ -11,7 +11,7 @@ import {
   showSelfProgress,
 } from '../../core/index.ts';
 import { definePage, type Page } from '../../runtime/index.ts';
-import { getTeachClassBySubject, getXxGroup } from '../stuGroup/index.ts';
+import { getTeachClassBySubject, getXxGroup } from '../stuGroup/stuGroup.api.ts';
 import { type PublishTarget, publishLead } from './daoxue.api.ts';
 import { pageName, parseLobalVariable, variantOf } from './daoxue.model.ts';
 
