@@ -1,13 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  OSS_BUCKET_PATH,
-  spoilNextGrant,
-  startTestServer,
-  storedObject,
-  type TestServer,
-} from '../../../testserver/index.ts';
+import { describe, expect, it } from 'vitest';
+import { OSS_BUCKET_PATH, spoilNextGrant, storedObject } from '../../../testserver/index.ts';
 import { definePage } from '../../runtime/index.ts';
 import { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { baseConfig } from '../config/page-config.ts';
 import { DIRECT_UPLOAD_TEXTS, type DirectUpload, setupDirectUpload } from './direct-upload.ts';
@@ -25,32 +20,30 @@ const form = definePage({
   },
 });
 
-let server: TestServer;
-let harness: Harness;
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-});
-afterAll(() => server.close());
-afterEach(() => harness?.host.dispose());
+const run = usePageRun();
 
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200 * 1024, 1)]);
 
 async function open(signedIn = true) {
-  harness = new Harness({ 'test/form': async () => ({ default: form }) }, {}, { platformBase: server.base });
-  if (signedIn) signIn(harness.host, server, 'teacher01', { BASE_APP_TYPE: 1 });
-  await harness.host.open('test/form');
+  run.harness = new Harness(
+    { 'test/form': async () => ({ default: form }) },
+    {},
+    { platformBase: run.server.base },
+  );
+  if (signedIn) signIn(run.harness.host, run.server, 'teacher01', { BASE_APP_TYPE: 1 });
+  await run.harness.host.open('test/form');
 }
 
 async function pickAndUpload(files = [{ name: '春游.jpg', data: JPEG }]) {
-  server.log.clear();
-  harness.host.album.pick(files);
-  harness.tap('root', '', '#selectfiles');
-  await harness.host.settle();
+  run.server.log.clear();
+  run.harness.host.album.pick(files);
+  run.harness.tap('root', '', '#selectfiles');
+  await run.harness.host.settle();
 }
 
-const el = <T extends HTMLElement>(id: string) => harness.host.doc('root').getElementById(id) as T;
-const toasts = () => harness.host.toasts.map((t) => t.msg);
-const bucketPosts = () => server.log.find(OSS_BUCKET_PATH).length;
+const el = <T extends HTMLElement>(id: string) => run.harness.host.doc('root').getElementById(id) as T;
+const toasts = () => run.harness.host.toasts.map((t) => t.msg);
+const bucketPosts = () => run.server.log.find(OSS_BUCKET_PATH).length;
 
 describe('the direct cloud upload', () => {
   it('uploads only the first of three picked files, under its .png key, with progress, and shows the preview', async () => {
@@ -63,8 +56,8 @@ describe('the direct cloud upload', () => {
     ]);
     expect(upload.key).toMatch(/^down\/Material\/([0-9A-F]{2})\/\1[0-9A-F-]{34}\.png$/);
     expect(bucketPosts()).toBe(1);
-    expect(storedObject(server.seed, upload.key)).toEqual(JPEG);
-    const sent = server.log.last(OSS_BUCKET_PATH)!;
+    expect(storedObject(run.server.seed, upload.key)).toEqual(JPEG);
+    const sent = run.server.log.last(OSS_BUCKET_PATH)!;
     expect(sent.formPairs.map(([name]) => name)).toEqual([
       'Filename',
       'key',
@@ -75,13 +68,13 @@ describe('the direct cloud upload', () => {
     ]);
     expect(sent.files.map((f) => f.field)).toEqual(['file']);
 
-    const titles = harness.host.progressLog.flatMap((p) => ('shown' in p ? [p.shown.title] : []));
+    const titles = run.harness.host.progressLog.flatMap((p) => ('shown' in p ? [p.shown.title] : []));
     expect(titles.length).toBeGreaterThan(1);
     expect(titles.every((t) => /^已上传\d{1,3}%$/.test(t))).toBe(true);
     expect(titles.at(-1)).toBe('已上传100%');
-    expect(harness.host.progress).toBeNull();
+    expect(run.harness.host.progress).toBeNull();
 
-    const preview = `${baseConfig(harness.page('root')).BASE_IMAGE_PRE}${upload.key}@375w_100Q_1x.png`;
+    const preview = `${baseConfig(run.harness.page('root')).BASE_IMAGE_PRE}${upload.key}@375w_100Q_1x.png`;
     expect(upload.notice_img_path).toBe(upload.key);
     expect(el('tongzhi_img_div').style.display).toBe('block');
     expect(el<HTMLImageElement>('tongzhi_img').getAttribute('src')).toBe(preview);
@@ -102,14 +95,14 @@ describe('the direct cloud upload', () => {
       await pickAndUpload();
       const before = upload.notice_img_path;
       const src = el<HTMLImageElement>('tongzhi_img').getAttribute('src');
-      spoilNextGrant(server.seed, fault);
+      spoilNextGrant(run.server.seed, fault);
       await pickAndUpload([{ name: 'next.jpg', data: Buffer.from([0xff, 0xd8, 0xff, 1]) }]);
       expect(toasts().at(-1)).toMatch(new RegExp(`^${DIRECT_UPLOAD_TEXTS.failed}<\\?xml`));
       expect(toasts().at(-1)).toMatch(reply);
       expect(upload.notice_img_path).toBe(before);
       expect(el<HTMLImageElement>('tongzhi_img').getAttribute('src')).toBe(src);
-      expect(storedObject(server.seed, upload.key)).toEqual(JPEG);
-      expect(harness.host.progress).toBeNull();
+      expect(storedObject(run.server.seed, upload.key)).toEqual(JPEG);
+      expect(run.harness.host.progress).toBeNull();
     },
   );
 

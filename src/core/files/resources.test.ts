@@ -1,14 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   findAccount,
   INSERT_RESOURCE_PATH,
   RESOURCE_BY_ID_INT_PATH,
   RESOURCE_BY_IDS_PATH,
-  startTestServer,
   storedResources,
-  type TestServer,
 } from '../../../testserver/index.ts';
 import { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { probePages } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { decodeBase64 } from '../text/base64.ts';
@@ -19,23 +18,17 @@ import {
   type ResourceInfo,
 } from './resources.ts';
 
-let server: TestServer;
-let harness: Harness;
+const run = usePageRun();
 
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  harness = new Harness(probePages('test/home'), {}, { platformBase: server.base });
-  signIn(harness.host, server, 'teacher01');
-  await harness.host.open('test/home');
-  server.log.clear();
-  server.faults.clear();
+  run.harness = new Harness(probePages('test/home'), {}, { platformBase: run.server.base });
+  signIn(run.harness.host, run.server, 'teacher01');
+  await run.harness.host.open('test/home');
+  run.server.log.clear();
+  run.server.faults.clear();
 });
-afterEach(() => harness.host.dispose());
 
-const page = () => harness.page('root');
+const page = () => run.harness.page('root');
 const ID = '0D7B3741-0C3D-D93C-BA3D-74668271F934';
 const file = (ext: string, name = `春游.${ext}`) => ({ file_id: ID, ext, file_name: name });
 
@@ -65,7 +58,7 @@ describe('registration', () => {
       resource_title: 'a.b',
       resource_detail: { resource_type: 35 },
     });
-    const sent = server.log.last(INSERT_RESOURCE_PATH)!;
+    const sent = run.server.log.last(INSERT_RESOURCE_PATH)!;
     expect(sent.formPairs.map(([name]) => name)).toEqual([
       'random_num',
       'app_type_id',
@@ -82,7 +75,7 @@ describe('registration', () => {
       'resource_title',
       'structure_id',
     ]);
-    const teacher = findAccount(server.seed, 'teacher01')!;
+    const teacher = findAccount(run.server.seed, 'teacher01')!;
     expect(sent.form).toMatchObject({
       app_type_id: '17',
       beike_type: '100',
@@ -96,7 +89,7 @@ describe('registration', () => {
     expect(decodeBase64(sent.form.person_name)).toBe(teacher.person_name);
     expect(sent.cookie).toContain(`person_id=${teacher.person_id};`);
     // No progress when the record does not ask for one.
-    expect(harness.host.progressLog).toEqual([]);
+    expect(run.harness.host.progressLog).toEqual([]);
   });
 
   it.each([
@@ -108,8 +101,8 @@ describe('registration', () => {
     ['rmvb', 1],
   ])('registers an uploaded %s with m3u8_status %i', async (ext, status) => {
     await register(attachmentRegistration(page(), file(ext)));
-    expect(server.log.last(INSERT_RESOURCE_PATH)!.form.m3u8_status).toBe(String(status));
-    expect(storedResources(server.seed).at(-1)).toMatchObject({
+    expect(run.server.log.last(INSERT_RESOURCE_PATH)!.form.m3u8_status).toBe(String(status));
+    expect(storedResources(run.server.seed).at(-1)).toMatchObject({
       resource_format: ext.toLowerCase(),
       resource_title: '春游',
     });
@@ -117,20 +110,20 @@ describe('registration', () => {
 
   it('shows the upload progress when asked, and leaves it for the caller to hide', async () => {
     await register({ ...attachmentRegistration(page(), file('jpg')), is_show_tip: 1 });
-    expect(harness.host.progress).toEqual({ title: '上传中...', text: '请稍候...', modal: true });
+    expect(run.harness.host.progress).toEqual({ title: '上传中...', text: '请稍候...', modal: true });
   });
 
   it.each([
-    ['a refusal', () => server.faults.set({ path: INSERT_RESOURCE_PATH, kind: 'refuse', info: '不行' })],
+    ['a refusal', () => run.server.faults.set({ path: INSERT_RESOURCE_PATH, kind: 'refuse', info: '不行' })],
     [
       'a transport failure',
-      () => server.faults.set({ path: INSERT_RESOURCE_PATH, kind: 'status', status: 500 }),
+      () => run.server.faults.set({ path: INSERT_RESOURCE_PATH, kind: 'status', status: 500 }),
     ],
   ])('answers (false, "") on %s and shows nothing', async (_, fault) => {
     fault();
     expect(await register(attachmentRegistration(page(), file('jpg')))).toEqual([false, '']);
-    expect(harness.host.toasts).toEqual([]);
-    expect(harness.host.openDialogs()).toEqual([]);
+    expect(run.harness.host.toasts).toEqual([]);
+    expect(run.harness.host.openDialogs()).toEqual([]);
   });
 });
 
@@ -153,11 +146,11 @@ describe('lookup', () => {
         m3u8_status: '1',
       }),
     ]);
-    expect(Object.keys(server.log.last(RESOURCE_BY_ID_INT_PATH)!.query)).toEqual([
+    expect(Object.keys(run.server.log.last(RESOURCE_BY_ID_INT_PATH)!.query)).toEqual([
       'random_num',
       'resource_id_int',
     ]);
-    expect(harness.host.progress?.title).toBe('加载中...');
+    expect(run.harness.host.progress?.title).toBe('加载中...');
 
     const byIds = await lookUp({
       is_show_tip: 0,
@@ -165,12 +158,12 @@ describe('lookup', () => {
       resource_info_id: registered.resource_info_id,
     });
     expect(byIds[1]).toMatchObject({ file_id: ID });
-    expect(server.log.last(RESOURCE_BY_IDS_PATH)!.query).toMatchObject({
+    expect(run.server.log.last(RESOURCE_BY_IDS_PATH)!.query).toMatchObject({
       ids: String(registered.resource_info_id),
     });
   });
 
-  it('answers (false, "") for a resource the server does not know', async () => {
+  it('answers (false, "") for a resource the run.server does not know', async () => {
     expect(await lookUp({ resource_id_int: 1 })).toEqual([false, '']);
   });
 });

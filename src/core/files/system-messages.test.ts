@@ -1,12 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  findAccount,
-  SYSTEM_MESSAGE_PATH,
-  startTestServer,
-  systemMessagesOf,
-  type TestServer,
-} from '../../../testserver/index.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { findAccount, SYSTEM_MESSAGE_PATH, systemMessagesOf } from '../../../testserver/index.ts';
 import { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { probePages } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import {
@@ -16,27 +11,21 @@ import {
   type SysMsgRequest,
 } from './system-messages.ts';
 
-let server: TestServer;
-let harness: Harness;
+const run = usePageRun();
 
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  harness = new Harness(probePages('test/home'), {}, { platformBase: server.base });
-  signIn(harness.host, server, 'teacher01');
-  await harness.host.open('test/home');
-  server.log.clear();
-  server.faults.clear();
+  run.harness = new Harness(probePages('test/home'), {}, { platformBase: run.server.base });
+  signIn(run.harness.host, run.server, 'teacher01');
+  await run.harness.host.open('test/home');
+  run.server.log.clear();
+  run.server.faults.clear();
 });
-afterEach(() => harness.host.dispose());
 
-const page = () => harness.page('root');
+const page = () => run.harness.page('root');
 
 /** A notice's message, as the notice screens fill it from the session. */
 function notice(over: Partial<SysMsgRequest> = {}): SysMsgRequest {
-  const teacher = findAccount(server.seed, 'teacher01')!;
+  const teacher = findAccount(run.server.seed, 'teacher01')!;
   return {
     sender_id: teacher.person_id,
     sender_person_name: teacher.person_name,
@@ -66,7 +55,7 @@ describe('sysmsg_json', () => {
     expect(text).toBe(
       JSON.stringify({
         sender_id: '1001',
-        sender_person_name: findAccount(server.seed, 'teacher01')!.person_name,
+        sender_person_name: findAccount(run.server.seed, 'teacher01')!.person_name,
         sender_login_name: 'teacher01',
         sender_identity: '5',
         is_url: '1',
@@ -80,7 +69,7 @@ describe('sysmsg_json', () => {
         target_list: [{ target_login_name: 'student01' }, { target_login_name: 'parent01' }],
         params_list: {
           param1: '通知公告消息',
-          param2: `公开通知(发布人:${findAccount(server.seed, 'teacher01')!.person_name})`,
+          param2: `公开通知(发布人:${findAccount(run.server.seed, 'teacher01')!.person_name})`,
           param3: '通知公告',
           param4: '',
           param5: '',
@@ -125,34 +114,34 @@ describe('sysmsg_json', () => {
 });
 
 describe('sending', () => {
-  it('posts one field sysmsg_json with the session cookie, and the server records it', async () => {
+  it('posts one field sysmsg_json with the session cookie, and the run.server records it', async () => {
     expect(await send(notice())).toBe(true);
-    const sent = server.log.last(SYSTEM_MESSAGE_PATH)!;
+    const sent = run.server.log.last(SYSTEM_MESSAGE_PATH)!;
     expect(sent.formPairs.map(([name]) => name)).toEqual(['sysmsg_json']);
-    expect(sent.cookies.token).toBe(String(harness.host.storage.get('token_ypt')));
-    expect(systemMessagesOf(server.seed).at(-1)!.text).toBe(sent.form.sysmsg_json);
+    expect(sent.cookies.token).toBe(String(run.harness.host.storage.get('token_ypt')));
+    expect(systemMessagesOf(run.server.seed).at(-1)!.text).toBe(sent.form.sysmsg_json);
   });
 
   it.each([
-    ['the server refuses a sender who is someone else', () => notice({ sender_login_name: 'teacher02' })],
+    ['the run.server refuses a sender who is someone else', () => notice({ sender_login_name: 'teacher02' })],
     [
-      'the server refuses without a session',
+      'the run.server refuses without a session',
       () => {
-        harness.host.storage.delete('token_ypt');
+        run.harness.host.storage.delete('token_ypt');
         return notice();
       },
     ],
   ])('answers false when %s', async (_, request) => {
-    const before = systemMessagesOf(server.seed).length;
+    const before = systemMessagesOf(run.server.seed).length;
     expect(await send(request())).toBe(false);
-    expect(systemMessagesOf(server.seed)).toHaveLength(before);
+    expect(systemMessagesOf(run.server.seed)).toHaveLength(before);
   });
 
   it('answers false on a transport failure, and shows nothing either way', async () => {
-    server.faults.set({ path: SYSTEM_MESSAGE_PATH, kind: 'status', status: 503 });
+    run.server.faults.set({ path: SYSTEM_MESSAGE_PATH, kind: 'status', status: 503 });
     expect(await send(notice())).toBe(false);
-    expect(harness.host.toasts).toEqual([]);
-    expect(harness.host.openDialogs()).toEqual([]);
+    expect(run.harness.host.toasts).toEqual([]);
+    expect(run.harness.host.openDialogs()).toEqual([]);
   });
 
   it('sends the text-message edition through the same operation', async () => {
@@ -160,6 +149,9 @@ describe('sending', () => {
       commonSendSysMsgSms(page(), { ...notice(), is_send_sms: 2, send_tels: '' }, resolve),
     );
     expect(sent).toBe(true);
-    expect(systemMessagesOf(server.seed).at(-1)!.message).toMatchObject({ is_send_sms: '2', send_tels: '' });
+    expect(systemMessagesOf(run.server.seed).at(-1)!.message).toMatchObject({
+      is_send_sms: '2',
+      send_tels: '',
+    });
   });
 });

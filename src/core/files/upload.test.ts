@@ -1,15 +1,10 @@
 // @vitest-environment node
 // Node's own FormData: under happy-dom's, the in-process relay names every file part "blob".
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  CLOUD_UPLOAD_PATH,
-  LOCAL_UPLOAD_PATH,
-  startTestServer,
-  storedBytes,
-  type TestServer,
-} from '../../../testserver/index.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { CLOUD_UPLOAD_PATH, LOCAL_UPLOAD_PATH, storedBytes } from '../../../testserver/index.ts';
 import type { SystemType } from '../../host/index.ts';
 import { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { probePages } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { UIMediaScanner2 } from './media-scanner.ts';
@@ -20,29 +15,22 @@ const LIMIT = 10485760;
 const FAILED = '上传失败，请稍候重试';
 const GUID = /^[0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12}$/;
 
-let server: TestServer;
-let harness: Harness;
-
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-});
-afterAll(() => server.close());
-afterEach(() => harness?.host.dispose());
+const run = usePageRun();
 
 async function start(options: { system?: SystemType; cloud?: boolean } = {}): Promise<void> {
-  harness = new Harness(
+  run.harness = new Harness(
     probePages('test/home'),
     { systemType: options.system ?? 'android' },
-    { platformBase: server.base },
+    { platformBase: run.server.base },
   );
-  signIn(harness.host, server, 'teacher01', options.cloud ? { BASE_APP_TYPE: 1 } : {});
-  await harness.host.open('test/home');
-  server.log.clear();
-  server.faults.clear();
+  signIn(run.harness.host, run.server, 'teacher01', options.cloud ? { BASE_APP_TYPE: 1 } : {});
+  await run.harness.host.open('test/home');
+  run.server.log.clear();
+  run.server.faults.clear();
 }
 
-const page = () => harness.page('root');
-const host = () => harness.host;
+const page = () => run.harness.page('root');
+const host = () => run.harness.host;
 
 /** Files put into the device folder as the album would hold them, and their picked records. */
 async function picks(...files: { name: string; size?: number; data?: Buffer }[]): Promise<UploadItem[]> {
@@ -64,12 +52,12 @@ async function uploadBatch(
     got = files;
   });
   await host().settle();
-  answer?.(harness);
+  answer?.(run.harness);
   await host().settle();
   return got;
 }
 
-const uploads = (path = LOCAL_UPLOAD_PATH) => server.log.find(path);
+const uploads = (path = LOCAL_UPLOAD_PATH) => run.server.log.find(path);
 const keyOf = (file: UploadedFile) => `down/Material/${file.file_id.slice(0, 2)}/${file.file_id}.${file.ext}`;
 
 describe('the 10 MB limit', () => {
@@ -80,7 +68,7 @@ describe('the 10 MB limit', () => {
     const got = await uploadBatch(list);
     expect(got).toHaveLength(1);
     const file = JSON.parse((got as string[])[0]) as UploadedFile;
-    expect(storedBytes(server.seed, keyOf(file))?.length).toBe(LIMIT);
+    expect(storedBytes(run.server.seed, keyOf(file))?.length).toBe(LIMIT);
   });
 
   it('refuses a file of 10485761 bytes with the alert, and sends nothing', async () => {
@@ -107,7 +95,7 @@ describe('a batch', () => {
       { name: 'f.mp3', data: Buffer.from('F') },
     );
     // Each upload is held a while at the server: uploads in parallel would arrive together.
-    server.faults.set({ path: LOCAL_UPLOAD_PATH, kind: 'timeout', ms: 150, times: 3 });
+    run.server.faults.set({ path: LOCAL_UPLOAD_PATH, kind: 'timeout', ms: 150, times: 3 });
     const got = await uploadBatch(list, 1, (h) => {
       const confirm = h.host.dialog();
       expect(confirm).toMatchObject({
@@ -125,7 +113,7 @@ describe('a batch', () => {
       ['f.mp3', 'mp3'],
     ]);
     expect(files.every((f) => GUID.test(f.file_id))).toBe(true);
-    expect(files.map((f) => storedBytes(server.seed, keyOf(f))?.toString())).toEqual(['A', 'C', 'F']);
+    expect(files.map((f) => storedBytes(run.server.seed, keyOf(f))?.toString())).toEqual(['A', 'C', 'F']);
     const arrivals = uploads().map((r) => r.time);
     expect(arrivals).toHaveLength(3);
     expect(arrivals[1] - arrivals[0]).toBeGreaterThanOrEqual(140);
@@ -157,7 +145,7 @@ describe('a batch', () => {
 
   it('a refused upload on the local edition stops the batch at once: no retry, alert, nothing returned', async () => {
     const list = await picks({ name: 'a.jpg' }, { name: 'b.jpg' });
-    server.faults.set({ path: LOCAL_UPLOAD_PATH, kind: 'refuse', info: '磁盘已满' });
+    run.server.faults.set({ path: LOCAL_UPLOAD_PATH, kind: 'refuse', info: '磁盘已满' });
     expect(await uploadBatch(list)).toBe('none');
     expect(uploads()).toHaveLength(1);
     expect(host().dialog()).toMatchObject({ kind: 'alert', msg: FAILED });
@@ -231,7 +219,7 @@ describe('the cloud edition', () => {
 
   it('gives a file five attempts, each under a new key, then alerts; the files after it are not sent', async () => {
     const list = await picks({ name: 'a.jpg' }, { name: 'b.jpg' });
-    server.faults.set({ path: CLOUD_UPLOAD_PATH, kind: 'refuse', info: 'no' });
+    run.server.faults.set({ path: CLOUD_UPLOAD_PATH, kind: 'refuse', info: 'no' });
     expect(await uploadBatch(list)).toBe('none');
     const attempts = uploads(CLOUD_UPLOAD_PATH);
     expect(attempts).toHaveLength(5);
@@ -245,7 +233,7 @@ describe('the cloud edition', () => {
 
   it('a later success after failed attempts counts, and the next file starts afresh', async () => {
     const list = await picks({ name: 'a.jpg' }, { name: 'b.jpg' });
-    server.faults.set({ path: CLOUD_UPLOAD_PATH, kind: 'status', status: 502, times: 4 });
+    run.server.faults.set({ path: CLOUD_UPLOAD_PATH, kind: 'status', status: 502, times: 4 });
     const got = await uploadBatch(list);
     expect(got).toHaveLength(2);
     expect(uploads(CLOUD_UPLOAD_PATH)).toHaveLength(6);
@@ -253,7 +241,7 @@ describe('the cloud edition', () => {
 
   it('counts a reply that is not JSON but HTTP 200 as done', async () => {
     const list = await picks({ name: 'a.jpg' });
-    server.faults.set({ path: CLOUD_UPLOAD_PATH, kind: 'not-json', body: '<html>ok</html>', times: 1 });
+    run.server.faults.set({ path: CLOUD_UPLOAD_PATH, kind: 'not-json', body: '<html>ok</html>', times: 1 });
     const got = await uploadBatch(list);
     expect(got).toHaveLength(1);
     expect(uploads(CLOUD_UPLOAD_PATH)).toHaveLength(1);
@@ -261,7 +249,7 @@ describe('the cloud edition', () => {
 
   it('does not count a JSON reply without statusCode "200"', async () => {
     const list = await picks({ name: 'a.jpg' });
-    server.faults.set({
+    run.server.faults.set({
       path: CLOUD_UPLOAD_PATH,
       kind: 'status',
       status: 200,

@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../testserver/index.ts';
+import { describe, expect, it } from 'vitest';
 import { rootWindowOptions } from '../../host/common/stack.ts';
 import type { MemoryDeviceSettings, PageRef } from '../../host/memory/host.ts';
 import type { Page } from '../../runtime/index.ts';
@@ -13,6 +12,7 @@ import {
   YEAR_TEMPLATE,
 } from '../../testing/list-pages.ts';
 import { makeRows, serveList } from '../../testing/list-server.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import {
   commonAddTimeAxisOnceHtml,
   commonSetMonthData,
@@ -22,30 +22,25 @@ import {
 } from './paging.ts';
 import { commonAddOnceHtml, html, registerTemplate } from './templates.ts';
 
-let server: TestServer;
-let harness: Harness | undefined;
+const run = usePageRun({
+  start: { operations: [] },
+  prepare: (server) => {
+    serveList(server, () => rows, { hold: (call) => held.get(call.form.page_num) });
+  },
+  reset: (server) => {
+    held.clear();
+    server.log.clear();
+  },
+});
 let rows: ListRow[] = [];
 /** Replies to hold back, by page number, until released. */
 const held = new Map<string, Promise<void>>();
 
-beforeAll(async () => {
-  server = await startTestServer({ port: 0, operations: [] });
-  serveList(server, () => rows, { hold: (call) => held.get(call.form.page_num) });
-});
-afterAll(() => server.close());
-afterEach(() => {
-  harness?.host.dispose();
-  harness = undefined;
-  held.clear();
-  server.faults.clear();
-  server.log.clear();
-});
-
 const FRAME: PageRef = { win: 'root', frame: LIST_FRAME };
 
 function newHarness(device: Partial<MemoryDeviceSettings> = {}): Harness {
-  harness = new Harness(listPages, device, { platformBase: server.base });
-  return harness;
+  run.harness = new Harness(listPages, device, { platformBase: run.server.base });
+  return run.harness;
 }
 
 async function openList(list = 'list_frame', device: Partial<MemoryDeviceSettings> = {}) {
@@ -54,7 +49,7 @@ async function openList(list = 'list_frame', device: Partial<MemoryDeviceSetting
   return h;
 }
 
-/** Real time passes (the test server answers in it) until the check holds. */
+/** Real time passes (the test run.server answers in it) until the check holds. */
 async function until(check: () => boolean, what: string): Promise<void> {
   for (let i = 0; i < 400; i++) {
     if (check()) return;
@@ -69,11 +64,11 @@ function holdPage(n: number): () => void {
   return release;
 }
 
-const h = () => harness!;
+const h = () => run.harness!;
 const frameDoc = () => h().host.doc('root', LIST_FRAME);
 const shownIds = () =>
   [...frameDoc().querySelectorAll<HTMLElement>('#list .row')].map((el) => Number(el.dataset.id));
-const askedPages = () => server.log.find(LIST_PATH).map((r) => Number(r.form.page_num));
+const askedPages = () => run.server.log.find(LIST_PATH).map((r) => Number(r.form.page_num));
 const toasts = () => h().host.toasts.map((t) => `${t.msg}@${t.location}`);
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
@@ -122,7 +117,7 @@ describe('the list bottom', () => {
   it('appends the next pages with the page size of the device, then says all is loaded', async () => {
     rows = makeRows(25);
     await openList();
-    expect(server.log.last(LIST_PATH)?.form).toMatchObject({ page_num: '1', page_size: '10' });
+    expect(run.server.log.last(LIST_PATH)?.form).toMatchObject({ page_num: '1', page_size: '10' });
     await bottom();
     await bottom();
     expect(shownIds()).toEqual(range(1, 25));
@@ -136,7 +131,7 @@ describe('the list bottom', () => {
     rows = makeRows(45);
     await openList('list_frame', { deviceMode: 'tablet', width: 1024, height: 768 });
     await bottom();
-    expect(server.log.find(LIST_PATH).map((r) => [r.form.page_num, r.form.page_size])).toEqual([
+    expect(run.server.log.find(LIST_PATH).map((r) => [r.form.page_num, r.form.page_size])).toEqual([
       ['1', '20'],
       ['2', '20'],
     ]);
@@ -156,7 +151,7 @@ describe('the list bottom', () => {
   it('asks again for a page that failed, at the next bottom', async () => {
     rows = makeRows(30);
     await openList();
-    server.faults.set({ path: LIST_PATH, kind: 'status', status: 500, times: 1 });
+    run.server.faults.set({ path: LIST_PATH, kind: 'status', status: 500, times: 1 });
     await bottom();
     expect(shownIds()).toEqual(range(1, 10));
     await bottom();
@@ -205,7 +200,7 @@ describe('pull-down refresh', () => {
     const dones = () => h().host.refreshLog.filter((r) => r.kind === 'done').length;
     await h().host.advance(1000);
     const before = dones();
-    server.faults.set({ path: LIST_PATH, kind: 'status', status: 500, times: 1 });
+    run.server.faults.set({ path: LIST_PATH, kind: 'status', status: 500, times: 1 });
     expect(h().host.pullDown(FRAME)).toBe(true);
     await h().host.settle();
     expect(h().host.frame('root', LIST_FRAME)?.bounces).toBe(false);

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   CLASS_LIST_PATH,
   CURRENT_DATE_PATH,
@@ -9,10 +9,10 @@ import {
   STUDENT_SCHEME_PATH,
   STUDENT_SUBJECTS_PATH,
   startTestServer,
-  type TestServer,
 } from '../../../testserver/index.ts';
 import type { Page } from '../../runtime/index.ts';
 import { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { probePages } from '../../testing/probe.ts';
 import { baseConfig } from '../config/page-config.ts';
 import { callServer, sessionCookie } from '../net/request.ts';
@@ -45,25 +45,18 @@ import {
   textAntispamScan,
 } from './lookups.ts';
 
-let server: TestServer;
-let harness: Harness;
-
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-});
-afterAll(() => server.close());
+const run = usePageRun();
 
 beforeEach(async () => {
-  harness = new Harness(probePages('test/home', 'test/win'), {}, { platformBase: server.base });
-  await harness.host.open('test/home');
+  run.harness = new Harness(probePages('test/home', 'test/win'), {}, { platformBase: run.server.base });
+  await run.harness.host.open('test/home');
   setStorageToApp(home(), 'zq', () => {});
-  server.log.clear();
-  server.faults.clear();
-  delete server.seed.current_date;
+  run.server.log.clear();
+  run.server.faults.clear();
+  delete run.server.seed.current_date;
 });
-afterEach(() => harness.host.dispose());
 
-const home = () => harness.page('root');
+const home = () => run.harness.page('root');
 
 /** Signs in as the platform's login reply says, as the session record would. */
 async function signIn(name: string): Promise<void> {
@@ -81,26 +74,26 @@ async function signIn(name: string): Promise<void> {
   storage.set('person_id', login.data.person_id);
   storage.set('identity', login.data.identity);
   storage.set('token_ypt', login.data.token_ypt);
-  server.log.clear();
+  run.server.log.clear();
 }
 
 /** A window above root, so that its closing shows. */
 async function openWindow(): Promise<Page> {
   commonOpenWin(home(), 'win', 'win', false, false, {});
-  await harness.host.settle();
-  return harness.page('win');
+  await run.harness.host.settle();
+  return run.harness.page('win');
 }
 
 /** Runs a lookup and collects what its callback got, once everything has settled. */
-async function answers(run: (collect: (...args: unknown[]) => void) => unknown): Promise<unknown[][]> {
+async function answers(lookup: (collect: (...args: unknown[]) => void) => unknown): Promise<unknown[][]> {
   const got: unknown[][] = [];
-  await run((...args) => got.push(args));
-  await harness.host.settle();
+  await lookup((...args) => got.push(args));
+  await run.harness.host.settle();
   return got;
 }
 
 const names = (list: unknown) => (list as { subject_name: string }[]).map((one) => one.subject_name);
-const alerts = () => harness.host.dialogs.map((dialog) => dialog.msg);
+const alerts = () => run.harness.host.dialogs.map((dialog) => dialog.msg);
 
 /** A fault of any kind, for whichever path a test spoils. */
 type AnyFault = Fault extends infer F ? (F extends Fault ? Omit<F, 'path'> : never) : never;
@@ -110,21 +103,21 @@ const FAILURES: [string, AnyFault][] = [
   ['a body that is not JSON', { kind: 'not-json', body: '<html></html>' }],
   ['a refusal', { kind: 'refuse', info: '服务器的话' }],
 ];
-const fail = (path: string, fault: AnyFault) => server.faults.set({ path, ...fault } as Fault);
+const fail = (path: string, fault: AnyFault) => run.server.faults.set({ path, ...fault } as Fault);
 
 describe('commonGetStudentInfoByParentId', () => {
   it.each([6, '6'])('forms a student (identity %j) without any request', async (identity) => {
     await signIn('student01');
     const got = await answers((cb) => commonGetStudentInfoByParentId(home(), '60001', identity, cb));
     expect(got).toEqual([[true, { student_id: '60001', roles: [{ role_id: identity }] }]]);
-    expect(server.log.entries()).toEqual([]);
+    expect(run.server.log.entries()).toEqual([]);
   });
 
   it("posts a parent's person id and identity with the session, and answers the child", async () => {
     await signIn('parent01');
     const got = await answers((cb) => commonGetStudentInfoByParentId(home(), 70001, 7, cb));
     expect(got).toEqual([[true, expect.objectContaining({ student_id: 60001, person_name: '王建国' })]]);
-    const sent = server.log.last(PERSON_INFO_PATH)!;
+    const sent = run.server.log.last(PERSON_INFO_PATH)!;
     expect(sent.method).toBe('POST');
     expect(sent.formPairs).toEqual([
       ['person_id', '70001'],
@@ -142,17 +135,17 @@ describe('commonGetStudentInfoByParentId', () => {
       fail(PERSON_INFO_PATH, fault);
       const got = await answers((cb) => commonGetStudentInfoByParentId(win, 70001, 7, cb));
       expect(got).toEqual([[false, STUDENT_NOT_FOUND]]);
-      await harness.host.advance(1999);
-      expect(harness.host.window('win')).toBeDefined();
-      await harness.host.advance(1);
-      expect(harness.host.window('win')).toBeUndefined();
-      expect(harness.host.closedWindows.map((one) => one.name)).toEqual(['win']);
+      await run.harness.host.advance(1999);
+      expect(run.harness.host.window('win')).toBeDefined();
+      await run.harness.host.advance(1);
+      expect(run.harness.host.window('win')).toBeUndefined();
+      expect(run.harness.host.closedWindows.map((one) => one.name)).toEqual(['win']);
     },
   );
 
   it('takes a session that has expired as not found', async () => {
     await signIn('parent01');
-    server.sessions.clear();
+    run.server.sessions.clear();
     const got = await answers((cb) => commonGetStudentInfoByParentId(home(), 70001, 7, cb));
     expect(got).toEqual([[false, STUDENT_NOT_FOUND]]);
   });
@@ -169,7 +162,7 @@ describe('commonloadClassListData', () => {
     expect(got).toHaveLength(1);
     expect(got[0][0]).toBe(true);
     expect((got[0][1] as { class_id: number }[]).map((one) => one.class_id)).toEqual(ids);
-    const sent = server.log.last(CLASS_LIST_PATH)!;
+    const sent = run.server.log.last(CLASS_LIST_PATH)!;
     expect(sent.queryPairs).toEqual([
       ['person_id', '50003'],
       ['identity_id', '5'],
@@ -196,11 +189,11 @@ describe('commonGetListSemester', () => {
         true,
         expect.objectContaining({
           success: true,
-          xqlist: server.seed.terms.map((t) => expect.objectContaining(t)),
+          xqlist: run.server.seed.terms.map((t) => expect.objectContaining(t)),
         }),
       ],
     ]);
-    const sent = server.log.last(SEMESTER_PATH)!;
+    const sent = run.server.log.last(SEMESTER_PATH)!;
     expect([sent.method, sent.formPairs, sent.queryPairs]).toEqual(['POST', [], []]);
   });
 
@@ -213,24 +206,24 @@ describe('commonGetListSemester', () => {
   });
 
   it('says there are no terms when the list is empty', async () => {
-    const terms = server.seed.terms;
-    server.seed.terms = [];
+    const terms = run.server.seed.terms;
+    run.server.seed.terms = [];
     try {
       expect(await answers((cb) => commonGetListSemester(home(), cb))).toEqual([[false, NO_SEMESTER]]);
     } finally {
-      server.seed.terms = terms;
+      run.server.seed.terms = terms;
     }
   });
 });
 
 describe('commonGetCurrentDate', () => {
   it("sets the page's time from dateStr2, in whole seconds, and sends the cache-buster", async () => {
-    server.seed.current_date = '2025-03-04 05:06:07';
+    run.server.seed.current_date = '2025-03-04 05:06:07';
     const got = await answers((cb) => commonGetCurrentDate(home(), cb));
     const expected = new Date(2025, 2, 4, 5, 6, 7);
     expect(got).toEqual([[expected, expected.getTime()]]);
     expect(pageCurrentDate(home())).toEqual({ nowTime: expected, nowMillisecond: expected.getTime() });
-    const sent = server.log.last(CURRENT_DATE_PATH)!;
+    const sent = run.server.log.last(CURRENT_DATE_PATH)!;
     expect(sent.queryPairs.map(([key]) => key)).toEqual(['random_num']);
   });
 
@@ -238,13 +231,13 @@ describe('commonGetCurrentDate', () => {
     ...FAILURES,
     ['a date that is no date', { kind: 'status', status: 200, body: { success: true, dateStr2: 'soon' } }],
   ] as [string, AnyFault][])('on %s falls back to the device time', async (_why, fault) => {
-    await harness.host.advance(1_700_000_123_456);
+    await run.harness.host.advance(1_700_000_123_456);
     fail(CURRENT_DATE_PATH, fault);
     const got = await answers((cb) => commonGetCurrentDate(home(), cb));
     expect(got).toEqual([[new Date(1_700_000_123_456), 1_700_000_123_000]]);
   });
 
-  it('keeps each page its own time, and answers with the device time when the server is gone', async () => {
+  it('keeps each page its own time, and answers with the device time when the run.server is gone', async () => {
     const gone = await startTestServer({ port: 0 });
     const away = new Harness(probePages('test/home'), {}, { platformBase: gone.base });
     try {
@@ -272,7 +265,7 @@ describe('commonGetPInfoByPId', () => {
         { success: true, table_List: expect.objectContaining({ person_name: '王小雨', student_id: 60001 }) },
       ],
     ]);
-    const sent = server.log.last(PERSON_INFO_PATH)!;
+    const sent = run.server.log.last(PERSON_INFO_PATH)!;
     expect([sent.method, sent.queryPairs, sent.formPairs]).toEqual([
       'GET',
       [
@@ -298,8 +291,8 @@ describe('getSubjectByStudentId', () => {
     await signIn('student01');
     const got = await answers((cb) => getSubjectByStudentId(home(), cb));
     expect(got.map(([list]) => names(list))).toEqual([SUBJECTS]);
-    expect(server.log.find(PERSON_INFO_PATH)).toEqual([]);
-    const sent = server.log.last(STUDENT_SUBJECTS_PATH)!;
+    expect(run.server.log.find(PERSON_INFO_PATH)).toEqual([]);
+    const sent = run.server.log.last(STUDENT_SUBJECTS_PATH)!;
     expect(sent.queryPairs.map(([key]) => key)).toEqual(['student_id', 'random_num']);
     expect(sent.query.student_id).toBe('60001');
     expect(home().host.storage.get(STUDENT_SUBJECTS_KEY)).toEqual({ student_id: '60001', list: got[0][0] });
@@ -309,7 +302,7 @@ describe('getSubjectByStudentId', () => {
     await signIn('parent01');
     const got = await answers((cb) => getSubjectByStudentId(home(), cb));
     expect(got.map(([list]) => names(list))).toEqual([SUBJECTS]);
-    expect(server.log.last(STUDENT_SUBJECTS_PATH)!.query.student_id).toBe('60001');
+    expect(run.server.log.last(STUDENT_SUBJECTS_PATH)!.query.student_id).toBe('60001');
   });
 
   it('falls back to the cached list of the same student and shows nothing', async () => {
@@ -319,7 +312,7 @@ describe('getSubjectByStudentId', () => {
     const got = await answers((cb) => getSubjectByStudentId(home(), cb));
     expect(got.map(([list]) => names(list))).toEqual([SUBJECTS]);
     expect(alerts()).toEqual([]);
-    expect(harness.host.toasts).toEqual([]);
+    expect(run.harness.host.toasts).toEqual([]);
   });
 
   it.each<[string, unknown]>([
@@ -338,8 +331,8 @@ describe('getSubjectByStudentId', () => {
     await signIn('parent01');
     fail(PERSON_INFO_PATH, { kind: 'refuse', info: '无' });
     expect(await answers((cb) => getSubjectByStudentId(home(), cb))).toEqual([]);
-    expect(harness.host.toasts.map((toast) => toast.msg)).toEqual([STUDENT_NOT_FOUND]);
-    expect(server.log.find(STUDENT_SUBJECTS_PATH)).toEqual([]);
+    expect(run.harness.host.toasts.map((toast) => toast.msg)).toEqual([STUDENT_NOT_FOUND]);
+    expect(run.server.log.find(STUDENT_SUBJECTS_PATH)).toEqual([]);
   });
 });
 
@@ -349,7 +342,7 @@ describe('getStudentScheme', () => {
   it('asks for class and subject and caches the reply tagged with person, class and subject', async () => {
     await signIn('student01');
     expect(await answers((cb) => getStudentScheme(home(), 300101, 2, cb))).toEqual([[true, VERSION_2]]);
-    expect(server.log.last(STUDENT_SCHEME_PATH)!.queryPairs).toEqual([
+    expect(run.server.log.last(STUDENT_SCHEME_PATH)!.queryPairs).toEqual([
       ['class_id', '300101'],
       ['subject_id', '2'],
     ]);
@@ -364,7 +357,7 @@ describe('getStudentScheme', () => {
   it.each([undefined, null, ''])('sends a missing subject (%j) as 0', async (subject) => {
     await signIn('student01');
     await answers((cb) => getStudentScheme(home(), 300101, subject, cb));
-    expect(server.log.last(STUDENT_SCHEME_PATH)!.query.subject_id).toBe('0');
+    expect(run.server.log.last(STUDENT_SCHEME_PATH)!.query.subject_id).toBe('0');
   });
 
   it('falls back on a refusal to the cached version of the same class and subject', async () => {
@@ -394,8 +387,8 @@ describe('getStudentScheme', () => {
       const got = (await ask(home())) as unknown[][];
       expect(got).toEqual([]);
       expect(alerts()).toEqual([SCHEME_MISSING]);
-      harness.host.dialog().answer(1);
-      await harness.host.settle();
+      run.harness.host.dialog().answer(1);
+      await run.harness.host.settle();
       expect(got).toEqual([[false, '']]);
     },
   );
@@ -405,8 +398,8 @@ describe('getStudentScheme', () => {
     await answers((cb) => getStudentScheme(home(), 300101, 2, cb));
     fail(STUDENT_SCHEME_PATH, { kind: 'status', status: 503 });
     const got = await answers((cb) => getStudentScheme(home(), 300101, 2, cb));
-    harness.host.dialog().answer(1);
-    await harness.host.settle();
+    run.harness.host.dialog().answer(1);
+    await run.harness.host.settle();
     expect(got).toEqual([[false, '']]);
     expect(alerts()).toEqual([SCHEME_MISSING]);
   });
@@ -423,10 +416,10 @@ describe('getXkList', () => {
       await signIn('student01');
       const got = await answers((cb) => getXkList(home(), kind, cb));
       expect(got.map(([list]) => names(list))).toEqual([expected]);
-      expect(harness.host.progressLog).toEqual([
+      expect(run.harness.host.progressLog).toEqual([
         { shown: { title: '加载中...', text: '请稍候...', modal: false } },
       ]);
-      const sent = server.log.last(MODULE_SUBJECTS_PATH)!;
+      const sent = run.server.log.last(MODULE_SUBJECTS_PATH)!;
       expect(sent.queryPairs.map(([key]) => key)).toEqual(['student_id', 'random_num']);
       expect(sent.query.student_id).toBe('60001');
     },
@@ -436,8 +429,8 @@ describe('getXkList', () => {
     await signIn('parent01');
     const got = await answers((cb) => getXkList(home(), 'xs_wk', cb));
     expect(got.map(([list]) => names(list))).toEqual([['数学', '语文']]);
-    expect(server.log.find(PERSON_INFO_PATH)).toHaveLength(1);
-    expect(server.log.last(MODULE_SUBJECTS_PATH)!.query.student_id).toBe('60001');
+    expect(run.server.log.find(PERSON_INFO_PATH)).toHaveLength(1);
+    expect(run.server.log.last(MODULE_SUBJECTS_PATH)!.query.student_id).toBe('60001');
   });
 
   it.each<[string, () => void, string[]]>([
@@ -459,7 +452,7 @@ describe('getXkList', () => {
     await signIn('parent01');
     fail(PERSON_INFO_PATH, { kind: 'status', status: 500 });
     expect(await answers((cb) => getXkList(home(), 'xs_zy', cb))).toEqual([[[]]]);
-    expect(harness.host.toasts.map((toast) => toast.msg)).toEqual([STUDENT_NOT_FOUND]);
+    expect(run.harness.host.toasts.map((toast) => toast.msg)).toEqual([STUDENT_NOT_FOUND]);
   });
 });
 
@@ -519,7 +512,7 @@ describe('commonCheckIsSpaceImg', () => {
     [stored, '@200w_100Q_1x.jpg', `/html/thumb/Material/ab/${NAME}@200w_100Q_1x.jpg`],
     [stored, undefined, `/html/thumb/Material/ab/${NAME}`],
   ])('on the local edition %s + %s is the thumb address', (url, suffix, path) => {
-    expect(commonCheckIsSpaceImg(home(), url, suffix)).toBe(server.base + path);
+    expect(commonCheckIsSpaceImg(home(), url, suffix)).toBe(run.server.base + path);
   });
 
   it('on the cloud edition uses the image-resizing base', async () => {
@@ -545,13 +538,13 @@ describe('textAntispamScan', () => {
     const got: unknown[][] = [];
     textAntispamScan('任何文字', (...args) => got.push(args));
     expect(got).toEqual([[true]]);
-    expect(server.log.entries()).toEqual([]);
+    expect(run.server.log.entries()).toEqual([]);
   });
 });
 
 describe('commonGetImageCache', () => {
-  const picture = () => `${server.base}/head/default.svg`;
-  const missing = () => `${server.base}/head/missing.png`;
+  const picture = () => `${run.server.base}/head/default.svg`;
+  const missing = () => `${run.server.base}/head/missing.png`;
 
   async function cache(urls: string[]): Promise<unknown[][]> {
     return answers((cb) => commonGetImageCache(home(), urls, cb));
@@ -559,10 +552,10 @@ describe('commonGetImageCache', () => {
 
   it('asks for every address at once and keeps each answer in the place of its address, under a modal progress', async () => {
     // The first address answers last.
-    server.faults.set({ path: '/head/default.svg', kind: 'timeout', ms: 200, times: 1 });
+    run.server.faults.set({ path: '/head/default.svg', kind: 'timeout', ms: 200, times: 1 });
     const got = await cache([picture(), missing()]);
     expect(got).toEqual([[[expect.stringMatching(/^fs:\/\/image-cache\/[0-9a-f]{64}\.svg$/), missing()]]]);
-    expect(harness.host.progressLog).toEqual([
+    expect(run.harness.host.progressLog).toEqual([
       { shown: { title: '加载中...', text: '请稍候...', modal: true } },
       { hidden: true },
     ]);
@@ -572,11 +565,11 @@ describe('commonGetImageCache', () => {
     const [[first]] = await cache([picture()]);
     const [[second]] = await cache([picture()]);
     expect(second).toEqual(first);
-    expect(server.log.find('/head/default.svg')).toHaveLength(1);
+    expect(run.server.log.find('/head/default.svg')).toHaveLength(1);
   });
 
   it.each([
-    ['an address the server does not have', () => missing()],
+    ['an address the run.server does not have', () => missing()],
     ['an address of another origin', () => 'http://elsewhere.example/a.png'],
   ])('answers %s with the address itself', async (_why, url) => {
     expect(await cache([url()])).toEqual([[[url()]]]);
@@ -586,6 +579,6 @@ describe('commonGetImageCache', () => {
     const got: unknown[][] = [];
     commonGetImageCache(home(), [], (...args) => got.push(args));
     expect(got).toEqual([[[]]]);
-    expect(harness.host.progressLog).toEqual([]);
+    expect(run.harness.host.progressLog).toEqual([]);
   });
 });

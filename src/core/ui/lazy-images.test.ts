@@ -1,29 +1,23 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../testserver/index.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { probePages } from '../../testing/probe.ts';
 import { echoInit, echoInitCache, imageCache } from './lazy-images.ts';
 
-let server: TestServer;
-let harness: Harness;
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-});
-afterAll(() => server.close());
+const run = usePageRun();
 beforeEach(async () => {
-  harness = new Harness(probePages('test/list'), {}, { platformBase: server.base });
-  await harness.host.open('test/list');
+  run.harness = new Harness(probePages('test/list'), {}, { platformBase: run.server.base });
+  await run.harness.host.open('test/list');
 });
-afterEach(() => harness.host.dispose());
 
-const page = () => harness.page('root');
-const avatar = () => `${server.base}/head/default.svg`;
+const page = () => run.harness.page('root');
+const avatar = () => `${run.server.base}/head/default.svg`;
 
 describe('imageCache', () => {
   it('answers a local copy of a picture the device can reach', async () => {
     const got: string[] = [];
     imageCache(page(), avatar(), '', (a) => got.push(a));
-    await harness.host.settle();
+    await run.harness.host.settle();
     expect(got).toHaveLength(1);
     expect(got[0]).toMatch(/^fs:\/\//);
   });
@@ -35,7 +29,7 @@ describe('imageCache', () => {
     const url = address === 'AVATAR' ? avatar() : address;
     const got: string[] = [];
     imageCache(page(), url, policy, (a) => got.push(a));
-    await harness.host.settle();
+    await run.harness.host.settle();
     expect(got).toEqual([url]);
   });
 });
@@ -53,7 +47,7 @@ describe('lazy images', () => {
   it('echoInitCache sets the cached copy on the image of that class and id and drops its marks', async () => {
     page().doc.body.innerHTML = `<img class="head" data-id="7" data-class="head" data-echo="" data-cache-url="${avatar()}">`;
     echoInitCache(page());
-    await harness.host.settle();
+    await run.harness.host.settle();
     const img = page().doc.querySelector('img')!;
     expect(img.getAttribute('src')).toMatch(/^fs:\/\//);
     expect(img.hasAttribute('data-cache-url')).toBe(false);

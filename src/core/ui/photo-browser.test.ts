@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../testserver/index.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { definePage, type Page } from '../../runtime/index.ts';
 import { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { commonCloseImage, PHOTO_PLACEHOLDER, photoBrowser } from './photo-browser.ts';
 
 const PNG = Buffer.from(
@@ -11,17 +11,14 @@ const PNG = Buffer.from(
   'base64',
 );
 
-let server: TestServer;
-let harness: Harness;
-let closedByTap: number;
-
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-  for (const name of ['one', 'two', 'three']) {
-    server.route('GET', `/pics/${name}.png`, ({ reply }) => reply.type('image/png').send(PNG));
-  }
+const run = usePageRun({
+  prepare: (server) => {
+    for (const name of ['one', 'two', 'three']) {
+      server.route('GET', `/pics/${name}.png`, ({ reply }) => reply.type('image/png').send(PNG));
+    }
+  },
 });
-afterAll(() => server.close());
+let closedByTap: number;
 
 /** A window that shows pictures and whose back() closes the viewer, as the module windows do. */
 const viewerPage = definePage({
@@ -32,30 +29,29 @@ const viewerPage = definePage({
 
 beforeEach(async () => {
   closedByTap = 0;
-  harness = new Harness(
+  run.harness = new Harness(
     { 'test/viewer': async () => ({ default: viewerPage }) },
     {},
-    { platformBase: server.base },
+    { platformBase: run.server.base },
   );
-  await harness.host.open('test/viewer');
+  await run.harness.host.open('test/viewer');
 });
-afterEach(() => harness.host.dispose());
 
-const page = () => harness.page('root');
-const viewer = () => harness.host.photoBrowser;
-const pic = (name: string) => `${server.base}/pics/${name}.png`;
+const page = () => run.harness.page('root');
+const viewer = () => run.harness.host.photoBrowser;
+const pic = (name: string) => `${run.server.base}/pics/${name}.png`;
 
 async function open(urls: string[], index = 0): Promise<void> {
   photoBrowser(page()).open(urls, index, (closed) => {
     expect(closed).toBe(true);
     closedByTap++;
   });
-  await harness.host.settle();
+  await run.harness.host.settle();
 }
 
 describe('opening', () => {
   it('caches each picture in order, keeps an address it cannot fetch, then shows them under the fixed settings', async () => {
-    const missing = `${server.base}/pics/none.png`;
+    const missing = `${run.server.base}/pics/none.png`;
     await open([pic('one'), missing, pic('two')], 2);
     const shown = viewer().shown()!;
     expect(shown.options).toEqual({
@@ -66,17 +62,17 @@ describe('opening', () => {
       zoomEnabled: true,
     });
     expect(shown.index).toBe(2);
-    expect(harness.host.progressLog[0]).toEqual({
+    expect(run.harness.host.progressLog[0]).toEqual({
       shown: { title: '加载中...', text: '请稍候...', modal: true },
     });
-    expect(harness.host.progressLog.at(-1)).toEqual({ hidden: true });
-    expect(harness.host.progress).toBeNull();
+    expect(run.harness.host.progressLog.at(-1)).toEqual({ hidden: true });
+    expect(run.harness.host.progress).toBeNull();
   });
 
   it('an empty list shows the progress, then a viewer with no pictures', async () => {
     await open([]);
     expect(viewer().shown()!.options.images).toEqual([]);
-    expect(harness.host.progressLog).toEqual([
+    expect(run.harness.host.progressLog).toEqual([
       { shown: { title: '加载中...', text: '请稍候...', modal: true } },
       { hidden: true },
     ]);
@@ -94,7 +90,7 @@ describe('opening', () => {
   it('a viewer that cannot open shows "获取图片失败" and never calls back', async () => {
     viewer().failNextOpen();
     await open([pic('one')]);
-    expect(harness.host.toasts.map((t) => t.msg)).toEqual(['获取图片失败']);
+    expect(run.harness.host.toasts.map((t) => t.msg)).toEqual(['获取图片失败']);
     expect(viewer().shown()).toBeUndefined();
     expect(closedByTap).toBe(0);
   });
@@ -104,7 +100,7 @@ describe('closing', () => {
   it('a tap closes the viewer and calls back true once', async () => {
     await open([pic('one')]);
     viewer().tap();
-    await harness.host.settle();
+    await run.harness.host.settle();
     expect(viewer().shown()).toBeUndefined();
     expect(closedByTap).toBe(1);
   });
@@ -112,14 +108,14 @@ describe('closing', () => {
   it("the window's back() (the Android back key) closes the viewer without a callback", async () => {
     await open([pic('one')]);
     page().run('back()');
-    await harness.host.settle();
+    await run.harness.host.settle();
     expect(viewer().shown()).toBeUndefined();
     expect(closedByTap).toBe(0);
   });
 
   it('closing the page takes its viewer with it', async () => {
     await open([pic('one')]);
-    await harness.host.restart('test/viewer');
+    await run.harness.host.restart('test/viewer');
     expect(viewer().shown()).toBeUndefined();
   });
 });
@@ -130,15 +126,17 @@ describe('saving to the album', () => {
     const images = viewer().shown()!.options.images;
     viewer().swipeTo(2);
     viewer().longPress();
-    await harness.host.settle();
-    const sheet = harness.host.dialog();
+    await run.harness.host.settle();
+    const sheet = run.harness.host.dialog();
     expect(sheet).toMatchObject({ kind: 'actionSheet', buttons: ['保存图片', '取消'] });
     sheet.choose('保存图片');
-    await harness.host.settle();
-    expect(harness.host.album.saved.map((s) => s.path)).toEqual([images[2]]);
-    const saved = await readFile(join(harness.host.deviceDir, 'album', harness.host.album.saved[0].name));
+    await run.harness.host.settle();
+    expect(run.harness.host.album.saved.map((s) => s.path)).toEqual([images[2]]);
+    const saved = await readFile(
+      join(run.harness.host.deviceDir, 'album', run.harness.host.album.saved[0].name),
+    );
     expect(saved).toEqual(PNG);
-    expect(harness.host.toasts.map((t) => t.msg)).toEqual(['已成功保存到相册']);
+    expect(run.harness.host.toasts.map((t) => t.msg)).toEqual(['已成功保存到相册']);
     // The viewer stays.
     expect(viewer().shown()?.index).toBe(2);
   });
@@ -146,21 +144,21 @@ describe('saving to the album', () => {
   it('"取消" saves nothing and leaves the viewer open', async () => {
     await open([pic('one')]);
     viewer().longPress();
-    await harness.host.settle();
-    harness.host.dialog().choose('取消');
-    await harness.host.settle();
-    expect(harness.host.album.saved).toEqual([]);
+    await run.harness.host.settle();
+    run.harness.host.dialog().choose('取消');
+    await run.harness.host.settle();
+    expect(run.harness.host.album.saved).toEqual([]);
     expect(viewer().shown()).toBeDefined();
   });
 
   it('a picture that is no local file cannot be saved: "获取图片失败", nothing saved', async () => {
-    const missing = `${server.base}/pics/none.png`;
+    const missing = `${run.server.base}/pics/none.png`;
     await open([missing]);
     viewer().longPress();
-    await harness.host.settle();
-    harness.host.dialog().choose('保存图片');
-    await harness.host.settle();
-    expect(harness.host.album.saved).toEqual([]);
-    expect(harness.host.toasts.map((t) => t.msg)).toEqual(['获取图片失败']);
+    await run.harness.host.settle();
+    run.harness.host.dialog().choose('保存图片');
+    await run.harness.host.settle();
+    expect(run.harness.host.album.saved).toEqual([]);
+    expect(run.harness.host.toasts.map((t) => t.msg)).toEqual(['获取图片失败']);
   });
 });

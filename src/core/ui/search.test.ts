@@ -1,5 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../testserver/index.ts';
+import { describe, expect, it } from 'vitest';
 import type { MemoryDeviceSettings } from '../../host/memory/host.ts';
 import type { Page } from '../../runtime/index.ts';
 import { Harness } from '../../testing/harness.ts';
@@ -12,35 +11,32 @@ import {
   type SearchWindowState,
 } from '../../testing/list-pages.ts';
 import { serveList } from '../../testing/list-server.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { encodeBase64 } from '../text/base64.ts';
 import { commonCancelSearch, commonClearInput, commonIpadClearInput, searchText } from './search.ts';
 
-let server: TestServer;
-let harness: Harness | undefined;
+const run = usePageRun({
+  start: { operations: [] },
+  prepare: (server) => {
+    serveList(server, () => ROWS);
+  },
+  reset: (server) => {
+    server.log.clear();
+  },
+});
 const ROWS: ListRow[] = [
   { id: 1, title: '数学作业', time: '2024-05-01' },
   { id: 2, title: '微课+', time: '2024-05-02' },
   { id: 3, title: '微课 课件', time: '2024-05-03' },
 ];
 
-beforeAll(async () => {
-  server = await startTestServer({ port: 0, operations: [] });
-  serveList(server, () => ROWS);
-});
-afterAll(() => server.close());
-afterEach(() => {
-  harness?.host.dispose();
-  harness = undefined;
-  server.log.clear();
-});
-
 async function open(params: Record<string, string> = {}, device: Partial<MemoryDeviceSettings> = {}) {
-  harness = new Harness(listPages, device, { platformBase: server.base });
-  await harness.host.open('test/search_window', params);
-  return harness;
+  run.harness = new Harness(listPages, device, { platformBase: run.server.base });
+  await run.harness.host.open('test/search_window', params);
+  return run.harness;
 }
 
-const h = () => harness!;
+const h = () => run.harness!;
 const doc = () => h().host.doc('root');
 const bar = () => doc().querySelector<HTMLElement>('.search-bar')!;
 const input = () => doc().getElementById('search-input') as HTMLInputElement;
@@ -81,11 +77,11 @@ describe('the search text', () => {
     expect(shown()).toEqual(['数学作业', '微课+', '微课 课件']);
     type('微课+');
     await submit();
-    expect(server.log.last(LIST_PATH)?.form).toMatchObject({ page_num: '1', keyword: '微课+' });
+    expect(run.server.log.last(LIST_PATH)?.form).toMatchObject({ page_num: '1', keyword: '微课+' });
     expect(shown()).toEqual(['微课+']);
     type('');
     await submit();
-    expect(server.log.last(LIST_PATH)?.form.keyword).toBeUndefined();
+    expect(run.server.log.last(LIST_PATH)?.form.keyword).toBeUndefined();
     expect(shown()).toHaveLength(3);
   });
 

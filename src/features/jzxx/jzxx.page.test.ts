@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   ARTICLE_PATH,
   ARTICLES,
@@ -6,12 +6,11 @@ import {
   OLD_NOTICE,
   OLD_NOTICE_PATH,
   seedPictureAddress,
-  startTestServer,
-  type TestServer,
 } from '../../../testserver/index.ts';
 import { commonOpenFrame } from '../../core/index.ts';
 import type { PageParams } from '../../host/index.ts';
 import { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { probePages, ran } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { jzxxPages } from './index.ts';
@@ -19,25 +18,16 @@ import { jzxxPages } from './index.ts';
 const HOST = 'test/reader_window';
 const FRAME = 'jzxx_content_frame';
 
-let server: TestServer;
-let harness: Harness;
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-});
-afterAll(() => server.close());
-afterEach(() => {
-  harness?.host.dispose();
-  server.faults.clear();
-});
+const run = usePageRun();
 
 /** The reader in a window of the test's own, which offers `reBackType` and `back()`. */
 async function openReader(params: PageParams) {
-  server.log.clear();
-  harness = new Harness({ ...jzxxPages, ...probePages(HOST) }, {}, { platformBase: server.base });
-  signIn(harness.host, server, 'parent01');
-  await harness.host.open(HOST);
+  run.server.log.clear();
+  run.harness = new Harness({ ...jzxxPages, ...probePages(HOST) }, {}, { platformBase: run.server.base });
+  signIn(run.harness.host, run.server, 'parent01');
+  await run.harness.host.open(HOST);
   commonOpenFrame(
-    harness.page('root'),
+    run.harness.page('root'),
     FRAME,
     `html/module/iphone/parent/jzxx/${FRAME}`,
     0,
@@ -46,11 +36,11 @@ async function openReader(params: PageParams) {
     '',
     params,
   );
-  await harness.host.settle();
-  return harness.host.doc('root', FRAME);
+  await run.harness.host.settle();
+  return run.harness.host.doc('root', FRAME);
 }
 
-const asked = () => server.log.entries().map((e) => e.path);
+const asked = () => run.server.log.entries().map((e) => e.path);
 
 describe('the parent message reader', () => {
   it.each([
@@ -70,30 +60,30 @@ describe('the parent message reader', () => {
     expect(body.querySelectorAll('br')).toHaveLength(2);
     const pictures = [...body.querySelectorAll<HTMLImageElement>('img')];
     expect(pictures.map((img) => [img.getAttribute('src'), img.className])).toEqual([
-      [`${server.base}${seedPictureAddress(0).slice('/merovan_yy'.length)}`, 'ima_notice'],
-      [`${server.base}${seedPictureAddress(1).slice('/merovan_yy'.length)}`, 'ima_notice'],
+      [`${run.server.base}${seedPictureAddress(0).slice('/merovan_yy'.length)}`, 'ima_notice'],
+      [`${run.server.base}${seedPictureAddress(1).slice('/merovan_yy'.length)}`, 'ima_notice'],
     ]);
     pictures[1].click();
-    await harness.host.settle();
-    expect(harness.host.photoBrowser.shown()?.index).toBe(1);
-    expect(ran(harness.page('root'))).toEqual(['reBackType("picture_detail")']);
+    await run.harness.host.settle();
+    expect(run.harness.host.photoBrowser.shown()?.index).toBe(1);
+    expect(ran(run.harness.page('root'))).toEqual(['reBackType("picture_detail")']);
   });
 
   it('alerts when the notice cannot be had, and leaves the page empty', async () => {
     const doc = await openReader({ type: 2, id: 1 });
-    expect(harness.host.dialogs.at(-1)?.msg).toBe('对不起，获取新闻资讯内容失败');
+    expect(run.harness.host.dialogs.at(-1)?.msg).toBe('对不起，获取新闻资讯内容失败');
     expect(doc.getElementById('notice_title_div')?.textContent).toBe('');
   });
 
   it('loads the article with the session cookie though the view count failed', async () => {
-    server.faults.set({ path: BROWSE_NUM_PATH, kind: 'refuse', info: 'no', times: 1 });
+    run.server.faults.set({ path: BROWSE_NUM_PATH, kind: 'refuse', info: 'no', times: 1 });
     const doc = await openReader({ type: 3, id: ARTICLES[0].id, expand_id: 5 });
     expect(doc.getElementById('notice_title_div')?.textContent).toBe('如何陪孩子阅读');
     expect(doc.getElementById('abc')?.hidden).toBe(false);
     expect(doc.getElementById('footer_div')?.hidden).toBe(false);
-    const article = server.log.last(ARTICLE_PATH)!;
+    const article = run.server.log.last(ARTICLE_PATH)!;
     expect(article.query).toMatchObject({ id: String(ARTICLES[0].id), expand_id: '5' });
-    expect(server.log.last(BROWSE_NUM_PATH)?.form).toMatchObject({ article_id: String(ARTICLES[0].id) });
+    expect(run.server.log.last(BROWSE_NUM_PATH)?.form).toMatchObject({ article_id: String(ARTICLES[0].id) });
   });
 
   it.each([
@@ -104,6 +94,6 @@ describe('the parent message reader', () => {
     expect(doc.getElementById('notice_con_div')?.textContent?.trim()).toBe(line);
     expect(doc.getElementById('abc')?.hidden).toBe(true);
     expect(doc.getElementById('footer_div')?.hidden).toBe(true);
-    expect(harness.host.toasts.at(-1)?.msg).toBe(toast);
+    expect(run.harness.host.toasts.at(-1)?.msg).toBe(toast);
   });
 });

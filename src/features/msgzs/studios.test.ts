@@ -1,15 +1,30 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type PlatformCall, startTestServer, type TestServer } from '../../../testserver/index.ts';
-import type { Harness } from '../../testing/harness.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { PlatformCall } from '../../../testserver/index.ts';
 import { HeldReplies } from '../../testing/held.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { probePages } from '../../testing/probe.ts';
 import { trainingHarness } from '../../testing/training.ts';
 import { winOptions } from '../../testing/window-options.ts';
 import { msgzsPages } from './index.ts';
 
 /** The studio application on a server double whose replies a test sets, and holds back by key. */
-let server: TestServer;
-let harness: Harness;
+const run = usePageRun({
+  start: { operations: [] },
+  prepare: (server) => {
+    for (const path of PATHS) {
+      server.route('POST', path, async (call: PlatformCall) => {
+        const key = `${path}:${call.query.groupId ?? call.form.pageNumber ?? call.form.page_number ?? call.query.page_number ?? ''}`;
+        await held.wait(key);
+        const found = reply[key] ?? reply[path] ?? { list: [] };
+        if (found === 'fail') return call.reply.code(500).send('');
+        return found;
+      });
+    }
+  },
+  reset: (_server) => {
+    held.clear();
+  },
+});
 let reply: Record<string, unknown>;
 const held = new HeldReplies();
 const PATHS = [
@@ -21,27 +36,10 @@ const PATHS = [
   '/yx/pxtl/ftManagePage',
 ];
 
-beforeAll(async () => {
-  server = await startTestServer({ port: 0, operations: [] });
-  for (const path of PATHS) {
-    server.route('POST', path, async (call: PlatformCall) => {
-      const key = `${path}:${call.query.groupId ?? call.form.pageNumber ?? call.form.page_number ?? call.query.page_number ?? ''}`;
-      await held.wait(key);
-      const found = reply[key] ?? reply[path] ?? { list: [] };
-      if (found === 'fail') return call.reply.code(500).send('');
-      return found;
-    });
-  }
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.log.clear();
+  run.server.log.clear();
   held.clear();
   reply = {};
-});
-afterEach(() => {
-  held.clear();
-  harness?.host.dispose();
 });
 
 const hold = (key: string) => held.hold(key);
@@ -55,22 +53,22 @@ async function startWindow(
   page: string,
   params: Record<string, string | number>,
 ): Promise<void> {
-  harness = trainingHarness(server, 'teacher01', {
+  run.harness = trainingHarness(run.server, 'teacher01', {
     pages: { ...msgzsPages, ...probePages('html/probe/root') },
   });
-  await harness.host.open('html/probe/root');
-  harness.host.stack.openWin(undefined, winOptions(win, `${FOLDER}/${page}`, { pageParam: params }));
+  await run.harness.host.open('html/probe/root');
+  run.harness.host.stack.openWin(undefined, winOptions(win, `${FOLDER}/${page}`, { pageParam: params }));
 }
 
 async function openIndex() {
   await startWindow(INDEX.win, 'index_window', { header_h: 64 });
-  await harness.host.advance(200);
-  await harness.host.settle();
-  return harness.host.doc(INDEX.win, INDEX.frame);
+  await run.harness.host.advance(200);
+  await run.harness.host.settle();
+  return run.harness.host.doc(INDEX.win, INDEX.frame);
 }
 
 const calls = (path: string) =>
-  server.log
+  run.server.log
     .entries()
     .filter((e) => e.path === path)
     .map((e) => ({ ...e.query, ...e.form }));
@@ -86,8 +84,8 @@ const mine = (id: number, creator: number | string, plat: unknown = 1) => ({
 
 async function tapCard(d: Document, list: string, i = 0) {
   (d.querySelectorAll(`#${list} .studio-card`)[i] as HTMLElement).click();
-  await harness.host.settle();
-  return harness.host.windows().at(-1);
+  await run.harness.host.settle();
+  return run.harness.host.windows().at(-1);
 }
 
 describe('the studio lists', () => {
@@ -129,18 +127,18 @@ describe('the studio lists', () => {
     reply['/group/queryGroupById'] = { list_person: [50001] };
     const release = hold('/group/queryGroupById:7');
     await startWindow(INDEX.win, 'index_window', { header_h: 64 });
-    const opening = harness.host.advance(200);
+    const opening = run.harness.host.advance(200);
     for (let i = 0; i < 200 && calls('/group/queryGroupById').length < 1; i++)
       await new Promise((r) => setTimeout(r, 5));
-    const d = harness.host.doc(INDEX.win, INDEX.frame);
+    const d = run.harness.host.doc(INDEX.win, INDEX.frame);
     expect(texts(d, '#kcDiv_xx .studio-role')).toEqual(['角色：普通成员']);
     (d.querySelector('#kcDiv_xx .studio-card') as HTMLElement).click();
     release();
     await opening;
-    await harness.host.settle();
-    expect(harness.host.windows().at(-1)).toMatchObject({ name: 'menu_window', params: { isadmin: 0 } });
-    harness.host.stack.closeWin(undefined, 'menu_window');
-    await harness.host.settle();
+    await run.harness.host.settle();
+    expect(run.harness.host.windows().at(-1)).toMatchObject({ name: 'menu_window', params: { isadmin: 0 } });
+    run.harness.host.stack.closeWin(undefined, 'menu_window');
+    await run.harness.host.settle();
     expect(texts(d, '#kcDiv_xx .studio-role')).toEqual(['角色：管理员']);
     expect(await tapCard(d, 'kcDiv_xx')).toMatchObject({ params: { isadmin: 1 } });
   });
@@ -150,7 +148,7 @@ describe('the studio lists', () => {
     reply['/group/queryGroupById'] = 'fail';
     const d = await openIndex();
     expect(texts(d, '#kcDiv_xx .studio-role')).toEqual(['角色：普通成员']);
-    expect(harness.host.toasts).toEqual([]);
+    expect(run.harness.host.toasts).toEqual([]);
     expect(await tapCard(d, 'kcDiv_xx')).toMatchObject({ params: { isadmin: 0 } });
   });
 
@@ -163,14 +161,14 @@ describe('the studio lists', () => {
     // Rows without a card still count: no placeholder.
     expect(d.getElementById('kcDiv_xx')?.textContent?.trim()).toBe('');
     const scroll = async () => {
-      harness.host.fire('scrolltobottom', INDEX);
-      await harness.host.settle();
+      run.harness.host.fire('scrolltobottom', INDEX);
+      await run.harness.host.settle();
     };
     await scroll();
-    harness.tap(INDEX.win, INDEX.frame, '#title_right');
+    run.harness.tap(INDEX.win, INDEX.frame, '#title_right');
     await scroll();
     await scroll();
-    harness.tap(INDEX.win, INDEX.frame, '#title_left');
+    run.harness.tap(INDEX.win, INDEX.frame, '#title_left');
     await scroll();
     expect(calls('/yx/team/getOrgTeamList').map((c) => c.page_number)).toEqual(['1', '2', '3']);
     expect(calls('/yx/team/getGzs').map((c) => c.pageNumber)).toEqual(['1', '2', '3']);
@@ -179,19 +177,19 @@ describe('the studio lists', () => {
   it('an empty first page shows "暂无工作室"; offline a page is an alert', async () => {
     const d = await openIndex();
     expect(d.getElementById('kcDiv_bx')?.textContent?.trim()).toBe('暂无工作室');
-    harness.host.device.connectionType = 'none';
-    harness.host.fire('scrolltobottom', INDEX);
-    await harness.host.settle();
-    expect(harness.host.openDialogs().map((x) => x.msg)).toEqual(['网络连接失败，请检查您的网络设置']);
+    run.harness.host.device.connectionType = 'none';
+    run.harness.host.fire('scrolltobottom', INDEX);
+    await run.harness.host.settle();
+    expect(run.harness.host.openDialogs().map((x) => x.msg)).toEqual(['网络连接失败，请检查您的网络设置']);
   });
 });
 
 describe("a studio's notices and posts", () => {
   async function openPosts(win: string, frame: string) {
     await startWindow(win, win, { header_h: 64, org_id: '88001' });
-    await harness.host.advance(200);
-    await harness.host.settle();
-    return harness.host.doc(win, frame);
+    await run.harness.host.advance(200);
+    await run.harness.host.settle();
+    return run.harness.host.doc(win, frame);
   }
 
   it('notices wait for the register id; cards cut the content after 30 characters', async () => {
@@ -209,7 +207,7 @@ describe("a studio's notices and posts", () => {
     expect(calls('/notice/getNoticeList')).toEqual([
       { page_number: '1', page_size: '15', register_id: 'REG-1', random: expect.stringMatching(/^0\.\d+/) },
     ]);
-    expect(server.log.entries().find((e) => e.path === '/notice/getNoticeList')?.formPairs).toEqual([]);
+    expect(run.server.log.entries().find((e) => e.path === '/notice/getNoticeList')?.formPairs).toEqual([]);
     expect(texts(d, '.training-card-line')).toEqual([
       'あ'.repeat(30),
       '发布时间 ：2026-03-01',
@@ -217,8 +215,8 @@ describe("a studio's notices and posts", () => {
       '发布时间 ：2026-03-02',
     ]);
     (d.querySelector('.studio-post') as HTMLElement).click();
-    await harness.host.settle();
-    expect(harness.host.windows().at(-1)).toMatchObject({
+    await run.harness.host.settle();
+    expect(run.harness.host.windows().at(-1)).toMatchObject({
       name: 'show_notice_window',
       params: { notice_id: '1', title: '<b>通</b>"知"', header_h: 64 },
     });
@@ -227,10 +225,10 @@ describe("a studio's notices and posts", () => {
   it('a failed register-id request: "获取通知信息失败。", then the errCode toast; no page is asked', async () => {
     reply['/space/getNewsRegisterId'] = 'fail';
     await openPosts('msgzs_notice_window', 'notice_frame1');
-    expect(harness.host.openDialogs().map((x) => x.msg)).toEqual(['获取通知信息失败。']);
-    expect(harness.host.toasts.map((t) => t.msg)).toEqual(['网络异常，请检查网络连接是否正常']);
-    harness.host.fire('scrolltobottom', { win: 'msgzs_notice_window', frame: 'notice_frame1' });
-    await harness.host.settle();
+    expect(run.harness.host.openDialogs().map((x) => x.msg)).toEqual(['获取通知信息失败。']);
+    expect(run.harness.host.toasts.map((t) => t.msg)).toEqual(['网络异常，请检查网络连接是否正常']);
+    run.harness.host.fire('scrolltobottom', { win: 'msgzs_notice_window', frame: 'notice_frame1' });
+    await run.harness.host.settle();
     expect(calls('/notice/getNoticeList')).toEqual([]);
   });
 
@@ -260,13 +258,13 @@ describe("a studio's notices and posts", () => {
       '发帖人：王芳\u00a0\u00a0\u00a0回复数：2',
       '发布时间 ：03-02',
     ]);
-    harness.host.fire('scrolltobottom', { win: 'msgzs_discuss_window', frame: 'discuss_frame1' });
-    await harness.host.settle();
+    run.harness.host.fire('scrolltobottom', { win: 'msgzs_discuss_window', frame: 'discuss_frame1' });
+    await run.harness.host.settle();
     expect(calls('/yx/pxtl/ftManagePage').map((c) => c.page_number)).toEqual(['1', '2']);
-    expect(harness.host.toasts.map((t) => t.msg)).toEqual(['已加载所有数据']);
+    expect(run.harness.host.toasts.map((t) => t.msg)).toEqual(['已加载所有数据']);
     (d.querySelector('.studio-post') as HTMLElement).click();
-    await harness.host.settle();
-    expect(harness.host.windows().at(-1)).toMatchObject({
+    await run.harness.host.settle();
+    expect(run.harness.host.windows().at(-1)).toMatchObject({
       name: 'discuss_content_window',
       params: { discuss_id: '5', title: '题"目"', header_h: 64, gzs_id: '88001' },
     });
@@ -279,8 +277,8 @@ describe('the studio menu', () => {
 
   async function openMenu() {
     await startWindow(MENU.win, 'menu_window', STUDIO);
-    await harness.host.settle();
-    return harness.host.doc(MENU.win, MENU.frame);
+    await run.harness.host.settle();
+    return run.harness.host.doc(MENU.win, MENU.frame);
   }
 
   it('shows the user and the studio; each entry opens its window of the folder with the studio record', async () => {
@@ -288,18 +286,18 @@ describe('the studio menu', () => {
     expect(d.getElementById('j_person_name')?.textContent).toBe('李明');
     expect(d.getElementById('j_org')?.textContent).toBe('<b>李明</b>工作室');
     for (const win of ['msgzs_notice_window', 'msgzs_discuss_window']) {
-      harness.tap(MENU.win, MENU.frame, `[data-win="${win}"]`);
-      await harness.host.settle();
-      expect(harness.host.window(win)).toMatchObject({ address: `${FOLDER}/${win}`, params: STUDIO });
+      run.harness.tap(MENU.win, MENU.frame, `[data-win="${win}"]`);
+      await run.harness.host.settle();
+      expect(run.harness.host.window(win)).toMatchObject({ address: `${FOLDER}/${win}`, params: STUDIO });
     }
   });
 
   it("a scanned foreign text opens the folder's own page for it, exactly as scanned", async () => {
     await openMenu();
-    harness.host.media.scanner.scan({ text: 'https://example.org/a?b=1&c="2"' });
-    harness.tap(MENU.win, MENU.frame, '#j_scan');
-    await harness.host.settle();
-    expect(harness.host.window('sys_other_window')).toMatchObject({
+    run.harness.host.media.scanner.scan({ text: 'https://example.org/a?b=1&c="2"' });
+    run.harness.tap(MENU.win, MENU.frame, '#j_scan');
+    await run.harness.host.settle();
+    expect(run.harness.host.window('sys_other_window')).toMatchObject({
       address: `${FOLDER}/sys_other_window`,
       params: { header_h: 64, error: 'https://example.org/a?b=1&c="2"' },
     });

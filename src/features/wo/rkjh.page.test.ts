@@ -1,54 +1,44 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   CLASS_LIST_BY_YEAR_PATH,
   CURRENT_TERM_PATH,
   SAVE_TEACH_PLAN_PATH,
   STAGE_SUBJECTS_PATH,
-  startTestServer,
-  type TestServer,
 } from '../../../testserver/index.ts';
 import type { MemoryDeviceSettings } from '../../host/memory/host.ts';
 import { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { probePages } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { winOptions } from '../../testing/window-options.ts';
 import { woPages } from './index.ts';
 
-let server: TestServer;
-let harness: Harness;
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-});
-afterAll(() => server.close());
-afterEach(() => {
-  harness?.host.dispose();
-  server.faults.clear();
-});
+const run = usePageRun();
 
 const WIN = 'w_rkjh_window';
 const FRAME = 'w_setrkjh_frame';
 
 async function start(storage: Record<string, string> = {}, device: Partial<MemoryDeviceSettings> = {}) {
-  server.log.clear();
-  harness = new Harness({ ...woPages, ...probePages('html/probe/root') }, device, {
-    platformBase: server.base,
+  run.server.log.clear();
+  run.harness = new Harness({ ...woPages, ...probePages('html/probe/root') }, device, {
+    platformBase: run.server.base,
     httpTimeoutCapS: 1,
   });
-  signIn(harness.host, server, 'teacher01');
-  for (const [key, value] of Object.entries(storage)) harness.host.storage.set(key, value);
-  await harness.host.open('html/probe/root');
+  signIn(run.harness.host, run.server, 'teacher01');
+  for (const [key, value] of Object.entries(storage)) run.harness.host.storage.set(key, value);
+  await run.harness.host.open('html/probe/root');
 }
 
 async function openPlan(storage: Record<string, string> = {}) {
   await start(storage);
-  harness.host.stack.openWin(
+  run.harness.host.stack.openWin(
     undefined,
     winOptions(WIN, `html/wo/iphone/${WIN}`, { pageParam: { header_h: 0 } }),
   );
-  await harness.host.settle();
+  await run.harness.host.settle();
 }
 
-const doc = (win = WIN, frame = FRAME) => harness.host.doc(win, frame);
+const doc = (win = WIN, frame = FRAME) => run.harness.host.doc(win, frame);
 const names = (list: string, win = WIN, frame = FRAME) =>
   [...doc(win, frame).querySelectorAll(`#j_list_${list} .rkjh-item`)].map((li) => li.textContent);
 const marked = (list: string, win = WIN, frame = FRAME) =>
@@ -59,20 +49,20 @@ async function tapItem(list: string, name: string, win = WIN, frame = FRAME) {
   );
   if (!li) throw new Error(`no ${name} in ${list}`);
   li.click();
-  await harness.host.settle();
+  await run.harness.host.settle();
 }
 async function tapTab(tab: string, win = WIN, frame = FRAME) {
-  harness.tap(win, frame, `#j_tab_${tab}`);
-  await harness.host.settle();
+  run.harness.tap(win, frame, `#j_tab_${tab}`);
+  await run.harness.host.settle();
 }
-const saves = () => server.log.find(SAVE_TEACH_PLAN_PATH).map((r) => r.query);
-const stored = (key: string) => harness.host.storage.get(key);
+const saves = () => run.server.log.find(SAVE_TEACH_PLAN_PATH).map((r) => r.query);
+const stored = (key: string) => run.harness.host.storage.get(key);
 
 describe('loading the plan', () => {
   it('without a stored choice: the first stage with classes, its first subject, then the first version and the planned classes', async () => {
     await openPlan();
     expect(stored('rkjh_xq_id')).toBe('20261');
-    expect(server.log.find(CLASS_LIST_BY_YEAR_PATH)[0]?.form).toMatchObject({
+    expect(run.server.log.find(CLASS_LIST_BY_YEAR_PATH)[0]?.form).toMatchObject({
       bureau_id: '200001',
       stage_id: '5',
       pageNumber: '1',
@@ -115,7 +105,7 @@ describe('loading the plan', () => {
   it('a tapped stage without classes is refused and the current stage and subject stay', async () => {
     await openPlan();
     await tapItem('stage', '学前');
-    expect(harness.host.dialogs.at(-1)?.msg).toBe('当前学段下暂无班级，请更换学段。');
+    expect(run.harness.host.dialogs.at(-1)?.msg).toBe('当前学段下暂无班级，请更换学段。');
     expect(marked('stage')).toEqual(['小学']);
     expect([stored('rkjh_xd_name'), stored('rkjh_km_name')]).toEqual(['小学', '语文']);
     expect(doc().querySelector('#j_tab_stage')?.classList.contains('active')).toBe(true);
@@ -135,9 +125,9 @@ describe('loading the plan', () => {
 
   it('with no stage that has classes only the no-data view shows and the stored stage empties', async () => {
     await start({ rkjh_person_id: '50001', rkjh_xd_id: '1', rkjh_xd_name: '' });
-    server.faults.set({ path: CLASS_LIST_BY_YEAR_PATH, kind: 'refuse', info: '没有班级' });
-    harness.host.stack.openWin(undefined, winOptions(WIN, `html/wo/iphone/${WIN}`));
-    await harness.host.settle();
+    run.server.faults.set({ path: CLASS_LIST_BY_YEAR_PATH, kind: 'refuse', info: '没有班级' });
+    run.harness.host.stack.openWin(undefined, winOptions(WIN, `html/wo/iphone/${WIN}`));
+    await run.harness.host.settle();
     expect(doc().querySelector('#j_nodata')).not.toBeNull();
     expect(doc().querySelector('#j_tabs')?.hasAttribute('hidden')).toBe(true);
     expect([stored('rkjh_xd_id'), stored('rkjh_xd_name')]).toEqual(['', '']);
@@ -146,21 +136,21 @@ describe('loading the plan', () => {
   it.each([
     { path: STAGE_SUBJECTS_PATH, alert: '对不起，获取学科列表信息失败' },
     { path: '/class/getStageList', alert: '对不起，获取学段列表信息失败' },
-  ])('a refused $path shows its fixed alert, never the server text', async ({ path, alert }) => {
+  ])('a refused $path shows its fixed alert, never the run.server text', async ({ path, alert }) => {
     await start();
-    server.faults.set({ path, kind: 'refuse', info: '服务器的话' });
-    harness.host.stack.openWin(undefined, winOptions(WIN, `html/wo/iphone/${WIN}`));
-    await harness.host.settle();
-    expect(harness.host.dialogs.map((d) => d.msg)).toEqual([alert]);
+    run.server.faults.set({ path, kind: 'refuse', info: '服务器的话' });
+    run.harness.host.stack.openWin(undefined, winOptions(WIN, `html/wo/iphone/${WIN}`));
+    await run.harness.host.settle();
+    expect(run.harness.host.dialogs.map((d) => d.msg)).toEqual([alert]);
   });
 
   it('without the term the window toasts and opens no frame', async () => {
     await start();
-    server.faults.set({ path: CURRENT_TERM_PATH, kind: 'refuse', info: '无学期' });
-    harness.host.stack.openWin(undefined, winOptions(WIN, `html/wo/iphone/${WIN}`));
-    await harness.host.settle();
-    expect(harness.host.toasts.at(-1)?.msg).toBe('对不起，获取学期信息失败');
-    expect(harness.host.window(WIN)?.frames).toEqual([]);
+    run.server.faults.set({ path: CURRENT_TERM_PATH, kind: 'refuse', info: '无学期' });
+    run.harness.host.stack.openWin(undefined, winOptions(WIN, `html/wo/iphone/${WIN}`));
+    await run.harness.host.settle();
+    expect(run.harness.host.toasts.at(-1)?.msg).toBe('对不起，获取学期信息失败');
+    expect(run.harness.host.window(WIN)?.frames).toEqual([]);
   });
 });
 
@@ -173,9 +163,9 @@ describe('saving the plan', () => {
 
   it('with nothing toggled closes the window at once and sends nothing', async () => {
     await onClasses();
-    harness.tap(WIN, '', '#j_save');
-    await harness.host.settle();
-    expect(harness.host.window(WIN)).toBeUndefined();
+    run.harness.tap(WIN, '', '#j_save');
+    await run.harness.host.settle();
+    expect(run.harness.host.window(WIN)).toBeUndefined();
     expect(saves()).toEqual([]);
   });
 
@@ -183,16 +173,16 @@ describe('saving the plan', () => {
     await onClasses();
     await tapItem('class', '三年级(2)班');
     await tapItem('class', '二年级(1)班');
-    harness.tap(WIN, '', '#j_save');
-    await harness.host.settle();
-    expect(harness.host.progress).toMatchObject({ title: '保存中...', modal: false });
-    await harness.host.advance(1000);
+    run.harness.tap(WIN, '', '#j_save');
+    await run.harness.host.settle();
+    expect(run.harness.host.progress).toMatchObject({ title: '保存中...', modal: false });
+    await run.harness.host.advance(1000);
     await tapTab('subject');
     await tapItem('subject', '数学');
     expect(stored('rkjh_km_id')).toBe('2');
-    await harness.host.advance(1999);
+    await run.harness.host.advance(1999);
     expect(saves()).toEqual([]);
-    await harness.host.advance(1);
+    await run.harness.host.advance(1);
     expect(saves()).toEqual([
       expect.objectContaining({
         xq_id: '20261',
@@ -202,34 +192,34 @@ describe('saving the plan', () => {
         person_id: '50001',
       }),
     ]);
-    expect(harness.host.progress).toBeNull();
-    expect(harness.host.window(WIN)).toBeUndefined();
+    expect(run.harness.host.progress).toBeNull();
+    expect(run.harness.host.window(WIN)).toBeUndefined();
   });
 
   it('a failed save alerts and keeps the marks for a second try', async () => {
     await onClasses();
     await tapItem('class', '二年级(5)班');
     const before = marked('class');
-    server.faults.set({ path: SAVE_TEACH_PLAN_PATH, kind: 'timeout', ms: 3000, times: 1 });
-    harness.tap(WIN, '', '#j_save');
-    await harness.host.advance(3000);
+    run.server.faults.set({ path: SAVE_TEACH_PLAN_PATH, kind: 'timeout', ms: 3000, times: 1 });
+    run.harness.tap(WIN, '', '#j_save');
+    await run.harness.host.advance(3000);
     await expect
-      .poll(() => harness.host.dialogs.at(-1)?.msg, { timeout: 4000 })
+      .poll(() => run.harness.host.dialogs.at(-1)?.msg, { timeout: 4000 })
       .toBe('保存失败，请稍候再试。');
-    expect(harness.host.window(WIN)).toBeDefined();
+    expect(run.harness.host.window(WIN)).toBeDefined();
     expect(marked('class')).toEqual(before);
-    harness.tap(WIN, '', '#j_save');
-    await harness.host.advance(3000);
+    run.harness.tap(WIN, '', '#j_save');
+    await run.harness.host.advance(3000);
     expect(saves().at(-1)?.class_ids).toContain('300115');
-    expect(harness.host.window(WIN)).toBeUndefined();
+    expect(run.harness.host.window(WIN)).toBeUndefined();
   });
 
   it('the next visit finds the saved plan marked', async () => {
     await onClasses();
     await tapItem('class', '二年级(2)班');
-    harness.tap(WIN, '', '#j_save');
-    await harness.host.advance(3000);
-    harness.host.dispose();
+    run.harness.tap(WIN, '', '#j_save');
+    await run.harness.host.advance(3000);
+    run.harness.host.dispose();
     await openPlan();
     await tapTab('version');
     await tapTab('class');
@@ -244,13 +234,13 @@ describe('the tablet me window', () => {
 
   it('opens the plan right of the column after the term, saves through the title bar and back closes the frame', async () => {
     await start({}, TABLET);
-    harness.host.stack.openWin(undefined, winOptions(ME, `html/wo/ipad/${ME}`));
-    await harness.host.settle();
+    run.harness.host.stack.openWin(undefined, winOptions(ME, `html/wo/ipad/${ME}`));
+    await run.harness.host.settle();
     const save = () => doc(ME, '').querySelector('#j_save_rkjh');
     expect(save()?.classList.contains('aui-hide') || save()?.className.includes('hide')).toBe(true);
-    harness.tap(ME, '', '[data-row="rkjh"]');
-    await harness.host.settle();
-    expect(harness.host.window(ME)?.frames.map((f) => [f.name, f.address, f.rect.x])).toEqual([
+    run.harness.tap(ME, '', '[data-row="rkjh"]');
+    await run.harness.host.settle();
+    expect(run.harness.host.window(ME)?.frames.map((f) => [f.name, f.address, f.rect.x])).toEqual([
       [PAD_FRAME, `html/wo/ipad/${PAD_FRAME}`, 180],
     ]);
     const visible = (id: string) => !doc(ME, '').querySelector(id)?.className.includes('hide');
@@ -258,13 +248,13 @@ describe('the tablet me window', () => {
     await tapTab('version', ME, PAD_FRAME);
     await tapTab('class', ME, PAD_FRAME);
     await tapItem('class', '二年级(3)班', ME, PAD_FRAME);
-    harness.tap(ME, '', '#j_save_rkjh');
-    await harness.host.advance(3000);
+    run.harness.tap(ME, '', '#j_save_rkjh');
+    await run.harness.host.advance(3000);
     expect(saves().at(-1)).toMatchObject({ class_ids: expect.stringContaining('300113') });
-    expect(harness.host.window(ME)?.frames).toEqual([]);
+    expect(run.harness.host.window(ME)?.frames).toEqual([]);
     expect(visible('#j_save_rkjh')).toBe(false);
-    harness.tap(ME, '', '#j_back');
-    await harness.host.settle();
-    expect(harness.host.window(ME)).toBeUndefined();
+    run.harness.tap(ME, '', '#j_back');
+    await run.harness.host.settle();
+    expect(run.harness.host.window(ME)).toBeUndefined();
   });
 });

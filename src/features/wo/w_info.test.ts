@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { get } from 'node:http';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import jsQR from 'jsqr';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { resolveDevicePath } from '../../../server/device-paths.ts';
 import {
   ADD_FRIEND_PATH,
@@ -13,13 +13,12 @@ import {
   CLOUD_UPLOAD_PATH,
   PERSON_INFO_PATH,
   SET_TEL_PATH,
-  startTestServer,
-  type TestServer,
 } from '../../../testserver/index.ts';
 import type { JsonValue } from '../../host/index.ts';
 import type { MemoryDeviceSettings } from '../../host/memory/host.ts';
 import { callText } from '../../runtime/index.ts';
 import { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { commonPages } from '../common/index.ts';
 import { dispatchScan, initPages } from '../init/index.ts';
@@ -32,16 +31,7 @@ const PNG = Buffer.from(
 const DEFAULT_HEAD = '../../../image/common/header.png';
 const TABLET = { deviceMode: 'tablet' as const, width: 1024, height: 768, statusBarHeight: 20 };
 
-let server: TestServer;
-let harness: Harness;
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-});
-afterAll(() => server.close());
-afterEach(() => {
-  harness?.host.dispose();
-  server.faults.clear();
-});
+const run = usePageRun();
 
 const WINDOWS = { phone: 'w_info_window', generic: 'w_info_window', tablet: 'w_index_window' } as const;
 const FOLDERS = { phone: 'html/wo/iphone/', generic: 'html/wo/', tablet: 'html/wo/ipad/' } as const;
@@ -54,30 +44,36 @@ async function profile(
   over: Record<string, JsonValue | undefined> = {},
   device: Partial<MemoryDeviceSettings> = variant === 'tablet' ? TABLET : {},
 ) {
-  server.log.clear();
-  harness = new Harness({ ...woPages, ...initPages, ...commonPages }, device, { platformBase: server.base });
-  signIn(harness.host, server, login, { login_name_show: `${login}_zq`, avatar_url: undefined, ...over });
+  run.server.log.clear();
+  run.harness = new Harness({ ...woPages, ...initPages, ...commonPages }, device, {
+    platformBase: run.server.base,
+  });
+  signIn(run.harness.host, run.server, login, {
+    login_name_show: `${login}_zq`,
+    avatar_url: undefined,
+    ...over,
+  });
   if (variant === 'tablet') {
-    await harness.host.open('html/init/ipad/init_index_window', {});
-    harness.tap('root', '', '#j_header_img');
-    await harness.host.settle();
-    harness.tap('w_index_window', '', '#j_myself');
+    await run.harness.host.open('html/init/ipad/init_index_window', {});
+    run.harness.tap('root', '', '#j_header_img');
+    await run.harness.host.settle();
+    run.harness.tap('w_index_window', '', '#j_myself');
   } else {
-    await harness.host.open(`${FOLDERS[variant]}w_index_window`, { header_h: 64 });
-    harness.tap('root', '', '#j_myself');
+    await run.harness.host.open(`${FOLDERS[variant]}w_index_window`, { header_h: 64 });
+    run.harness.tap('root', '', '#j_myself');
   }
-  await harness.host.settle();
-  await harness.host.advance(1000);
+  await run.harness.host.settle();
+  await run.harness.host.advance(1000);
 }
 
 const win = (v: Variant) => WINDOWS[v];
-const row = (v: Variant, id: string) => harness.text(win(v), 'w_info_frame', `#${id}`);
+const row = (v: Variant, id: string) => run.harness.text(win(v), 'w_info_frame', `#${id}`);
 const rows = (v: Variant) => ({
   name: row(v, 'j_name'),
   account: row(v, 'j_account'),
   tel: row(v, 'j_tel'),
   email: row(v, 'j_email'),
-  picture: harness.host.doc(win(v), 'w_info_frame').querySelector('#j_tx')?.getAttribute('src'),
+  picture: run.harness.host.doc(win(v), 'w_info_frame').querySelector('#j_tx')?.getAttribute('src'),
 });
 /** Over node's own HTTP: the page environment's fetch keeps to its own origin. */
 function download(address: string): Promise<Buffer> {
@@ -90,12 +86,12 @@ function download(address: string): Promise<Buffer> {
   });
 }
 
-const paths = () => server.log.entries().map((e) => e.path);
+const paths = () => run.server.log.entries().map((e) => e.path);
 
 describe('the profile', () => {
-  it('shows the record fresh from the server, and stores the name', async () => {
+  it('shows the record fresh from the run.server, and stores the name', async () => {
     await profile('phone', 'teacher01', { person_name: '旧名字' });
-    expect(harness.host.window('w_info_window')?.frames.map((f) => f.address)).toEqual([
+    expect(run.harness.host.window('w_info_window')?.frames.map((f) => f.address)).toEqual([
       'html/wo/iphone/w_info_frame',
     ]);
     expect(rows('phone')).toEqual({
@@ -105,12 +101,12 @@ describe('the profile', () => {
       email: 'liming@school.example.cn',
       picture: DEFAULT_HEAD,
     });
-    expect(harness.host.storage.get('person_name')).toBe('李明');
+    expect(run.harness.host.storage.get('person_name')).toBe('李明');
     expect(paths()).toEqual([PERSON_INFO_PATH, AVATAR_READ_PATH]);
   });
 
   it('shows what it has when the avatar cannot be read: name, phone and e-mail, the default picture', async () => {
-    server.faults.set({ path: AVATAR_READ_PATH, kind: 'refuse', info: '不可用' });
+    run.server.faults.set({ path: AVATAR_READ_PATH, kind: 'refuse', info: '不可用' });
     await profile('generic');
     expect(rows('generic')).toEqual({
       name: '李明',
@@ -122,9 +118,9 @@ describe('the profile', () => {
   });
 
   it('says so when the record cannot be read, and shows nothing of it', async () => {
-    server.faults.set({ path: PERSON_INFO_PATH, kind: 'refuse', info: '不可用' });
+    run.server.faults.set({ path: PERSON_INFO_PATH, kind: 'refuse', info: '不可用' });
     await profile('phone');
-    expect(harness.host.dialog().msg).toBe('对不起，获取个人信息失败');
+    expect(run.harness.host.dialog().msg).toBe('对不起，获取个人信息失败');
     expect(rows('phone').tel).toBe('');
   });
 
@@ -143,23 +139,23 @@ describe('the profile', () => {
 
   it('sends no ticket in any address', async () => {
     await profile('phone');
-    const ticket = String(harness.host.storage.get('token_ypt'));
-    for (const entry of server.log.entries()) {
+    const ticket = String(run.harness.host.storage.get('token_ypt'));
+    for (const entry of run.server.log.entries()) {
       expect(entry.queryPairs.map(([k]) => k)).not.toContain('token');
       expect(JSON.stringify(entry.queryPairs)).not.toContain(ticket);
     }
-    expect(server.log.entries()[0].queryPairs.map(([k]) => k)).toEqual([
+    expect(run.server.log.entries()[0].queryPairs.map(([k]) => k)).toEqual([
       'random_num',
       'person_id',
       'identity_id',
     ]);
   });
 
-  it('reads the server again on a pull-down', async () => {
+  it('reads the run.server again on a pull-down', async () => {
     await profile('phone');
-    server.log.clear();
-    harness.host.pullDown({ win: 'w_info_window', frame: 'w_info_frame' });
-    await harness.host.advance(1000);
+    run.server.log.clear();
+    run.harness.host.pullDown({ win: 'w_info_window', frame: 'w_info_frame' });
+    await run.harness.host.advance(1000);
     expect(paths()).toEqual([PERSON_INFO_PATH, AVATAR_READ_PATH]);
   });
 });
@@ -167,21 +163,21 @@ describe('the profile', () => {
 describe('the friend card page', () => {
   it('opens below the header; back closes it first, then the window', async () => {
     await profile('phone');
-    harness.tap(WINDOWS.phone, 'w_info_frame', '#j_qr_row');
-    await harness.host.settle();
-    const frames = () => harness.host.window(WINDOWS.phone)?.frames.map((f) => [f.name, f.rect.y]);
+    run.harness.tap(WINDOWS.phone, 'w_info_frame', '#j_qr_row');
+    await run.harness.host.settle();
+    const frames = () => run.harness.host.window(WINDOWS.phone)?.frames.map((f) => [f.name, f.rect.y]);
     expect(frames()).toEqual([
       ['w_info_frame', 64],
       ['w_scan_frame', 64],
     ]);
-    const card = harness.host
+    const card = run.harness.host
       .doc(WINDOWS.phone, 'w_scan_frame')
       .getElementById('j_card_img') as HTMLImageElement;
     expect([card.hidden, card.src]).toEqual([
       false,
       expect.stringMatching(/^file:\/\/.*\/vorny\/wo\/erweima\/w_er\.png$/),
     ]);
-    expect(harness.host.media.scanner.written).toEqual([
+    expect(run.harness.host.media.scanner.written).toEqual([
       {
         content: expect.stringContaining('&=50001&=5&='),
         size: 128,
@@ -189,12 +185,12 @@ describe('the friend card page', () => {
         path: 'fs://vorny/wo/erweima/w_er.png',
       },
     ]);
-    harness.tap(WINDOWS.phone, '', '#j_back');
-    await harness.host.settle();
+    run.harness.tap(WINDOWS.phone, '', '#j_back');
+    await run.harness.host.settle();
     expect(frames()).toEqual([['w_info_frame', 64]]);
-    harness.tap(WINDOWS.phone, '', '#j_back');
-    await harness.host.settle();
-    expect(harness.host.window(WINDOWS.phone)).toBeUndefined();
+    run.harness.tap(WINDOWS.phone, '', '#j_back');
+    await run.harness.host.settle();
+    expect(run.harness.host.window(WINDOWS.phone)).toBeUndefined();
   });
 });
 
@@ -211,19 +207,21 @@ describe('the friend card, read back', () => {
 
   it('a tablet card of "A&=B&&C" scans to a friend request for exactly that person', async () => {
     await profile('tablet', 'teacher02', { person_name: 'A&=B&&C' });
-    const card = harness.host
+    const card = run.harness.host
       .doc('w_index_window', 'w_info_frame')
       .getElementById('e_img') as HTMLImageElement;
     expect(card.hidden).toBe(false);
-    const text = await readCode(resolveDevicePath(harness.host.deviceDir, 'fs://vorny/wo/erweima/w_er.png')!);
+    const text = await readCode(
+      resolveDevicePath(run.harness.host.deviceDir, 'fs://vorny/wo/erweima/w_er.png')!,
+    );
     expect(text).toBe('Merovan&&vorny-addfriend&&A&=B&&C&=50003&=5&=teacher02_zq');
-    harness.host.dispose();
+    run.harness.host.dispose();
 
     await profile('phone', 'teacher01');
-    server.log.clear();
-    dispatchScan(harness.page(WINDOWS.phone, 'w_info_frame'), String(text));
-    await harness.host.settle();
-    expect(server.log.find(ADD_FRIEND_PATH).map((r) => r.form)).toEqual([
+    run.server.log.clear();
+    dispatchScan(run.harness.page(WINDOWS.phone, 'w_info_frame'), String(text));
+    await run.harness.host.settle();
+    expect(run.server.log.find(ADD_FRIEND_PATH).map((r) => r.form)).toEqual([
       expect.objectContaining({
         friend_id: '50003',
         friend_name: 'A&=B&&C',
@@ -236,8 +234,8 @@ describe('the friend card, read back', () => {
 
 describe('changing the phone number', () => {
   const prompt = () => {
-    harness.tap(WINDOWS.phone, 'w_info_frame', '#j_tel_row');
-    return harness.host.dialog();
+    run.harness.tap(WINDOWS.phone, 'w_info_frame', '#j_tel_row');
+    return run.harness.host.dialog();
   };
 
   it.each([
@@ -259,30 +257,30 @@ describe('changing the phone number', () => {
       variant === 'phone' ? ['确定', '取消'] : ['取消', '确定'],
     ]);
     expect((dialog.options as { type: string }).type).toBe('number');
-    server.log.clear();
+    run.server.log.clear();
     dialog.choose(button, typed);
-    await harness.host.settle();
+    await run.harness.host.settle();
     const sent = paths().includes(SET_TEL_PATH);
     if (kind === 'sent') {
       expect(sent).toBe(true);
-      // The server refuses eleven blanks; the generic page sends what was typed.
-      if (text !== '保存成功') expect(harness.host.toasts.at(-1)?.msg).toBe('tel 须为 11 位数字或空');
-      else expect(harness.host.toasts.at(-1)?.msg).toBe(text);
+      // The run.server refuses eleven blanks; the generic page sends what was typed.
+      if (text !== '保存成功') expect(run.harness.host.toasts.at(-1)?.msg).toBe('tel 须为 11 位数字或空');
+      else expect(run.harness.host.toasts.at(-1)?.msg).toBe(text);
     } else {
       expect(sent).toBe(false);
-      if (kind === 'toast') expect(harness.host.toasts.at(-1)?.msg).toBe(text);
-      else expect(harness.host.dialog().msg).toBe(text);
+      if (kind === 'toast') expect(run.harness.host.toasts.at(-1)?.msg).toBe(text);
+      else expect(run.harness.host.dialog().msg).toBe(text);
     }
   });
 
   it('shows a saved number at once, sent under the platform login name', async () => {
     await profile('phone', 'teacher02');
-    server.log.clear();
+    run.server.log.clear();
     prompt().choose('确定', '13912345678');
-    await harness.host.settle();
+    await run.harness.host.settle();
     expect(rows('phone').tel).toBe('13912345678');
-    expect(harness.host.toasts.map((t) => t.msg)).toEqual(['保存成功']);
-    expect(server.log.entries().map((e) => [e.path, e.query.login_name, e.query.tel])).toEqual([
+    expect(run.harness.host.toasts.map((t) => t.msg)).toEqual(['保存成功']);
+    expect(run.server.log.entries().map((e) => [e.path, e.query.login_name, e.query.tel])).toEqual([
       [SET_TEL_PATH, 'teacher02', '13912345678'],
     ]);
   });
@@ -290,52 +288,52 @@ describe('changing the phone number', () => {
 
 /** Picks the fixture picture in the album and hands the cropper's answer back, as the user would. */
 async function cropAndSave(variant: Variant) {
-  const frame = harness.host.frame(win(variant), 'common_imageclip_frame');
+  const frame = run.harness.host.frame(win(variant), 'common_imageclip_frame');
   expect(frame).toBeDefined();
   const params = JSON.parse(String(frame!.params.params)) as {
     img_url: string;
     type: number;
     backFun: string;
   };
-  harness.page(win(variant), 'w_info_frame').run(callText(params.backFun, params.img_url));
-  await harness.host.settle();
+  run.harness.page(win(variant), 'w_info_frame').run(callText(params.backFun, params.img_url));
+  await run.harness.host.settle();
   return params;
 }
 
 describe('changing the avatar', () => {
   it('on the phone: album, cropper, upload and registration; the new address is stored and shown', async () => {
     await profile('phone');
-    harness.tap(WINDOWS.phone, 'w_info_frame', '#j_tx_row');
-    const sheet = harness.host.dialog();
+    run.harness.tap(WINDOWS.phone, 'w_info_frame', '#j_tx_row');
+    const sheet = run.harness.host.dialog();
     expect([sheet.kind, sheet.buttons]).toEqual(['actionSheet', ['图片', '拍照', '取消']]);
-    harness.host.album.pick([{ name: 'me.png', data: PNG }]);
+    run.harness.host.album.pick([{ name: 'me.png', data: PNG }]);
     sheet.choose('图片');
-    await harness.host.settle();
+    await run.harness.host.settle();
     const params = await cropAndSave('phone');
     expect(params.type).toBe(1000);
-    const saved = avatarOf(server.seed, 50001)!;
+    const saved = avatarOf(run.server.seed, 50001)!;
     expect(saved.extension).toBe('png');
-    const address = `${server.base}/html/thumb/Material/${saved.file_id.slice(0, 2)}/${saved.file_id}.png@96w_96h_100Q_1x.png`;
-    expect(harness.host.storage.get('avatar_url')).toBe(address);
+    const address = `${run.server.base}/html/thumb/Material/${saved.file_id.slice(0, 2)}/${saved.file_id}.png@96w_96h_100Q_1x.png`;
+    expect(run.harness.host.storage.get('avatar_url')).toBe(address);
     expect(rows('phone').picture).toBe(address);
-    expect(harness.host.toasts.map((t) => t.msg)).toContain('更新成功');
-    expect(harness.host.frame(WINDOWS.phone, 'common_imageclip_frame')).toBeUndefined();
-    // The test server serves the preview, so the picture shows.
+    expect(run.harness.host.toasts.map((t) => t.msg)).toContain('更新成功');
+    expect(run.harness.host.frame(WINDOWS.phone, 'common_imageclip_frame')).toBeUndefined();
+    // The test run.server serves the preview, so the picture shows.
     expect(await download(address)).toEqual(PNG);
     // Back in "我", the header draws from storage again.
-    harness.tap(WINDOWS.phone, '', '#j_back');
-    await harness.host.settle();
-    expect(harness.host.doc('root').querySelector('#j_avatar')?.getAttribute('src')).toBe(address);
+    run.harness.tap(WINDOWS.phone, '', '#j_back');
+    await run.harness.host.settle();
+    expect(run.harness.host.doc('root').querySelector('#j_avatar')?.getAttribute('src')).toBe(address);
   });
 
   it('a refused registration reloads and keeps the old avatar', async () => {
     await profile('phone', 'teacher02', { avatar_url: 'http://old.example/a.png' });
-    server.faults.set({ path: AVATAR_SAVE_PATH, kind: 'refuse', info: '不行' });
-    harness.tap(WINDOWS.phone, 'w_info_frame', '#j_tx_row');
-    harness.host.album.pick([{ name: 'me.png', data: PNG }]);
-    harness.host.dialog().choose('图片');
-    await harness.host.settle();
-    server.log.clear();
+    run.server.faults.set({ path: AVATAR_SAVE_PATH, kind: 'refuse', info: '不行' });
+    run.harness.tap(WINDOWS.phone, 'w_info_frame', '#j_tx_row');
+    run.harness.host.album.pick([{ name: 'me.png', data: PNG }]);
+    run.harness.host.dialog().choose('图片');
+    await run.harness.host.settle();
+    run.server.log.clear();
     await cropAndSave('phone');
     expect(paths()).toEqual([
       expect.stringMatching(/^\/res\/newUpload/),
@@ -343,8 +341,8 @@ describe('changing the avatar', () => {
       PERSON_INFO_PATH,
       AVATAR_READ_PATH,
     ]);
-    expect(harness.host.storage.get('avatar_url')).toBe('http://old.example/a.png');
-    expect(harness.host.toasts.map((t) => t.msg)).not.toContain('更新成功');
+    expect(run.harness.host.storage.get('avatar_url')).toBe('http://old.example/a.png');
+    expect(run.harness.host.toasts.map((t) => t.msg)).not.toContain('更新成功');
   });
 
   it.each([
@@ -353,51 +351,56 @@ describe('changing the avatar', () => {
     ['the camera closed without a photo', '拍照', 'cancel'],
   ] as const)('%s stores nothing', async (_name, button, pick) => {
     await profile('phone', 'teacher02', { avatar_url: 'http://old.example/a.png' });
-    if (pick && button === '拍照') harness.host.media.capture.photo(pick);
-    else if (pick) harness.host.album.pick(pick);
-    harness.tap(WINDOWS.phone, 'w_info_frame', '#j_tx_row');
-    harness.host.dialog().choose(button);
-    await harness.host.settle();
-    expect(harness.host.frame(WINDOWS.phone, 'common_imageclip_frame')).toBeUndefined();
-    expect(harness.host.storage.get('avatar_url')).toBe('http://old.example/a.png');
+    if (pick && button === '拍照') run.harness.host.media.capture.photo(pick);
+    else if (pick) run.harness.host.album.pick(pick);
+    run.harness.tap(WINDOWS.phone, 'w_info_frame', '#j_tx_row');
+    run.harness.host.dialog().choose(button);
+    await run.harness.host.settle();
+    expect(run.harness.host.frame(WINDOWS.phone, 'common_imageclip_frame')).toBeUndefined();
+    expect(run.harness.host.storage.get('avatar_url')).toBe('http://old.example/a.png');
   });
 
   it('on the phone: "拍照" takes a photo into the cropper, and the crop becomes the avatar', async () => {
     await profile('phone');
-    harness.tap(WINDOWS.phone, 'w_info_frame', '#j_tx_row');
-    harness.host.media.capture.photo({ name: 'photo.jpg', data: PNG });
-    harness.host.dialog().choose('拍照');
-    await harness.host.settle();
-    expect(harness.host.media.capture.cameraOpened.map((c) => c.options.sourceType)).toEqual(['camera']);
+    run.harness.tap(WINDOWS.phone, 'w_info_frame', '#j_tx_row');
+    run.harness.host.media.capture.photo({ name: 'photo.jpg', data: PNG });
+    run.harness.host.dialog().choose('拍照');
+    await run.harness.host.settle();
+    expect(run.harness.host.media.capture.cameraOpened.map((c) => c.options.sourceType)).toEqual(['camera']);
     const params = await cropAndSave('phone');
     expect(params.type).toBe(1000);
-    expect(harness.host.storage.get('avatar_url')).toMatch(/@96w_96h_100Q_1x\.jpg$/);
-    expect(harness.host.toasts.map((t) => t.msg)).toContain('更新成功');
+    expect(run.harness.host.storage.get('avatar_url')).toMatch(/@96w_96h_100Q_1x\.jpg$/);
+    expect(run.harness.host.toasts.map((t) => t.msg)).toContain('更新成功');
   });
 
   it('on the tablet: the menu, and then the root header and the me window show the new picture', async () => {
     await profile('tablet');
-    expect(harness.host.window('w_index_window')?.frames.map((f) => f.address)).toEqual([
+    expect(run.harness.host.window('w_index_window')?.frames.map((f) => f.address)).toEqual([
       'html/wo/ipad/w_info_frame',
     ]);
-    const menu = () => harness.host.doc('w_index_window', 'w_info_frame').querySelector('#j_select_tx_menu');
-    harness.tap('w_index_window', 'w_info_frame', '#j_tx_row');
+    const menu = () =>
+      run.harness.host.doc('w_index_window', 'w_info_frame').querySelector('#j_select_tx_menu');
+    run.harness.tap('w_index_window', 'w_info_frame', '#j_tx_row');
     expect(menu()?.hasAttribute('hidden')).toBe(false);
-    harness.host.album.pick([{ name: 'me.png', data: PNG }]);
-    harness.tap('w_index_window', 'w_info_frame', '#j_tx_album');
+    run.harness.host.album.pick([{ name: 'me.png', data: PNG }]);
+    run.harness.tap('w_index_window', 'w_info_frame', '#j_tx_album');
     expect(menu()?.hasAttribute('hidden')).toBe(true);
-    await harness.host.settle();
-    harness.host.callLog.length = 0;
+    await run.harness.host.settle();
+    run.harness.host.callLog.length = 0;
     const params = await cropAndSave('tablet');
     expect(params.type).toBe(1);
-    const address = String(harness.host.storage.get('avatar_url'));
+    const address = String(run.harness.host.storage.get('avatar_url'));
     expect(address).toMatch(/@96w_96h_100Q_1x\.png$/);
-    expect(harness.host.callLog.map((c) => [c.target.win, c.call])).toContainEqual([
+    expect(run.harness.host.callLog.map((c) => [c.target.win, c.call])).toContainEqual([
       'root',
       'setHeaderImg()',
     ]);
-    expect(harness.host.doc('root').querySelector('#j_header_img img')?.getAttribute('src')).toBe(address);
-    expect(harness.host.doc('w_index_window').querySelector('#j_avatar')?.getAttribute('src')).toBe(address);
+    expect(run.harness.host.doc('root').querySelector('#j_header_img img')?.getAttribute('src')).toBe(
+      address,
+    );
+    expect(run.harness.host.doc('w_index_window').querySelector('#j_avatar')?.getAttribute('src')).toBe(
+      address,
+    );
   });
 });
 
@@ -408,12 +411,12 @@ describe('the generic profile', () => {
     ['wifi', '您需要如何选择自己的头像？', ['现在照', '相册选', '取消']],
   ] as const)('on %s the avatar row says %s', async (connectionType, text, buttons) => {
     await profile('generic', 'teacher01', {}, { connectionType });
-    harness.tap(WINDOWS.generic, 'w_info_frame', '#j_tx_row');
+    run.harness.tap(WINDOWS.generic, 'w_info_frame', '#j_tx_row');
     if (buttons.length === 0) {
-      expect(harness.host.toasts.at(-1)?.msg).toBe(text);
+      expect(run.harness.host.toasts.at(-1)?.msg).toBe(text);
       return;
     }
-    expect([harness.host.dialog().msg, harness.host.dialog().buttons]).toEqual([text, buttons]);
+    expect([run.harness.host.dialog().msg, run.harness.host.dialog().buttons]).toEqual([text, buttons]);
   });
 
   it.each([
@@ -423,52 +426,52 @@ describe('the generic profile', () => {
     '"%s": a PNG at full quality into its own cropper, whose crop becomes the avatar',
     async (button, sourceType, keep) => {
       await profile('generic');
-      harness.tap(WINDOWS.generic, 'w_info_frame', '#j_tx_row');
-      harness.host.media.capture.photo({ name: 'photo.png', data: PNG });
-      harness.host.dialog().choose(button);
-      await harness.host.settle();
-      expect(harness.host.media.capture.cameraOpened.map((c) => c.options)).toEqual([
+      run.harness.tap(WINDOWS.generic, 'w_info_frame', '#j_tx_row');
+      run.harness.host.media.capture.photo({ name: 'photo.png', data: PNG });
+      run.harness.host.dialog().choose(button);
+      await run.harness.host.settle();
+      expect(run.harness.host.media.capture.cameraOpened.map((c) => c.options)).toEqual([
         { sourceType, encodingType: 'png', quality: 100, allowEdit: false, saveToPhotoAlbum: keep },
       ]);
-      const clip = harness.host.frame(WINDOWS.generic, 'w_imageclip_frame')!;
+      const clip = run.harness.host.frame(WINDOWS.generic, 'w_imageclip_frame')!;
       expect([clip.address, clip.rect.y, clip.params.nameFrame]).toEqual([
         'html/wo/w_imageclip_frame',
         0,
         'w_info_frame',
       ]);
-      server.log.clear();
-      harness.tap(WINDOWS.generic, 'w_imageclip_frame', '#clip_ok');
-      await harness.host.settle();
+      run.server.log.clear();
+      run.harness.tap(WINDOWS.generic, 'w_imageclip_frame', '#clip_ok');
+      await run.harness.host.settle();
       expect(paths()).toEqual([expect.stringMatching(/^\/res\/newUpload/), AVATAR_SAVE_PATH]);
-      expect(harness.host.storage.get('avatar_url')).toMatch(/@96w_96h_100Q_1x\.png$/);
-      expect(harness.host.frame(WINDOWS.generic, 'w_imageclip_frame')).toBeUndefined();
+      expect(run.harness.host.storage.get('avatar_url')).toMatch(/@96w_96h_100Q_1x\.png$/);
+      expect(run.harness.host.frame(WINDOWS.generic, 'w_imageclip_frame')).toBeUndefined();
     },
   );
 
   it('refuses a gif before any request', async () => {
     await profile('generic');
-    server.log.clear();
-    harness.page(WINDOWS.generic, 'w_info_frame').run(callText('uploadNoticePic', 'fs://vorny/me.gif'));
-    await harness.host.settle();
-    expect(harness.host.dialog().msg).toBe('文件格式只支持png、jpg。');
+    run.server.log.clear();
+    run.harness.page(WINDOWS.generic, 'w_info_frame').run(callText('uploadNoticePic', 'fs://vorny/me.gif'));
+    await run.harness.host.settle();
+    expect(run.harness.host.dialog().msg).toBe('文件格式只支持png、jpg。');
     expect(paths()).toEqual([]);
   });
 
   it('on the cloud edition tries five times under five keys, then says the upload failed', async () => {
     await profile('generic', 'teacher01', { BASE_APP_TYPE: 1 });
-    server.faults.set({ path: CLOUD_UPLOAD_PATH, kind: 'status', status: 500 });
+    run.server.faults.set({ path: CLOUD_UPLOAD_PATH, kind: 'status', status: 500 });
     const file = 'fs://vorny/w/head_img_temp/me.png';
     await new Promise<void>((resolve) =>
-      harness
+      run.harness
         .page(WINDOWS.generic, 'w_info_frame')
         .host.files.write({ path: file, data: PNG.toString('base64'), encoding: 'base64' }, () => resolve()),
     );
-    server.log.clear();
-    harness.page(WINDOWS.generic, 'w_info_frame').run(callText('uploadNoticePic', file));
-    await harness.host.settle();
-    const keys = server.log.entries().map((e) => e.form.key);
+    run.server.log.clear();
+    run.harness.page(WINDOWS.generic, 'w_info_frame').run(callText('uploadNoticePic', file));
+    await run.harness.host.settle();
+    const keys = run.server.log.entries().map((e) => e.form.key);
     expect(keys).toHaveLength(5);
     expect(new Set(keys).size).toBe(5);
-    expect(harness.host.dialog().msg).toBe('上传失败，请稍候重试');
+    expect(run.harness.host.dialog().msg).toBe('上传失败，请稍候重试');
   });
 });

@@ -1,14 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   DISTRICT_CLASS_PATH,
   DISTRICT_EXAMS_PATH,
   DISTRICT_RANGE_PATH,
   DISTRICT_SCORES_PATH,
-  startTestServer,
-  type TestServer,
 } from '../../../../testserver/index.ts';
 import { encodeBase64 } from '../../../core/index.ts';
 import { Harness } from '../../../testing/harness.ts';
+import { usePageRun } from '../../../testing/page-run.ts';
 import { signIn } from '../../../testing/signed-in.ts';
 import { winOptions } from '../../../testing/window-options.ts';
 import { xybgPages } from '../index.ts';
@@ -21,40 +20,31 @@ const PLIST = 'cjfxXs_index_frame';
 const TLIST = 'cjfx_index_frame';
 const GROUP = 'xxgj_cjfx_group';
 
-let server: TestServer;
-let harness: Harness;
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-});
-afterAll(() => server.close());
-afterEach(() => {
-  harness?.host.dispose();
-  server.faults.clear();
-});
+const pageRun = usePageRun();
 
 async function open(device: 'phone' | 'tablet', login: string): Promise<void> {
-  server.log.clear();
-  harness = new Harness(
+  pageRun.server.log.clear();
+  pageRun.harness = new Harness(
     xybgPages,
     { systemType: 'android', deviceMode: device, width: device === 'tablet' ? 1024 : 375, height: 768 },
-    { platformBase: server.base },
+    { platformBase: pageRun.server.base },
   );
-  signIn(harness.host, server, login, { BASE_SERVER_IP: new URL(server.url).host });
+  signIn(pageRun.harness.host, pageRun.server, login, { BASE_SERVER_IP: new URL(pageRun.server.url).host });
   const [url, name] = device === 'phone' ? [PHONE, PWIN] : [TABLET, TWIN];
-  harness.host.stack.openWin(undefined, winOptions(name, url, { pageParam: { header_h: 64 } }));
-  await harness.host.settle();
-  await harness.host.advance(1000);
+  pageRun.harness.host.stack.openWin(undefined, winOptions(name, url, { pageParam: { header_h: 64 } }));
+  await pageRun.harness.host.settle();
+  await pageRun.harness.host.advance(1000);
 }
 
-const doc = (win: string, frame = '') => harness.host.doc(win, frame);
-const asked = (path: string) => server.log.find(path);
+const doc = (win: string, frame = '') => pageRun.harness.host.doc(win, frame);
+const asked = (path: string) => pageRun.server.log.find(path);
 const names = (win: string, frame: string) =>
   [...doc(win, frame).querySelectorAll('.xybg-exam-name')].map((e) => e.textContent);
 const shown = (win: string, id: string) => !doc(win).getElementById(id)?.classList.contains('aui-hide');
-const toasts = () => harness.host.toasts.map((t) => t.msg);
+const toasts = () => pageRun.harness.host.toasts.map((t) => t.msg);
 const run = async (win: string, frame: string, call: string) => {
-  harness.page(win, frame).run(call);
-  await harness.host.settle();
+  pageRun.harness.page(win, frame).run(call);
+  await pageRun.harness.host.settle();
 };
 
 describe('the district exam list', () => {
@@ -72,15 +62,15 @@ describe('the district exam list', () => {
     const row = doc(PWIN, PLIST).querySelector('.xybg-exam')!;
     expect(row.textContent).toContain('考试类别：联考');
     expect(row.textContent).toContain('考试科目：语文,数学,英语');
-    harness.host.fire('scrolltobottom', { win: PWIN, frame: PLIST });
-    harness.host.fire('scrolltobottom', { win: PWIN, frame: PLIST });
-    await harness.host.settle();
+    pageRun.harness.host.fire('scrolltobottom', { win: PWIN, frame: PLIST });
+    pageRun.harness.host.fire('scrolltobottom', { win: PWIN, frame: PLIST });
+    await pageRun.harness.host.settle();
     expect(names(PWIN, PLIST)).toHaveLength(23);
-    harness.host.fire('scrolltobottom', { win: PWIN, frame: PLIST });
-    await harness.host.settle();
+    pageRun.harness.host.fire('scrolltobottom', { win: PWIN, frame: PLIST });
+    await pageRun.harness.host.settle();
     expect(toasts()).toEqual(['已加载全部数据']);
     (row as HTMLElement).click();
-    await harness.host.settle();
+    await pageRun.harness.host.settle();
     expect(doc('cjfxXs_detail_window').getElementById('mTitle')?.textContent).toBe('期末联考 "A卷" <数学>');
   });
 
@@ -92,12 +82,12 @@ describe('the district exam list', () => {
     ['校考', 'j_category_3', undefined, ['testType']],
   ])('"%s" asks with its fields in order', async (_label, item, intTime, extra) => {
     await open('phone', 'parent01');
-    harness.tap(PWIN, '', '#menu1');
-    await harness.host.settle();
-    if (item.startsWith('j_category')) harness.tap(PWIN, 'cjfxXs_menu_frame', '#j_category_btn');
-    harness.tap(PWIN, 'cjfxXs_menu_frame', `#${item}`);
-    harness.tap(PWIN, '', '#menu2');
-    await harness.host.settle();
+    pageRun.harness.tap(PWIN, '', '#menu1');
+    await pageRun.harness.host.settle();
+    if (item.startsWith('j_category')) pageRun.harness.tap(PWIN, 'cjfxXs_menu_frame', '#j_category_btn');
+    pageRun.harness.tap(PWIN, 'cjfxXs_menu_frame', `#${item}`);
+    pageRun.harness.tap(PWIN, '', '#menu2');
+    await pageRun.harness.host.settle();
     expect(asked(DISTRICT_RANGE_PATH).map((q) => q.query.intTime)).toEqual(intTime ? [intTime] : []);
     const last = asked(DISTRICT_EXAMS_PATH).at(-1)!;
     expect(last.queryPairs.map(([k]) => k)).toEqual([
@@ -109,19 +99,19 @@ describe('the district exam list', () => {
     ]);
     if (item === 'j_category_3') expect(last.query.testType).toBe('3');
     if (intTime) expect(last.query.from).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    expect(harness.host.frame(PWIN, 'cjfxXs_menu_frame')).toBeUndefined();
+    expect(pageRun.harness.host.frame(PWIN, 'cjfxXs_menu_frame')).toBeUndefined();
   });
 
   it('"自定义" sends the chosen range; a keyword with "+" is read back from "%2B"', async () => {
     await open('phone', 'parent01');
-    harness.tap(PWIN, '', '#menu1');
-    await harness.host.settle();
-    harness.host.media.sheets.pickDay('2026-01-02');
-    harness.host.media.sheets.pickDay('2026-01-09');
-    harness.tap(PWIN, 'cjfxXs_menu_frame', '#j_zdy_time');
-    await harness.host.advance(300);
-    harness.tap(PWIN, '', '#menu2');
-    await harness.host.settle();
+    pageRun.harness.tap(PWIN, '', '#menu1');
+    await pageRun.harness.host.settle();
+    pageRun.harness.host.media.sheets.pickDay('2026-01-02');
+    pageRun.harness.host.media.sheets.pickDay('2026-01-09');
+    pageRun.harness.tap(PWIN, 'cjfxXs_menu_frame', '#j_zdy_time');
+    await pageRun.harness.host.advance(300);
+    pageRun.harness.tap(PWIN, '', '#menu2');
+    await pageRun.harness.host.settle();
     expect(asked(DISTRICT_EXAMS_PATH).at(-1)?.queryPairs.slice(4)).toEqual([
       ['from', '2026-01-02'],
       ['end', '2026-01-09'],
@@ -133,22 +123,22 @@ describe('the district exam list', () => {
   it('a failed date range keeps the rows, and the next pull-down loads with the previous record', async () => {
     await open('phone', 'parent01');
     const filter = async (...items: string[]) => {
-      harness.tap(PWIN, '', '#menu1');
-      await harness.host.settle();
-      for (const item of items) harness.tap(PWIN, 'cjfxXs_menu_frame', item);
-      harness.tap(PWIN, '', '#menu2');
-      await harness.host.settle();
+      pageRun.harness.tap(PWIN, '', '#menu1');
+      await pageRun.harness.host.settle();
+      for (const item of items) pageRun.harness.tap(PWIN, 'cjfxXs_menu_frame', item);
+      pageRun.harness.tap(PWIN, '', '#menu2');
+      await pageRun.harness.host.settle();
     };
     await filter('#j_category_btn', '#j_category_3');
     const before = names(PWIN, PLIST);
-    server.faults.set({ path: DISTRICT_RANGE_PATH, kind: 'status', status: 500 });
+    pageRun.server.faults.set({ path: DISTRICT_RANGE_PATH, kind: 'status', status: 500 });
     await filter('#j_time_30', '#j_category_btn', '#j_category_1');
     expect(toasts()).toEqual(['获取考试信息失败，请稍候重试']);
     expect(names(PWIN, PLIST)).toEqual(before);
     const loads = asked(DISTRICT_EXAMS_PATH).length;
-    await harness.host.advance(1000);
-    harness.host.pullDown({ win: PWIN, frame: PLIST });
-    await harness.host.settle();
+    await pageRun.harness.host.advance(1000);
+    pageRun.harness.host.pullDown({ win: PWIN, frame: PLIST });
+    await pageRun.harness.host.settle();
     expect(asked(DISTRICT_EXAMS_PATH)).toHaveLength(loads + 1);
     const last = asked(DISTRICT_EXAMS_PATH)
       .at(-1)
@@ -166,36 +156,36 @@ describe('the phone window', () => {
       false,
       false,
     ]);
-    harness.tap(PWIN, '', '#menu1');
-    await harness.host.settle();
+    pageRun.harness.tap(PWIN, '', '#menu1');
+    await pageRun.harness.host.settle();
     expect(doc(PWIN).getElementById('title_text')?.textContent).toBe('考试筛选');
     expect([shown(PWIN, 'menu1'), shown(PWIN, 'menu2'), shown(PWIN, 'j_rl')]).toEqual([false, true, false]);
-    harness.host.fire('keyback', { win: PWIN, frame: '' });
-    await harness.host.settle();
-    expect(harness.host.frame(PWIN, 'cjfxXs_menu_frame')).toBeUndefined();
+    pageRun.harness.host.fire('keyback', { win: PWIN, frame: '' });
+    await pageRun.harness.host.settle();
+    expect(pageRun.harness.host.frame(PWIN, 'cjfxXs_menu_frame')).toBeUndefined();
     expect([shown(PWIN, 'menu1'), shown(PWIN, 'menu2')]).toEqual([true, false]);
-    harness.host.fire('keyback', { win: PWIN, frame: '' });
-    await harness.host.settle();
-    expect(harness.host.window(PWIN)).toBeUndefined();
-    expect(harness.host.statistics.lines).toEqual([`start 7_${PWIN}`, `end 7_${PWIN}`]);
+    pageRun.harness.host.fire('keyback', { win: PWIN, frame: '' });
+    await pageRun.harness.host.settle();
+    expect(pageRun.harness.host.window(PWIN)).toBeUndefined();
+    expect(pageRun.harness.host.statistics.lines).toEqual([`start 7_${PWIN}`, `end 7_${PWIN}`]);
   });
 });
 
 describe('the tablet window', () => {
-  const top = () => harness.host.stack.group(TWIN, GROUP)?.rect.y;
-  const index = () => harness.host.stack.group(TWIN, GROUP)?.index;
+  const top = () => pageRun.harness.host.stack.group(TWIN, GROUP)?.rect.y;
+  const index = () => pageRun.harness.host.stack.group(TWIN, GROUP)?.index;
 
   it('starts on the score tab with the group below the search bar, before any index report', async () => {
     await open('tablet', 'student01');
     expect(index()).toBe(1);
     expect(top()).toBe(64 + 50);
-    const frames = harness.host.window(TWIN)?.frames.map((f) => [f.name, f.address]);
+    const frames = pageRun.harness.host.window(TWIN)?.frames.map((f) => [f.name, f.address]);
     expect(frames).toEqual([
       ['xybgIpad_index_frame', 'html/module/ipad/student/xybgIpadTervoll/xxgj/xxgj_index_frame'],
       ['cjfx_index_frame', 'html/module/ipad/student/xybgIpadTervoll/cjfx/cjfx_index_frame'],
     ]);
     expect(names(TWIN, TLIST)).toHaveLength(10);
-    expect(harness.host.storage.get('cjfx_ys')).toBe('0');
+    expect(pageRun.harness.host.storage.get('cjfx_ys')).toBe('0');
   });
 
   // The header of each state and what back closes; the claim button never shows.
@@ -209,13 +199,13 @@ describe('the tablet window', () => {
       await run(TWIN, '', 'changeBtnTitle(0,1)');
     }
     await run(TWIN, '', call);
-    expect(harness.host.frame(TWIN, frame)).toBeDefined();
+    expect(pageRun.harness.host.frame(TWIN, frame)).toBeDefined();
     if (title) expect(doc(TWIN).getElementById('title_text')?.textContent).toBe(title);
     expect([shown(TWIN, 'j_term'), shown(TWIN, 'j_menu'), shown(TWIN, 'menu2'), shown(TWIN, 'j_rl')]).toEqual(
       [term, menu, confirm, false],
     );
     await run(TWIN, '', 'back()');
-    expect(harness.host.frame(TWIN, frame)).toBeUndefined();
+    expect(pageRun.harness.host.frame(TWIN, frame)).toBeUndefined();
     const trajectory = call === 'openTermFrame(1)';
     expect([shown(TWIN, 'j_term'), shown(TWIN, 'j_menu'), shown(TWIN, 'j_rl')]).toEqual([
       trajectory,
@@ -228,19 +218,19 @@ describe('the tablet window', () => {
         ?.classList.contains('active'),
     ).toBe(true);
     await run(TWIN, '', 'back()');
-    expect(harness.host.window(TWIN)).toBeUndefined();
+    expect(pageRun.harness.host.window(TWIN)).toBeUndefined();
   });
 
   it('a slide to the trajectory lays it over the search bar and resets the filter; a tab slides back', async () => {
     await open('tablet', 'student01');
-    const list = harness.page(TWIN, TLIST).state as { select_list_data: object };
+    const list = pageRun.harness.page(TWIN, TLIST).state as { select_list_data: object };
     list.select_list_data = { queryDate: 30, startDate: 'a', endDate: 'b', testType: 1 };
-    expect(harness.host.frameGroups.slide(TWIN, GROUP, 0)).toBe(true);
-    await harness.host.settle();
+    expect(pageRun.harness.host.frameGroups.slide(TWIN, GROUP, 0)).toBe(true);
+    await pageRun.harness.host.settle();
     expect([top(), shown(TWIN, 'j_term'), shown(TWIN, 'j_menu')]).toEqual([64, true, false]);
     expect(list.select_list_data).toEqual({ queryDate: '', startDate: '', endDate: '', testType: '' });
-    harness.tap(TWIN, '', '#j_btn_1');
-    await harness.host.settle();
+    pageRun.harness.tap(TWIN, '', '#j_btn_1');
+    await pageRun.harness.host.settle();
     expect([index(), top()]).toEqual([1, 114]);
   });
 
@@ -251,24 +241,24 @@ describe('the tablet window', () => {
     [125, true],
   ])('back on the trajectory %d s after the score tab reloads it: %s', async (seconds, reloads) => {
     await open('tablet', 'student01');
-    const loads = () => (harness.page(TWIN, 'xybgIpad_index_frame').state as { loads: number }).loads;
-    harness.host.frameGroups.slide(TWIN, GROUP, 0);
-    await harness.host.settle();
-    harness.host.frameGroups.slide(TWIN, GROUP, 1);
-    await harness.host.settle();
+    const loads = () => (pageRun.harness.page(TWIN, 'xybgIpad_index_frame').state as { loads: number }).loads;
+    pageRun.harness.host.frameGroups.slide(TWIN, GROUP, 0);
+    await pageRun.harness.host.settle();
+    pageRun.harness.host.frameGroups.slide(TWIN, GROUP, 1);
+    await pageRun.harness.host.settle();
     const before = loads();
-    await harness.host.advance(seconds * 1000);
-    harness.host.frameGroups.slide(TWIN, GROUP, 0);
-    await harness.host.settle();
+    await pageRun.harness.host.advance(seconds * 1000);
+    pageRun.harness.host.frameGroups.slide(TWIN, GROUP, 0);
+    await pageRun.harness.host.settle();
     expect(loads() - before).toBe(reloads ? 1 : 0);
   });
 
   it('a first trajectory report before any score-tab report reloads nothing', async () => {
     await open('tablet', 'student01');
-    await harness.host.advance(30_000);
-    harness.host.frameGroups.slide(TWIN, GROUP, 0);
-    await harness.host.settle();
-    expect((harness.page(TWIN, 'xybgIpad_index_frame').state as { loads: number }).loads).toBe(1);
+    await pageRun.harness.host.advance(30_000);
+    pageRun.harness.host.frameGroups.slide(TWIN, GROUP, 0);
+    await pageRun.harness.host.settle();
+    expect((pageRun.harness.page(TWIN, 'xybgIpad_index_frame').state as { loads: number }).loads).toBe(1);
   });
 
   it('a chosen term shows on the button and reaches the trajectory; back returns to its header', async () => {
@@ -278,9 +268,9 @@ describe('the tablet window', () => {
     const first = doc(TWIN, 'xxgj_term_frame').querySelector<HTMLElement>('[data-term]')!;
     const name = first.textContent;
     first.click();
-    await harness.host.settle();
+    await pageRun.harness.host.settle();
     expect(doc(TWIN).getElementById('j_term')?.textContent).toBe(name);
-    expect(harness.host.frame(TWIN, 'xxgj_term_frame')).toBeUndefined();
+    expect(pageRun.harness.host.frame(TWIN, 'xxgj_term_frame')).toBeUndefined();
     expect(doc(TWIN, 'xybgIpad_index_frame').getElementById('xxgj_term')?.textContent).toMatch(/^学期：/);
     expect(shown(TWIN, 'j_term')).toBe(true);
   });
@@ -292,8 +282,8 @@ describe('the score content', () => {
 
   async function content(login = 'parent01'): Promise<Document> {
     await open('phone', login);
-    harness.tap(PWIN, PLIST, '.xybg-exam');
-    await harness.host.settle();
+    pageRun.harness.tap(PWIN, PLIST, '.xybg-exam');
+    await pageRun.harness.host.settle();
     return doc(WIN, FRAME);
   }
 
@@ -321,7 +311,7 @@ describe('the score content', () => {
 
   it('subject names holding markup show as text; without a "总分" row the badge stays empty', async () => {
     const hostile = '<img src=x onerror=alert(1)>';
-    server.faults.set({
+    pageRun.server.faults.set({
       path: DISTRICT_SCORES_PATH,
       kind: 'status',
       status: 200,
@@ -337,18 +327,18 @@ describe('the score content', () => {
   });
 
   it('a failed class overview asks nothing more; a failed student request keeps the body hidden', async () => {
-    server.faults.set({ path: DISTRICT_CLASS_PATH, kind: 'refuse', info: 'no' });
+    pageRun.server.faults.set({ path: DISTRICT_CLASS_PATH, kind: 'refuse', info: 'no' });
     let page = await content();
     expect(toasts()).toEqual(['获取班级成绩概况失败，请稍候重试']);
     expect(asked(DISTRICT_SCORES_PATH)).toHaveLength(0);
     expect(page.getElementById('content_body')?.hidden).toBe(true);
-    harness.host.dispose();
-    server.faults.clear();
-    server.faults.set({ path: DISTRICT_SCORES_PATH, kind: 'refuse', info: 'no' });
+    pageRun.harness.host.dispose();
+    pageRun.server.faults.clear();
+    pageRun.server.faults.set({ path: DISTRICT_SCORES_PATH, kind: 'refuse', info: 'no' });
     page = await content();
     expect(toasts()).toEqual(['获取成绩信息失败，请稍候重试']);
     expect(page.getElementById('content_body')?.hidden).toBe(true);
     expect(page.querySelectorAll('#classDetail_table tr')).toHaveLength(5);
-    expect(harness.host.progressLog.at(-1)).toEqual({ hidden: true });
+    expect(pageRun.harness.host.progressLog.at(-1)).toEqual({ hidden: true });
   });
 });
