@@ -41,14 +41,15 @@ export function refreshTimeText(ms: number): string {
   return `${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`;
 }
 
-/**
- * The pull-down refresh header, drawn in the page's own document above its content. A pull
- * starts only at the top of the page's scroll, by finger or by mouse; released past the mark it
- * loads until `done`. The page's body moves with the pull, as a bouncing web view does.
- */
-export function pullToRefresh(view: Window, options: RefreshHeaderOptions, deps: PullHeaderDeps): PullHeader {
+interface HeaderParts {
+  header: HTMLDivElement;
+  text: HTMLSpanElement;
+  time: HTMLSpanElement;
+}
+
+/** The header's elements, appended beside the body (pages may replace the body's content at will). */
+function buildHeader(view: Window, options: RefreshHeaderOptions): HeaderParts {
   const doc = view.document;
-  const root = doc.documentElement;
   const header = doc.createElement('div');
   header.className = 'host-refresh';
   header.dataset.refreshHeader = '';
@@ -70,123 +71,109 @@ export function pullToRefresh(view: Window, options: RefreshHeaderOptions, deps:
   texts.append(text, time);
   header.append(icon, texts);
   header.hidden = !options.visible;
-  // Beside the body, not in it: pages may replace the body's content at will.
-  root.append(header);
+  doc.documentElement.append(header);
+  return { header, text, time };
+}
+
+/**
+ * Where a finger (or a pressed mouse) is in a pull: `idle` with none, `armed` once it is down at
+ * the top of the scroll but has not moved past the slop, `dragging` while the header follows it.
+ */
+type Gesture = { phase: 'idle' } | { phase: 'armed'; startY: number } | { phase: 'dragging'; startY: number };
+
+/** What a move does to the header: nothing (the page scrolls), or the offset it now has. */
+function pullOffset(gesture: Gesture, y: number): { next: Gesture; offset?: number } {
+  if (gesture.phase === 'idle') return { next: gesture };
+  const dy = y - gesture.startY;
+  if (gesture.phase === 'armed') {
+    // An upward move is the page's own scroll; a short one may still be a tap.
+    if (dy < -SLOP) return { next: { phase: 'idle' } };
+    if (dy < SLOP) return { next: gesture };
+  }
+  const offset = Math.max(0, Math.min(MAX_PULL, (dy - SLOP) * RESISTANCE));
+  return { next: { phase: 'dragging', startY: gesture.startY }, offset };
+}
+
+/**
+ * The pull-down refresh header, drawn in the page's own document above its content. A pull
+ * starts only at the top of the page's scroll, by finger or by mouse; released past the mark it
+ * loads until `done`. The page's body moves with the pull, as a bouncing web view does.
+ */
+export function pullToRefresh(view: Window, options: RefreshHeaderOptions, deps: PullHeaderDeps): PullHeader {
+  const doc = view.document;
+  const root = doc.documentElement;
+  const parts = buildHeader(view, options);
 
   let state: HeaderState = 'rest';
   let offset = 0;
   let lastRefresh: number | undefined;
+  let gesture: Gesture = { phase: 'idle' };
+  /** A mouse pull ends in a click on whatever is under it: that click is not the user's tap. */
+  let swallowClick = false;
 
   const draw = () => {
-    header.dataset.state = state;
-    text.textContent =
+    parts.header.dataset.state = state;
+    parts.text.textContent =
       state === 'loading' ? LOADING_TEXT : state === 'ready' ? options.textUp : options.textDown;
-    header.style.transform = `translateY(${offset - HEADER_HEIGHT}px)`;
+    parts.header.style.transform = `translateY(${offset - HEADER_HEIGHT}px)`;
     doc.body.style.transform = offset > 0 ? `translateY(${offset}px)` : '';
-    time.hidden = !options.showTime || lastRefresh === undefined;
-    if (lastRefresh !== undefined) time.textContent = refreshTimeText(lastRefresh);
+    parts.time.hidden = !options.showTime || lastRefresh === undefined;
+    if (lastRefresh !== undefined) parts.time.textContent = refreshTimeText(lastRefresh);
+  };
+  const settle = (next: HeaderState, at: number) => {
+    state = next;
+    offset = at;
+    draw();
   };
   draw();
 
   const atTop = () => (doc.scrollingElement ?? root).scrollTop <= 0;
-
-  let startY: number | undefined;
-  let dragging = false;
-  let dragged = false;
-
   const begin = (y: number) => {
-    startY = undefined;
-    dragging = false;
-    if (!options.visible || state === 'loading' || !atTop() || !deps.bounces()) return;
-    startY = y;
+    const may = options.visible && state !== 'loading' && atTop() && deps.bounces();
+    gesture = may ? { phase: 'armed', startY: y } : { phase: 'idle' };
   };
   /** True while the move is the header's, not the page's scroll. */
   const move = (y: number): boolean => {
-    if (startY === undefined) return false;
-    const dy = y - startY;
-    if (!dragging) {
-      if (dy < SLOP) {
-        // An upward move is the page's own scroll.
-        if (dy < -SLOP) startY = undefined;
-        return false;
-      }
-      dragging = true;
-      dragged = true;
+    const { next, offset: pulled } = pullOffset(gesture, y);
+    if (next.phase === 'dragging' && gesture.phase === 'armed') {
+      swallowClick = true;
       root.classList.add('host-refresh-dragging');
     }
-    offset = Math.max(0, Math.min(MAX_PULL, (dy - SLOP) * RESISTANCE));
-    state = offset >= HEADER_HEIGHT ? 'ready' : 'pull';
-    draw();
+    gesture = next;
+    if (pulled === undefined) return false;
+    settle(pulled >= HEADER_HEIGHT ? 'ready' : 'pull', pulled);
     return true;
   };
   const end = () => {
-    if (startY === undefined) return;
-    startY = undefined;
-    if (!dragging) return;
-    dragging = false;
+    const wasDragging = gesture.phase === 'dragging';
+    gesture = { phase: 'idle' };
+    if (!wasDragging) return;
     root.classList.remove('host-refresh-dragging');
-    if (state === 'ready') {
-      state = 'loading';
-      offset = HEADER_HEIGHT;
-      draw();
-      deps.onRefresh();
-    } else {
-      state = 'rest';
-      offset = 0;
-      draw();
-    }
-  };
-
-  const onTouchStart = (e: TouchEvent) => {
-    const t = e.touches[0];
-    if (e.touches.length === 1 && t) begin(t.clientY);
-    else startY = undefined;
-  };
-  const onTouchMove = (e: TouchEvent) => {
-    const t = e.touches[0];
-    // Not passive: while the header follows the finger, the page must not scroll too.
-    if (t && move(t.clientY) && e.cancelable) e.preventDefault();
-  };
-  const onPointerDown = (e: PointerEvent) => {
-    if (e.pointerType === 'touch' || e.button !== 0) return;
-    dragged = false;
-    begin(e.clientY);
-  };
-  const onPointerMove = (e: PointerEvent) => {
-    if (e.pointerType === 'touch') return;
-    if ((e.buttons & 1) === 0) {
-      end();
+    if (state !== 'ready') {
+      settle('rest', 0);
       return;
     }
-    if (move(e.clientY)) {
-      e.preventDefault();
-      view.getSelection()?.removeAllRanges();
-    }
-  };
-  const onPointerUp = (e: PointerEvent) => {
-    if (e.pointerType !== 'touch') end();
-  };
-  // A mouse pull ends in a click on whatever is under it: that click is not the user's tap.
-  const onClick = (e: MouseEvent) => {
-    if (!dragged) return;
-    dragged = false;
-    e.stopPropagation();
-    e.preventDefault();
+    settle('loading', HEADER_HEIGHT);
+    deps.onRefresh();
   };
 
-  // One table for adding and removing, so that no listener outlives the header.
-  const listeners: [string, EventListener, AddEventListenerOptions?][] = [
-    ['touchstart', onTouchStart as EventListener, { passive: true }],
-    ['touchmove', onTouchMove as EventListener, { passive: false }],
-    ['touchend', end as EventListener],
-    ['touchcancel', end as EventListener],
-    ['pointerdown', onPointerDown as EventListener],
-    ['pointermove', onPointerMove as EventListener],
-    ['pointerup', onPointerUp as EventListener],
-    ['pointercancel', end as EventListener],
-    ['click', onClick as EventListener, { capture: true }],
-  ];
-  for (const [type, fn, options] of listeners) doc.addEventListener(type, fn, options);
+  const listeners = gestureListeners(view, {
+    begin,
+    move,
+    end,
+    cancel: () => {
+      gesture = { phase: 'idle' };
+    },
+    mouseDown: () => {
+      swallowClick = false;
+    },
+    takeClick: () => {
+      const swallow = swallowClick;
+      swallowClick = false;
+      return swallow;
+    },
+  });
+  for (const [type, fn, listenerOptions] of listeners) doc.addEventListener(type, fn, listenerOptions);
 
   return {
     get state() {
@@ -195,15 +182,79 @@ export function pullToRefresh(view: Window, options: RefreshHeaderOptions, deps:
     done() {
       if (state !== 'loading') return;
       lastRefresh = deps.now();
-      state = 'rest';
-      offset = 0;
-      draw();
+      settle('rest', 0);
     },
     dispose() {
-      for (const [type, fn, options] of listeners) doc.removeEventListener(type, fn, options);
+      for (const [type, fn, listenerOptions] of listeners) doc.removeEventListener(type, fn, listenerOptions);
       root.classList.remove('host-refresh-dragging');
       doc.body.style.transform = '';
-      header.remove();
+      parts.header.remove();
     },
   };
+}
+
+interface GestureSteps {
+  begin(y: number): void;
+  /** True when the move was the header's (the page must not scroll with it). */
+  move(y: number): boolean;
+  end(): void;
+  /** A second finger: not a pull. */
+  cancel(): void;
+  /** A mouse button went down. */
+  mouseDown(): void;
+  /** True when the click that follows a mouse pull must not reach the page. */
+  takeClick(): boolean;
+}
+
+/** The touch and mouse listeners of a pull, as one table for adding and for removing. */
+function gestureListeners(
+  view: Window,
+  steps: GestureSteps,
+): [string, EventListener, AddEventListenerOptions?][] {
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    if (e.touches.length === 1 && t) steps.begin(t.clientY);
+    else steps.cancel();
+  };
+  const onTouchMove = (e: TouchEvent) => {
+    const t = e.touches[0];
+    // Not passive: while the header follows the finger, the page must not scroll too.
+    if (t && steps.move(t.clientY) && e.cancelable) e.preventDefault();
+  };
+  const onPointerDown = (e: PointerEvent) => {
+    if (e.pointerType === 'touch' || e.button !== 0) return;
+    steps.mouseDown();
+    steps.begin(e.clientY);
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    if (e.pointerType === 'touch') return;
+    if ((e.buttons & 1) === 0) {
+      steps.end();
+      return;
+    }
+    if (steps.move(e.clientY)) {
+      e.preventDefault();
+      view.getSelection()?.removeAllRanges();
+    }
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    if (e.pointerType !== 'touch') steps.end();
+  };
+  const onClick = (e: MouseEvent) => {
+    if (!steps.takeClick()) return;
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  const end = () => steps.end();
+  return [
+    ['touchstart', onTouchStart as EventListener, { passive: true }],
+    ['touchmove', onTouchMove as EventListener, { passive: false }],
+    ['touchend', end],
+    ['touchcancel', end],
+    ['pointerdown', onPointerDown as EventListener],
+    ['pointermove', onPointerMove as EventListener],
+    ['pointerup', onPointerUp as EventListener],
+    ['pointercancel', end],
+    ['click', onClick as EventListener, { capture: true }],
+  ];
 }
