@@ -9,8 +9,8 @@ import {
 import { menuOperations } from '../../testserver/operations/menu.ts';
 import { commonOpenWin } from '../core/index.ts';
 import { zthdPages } from '../features/zthd/index.ts';
-import { encodeSummary } from '../features/zthd/zthd.model.ts';
-import type { ZthdRole } from '../features/zthd/zthd.roles.ts';
+import { encodeSummary } from '../features/zthd/shared/zthd.model.ts';
+import type { ZthdRole } from '../features/zthd/shared/zthd.roles.ts';
 import type { PageTable } from '../runtime/index.ts';
 import { Harness } from './harness.ts';
 import { type PageRunOptions, usePageRun } from './page-run.ts';

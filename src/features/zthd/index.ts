@@ -1,24 +1,24 @@
 // Thematic activities: list, activity window, works, create and edit.
 import type { PageTable } from '../../runtime/index.ts';
-import { ZTHD_ROLES, zthdFolder } from './zthd.roles.ts';
+import { ZTHD_ROLES, zthdFolder } from './shared/zthd.roles.ts';
 
 const PAGES = {
-  zthd_index_window: () => import('./zthd_index_window.ts'),
-  zthd_index_frame: () => import('./zthd_index_frame.ts'),
-  zthd_menu_frame: () => import('./zthd_menu_frame.ts'),
-  zthd_hd_window: () => import('./zthd_hd_window.ts'),
-  zthd_hdjs_frame: () => import('./zthd_hdjs_frame.ts'),
-  zthd_hdzp_frame: () => import('./zthd_hdzp_frame.ts'),
-  zthd_content_frame: () => import('./zthd_content_frame.ts'),
-  zthd_comment_window: () => import('./zthd_comment_window.ts'),
-  zthd_comment_frame: () => import('./zthd_comment_frame.ts'),
+  zthd_index_window: () => import('./phone/zthd_index_window.ts'),
+  zthd_index_frame: () => import('./phone/zthd_index_frame.ts'),
+  zthd_menu_frame: () => import('./phone/zthd_menu_frame.ts'),
+  zthd_hd_window: () => import('./phone/zthd_hd_window.ts'),
+  zthd_hdjs_frame: () => import('./phone/zthd_hdjs_frame.ts'),
+  zthd_hdzp_frame: () => import('./phone/zthd_hdzp_frame.ts'),
+  zthd_content_frame: () => import('./phone/zthd_content_frame.ts'),
+  zthd_comment_window: () => import('./phone/zthd_comment_window.ts'),
+  zthd_comment_frame: () => import('./phone/zthd_comment_frame.ts'),
 };
 
 /** The forms of the roles that create activities and hand in works (not the parent's). */
 const FORM_PAGES = {
-  zthd_add_frame: () => import('./zthd_add_frame.ts'),
-  zthd_edit_frame: () => import('./zthd_edit_frame.ts'),
-  zthd_addZuoPin_frame: () => import('./zthd_addZuoPin_frame.ts'),
+  zthd_add_frame: () => import('./phone/zthd_add_frame.ts'),
+  zthd_edit_frame: () => import('./phone/zthd_edit_frame.ts'),
+  zthd_addZuoPin_frame: () => import('./phone/zthd_addZuoPin_frame.ts'),
 };
 
 /** The phone activity pages, one implementation under each role's folder. */
@@ -33,11 +33,11 @@ export const zthdPages: PageTable = Object.fromEntries(
 
 /** The tablet activity pages, one implementation under the student's and the teacher's folder. */
 const IPAD_PAGES = {
-  zthdIpad_index_window: () => import('./zthdIpad_index_window.ts'),
-  zthdIpad_index_frame: () => import('./zthdIpad_index_frame.ts'),
-  zthdIpad_add_frame: () => import('./zthdIpad_add_frame.ts'),
-  zthdIpad_edit_frame: () => import('./zthdIpad_edit_frame.ts'),
-  zthdIpad_add_works_frame: () => import('./zthdIpad_add_works_frame.ts'),
+  zthdIpad_index_window: () => import('./tablet/zthdIpad_index_window.ts'),
+  zthdIpad_index_frame: () => import('./tablet/zthdIpad_index_frame.ts'),
+  zthdIpad_add_frame: () => import('./tablet/zthdIpad_add_frame.ts'),
+  zthdIpad_edit_frame: () => import('./tablet/zthdIpad_edit_frame.ts'),
+  zthdIpad_add_works_frame: () => import('./tablet/zthdIpad_add_works_frame.ts'),
 };
 
 export const zthdIpadPages: PageTable = Object.fromEntries(
@@ -48,13 +48,13 @@ export const zthdIpadPages: PageTable = Object.fromEntries(
 
 /** The tablet activity hub and its frames, under the student's and the teacher's folder. */
 const IPAD_HUB_PAGES = {
-  zthdIpad_detail_window: () => import('./zthdIpad_detail_window.ts'),
-  zthdIpad_detail_frame: () => import('./zthdIpad_detail_frame.ts'),
-  zthdIpad_works_census_frame: () => import('./zthdIpad_works_census_frame.ts'),
-  zthdIpad_comment_frame: () => import('./zthdIpad_comment_frame.ts'),
-  zthdIpad_activity_works_frame: () => import('./zthdIpad_activity_works_frame.ts'),
-  zthdIpad_my_works_frame: () => import('./zthdIpad_my_works_frame.ts'),
-  zthdIpad_works_detail_frame: () => import('./zthdIpad_works_detail_frame.ts'),
+  zthdIpad_detail_window: () => import('./tablet/zthdIpad_detail_window.ts'),
+  zthdIpad_detail_frame: () => import('./tablet/zthdIpad_detail_frame.ts'),
+  zthdIpad_works_census_frame: () => import('./tablet/zthdIpad_works_census_frame.ts'),
+  zthdIpad_comment_frame: () => import('./tablet/zthdIpad_comment_frame.ts'),
+  zthdIpad_activity_works_frame: () => import('./tablet/zthdIpad_activity_works_frame.ts'),
+  zthdIpad_my_works_frame: () => import('./tablet/zthdIpad_my_works_frame.ts'),
+  zthdIpad_works_detail_frame: () => import('./tablet/zthdIpad_works_detail_frame.ts'),
 };
 
 export const zthdIpadHubPages: PageTable = Object.fromEntries(
