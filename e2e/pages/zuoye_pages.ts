@@ -6,8 +6,8 @@ import {
   ZY_PAGE_SIZE,
   type ZyData,
   type ZyEntry,
-} from '../../src/features/zuoye/zuoye.model.ts';
-import { drawZyPage } from '../../src/features/zuoye/zuoye_index_frame.ts';
+} from '../../src/features/zuoye/shared/zuoye.model.ts';
+import { drawZyPage } from '../../src/features/zuoye/shared/zuoye_index_frame.ts';
 import { definePage, type Page } from '../../src/runtime/index.ts';
 import { addBenchControls, benchList, median, REPEATS, WARM_UP } from './paging_pages.ts';
 

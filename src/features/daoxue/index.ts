@@ -1,39 +1,41 @@
 // Guided learning and courseware, for teachers, students and parents.
 import type { PageTable } from '../../runtime/index.ts';
-import { VARIANTS } from './daoxue.model.ts';
-import { XS_VARIANTS } from './xs.model.ts';
+import { XS_VARIANTS } from './student/xs.model.ts';
+import { VARIANTS } from './teacher/daoxue.model.ts';
 
 const SCREENS = {
-  index_window: () => import('./daoxue_index_window.ts'),
-  index_frame: () => import('./daoxue_index_frame.ts'),
-  apply_frame: () => import('./daoxue_apply_frame.ts'),
-  zsd_frame: () => import('./daoxue_zsd_frame.ts'),
-  public_window: () => import('./daoxue_public_window.ts'),
-  public_frame: () => import('./daoxue_public_frame.ts'),
-  share_window: () => import('./daoxue_share_window.ts'),
-  share_frame: () => import('./daoxue_share_frame.ts'),
+  index_window: () => import('./teacher/daoxue_index_window.ts'),
+  index_frame: () => import('./teacher/daoxue_index_frame.ts'),
+  apply_frame: () => import('./teacher/daoxue_apply_frame.ts'),
+  zsd_frame: () => import('./teacher/daoxue_zsd_frame.ts'),
+  public_window: () => import('./teacher/daoxue_public_window.ts'),
+  public_frame: () => import('./teacher/daoxue_public_frame.ts'),
+  share_window: () => import('./teacher/daoxue_share_window.ts'),
+  share_frame: () => import('./teacher/daoxue_share_frame.ts'),
 };
 /** Only guided learning has statistics and an add screen. */
 const PLAN_SCREENS = {
-  add_window: () => import('./daoxueJyJs_add_window.ts'),
-  add_frame: () => import('./daoxueJyJs_add_frame.ts'),
-  tj_window: () => import('./daoxue_tj_window.ts'),
-  tj_frame: () => import('./daoxue_tj_frame.ts'),
-  content_window: () => import('./daoxue_content_window.ts'),
-  content_frame: () => import('./daoxue_content_frame.ts'),
-  practice_frame: () => import('./daoxue_practice_frame.ts'),
-  wk_frame: () => import('./daoxue_wk_frame.ts'),
-  ziyuan_frame: () => import('./daoxue_wk_frame.ts'),
-  comment_window: () => import('./daoxue_comment_window.ts'),
-  comment_frame: () => import('./daoxue_comment_frame.ts'),
+  add_window: () => import('./teacher/daoxueJyJs_add_window.ts'),
+  add_frame: () => import('./teacher/daoxueJyJs_add_frame.ts'),
+  tj_window: () => import('./teacher/daoxue_tj_window.ts'),
+  tj_frame: () => import('./teacher/daoxue_tj_frame.ts'),
+  content_window: () => import('./teacher/daoxue_content_window.ts'),
+  content_frame: () => import('./teacher/daoxue_content_frame.ts'),
+  practice_frame: () => import('./teacher/daoxue_practice_frame.ts'),
+  wk_frame: () => import('./teacher/daoxue_wk_frame.ts'),
+  ziyuan_frame: () => import('./teacher/daoxue_wk_frame.ts'),
+  comment_window: () => import('./teacher/daoxue_comment_window.ts'),
+  comment_frame: () => import('./teacher/daoxue_comment_frame.ts'),
 };
 
 /** The teacher's guided-learning and courseware pages of both devices. */
 export const daoxuePages: PageTable = {
-  'html/module/ipad/teacher/daoxueIpad/daoxueIpad_res_frame': () => import('./daoxueIpad_res_frame.ts'),
-  'html/module/iphone/teacher/daoxueJyJs/daoxueJyJs_res_frame': () => import('./daoxueIpad_res_frame.ts'),
+  'html/module/ipad/teacher/daoxueIpad/daoxueIpad_res_frame': () =>
+    import('./teacher/daoxueIpad_res_frame.ts'),
+  'html/module/iphone/teacher/daoxueJyJs/daoxueJyJs_res_frame': () =>
+    import('./teacher/daoxueIpad_res_frame.ts'),
   // The homework home's knowledge-point picker, spelt so.
-  'html/module/iphone/teacher/zuoyeJsJy/zouyeJsJy_zsd_frame': () => import('./daoxue_zsd_frame.ts'),
+  'html/module/iphone/teacher/zuoyeJsJy/zouyeJsJy_zsd_frame': () => import('./teacher/daoxue_zsd_frame.ts'),
   ...Object.fromEntries(
     VARIANTS.flatMap((v) =>
       Object.entries(v.app === 'daoxue' ? { ...SCREENS, ...PLAN_SCREENS } : SCREENS).map(([screen, load]) => [
@@ -45,35 +47,35 @@ export const daoxuePages: PageTable = {
 };
 
 const STUDENT_SCREENS = {
-  index_window: () => import('./daoxueNewXs_index_window.ts'),
-  index_frame: () => import('./daoxueNewXs_index_frame.ts'),
+  index_window: () => import('./student/daoxueNewXs_index_window.ts'),
+  index_frame: () => import('./student/daoxueNewXs_index_frame.ts'),
 };
 const STUDENT_PLAN_SCREENS = {
-  detail_window: () => import('./daoxueNewXs_detail_window.ts'),
-  detail_frame: () => import('./daoxueNewXs_detail_frame.ts'),
-  practice_frame: () => import('./daoxueNewXs_practice_frame.ts'),
-  drawingBoard_window: () => import('./daoxueNewXs_drawingBoard_window.ts'),
-  drawingBoard_frame: () => import('./daoxueNewXs_drawingBoard_frame.ts'),
-  stem_frame: () => import('./daoxueNew_stem_frame.ts'),
-  wk_frame: () => import('./daoxueNewXs_wk_frame.ts'),
-  dtk_frame: () => import('./daoxueNewXs_dtk_frame.ts'),
-  comment_window: () => import('./daoxue_comment_window.ts'),
-  comment_frame: () => import('./daoxue_comment_frame.ts'),
+  detail_window: () => import('./student/daoxueNewXs_detail_window.ts'),
+  detail_frame: () => import('./student/daoxueNewXs_detail_frame.ts'),
+  practice_frame: () => import('./student/daoxueNewXs_practice_frame.ts'),
+  drawingBoard_window: () => import('./student/daoxueNewXs_drawingBoard_window.ts'),
+  drawingBoard_frame: () => import('./student/daoxueNewXs_drawingBoard_frame.ts'),
+  stem_frame: () => import('./student/daoxueNew_stem_frame.ts'),
+  wk_frame: () => import('./student/daoxueNewXs_wk_frame.ts'),
+  dtk_frame: () => import('./student/daoxueNewXs_dtk_frame.ts'),
+  comment_window: () => import('./teacher/daoxue_comment_window.ts'),
+  comment_frame: () => import('./teacher/daoxue_comment_frame.ts'),
 };
 /** The textbook windows exist on the phone only. */
 const STUDENT_PHONE_SCREENS = {
-  szjc_window: () => import('./daoxueNewXs_szjc_window.ts'),
-  szjc_frame: () => import('./daoxueNewXs_szjc_frame.ts'),
+  szjc_window: () => import('./student/daoxueNewXs_szjc_window.ts'),
+  szjc_frame: () => import('./student/daoxueNewXs_szjc_frame.ts'),
 };
 const STUDENT_PHONE_PLAN_SCREENS = {
-  ziyuan_frame: () => import('./daoxueNewXs_ziyuan_frame.ts'),
+  ziyuan_frame: () => import('./student/daoxueNewXs_ziyuan_frame.ts'),
 };
 const STUDENT_COURSEWARE_SCREENS = {
-  detail_frame: () => import('./kejianJyXs_detail_frame.ts'),
+  detail_frame: () => import('./student/kejianJyXs_detail_frame.ts'),
 };
 /** The tablet's subject column. */
 const STUDENT_TABLET_SCREENS = {
-  change_frame: () => import('./daoxueNew_change_frame.ts'),
+  change_frame: () => import('./student/daoxueNew_change_frame.ts'),
 };
 
 /** The students' and parents' pages of both devices. */
@@ -89,12 +91,12 @@ export const daoxueStudentPages: PageTable = Object.fromEntries(
   ),
 );
 
-export { getCurrentTerm, getSchemeProgress } from './daoxue.api.ts';
-export { currentTermId } from './daoxue.flows.ts';
+export { getCurrentTerm, getSchemeProgress } from './teacher/daoxue.api.ts';
+export { currentTermId } from './teacher/daoxue.flows.ts';
 export {
   contextOf,
   NO_TEXTBOOK_TEXT,
   NO_TEXTBOOK_TITLE,
   popTipText,
   TEXTBOOK_FAILURE,
-} from './daoxue.model.ts';
+} from './teacher/daoxue.model.ts';

@@ -6,7 +6,7 @@ import {
   showSelfProgress,
 } from '../../core/index.ts';
 import { callText, type Page } from '../../runtime/index.ts';
-import { popTipText } from '../daoxue/daoxue.model.ts';
+import { popTipText } from '../daoxue/teacher/daoxue.model.ts';
 import { addXxGroup, deleteXxGroup, saveGroup, updateGroup } from './stuGroup.api.ts';
 import {
   CLOSE_AFTER_MS,

@@ -1,5 +1,0 @@
-import { getLeadById } from './daoxue.api.ts';
-import { planMaterialsPage } from './plan.view.ts';
-
-/** A plan's micro-lectures, or with `kind` "ziyuan" its resources, as its teacher reads them. */
-export default planMaterialsPage((page) => getLeadById(page, page.params.lead_id ?? ''));

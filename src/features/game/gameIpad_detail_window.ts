@@ -1,3 +1,0 @@
-import { detailWindow } from './game.windows.ts';
-
-export default detailWindow('gameIpad');

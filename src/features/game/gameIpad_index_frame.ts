@@ -1,3 +1,0 @@
-import { indexFrame } from './game.list.ts';
-
-export default indexFrame('gameIpad');

@@ -1,3 +1,0 @@
-import { indexWindow } from './game.windows.ts';
-
-export default indexWindow('gameIpad');

@@ -1,3 +1,0 @@
-import { feedWindow } from './game.windows.ts';
-
-export default feedWindow('game');

@@ -1,3 +1,0 @@
-import { menuFrame } from './game.list.ts';
-
-export default menuFrame('game');

@@ -1,0 +1,3 @@
+import { feedWindow } from '../shared/game.windows.ts';
+
+export default feedWindow('game');

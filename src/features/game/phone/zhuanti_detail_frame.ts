@@ -1,0 +1,3 @@
+import { detailFrame } from '../shared/game.detail.ts';
+
+export default detailFrame('zhuanti');

@@ -1,0 +1,3 @@
+import { detailWindow } from '../shared/game.windows.ts';
+
+export default detailWindow('zhuanti');

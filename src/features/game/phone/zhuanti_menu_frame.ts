@@ -1,0 +1,3 @@
+import { menuFrame } from '../shared/game.list.ts';
+
+export default menuFrame('zhuanti');

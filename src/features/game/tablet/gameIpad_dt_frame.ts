@@ -1,0 +1,3 @@
+import { feedFrame } from '../shared/game.detail.ts';
+
+export default feedFrame('gameIpad');

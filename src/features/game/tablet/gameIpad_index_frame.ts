@@ -1,0 +1,3 @@
+import { indexFrame } from '../shared/game.list.ts';
+
+export default indexFrame('gameIpad');

@@ -1,0 +1,3 @@
+import { indexWindow } from '../shared/game.windows.ts';
+
+export default indexWindow('gameIpad');

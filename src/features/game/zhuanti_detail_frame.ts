@@ -1,3 +1,0 @@
-import { detailFrame } from './game.detail.ts';
-
-export default detailFrame('zhuanti');

@@ -1,3 +1,0 @@
-import { feedFrame } from './game.detail.ts';
-
-export default feedFrame('zhuanti');

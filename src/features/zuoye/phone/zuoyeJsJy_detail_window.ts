@@ -1,0 +1,3 @@
+import { shellWindow } from '../shared/zuoye_shell_window.ts';
+
+export default shellWindow();

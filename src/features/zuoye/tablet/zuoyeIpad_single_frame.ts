@@ -1,0 +1,3 @@
+import { shellFrame } from '../shared/zuoye_shell_frame.ts';
+
+export default shellFrame();

@@ -1,3 +1,0 @@
-import { shellWindow } from './zuoye_shell_window.ts';
-
-export default shellWindow();

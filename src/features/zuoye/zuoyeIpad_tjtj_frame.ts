@@ -1,4 +1,0 @@
-import { DEVICES, tjView } from './zuoye.model.ts';
-import { tjFrame } from './zuoye_tj_frame.ts';
-
-export default tjFrame(DEVICES.tablet, tjView(4)!);

@@ -1,3 +1,0 @@
-import { shellFrame } from './zuoye_shell_frame.ts';
-
-export default shellFrame();
