@@ -3,41 +3,21 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Window } from 'happy-dom';
 import { CredentialStore } from '../../../server/credentials.ts';
-import { resolveDevicePath } from '../../../server/device-paths.ts';
-import { performRequest } from '../../../server/http-relay.ts';
-import { cacheImage } from '../../../server/image-cache.ts';
 import { messagingAddress } from '../../../server/messaging.ts';
 import { PROJECT_ROOT } from '../../../server/settings.ts';
-import { setOf } from '../common/collections.ts';
-import { type DialogRequest, dialogButtons } from '../common/dialogs.ts';
-import { turnedSize } from '../common/orientation.ts';
 import {
   type PageSlot,
   ROOT_LEAVE_MS,
-  ROOT_WINDOW,
   resolveRect,
   rootWindowOptions,
   TopWatch,
   type WindowEntry,
   WindowStack,
 } from '../common/stack.ts';
-import { toStored } from '../common/storage.ts';
 import type {
-  ActionSheetOptions,
-  AlertOptions,
   Animation,
-  ButtonResult,
-  CallTarget,
-  Clock,
-  ConfirmOptions,
-  ConnectionType,
-  DeviceFacts,
-  DeviceMode,
-  Disposer,
   FrameRect,
   HostEventName,
-  HostEventOptions,
-  ImageCacheResult,
   JsonValue,
   OpenFrameOptions,
   OpenWinOptions,
@@ -45,14 +25,12 @@ import type {
   PageHost,
   PageParams,
   ProgressOptions,
-  PromptOptions,
-  PromptResult,
   RefreshHeaderOptions,
   ScreenOrientation,
   StoredValue,
-  SystemType,
   ToastOptions,
 } from '../index.ts';
+import { memoryApp, memoryClipboard, memoryDevice } from './app.ts';
 import { MemoryAudio, memoryFrames } from './audio.ts';
 import { MemoryBadge } from './badge.ts';
 import { installCanvas } from './canvas.ts';
@@ -60,18 +38,33 @@ import { FakeClock } from './clock.ts';
 import { MemoryCustomerService } from './customer-service.ts';
 import { type DeviceFacilityContext, memoryAlbum, memoryFiles, memoryPhotoBrowser } from './device-files.ts';
 import { MemoryDeviceMedia, memoryMediaFacilities } from './device-media.ts';
+import { type MemoryDialog, memoryDialogs } from './dialogs.ts';
+import { memoryEvents, memoryKeys } from './events.ts';
 import { MemoryFrameGroups } from './frame-groups.ts';
+import { memoryHttp, memoryImageCache } from './http.ts';
 import { MemoryInputBar } from './input-bar.ts';
 import { MemoryLiveVideo } from './live-video.ts';
 import { MemoryAlbum, MemoryPhotoBrowser } from './media.ts';
 import { MessagingClient, memoryMessaging } from './messaging.ts';
 import { MemoryNotifications } from './notifications.ts';
+import {
+  copy,
+  type HostRecords,
+  MemoryPage,
+  type PageRef,
+  type PageServices,
+  type RefreshRecord,
+} from './page-record.ts';
+import { memoryRefresh } from './refresh.ts';
 import { MemoryRemoteAssist } from './remote-assist.ts';
+import type { MemoryDeviceSettings } from './settings.ts';
 import { MemorySlideLayout } from './slide-layout.ts';
 import { MemorySpeech } from './speech.ts';
 import { memorySqlite, SqliteDatabases } from './sqlite.ts';
 import { MemoryStatistics } from './statistics.ts';
+import { memoryCredentials, memoryStorage } from './storage.ts';
 import { memoryVoiceRecorder } from './voice.ts';
+import { memoryCalls, memoryWindows } from './windows.ts';
 
 /** Starts the page code for a boot record; the harness wires this to the page runtime. */
 export type MemoryLauncher = (
@@ -80,96 +73,9 @@ export type MemoryLauncher = (
   doc: Document,
 ) => { ready: Promise<void>; close(): void };
 
-export interface MemoryDeviceSettings {
-  systemType: SystemType;
-  systemVersion: string;
-  deviceMode: DeviceMode;
-  connectionType: ConnectionType;
-  width: number;
-  height: number;
-  statusBarHeight: number;
-}
-
-export interface PageRef {
-  win: string;
-  /** Empty for a window page. */
-  frame: string;
-}
-
-type DialogKind = 'alert' | 'confirm' | 'prompt' | 'actionSheet';
-type DialogOptions = AlertOptions | ConfirmOptions | PromptOptions | ActionSheetOptions;
-
-/** A dialog as the memory host shows it: a test reads it and answers it once. */
-export class MemoryDialog {
-  answered = false;
-
-  constructor(
-    readonly kind: DialogKind,
-    readonly options: DialogOptions,
-    readonly from: PageRef,
-    private readonly respond: (result: PromptResult) => void,
-  ) {}
-
-  get title(): string {
-    return 'title' in this.options ? (this.options.title ?? '') : '';
-  }
-
-  get msg(): string {
-    return 'msg' in this.options ? this.options.msg : '';
-  }
-
-  /** The labels in the order of their button numbers (action sheets: destructive, entries, cancel). */
-  get buttons(): string[] {
-    return dialogButtons({ kind: this.kind, options: this.options } as DialogRequest);
-  }
-
-  /** Closes the dialog with button number `buttonIndex` (from 1) and, for a prompt, the input's text. */
-  answer(buttonIndex: number, text?: string): void {
-    if (this.answered) throw new Error(`dialog "${this.msg}" answered twice`);
-    this.answered = true;
-    const initial = this.kind === 'prompt' ? (this.options as PromptOptions).text : '';
-    this.respond({ buttonIndex, text: text ?? initial });
-  }
-
-  /** Closes the dialog with the button of that label. */
-  choose(label: string, text?: string): void {
-    const index = this.buttons.indexOf(label);
-    if (index < 0)
-      throw new Error(`dialog "${this.msg}" has no button "${label}" (has ${this.buttons.join(', ')})`);
-    this.answer(index + 1, text);
-  }
-}
-
-interface HostListener {
-  fn: () => void;
-  options: HostEventOptions;
-}
-
-/** Host-side record of one running page. */
-class MemoryPage {
-  readonly hostEvents = new Map<HostEventName, Set<HostListener>>();
-  readonly appEvents = new Map<string, Set<(extra: JsonValue) => void>>();
-  readonly keys = new Set<(key: { keyCode: number }) => void>();
-  readonly timers = new Set<number>();
-  receiver?: (call: string) => void;
-  readonly waitingCalls: string[] = [];
-  refresh?: { options: RefreshHeaderOptions; onRefresh: () => void; loading: boolean };
-  closed = false;
-  launched?: { ready: Promise<void>; close(): void };
-
-  constructor(
-    readonly slot: PageSlot,
-    readonly window: Window,
-  ) {}
-
-  get doc(): Document {
-    return this.window.document as unknown as Document;
-  }
-
-  get ref(): PageRef {
-    return { win: this.slot.winName, frame: this.slot.frameName };
-  }
-}
+export type { MemoryDialog } from './dialogs.ts';
+export type { PageRef, RefreshRecord } from './page-record.ts';
+export type { MemoryDeviceSettings } from './settings.ts';
 
 export interface WindowView {
   name: string;
@@ -189,12 +95,6 @@ export interface FrameView {
   bounces: boolean;
 }
 
-/** A refresh header's set-up or its "done", as a page asked. */
-export type RefreshRecord = { from: PageRef; at: number } & (
-  | { kind: 'header'; options: RefreshHeaderOptions }
-  | { kind: 'done' }
-);
-
 export interface MemoryHostOptions {
   launch: MemoryLauncher;
   device?: Partial<MemoryDeviceSettings>;
@@ -212,15 +112,11 @@ export interface MemoryHostOptions {
   httpTimeoutCapS?: number;
 }
 
-function copy<T>(value: T): T {
-  return value === undefined ? value : structuredClone(value);
-}
-
 /**
  * The host for tests: pages run in-process, each with its own document; it records what pages
  * open, show and send, and lets a test answer dialogs, fire events, press keys and move time.
  */
-export class MemoryHost {
+export class MemoryHost implements HostRecords {
   readonly device: MemoryDeviceSettings;
   readonly clock = new FakeClock();
   readonly stack: WindowStack;
@@ -594,22 +490,8 @@ export class MemoryHost {
     return resolveRect(rect, this.device.width, this.device.height);
   }
 
-  private pageHost(page: MemoryPage): PageHost {
-    const stack = this.stack;
-    const slot = () => page.slot;
-    const listen = <T>(set: Set<T>, item: T): Disposer => {
-      if (page.closed) return () => {};
-      set.add(item);
-      return () => set.delete(item);
-    };
-    const callback = <R>(fn: ((result: R) => void) | undefined) => {
-      let done = false;
-      return (result: R) => {
-        if (done || !fn) return;
-        done = true;
-        this.post(page, () => fn(result));
-      };
-    };
+  /** The host's ways into one page, which its facilities share. */
+  private services(page: MemoryPage): PageServices {
     const timer = (fn: () => void, ms: number, repeat: boolean) => {
       if (page.closed) return 0;
       const id = this.clock.add(
@@ -623,314 +505,112 @@ export class MemoryHost {
       page.timers.add(id);
       return id;
     };
-    /** Settles a native answer into the page later, once, and never into a closed page. */
-    const answer = <R>(work: Promise<R>, cb: ((result: R) => void) | undefined, onError: R) => {
-      const done = work
-        .catch(() => onError)
-        .then((result) => {
-          if (cb) this.post(page, () => cb(copy(result)));
-        });
-      this.track(done);
-    };
     const clearTimer = (id: number) => {
       page.timers.delete(id);
       this.clock.clear(id);
     };
+    return {
+      page,
+      clock: {
+        now: () => this.clock.now(),
+        setTimeout: (fn, ms) => timer(fn, ms, false),
+        clearTimeout: clearTimer,
+        setInterval: (fn, ms) => timer(fn, ms, true),
+        clearInterval: clearTimer,
+      },
+      deliver: (fn) => this.post(page, fn),
+      deliverTo: (to, fn) => this.post(to, fn),
+      pageIn: (slot) => (slot ? this.pages.get(slot.id) : undefined),
+      answer: (work, cb, onError) => {
+        const done = work
+          .catch(() => onError)
+          .then((result) => {
+            if (cb) this.post(page, () => cb(copy(result)));
+          });
+        this.track(done);
+      },
+      callback: (fn) => {
+        let done = false;
+        return (result) => {
+          if (done || !fn) return;
+          done = true;
+          this.post(page, () => fn(result));
+        };
+      },
+      listen: (set, item) => {
+        if (page.closed) return () => {};
+        set.add(item);
+        return () => set.delete(item);
+      },
+      track: (work) => this.track(work),
+      allowedOrigins: this.allowedOrigins,
+    };
+  }
+
+  /** One page's host: every facility, each from its own file. */
+  private pageHost(page: MemoryPage): PageHost {
+    const s = this.services(page);
+    const closed = () => page.closed;
+    const deliver = s.deliver;
     const devices: DeviceFacilityContext = {
       env: { deviceDir: this.deviceDir, packageRoot: this.options.packageRoot ?? PROJECT_ROOT },
-      allowedOrigins: this.allowedOrigins,
+      allowedOrigins: s.allowedOrigins,
       owner: page,
       ref: page.ref,
-      closed: () => page.closed,
+      closed,
       systemType: () => this.device.systemType,
       album: this.album,
       photoBrowser: this.photoBrowser,
-      answer,
-      deliver: (fn) => this.post(page, fn),
+      answer: s.answer,
+      deliver,
       toast: (msg) => this.toasts.push({ msg, location: 'middle', from: page.ref, at: this.clock.now() }),
       now: () => this.clock.now(),
       every: (fn, ms) => {
-        const id = timer(fn, ms, true);
-        return () => clearTimer(id);
+        const id = s.clock.setInterval(fn, ms);
+        return () => s.clock.clearInterval(id);
       },
-    };
-
-    const pageClock: Clock = {
-      now: () => this.clock.now(),
-      setTimeout: (fn, ms) => timer(fn, ms, false),
-      clearTimeout: clearTimer,
-      setInterval: (fn, ms) => timer(fn, ms, true),
-      clearInterval: clearTimer,
     };
     return {
-      windows: {
-        openWin: (o) => !page.closed && stack.openWin(slot(), copy(o)),
-        closeWin: (name, animation) => {
-          if (page.closed) return;
-          const target = name || page.slot.winName;
-          if (stack.window(target) && target !== ROOT_WINDOW)
-            this.closedWindows.push({ name: target, animation });
-          stack.closeWin(slot(), name);
-        },
-        closeToWin: (name) => !page.closed && stack.closeToWin(name),
-        openFrame: (o) => !page.closed && stack.openFrame(slot(), copy(o)),
-        closeFrame: (name) => !page.closed && stack.closeFrame(slot(), name),
-        setFrameAttr: (name, attr) => !page.closed && stack.setFrameAttr(slot(), name, copy(attr)),
-      },
-      calls: {
-        execScript: (target: CallTarget, call: string) => {
-          if (page.closed) return;
-          const ref = { win: target.window || page.slot.winName, frame: target.frame ?? '' };
-          this.callLog.push({ from: page.ref, target: ref, call });
-          const targetSlot = stack.find(ref.win, ref.frame);
-          const to = targetSlot && this.pages.get(targetSlot.id);
-          if (!to) return;
-          this.post(to, () => {
-            if (to.receiver) to.receiver(call);
-            else to.waitingCalls.push(call);
-          });
-        },
-        onCall: (receiver) => {
-          page.receiver = receiver;
-          for (const call of page.waitingCalls.splice(0)) this.post(page, () => page.receiver?.(call));
-          return () => {
-            if (page.receiver === receiver) page.receiver = undefined;
-          };
-        },
-      },
-      events: {
-        onHostEvent: (name, fn, options = {}) => {
-          return listen(setOf(page.hostEvents, name), { fn, options });
-        },
-        onAppEvent: (name, fn) => {
-          return listen(setOf(page.appEvents, name), fn);
-        },
-        sendAppEvent: (name, extra = null) => {
-          if (page.closed) return;
-          // Snapshot now: the sender may change its record before delivery.
-          const sent = copy(extra);
-          this.sentEvents.push({ from: page.ref, name, extra: copy(sent) });
-          for (const s of stack.slots()) {
-            const to = this.pages.get(s.id);
-            for (const fn of [...(to?.appEvents.get(name) ?? [])]) this.post(to, () => fn(copy(sent)));
-          }
-        },
-      },
-      keys: {
-        onKeyDown: (fn) => listen(page.keys, fn),
-      },
-      dialogs: {
-        toast: (o) => this.toasts.push({ ...copy(o), from: page.ref, at: this.clock.now() }),
-        alert: (o, cb) => {
-          this.dialogs.push(new MemoryDialog('alert', copy(o), page.ref, callback<ButtonResult>(cb)));
-        },
-        confirm: (o, cb) => {
-          this.dialogs.push(new MemoryDialog('confirm', copy(o), page.ref, callback<ButtonResult>(cb)));
-        },
-        prompt: (o, cb) => {
-          this.dialogs.push(new MemoryDialog('prompt', copy(o), page.ref, callback<PromptResult>(cb)));
-        },
-        actionSheet: (o, cb) => {
-          this.dialogs.push(new MemoryDialog('actionSheet', copy(o), page.ref, callback<ButtonResult>(cb)));
-        },
-        showProgress: (o) => {
-          this.progress = copy(o);
-          this.progressLog.push({ shown: copy(o) });
-        },
-        hideProgress: () => {
-          this.progress = null;
-          this.progressLog.push({ hidden: true });
-        },
-      },
-      device: {
-        facts: (): DeviceFacts => {
-          const d = this.device;
-          const frame = this.frameRect(page);
-          return {
-            systemType: d.systemType,
-            systemVersion: d.systemVersion,
-            deviceMode: d.deviceMode,
-            connectionType: d.connectionType,
-            winName: page.slot.winName,
-            frameName: page.slot.frameName,
-            winWidth: d.width,
-            winHeight: d.height,
-            frameWidth: frame.w,
-            frameHeight: frame.h,
-            statusBarHeight: d.statusBarHeight,
-          };
-        },
-      },
-      clock: pageClock,
-      frames: memoryFrames(pageClock),
-      audio: this.audio.facility(pageClock, () => page.closed),
-      storage: {
-        get: (key) => copy(this.storage.get(key)),
-        set: (key, value) => {
-          const stored = toStored(value);
-          if (stored === undefined) this.storage.delete(key);
-          else this.storage.set(key, stored);
-        },
-        remove: (key) => void this.storage.delete(key),
-      },
-      credentials: {
-        get: (key, cb) => answer(this.credentials.get(key), cb, undefined),
-        set: (key, value, cb) =>
-          answer(
-            this.credentials.set(key, value).then(() => true),
-            cb,
-            false,
-          ),
-        remove: (key, cb) =>
-          answer(
-            this.credentials.remove(key).then(() => true),
-            cb,
-            false,
-          ),
-      },
+      windows: memoryWindows(this, s),
+      calls: memoryCalls(this, s),
+      events: memoryEvents(this, s),
+      keys: memoryKeys(s),
+      dialogs: memoryDialogs(this, s),
+      device: memoryDevice(this, s, () => this.frameRect(page)),
+      clock: s.clock,
+      frames: memoryFrames(s.clock),
+      audio: this.audio.facility(s.clock, closed),
+      storage: memoryStorage(this),
+      credentials: memoryCredentials(this, s),
       files: memoryFiles(devices),
       album: memoryAlbum(devices),
       photoBrowser: memoryPhotoBrowser(devices),
-      sqlite: memorySqlite(this.sqlite, answer),
-      clipboard: {
-        set: (text, cb) => {
-          this.clipboard.push(String(text));
-          if (cb) this.post(page, () => cb(true));
-        },
-      },
-      inputBar: this.inputBar.forPage(
-        page.ref,
-        (fn) => this.post(page, fn),
-        () => page.closed,
-      ),
-      messaging: memoryMessaging(this.messaging, {
-        answer,
-        deliver: (fn) => this.post(page, fn),
-        closed: () => page.closed,
-        track: (work) => this.track(work),
-      }),
-      statistics: this.statistics.forPage(
-        page.ref,
-        () => this.clock.now(),
-        () => page.closed,
-      ),
-      speech: this.speech.forPage(
-        page.ref,
-        (fn) => this.post(page, fn),
-        () => page.closed,
-      ),
-      badge: this.badge.facility(() => page.closed),
-      notifications: this.notifications.forPage(
-        page.ref,
-        (fn) => this.post(page, fn),
-        () => page.closed,
-      ),
-      remoteAssist: this.remoteAssist.facility(
-        page.ref,
-        () => page.closed,
-        () => this.unavailable.push('remote-assist'),
+      sqlite: memorySqlite(this.sqlite, s.answer),
+      clipboard: memoryClipboard(this, s),
+      inputBar: this.inputBar.forPage(page.ref, deliver, closed),
+      messaging: memoryMessaging(this.messaging, { answer: s.answer, deliver, closed, track: s.track }),
+      statistics: this.statistics.forPage(page.ref, () => this.clock.now(), closed),
+      speech: this.speech.forPage(page.ref, deliver, closed),
+      badge: this.badge.facility(closed),
+      notifications: this.notifications.forPage(page.ref, deliver, closed),
+      remoteAssist: this.remoteAssist.facility(page.ref, closed, () =>
+        this.unavailable.push('remote-assist'),
       ),
       customerService: this.customerService.facility(
         page.ref,
-        () => page.closed,
+        closed,
         () => this.unavailable.push('customer-service'),
-        (fn) => this.post(page, fn),
+        deliver,
       ),
-      slideLayout: this.slideLayout.forPage(
-        () => page.ref,
-        () => page.closed,
-      ),
-      frameGroups: this.frameGroups.forPage(
-        () => page.slot,
-        () => page.closed,
-        (fn) => this.post(page, fn),
-      ),
-      liveVideo: this.liveVideo.forPage(
-        page.ref,
-        (fn) => this.post(page, fn),
-        () => page.closed,
-      ),
+      slideLayout: this.slideLayout.forPage(() => page.ref, closed),
+      frameGroups: this.frameGroups.forPage(() => page.slot, closed, deliver),
+      liveVideo: this.liveVideo.forPage(page.ref, deliver, closed),
       ...memoryMediaFacilities(devices, this.media),
       voiceRecorder: memoryVoiceRecorder(devices, this.media.voice),
-      http: {
-        request: (request, cb, progress) => {
-          const cap = this.options.httpTimeoutCapS;
-          const asked = copy(request);
-          this.httpLog.push({
-            from: page.ref,
-            url: request.url,
-            method: request.method,
-            ...(request.timeout ? { timeout: request.timeout } : {}),
-          });
-          if (cap !== undefined) asked.timeout = Math.min(asked.timeout || cap, cap);
-          const result = performRequest(
-            asked,
-            {
-              allowedOrigins: this.allowedOrigins,
-              resolveLocal: (address) => resolveDevicePath(this.deviceDir, address),
-            },
-            progress && ((sent, total) => this.post(page, () => progress(sent, total))),
-          );
-          answer(result, cb, { ok: false, status: 0, body: '', error: 'failed', code: 0 });
-        },
-      },
-      refresh: {
-        setRefreshHeaderInfo: (options, onRefresh) => {
-          if (page.closed) return () => {};
-          const header = { options: copy(options), onRefresh, loading: false };
-          page.refresh = header;
-          this.refreshLog.push({
-            from: page.ref,
-            at: this.clock.now(),
-            kind: 'header',
-            options: copy(options),
-          });
-          return () => {
-            if (page.refresh === header) page.refresh = undefined;
-          };
-        },
-        refreshHeaderDone: () => {
-          if (page.closed) return;
-          if (page.refresh) page.refresh.loading = false;
-          this.refreshLog.push({ from: page.ref, at: this.clock.now(), kind: 'done' });
-        },
-      },
-      imageCache: {
-        imageCache: (options, cb) => {
-          const request = copy(options);
-          const work = cacheImage(request, {
-            deviceDir: this.deviceDir,
-            allowedOrigins: this.allowedOrigins,
-          }).then(
-            (cached): ImageCacheResult =>
-              cached.status ? { status: true, url: cached.path } : { status: false, url: request.url },
-          );
-          answer(work, cb, { status: false, url: request.url });
-        },
-      },
-      app: {
-        platformHost: () => this.platformHost,
-        unavailable: (facility) => {
-          this.unavailable.push(facility);
-        },
-        closeApp: () => {
-          this.appClosed++;
-        },
-        removeLaunchView: (afterMs) => {
-          const remove = () => {
-            this.launchViewRemoved = true;
-          };
-          // The host's own timer: it outlives the page that asked.
-          if (afterMs && afterMs > 0) this.clock.add(remove, afterMs, false);
-          else remove();
-        },
-        setScreenOrientation: (orientation) => {
-          this.orientations.push(orientation);
-          const { width, height } = turnedSize(this.device, orientation);
-          this.device.width = width;
-          this.device.height = height;
-        },
-      },
+      http: memoryHttp(this, s, this.options.httpTimeoutCapS),
+      refresh: memoryRefresh(this, s),
+      imageCache: memoryImageCache(this, s),
+      app: memoryApp(this),
     };
   }
 
