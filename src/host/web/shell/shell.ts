@@ -11,9 +11,7 @@ import type {
   DeviceFacts,
   FrameRect,
   HostEventName,
-  JsonValue,
   PageBoot,
-  PhotoIndexResult,
   ScreenOrientation,
   StoredValue,
 } from '../../index.ts';
@@ -27,27 +25,36 @@ import {
   type ShellBridge,
 } from '../protocol.ts';
 import { AlbumPicker } from './album-picker.ts';
+import { appRequests } from './app-requests.ts';
 import { ShellBadge } from './badge.ts';
+import { chatRequests } from './chat-requests.ts';
 import { DEFAULT_CONFIG, type ShellConfig } from './config.ts';
-import { CustomerServiceSheet, REMOTE_ASSIST_NOTICE } from './customer-service.ts';
+import { buildCovers } from './covers.ts';
+import { CustomerServiceSheet } from './customer-service.ts';
 import { DeviceClient, type DeviceStatus } from './device-client.ts';
+import { deviceRequests } from './device-requests.ts';
+import { dialogRequests } from './dialog-requests.ts';
 import { DialogLayer } from './dialogs.ts';
+import { eventRequests } from './event-requests.ts';
 import { ShellInputBar } from './input-bar.ts';
 import { LazyLayers } from './lazy-layers.ts';
 import { ShellLiveVideo } from './live-video.ts';
+import { mediaRequests } from './media-requests.ts';
 import { ShellMessaging } from './messaging.ts';
 import type { ShellModules } from './modules.ts';
 import { ShellNotifications } from './notifications.ts';
 import { PhotoViewer } from './photo-viewer.ts';
+import type { Handler, RequestOp, ShellPage, ShellParts } from './requests.ts';
 import { type CloseMotion, Screen } from './screen.ts';
 import { type ShellSettings, screenSize, statusBarHeight, systemVersion } from './settings.ts';
 import { SettingsBar } from './settings-bar.ts';
 import { ShellSlideLayout } from './slide-layout.ts';
 import { StatusBar } from './status-bar.ts';
 import { adoptBrowserStorage, ShellStorage, type StorageKeeper } from './storage.ts';
+import { storageRequests } from './storage-requests.ts';
+import { windowRequests } from './window-requests.ts';
 
-/** What the host says when a page asks for a facility it does not offer. */
-export const UNAVAILABLE_NOTICE = '此功能暂不可用';
+export { UNAVAILABLE_NOTICE } from './dialog-requests.ts';
 
 /** The shell's own notices about the device service. */
 export const DEVICE_NOTICES = {
@@ -76,18 +83,6 @@ export interface ShellOptions {
   browserStorage?: globalThis.Storage;
   /** Points a page's iframe at the page. Tests replace it to run pages in-process. */
   load?(iframe: HTMLIFrameElement, key: string): void;
-}
-
-/** The shell's record of one running page. */
-interface ShellPage {
-  readonly key: string;
-  readonly slot: PageSlot;
-  receiver?: (text: string) => void;
-  /** Deliveries made before the page connected. */
-  readonly waiting: string[];
-  /** Host events the shell raises that the page listens for. */
-  readonly listening: Set<HostEventName>;
-  closed: boolean;
 }
 
 const CLOSED = JSON.stringify({ ok: false, error: 'closed' } satisfies Reply);
@@ -142,6 +137,7 @@ export class Shell {
   private readonly slide: ShellSlideLayout;
   private readonly inputBar: ShellInputBar;
   private readonly live: ShellLiveVideo;
+  private readonly handlers: { [K in RequestOp]: Handler<K> };
 
   constructor(
     private readonly doc: Document,
@@ -206,37 +202,11 @@ export class Shell {
       background: (inBackground) => this.setBackground(inBackground),
     });
 
-    this.coverEl = doc.createElement('div');
-    this.coverEl.className = 'shell-background-cover';
-    this.coverEl.dataset.background = '';
-    this.coverEl.textContent = '应用在后台';
-    this.coverEl.hidden = true;
-    this.closedEl = doc.createElement('div');
-    this.closedEl.className = 'shell-background-cover';
-    this.closedEl.dataset.appClosed = '';
-    this.closedEl.hidden = true;
-    const closedText = doc.createElement('p');
-    closedText.textContent = '应用已退出';
-    const reopen = doc.createElement('button');
-    reopen.type = 'button';
-    reopen.textContent = '重新打开';
-    reopen.addEventListener('click', () => {
-      this.closedEl.hidden = true;
-      this.run();
-    });
-    this.closedEl.append(closedText, reopen);
-    this.launchEl = doc.createElement('div');
-    this.launchEl.className = 'shell-launch';
-    this.launchEl.dataset.launchView = '';
-    this.launchEl.hidden = true;
-    const launchName = doc.createElement('p');
-    launchName.textContent = '教育云平台';
-    this.launchEl.append(launchName);
-    this.noticeEl = doc.createElement('div');
-    this.noticeEl.className = 'shell-device-notice';
-    this.noticeEl.dataset.deviceNotice = '';
-    this.noticeEl.setAttribute('role', 'alert');
-    this.noticeEl.hidden = true;
+    const covers = buildCovers(doc, () => this.run());
+    this.coverEl = covers.background;
+    this.closedEl = covers.closed;
+    this.launchEl = covers.launch;
+    this.noticeEl = covers.notice;
     this.screenEl = doc.createElement('div');
     this.screenEl.className = 'shell-screen';
     this.screenEl.dataset.screen = '';
@@ -265,6 +235,7 @@ export class Shell {
     this.el = doc.createElement('div');
     this.el.className = 'shell-app';
     this.el.append(this.bar.el, stage);
+    this.handlers = this.requestHandlers();
   }
 
   /** Opens `root` with the start page, on a fresh stack. */
@@ -363,241 +334,55 @@ export class Shell {
     this.schedule();
   }
 
-  private handle(page: ShellPage, r: Request): AnswerOf<Request['op']> | undefined {
-    const stack = this.stack;
-    const slot = page.slot;
-    switch (r.op) {
-      case 'boot':
-        return this.boot(slot);
-      case 'facts':
-        return this.facts(slot);
-      case 'bounces':
-        return slot.frameName
-          ? (stack.frame(slot.winName, slot.frameName)?.bounces ?? false)
-          : (stack.window(slot.winName)?.options.bounces ?? false);
-      case 'ready':
-        this.screen.markReady(slot);
-        return;
-      case 'openWin':
-        stack.openWin(slot, r.options);
-        return;
-      case 'closeWin':
-        this.closing(r.animation ?? 'own', () => stack.closeWin(slot, r.name));
-        return;
-      case 'closeToWin':
-        this.closing(r.animation ?? 'own', () => stack.closeToWin(r.name));
-        return;
-      case 'openFrame':
-        stack.openFrame(slot, r.options);
-        return;
-      case 'closeFrame':
-        stack.closeFrame(slot, r.name);
-        return;
-      case 'setFrameAttr':
-        stack.setFrameAttr(slot, r.name, r.attr);
-        return;
-      case 'groupOpen':
-        stack.openFrameGroup(slot, r.options);
-        return;
-      case 'groupAttr':
-        stack.setFrameGroupAttr(slot, r.name, r.attr);
-        return;
-      case 'groupIndex':
-        this.selectGroup(slot.winName, r.name, r.index);
-        return;
-      case 'groupClose':
-        stack.closeFrameGroup(slot, r.name);
-        return;
-      case 'groupSlide': {
-        const name = stack.frame(slot.winName, slot.frameName)?.group?.name;
-        const group = name === undefined ? undefined : stack.group(slot.winName, name);
-        if (group?.options.scrollEnabled) this.selectGroup(slot.winName, group.name, group.index + r.step);
-        return;
-      }
-      case 'execScript': {
-        const target = stack.find(r.target.window || slot.winName, r.target.frame ?? '');
-        const to = target && this.bySlot.get(target);
-        if (to) this.deliver(to, { kind: 'call', call: String(r.call) });
-        return;
-      }
-      case 'listen':
-        if (r.on) page.listening.add(r.name);
-        else page.listening.delete(r.name);
-        return;
-      case 'sendAppEvent':
-        for (const s of stack.slots()) {
-          const to = this.bySlot.get(s);
-          if (to) this.deliver(to, { kind: 'app', name: r.name, extra: r.extra ?? null });
-        }
-        return;
-      case 'toast':
-        this.dialogs.toast(r.options);
-        return;
-      case 'dialog': {
-        const { id } = r;
-        this.dialogs.show(r, (result) => this.deliver(page, { kind: 'dialog', id, result }));
-        return;
-      }
-      case 'showProgress':
-        this.dialogs.showProgress(r.options);
-        return;
-      case 'hideProgress':
-        this.dialogs.hideProgress();
-        return;
-      case 'storageGet':
-        return this.storage.get(String(r.key));
-      case 'storageSet':
-        this.storage.set(String(r.key), r.value);
-        return;
-      case 'storageRemove':
-        this.storage.remove(String(r.key));
-        return;
-      case 'native': {
-        const { id } = r;
-        const progress = (sent: number, total: number) =>
-          this.deliver(page, { kind: 'progress', id, sent, total });
-        const call = r.call;
-        void (
-          call.kind === 'notifications' ? this.notifications.run(call) : this.device.run(call, progress)
-        ).then((result) => this.deliver(page, { kind: 'native', id, result }));
-        return;
-      }
-      case 'platformHost':
-        return this.platformHost();
-      case 'removeLaunchView':
-        this.removeLaunchView(Number(r.afterMs) || 0);
-        return;
-      case 'setScreenOrientation':
-        this.turn(r.orientation);
-        return;
-      case 'unavailable':
-        this.dialogs.toast({ msg: UNAVAILABLE_NOTICE, location: 'middle' });
-        return;
-      case 'closeApp':
-        // Let the page's own request finish before its frame goes.
-        this.view.setTimeout(() => this.closeApp(), 0);
-        return;
-      case 'fileUrl':
-        return this.device.fileUrl(String(r.path));
-      case 'album': {
-        const { id } = r;
-        this.album.open(r.options, (result) =>
-          this.deliver(page, { kind: 'native', id, result: result as unknown as JsonValue }),
-        );
-        return;
-      }
-      case 'photoPermission':
-        // The shell's album is the browser's file picker, which the user reaches without asking.
-        return { status: this.settings.system === 'ios' ? 'granted' : 'unavailable' };
-      case 'photoOpen': {
-        const sources = r.options.images.map((image) => this.loadable(String(image)));
-        const placeholderImg = this.loadable(String(r.options.placeholderImg ?? ''));
-        this.photos.open(page.key, { ...r.options, placeholderImg }, sources, (event) =>
-          this.deliver(page, { kind: 'photo', event }),
-        );
-        return;
-      }
-      case 'module': {
-        const { id } = r;
-        this.modules.use((modules) => {
-          // The page may have gone while the facility's code was on its way.
-          if (this.pages.get(page.key) !== page) return;
-          modules.run(page.key, r.call, (event) => this.deliver(page, { kind: 'module', id, event }));
-        });
-        return;
-      }
-      case 'photoClose':
-        this.photos.close(page.key);
-        return;
-      case 'photoIndex': {
-        const index = this.photos.owner === page.key ? this.photos.index : undefined;
-        const result: PhotoIndexResult =
-          index === undefined ? { ok: false, error: 'no viewer' } : { ok: true, index };
-        this.deliver(page, { kind: 'native', id: r.id, result: { ...result } });
-        return;
-      }
-      case 'photoImage': {
-        const { id } = r;
-        const address = this.photos.owner === page.key ? this.photos.image(Number(r.index)) : undefined;
-        void this.device
-          .localPath(address)
-          .then((result) => this.deliver(page, { kind: 'native', id, result: { ...result } }));
-        return;
-      }
-      case 'sqliteSelectSync':
-        return this.device.selectSync(r.statement);
-      case 'imListen':
-        this.messaging.listen(page.key, r.on === true, (message) =>
-          this.deliver(page, { kind: 'imMessage', message }),
-        );
-        return;
-      case 'inputBarOpen':
-        this.inputBar.open(page.key, r.options, (event) => this.deliver(page, { kind: 'inputBar', event }));
-        return;
-      case 'inputBarClose':
-        this.inputBar.close(page.key);
-        return;
-      case 'live': {
-        const { id } = r;
-        this.live.call(
-          page.key,
-          { win: page.slot.winName, frame: page.slot.frameName },
-          r.module,
-          String(r.operation),
-          r.args ?? null,
-          (result) => {
-            if (id) this.deliver(page, { kind: 'native', id, result });
-          },
-        );
-        return;
-      }
-      case 'inputBarShow':
-        this.inputBar.setShown(page.key, r.shown === true);
-        return;
-      case 'clipboard': {
-        const { id } = r;
-        const done = (ok: boolean) => this.deliver(page, { kind: 'native', id, result: ok });
-        this.view.navigator.clipboard?.writeText(String(r.text)).then(
-          () => done(true),
-          () => done(false),
-        ) ?? done(false);
-        return;
-      }
-      case 'closeKeyboard':
-        this.inputBar.closeKeyboard();
-        return;
-      case 'imSend': {
-        const { id } = r;
-        this.messaging.send(r.request, (report) => this.deliver(page, { kind: 'imReport', id, report }));
-        return;
-      }
-      case 'setBadge':
-        this.badge.set(Number(r.count));
-        return;
-      case 'remoteAssist':
-        this.dialogs.toast({
-          msg: r.options?.appKey ? REMOTE_ASSIST_NOTICE : UNAVAILABLE_NOTICE,
-          location: 'middle',
-        });
-        return;
-      case 'customerService':
-        if (!r.record?.sysNum) {
-          this.dialogs.toast({ msg: UNAVAILABLE_NOTICE, location: 'middle' });
-          return;
-        }
-        this.service.open(page.key, r.record, (event) =>
-          this.deliver(page, { kind: 'customerService', event }),
-        );
-        return;
-      case 'openSlidLayout':
-        for (const options of this.slide.open(r.options)) stack.openWin(slot, options);
-        return;
-      case 'lockSlidPane':
-        this.slide.lock();
-        return;
-      default:
-        throw new Error(`unknown request ${JSON.stringify((r as { op?: unknown }).op)}`);
-    }
+  private handle(page: ShellPage, r: Request): AnswerOf<Request['op']> | undefined | undefined {
+    const handler = this.handlers[r.op] as Handler<typeof r.op> | undefined;
+    if (!handler) throw new Error(`unknown request ${JSON.stringify((r as { op?: unknown }).op)}`);
+    return handler(page, r);
+  }
+
+  /** The request handlers of every facility, over the parts of the shell they need. */
+  private requestHandlers(): { [K in RequestOp]: Handler<K> } {
+    const parts: ShellParts = {
+      view: this.view,
+      stack: () => this.stack,
+      settings: () => this.settings,
+      pageIn: (slot) => this.bySlot.get(slot),
+      pageByKey: (key) => this.pages.get(key),
+      deliver: (page, delivery) => this.deliver(page, delivery),
+      closing: (motion, change) => this.closing(motion, change),
+      selectGroup: (win, name, index) => this.selectGroup(win, name, index),
+      markReady: (slot) => this.screen.markReady(slot),
+      boot: (slot) => this.boot(slot),
+      facts: (slot) => this.facts(slot),
+      loadable: (address) => this.loadable(address),
+      platformHost: () => this.platformHost(),
+      removeLaunchView: (ms) => this.removeLaunchView(ms),
+      turn: (orientation) => this.turn(orientation),
+      closeApp: () => this.closeApp(),
+      dialogs: this.dialogs,
+      storage: this.storage,
+      device: this.device,
+      notifications: this.notifications,
+      messaging: this.messaging,
+      inputBar: this.inputBar,
+      live: this.live,
+      photos: this.photos,
+      album: this.album,
+      modules: this.modules,
+      badge: this.badge,
+      service: this.service,
+      slide: this.slide,
+    };
+    return {
+      ...windowRequests(parts),
+      ...eventRequests(parts),
+      ...dialogRequests(parts),
+      ...storageRequests(parts),
+      ...deviceRequests(parts),
+      ...mediaRequests(parts),
+      ...chatRequests(parts),
+      ...appRequests(parts),
+    };
   }
 
   /** Later and in order of sending; never into a closed page. */
