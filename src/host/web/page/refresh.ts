@@ -1,4 +1,5 @@
-import type { RefreshHeaderOptions } from '../../index.ts';
+import type { Clock, Refresh, RefreshHeaderOptions } from '../../index.ts';
+import { type PageChannel, safely } from './channel.ts';
 
 /** Height of the header in CSS pixels; a pull this far (after resistance) loads on release. */
 export const HEADER_HEIGHT = 60;
@@ -257,4 +258,29 @@ function gestureListeners(
     ['pointercancel', end],
     ['click', onClick as EventListener, { capture: true }],
   ];
+}
+
+/** The page's pull-down header: one per page, a new set-up replaces the earlier one. */
+export function webRefresh(channel: PageChannel, view: Window, clock: Clock): Refresh {
+  let pullHeader: PullHeader | undefined;
+  return {
+    setRefreshHeaderInfo: (options, onRefresh) => {
+      if (channel.closed) return () => {};
+      pullHeader?.dispose();
+      const header = pullToRefresh(view, options, {
+        bounces: () => channel.send({ op: 'bounces' }) === true,
+        now: () => clock.now(),
+        onRefresh: () => {
+          if (!channel.closed) safely('refresh', onRefresh);
+        },
+      });
+      pullHeader = header;
+      return () => {
+        if (pullHeader !== header) return;
+        header.dispose();
+        pullHeader = undefined;
+      };
+    },
+    refreshHeaderDone: () => pullHeader?.done(),
+  };
 }
