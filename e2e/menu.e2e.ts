@@ -15,7 +15,8 @@ describeWithBrowser('the app menu in the shell', (executablePath) => {
 
     await frameOf(page, 'root').locator('[data-tab="yy"]').click();
     const menu = frameOf(page, 'root', 'nav_3');
-    const tiles = menu.locator('#basic_body li');
+    // The teaching groups come first; the office group is the last.
+    const tiles = menu.locator('#basic_body .module-group').last().locator('li');
     await expect.poll(() => tiles.count(), poll).toBe(12);
     const read = () =>
       tiles.evaluateAll((lis) =>

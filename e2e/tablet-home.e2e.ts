@@ -98,7 +98,7 @@ describeWithBrowser('the tablet home tabs in the shell', (executablePath) => {
     await expect.poll(translation, poll).toBeCloseTo(0, 0);
     expect(await office.locator('#top_point').getAttribute('class')).toContain('active');
 
-    // A tile takes the tap: its module's window opens (not built yet: the host's not-found screen).
+    // A tile takes the tap: its module's window opens (outside this client: the host's not-open page).
     await firstTile.click();
     const news = 'html/module/ipad/teacher/xwzxIpad/xwzxIpad_index_window';
     await expect
@@ -109,9 +109,9 @@ describeWithBrowser('the tablet home tabs in the shell', (executablePath) => {
       ]);
     await expect
       .poll(
-        () => frameOf(page, 'xwzxIpad_index_window').locator('.host-not-found-address').textContent(),
+        () => frameOf(page, 'xwzxIpad_index_window').locator('body').innerText(),
         poll,
       )
-      .toBe(news);
+      .toMatch(/新闻资讯[\s\S]*该功能暂未开放/);
   });
 });

@@ -1,4 +1,5 @@
 import '../host/web/page/page.css';
+import { notOpenPage } from '../core/ui/not-open.ts';
 import { connectToShell } from '../host/web/page/bridge-client.ts';
 import { createWebPageHost } from '../host/web/page/page-host.ts';
 import { type LazyPageTable, launchPage, PageRegistry, type PageTable } from '../runtime/index.ts';
@@ -28,7 +29,7 @@ export function bootPage(tables: (PageTable | LazyPageTable)[], view: Window = w
   if (!boot) return;
   doc.documentElement.dataset.address = boot.address;
   const host = createWebPageHost(client, view);
-  const launched = launchPage(new PageRegistry(...tables), host, boot, doc);
+  const launched = launchPage(new PageRegistry(...tables), host, boot, doc, notOpenPage);
   launched.ready.then(() => client.request({ op: 'ready' }));
   view.addEventListener('pagehide', () => launched.close());
 }

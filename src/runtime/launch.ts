@@ -1,6 +1,6 @@
 import type { PageBoot, PageHost } from '../host/index.ts';
 import { type Page, type RunningPage, startPage } from './page.ts';
-import type { PageRegistry } from './registry.ts';
+import type { AnyPageDefinition, PageRegistry } from './registry.ts';
 import { rememberRegistry } from './warm.ts';
 
 export interface LaunchedPage {
@@ -10,17 +10,17 @@ export interface LaunchedPage {
   close(): void;
 }
 
-/** The host's own screen for an address that no page answers to. */
-function showNotFound(host: PageHost, boot: PageBoot, doc: Document): void {
+/**
+ * The plain screen for an address that no page answers to, where the host gives no page of its
+ * own for it. The address goes to the console only: it is no text for the user.
+ */
+function showNotOpen(host: PageHost, boot: PageBoot, doc: Document): void {
   const box = doc.createElement('div');
   box.className = 'host-not-found';
-  box.setAttribute('role', 'alert');
-  const title = doc.createElement('h1');
-  title.textContent = '页面未找到';
-  const address = doc.createElement('p');
-  address.className = 'host-not-found-address';
-  address.textContent = boot.address;
-  box.append(title, address);
+  box.setAttribute('role', 'status');
+  const text = doc.createElement('p');
+  text.textContent = '该功能暂未开放';
+  box.append(text);
   // A frame is part of its window's screen: only a window offers the way back.
   if (!boot.frameName) {
     const back = doc.createElement('button');
@@ -32,12 +32,16 @@ function showNotFound(host: PageHost, boot: PageBoot, doc: Document): void {
   doc.body.append(box);
 }
 
-/** Loads the page at the boot's address and starts it; unknown addresses get the not-found screen. */
+/**
+ * Loads the page at the boot's address and starts it. An address that no page answers to gets
+ * `missing` (the host's page for a module outside the client), or a plain screen without it.
+ */
 export function launchPage(
   registry: PageRegistry,
   host: PageHost,
   boot: PageBoot,
   doc: Document,
+  missing?: AnyPageDefinition,
 ): LaunchedPage {
   let closed = false;
   let running: RunningPage | undefined;
@@ -48,11 +52,13 @@ export function launchPage(
       return undefined;
     });
     if (closed) return;
-    if (!definition) {
-      showNotFound(host, boot, doc);
+    if (!definition) console.warn(`[page] no page at ${boot.address}`);
+    const chosen = definition ?? missing;
+    if (!chosen) {
+      showNotOpen(host, boot, doc);
       return;
     }
-    running = startPage(definition, host, boot, doc);
+    running = startPage(chosen, host, boot, doc);
     await running.ready;
   })();
   return {

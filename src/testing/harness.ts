@@ -1,3 +1,4 @@
+import { notOpenPage } from '../core/ui/not-open.ts';
 import { type MemoryDeviceSettings, MemoryHost, type MemoryHostOptions } from '../host/memory/host.ts';
 import { type LaunchedPage, launchPage, type Page, PageRegistry, type PageTable } from '../runtime/index.ts';
 
@@ -17,7 +18,7 @@ export class Harness {
       ...options,
       device,
       launch: (boot, host, doc) => {
-        const launched = launchPage(this.registry, host, boot, doc);
+        const launched = launchPage(this.registry, host, boot, doc, notOpenPage);
         this.launched.set(`${boot.winName}/${boot.frameName}`, launched);
         return launched;
       },

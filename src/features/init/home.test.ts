@@ -19,7 +19,7 @@ const frames = () =>
 
 describe('the phone home', () => {
   it.each([
-    ['teacher', 'nav_3', 'html/init/iphone/teacher/teacher_hbg_window'],
+    ['teacher', 'nav_3', 'html/init/iphone/teacher/teacher_hjx_window'],
     ['student', 'nav_3', 'html/init/iphone/student/student_hxx_window'],
     ['parent', 'nav_3', 'html/init/iphone/parent/parent_yxt_window'],
     ['work', 'hxx_index', 'html/init/iphone/work/work_hbg_window'],

@@ -15,6 +15,7 @@ export const initPages: PageTable = {
 
 /** The phone menu pages that the phone home hosts in `nav_3` (bureau staff: `hxx_index`). */
 export const menuPages: PageTable = {
+  'html/init/iphone/teacher/teacher_hjx_window': () => import('./iphone/teacher/teacher_hjx_window.ts'),
   'html/init/iphone/teacher/teacher_hbg_window': () => import('./iphone/teacher/teacher_hbg_window.ts'),
   'html/init/iphone/work/work_hbg_window': () => import('./iphone/work/work_hbg_window.ts'),
   'html/init/iphone/student/student_hxx_window': () => import('./iphone/student/student_hxx_window.ts'),

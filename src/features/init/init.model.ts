@@ -8,9 +8,12 @@ export interface HomeTab {
   url: string;
 }
 
-/** The phone menu page of each role; bureau staff have theirs in the frame `hxx_index`. */
+/**
+ * The phone menu page of each role, each drawing every group of the role's menu file; bureau
+ * staff have theirs in the frame `hxx_index`.
+ */
 const MENU_PAGES: Record<string, string> = {
-  teacher: 'html/init/iphone/teacher/teacher_hbg_window',
+  teacher: 'html/init/iphone/teacher/teacher_hjx_window',
   student: 'html/init/iphone/student/student_hxx_window',
   parent: 'html/init/iphone/parent/parent_yxt_window',
   work: 'html/init/iphone/work/work_hbg_window',

@@ -131,6 +131,13 @@ describe('opening a module', () => {
       { ...KCB, mode_type: 1 },
       { header_h: 64, mode_type: 1 },
     ],
+    [
+      'a tile with its label',
+      'teacher01',
+      {},
+      { ...KCB, win_name: '课程表' },
+      { header_h: 64, win_name: '课程表' },
+    ],
   ] as const)('%s: the page parameters', async (_why, login, device, entry, params) => {
     const page = await caller(login, device);
     expect((await open(page, entry))?.params).toEqual({ ...params, reload: false });

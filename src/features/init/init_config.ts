@@ -25,6 +25,8 @@ export interface ModuleEntry {
   mode_type?: JsonValue;
   code?: string;
   count?: number;
+  /** The tile's label: the title of the host's page when the module lies outside this client. */
+  win_name?: string;
 }
 
 const SCANNER = 7;
@@ -104,6 +106,7 @@ export function openModule(page: Page, given: ModuleEntry | string): void {
     const params: PageParams = { header_h: moduleHeaderHeight(page, entry) };
     const modeType = entry.mode_type;
     if (modeType !== undefined && !isEmptyString(modeType)) params.mode_type = modeType;
+    if (typeof entry.win_name === 'string' && entry.win_name !== '') params.win_name = entry.win_name;
     commonOpenWin(page, entry.win_url, url, false, false, params);
   });
 }

@@ -42,10 +42,11 @@ async function home(login: string, device: Partial<MemoryDeviceSettings> = {}): 
   return menuFrame(login);
 }
 
-/** The grid as the user reads it: each tile's element id, label and badge. */
+/** The office grid as the user reads it (the page's last group): each tile's element id, label and badge. */
 function tiles(frame: string): [string, string, string | null][] {
   const doc = run.harness.host.doc('root', frame);
-  return [...doc.querySelectorAll<HTMLElement>('#basic_body li')].map((li) => [
+  const office = [...doc.querySelectorAll('#basic_body .module-group')].at(-1);
+  return [...(office?.querySelectorAll<HTMLElement>('li') ?? [])].map((li) => [
     li.id,
     li.querySelector('.module-name')?.textContent ?? '',
     li.querySelector('.count')?.textContent ?? null,
@@ -233,8 +234,47 @@ describe('the refresh from other windows', () => {
   });
 });
 
-describe('the student and parent menus', () => {
+describe('the menus of every group', () => {
   it.each([
+    [
+      'teacher01',
+      'android',
+      [
+        [
+          '教学类',
+          [
+            '导学',
+            '课件',
+            '作业',
+            '主题活动',
+            'Tessivo',
+            '题本',
+            '名师云课',
+            'Merovan生涯',
+            '教学报告',
+            '专题学习',
+            '研修',
+          ],
+        ],
+        [
+          '办公类',
+          [
+            '新闻资讯',
+            '通知公告',
+            '班级通知',
+            '课程表',
+            '问卷调查',
+            '校园食谱',
+            '校园广播',
+            '我的考勤',
+            '考勤审批',
+            '考勤管理',
+            '访客',
+            '扫一扫',
+          ],
+        ],
+      ],
+    ],
     [
       'student01',
       'ios',
@@ -280,19 +320,17 @@ describe('the student and parent menus', () => {
         ['慧生活', ['新闻资讯', '班级通知', '课程表', '校园食谱', '校园广播', '问卷调查', '扫一扫']],
       ],
     ],
-  ] as const)(
-    '%s on %s sees both groups, under their names, without a permission request',
-    async (login, systemType, groups) => {
-      await home(login, { systemType });
-      const doc = run.harness.host.doc('root', 'nav_3');
-      const shown = [...doc.querySelectorAll('.module-group')].map((g) => [
-        g.querySelector('.module-group-title')?.textContent,
-        [...g.querySelectorAll('.module-name')].map((n) => n.textContent),
-      ]);
-      expect(shown).toEqual(groups);
-      expect(run.server.log.find(PURVIEW_PATH)).toEqual([]);
-    },
-  );
+  ] as const)('%s on %s sees every group of the menu under its name', async (login, systemType, groups) => {
+    await home(login, { systemType });
+    const doc = run.harness.host.doc('root', 'nav_3');
+    const shown = [...doc.querySelectorAll('.module-group')].map((g) => [
+      g.querySelector('.module-group-title')?.textContent,
+      [...g.querySelectorAll('.module-name')].map((n) => n.textContent),
+    ]);
+    expect(shown).toEqual(groups);
+    // Only the staff menus ask for the permissions.
+    expect(run.server.log.find(PURVIEW_PATH).length).toBe(login === 'teacher01' ? 1 : 0);
+  });
 
   it('a student tile opens the student folder', async () => {
     await home('student01');

@@ -204,7 +204,7 @@ describe('logging in', () => {
   });
 
   it.each([
-    ['teacher01', 'html/init/iphone/teacher/teacher_hbg_window'],
+    ['teacher01', 'html/init/iphone/teacher/teacher_hjx_window'],
     ['bureau01', 'html/init/iphone/work/work_hbg_window'],
   ])(
     '%s: during the pause the home and its tab frames are loaded, and none is started',

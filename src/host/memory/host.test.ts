@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Harness } from '../../testing/harness.ts';
 import { probePages } from '../../testing/probe.ts';
-import { winOptions } from '../../testing/window-options.ts';
+import { frameOptions, winOptions } from '../../testing/window-options.ts';
 
 let harness: Harness;
 beforeEach(async () => {
@@ -74,11 +74,33 @@ describe('the back key', () => {
 });
 
 describe('an unknown page address', () => {
-  it('shows the host not-found screen, whose button goes back', async () => {
-    harness.page('root').host.windows.openWin(winOptions('missing', 'html/module/nothing_window'));
+  it.each([
+    ['a window: its title, the empty state and "返回"', '', { win_name: '新闻资讯' }],
+    ['a frame: the empty state alone', 'inner', {}],
+  ])('shows the not-open page, never the address: %s', async (_, frame, params) => {
+    const address = 'html/module/nothing_window';
+    const root = harness.page('root').host.windows;
+    if (frame) root.openFrame(frameOptions(frame, address, { pageParam: params }));
+    else root.openWin(winOptions('missing', address, { pageParam: params }));
     await harness.host.settle();
-    expect(harness.text('missing', '', '.host-not-found-address')).toBe('html/module/nothing_window');
-    harness.tap('missing', '', '.host-not-found button');
+    const [win, frameName] = frame ? ['root', frame] : ['missing', ''];
+    const doc = harness.host.doc(win, frameName);
+    expect(doc.body.textContent).toContain('该功能暂未开放');
+    expect(doc.body.textContent).not.toContain('html/');
+    expect(doc.querySelector('.empty-state img')?.getAttribute('src')).toMatch(/image\/common\/empty\.svg$/);
+    expect(doc.getElementById('mTitle')?.textContent ?? null).toBe(frame ? null : '新闻资讯');
+  });
+
+  it('closes by "返回" and by the back key', async () => {
+    const root = harness.page('root').host.windows;
+    root.openWin(winOptions('missing', 'html/module/nothing_window'));
+    await harness.host.settle();
+    harness.tap('missing', '', '#j_back');
+    await harness.host.settle();
+    expect(harness.host.windows().map((w) => w.name)).toEqual(['root']);
+    root.openWin(winOptions('missing', 'html/module/nothing_window'));
+    await harness.host.settle();
+    harness.host.fire('keyback');
     await harness.host.settle();
     expect(harness.host.windows().map((w) => w.name)).toEqual(['root']);
   });

@@ -32,7 +32,7 @@ export function startTabTheme(page: Page): void {
 /** What a tile's tap does: open its module, or run its call in the window `root` itself. */
 export function tapTile(page: Page, tile: Tile): void {
   if (tile.rootCall) commonExecScript(page, 'root', '', tile.rootCall, 0);
-  else if (tile.entry) openModule(page, { ...tile.entry });
+  else if (tile.entry) openModule(page, { ...tile.entry, win_name: tile.name });
 }
 
 function tileBody(tile: Tile): TemplateResult {
