@@ -153,10 +153,13 @@ async function applyFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
   }
 }
 
-/** A resized preview ("...png@375w_667h_100Q_1x.png") is served as its picture: nothing is resized. */
+/**
+ * A resized preview ("...png@375w_667h_100Q_1x.png", or a comment avatar's "...@96w_96h_100Q_1xjpeg")
+ * is served as its picture: nothing is resized.
+ */
 function withoutResizeSuffix(path: string): string {
   if (!path.startsWith('/html/thumb/Material/')) return path;
-  return path.replace(/@\d+w(?:_\d+h)?_100Q_1x\.[A-Za-z0-9]+$/, '');
+  return path.replace(/@\d+w(?:_\d+h)?_100Q_1x\.?[A-Za-z0-9]+$/, '');
 }
 
 export function createTestServerApp(seed: RegionSeed): TestServerApp {

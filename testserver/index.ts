@@ -3,7 +3,13 @@ import type { AddressInfo } from 'node:net';
 import { BASE_PATH, createTestServerApp, type PlatformHandler, type PlatformMethod } from './app.ts';
 import type { FaultTable } from './faults.ts';
 import { MessagingDouble } from './messaging.ts';
-import { addOperations, DEFAULT_OPERATIONS, type Operations } from './operations/index.ts';
+import {
+  addOperations,
+  DEFAULT_OPERATIONS,
+  type Operations,
+  regionSeedPictures,
+  serveSeedPictures,
+} from './operations/index.ts';
 import type { RequestLog } from './request-log.ts';
 import { loadRegionSeed, type RegionSeed } from './seed.ts';
 import type { SessionTable } from './sessions.ts';
@@ -62,6 +68,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const server = createTestServerApp(seed);
   const { app } = server;
   addOperations(server, options.operations ?? DEFAULT_OPERATIONS);
+  // After the operations, which serve some of these files with bytes of their own.
+  serveSeedPictures(server, regionSeedPictures(seed));
   let url = '';
   new MessagingDouble(seed, server.sessions, () => url).attach(app);
   await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });

@@ -2,6 +2,7 @@ import { ok, refuse } from '../envelope.ts';
 import { findAccount, type RegionSeed } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
 import type { Operations } from './index.ts';
+import { serveSeedPictures, storedFileAddresses } from './seed-files.ts';
 import { topicsOf } from './topics.ts';
 import { MARKUP_WORK_NAME, workOfDiscussion, worksOf } from './works.ts';
 
@@ -42,6 +43,12 @@ export function discussionOf(typeId: string): number {
   return 100_000 + n;
 }
 
+/** The avatar files of the seeded comments' writers. */
+export const COMMENT_ICONS = [
+  'A1B2C3D4-0000-4000-8000-00000000T001.png',
+  'A1B2C3D4-0000-4000-8000-00000000T002.jpeg',
+];
+
 function seedMessages(seed: RegionSeed): StoredMessage[] {
   const topic = topicsOf(seed).find((t) => t.name === '春季读书分享会');
   if (!topic) return [];
@@ -64,7 +71,7 @@ function seedMessages(seed: RegionSeed): StoredMessage[] {
       ...by('teacher01'),
       parent_person_id: student.person_id,
       parent_person_name: student.person_name,
-      icon_url: 'A1B2C3D4-0000-4000-8000-00000000T001.png',
+      icon_url: COMMENT_ICONS[0],
       content: '写得很好，继续加油！',
       create_time: '2024-06-08 10:00:00',
     },
@@ -122,7 +129,7 @@ function seedMessages(seed: RegionSeed): StoredMessage[] {
       ...teacher,
       parent_person_id: student.person_id,
       parent_person_name: student.person_name,
-      icon_url: 'A1B2C3D4-0000-4000-8000-00000000T002.jpeg',
+      icon_url: COMMENT_ICONS[1],
       content: '谢谢你的点评。',
       create_time: '2024-06-09 13:00:00',
     },
@@ -173,6 +180,8 @@ function ownersOf(seed: RegionSeed, typeId: string): number[] {
  * `post_id`) for its author, the creator of the activity, or the author of the work discussed.
  */
 export const bbsOperations: Operations = (server) => {
+  // The first is an activity's cover, which the activities serve.
+  serveSeedPictures(server, storedFileAddresses(COMMENT_ICONS[1]));
   // The phone posts the page's values as a form, the tablet sends them in the query.
   for (const method of ['POST', 'GET'] as const) {
     server.route(method, BBS_VIEW_PATH, (call) => {

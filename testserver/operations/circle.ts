@@ -4,6 +4,7 @@ import { findAccount, type SeedPost } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
 import { platformAddress } from './assets.ts';
 import type { Operations } from './index.ts';
+import { seedAvatarFileId } from './seed-files.ts';
 
 export const SCHOOL_CIRCLE_PATH = '/blog/orgArticleList';
 export const CLASS_CIRCLE_PATH = '/blog_expand/list_article_expand';
@@ -52,8 +53,7 @@ function postRow(call: PlatformCall, post: SeedPost) {
     person_name: author?.person_name ?? '',
     person_id: author?.person_id ?? 0,
     identity_id: author?.identity ?? 0,
-    // The seed's authors have no uploaded picture: a GUID that names none.
-    avatar_fileid: `${String(author?.person_id ?? 0).padStart(8, '0')}-0000-4000-8000-000000000000.png`,
+    avatar_fileid: seedAvatarFileId(author?.person_id ?? 0),
     create_time: post.create_time,
     category_id: post.category_id ?? 0,
     thumb_id: pictures[0] ?? '',

@@ -3,6 +3,7 @@ import { ok, refuse } from '../envelope.ts';
 import { requirePerson } from '../sessions.ts';
 import type { Operations } from './index.ts';
 import { storedResources } from './resources.ts';
+import { serveSeedPictures, storedFileAddresses } from './seed-files.ts';
 import { type LeadQuestion, type Published, studyStoreOf } from './studylead.ts';
 import { studentGroupsOf, taughtClasses } from './stugroups.ts';
 import { CATALOGUE } from './textbook.ts';
@@ -173,6 +174,11 @@ const STUDENT_NAMES = [
   '孙悦',
 ];
 
+/** A student's avatar file name in the statistics; every fourth student has none. */
+export function studentAvatar(i: number): string {
+  return i % 4 === 3 ? '' : `AV${String(i).padStart(4, '0')}.png`;
+}
+
 /** What a plan holds besides its name. */
 interface PlanContent {
   description: string;
@@ -220,6 +226,13 @@ const boutiqueContent = (row: BoutiqueRow): PlanContent => ({
  * every operation acts for the session's person and refuses changes to another's rows.
  */
 export const daoxueOperations: Operations = (server) => {
+  serveSeedPictures(
+    server,
+    STUDENT_NAMES.flatMap((_name, i) => {
+      const avatar = studentAvatar(i);
+      return avatar ? storedFileAddresses(avatar) : [];
+    }),
+  );
   const settings = new Map<string, SchemeSetting>([['50001:5', TEACHER01_SETTING]]);
   const packages: PackageRecord[] = [
     { package_id: 7001, person_id: 50001, volume_id: 3001, structure_id: 5001 },
@@ -616,7 +629,7 @@ export const daoxueOperations: Operations = (server) => {
       student_id: 70_001 + i,
       student_name,
       is_finish: i % 3 === 0 ? 0 : 1,
-      ...(i % 4 === 3 ? {} : { avatar_fileid: `AV${String(i).padStart(4, '0')}.png` }),
+      ...(studentAvatar(i) ? { avatar_fileid: studentAvatar(i) } : {}),
     }));
     return listOf(students.slice((n - 1) * size, n * size), {
       total_page: Math.ceil(students.length / size),

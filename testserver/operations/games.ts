@@ -5,6 +5,7 @@ import { requirePerson } from '../sessions.ts';
 import { companionRecordsOf } from './companion.ts';
 import type { Operations } from './index.ts';
 import { NOT_YOUR_STUDENT, STUDENT_SUBJECTS_PATH } from './lookups.ts';
+import { serveSeedPictures, storedFileAddresses } from './seed-files.ts';
 
 export const GAME_TYPES_PATH = '/yxx/game/gametypelist';
 export const TOPIC_TYPES_PATH = '/yxx/topic/gettopictypebysubjectid';
@@ -229,6 +230,10 @@ function listPage(call: PlatformCall) {
  * session's person; a study record (`saveResultRecord`) enters the class feed.
  */
 export const gameOperations: Operations = (server) => {
+  serveSeedPictures(
+    server,
+    seededFeed().flatMap((e) => (e.avatar ? storedFileAddresses(e.avatar) : [])),
+  );
   /** `POST` with `random_num` and `student_id`, the caller's own id. */
   server.route('POST', STUDENT_SUBJECTS_PATH, (call) => {
     const check = requirePerson(call);

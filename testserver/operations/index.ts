@@ -170,6 +170,7 @@ export {
   SCHEME_PROGRESS_PATH,
   type SchemeSetting,
   SHARE_LEAD_PATH,
+  studentAvatar,
 } from './daoxue.ts';
 export * from './district.ts';
 export * from './games.ts';
@@ -248,6 +249,13 @@ export {
   WHITEBOARD_LOGIN_PATH,
 } from './scan.ts';
 export * from './schedule.ts';
+export {
+  regionSeedPictures,
+  seedAvatarFileId,
+  seedPathAddresses,
+  serveSeedPictures,
+  storedFileAddresses,
+} from './seed-files.ts';
 export { FLASH_PREVIEW_PREFIX, STREAM_PREFIX } from './streams.ts';
 export {
   FT_MANAGE_PAGE_PATH,

@@ -8,7 +8,7 @@ import { requirePerson } from '../sessions.ts';
 import type { Operations } from './index.ts';
 import { dateStr2 } from './lookups.ts';
 import { activityAttachment, addLibraryResources, storedResources } from './resources.ts';
-import { PREVIEW_PREFIX } from './upload.ts';
+import { MATERIAL_PREFIX, PREVIEW_PREFIX } from './upload.ts';
 
 export const TOPIC_LIST_PATH = '/ypt/space/topic/get_topic_list';
 export const DELETE_TOPIC_PATH = '/ypt/space/topic/delete_topic_by_id';
@@ -410,7 +410,11 @@ export const topicOperations: Operations = (server) => {
   for (const cover of [...COVERS, { file: 'garden.png', name: `${READING_LIST_FILE}.png` }]) {
     const data = readFileSync(join(FIXTURES, cover.file));
     const rest = `${cover.name.slice(0, 2)}/${cover.name}`;
-    for (const address of [PREVIEW_PREFIX + rest, PREVIEW_PREFIX + rest + PHONE_PREVIEW]) {
+    for (const address of [
+      MATERIAL_PREFIX + rest,
+      PREVIEW_PREFIX + rest,
+      PREVIEW_PREFIX + rest + PHONE_PREVIEW,
+    ]) {
       server.route('GET', address, ({ reply }) =>
         reply.type('image/png').header('cache-control', 'max-age=3600').send(data),
       );

@@ -31,6 +31,12 @@ describe('the article thumbnail', () => {
       'http://p.test:8080/merovan_yy/html/thumb/Material/ab/x.jpg@320w_568h_100Q_1x.png',
     ],
     [
+      'local, a whole address on the platform keeps its server',
+      local,
+      'http://p.test:8080/merovan_yy/html/down/Material/ab/x.jpg',
+      'http://p.test:8080/merovan_yy/html/thumb/Material/ab/x.jpg@320w_568h_100Q_1x.png',
+    ],
+    [
       'local, elsewhere: only the folder swap',
       local,
       'https://else.test/down/Material/ab/x.jpg',

@@ -183,5 +183,8 @@ export function thumbnailAddress(e: ThumbEdition, thumb: string, width: number, 
     return swap(thumb, e.url_path_down + e.url_path_suffix, e.BASE_IMAGE_PRE + e.url_path_suffix) + suffix;
   }
   const swapped = swap(thumb, e.url_path_suffix, e.BASE_IMAGE_PRE);
-  return swapped.includes(context) ? swap(swapped, context, e.BASE_URL_ACTION) + suffix : swapped;
+  if (!swapped.includes(context)) return swapped;
+  // A whole stored address already names its server: prefixing the base again would double it.
+  if (/^[a-z][a-z0-9+.-]*:/i.test(swapped)) return swapped + suffix;
+  return swap(swapped, context, e.BASE_URL_ACTION) + suffix;
 }

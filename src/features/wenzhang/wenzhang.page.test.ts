@@ -1,3 +1,4 @@
+import { get, type IncomingMessage } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import {
   CATEGORY_PATH,
@@ -107,6 +108,17 @@ describe('the article list', () => {
       { id: '9202', category_id: '12', expand_id: '19202' },
     ]);
     expect(rows()).not.toContain('wz_9202');
+  });
+
+  it("shows a thumbnail of the server's whole stored address at that address, which the server serves", async () => {
+    await articles();
+    await tapStrip('[data-scope="1"]');
+    const img = doc().querySelector<HTMLImageElement>('#wz_9001 .wz-thumb');
+    const shown = `${run.server.base}/html/thumb/Material/a1/a1000000-0000-4000-8000-000000000000.jpg@375w_667h_100Q_1x.png`;
+    expect(img?.dataset.echo).toBe(shown);
+    const answer = await new Promise<IncomingMessage>((done) => get(shown, done));
+    answer.resume();
+    expect([answer.statusCode, answer.headers['content-type']]).toEqual([200, 'image/png']);
   });
 
   it('a refused delete toasts "删除失败" and keeps the row', async () => {
