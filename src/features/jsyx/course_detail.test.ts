@@ -17,6 +17,8 @@ let detail: Record<string, unknown>;
 let files: Record<string, unknown[] | 'fail'>;
 let comments: { CONTENT: string; person_name: string; CREATETIME: string }[];
 const held = new HeldReplies();
+/** The study-time report's refusal, when a test sets one. */
+let refusal: Record<string, unknown> | undefined;
 
 const course = {
   KC_NAME: '课堂提问的艺术',
@@ -55,6 +57,7 @@ beforeAll(async () => {
   });
   server.route('POST', '/yx/yd/sendPL', () => ({ success: true, createtime: '2026-04-01 08:00:00' }));
   server.route('POST', '/yx/yd/updateLjsj.lua', (call) => {
+    if (refusal) return refusal;
     // As the service keeps it: the next visit starts from the last report.
     detail = { ...detail, ljsj: Number(call.form.time), ljsj_has: 'yes' };
     return { success: true };
@@ -65,6 +68,7 @@ beforeEach(() => {
   server.log.clear();
   server.faults.clear();
   held.clear();
+  refusal = undefined;
   detail = {
     success: true,
     kcxx: [course],
@@ -444,6 +448,18 @@ describe('study time', () => {
     const run = await minutes(40);
     expect(run.at).toEqual([10]);
     expect(toasts()).toEqual(['网络异常，请检查网络连接是否正常']);
+    expect(harness.host.clock.pending).toBe(0);
+  });
+
+  it.each([
+    ['with its info', { success: false, info: '培训已结束' }, '培训已结束'],
+    ['without info', { success: false }, '学习时长提交失败'],
+  ])('a refused report %s: its text, and no further report in the visit', async (_, reply, text) => {
+    refusal = reply;
+    await open('show_mycourse');
+    const run = await minutes(40);
+    expect(run.at).toEqual([10]);
+    expect(toasts()).toEqual([text]);
     expect(harness.host.clock.pending).toBe(0);
   });
 

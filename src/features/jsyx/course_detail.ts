@@ -71,6 +71,7 @@ export const COMMENT_PLACEHOLDER = '请输入评论';
 export const MOBILE_DATA_TEXT = '您当前正在非wifi网络环境下，是否继续使用此功能？';
 export const CONVERTING_TEXT = '课程资源正在转换中，请稍候观看';
 export const SENT_TEXT = '发送成功';
+export const REPORT_FAILED_TEXT = '学习时长提交失败';
 const VIDEO_PICTURE = '../../../image/yingyong/jsyx/video.svg';
 const PLAYER_STYLES = {
   head: { height: 44, titleSize: 18, backSize: 44, setSize: 44 },
@@ -212,8 +213,14 @@ function startAccrual(page: DetailPage, studyType: 1 | 2, reply: JsonRecord): vo
     };
     if (studyType === 1) record.pxb_id = param(page, 'pxb_id');
     const answer = await trainingRequest(page, 'yd', UPDATE_LJSJ, record);
-    if (!answer.ok) errCode(page, answer.code);
-    return answer.ok;
+    if (!answer.ok) {
+      errCode(page, answer.code);
+      return false;
+    }
+    // A refusal stops the accrual like a lost reply, and says so.
+    const refused = refusalInfo(answer.reply);
+    if (refused !== undefined) trainingToast(page, refused || REPORT_FAILED_TEXT);
+    return refused === undefined;
   });
 }
 
