@@ -168,6 +168,53 @@ describe('local files for the pages', () => {
   });
 });
 
+describe('byte ranges of local files', () => {
+  const bytes = Buffer.from(Array.from({ length: 100 }, (_, i) => i));
+  const address = () => `${service.url}/device-files/fs/${token}/media/voice.mp3`;
+  const ask = (headers: Record<string, string> = {}) =>
+    fetch(address(), { headers: { cookie: service.cookie, ...headers } });
+  let validator = '';
+  beforeAll(async () => {
+    await mkdir(join(root, 'device', 'fs', 'media'), { recursive: true });
+    await writeFile(join(root, 'device', 'fs', 'media', 'voice.mp3'), bytes);
+    validator = (await ask()).headers.get('etag') ?? '';
+  });
+
+  it.each([
+    ['the whole file', {}, 200, undefined, [0, 100]],
+    ['one range', { range: 'bytes=10-19' }, 206, 'bytes 10-19/100', [10, 20]],
+    ['an open-ended range', { range: 'bytes=90-' }, 206, 'bytes 90-99/100', [90, 100]],
+    ['a suffix range', { range: 'bytes=-5' }, 206, 'bytes 95-99/100', [95, 100]],
+    ['a range past the end', { range: 'bytes=100-' }, 416, 'bytes */100', undefined],
+    [
+      'If-Range with a stale validator',
+      { range: 'bytes=10-19', 'if-range': '"stale"' },
+      200,
+      undefined,
+      [0, 100],
+    ],
+  ] as const)('%s', async (_, headers, status, contentRange, slice) => {
+    const response = await ask(headers);
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-range') ?? undefined).toBe(contentRange);
+    const body = Buffer.from(await response.arrayBuffer());
+    if (slice) {
+      expect(response.headers.get('accept-ranges')).toBe('bytes');
+      expect(response.headers.get('content-type')).toBe('audio/mpeg');
+      expect(response.headers.get('etag')).toBe(validator);
+      expect(response.headers.get('last-modified')).toBeTruthy();
+      expect(body.equals(bytes.subarray(...slice))).toBe(true);
+    }
+  });
+
+  it('gives the range when If-Range names the current validator', async () => {
+    expect(validator).not.toBe('');
+    const ranged = await ask({ range: 'bytes=0-1', 'if-range': validator });
+    expect(ranged.status).toBe(206);
+    expect([...Buffer.from(await ranged.arrayBuffer())]).toEqual([0, 1]);
+  });
+});
+
 describe('the album route', () => {
   it('saves a copy under a new name in the album folder', async () => {
     await call('/files/write', { path: 'fs://shot.png', data: 'iVBORw0KGgo=', encoding: 'base64' });

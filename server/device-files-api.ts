@@ -1,5 +1,5 @@
 import { timingSafeEqual } from 'node:crypto';
-import { readFile, stat } from 'node:fs/promises';
+import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { WriteOptions } from '../src/host/files.ts';
@@ -18,6 +18,7 @@ import {
 import { resolveDeviceFile } from './device-paths.ts';
 import type { DeviceApi, DeviceContext } from './device-service.ts';
 import { isRecord, type Parsed, unknownField } from './request-body.ts';
+import { sendFileRanged } from './serving.ts';
 
 /** A picked file may be far over the upload limit: the pipeline, not the picker, refuses it. */
 const PICK_LIMIT = 512 * 1024 * 1024;
@@ -164,25 +165,22 @@ export function serveLocalFiles(
         const missing = () => reply.code(404).send({ ok: false, info: 'no such file' });
         if (!sameToken(request.params.token, token)) return missing();
         const file = await resolveDeviceFile(context.deviceDir, `${root}://${request.params['*']}`);
-        let data: Buffer;
         try {
           if (!file || !(await stat(file)).isFile()) return missing();
-          data = await readFile(file);
         } catch {
           return missing();
         }
         const ext = path.extname(file).slice(1).toLowerCase();
         const type = TYPES[ext];
-        return reply
+        reply
           .header('cache-control', 'no-cache')
           .header('x-content-type-options', 'nosniff')
           .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
           .header(
             'content-disposition',
             `${type ? 'inline' : 'attachment'}; filename="${encodeURIComponent(path.basename(file))}"`,
-          )
-          .type(type ?? 'application/octet-stream')
-          .send(data);
+          );
+        return sendFileRanged(request, reply, file, { type: type ?? 'application/octet-stream' });
       },
     );
   }

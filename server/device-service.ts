@@ -255,7 +255,7 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
         const text = await sheets.withVersionedImports(sheet, read.data.toString('utf8'));
         return reply.header('cache-control', IMMUTABLE).type(packageContentType(read.file)).send(text);
       }
-      return sendTagged(request, reply, tag, packageContentType(read.file), read.data);
+      return sendTagged(request, reply, tag, packageContentType(read.file), { file: read.file });
     };
   app.get('/widget/*', servePackage(''));
   // Pages at /page.html reach the package by relative paths ("../../css/theme/..." is /css/theme/...).
@@ -281,6 +281,8 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
     index: false,
     dotfiles: 'ignore',
     setHeaders: (reply, path) => {
+      // Files that other routes send through the plugin keep their own caching.
+      if (!path.startsWith(join(clientDir, sep))) return;
       reply.header('cache-control', path.startsWith(hashed) ? IMMUTABLE : REVALIDATE);
     },
   });

@@ -1,10 +1,11 @@
-import { readFile } from 'node:fs/promises';
+import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { ImageCacheOptions, ImageCacheResult } from '../src/host/image-cache.ts';
 import type { DeviceApi, DeviceContext } from './device-service.ts';
 import { CACHED_NAME, cachedFile, cacheImage, PICTURE_TYPES, type PictureKind } from './image-cache.ts';
 import { isRecord, type Parsed, unknownField } from './request-body.ts';
+import { sendFileRanged } from './serving.ts';
 
 /**
  * Where the device service serves the cache's copies to the pages. Outside /device/ because an
@@ -50,23 +51,18 @@ export function serveCachedImages(app: FastifyInstance, context: Pick<DeviceCont
   app.get<{ Params: { name: string } }>(`${IMAGE_FILES_PATH}:name`, async (request, reply) => {
     const name = request.params.name;
     const file = await cachedFile(context.deviceDir, name);
-    let data: Buffer;
     try {
-      if (!file) throw new Error('not a cached name');
-      data = await readFile(file);
+      if (!file || !(await stat(file)).isFile()) throw new Error('not a cached name');
     } catch {
       return reply.code(404).send({ ok: false, info: 'not in the cache' });
     }
     const kind = CACHED_NAME.exec(name)![1] as PictureKind;
-    return (
-      reply
-        .header('cache-control', 'private, max-age=86400')
-        .header('x-content-type-options', 'nosniff')
-        // An SVG opened on its own must not run script in this origin.
-        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
-        .header('content-disposition', `inline; filename="${path.basename(file!)}"`)
-        .type(PICTURE_TYPES[kind])
-        .send(data)
-    );
+    reply
+      .header('cache-control', 'private, max-age=86400')
+      .header('x-content-type-options', 'nosniff')
+      // An SVG opened on its own must not run script in this origin.
+      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
+      .header('content-disposition', `inline; filename="${path.basename(file)}"`);
+    return sendFileRanged(request, reply, file, { type: PICTURE_TYPES[kind] });
   });
 }

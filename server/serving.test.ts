@@ -132,6 +132,27 @@ describe('caching rules', () => {
   });
 });
 
+describe('byte ranges of package files', () => {
+  it('keeps the strong validator and judges If-Range by it', async () => {
+    await writeFile(join(packageDir, 'css', 'tone.mp3'), Buffer.alloc(64, 7));
+    const whole = await get(service, '/widget/css/tone.mp3');
+    const tag = whole.headers.etag ?? '';
+    expect(tag).toMatch(/^"[\w-]+"$/);
+    expect(whole.headers['accept-ranges']).toBe('bytes');
+    const fresh = await get(service, '/widget/css/tone.mp3', { range: 'bytes=60-', 'if-range': tag });
+    expect([fresh.status, fresh.headers['content-range'], fresh.body.length]).toEqual([
+      206,
+      'bytes 60-63/64',
+      4,
+    ]);
+    expect(fresh.headers.etag).toBe(tag);
+    const stale = await get(service, '/widget/css/tone.mp3', { range: 'bytes=60-', 'if-range': '"old"' });
+    expect([stale.status, stale.body.length]).toEqual([200, 64]);
+    const past = await get(service, '/widget/css/tone.mp3', { range: 'bytes=64-' });
+    expect([past.status, past.headers['content-range']]).toEqual([416, 'bytes */64']);
+  });
+});
+
 describe('package sheets asked for by version', () => {
   async function listed(): Promise<Record<string, string>> {
     const page = decoded(await get(service, '/page.html'));

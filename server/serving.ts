@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readdir, readFile, stat } from 'node:fs/promises';
-import { join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** Build assets carry their content hash in the name: a new build is a new address. */
@@ -50,18 +50,56 @@ export function matchesTag(header: string | undefined, tag: string): boolean {
 
 /**
  * Sends a file that keeps its name with its validator; answers 304 without a body when the browser
- * already holds this content.
+ * already holds this content. Bytes made for this answer go as they are; a file on disk goes with
+ * byte ranges.
  */
 export function sendTagged(
   request: FastifyRequest,
   reply: FastifyReply,
   tag: string,
   type: string,
-  data: Buffer,
+  body: Buffer | { file: string },
 ): FastifyReply {
   reply.header('cache-control', REVALIDATE).header('etag', tag);
   if (matchesTag(request.headers['if-none-match'], tag)) return reply.code(304).send();
-  return reply.type(type).send(data);
+  if (Buffer.isBuffer(body)) return reply.type(type).send(body);
+  return sendFileRanged(request, reply, body.file, { type, tag });
+}
+
+/**
+ * Sends a file on disk to a page with byte ranges, so that media seek: `Accept-Ranges: bytes`, one
+ * range as 206 with `Content-Range`, a range past the end as 416, a stale `If-Range` as the whole
+ * file. The static plugin's `send` parses and serves the ranges; headers already set on the reply
+ * stay. With `tag`, the caller's strong validator of the content, that is the one validator (the
+ * caller answers If-None-Match); without it, send's own (size and time, and Last-Modified) serve
+ * and answer conditional requests too. The path must be resolved and confined by the caller.
+ */
+export function sendFileRanged(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: string,
+  options: { type: string; tag?: string },
+): FastifyReply {
+  const { tag } = options;
+  if (tag !== undefined) {
+    // send would judge If-Range by its own validators: ours decides, by strong comparison.
+    const headers = request.raw.headers;
+    const ifRange = headers['if-range'];
+    if (ifRange !== undefined) {
+      if (String(ifRange).trim() !== tag) delete headers.range;
+      delete headers['if-range'];
+    }
+    reply.header('etag', tag);
+  }
+  reply.type(options.type);
+  return reply.sendFile(basename(file), dirname(file), {
+    acceptRanges: true,
+    cacheControl: false,
+    contentType: false,
+    dotfiles: 'allow',
+    etag: tag === undefined,
+    lastModified: tag === undefined,
+  });
 }
 
 /** Reads a file with the stats its validator needs; undefined when it is not a readable file. */
