@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { packagePicturesPlugin } from './build/package-pictures.ts';
 import { scoreDoubleEnv } from './server/settings.ts';
 
 const here = import.meta.dirname;
@@ -15,6 +16,7 @@ export default defineConfig(({ mode }) => {
   return {
     // Relative, so that entries in sub-folders and any mount point work.
     base: './',
+    plugins: [packagePicturesPlugin(here)],
     build: {
       outDir: e2e ? 'dist-e2e' : 'dist',
       emptyOutDir: true,
