@@ -1,6 +1,15 @@
 import { getStorageText, readPackageJson } from '../../../core/index.ts';
 import { definePage } from '../../../runtime/index.ts';
-import { closeGroup, drawHome, type HomeState, initialHome, openTab, showTab } from '../home.ts';
+import {
+  closeGroup,
+  closeOverlay,
+  drawHome,
+  type HomeState,
+  initialHome,
+  openOverlay,
+  openTab,
+  showTab,
+} from '../home.ts';
 import { headerHeight, TZXX_TAB, tabletTabs } from '../init.model.ts';
 import { setHeaderImg } from './header-picture.ts';
 
@@ -11,14 +20,10 @@ export default definePage<HomeState>({
     showTab: (page, key) => showTab(page, String(key)),
     /** `changeBtnTitle("hjx_btn",0,1)` brings the tab of that button to the front. */
     changeBtnTitle: (page, buttonId) => showTab(page, String(buttonId).replace(/_btn$/, '')),
-    /** The learning tab's "more" tile: the extended-learning page as a tab of its own. */
-    openTzxxFrame: (page) => {
-      if (!page.state.tabs.some((t) => t.key === TZXX_TAB.key)) {
-        page.state.tabs.push(TZXX_TAB);
-        openTab(page, TZXX_TAB, 0);
-      }
-      showTab(page, TZXX_TAB.key);
-    },
+    /** The learning tab's "more" tile: the extended-learning page laid over the tabs. */
+    openTzxxFrame: (page) => openOverlay(page, TZXX_TAB),
+    /** The extended-learning page's "返回". */
+    closeTzxxFrame: closeOverlay,
     closeGroup,
     setHeaderImg,
   },
