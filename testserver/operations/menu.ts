@@ -23,8 +23,9 @@ export function setPurviews(seed: RegionSeed, loginName: string, rows: SeedPurvi
 
 /**
  * `GET /leave/getPurviewInfo?person_id&identity_id&random_num`: one `{id, count}` row per
- * permission of the signed-in person; a person who receives notices and holds no notice row of
- * the seed gets one, counting the notices not yet read (or signed). `GET /new_notice/setNoticeTs?person_id&identity_id`:
+ * permission of the signed-in person. A person whom the seed gives no permissions at all (a test
+ * may give an empty list) and who receives notices gets the notice row, counting the notices not
+ * yet read (or signed). `GET /new_notice/setNoticeTs?person_id&identity_id`:
  * brings the unread-notice figures up to date (here they always are).
  */
 export const menuOperations: Operations = (server) => {
@@ -32,8 +33,9 @@ export const menuOperations: Operations = (server) => {
     const check = requirePerson(call);
     if (!check.ok) return check.refusal;
     const rows = purviewsOf(call.seed, check.person.login_name).map(({ id, count }) => ({ id, count }));
-    const unread = unreadNoticeCount(call.seed, check.person);
-    if (unread !== undefined && !rows.some((r) => r.id === NOTICE_PURVIEW)) {
+    const listed = Object.hasOwn(call.seed.purviews ?? {}, check.person.login_name);
+    const unread = listed ? undefined : unreadNoticeCount(call.seed, check.person);
+    if (unread !== undefined) {
       rows.push({ id: NOTICE_PURVIEW, count: unread });
     }
     return ok({ list: rows });

@@ -10,7 +10,7 @@ import {
   openTab,
   showTab,
 } from '../home.ts';
-import { headerHeight, TZXX_TAB, tabletTabs } from '../init.model.ts';
+import { CHAT_TABS, headerHeight, TZXX_TAB, tabletTabs } from '../init.model.ts';
 import { setHeaderImg } from './header-picture.ts';
 
 /** The tablet home in `root`: the role's tabs from the tablet role table, side by side at the top. */
@@ -31,7 +31,8 @@ export default definePage<HomeState>({
     const table = await readPackageJson(page, 'widget://res/json/index_ipad.json');
     const role = getStorageText(page, 'idy_type');
     const record = table && typeof table === 'object' && !Array.isArray(table) ? table[role] : undefined;
-    page.state.tabs = tabletTabs(record);
+    // The role's own tabs first; the conversations and the contacts after them.
+    page.state.tabs = [...tabletTabs(record), ...CHAT_TABS];
     page.state.headerH = headerHeight(page.host.device.facts().statusBarHeight);
     drawHome(page, 3, 2, 'top');
     setHeaderImg(page);
