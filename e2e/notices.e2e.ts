@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { readPageViews } from '../server/statistics.ts';
-import { setPurviews, systemMessagesOf } from '../testserver/index.ts';
+import { systemMessagesOf } from '../testserver/index.ts';
 import { describeWithBrowser } from './support/chromium.ts';
 import { frameOf, windowNames as names, PRODUCT_BUILD } from './support/fixture.ts';
 import { shot, useBrowserSuite } from './support/suite.ts';
@@ -15,18 +15,16 @@ const DETAIL = 'notice_content_window';
 describeWithBrowser('notices on the phone', (executablePath) => {
   const run = useBrowserSuite(executablePath, PRODUCT_BUILD);
 
-  beforeAll(async () => {
-    // The notice tile shows to those whose permissions grant the module.
-    setPurviews(run.app.testServer.seed, 'teacher02', [{ id: 5, count: 2 }]);
-  });
-
   async function openNotices(login: string): Promise<Page> {
     const page = await run.logInAs(login);
     await frameOf(page, 'root').locator('[data-tab="yy"]').click();
     await expect
       .poll(() => frameOf(page, 'root', 'nav_3').locator('#basic_body li').count(), poll)
       .toBeGreaterThan(0);
-    await frameOf(page, 'root', 'nav_3').locator('#j_notice_index_window .module-name').click();
+    // The tile comes from the server's permission reply, which counts a receiver's unread notices.
+    const tile = frameOf(page, 'root', 'nav_3').locator('#j_notice_index_window');
+    await expect.poll(() => tile.locator('.count').textContent(), poll).toMatch(/^\d+$/);
+    await tile.locator('.module-name').click();
     await expect.poll(async () => (await names(page)).map(([n]) => n), poll).toEqual(['root', WIN]);
     return page;
   }
@@ -36,7 +34,7 @@ describeWithBrowser('notices on the phone', (executablePath) => {
       .locator('.notice-row', { hasText: title })
       .locator('.slide-content');
 
-  it('a teacher reads a hostile notice that runs nothing, then signs an internal notice and sees the mark change', async () => {
+  it('a receiving teacher opens the notice tile, reads a hostile notice that runs nothing, then signs an internal notice', async () => {
     const page = await openNotices('teacher02');
     await expect.poll(() => row(page, '值班表').isVisible(), poll).toBe(true);
     // A teacher's header has the title, without the administrator's switch and "+".

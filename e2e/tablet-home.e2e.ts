@@ -108,10 +108,7 @@ describeWithBrowser('the tablet home tabs in the shell', (executablePath) => {
         ['xwzxIpad_index_window', news],
       ]);
     await expect
-      .poll(
-        () => frameOf(page, 'xwzxIpad_index_window').locator('body').innerText(),
-        poll,
-      )
+      .poll(() => frameOf(page, 'xwzxIpad_index_window').locator('body').innerText(), poll)
       .toMatch(/新闻资讯[\s\S]*该功能暂未开放/);
   });
 });

@@ -10,7 +10,7 @@ import type {
   MessageContent,
   MessageKind,
 } from '../src/host/messaging.ts';
-import { onSystemMessage, type RecordedSystemMessage } from './operations/sysmsg.ts';
+import { onSystemMessage, type RecordedSystemMessage, seededSystemMessages } from './operations/sysmsg.ts';
 import { chatId, findAccount, findGroup, findPerson, groupMembers, type RegionSeed } from './seed.ts';
 import type { SessionTable } from './sessions.ts';
 
@@ -93,6 +93,7 @@ export class MessagingDouble {
       if (new URL(request.url ?? '/', 'http://x').pathname !== MESSAGING_PATH) return;
       this.wss.handleUpgrade(request, socket, head, (ws) => this.welcome(ws));
     });
+    for (const record of seededSystemMessages(this.seed)) this.deliverSystem(record);
     const stop = onSystemMessage(this.seed, (record) => this.deliverSystem(record));
     app.addHook('onClose', async () => {
       stop();

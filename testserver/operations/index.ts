@@ -402,6 +402,9 @@ export {
   WAITHANDLE_PATH,
 } from './waithandle.ts';
 export {
+  addSavedLectures,
+  LECTURE_LIST_PATH,
+  resetSavedLectures,
   SAVE_LECTURE_PATH,
   type SavedLecture,
   STRUCTURE_PATH,

@@ -2,7 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   findAccount,
+  NOTICE_INFO_PATH,
   NOTICE_TS_PATH,
+  noticesOf,
   PURVIEW_PATH,
   SESSION_REFUSED,
   sessionCookie,
@@ -39,7 +41,8 @@ describe('the attendance permissions', () => {
         { id: 6, count: 4 },
       ],
     ],
-    ['teacher02', []],
+    // A receiver of notices without a notice permission of the seed: the row of the unread ones.
+    ['teacher02', [{ id: 5, count: 18 }]],
     [
       'bureau01',
       [
@@ -53,6 +56,19 @@ describe('the attendance permissions', () => {
     expect(await get(`${PURVIEW_PATH}?person_id=1&identity_id=5&random_num=9`, cookieOf(login))).toEqual({
       success: true,
       list,
+    });
+  });
+
+  it("count down a receiver's unread notices as they are read", async () => {
+    const cookie = cookieOf('teacher02');
+    const teacher02 = findAccount(server.seed, 'teacher02')!;
+    const notice = noticesOf(server.seed).find(
+      (n) => n.notice_receipt === 0 && n.receivers.includes(teacher02.person_id),
+    )!;
+    await get(`${NOTICE_INFO_PATH}?person_id=${teacher02.person_id}&notice_id=${notice.notice_id}`, cookie);
+    expect(await get(`${PURVIEW_PATH}?person_id=1&identity_id=5&random_num=9`, cookie)).toEqual({
+      success: true,
+      list: [{ id: 5, count: 17 }],
     });
   });
 

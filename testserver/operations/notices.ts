@@ -184,7 +184,14 @@ function seedNotices(seed: RegionSeed): StoredNotice[] {
       create_time: '2024-06-02 08:00:00',
     });
   }
-  return notices.map((n, i) => ({ ...n, notice_id: 1001 + i }));
+  // Each notice keeps marks of its own: the seed's rows share the base's empty lists.
+  return notices.map((n, i) => ({
+    ...n,
+    notice_id: 1001 + i,
+    receivers: [...n.receivers],
+    read: [...n.read],
+    signed: [...n.signed],
+  }));
 }
 
 const stores = new WeakMap<RegionSeed, StoredNotice[]>();
@@ -213,6 +220,16 @@ function receives(notice: StoredNotice, person: SeedAccount): boolean {
   if (notice.person_id === person.person_id) return false;
   if (notice.notice_type === 2) return notice.receivers.includes(person.person_id);
   return person.identity === 5 && person.bureau_id === notice.bureau_id;
+}
+
+/**
+ * How many notices the person receives and has not yet read (a receipt notice: not yet signed);
+ * undefined for a person who receives none.
+ */
+export function unreadNoticeCount(seed: RegionSeed, person: SeedAccount): number | undefined {
+  const received = noticesOf(seed).filter((n) => receives(n, person));
+  if (received.length === 0) return undefined;
+  return received.filter((n) => flagFor(n, person).startsWith('[未')).length;
 }
 
 /** The viewer's mark: a receipt notice asks to be signed, every other one to be read. */

@@ -53,6 +53,32 @@ const TEXT_FIELDS = [
   'province_id',
 ] as const;
 
+/**
+ * The system messages the seed holds before anyone sends one: teacher01's invitation to the
+ * micro-lecture list. They reach the chat, not the record of accepted messages.
+ */
+export function seededSystemMessages(seed: RegionSeed): RecordedSystemMessage[] {
+  const teacher = seed.accounts.find((a) => a.login_name === 'teacher01');
+  if (!teacher) return [];
+  const message: SystemMessage = {
+    sender_id: '0',
+    sender_person_name: '系统消息',
+    sender_login_name: 'system',
+    sender_identity: '0',
+    is_url: '1',
+    url_name: 'weike_index_window',
+    param_num: '0',
+    sysmsg_code: 'WEIKE_INDEX',
+    bureau_id: String(teacher.bureau_id),
+    district_id: '',
+    city_id: '',
+    province_id: '',
+    target_list: [{ target_login_name: teacher.login_name }],
+    params_list: { param1: '微课录制已开放，录一节微课分享给学生吧' },
+  };
+  return [{ person_id: 0, text: JSON.stringify(message), message, time: Date.parse('2026-12-30T08:00:00Z') }];
+}
+
 const records = new WeakMap<RegionSeed, RecordedSystemMessage[]>();
 const listeners = new WeakMap<RegionSeed, Set<(record: RecordedSystemMessage) => void>>();
 

@@ -5,6 +5,7 @@ import type { Operations } from './index.ts';
 import { storedUploads } from './upload.ts';
 
 export const SAVE_LECTURE_PATH = '/ypt/wkds/savePhoneWk';
+export const LECTURE_LIST_PATH = '/ypt/wkds/getPhoneWkList';
 export const STRUCTURE_PATH = '/ypt/resource/getStructureAsyncInfo';
 export const NO_LECTURE_FILES = '微课文件未上传';
 export const NO_LECTURE_NAME = '缺少微课名称';
@@ -16,6 +17,8 @@ export interface SavedLecture {
   file_id: string;
   struc_id: string;
   person_id: number;
+  /** "yyyy-MM-dd HH:mm:ss", when it was saved. */
+  create_time: string;
 }
 
 interface Node {
@@ -46,9 +49,26 @@ export function savedLectures(seed: RegionSeed): SavedLecture[] {
   return (lectures.get(seed) ?? []).map((l) => ({ ...l }));
 }
 
+/** Puts lectures into the saved list as if saved in this order (tests that need many). */
+export function addSavedLectures(seed: RegionSeed, added: SavedLecture[]): void {
+  lectures.set(seed, [...(lectures.get(seed) ?? []), ...added.map((l) => ({ ...l }))]);
+}
+
+/** Empties the saved list (between tests). */
+export function resetSavedLectures(seed: RegionSeed): void {
+  lectures.delete(seed);
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const timeText = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+
 /**
  * `savePhoneWk` binds the lecture to the session's person and wants both of its files uploaded
  * under `file_id`; `getStructureAsyncInfo` answers the children of `id` as a bare list.
+ * `getPhoneWkList` (ours: `pageNumber`, `pageSize`) pages the person's own lectures, the newest
+ * first, as `{ list, totalPage, totalRow }`, each with the fields it was saved with and its
+ * `create_time`.
  */
 export const weikeOperations: Operations = (server) => {
   server.route('POST', SAVE_LECTURE_PATH, (call) => {
@@ -70,9 +90,25 @@ export const weikeOperations: Operations = (server) => {
         file_id: id,
         struc_id: f.struc_id ?? '',
         person_id: check.person.person_id,
+        create_time: timeText(new Date()),
       },
     ]);
     return ok();
+  });
+  server.route('POST', LECTURE_LIST_PATH, (call) => {
+    const check = requirePerson(call);
+    if (!check.ok) return check.refusal;
+    // Saved in order: the last saved is the newest, also within one second.
+    const own = (lectures.get(call.seed) ?? [])
+      .filter((l) => l.person_id === check.person.person_id)
+      .reverse();
+    const size = Math.max(1, Math.trunc(Number(call.form.pageSize)) || 10);
+    const n = Math.max(1, Math.trunc(Number(call.form.pageNumber)) || 1);
+    return ok({
+      totalPage: Math.ceil(own.length / size),
+      totalRow: own.length,
+      list: own.slice((n - 1) * size, n * size).map(({ person_id: _, ...l }) => l),
+    });
   });
   server.route('POST', STRUCTURE_PATH, (call) => {
     const check = requirePerson(call);

@@ -35,29 +35,33 @@ const HOME_CODES = new Set(['index', 'second_index']);
 export const EXIT_TOAST = '再按一次退出程序';
 
 /**
- * The back key on a page that ends the app: the first press warns, a second within 2000 ms closes
- * the app (a home page first drops the chat connection). Some pages hand the key to `backIndex`.
+ * What the back key does on a page that ends the app: the first press warns, a second within
+ * 2000 ms closes the app (a home page first drops the chat connection). Some pages hand the key
+ * to `backIndex`.
  */
-export function closeAppForAndroid(page: Page, code: string): void {
+export function backKeyExit(page: Page, code: string): () => void {
   const { clock } = page.host;
   let mkeyTime: number | undefined = code === 'index' ? clock.now() : undefined;
-  page.own(
-    page.host.events.onHostEvent('keyback', () => {
-      if (HANDS_BACK.has(code)) {
-        page.run('backIndex()');
-        return;
-      }
-      const now = clock.now();
-      if (mkeyTime === undefined || now - mkeyTime > 2000) {
-        mkeyTime = now;
-        page.host.dialogs.toast({ msg: EXIT_TOAST, duration: 2000, location: 'middle' });
-        return;
-      }
-      if (HOME_CODES.has(code))
-        page.host.calls.execScript({ window: 'root', frame: 'hh_index' }, 'disRongCon()');
-      page.host.app.closeApp();
-    }),
-  );
+  return () => {
+    if (HANDS_BACK.has(code)) {
+      page.run('backIndex()');
+      return;
+    }
+    const now = clock.now();
+    if (mkeyTime === undefined || now - mkeyTime > 2000) {
+      mkeyTime = now;
+      page.host.dialogs.toast({ msg: EXIT_TOAST, duration: 2000, location: 'middle' });
+      return;
+    }
+    if (HOME_CODES.has(code))
+      page.host.calls.execScript({ window: 'root', frame: 'hh_index' }, 'disRongCon()');
+    page.host.app.closeApp();
+  };
+}
+
+/** The back key of a page that ends the app (`backKeyExit`), listened for while the page lives. */
+export function closeAppForAndroid(page: Page, code: string): void {
+  page.own(page.host.events.onHostEvent('keyback', backKeyExit(page, code)));
 }
 
 /** The emoticon map: text code to picture address relative to the chat pages. No file, no callback. */

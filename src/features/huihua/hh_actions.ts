@@ -231,6 +231,9 @@ function tabletEntry(role: string, winUrl: string): ModuleEntry | undefined {
   return walk(TABLET_TABS[role] ?? []);
 }
 
+const LECTURE_LIST_WINDOW = 'weike_index_window';
+const LECTURE_LIST_PAGE = 'widget://html/weike/weike_index_window.html';
+
 /** A system message's module link: only the listed windows open, through the app menu. */
 export function openYyFun(page: Page, name: string): void {
   const tablet = page.host.device.facts().deviceMode === 'tablet';
@@ -245,6 +248,11 @@ export function openYyFun(page: Page, name: string): void {
   }
   if (yy === 'noticeIpad_index_window') {
     openModule(page, { win_url: yy, type: '4', code: 'hjx_rcbg_tzgg' });
+    return;
+  }
+  // The lecture list has no menu entry: its link is the only way in, on either device.
+  if (yy === LECTURE_LIST_WINDOW) {
+    commonOpenWin(page, yy, LECTURE_LIST_PAGE, false, false, { header_h: Number(page.params.header_h) || 0 });
     return;
   }
   // The role menus hold only phone names: a tablet name opens as the tablet home's tile does.

@@ -98,10 +98,13 @@ describe('messages between two accounts', () => {
     });
     await until(parent, () => listRows(parent).length === 1);
     expect(listRows(parent)).toEqual([{ name: '李明', text: '明天 开家长会', badge: '1' }]);
-    await until(teacher, () => listRows(teacher).length === 1);
-    expect(listRows(teacher)).toEqual([
-      { name: findAccount(server.seed, 'parent01')!.person_name, text: '明天 开家长会', badge: '' },
-    ]);
+    // teacher01's list also holds the seed's system message.
+    await until(teacher, () => listRows(teacher).some((r) => r.text === '明天 开家长会'));
+    expect(listRows(teacher)).toContainEqual({
+      name: findAccount(server.seed, 'parent01')!.person_name,
+      text: '明天 开家长会',
+      badge: '',
+    });
   });
 
   it('a group message reaches the other members live, and no one outside the group', async () => {

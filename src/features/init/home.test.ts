@@ -73,13 +73,17 @@ describe('the tablet home', () => {
   it.each([
     ['teacher', ['cshym_hjx_frame', 'cshym_hbg_frame'], ['慧教学', '慧办公']],
     ['student', ['cshym_hxx_frame', 'cshym_hsh_frame'], ['慧学习', '慧生活']],
-  ])('a %s gets the tabs of the tablet role table', async (role, names, titles) => {
-    await home('html/init/ipad/init_index_window', role, tablet);
-    expect(frames().map((f) => f.name)).toEqual(names);
-    const tabs = [...harness.host.doc('root').querySelectorAll('[data-tab]')].map((b) => b.textContent);
-    expect(tabs).toEqual(titles);
-    expect(harness.host.frame('root', names[0])!.rect).toEqual({ x: 0, y: 64, w: 1024, h: 768 - 64 });
-  });
+  ])(
+    'a %s gets the tabs of the tablet role table, then the conversations and contacts',
+    async (role, own, titles) => {
+      const names = [...own, 'hh_index', 'txl_index'];
+      await home('html/init/ipad/init_index_window', role, tablet);
+      expect(frames().map((f) => f.name)).toEqual(names);
+      const tabs = [...harness.host.doc('root').querySelectorAll('[data-tab]')].map((b) => b.textContent);
+      expect(tabs).toEqual([...titles, '消息', '通讯录']);
+      expect(harness.host.frame('root', names[0])!.rect).toEqual({ x: 0, y: 64, w: 1024, h: 768 - 64 });
+    },
+  );
 
   it('changeBtnTitle("hjx_btn",0,1) brings the teaching tab to the front', async () => {
     await home('html/init/ipad/init_index_window', 'teacher', tablet);
@@ -88,6 +92,8 @@ describe('the tablet home', () => {
     expect(frames().map((f) => [f.name, f.hidden])).toEqual([
       ['cshym_hjx_frame', false],
       ['cshym_hbg_frame', true],
+      ['hh_index', true],
+      ['txl_index', true],
     ]);
   });
 
@@ -98,6 +104,8 @@ describe('the tablet home', () => {
     expect(frames()).toEqual([
       { name: 'cshym_hxx_frame', address: 'html/init/ipad/student/student_hxx_window', hidden: true },
       { name: 'cshym_hsh_frame', address: 'html/init/ipad/student/student_hsh_window', hidden: true },
+      { name: 'hh_index', address: 'html/huihua/hh_index', hidden: true },
+      { name: 'txl_index', address: 'html/tongxunlu/txl_index', hidden: true },
       { name: 'cshym_tzxx_frame', address: 'html/init/ipad/student/student_kzxx_window', hidden: false },
     ]);
   });

@@ -2,7 +2,7 @@ import './home.css';
 import { html, render } from 'lit-html';
 import {
   addThemeLinks,
-  closeAppForAndroid,
+  backKeyExit,
   commonIosAuiHeader,
   commonOpenFrame,
   commonOpenWin,
@@ -16,14 +16,36 @@ export interface HomeState {
   tabs: HomeTab[];
   current: string;
   headerH: number;
+  /** A page laid over the tabs (the extended-learning page): its tab, and the tab it was opened from. */
+  overlay?: { key: string; under: string };
 }
 
 export const initialHome = (): HomeState => ({ tabs: [], current: '', headerH: 0 });
+
+/** Lays a page over the tabs as a tab of its own, opened once and shown again after. */
+export function openOverlay(page: Page<HomeState>, tab: HomeTab): void {
+  if (!page.state.tabs.some((t) => t.key === tab.key)) {
+    page.state.tabs.push(tab);
+    openTab(page, tab, 0);
+  }
+  if (page.state.current !== tab.key) page.state.overlay = { key: tab.key, under: page.state.current };
+  showTab(page, tab.key);
+}
+
+/** Takes the page laid over the tabs away: the tab under it shows again. */
+export function closeOverlay(page: Page<HomeState>): void {
+  const overlay = page.state.overlay;
+  if (!overlay) return;
+  page.state.overlay = undefined;
+  showTab(page, overlay.under);
+}
 
 /** Shows one tab's frame and hides the others; the frames stay open, so they keep their state. */
 export function showTab(page: Page<HomeState>, key: string): void {
   const tab = page.state.tabs.find((t) => t.key === key);
   if (!tab) return;
+  // Another tab chosen over a laid-over page ends it.
+  if (page.state.overlay && key !== page.state.overlay.key) page.state.overlay = undefined;
   page.state.current = key;
   for (const t of page.state.tabs) commonSetFrameHidden(page, t.frame, t.key !== key);
   const title = page.doc.getElementById('mTitle');
@@ -68,7 +90,15 @@ export function drawHome(
     page.doc.body,
   );
   commonIosAuiHeader(page);
-  if (page.host.device.facts().systemType === 'android') closeAppForAndroid(page, 'index');
+  if (page.host.device.facts().systemType !== 'android') return;
+  // The back key takes a laid-over page away first; on the tabs themselves it ends the app.
+  const exit = backKeyExit(page, 'index');
+  page.own(
+    page.host.events.onHostEvent('keyback', () => {
+      if (page.state.overlay) closeOverlay(page);
+      else exit();
+    }),
+  );
 }
 
 /** The start page, which opens login when no session is stored, or the role's home. */

@@ -19,11 +19,16 @@ const MENU_PAGES: Record<string, string> = {
   work: 'html/init/iphone/work/work_hbg_window',
 };
 
+/** The conversations and the contacts, which every home hosts. */
+export const CHAT_TABS: readonly HomeTab[] = [
+  { key: 'hh', title: '消息', frame: 'hh_index', url: 'html/huihua/hh_index' },
+  { key: 'txl', title: '通讯录', frame: 'txl_index', url: 'html/tongxunlu/txl_index' },
+];
+
 /** The phone home's tabs: conversations, contacts, the app menu and "me". */
 export function phoneTabs(role: string): HomeTab[] {
   return [
-    { key: 'hh', title: '消息', frame: 'hh_index', url: 'html/huihua/hh_index' },
-    { key: 'txl', title: '通讯录', frame: 'txl_index', url: 'html/tongxunlu/txl_index' },
+    ...CHAT_TABS,
     {
       key: 'yy',
       title: '应用',

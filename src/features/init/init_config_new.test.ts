@@ -1,7 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PURVIEW_PATH, setPurviews, startTestServer, type TestServer } from '../../../testserver/index.ts';
 import type { JsonValue } from '../../host/index.ts';
 import type { MemoryDeviceSettings } from '../../host/memory/host.ts';
@@ -52,6 +52,9 @@ const shape = (groups: GroupRecord | undefined) =>
 
 const ids = (...list: (number | string)[]) => list.map(String);
 const TEACHING = ids(1, 17, 0, 21, 16, 22, 18, 23, 24, 25, 9);
+
+// teacher02 is the teacher without permissions, notices included.
+beforeEach(() => setPurviews(server.seed, 'teacher02', []));
 
 describe('the menu of each role, system and permission set', () => {
   afterEach(() => setPurviews(server.seed, 'teacher01', server.seed.purviews?.teacher01 ?? []));

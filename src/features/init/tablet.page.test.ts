@@ -151,6 +151,39 @@ describe('the fixed tablet tabs', () => {
   });
 });
 
+describe('the extended-learning page', () => {
+  const hidden = () => Object.fromEntries(harness.host.window('root')!.frames.map((f) => [f.name, f.hidden]));
+
+  async function openMore(): Promise<void> {
+    await home('student01', { systemType: 'android' });
+    [...doc('cshym_hxx_frame').querySelectorAll<HTMLElement>('.tablet-half')].at(-1)!.click();
+    await harness.host.settle();
+  }
+
+  it('lies over the tabs with the empty state; the back key takes it away, and only then warns of the exit', async () => {
+    await openMore();
+    expect(hidden()).toMatchObject({ cshym_tzxx_frame: false, cshym_hxx_frame: true });
+    expect(doc('cshym_tzxx_frame').body.textContent).toContain('该功能暂未开放');
+    harness.host.fire('keyback');
+    await harness.host.settle();
+    expect(hidden()).toMatchObject({ cshym_tzxx_frame: true, cshym_hxx_frame: false });
+    expect(harness.host.toasts).toEqual([]);
+    harness.host.fire('keyback');
+    await harness.host.settle();
+    expect(harness.host.toasts.map((t) => t.msg)).toEqual(['再按一次退出程序']);
+  });
+
+  it('"返回" takes it away, and it opens again from "更多>>"', async () => {
+    await openMore();
+    harness.tap('root', 'cshym_tzxx_frame', '#j_back');
+    await harness.host.settle();
+    expect(hidden()).toMatchObject({ cshym_tzxx_frame: true, cshym_hxx_frame: false });
+    [...doc('cshym_hxx_frame').querySelectorAll<HTMLElement>('.tablet-half')].at(-1)!.click();
+    await harness.host.settle();
+    expect(hidden()).toMatchObject({ cshym_tzxx_frame: false, cshym_hxx_frame: true });
+  });
+});
+
 /** The office tiles as [label, badge]. */
 function office(): [string, string | null][] {
   return [...doc(OFFICE).querySelectorAll('#j_hbg .tablet-tile')].map((t) => [

@@ -1,3 +1,3 @@
-import { themedFrame } from './xyyy.frames.ts';
+import { emptyFrame } from './xyyy.frames.ts';
 
-export default themedFrame(6);
+export default emptyFrame(6);

@@ -1,3 +1,3 @@
-import { themedFrame } from './xyyy.frames.ts';
+import { emptyFrame } from './xyyy.frames.ts';
 
-export default themedFrame(5);
+export default emptyFrame(5);

@@ -7,6 +7,7 @@ import {
   commonGetStudentInfoByParentId,
   commonOpenWin,
   commonSetTheme,
+  emptyState,
   getStorageText,
   packageFileUrl,
   popToast,
@@ -37,7 +38,8 @@ export const tavoFrame = definePage({
   start(page) {
     theme(page, 5);
     render(
-      html`<img class="xy-full" id="tavo_bg" src=${packageFileUrl(page, TAVO_PICTURE)} alt="Merovan生涯" />`,
+      html`<img class="xy-full" id="tavo_bg" src=${packageFileUrl(page, TAVO_PICTURE)} alt="Merovan生涯" />
+        ${emptyState(page)}`,
       page.doc.body,
     );
   },
@@ -179,9 +181,14 @@ export const expertFrame = definePage({
   },
 });
 
-/** A frame that only takes the theme at its level (and keeps its parameters). */
-export function themedFrame(level: number) {
-  return definePage({ start: (page) => theme(page, level) });
+/** A frame whose content is not given: its theme and the empty state. */
+export function emptyFrame(level: number) {
+  return definePage({
+    start(page) {
+      theme(page, level);
+      render(emptyState(page), page.doc.body);
+    },
+  });
 }
 
 /** The attendance summary: leave (0) or business trips (1). */
@@ -217,6 +224,7 @@ export const cpAddFrame = definePage({
       html`<div class="xy-cp">
         <button type="button" class="xy-img-btn" id="cp_add_img" aria-label="添加图片">+</button>
       </div>
+      ${emptyState(page)}
       <footer id="foot_div" class="xy-foot" style=${`width:${page.host.device.facts().winWidth}px`}></footer>`,
       page.doc.body,
     );

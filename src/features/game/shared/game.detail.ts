@@ -6,6 +6,7 @@ import {
   commonOpenWin,
   commonRefreshHeaderInfo,
   commonScrollBottomReload,
+  emptyState,
   type ListState,
   PHOTO_PLACEHOLDER,
   packageFileUrl,
@@ -129,7 +130,8 @@ function drawFeed(page: Page, reply: ServerReply): void {
 
 /**
  * The class feed of the item `id` (phone): loaded on start and on every pull-down. The tablet's
- * frame loads nothing: its `initData` only ends the refresh and hides the progress.
+ * frame loads nothing (its `initData` only ends the refresh and hides the progress), so it shows
+ * the empty state.
  */
 export function feedFrame(module: GameModule) {
   const tablet = MODULES[module].tablet;
@@ -157,6 +159,7 @@ export function feedFrame(module: GameModule) {
       if (feedTheme(module, n.role)) gameTheme(page);
       commonRefreshHeaderInfo(page);
       if (tablet) {
+        render(emptyState(page), page.doc.body);
         commonScrollBottomReload(page);
       } else {
         showSelfProgress(page, LOADING);

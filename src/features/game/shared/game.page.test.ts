@@ -442,7 +442,7 @@ describe('the class feed', () => {
     expect(asked(GAME_FEED_PATH).length).toBe(before + 1);
   });
 
-  it('on the tablet loads nothing; a pull-down ends through the toolkit and the frame stays empty', async () => {
+  it('on the tablet loads nothing; a pull-down ends through the toolkit and the frame shows the empty state', async () => {
     await boot('student01', { deviceMode: 'tablet', width: 1024, height: 768 });
     const win = await openWin('gameIpad', 'student', 'dt_window', item(801, TADPOLE));
     const at = { win, frame: 'gameIpad_dt_frame' };
@@ -457,6 +457,6 @@ describe('the class feed', () => {
       asked(GAME_FEED_PATH),
       run.harness.host.doc(win, at.frame).body.textContent?.trim(),
       toasts(),
-    ]).toEqual([[], '', ['已加载全部数据']]);
+    ]).toEqual([[], '该功能暂未开放', ['已加载全部数据']]);
   });
 });

@@ -1,7 +1,16 @@
 import { getStorageText, readPackageJson } from '../../../core/index.ts';
 import { definePage } from '../../../runtime/index.ts';
-import { closeGroup, drawHome, type HomeState, initialHome, openTab, showTab } from '../home.ts';
-import { headerHeight, TZXX_TAB, tabletTabs } from '../init.model.ts';
+import {
+  closeGroup,
+  closeOverlay,
+  drawHome,
+  type HomeState,
+  initialHome,
+  openOverlay,
+  openTab,
+  showTab,
+} from '../home.ts';
+import { CHAT_TABS, headerHeight, TZXX_TAB, tabletTabs } from '../init.model.ts';
 import { setHeaderImg } from './header-picture.ts';
 
 /** The tablet home in `root`: the role's tabs from the tablet role table, side by side at the top. */
@@ -11,14 +20,10 @@ export default definePage<HomeState>({
     showTab: (page, key) => showTab(page, String(key)),
     /** `changeBtnTitle("hjx_btn",0,1)` brings the tab of that button to the front. */
     changeBtnTitle: (page, buttonId) => showTab(page, String(buttonId).replace(/_btn$/, '')),
-    /** The learning tab's "more" tile: the extended-learning page as a tab of its own. */
-    openTzxxFrame: (page) => {
-      if (!page.state.tabs.some((t) => t.key === TZXX_TAB.key)) {
-        page.state.tabs.push(TZXX_TAB);
-        openTab(page, TZXX_TAB, 0);
-      }
-      showTab(page, TZXX_TAB.key);
-    },
+    /** The learning tab's "more" tile: the extended-learning page laid over the tabs. */
+    openTzxxFrame: (page) => openOverlay(page, TZXX_TAB),
+    /** The extended-learning page's "返回". */
+    closeTzxxFrame: closeOverlay,
     closeGroup,
     setHeaderImg,
   },
@@ -26,7 +31,8 @@ export default definePage<HomeState>({
     const table = await readPackageJson(page, 'widget://res/json/index_ipad.json');
     const role = getStorageText(page, 'idy_type');
     const record = table && typeof table === 'object' && !Array.isArray(table) ? table[role] : undefined;
-    page.state.tabs = tabletTabs(record);
+    // The role's own tabs first; the conversations and the contacts after them.
+    page.state.tabs = [...tabletTabs(record), ...CHAT_TABS];
     page.state.headerH = headerHeight(page.host.device.facts().statusBarHeight);
     drawHome(page, 3, 2, 'top');
     setHeaderImg(page);

@@ -172,6 +172,8 @@ export class RecordManager {
 
   private close(): void {
     this.page.host.app.setScreenOrientation('portrait_up');
+    // The list's back key leads out of the window again once the recorder is gone.
+    this.page.host.calls.execScript({ window: LIST_WINDOW, frame: '' }, 'recorderClosed()');
     this.page.host.windows.closeFrame(RECORDER_FRAME);
   }
 
