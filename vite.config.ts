@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { packagePicturesPlugin } from './build/package-pictures.ts';
-import { scoreDoubleEnv } from './server/settings.ts';
+import { scoreDoubleEnv, testServerMediaEnv } from './server/settings.ts';
 
 const here = import.meta.dirname;
 
@@ -11,8 +11,11 @@ const here = import.meta.dirname;
  */
 export default defineConfig(({ mode }) => {
   const e2e = mode === 'e2e';
-  // `npm start` runs the score double beside the test server: a build without a score service uses it.
-  if (process.env.npm_lifecycle_event === 'start') Object.assign(process.env, scoreDoubleEnv(process.env));
+  // `npm start` runs the score double beside the test server: a build without a score service uses
+  // it, and one without an object storage the test server's own media.
+  if (process.env.npm_lifecycle_event === 'start') {
+    Object.assign(process.env, scoreDoubleEnv(process.env), testServerMediaEnv(process.env));
+  }
   return {
     // Relative, so that entries in sub-folders and any mount point work.
     base: './',

@@ -3,8 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { describeWithBrowser } from './support/chromium.ts';
-import { frameOf, windowNames as names, TEST_BUILD } from './support/fixture.ts';
-import { E2E_LIVE_SECRET } from './support/servers.ts';
+import { frameOf, windowNames as names, PRODUCT_BUILD, TEST_BUILD } from './support/fixture.ts';
 import { ARTEFACTS, useBrowserSuite } from './support/suite.ts';
 import { reachable, settle } from './support/web-driver.ts';
 
@@ -139,8 +138,32 @@ describeWithBrowser('studios and live lessons in the shell', (executablePath) =>
   it('the access secret is in no file of the built client', async () => {
     for (const dir of ['dist', 'dist-e2e']) {
       for (const file of await files(dir)) {
-        expect((await readFile(file)).includes(E2E_LIVE_SECRET), file).toBe(false);
+        expect((await readFile(file)).includes(run.app.liveSecret), file).toBe(false);
       }
     }
+  });
+});
+
+describeWithBrowser('a live room on the build and settings of npm start', (executablePath) => {
+  const run = useBrowserSuite(executablePath, PRODUCT_BUILD);
+
+  it('a teacher enters a room and sees the camera going out live', async () => {
+    const page = await run.logInAs('teacher01');
+    // No screen of this build opens the presenter's window: the app starts again on it, signed in.
+    const admin = 'html/training/jsyx/zhibo_admin_window';
+    await page.goto(`${run.app.shellUrl}?device=phone&system=android&start=${admin}`);
+    const form = frameOf(page, 'root', 'zhibo_admin_frame');
+    await expect.poll(() => form.locator('#j_room').isVisible(), poll).toBe(true);
+    await form.locator('#j_room').fill('R1001');
+    await form.locator('#j_password').fill('zb1001');
+    await form.locator('#j_enter').click();
+    await expect.poll(() => form.locator('#j_status').textContent(), poll).toBe('直播中');
+    const preview = page.locator('[data-live-view="publisher"]');
+    await expect
+      .poll(() => preview.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth > 0), poll)
+      .toBe(true);
+    expect(await reachable(preview)).toBe(true);
+    await settle(page);
+    await page.screenshot({ path: `${ARTEFACTS}/live-npm-start.png` });
   });
 });

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { startTestServer, type TestServer } from '../testserver/index.ts';
 import { type ScoreService, startScoreService } from '../testserver/score/score-service.ts';
 import { startDeviceService } from './device-service.ts';
+import { liveAccessSecretOf } from './live-secret.ts';
 import { parseSettings, SCORE_DOUBLE_PORT, type Settings, SettingsError, USAGE } from './settings.ts';
 
 async function main(argv: string[]): Promise<void> {
@@ -32,6 +33,7 @@ async function main(argv: string[]): Promise<void> {
     scoreService = await startScoreService({ port: Number(process.env.SCORE_PORT) || SCORE_DOUBLE_PORT });
     settings.allowOrigins.push(scoreService.url);
   }
+  const liveSecret = liveAccessSecretOf(process.env);
   const device = await startDeviceService({
     platformBase,
     port: settings.port,
@@ -41,8 +43,8 @@ async function main(argv: string[]): Promise<void> {
     allowOrigins: settings.allowOrigins,
     maxReplyBytes: settings.maxReplyMb * 1024 * 1024,
     // The live service's access secret of the app: the device's own, never the client's.
-    liveAccessSecret: process.env.LIVE_ACCESS_SECRET ?? '',
-    liveServiceSecret: process.env.LIVE_ACCESS_SECRET ?? '',
+    liveAccessSecret: liveSecret,
+    liveServiceSecret: liveSecret,
   }).catch(async (error: unknown) => {
     await Promise.all([testServer?.close(), scoreService?.close()]);
     throw error;

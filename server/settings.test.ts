@@ -1,7 +1,14 @@
 // @vitest-environment node
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_SETTINGS, PROJECT_ROOT, parseSettings, type Settings, scoreDoubleEnv } from './settings.ts';
+import {
+  DEFAULT_SETTINGS,
+  PROJECT_ROOT,
+  parseSettings,
+  type Settings,
+  scoreDoubleEnv,
+  testServerMediaEnv,
+} from './settings.ts';
 
 const cwd = '/home/me/work';
 
@@ -128,5 +135,20 @@ describe('the score double of npm start', () => {
     });
     expect(scoreDoubleEnv({}).VITE_SCORE_BASE).toBe('http://127.0.0.1:5181/cloudScoreApi');
     expect(scoreDoubleEnv({ VITE_SCORE_BASE: 'https://score.example/api' })).toEqual({});
+  });
+});
+
+describe("the test server's media for the build of npm start", () => {
+  it.each([
+    [
+      'the test server on its port',
+      { TESTSERVER_PORT: '6002' },
+      'http://127.0.0.1:6002/merovan_yy/oss-double/bucket/',
+    ],
+    ['the default port', {}, 'http://127.0.0.1:5180/merovan_yy/oss-double/bucket/'],
+    ['a storage of its own', { VITE_OBJECT_STORAGE_BASE: 'https://oss.example/' }, undefined],
+    ['a region server', { REGION_SERVER: 'https://region.example/merovan_yy' }, undefined],
+  ])('%s', (_case, env, base) => {
+    expect(testServerMediaEnv(env).VITE_OBJECT_STORAGE_BASE).toBe(base);
   });
 });

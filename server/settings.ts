@@ -1,6 +1,8 @@
 import { existsSync } from 'node:fs';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { BASE_PATH } from '../testserver/app.ts';
+import { OSS_BUCKET_PATH } from '../testserver/operations/oss.ts';
 import { SCORE_DATA_SOURCE, SCORE_OLD_ROOT, SCORE_ROOT } from '../testserver/score/score-service.ts';
 
 /** How `npm start` runs the device service (and, without a region server, the platform test server). */
@@ -238,4 +240,17 @@ export function scoreDoubleEnv(env: Readonly<Record<string, string | undefined>>
     VITE_SCORE_OLD_BASE: url + SCORE_OLD_ROOT,
     VITE_SCORE_DATA_SOURCE: SCORE_DATA_SOURCE,
   };
+}
+
+/**
+ * The media setting that points a build at the platform test server of `npm start`: its object
+ * storage, where the platform's own course videos stream from. Empty when the build names an object
+ * storage of its own, or the device is to use a region server.
+ */
+export function testServerMediaEnv(
+  env: Readonly<Record<string, string | undefined>>,
+): Record<string, string> {
+  if (env.VITE_OBJECT_STORAGE_BASE?.trim() || env.REGION_SERVER?.trim()) return {};
+  const port = Number(env.TESTSERVER_PORT) || DEFAULT_SETTINGS.testserverPort;
+  return { VITE_OBJECT_STORAGE_BASE: `http://127.0.0.1:${port}${BASE_PATH}${OSS_BUCKET_PATH}/` };
 }

@@ -2,6 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type DeviceService, startDeviceService } from '../../server/device-service.ts';
+import { liveAccessSecretOf } from '../../server/live-secret.ts';
 import { startTestServer, type TestServer } from '../../testserver/index.ts';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -14,6 +15,8 @@ export interface RunningApp {
    */
   readonly shellUrl: string;
   testServer: TestServer;
+  /** The live service's access secret the device and its live-service double share. */
+  liveSecret: string;
   /** The device service now running (a new one after `restartDevice`). */
   readonly device: DeviceService;
   /** Stops the device service, runs `meanwhile`, and starts it again on the same port and folder. */
@@ -25,9 +28,6 @@ export interface RunningApp {
  * The platform test server and the device service, as `npm start` runs them, serving a build
  * (`dist` or `dist-e2e`) on free ports with a throw-away device folder.
  */
-/** The live service's access secret of the browser tests' device; no file of the client holds it. */
-export const E2E_LIVE_SECRET = '5f0c9e2a7b41d8e36a90c2f4b1d7e853';
-
 export async function startApp(options: {
   clientDir: string;
   pageEntry: string;
@@ -39,6 +39,8 @@ export async function startApp(options: {
   const deviceDir = await mkdtemp(join(tmpdir(), 'e2e-device-'));
   const shared = options.testServer;
   const testServer = shared ?? (await startTestServer({ port: 0 }));
+  // As `npm start` has it: the environment's, or one made for this start.
+  const liveSecret = liveAccessSecretOf(process.env);
   const startDevice = (port: number) =>
     startDeviceService({
       port,
@@ -47,8 +49,8 @@ export async function startApp(options: {
       platformBase: testServer.base,
       deviceDir,
       ...(options.allowOrigins ? { allowOrigins: options.allowOrigins } : {}),
-      liveAccessSecret: E2E_LIVE_SECRET,
-      liveServiceSecret: E2E_LIVE_SECRET,
+      liveAccessSecret: liveSecret,
+      liveServiceSecret: liveSecret,
     });
   let device: DeviceService;
   try {
@@ -63,6 +65,7 @@ export async function startApp(options: {
       return device.newLaunchUrl({ freshDevice: true });
     },
     testServer,
+    liveSecret,
     get device() {
       return device;
     },

@@ -256,7 +256,7 @@ export {
   serveSeedPictures,
   storedFileAddresses,
 } from './seed-files.ts';
-export { FLASH_PREVIEW_PREFIX, STREAM_PREFIX } from './streams.ts';
+export { CLOUD_STREAM_PREFIX, FLASH_PREVIEW_PREFIX, STREAM_PREFIX } from './streams.ts';
 export {
   FT_MANAGE_PAGE_PATH,
   GZS_PATH,

@@ -3,10 +3,13 @@ import { join } from 'node:path';
 import type { TestServerApp } from '../app.ts';
 import { refuse } from '../envelope.ts';
 import { REGION_FIXTURE } from '../seed.ts';
+import { OSS_BUCKET_PATH } from './oss.ts';
 import type { StoredUpload } from './upload.ts';
 
 export const STREAM_PREFIX = '/html/down/M3u8/';
 export const FLASH_PREVIEW_PREFIX = '/html/down/Preview/';
+/** Where the cloud edition's streams are: the object-storage double's bucket. */
+export const CLOUD_STREAM_PREFIX = `${OSS_BUCKET_PATH}/down/M3u8/`;
 
 /** Videos the platform converts into a stream and, for the old formats, a Flash preview. */
 const VIDEOS = ['asf', 'wmv', 'mpg', 'avi', 'mp4', 'mpeg', 'm3u8', 'rmvb', 'flv', 'mov'];
@@ -38,11 +41,15 @@ export function serveVideoForms(
 }
 
 /**
- * An HLS stream of the one fixed segment at "/html/down/M3u8/" + `path` + ".m3u8", its segment
- * beside it.
+ * An HLS stream of the one fixed segment at "/html/down/M3u8/" (or `prefix`) + `path` + ".m3u8",
+ * its segment beside it.
  */
-export function serveStream(server: Pick<TestServerApp, 'route'>, path: string): void {
-  const base = `${STREAM_PREFIX}${path}`;
+export function serveStream(
+  server: Pick<TestServerApp, 'route'>,
+  path: string,
+  prefix = STREAM_PREFIX,
+): void {
+  const base = `${prefix}${path}`;
   const name = path.slice(path.lastIndexOf('/') + 1);
   server.route('GET', `${base}.m3u8`, ({ reply }) =>
     reply

@@ -4,7 +4,7 @@ import type { RegionSeed } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
 import { loadTrainingSeed, type SeedTrainingCourse, type TrainingSeed } from '../training-seed.ts';
 import type { Operations } from './index.ts';
-import { serveStream } from './streams.ts';
+import { CLOUD_STREAM_PREFIX, serveStream } from './streams.ts';
 import { classOf, learner, minutesOf, NOT_IN_CLASS, page, setStudyTime, trainingOf } from './training.ts';
 
 export const FIND_RESOURCE_LIST_PATH = '/yx/yd/findResourceList';
@@ -92,7 +92,10 @@ function raised(old: number, time: number, cap: number): number {
 export const trainingStudyOperations: Operations = (server) => {
   for (const resource of loadTrainingSeed().resources) {
     for (const file of resource.files) {
-      if (file.m3u8_url.endsWith('.m3u8')) serveStream(server, file.m3u8_url.slice(0, -'.m3u8'.length));
+      if (!file.m3u8_url.endsWith('.m3u8')) continue;
+      // The platform's own courses stream from the object storage, the region's from the platform.
+      serveStream(server, file.m3u8_url.slice(0, -'.m3u8'.length));
+      serveStream(server, file.m3u8_url.slice(0, -'.m3u8'.length), CLOUD_STREAM_PREFIX);
     }
   }
 

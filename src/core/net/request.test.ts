@@ -117,6 +117,20 @@ describe('answers', () => {
     });
   });
 
+  it('a refusal whose info is no text gives none, so the screen says its own', async () => {
+    server.faults.set({
+      path: '/test/echo',
+      kind: 'status',
+      status: 200,
+      body: { success: false, info: { code: 7 } },
+    });
+    expect(await callServer(page(), { path: '/test/echo', method: 'GET' })).toMatchObject({
+      ok: false,
+      kind: 'server',
+      info: '',
+    });
+  });
+
   it('handles answers in the order they arrive', async () => {
     const seen: number[] = [];
     const slow = callServer<{ n: number }>(page(), {

@@ -122,7 +122,8 @@ export async function callServer<T extends object = ServerReply>(
   return {
     ok: false,
     kind: 'server',
-    info: typeof info === 'string' ? info : info == null ? '' : JSON.stringify(info),
+    // Only a text is the server's word to the user; anything else is left to the operation's own text.
+    info: typeof info === 'string' ? info : '',
     reply,
   };
 }

@@ -99,3 +99,4 @@ export const REMINDER_VIBRATE = [1000, 2000];
 export const LOAD_FAILED = '对不起，获取日程信息失败';
 export const DELETE_FAILED = '对不起，删除日程失败';
 export const DELETED = '日程删除成功';
+export const REMINDER_FAILED = '对不起，设置日程提醒失败';

@@ -96,7 +96,7 @@ describe('the day of the schedule', () => {
     ]);
   });
 
-  it('shows a refusal of the host as JSON text and stores no mapping for it', async () => {
+  it('says a refusal of the host in its own words and stores no mapping for it', async () => {
     run.server.log.clear();
     run.harness = new Harness(
       { ...rcPages, ...probePages('test/root') },
@@ -112,7 +112,7 @@ describe('the day of the schedule', () => {
     });
     await run.harness.host.settle();
     // At 15:00 only the night duty is still to start.
-    expect(run.harness.host.dialog().msg).toBe('{"code":2,"msg":"没有通知权限"}');
+    expect(run.harness.host.dialog().msg).toBe('对不起，设置日程提醒失败');
     expect(mappings()).not.toHaveProperty('50001_4004');
     expect(run.harness.host.notifications.all).toEqual([]);
   });
@@ -216,10 +216,11 @@ describe('the detail and edit frames', () => {
 });
 
 describe('arming the reminders as the app is entered', () => {
-  async function enter(connectionType: 'wifi' | 'none') {
+  async function enter(connectionType: 'wifi' | 'none', refusal?: { code: number; msg: string }) {
     run.server.log.clear();
     run.harness = new Harness(probePages('test/root'), { connectionType }, { platformBase: run.server.base });
     run.harness.host.clock.moveTo(localTime('2027-01-05 11:00:00'));
+    if (refusal) run.harness.host.notifications.failNext(refusal);
     signIn(run.harness.host, run.server, 'teacher01');
     await run.harness.host.open('test/root');
     await reloadAddNotice(run.harness.page('root'));
@@ -231,6 +232,11 @@ describe('arming the reminders as the app is entered', () => {
     expect(held().map(([at]) => at)).toEqual(
       ['2027-01-05 14:00:00', '2027-01-05 23:00:00', '2027-01-06 09:00:00'].map(localTime),
     );
+  });
+
+  it('a refusal of the host ends it silently, the other entries armed', async () => {
+    await enter('wifi', { code: 2, msg: '没有通知权限' });
+    expect([held().length, run.said()]).toEqual([2, []]);
   });
 
   it('does nothing offline', async () => {

@@ -5,6 +5,7 @@ import { deleteTimeTableApp, getSchedule, getTimeTableApp, saveTimeTableApp } fr
 import {
   localTime,
   noticeStart,
+  REMINDER_FAILED,
   REMINDER_TEXT,
   REMINDER_VIBRATE,
   type ScheduleEntry,
@@ -59,7 +60,7 @@ export function getNotice(page: Page, id: string): Promise<void> {
  * is cancelled first; the new mapping is sent once the old one's removal has ended, and one
  * arming per entry runs at a time, so the device never holds two reminders for one entry.
  */
-export function isHaveNotice(page: Page, id: string, start: string): Promise<void> {
+export function isHaveNotice(page: Page, id: string, start: string, quiet = false): Promise<void> {
   return queued(page, id, async () => {
     await cancelKept(page, id);
     const result = await new Promise<LocalNotificationResult>((resolve) =>
@@ -69,7 +70,8 @@ export function isHaveNotice(page: Page, id: string, start: string): Promise<voi
       ),
     );
     if (!result.ok) {
-      popAlert(page, JSON.stringify(result.error));
+      // The host's own report is no text for the user.
+      if (!quiet) popAlert(page, REMINDER_FAILED);
       return;
     }
     await saveNotice(page, id, result.id);
@@ -82,10 +84,10 @@ export function entriesOf(reply: JsonValue): ScheduleEntry[] {
 }
 
 /** Arms every entry that starts after `now`, whatever its day. */
-export function armFuture(page: Page, entries: ScheduleEntry[], now: number): Promise<void>[] {
+export function armFuture(page: Page, entries: ScheduleEntry[], now: number, quiet = false): Promise<void>[] {
   return entries
     .filter((e) => startsAt(e) > now)
-    .map((e) => isHaveNotice(page, String(e.schedule_id), noticeStart(e)));
+    .map((e) => isHaveNotice(page, String(e.schedule_id), noticeStart(e), quiet));
 }
 
 /**
@@ -100,6 +102,6 @@ export function reloadAddNotice(page: Page): Promise<void> {
   if (!online) return Promise.resolve();
   return getSchedule(page).then(async (result) => {
     if (!result.ok) return;
-    await Promise.all(armFuture(page, entriesOf(result.data as JsonValue), page.host.clock.now()));
+    await Promise.all(armFuture(page, entriesOf(result.data as JsonValue), page.host.clock.now(), true));
   });
 }

@@ -81,10 +81,13 @@ describe('the live rooms of the training folder', () => {
     expect(live().views).toEqual([]);
   });
 
-  it('an expired session goes no further', async () => {
+  it.each([
+    ['an expired session', { ok: true, reply: { expired: true } }],
+    ['a refusal of the service, in its own words', { ok: false, error: 'app not registered' }],
+  ] as const)("%s goes no further, said in the screen's words", async (_case, answer) => {
     harness = undefined as unknown as Harness;
     const h = new Harness({ ...zhiboPages, ...probePages('html/probe/root') });
-    h.host.liveVideo.answerAuth({ ok: true, reply: { expired: true } });
+    h.host.liveVideo.answerAuth(answer);
     harness = h;
     h.host.storage.set('person_name', '李明');
     await h.host.open('html/probe/root');

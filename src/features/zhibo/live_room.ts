@@ -24,13 +24,6 @@ const status = (page: Page, text: string) => {
   if (el) el.textContent = text;
 };
 
-const failure = (data: JsonValue) =>
-  typeof data === 'string'
-    ? data
-    : data && typeof data === 'object' && 'error' in data
-      ? String(data.error)
-      : '';
-
 /** The view's rectangle over the window: the stage's place in the frame, below the frame's top. */
 function stageRect(page: Page): LiveRect {
   const stage = page.doc.getElementById('j_stage');
@@ -73,7 +66,8 @@ function enter(page: RoomPage, role: LiveRole): void {
   status(page, '正在进入房间...');
   zbLiveCore.authRoomSession(page, room.roomId, room.password, room.nickname, (ok, data) => {
     if (!ok) {
-      status(page, `进入房间失败${failure(data) ? `：${failure(data)}` : ''}`);
+      // The service's own report is no text for the user.
+      status(page, '进入房间失败');
       return;
     }
     page.state.room = room;
@@ -88,9 +82,9 @@ function enter(page: RoomPage, role: LiveRole): void {
     }
     zbLivePublisher.init(page, room.roomId, room.password, room.nickname);
     zbLivePublisher.startPreview(page, page.winName, 'front', rect.x, rect.y, rect.w, rect.h);
-    zbLivePublisher.login(page, (loggedIn, error) => {
+    zbLivePublisher.login(page, (loggedIn) => {
       if (!loggedIn) {
-        status(page, `登录直播失败${failure(error) ? `：${failure(error)}` : ''}`);
+        status(page, '登录直播失败');
         return;
       }
       zbLivePublisher.setVideoPreset(page);

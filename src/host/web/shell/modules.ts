@@ -5,6 +5,7 @@ import type {
   CompressResult,
   DrawingSaveResult,
   FileResult,
+  HttpRequest,
   JsonValue,
   NetAudioEvent,
   PickedFile,
@@ -80,7 +81,14 @@ export class ShellModules {
     this.sheets = new Sheets(doc);
     this.audio = new AudioCapture(doc.defaultView!);
     this.boardLayer = element(doc, 'div', 'shell-module-layer');
-    this.videoView = new VideoView(doc, { alert: (msg) => hooks.alert(msg) });
+    this.videoView = new VideoView(doc, {
+      alert: (msg) => hooks.alert(msg),
+      arrives: async (url) => {
+        const request: HttpRequest = { url, method: 'GET', dataType: 'text', timeout: 15 };
+        const answer = (await hooks.device.call('/device/http', request, FAILED)) as { ok?: boolean };
+        return answer.ok === true;
+      },
+    });
     this.documents = new DocumentView(doc);
     this.layers = [
       this.boardLayer,
