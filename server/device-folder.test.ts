@@ -12,12 +12,13 @@ let root: string;
 let outside: string;
 let service: DeviceService;
 let filesToken: string;
+let key: Record<string, string>;
 let umask: number;
 
 async function call(path: string, body: unknown) {
   const response = await fetch(`${service.url}/device${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', origin: service.url, cookie: service.cookie },
+    headers: { 'content-type': 'application/json', ...key },
     body: JSON.stringify(body),
   });
   return (await response.json()) as Record<string, unknown>;
@@ -38,8 +39,9 @@ beforeAll(async () => {
     clientDir,
     deviceDir: join(root, 'device'),
   });
-  const html = await (await fetch(`${service.url}/`, { headers: { cookie: service.cookie } })).text();
-  filesToken = /filesToken&quot;:&quot;([0-9a-f]+)/.exec(html)![1];
+  const session = await service.session();
+  key = session.headers;
+  filesToken = session.media;
 });
 
 afterAll(async () => {
@@ -58,7 +60,7 @@ describe('the device folder is its owner’s alone', () => {
     expect(await call('/album/save', { path: 'fs://p.png' })).toMatchObject({ ok: true });
     await fetch(`${service.url}/device/files/pick?name=a.png&time=1`, {
       method: 'POST',
-      headers: { 'content-type': 'application/octet-stream', origin: service.url, cookie: service.cookie },
+      headers: { 'content-type': 'application/octet-stream', ...key },
       body: PNG,
     });
     await call('/credentials', { op: 'set', key: 'login_pad', value: 'Demo1234' });
@@ -77,7 +79,12 @@ describe('the device folder is its owner’s alone', () => {
     await walk(join(root, 'device'));
     const names = modes.map((line) => line.split(' ')[0]);
     // Each kind of thing the service keeps is there to be looked at.
-    for (const made of ['keys/credentials.key', 'keys/credentials.bin', 'keys/session.key', 'storage.json']) {
+    for (const made of [
+      'keys/credentials.key',
+      'keys/credentials.bin',
+      'keys/sessions.json',
+      'storage.json',
+    ]) {
       expect(names).toContain(`/device/${made}`);
     }
     expect(names.some((name) => name.startsWith('/device/album/IMG_'))).toBe(true);
@@ -132,9 +139,7 @@ describe('a symbolic link planted in the device folder leads nowhere', () => {
         ok: false,
       });
       expect(await call('/album/save', { path: `${scheme}://secret.png` })).toMatchObject({ ok: false });
-      const served = await fetch(`${service.url}/device-files/${scheme}/${filesToken}/out/secret.png`, {
-        headers: { cookie: service.cookie },
-      });
+      const served = await fetch(`${service.url}/device-files/${scheme}/${filesToken}/out/secret.png`);
       expect(served.status).toBe(404);
       expect(await readdir(outside)).toEqual(['secret.png']);
     },
@@ -153,7 +158,7 @@ describe('a symbolic link planted in the device folder leads nowhere', () => {
       await writeFile(join(deviceDir, 'fs', 'p.png'), PNG);
       const saved = await fetch(`${other.url}/device/album/save`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json', origin: other.url, cookie: other.cookie },
+        headers: { 'content-type': 'application/json', ...(await other.session()).headers },
         body: JSON.stringify({ path: 'fs://p.png' }),
       });
       expect(await saved.json()).toMatchObject({ ok: false });

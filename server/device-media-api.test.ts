@@ -25,6 +25,8 @@ beforeAll(async () => {
   await writeFile(join(clientDir, 'index.html'), SHELL);
   server = await startTestServer({ port: 0 });
   service = await startDeviceService({ platformBase: server.base, clientDir, deviceDir });
+  const { headers } = await service.session();
+  own = () => headers;
 });
 afterAll(async () => {
   await service.close();
@@ -85,7 +87,7 @@ function readPng(file: Buffer): { width: number; height: number; data: Uint8Clam
   return { width, height, data: out };
 }
 
-const own = () => ({ origin: service.url, cookie: service.cookie });
+let own: () => Record<string, string>;
 
 async function post(path: string, body: unknown, headers: Record<string, string> = own()) {
   return fetch(`${service.url}/device${path}`, {
@@ -144,7 +146,7 @@ describe('apps and their installers', () => {
 
   it('answers only its own shell', async () => {
     const response = await post('/apps/installed', { appKey: 'x' }, { origin: service.url });
-    expect(response.status).toBe(403);
+    expect(response.status).toBe(401);
   });
 });
 

@@ -34,12 +34,13 @@ async function device(): Promise<DeviceService> {
 }
 
 /** A device API call as the shell makes it; `onLine` hears a JSON-lines answer as it comes. */
-function deviceCall(
+async function deviceCall(
   service: DeviceService,
   path: string,
   body: unknown,
   onLine?: (value: unknown) => void,
 ): Promise<unknown> {
+  const key = (await service.session()).headers;
   return new Promise((resolve, reject) => {
     const req = request(
       {
@@ -47,7 +48,7 @@ function deviceCall(
         port: service.port,
         path,
         method: 'POST',
-        headers: { 'content-type': 'application/json', origin: service.url, cookie: service.cookie },
+        headers: { 'content-type': 'application/json', ...key },
       },
       (response) => {
         let text = '';
