@@ -11,6 +11,7 @@ import type {
   SqlValue,
 } from '../src/host/sqlite.ts';
 import { resolveDevicePath } from './device-paths.ts';
+import { refusedStatement } from './sql-guard.ts';
 
 const NAME = /^[A-Za-z0-9_.-]{1,64}$/;
 
@@ -67,11 +68,20 @@ export class SqliteDatabases {
     return entry?.db.open ? entry.db : undefined;
   }
 
+  /** The prepared statement, or why it cannot run: its database is not open, or it would reach beyond it. */
+  private prepare(name: string, sql: string): Database.Statement | { error: string } {
+    const db = this.db(name);
+    if (!db) return { error: 'the database is not open' };
+    const refused = refusedStatement(sql);
+    if (refused) return { error: refused };
+    return db.prepare(sql);
+  }
+
   execute(statement: SqlStatement): SqlResult {
-    const db = this.db(statement.name);
-    if (!db) return { ok: false, error: 'the database is not open' };
     try {
-      const info = db.prepare(statement.sql).run(...(statement.values ?? []));
+      const prepared = this.prepare(statement.name, statement.sql);
+      if ('error' in prepared) return { ok: false, error: prepared.error };
+      const info = prepared.run(...(statement.values ?? []));
       return { ok: true, changes: info.changes };
     } catch (error) {
       return failure(error);
@@ -79,12 +89,11 @@ export class SqliteDatabases {
   }
 
   executeBatch(batch: SqlBatch): SqlResult {
-    const db = this.db(batch.name);
-    if (!db) return { ok: false, error: 'the database is not open' };
     try {
-      const prepared = db.prepare(batch.sql);
+      const prepared = this.prepare(batch.name, batch.sql);
+      if ('error' in prepared) return { ok: false, error: prepared.error };
       let changes = 0;
-      db.transaction(() => {
+      prepared.database.transaction(() => {
         for (const row of batch.rows) changes += prepared.run(...row).changes;
       })();
       return { ok: true, changes };
@@ -94,10 +103,9 @@ export class SqliteDatabases {
   }
 
   select(statement: SqlStatement): SqlRowsResult {
-    const db = this.db(statement.name);
-    if (!db) return { ok: false, error: 'the database is not open' };
     try {
-      const prepared = db.prepare(statement.sql);
+      const prepared = this.prepare(statement.name, statement.sql);
+      if ('error' in prepared) return { ok: false, error: prepared.error };
       if (!prepared.reader) return { ok: false, error: 'not a select' };
       return { ok: true, rows: prepared.all(...(statement.values ?? [])) as SqlRow[] };
     } catch (error) {
