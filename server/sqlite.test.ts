@@ -118,7 +118,7 @@ describe('the device SQLite engine', () => {
     });
 
     it.each<[string, string]>([
-      ...CHAT_TABLES.map((sql) => [sql.slice(0, 40), sql]),
+      ...CHAT_TABLES.map((sql): [string, string] => [sql.slice(0, 40), sql]),
       ['the history', HISTORY_SQL],
       ['the size', 'select page_count * page_size as size from pragma_page_count(), pragma_page_size()'],
       ['a word only inside a literal', 'select \'attach\' as a, "pragma" from (select 1 as "pragma")'],
