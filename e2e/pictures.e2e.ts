@@ -133,7 +133,10 @@ describeWithBrowser(
         `${run.app.device.url}/device/files/pick?name=${encodeURIComponent(name)}&time=1`,
         {
           method: 'POST',
-          headers: { ...(await run.app.device.session()).headers, 'content-type': 'application/octet-stream' },
+          headers: {
+            ...(await run.app.device.session()).headers,
+            'content-type': 'application/octet-stream',
+          },
           body: new Uint8Array([1, 2, 3]),
         },
       );

@@ -18,7 +18,7 @@ export const SESSION_PATH = '/device/session';
 /** How long a session may go unused, by default. */
 export const DEFAULT_IDLE_MS = 12 * 60 * 60 * 1000;
 
-/** Kept between starts: only a hash of each resume token and when its session was last used. */
+/** Kept between starts: only a hash of each browser's token and when it last used the service. */
 const RESUME_FILE = path.join('keys', 'sessions.json');
 /** The cookie secret of older starts: never honoured again, so not kept either. */
 const OLD_COOKIE_SECRET = path.join('keys', 'session.key');
@@ -39,10 +39,11 @@ function same(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-/** What the shell keeps of its session: the key it sends, the media key its pages' addresses carry, the token of its next start. */
+/** What the shell gets for a session: the key it sends, the media key its pages' addresses carry, its browser token. */
 export interface SessionGrant {
   key: string;
   media: string;
+  /** Opens the next session of this browser (another tab, a reload, a restart); kept by the shell's origin only. */
   resume: string;
 }
 
@@ -50,12 +51,12 @@ export interface DeviceSession {
   readonly id: string;
   /** Secret of the addresses at which pages load the device's files. */
   readonly media: string;
-  lastUsed: number;
 }
 
 interface Live extends DeviceSession {
   keyHash: string;
-  resumeHash: string;
+  /** The hash of its browser's token. */
+  browser: string;
 }
 
 interface Kept {
@@ -63,19 +64,24 @@ interface Kept {
   lastUsed: number;
 }
 
+/** More live sessions than this and the one used longest ago ends (every reload opens one). */
+const MAX_SESSIONS = 64;
+
 /**
  * Who may use the device service. A one-time launch token (printed at start and written to the
  * owner-only address file) is traded, by the shell's own script, for a session: a key that the
- * shell sends as a header on every device request, and that no browser sends to any other
- * server, as it would a cookie. Keys live in this process only and end when it stops or after the
- * idle time. The shell also gets a resume token, used once to open the next session after a
- * reload or a restart; only its hash is kept, and it ends with the same idle time.
+ * shell keeps in its memory and sends as a header on every device request, and that no browser
+ * sends to any other server, as it would a cookie. Keys live in this process only and end when it
+ * stops or when their browser goes unused for the idle time. With the first session the browser
+ * also gets its token, which the shell keeps in its origin's own storage and trades for each
+ * later session (a reload, another tab, a new start of the service); only its hash is kept, and
+ * it ends with the same idle time.
  */
 export class DeviceAccess {
   private readonly launches = new Map<string, { freshDevice: boolean }>();
   private readonly sessions = new Map<string, Live>();
-  /** Resume tokens of sessions of earlier starts, by hash. */
-  private readonly kept = new Map<string, number>();
+  /** Each browser let in, by the hash of its token: when it last used the service. */
+  private readonly browsers = new Map<string, number>();
   private persisted = 0;
   private writing: Promise<void> = Promise.resolve();
 
@@ -100,13 +106,13 @@ export class DeviceAccess {
         typeof entry.lastUsed === 'number' &&
         access.fresh(entry.lastUsed)
       )
-        access.kept.set(entry.resume, entry.lastUsed);
+        access.browsers.set(entry.resume, entry.lastUsed);
     }
     return access;
   }
 
-  private fresh(lastUsed: number): boolean {
-    return this.now() - lastUsed < this.idleMs;
+  private fresh(lastUsed: number | undefined): lastUsed is number {
+    return lastUsed !== undefined && this.now() - lastUsed < this.idleMs;
   }
 
   /** A new one-time launch token. */
@@ -117,64 +123,54 @@ export class DeviceAccess {
   }
 
   /**
-   * A session for a launch token (spent here) or a resume token (spent, and its session ended);
-   * undefined for anything else. `freshDevice`: the launch was issued for a new, empty device,
-   * and no resume token came with it.
+   * A session for a launch token (spent here) or a browser's token; undefined for anything else.
+   * `freshDevice`: the launch was issued for a new, empty device, and the browser was not in yet.
    */
   async start(given: {
     launch?: unknown;
     resume?: unknown;
   }): Promise<{ grant: SessionGrant; freshDevice: boolean } | undefined> {
+    const known = typeof given.resume === 'string' && this.fresh(this.browsers.get(hash(given.resume)));
     let freshDevice = false;
-    // A browser already in that opens a launch address keeps its device's storage.
-    const resumed = typeof given.resume === 'string' && this.spendResume(hash(given.resume));
     if (typeof given.launch === 'string') {
       const found = [...this.launches].find(([token]) => same(given.launch as string, token));
       if (!found) return undefined;
       this.launches.delete(found[0]);
-      freshDevice = found[1].freshDevice && !resumed;
-    } else if (!resumed) {
+      freshDevice = found[1].freshDevice && !known;
+    } else if (!known) {
       return undefined;
     }
-    const grant: SessionGrant = { key: secret(), media: secret(), resume: secret() };
+    const resume = known ? (given.resume as string) : secret();
+    const grant: SessionGrant = { key: secret(), media: secret(), resume };
     const session: Live = {
       id: randomBytes(8).toString('hex'),
       media: grant.media,
-      lastUsed: this.now(),
       keyHash: hash(grant.key),
-      resumeHash: hash(grant.resume),
+      browser: hash(resume),
     };
     this.sessions.set(session.keyHash, session);
+    this.browsers.set(session.browser, this.now());
+    if (this.sessions.size > MAX_SESSIONS) this.sessions.delete(this.sessions.keys().next().value!);
     await this.persist();
     return { grant, freshDevice };
   }
 
-  private spendResume(resumeHash: string): boolean {
-    const lastUsed = this.kept.get(resumeHash);
-    if (lastUsed !== undefined) {
-      this.kept.delete(resumeHash);
-      return this.fresh(lastUsed);
-    }
-    for (const session of this.sessions.values()) {
-      if (session.resumeHash !== resumeHash) continue;
-      this.sessions.delete(session.keyHash);
-      return this.fresh(session.lastUsed);
-    }
-    return false;
-  }
-
-  /** The live session of a key, marked as used now; undefined for an unknown or idle one. */
-  session(key: string | undefined): DeviceSession | undefined {
-    if (!key) return undefined;
-    const session = this.sessions.get(hash(key));
+  /** The live session, marked as used now; undefined once its browser has gone unused for the idle time. */
+  private use(session: Live | undefined): Live | undefined {
     if (!session) return undefined;
-    if (!this.fresh(session.lastUsed)) {
+    if (!this.fresh(this.browsers.get(session.browser))) {
       this.sessions.delete(session.keyHash);
       return undefined;
     }
-    session.lastUsed = this.now();
-    if (session.lastUsed - this.persisted > PERSIST_EVERY_MS) void this.persist();
+    const now = this.now();
+    this.browsers.set(session.browser, now);
+    if (now - this.persisted > PERSIST_EVERY_MS) void this.persist();
     return session;
+  }
+
+  /** The live session of a key; undefined for an unknown or idle one. */
+  session(key: string | undefined): DeviceSession | undefined {
+    return key ? this.use(this.sessions.get(hash(key))) : undefined;
   }
 
   /** The session of a request's key header. */
@@ -195,28 +191,21 @@ export class DeviceAccess {
   /** True when `media` is the media key of a live session (the secret in a file address). */
   admitsMedia(media: string | undefined): boolean {
     if (!media) return false;
-    for (const session of this.sessions.values()) {
-      if (!same(media, session.media)) continue;
-      if (!this.fresh(session.lastUsed)) return false;
-      session.lastUsed = this.now();
-      return true;
-    }
-    return false;
+    const session = [...this.sessions.values()].find((one) => same(media, one.media));
+    return this.use(session) !== undefined;
   }
 
-  /** Ends the session of a key (its media addresses and resume token too). */
-  async end(key: string): Promise<void> {
+  /** Ends the session of a key (its media addresses too); its browser may open another. */
+  end(key: string): void {
     this.sessions.delete(hash(key));
-    await this.persist();
   }
 
-  /** Writes the resume tokens' hashes, so that a restart lets the same browsers in again. */
+  /** Writes the browsers' token hashes, so that a restart lets the same browsers in again. */
   persist(): Promise<void> {
     this.persisted = this.now();
-    const entries: Kept[] = [
-      ...[...this.kept].map(([resume, lastUsed]) => ({ resume, lastUsed })),
-      ...[...this.sessions.values()].map((s) => ({ resume: s.resumeHash, lastUsed: s.lastUsed })),
-    ].filter((entry) => this.fresh(entry.lastUsed));
+    const entries: Kept[] = [...this.browsers]
+      .filter(([, lastUsed]) => this.fresh(lastUsed))
+      .map(([resume, lastUsed]) => ({ resume, lastUsed }));
     const text = `${JSON.stringify(entries)}\n`;
     this.writing = this.writing
       .then(() => writeFileAtomic(path.join(this.deviceDir, RESUME_FILE), text))

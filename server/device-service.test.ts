@@ -334,13 +334,17 @@ describe('sessions', () => {
     expect(answer.headers.location).toBe(`/?start=test%2Fx&device=phone&token=${tokenOf(address)}`);
   });
 
-  it('lets a reload in once by its resume token, ending the session before it', async () => {
+  it('lets the browser into more sessions by its token (reloads, other tabs), each with its own keys', async () => {
     const first = (await trade(service, { launch: tokenOf(service.newLaunchUrl()) })).grant;
     const second = await trade(service, { resume: first.resume });
-    expect(second.status).toBe(200);
-    expect(await ping(service, first.key)).toBe(401);
-    expect(await ping(service, second.grant.key)).toBe(200);
-    expect((await trade(service, { resume: first.resume })).status).toBe(403);
+    expect(second).toEqual({ status: 200, grant: expect.objectContaining({ resume: first.resume }) });
+    expect(second.grant.key).not.toBe(first.key);
+    expect(second.grant.media).not.toBe(first.media);
+    expect([await ping(service, first.key), await ping(service, second.grant.key)]).toEqual([200, 200]);
+    expect((await trade(service, { resume: 'x'.repeat(43) })).status).toBe(403);
+    // A browser already in that opens a new launch address keeps its token.
+    const again = await trade(service, { launch: tokenOf(service.newLaunchUrl()), resume: first.resume });
+    expect(again.grant.resume).toBe(first.resume);
   });
 
   it('keeps no session key across a restart, but lets the browser in again by its resume token', async () => {

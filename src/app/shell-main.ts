@@ -21,7 +21,7 @@ const device = new DeviceClient(config, window);
 /** The session first: without one the browser is sent to the page that says how to come in. */
 async function session(): Promise<boolean> {
   if (!device.present) return true;
-  const started = await openDeviceSession(window, storage);
+  const started = await openDeviceSession(window, browserStore('localStorage'));
   if (started.ok) device.useSession(started.keys);
   else if (started.why === 'refused') window.location.replace(LOCKED_PATH);
   return started.ok || started.why === 'unreachable';

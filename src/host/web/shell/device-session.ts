@@ -1,6 +1,9 @@
 import type { DeviceSessionKeys } from './device-client.ts';
 
-/** Where the shell keeps its resume token: this tab's storage, which only this origin (and port) reads. */
+/**
+ * Where the shell keeps its browser's token: its origin's own storage, which only pages of this
+ * address and port read, and which no request carries unless the shell puts it there.
+ */
 const RESUME_KEY = 'device-resume';
 /** Where the device service trades a launch or resume token for a session. */
 const SESSION_PATH = '/device/session';
@@ -13,8 +16,8 @@ export type SessionStart =
 
 /**
  * Opens the shell's session with the device service: with the launch token of the address it
- * was opened at (then taken out of the address), else with the resume token kept by its last
- * session. The token is spent either way; the new resume token is kept for the next load.
+ * was opened at (then taken out of the address, and spent), else with its browser's token, which
+ * the first session brought and which is kept for every later one (reloads, other tabs, restarts).
  */
 export async function openDeviceSession(view: Window, store: Storage | undefined): Promise<SessionStart> {
   const url = new URL(view.location.href);
@@ -25,7 +28,6 @@ export async function openDeviceSession(view: Window, store: Storage | undefined
   }
   const resume = store?.getItem(RESUME_KEY) ?? null;
   if (launch === null && resume === null) return { ok: false, why: 'refused' };
-  store?.removeItem(RESUME_KEY);
   let answer: Partial<{ key: string; media: string; resume: string }>;
   try {
     const response = await view.fetch(new URL(SESSION_PATH, view.location.href), {
@@ -37,11 +39,13 @@ export async function openDeviceSession(view: Window, store: Storage | undefined
       }),
       cache: 'no-store',
     });
-    if (!response.ok) return { ok: false, why: 'refused' };
+    if (!response.ok) {
+      // A token the service no longer knows (gone unused too long) is of no use again.
+      if (launch === null) store?.removeItem(RESUME_KEY);
+      return { ok: false, why: 'refused' };
+    }
     answer = (await response.json()) as typeof answer;
   } catch {
-    // Kept for a later load, when the service may be back.
-    if (resume !== null) store?.setItem(RESUME_KEY, resume);
     return { ok: false, why: 'unreachable' };
   }
   const { key, media } = answer;
