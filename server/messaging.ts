@@ -80,6 +80,14 @@ export class MessagingClient {
     return { ok: true, userId: options.userId };
   }
 
+  /** Gives a user's chat token up at the service, on a connection of its own, and disconnects. */
+  async logout(options: ConnectOptions): Promise<DoneResult> {
+    const connected = await this.connect(options);
+    const answer = connected.ok ? await this.ask({ op: 'logout' }) : { ok: false, error: connected.error };
+    this.disconnect();
+    return answer.ok === true ? { ok: true } : failed(answer);
+  }
+
   disconnect(): void {
     const socket = this.socket;
     this.socket = undefined;
