@@ -151,7 +151,12 @@ describe('apps and their installers', () => {
 });
 
 describe('downloads', () => {
-  const env = () => ({ deviceDir, allowedOrigins: [new URL(server.base).origin] });
+  const env = () => ({
+    deviceDir,
+    allowedOrigins: [new URL(server.base).origin],
+    allowedBases: [server.base],
+    maxBytes: 512 * 1024,
+  });
 
   it('a broken download leaves no file and goes on from where it stopped', async () => {
     const url = `${server.base}${INSTALLER_FOLDER}Corvix_Player.apk`;
@@ -178,9 +183,20 @@ describe('downloads', () => {
       `${TESSIVO}`,
     ],
     ['an address outside the allowed servers', () => {}, 'http://example.org/x.apk'],
+    ['the platform’s origin outside its base path', () => {}, 'origin:/__debug/requests'],
+    [
+      'a file over the relay’s size cap',
+      () => server.faults.set({ path: TESSIVO, kind: 'not-json', body: 'x'.repeat(513 * 1024) }),
+      `${TESSIVO}`,
+    ],
   ])('%s ends in state 2 with no file', async (_why, arrange, address) => {
     arrange();
-    const url = address.startsWith('http') ? address : `${server.base}${address}`;
+    const origin = new URL(server.base).origin;
+    const url = address.startsWith('http')
+      ? address
+      : address.startsWith('origin:')
+        ? `${origin}${address.slice('origin:'.length)}`
+        : `${server.base}${address}`;
     const reports: number[] = [];
     const done = await download(
       env(),
@@ -189,6 +205,7 @@ describe('downloads', () => {
     );
     expect([done.state, reports]).toEqual([2, [2]]);
     await expect(readFile(join(deviceDir, 'fs/vorny/dl/f.apk'))).rejects.toThrow();
+    await expect(readFile(join(deviceDir, 'fs/vorny/dl/f.apk.part'))).rejects.toThrow();
   });
 });
 

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type {
@@ -10,7 +10,8 @@ import type {
   SqlStatement,
   SqlValue,
 } from '../src/host/sqlite.ts';
-import { resolveDevicePath } from './device-paths.ts';
+import { followsNoLinkSync, resolveDevicePath } from './device-paths.ts';
+import { FILE_MODE, FOLDER_MODE } from './owner-files.ts';
 import { refusedStatement } from './sql-guard.ts';
 
 const NAME = /^[A-Za-z0-9_.-]{1,64}$/;
@@ -43,13 +44,16 @@ export class SqliteDatabases {
     if (!NAME.test(options.name)) return { ok: false, error: 'not a database name' };
     const folder = options.path.endsWith('/') ? options.path : `${options.path}/`;
     const file = resolveDevicePath(this.deviceDir, folder + options.name);
-    if (!file) return { ok: false, error: 'not a device path' };
+    if (!file || !followsNoLinkSync(this.deviceDir, file)) return { ok: false, error: 'not a device path' };
     const current = this.open.get(options.name);
     if (current?.file === file && current.db.open) return { ok: true, changes: 0 };
     current?.db.close();
     this.open.delete(options.name);
     try {
-      mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+      mkdirSync(path.dirname(file), { recursive: true, mode: FOLDER_MODE });
+      // The engine makes its journal files with the database's own mode: the owner's only.
+      closeSync(openSync(file, 'a', FILE_MODE));
+      chmodSync(file, FILE_MODE);
       const db = new Database(file);
       db.pragma('journal_mode = WAL');
       db.pragma('synchronous = FULL');
