@@ -47,7 +47,7 @@ describe('the chat store', () => {
   async function device(path: string, body: unknown): Promise<{ ok: boolean; rows?: unknown[] }> {
     const response = await fetch(`${app.device.url}/device${path}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', origin: app.device.url, cookie: app.device.cookie },
+      headers: { 'content-type': 'application/json', ...(await app.device.session()).headers },
       body: JSON.stringify(body),
     });
     return (await response.json()) as { ok: boolean; rows?: unknown[] };

@@ -39,7 +39,7 @@ describe('upload speed', () => {
       headers: {
         'content-type': 'application/json',
         origin: app.device.url,
-        cookie: app.device.cookie,
+        ...(await app.device.session()).headers,
       },
       body: JSON.stringify({
         url: app.testServer.base + LOCAL_UPLOAD_PATH,

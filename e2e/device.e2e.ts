@@ -29,16 +29,14 @@ describeWithBrowser(
       shell = await openShellPage(run.browser);
       const { page } = shell;
       // Another user of the machine who knows the address but not the token.
-      const locked = await page.goto(`${run.app.device.url}/`);
-      expect(locked?.status()).toBe(401);
+      await page.goto(`${run.app.device.url}/`);
+      await expect.poll(() => page.url(), poll).toBe(`${run.app.device.url}/locked`);
       expect(await page.locator('h1').textContent()).toBe('请打开设备服务启动时显示的地址');
 
       await page.goto(run.app.device.launchUrl);
-      expect(page.url()).toBe(`${run.app.device.url}/`);
       await expect.poll(() => names(page), poll).toContainEqual(['login', expect.any(String)]);
-      const html = await page.content();
-      const secret = run.app.device.cookie.split('=')[1];
-      expect(html).not.toContain(secret);
+      expect(page.url()).toBe(`${run.app.device.url}/`);
+      expect(await page.context().cookies()).toEqual([]);
       expect(await page.evaluate(() => document.cookie)).toBe('');
       await page.reload();
       await expect.poll(() => names(page), poll).toContainEqual(['login', expect.any(String)]);
@@ -46,12 +44,12 @@ describeWithBrowser(
       // The printed token was spent: a second browser gets nothing from it.
       const other = await openShellPage(run.browser);
       try {
-        const again = await other.page.goto(run.app.device.launchUrl);
-        expect(again?.status()).toBe(403);
+        await other.page.goto(run.app.device.launchUrl);
+        await expect.poll(() => other.page.url(), poll).toBe(`${run.app.device.url}/locked`);
         const api = await other.page.evaluate(
           async () => (await fetch('/device/ping', { method: 'POST' })).status,
         );
-        expect(api).toBe(403);
+        expect(api).toBe(401);
       } finally {
         await other.close();
       }

@@ -19,7 +19,7 @@ describeWithBrowser('the picture cache in the browser', (executablePath) => {
     const avatar = page.locator('#avatar');
     await expect.poll(() => avatar.getAttribute('data-status'), poll).toBe('true');
     expect(await avatar.getAttribute('src')).toMatch(
-      new RegExp(`^${run.app.device.url}/device-files/image-cache/[0-9a-f]{64}\\.svg$`),
+      new RegExp(`^${run.app.device.url}/device-files/image-cache/[\\w-]{43}/[0-9a-f]{64}\\.svg$`),
     );
     await expect
       .poll(() => avatar.evaluate((img: HTMLImageElement) => img.naturalWidth), poll)

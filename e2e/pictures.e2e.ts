@@ -127,19 +127,20 @@ describeWithBrowser(
     });
 
     it('a name that climbs cannot be stored by the pick route', async () => {
-      const shell = await run.open();
-      const page = shell.page;
-      await page.goto(run.app.shellUrl);
-      const status = await page.evaluate(async () => {
-        // The browser was let in: its cookie goes with the request.
-        const name = '../../../../pictures-e2e-escaped.png';
-        const response = await fetch(`/device/files/pick?name=${encodeURIComponent(name)}&time=1`, {
+      // As the shell sends it, with its session key.
+      const name = '../../../../pictures-e2e-escaped.png';
+      const response = await fetch(
+        `${run.app.device.url}/device/files/pick?name=${encodeURIComponent(name)}&time=1`,
+        {
           method: 'POST',
-          headers: { 'content-type': 'application/octet-stream' },
+          headers: {
+            ...(await run.app.device.session()).headers,
+            'content-type': 'application/octet-stream',
+          },
           body: new Uint8Array([1, 2, 3]),
-        });
-        return response.status;
-      });
+        },
+      );
+      const status = response.status;
       expect(status).toBe(400);
       const everywhere = [
         ...(await readdir(run.app.device.deviceDir, { recursive: true })),

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
+import { findAccount } from '../testserver/seed.ts';
 import { describeWithBrowser } from './support/chromium.ts';
 import { frameOf, logInToHome, windowNames as names, PRODUCT_BUILD } from './support/fixture.ts';
 import { ARTEFACTS, PHONE_HOME, useBrowserSuite } from './support/suite.ts';
@@ -18,6 +19,35 @@ describeWithBrowser('the personal centre in the shell: "me" and logout', (execut
     const shell = await run.open();
     await shell.page.goto(`${run.app.shellUrl}${query}`);
     return shell.page;
+  }
+
+  /**
+   * After a logout: the messaging service refuses the session's chat token, and neither the
+   * device's stores nor the browser's hold the password, the chat token or the platform tickets.
+   */
+  async function expectNoSecretLeft(page: Page, login: string): Promise<void> {
+    const person = findAccount(run.app.testServer.seed, login)!.person_id;
+    const session = run.app.testServer.sessions.list().findLast((one) => one.person_id === person)!;
+    const device = async (path: string, body: unknown) =>
+      (
+        await fetch(`${run.app.device.url}${path}`, {
+          method: 'POST',
+          headers: { ...(await run.app.device.session()).headers, 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        })
+      ).json();
+    // The home gave the token up as it heard the logout; the refusal may follow a moment later.
+    await expect
+      .poll(() => device('/device/im/connect', { userId: `${login}_zq`, token: session.chatToken }), poll)
+      .toEqual({ ok: false, error: 'token incorrect' });
+    for (const key of ['login_pad', 'mytoken'])
+      expect(await device('/device/credentials', { op: 'get', key })).toEqual({ ok: true });
+    const stored = JSON.stringify(await device('/device/storage/all', {}));
+    const inBrowser = await page.evaluate(() => JSON.stringify([{ ...localStorage }, { ...sessionStorage }]));
+    for (const secret of [session.chatToken, session.ticket, 'Demo1234']) {
+      expect(stored).not.toContain(secret);
+      expect(inBrowser).not.toContain(secret);
+    }
   }
 
   /** Answers the logout confirmation the user sees with "确定". */
@@ -65,6 +95,7 @@ describeWithBrowser('the personal centre in the shell: "me" and logout', (execut
         ['root', 'reload'],
         ['login', LOGIN_PHONE],
       ]);
+    await expectNoSecretLeft(page, 'teacher01');
 
     // A restart of the app finds no session.
     await page.reload();
@@ -107,6 +138,7 @@ describeWithBrowser('the personal centre in the shell: "me" and logout', (execut
         ['root', 'reload'],
         ['login', LOGIN_PAD],
       ]);
+    await expectNoSecretLeft(page, 'teacher01');
   });
 
   it('a phone teacher opens the profile from "我", changes the phone number and the avatar', async () => {

@@ -1,7 +1,8 @@
-import { readFile, rename, writeFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { AppLaunch, AppResult } from '../src/host/apps.ts';
-import { resolveDevicePath } from './device-paths.ts';
+import { resolveDeviceFile } from './device-paths.ts';
+import { writeFileAtomic } from './owner-files.ts';
 
 /**
  * The other apps of the emulated device: which are installed, and a record of what was started
@@ -58,9 +59,7 @@ export async function readApps(deviceDir: string): Promise<AppsRecord> {
 }
 
 async function writeApps(deviceDir: string, record: AppsRecord): Promise<void> {
-  const file = path.join(deviceDir, RECORD);
-  await writeFile(`${file}.tmp`, JSON.stringify(record));
-  await rename(`${file}.tmp`, file);
+  await writeFileAtomic(path.join(deviceDir, RECORD), JSON.stringify(record));
 }
 
 /** An iOS app is known by its URL scheme with or without "://". */
@@ -115,7 +114,7 @@ export function installerVerdict(
 }
 
 export async function installPackage(deviceDir: string, address: string): Promise<AppResult> {
-  const file = resolveDevicePath(deviceDir, address);
+  const file = await resolveDeviceFile(deviceDir, address);
   const text = file ? await readFile(file, 'utf8').catch(() => undefined) : undefined;
   const verdict = installerVerdict(address, text);
   if (!verdict.ok) return verdict;

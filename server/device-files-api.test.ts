@@ -10,6 +10,7 @@ const SHELL = '<!doctype html><html><head><!--device-config--></head><body></bod
 let root: string;
 let service: DeviceService;
 let token: string;
+let auth: Awaited<ReturnType<DeviceService['session']>>;
 
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), 'device-files-api-'));
@@ -21,16 +22,15 @@ beforeAll(async () => {
     clientDir,
     deviceDir: join(root, 'device'),
   });
-  const html = await (await fetch(`${service.url}/`, { headers: { cookie: service.cookie } })).text();
-  const content = /content="([^"]*)"/.exec(html)![1].replaceAll('&quot;', '"');
-  token = (JSON.parse(content) as { filesToken: string }).filesToken;
+  auth = await service.session();
+  token = auth.media;
 });
 afterAll(async () => {
   await service.close();
   await rm(root, { recursive: true, force: true });
 });
 
-const own = () => ({ origin: service.url, cookie: service.cookie });
+const own = () => auth.headers;
 
 async function call(path: string, body: unknown, headers: Record<string, string> = own()) {
   const response = await fetch(`${service.url}/device${path}`, {
@@ -97,8 +97,8 @@ describe('the file routes', () => {
     expect(await readdir(root)).toEqual(['device', 'dist']);
   });
 
-  it('asks the cookie and the own origin like every device route', async () => {
-    expect((await call('/files/exists', { path: 'fs://a' }, { origin: service.url })).status).toBe(403);
+  it('asks the session key and the own origin like every device route', async () => {
+    expect((await call('/files/exists', { path: 'fs://a' }, { origin: service.url })).status).toBe(401);
     expect((await pick('a.png', new Uint8Array([1]), { origin: 'http://evil.example' })).status).toBe(403);
   });
 });
@@ -135,10 +135,10 @@ describe('local files for the pages', () => {
     await writeFile(join(root, 'secret.txt'), 'outside');
   });
 
-  it('serves a file under this start’s token, inline and never as a page', async () => {
+  it('serves a file under the session’s media key, inline and never as a page', async () => {
     const response = await fetch(
       `${service.url}/device-files/fs/${token}/p/${encodeURIComponent('图 1.png')}`,
-      { headers: { cookie: service.cookie } },
+      {},
     );
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('image/png');
@@ -148,21 +148,19 @@ describe('local files for the pages', () => {
   });
 
   it('hands markup out as a download, never as a page of this origin', async () => {
-    const response = await fetch(`${service.url}/device-files/fs/${token}/p/page.html`, {
-      headers: { cookie: service.cookie },
-    });
+    const response = await fetch(`${service.url}/device-files/fs/${token}/p/page.html`, {});
     expect(response.headers.get('content-type')).toBe('application/octet-stream');
     expect(response.headers.get('content-disposition')).toMatch(/^attachment/);
   });
 
   it.each([
-    ['a wrong token', () => `/device-files/fs/${'0'.repeat(48)}/p/${encodeURIComponent('图 1.png')}`],
-    ['no token', () => `/device-files/fs/p/${encodeURIComponent('图 1.png')}`],
+    ['a wrong media key', () => `/device-files/fs/${'0'.repeat(48)}/p/${encodeURIComponent('图 1.png')}`],
+    ['no media key', () => `/device-files/fs/p/${encodeURIComponent('图 1.png')}`],
     ['a climb', () => `/device-files/fs/${token}/../../secret.txt`],
     ['an encoded climb', () => `/device-files/fs/${token}/%2e%2e/%2e%2e/secret.txt`],
     ['another root', () => `/device-files/album/${token}/x.png`],
   ])('serves nothing for %s', async (_, path) => {
-    const response = await fetch(`${service.url}${path()}`, { headers: { cookie: service.cookie } });
+    const response = await fetch(`${service.url}${path()}`, {});
     expect(response.status).toBe(404);
     expect(await response.text()).not.toContain('outside');
   });

@@ -1,4 +1,3 @@
-import { timingSafeEqual } from 'node:crypto';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -142,28 +141,18 @@ const TYPES: Record<string, string> = {
   txt: 'text/plain; charset=utf-8',
 };
 
-function sameToken(given: string, token: string): boolean {
-  const a = Buffer.from(given);
-  const b = Buffer.from(token);
-  return a.length === b.length && timingSafeEqual(a, b);
-}
-
 /**
- * `GET /device-files/fs/<token>/<path>` (and `box`): a local file for the pages' own documents,
- * which cannot send the device key from an `<img>`. The token of this start stands in for it; the
- * path stays inside its root, and nothing served may run as a page of this origin.
+ * `GET /device-files/fs/<media key>/<path>` (and `box`): a local file for the pages' own
+ * documents, which cannot send the session key from an `<img>`. The session's media key stands
+ * in for it (the guard checks it before this runs); the path stays inside its root, and nothing
+ * served may run as a page of this origin or be embedded by another.
  */
-export function serveLocalFiles(
-  app: FastifyInstance,
-  context: Pick<DeviceContext, 'deviceDir'>,
-  token: string,
-): void {
+export function serveLocalFiles(app: FastifyInstance, context: Pick<DeviceContext, 'deviceDir'>): void {
   for (const root of ['fs', 'box'] as const) {
     app.get<{ Params: { token: string; '*': string } }>(
       `${LOCAL_FILES_PATH}${root}/:token/*`,
       async (request, reply) => {
         const missing = () => reply.code(404).send({ ok: false, info: 'no such file' });
-        if (!sameToken(request.params.token, token)) return missing();
         const file = await resolveDeviceFile(context.deviceDir, `${root}://${request.params['*']}`);
         try {
           if (!file || !(await stat(file)).isFile()) return missing();
@@ -175,6 +164,7 @@ export function serveLocalFiles(
         reply
           .header('cache-control', 'no-cache')
           .header('x-content-type-options', 'nosniff')
+          .header('cross-origin-resource-policy', 'same-origin')
           .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
           .header(
             'content-disposition',

@@ -25,6 +25,8 @@ beforeAll(async () => {
   await writeFile(join(clientDir, 'index.html'), SHELL);
   server = await startTestServer({ port: 0 });
   service = await startDeviceService({ platformBase: server.base, clientDir, deviceDir });
+  const { headers } = await service.session();
+  own = () => headers;
 });
 afterAll(async () => {
   await service.close();
@@ -85,7 +87,7 @@ function readPng(file: Buffer): { width: number; height: number; data: Uint8Clam
   return { width, height, data: out };
 }
 
-const own = () => ({ origin: service.url, cookie: service.cookie });
+let own: () => Record<string, string>;
 
 async function post(path: string, body: unknown, headers: Record<string, string> = own()) {
   return fetch(`${service.url}/device${path}`, {
@@ -144,12 +146,17 @@ describe('apps and their installers', () => {
 
   it('answers only its own shell', async () => {
     const response = await post('/apps/installed', { appKey: 'x' }, { origin: service.url });
-    expect(response.status).toBe(403);
+    expect(response.status).toBe(401);
   });
 });
 
 describe('downloads', () => {
-  const env = () => ({ deviceDir, allowedOrigins: [new URL(server.base).origin] });
+  const env = () => ({
+    deviceDir,
+    allowedOrigins: [new URL(server.base).origin],
+    allowedBases: [server.base],
+    maxBytes: 512 * 1024,
+  });
 
   it('a broken download leaves no file and goes on from where it stopped', async () => {
     const url = `${server.base}${INSTALLER_FOLDER}Corvix_Player.apk`;
@@ -176,9 +183,20 @@ describe('downloads', () => {
       `${TESSIVO}`,
     ],
     ['an address outside the allowed servers', () => {}, 'http://example.org/x.apk'],
+    ['the platform’s origin outside its base path', () => {}, 'origin:/__debug/requests'],
+    [
+      'a file over the relay’s size cap',
+      () => server.faults.set({ path: TESSIVO, kind: 'not-json', body: 'x'.repeat(513 * 1024) }),
+      `${TESSIVO}`,
+    ],
   ])('%s ends in state 2 with no file', async (_why, arrange, address) => {
     arrange();
-    const url = address.startsWith('http') ? address : `${server.base}${address}`;
+    const origin = new URL(server.base).origin;
+    const url = address.startsWith('http')
+      ? address
+      : address.startsWith('origin:')
+        ? `${origin}${address.slice('origin:'.length)}`
+        : `${server.base}${address}`;
     const reports: number[] = [];
     const done = await download(
       env(),
@@ -187,6 +205,7 @@ describe('downloads', () => {
     );
     expect([done.state, reports]).toEqual([2, [2]]);
     await expect(readFile(join(deviceDir, 'fs/vorny/dl/f.apk'))).rejects.toThrow();
+    await expect(readFile(join(deviceDir, 'fs/vorny/dl/f.apk.part'))).rejects.toThrow();
   });
 });
 

@@ -78,7 +78,13 @@ export const deviceMediaApi: DeviceApi = (scope, context) => {
     reply.hijack();
     const out = reply.raw;
     out.writeHead(200, { 'content-type': 'application/x-ndjson', 'cache-control': 'no-store' });
-    await download({ deviceDir, allowedOrigins: context.allowedOrigins }, options, (progress) => {
+    const bounds = {
+      deviceDir,
+      allowedOrigins: context.allowedOrigins,
+      allowedBases: context.relayBases,
+      maxBytes: context.maxReplyBytes,
+    };
+    await download(bounds, options, (progress) => {
       if (!out.destroyed) out.write(`${JSON.stringify(progress)}\n`);
     });
     out.end();

@@ -1,3 +1,4 @@
+import { lstatSync } from 'node:fs';
 import { lstat } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -31,12 +32,9 @@ export function confine(root: string, relative: string): string | undefined {
  * as none. A link planted in the device folder could otherwise lead anywhere on the machine.
  */
 export async function followsNoLink(base: string, file: string): Promise<boolean> {
-  const relative = path.relative(base, file);
-  if (relative.startsWith('..') || path.isAbsolute(relative)) return false;
-  let at = base;
-  // The device folder itself is the user's choice; what lies below it is checked.
-  for (const segment of relative.split(path.sep).filter((s) => s !== '')) {
-    at = path.join(at, segment);
+  const parts = partsBelow(base, file);
+  if (!parts) return false;
+  for (const at of parts) {
     try {
       if ((await lstat(at)).isSymbolicLink()) return false;
     } catch {
@@ -46,7 +44,38 @@ export async function followsNoLink(base: string, file: string): Promise<boolean
   return true;
 }
 
-/** `resolveDevicePath`, refusing a path that passes through a symbolic link. */
+/** `followsNoLink` for callers that cannot wait (the SQLite engine opens files synchronously). */
+export function followsNoLinkSync(base: string, file: string): boolean {
+  const parts = partsBelow(base, file);
+  if (!parts) return false;
+  for (const at of parts) {
+    try {
+      if (lstatSync(at).isSymbolicLink()) return false;
+    } catch {
+      return true;
+    }
+  }
+  return true;
+}
+
+/**
+ * Each path from the first part below `base` down to `file`, or undefined when `file` is not
+ * below it. The device folder itself is the user's choice; what lies below it is checked.
+ */
+function partsBelow(base: string, file: string): string[] | undefined {
+  const relative = path.relative(base, file);
+  if (relative.startsWith('..') || path.isAbsolute(relative)) return undefined;
+  let at = base;
+  return relative
+    .split(path.sep)
+    .filter((s) => s !== '')
+    .map((segment) => {
+      at = path.join(at, segment);
+      return at;
+    });
+}
+
+/** `resolveDevicePath`, refusing a path that passes through a symbolic link; every facility opens device files by it. */
 export async function resolveDeviceFile(deviceDir: string, address: string): Promise<string | undefined> {
   const file = resolveDevicePath(deviceDir, address);
   return file && (await followsNoLink(deviceDir, file)) ? file : undefined;

@@ -84,6 +84,7 @@ async function start(options: Partial<DeviceServiceOptions> = {}): Promise<Devic
     ...options,
   });
   started.push(service);
+  keys.set(service, (await service.session()).headers['x-device-key']);
   return service;
 }
 
@@ -110,14 +111,15 @@ afterAll(async () => {
   await rm(root, { recursive: true, force: true });
 });
 
-/** The headers of a browser let in, asking for the shell. */
-const admitted = (target: DeviceService) => ({ cookie: target.cookie });
+/** The session key of each service's own session (made at its start). */
+const keys = new Map<DeviceService, string>();
+const keyOf = (target: DeviceService) => keys.get(target)!;
 
 describe('shell', () => {
   it.each(['/', '/index.html'])(
     '%s carries the config in a meta element, no secret, and is never cached',
     async (path) => {
-      const answer = await send(service, path, { headers: admitted(service) });
+      const answer = await send(service, path);
       expect(answer.status).toBe(200);
       expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
       expect(answer.headers['cache-control']).toBe('no-store');
@@ -125,9 +127,7 @@ describe('shell', () => {
         instance: service.instance,
         platformBase: PLATFORM,
         pageEntry: 'page.html',
-        filesToken: expect.stringMatching(/^[0-9a-f]{48}$/),
       });
-      expect(answer.body).not.toContain(service.cookie.split('=')[1]);
       expect(answer.body).not.toContain('<!--device-config-->');
       expect(answer.body).toMatch(/^<!doctype html><html><head><title>shell<\/title><meta [^>]*><\/head>/);
     },
@@ -142,17 +142,12 @@ describe('shell', () => {
   it('escapes the config so that no value can leave the attribute', async () => {
     const platformBase = `http://127.0.0.1:1/"><script>alert('x')</script>$&$'`;
     const other = await start({ platformBase, pageEntry: 'pages/main.html' });
-    const { body } = await send(other, '/', { headers: admitted(other) });
+    const { body } = await send(other, '/');
     expect(body).not.toContain('<script>');
     expect(body.replace(/ content="[^"]*"/, ' content=""')).toBe(
       SHELL.replace('<!--device-config-->', '<meta name="device-config" content="">'),
     );
-    expect(configOf(body)).toEqual({
-      instance: other.instance,
-      platformBase,
-      pageEntry: 'pages/main.html',
-      filesToken: expect.any(String),
-    });
+    expect(configOf(body)).toEqual({ instance: other.instance, platformBase, pageEntry: 'pages/main.html' });
   });
 
   it.each([
@@ -163,7 +158,7 @@ describe('shell', () => {
     await mkdir(dir, { recursive: true });
     if (html !== null) await writeFile(join(dir, 'index.html'), html);
     const other = await start({ clientDir: dir });
-    expect((await send(other, '/', { headers: admitted(other) })).status).toBe(status);
+    expect((await send(other, '/')).status).toBe(status);
   });
 });
 
@@ -196,74 +191,71 @@ describe('client files', () => {
 });
 
 describe('guard', () => {
-  // "$port" and "$cookie" stand for this run's port and the cookie of a browser let in.
+  // "$port" and "$key" stand for this run's port and the key of a session let in.
   const HOST = '127.0.0.1:$port';
   const ORIGIN = 'http://127.0.0.1:$port';
-  const ALL = { host: HOST, origin: ORIGIN, cookie: '$cookie' };
-  const local = { host: 'localhost:$port', origin: 'http://localhost:$port', cookie: '$cookie' };
+  const ALL = { host: HOST, origin: ORIGIN, 'x-device-key': '$key' };
+  const local = { host: 'localhost:$port', origin: 'http://localhost:$port', 'x-device-key': '$key' };
   const fill = (headers: Record<string, string>) =>
     Object.fromEntries(
       Object.entries(headers).map(([name, value]) => [
         name,
-        value.replace('$port', String(service.port)).replace('$cookie', service.cookie),
+        value.replace('$port', String(service.port)).replace('$key', keyOf(service)),
       ]),
     );
   const good = () => fill(ALL);
-  const wrong = `device-$port=${'f'.repeat(64)}`;
 
   it.each<[string, string, string, Record<string, string>, number]>([
-    ['the shell from its own address', 'GET', '/', { host: HOST, cookie: '$cookie' }, 200],
-    ['the shell as localhost', 'GET', '/', { host: 'localhost:$port', cookie: '$cookie' }, 200],
+    ['the shell from its own address', 'GET', '/', { host: HOST }, 200],
+    ['the shell as localhost', 'GET', '/', { host: 'localhost:$port' }, 200],
     ['the shell with its own origin', 'GET', '/', ALL, 200],
-    ['the shell without the cookie', 'GET', '/', { host: HOST }, 401],
-    ['the shell with a wrong cookie', 'GET', '/', { host: HOST, cookie: wrong }, 401],
-    [
-      'the shell with the cookie of another port',
-      'GET',
-      '/',
-      { host: HOST, cookie: 'device-1=$cookie' },
-      401,
-    ],
-    ['the shell for a rebound name', 'GET', '/', { host: 'evil.example:$port', cookie: '$cookie' }, 421],
+    ['the shell for a rebound name', 'GET', '/', { host: 'evil.example:$port' }, 421],
     ['the shell on another port', 'GET', '/', { host: '127.0.0.1:1' }, 421],
     ['a page for a rebound name', 'GET', '/page.html', { host: 'evil.example' }, 421],
     ['the shell from a foreign origin', 'GET', '/', { ...ALL, origin: 'http://evil.example' }, 403],
-    ['a page without the cookie', 'GET', '/page.html', { host: HOST }, 200],
+    ['a page without a key', 'GET', '/page.html', { host: HOST }, 200],
     ['ping with everything', 'GET', '/device/ping', ALL, 200],
     ['ping by POST with everything', 'POST', '/device/ping', ALL, 200],
     ['ping as localhost', 'GET', '/device/ping', local, 200],
     ['ping for a rebound name', 'GET', '/device/ping', { ...ALL, host: 'evil.example' }, 421],
-    ['ping without origin', 'GET', '/device/ping', { host: HOST, cookie: '$cookie' }, 403],
+    ['ping without origin', 'GET', '/device/ping', { host: HOST, 'x-device-key': '$key' }, 403],
     ['ping from a foreign origin', 'GET', '/device/ping', { ...ALL, origin: 'http://evil.example' }, 403],
     ['ping from an opaque origin', 'GET', '/device/ping', { ...ALL, origin: 'null' }, 403],
     ['ping from the other name of its address', 'GET', '/device/ping', { ...ALL, origin: local.origin }, 403],
-    ['ping without the cookie', 'GET', '/device/ping', { host: HOST, origin: ORIGIN }, 403],
-    ['ping with a wrong cookie', 'GET', '/device/ping', { ...ALL, cookie: wrong }, 403],
-    ['ping with a short cookie', 'GET', '/device/ping', { ...ALL, cookie: 'device-$port=f' }, 403],
+    ['ping without a key', 'GET', '/device/ping', { host: HOST, origin: ORIGIN }, 401],
+    ['ping with a wrong key', 'GET', '/device/ping', { ...ALL, 'x-device-key': 'f'.repeat(43) }, 401],
     [
-      'ping with the old key header',
+      'ping with the key as a cookie',
       'GET',
       '/device/ping',
-      { host: HOST, origin: ORIGIN, 'x-device-key': 'f' },
-      403,
+      { host: HOST, origin: ORIGIN, cookie: 'x-device-key=$key' },
+      401,
     ],
     [
-      'ping spelt with an escape, without the cookie',
+      'ping with the cookie of older starts',
+      'GET',
+      '/device/ping',
+      { host: HOST, origin: ORIGIN, cookie: `device-$port=${'f'.repeat(64)}` },
+      401,
+    ],
+    [
+      'ping spelt with an escape, without a key',
       'GET',
       '/%64evice/ping',
       { host: HOST, origin: ORIGIN },
-      403,
+      401,
     ],
-    [
-      'an unknown device path without the cookie',
-      'GET',
-      '/device/nothing',
-      { host: HOST, origin: ORIGIN },
-      403,
-    ],
+    ['an unknown device path without a key', 'GET', '/device/nothing', { host: HOST, origin: ORIGIN }, 401],
     ['an unknown device path with everything', 'GET', '/device/nothing', ALL, 404],
-    ['a local file without the cookie', 'GET', '/device-files/fs/t/a.png', { host: HOST }, 403],
-    ['a cached picture without the cookie', 'GET', '/device-files/image-cache/a.png', { host: HOST }, 403],
+    ['a local file without the media key', 'GET', '/device-files/fs/t/a.png', { host: HOST }, 404],
+    ['a local file with the session key only', 'GET', '/device-files/fs/t/a.png', ALL, 404],
+    [
+      'a cached picture without the media key',
+      'GET',
+      '/device-files/image-cache/t/a.png',
+      { host: HOST },
+      404,
+    ],
     [
       'a preflight from a foreign origin',
       'OPTIONS',
@@ -272,13 +264,14 @@ describe('guard', () => {
       403,
     ],
     ['an added device API with everything', 'POST', '/device/echo', ALL, 200],
-    ['an added device API without the cookie', 'POST', '/device/echo', { host: HOST, origin: ORIGIN }, 403],
+    ['an added device API without a key', 'POST', '/device/echo', { host: HOST, origin: ORIGIN }, 401],
   ])('%s: %s %s', async (_name, method, path, headers, status) => {
     const answer = await send(service, path, { method, headers: fill(headers) });
     expect(answer.status).toBe(status);
     expect(Object.keys(answer.headers).filter((name) => name.startsWith('access-control-'))).toEqual([]);
     expect(answer.headers['set-cookie']).toBeUndefined();
-    expect(answer.body).not.toContain(service.cookie.split('=')[1]);
+    expect(answer.headers['referrer-policy']).toBe('no-referrer');
+    expect(answer.body).not.toContain(keyOf(service));
   });
 
   it('refuses a request without Host', async () => {
@@ -293,51 +286,99 @@ describe('guard', () => {
   });
 });
 
-describe('launch token', () => {
-  const cookieOf = (answer: Answer) => String(answer.headers['set-cookie'] ?? '').split(';')[0];
-  const open = (target: DeviceService, address: string, headers: Record<string, string> = {}) => {
-    const url = new URL(address);
-    return send(target, url.pathname + url.search, { headers });
+describe('sessions', () => {
+  type Grant = { ok: boolean; key?: string; media?: string; resume?: string };
+  const trade = async (target: DeviceService, body: unknown, origin = target.url) => {
+    const answer = await send(target, '/device/session', {
+      method: 'POST',
+      headers: { origin, 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return { status: answer.status, grant: JSON.parse(answer.body) as Grant };
   };
+  const tokenOf = (address: string) =>
+    new URL(address).searchParams.get('token') ?? /\/launch\/([^/]+)\//.exec(address)![1];
+  const ping = async (target: DeviceService, key: string | undefined) =>
+    (
+      await send(target, '/device/ping', {
+        headers: { origin: target.url, ...(key ? { 'x-device-key': key } : {}) },
+      })
+    ).status;
 
-  it('prints an address whose token becomes the cookie, once, and leaves a bare address', async () => {
+  it('trades the printed token for a session once, and never sets a cookie', async () => {
     const other = await start({ deviceDir: join(root, 'device-launch') });
     expect(other.launchUrl).toMatch(new RegExp(`^${other.url}/\\?token=[\\w-]{32}$`));
-    const first = await open(other, other.launchUrl);
-    expect(first.status).toBe(303);
-    expect(first.headers.location).toBe('/');
-    expect(String(first.headers['set-cookie'])).toMatch(/; Path=\/; HttpOnly; SameSite=Strict$/);
-    const cookie = cookieOf(first);
-    expect(cookie).toBe(other.cookie);
-    // A reload of the bare address keeps working.
-    expect((await send(other, '/', { headers: { cookie } })).status).toBe(200);
+    // Opening the address serves the shell, which holds nothing secret; its script trades the token.
+    const page = await send(other, new URL(other.launchUrl).pathname + new URL(other.launchUrl).search);
+    expect([page.status, page.headers['set-cookie']]).toEqual([200, undefined]);
+    const first = await trade(other, { launch: tokenOf(other.launchUrl) });
+    expect(first).toEqual({
+      status: 200,
+      grant: { ok: true, key: expect.any(String), media: expect.any(String), resume: expect.any(String) },
+    });
+    expect(first.grant.key).not.toBe(first.grant.media);
+    expect(await ping(other, first.grant.key)).toBe(200);
     // Another user of the machine who learnt the address after it was used gets nothing.
-    const again = await open(other, other.launchUrl);
-    expect([again.status, again.headers['set-cookie']]).toEqual([403, undefined]);
-    expect(again.body).toContain('请打开设备服务启动时显示的地址');
-    // The browser let in may open it again and is sent on.
-    expect((await open(other, other.launchUrl, { cookie })).status).toBe(303);
+    expect((await trade(other, { launch: tokenOf(other.launchUrl) })).status).toBe(403);
+    // Only the shell's own page may trade: another site's script gets nothing.
+    const fresh = tokenOf(other.newLaunchUrl());
+    expect((await trade(other, { launch: fresh }, 'http://127.0.0.1:1')).status).toBe(403);
+    expect((await trade(other, { launch: fresh })).status).toBe(200);
+    expect((await trade(other, {})).status).toBe(403);
   });
 
-  it('writes the printed address for its owner only, and keeps letting a browser in after a restart', async () => {
+  it('moves a token in the path into the query, for an address that carries its own', async () => {
+    const address = service.newLaunchUrl();
+    const answer = await send(service, `${new URL(address).pathname}?start=test%2Fx&device=phone`);
+    expect(answer.status).toBe(303);
+    expect(answer.headers.location).toBe(`/?start=test%2Fx&device=phone&token=${tokenOf(address)}`);
+  });
+
+  it('lets the browser into more sessions by its token (reloads, other tabs), each with its own keys', async () => {
+    const first = (await trade(service, { launch: tokenOf(service.newLaunchUrl()) })).grant;
+    const second = await trade(service, { resume: first.resume });
+    expect(second).toEqual({ status: 200, grant: expect.objectContaining({ resume: first.resume }) });
+    expect(second.grant.key).not.toBe(first.key);
+    expect(second.grant.media).not.toBe(first.media);
+    expect([await ping(service, first.key), await ping(service, second.grant.key)]).toEqual([200, 200]);
+    expect((await trade(service, { resume: 'x'.repeat(43) })).status).toBe(403);
+    // A browser already in that opens a new launch address keeps its token.
+    const again = await trade(service, { launch: tokenOf(service.newLaunchUrl()), resume: first.resume });
+    expect(again.grant.resume).toBe(first.resume);
+  });
+
+  it('keeps no session key across a restart, but lets the browser in again by its resume token', async () => {
     const deviceDir = join(root, 'device-relaunch');
+    await mkdir(join(deviceDir, 'keys'), { recursive: true });
+    await writeFile(join(deviceDir, 'keys', 'session.key'), Buffer.alloc(32, 7));
     const first = await start({ deviceDir });
     expect(await readFile(join(deviceDir, 'client-address.txt'), 'utf8')).toBe(`${first.launchUrl}\n`);
     expect((await stat(join(deviceDir, 'client-address.txt'))).mode & 0o777).toBe(0o600);
+    // The cookie secret of older starts is gone, not only ignored.
+    expect(existsSync(join(deviceDir, 'keys', 'session.key'))).toBe(false);
+    const { grant } = await trade(first, { launch: tokenOf(first.launchUrl) });
+    expect(await readFile(join(deviceDir, 'keys', 'sessions.json'), 'utf8')).not.toContain(grant.resume);
     await first.close();
     const second = await start({ deviceDir, port: first.port });
     expect(second.launchUrl).not.toBe(first.launchUrl);
-    expect(second.cookie).toBe(first.cookie);
-    expect((await open(second, first.launchUrl)).status).toBe(403);
+    expect((await trade(second, { launch: tokenOf(first.launchUrl) })).status).toBe(403);
+    expect(await ping(second, grant.key)).toBe(401);
+    const again = await trade(second, { resume: grant.resume });
+    expect(again.status).toBe(200);
+    expect(await ping(second, again.grant.key)).toBe(200);
   });
 
-  it('takes a token in the path for an address that carries its own query', async () => {
-    const address = service.newLaunchUrl();
-    const answer = await open(service, `${address}?start=test%2Fx&device=phone`);
-    expect(answer.status).toBe(303);
-    expect(answer.headers.location).toBe('/?start=test%2Fx&device=phone');
-    expect(cookieOf(answer)).toBe(service.cookie);
-    expect((await open(service, address)).status).toBe(403);
+  it('ends a session that goes unused for the idle time, with its resume token and media key', async () => {
+    const deviceDir = join(root, 'device-idle');
+    const other = await start({ deviceDir, sessionIdleMs: 300 });
+    await mkdir(join(deviceDir, 'fs'), { recursive: true });
+    await writeFile(join(deviceDir, 'fs', 'a.png'), PNG);
+    const { grant } = await trade(other, { launch: tokenOf(other.newLaunchUrl()) });
+    const file = () => send(other, `/device-files/fs/${grant.media}/a.png`).then((a) => a.status);
+    expect([await ping(other, grant.key), await file()]).toEqual([200, 200]);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect([await ping(other, grant.key), await file()]).toEqual([401, 404]);
+    expect((await trade(other, { resume: grant.resume })).status).toBe(403);
   });
 
   it.each([
@@ -349,8 +390,13 @@ describe('launch token', () => {
     expect(answer.headers['content-security-policy']).toMatch(/script-src 'self';.*frame-ancestors 'self'/);
     expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
     expect(answer.headers['x-device-instance']).toBe(service.instance);
+    expect(answer.headers['referrer-policy']).toBe('no-referrer');
   });
-  const good = () => ({ host: `127.0.0.1:${service.port}`, origin: service.url, cookie: service.cookie });
+  const good = () => ({
+    host: `127.0.0.1:${service.port}`,
+    origin: service.url,
+    'x-device-key': keyOf(service),
+  });
 });
 
 it('creates the device folder', async () => {
@@ -371,7 +417,7 @@ describe('device APIs and the package', () => {
   const own = (target: DeviceService, extra: Record<string, string> = {}) => ({
     host: `127.0.0.1:${target.port}`,
     origin: `http://127.0.0.1:${target.port}`,
-    cookie: target.cookie,
+    'x-device-key': keyOf(target),
     'content-type': 'application/json',
     ...extra,
   });
@@ -523,7 +569,7 @@ describe('device APIs and the package', () => {
     });
 
     it.each<[string, Record<string, string>]>([
-      ['without the cookie', { cookie: '' }],
+      ['without a session key', { 'x-device-key': '' }],
       ['from a foreign origin', { origin: 'http://evil.example' }],
       ['for a rebound name', { host: 'evil.example' }],
     ])('is guarded: %s it sends nothing', async (_name, change) => {
@@ -532,7 +578,7 @@ describe('device APIs and the package', () => {
         headers: own(device, change),
         body: JSON.stringify({ url: `${platform.base}/echo`, method: 'GET', dataType: 'json' }),
       });
-      expect([403, 421]).toContain(answer.status);
+      expect([401, 403, 421]).toContain(answer.status);
       expect(platform.log.entries()).toEqual([]);
     });
   });
@@ -592,7 +638,7 @@ describe('device APIs and the package', () => {
       expect(answer).toEqual({ status: 400, body: { ok: false, info: expect.any(String) } });
     });
 
-    it('is guarded: without the cookie it neither answers a value nor stores one', async () => {
+    it('is guarded: without a session key it neither answers a value nor stores one', async () => {
       await call('/device/credentials', { op: 'set', key: 'guarded', value: 'kept' });
       for (const body of [
         { op: 'get', key: 'guarded' },
@@ -600,10 +646,10 @@ describe('device APIs and the package', () => {
       ]) {
         const answer = await send(device, '/device/credentials', {
           method: 'POST',
-          headers: own(device, { cookie: `device-${device.port}=${'f'.repeat(64)}` }),
+          headers: own(device, { 'x-device-key': 'f'.repeat(43) }),
           body: JSON.stringify(body),
         });
-        expect(answer.status).toBe(403);
+        expect(answer.status).toBe(401);
         expect(answer.body).not.toContain('kept');
       }
       expect((await call('/device/credentials', { op: 'get', key: 'guarded' })).body).toEqual({

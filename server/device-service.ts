@@ -5,17 +5,26 @@ import { join, sep } from 'node:path';
 import { fastifyCompress } from '@fastify/compress';
 import { fastifyStatic } from '@fastify/static';
 import { type FastifyInstance, type FastifyReply, type FastifyRequest, fastify } from 'fastify';
+import {
+  ADDRESS_FILE,
+  DeviceAccess,
+  type DeviceSession,
+  KEY_HEADER,
+  LAUNCH_PATH,
+  LOCKED_PAGE,
+  LOCKED_PATH,
+  SESSION_PATH,
+} from './access.ts';
 import { contentPolicy } from './content-policy.ts';
 import { credentialsApi } from './credentials-api.ts';
 import { deviceFilesApi, serveLocalFiles } from './device-files-api.ts';
 import { deviceMediaApi } from './device-media-api.ts';
-import { DEVICE_PREFIX, reachOf, refusal } from './guard.ts';
+import { DEVICE_PREFIX, mediaKeyOf, reachOf, refusal } from './guard.ts';
 import { httpApi } from './http-api.ts';
 import { DEFAULT_MAX_REPLY_BYTES } from './http-relay.ts';
 import { imageCacheApi, serveCachedImages } from './image-cache-api.ts';
 import { KeyValueStore } from './key-value.ts';
 import { keyValueApi } from './key-value-api.ts';
-import { ADDRESS_FILE, LAUNCH_PATH, LaunchGuard, LOCKED_PAGE } from './launch.ts';
 import { liveApi } from './live-api.ts';
 import { messagingApi } from './messaging-api.ts';
 import { notificationsApi } from './notifications-api.ts';
@@ -60,6 +69,8 @@ export interface DeviceServiceOptions {
   liveAccessSecret?: string;
   /** The secret the live-service double expects (it stands in for the outside service). */
   liveServiceSecret?: string;
+  /** How long a browser's session may go unused before it must come in by the printed address again. */
+  sessionIdleMs?: number;
 }
 
 export interface DeviceContext {
@@ -81,7 +92,8 @@ export interface DeviceContext {
 
 /**
  * Adds routes under /device/ (the scope has that prefix: `scope.post('/files/read', ...)`).
- * Every request there has passed the guard: own Host, own Origin, and the launch cookie.
+ * Every request there has passed the guard: own Host, own Origin, and a live session's key,
+ * whose session is `request.deviceSession`.
  */
 export type DeviceApi = (scope: FastifyInstance, context: DeviceContext) => void | Promise<void>;
 
@@ -97,13 +109,23 @@ export interface DeviceService {
    * storage, as a new browser profile did when storage lived in the browser (tests).
    */
   newLaunchUrl(options?: { freshDevice?: boolean }): string;
-  /** The Cookie header of a browser let in, for the service's own tests; never log it. */
-  cookie: string;
+  /**
+   * The headers of a session let in without a browser, for the service's own tests and tools
+   * (made at the first call, then the same); never log them. `media` is its media key.
+   */
+  session(): Promise<{ headers: Record<string, string>; media: string }>;
   /** This start's public name, which the shell compares to notice a restart. */
   instance: string;
   deviceDir: string;
   clientDir: string;
   close(): Promise<void>;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The session whose key a `/device/` request carries; null elsewhere. */
+    deviceSession: DeviceSession | null;
+  }
 }
 
 /** Package folders that pages also reach at the top of this origin, as their relative paths lead. */
@@ -141,7 +163,6 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
     instance: randomBytes(8).toString('hex'),
     platformBase: options.platformBase,
     pageEntry: options.pageEntry ?? DEFAULT_SETTINGS.pageEntry,
-    filesToken: randomBytes(24).toString('hex'),
   };
   const packageDir = options.packageDir ?? PROJECT_ROOT;
   const allowedOrigins = [
@@ -166,20 +187,30 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
     liveAccessSecret: options.liveAccessSecret,
     liveServiceSecret: options.liveServiceSecret,
   };
-  const guard = await LaunchGuard.open(deviceDir);
+  const access = await DeviceAccess.open(deviceDir, options.sessionIdleMs);
   const policy = contentPolicy(allowedOrigins);
 
   // Known once listening; no request arrives before.
   let port = 0;
   const app = fastify({ logger: false, forceCloseConnections: true });
 
+  app.decorateRequest('deviceSession', null);
   app.addHook('onRequest', async (request, reply) => {
-    const reach = reachOf(request.url, request.routeOptions.url);
-    const admitted = guard.admits(request.headers.cookie, port);
+    const reach = reachOf(request.url, request.routeOptions.url, SESSION_PATH);
+    let admitted = false;
+    if (reach === 'device') {
+      request.deviceSession = access.ofHeaders(request.headers) ?? null;
+      admitted = request.deviceSession !== null;
+    } else if (reach === 'files') admitted = access.admitsMedia(mediaKeyOf(request.url));
     const refused = refusal(request.headers, reach, { port, admitted });
-    if (refused) return reply.code(refused.status).send({ ok: false, info: refused.info });
+    if (refused) {
+      reply.header('referrer-policy', 'no-referrer');
+      return reply.code(refused.status).send({ ok: false, info: refused.info });
+    }
   });
   app.addHook('onSend', async (_request, reply) => {
+    // No address of this service, with whatever it carries, leaves in a Referer.
+    reply.header('referrer-policy', 'no-referrer');
     // Files served to pages bring their own, stricter policy.
     if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', policy);
     reply.header('x-frame-options', 'SAMEORIGIN');
@@ -194,32 +225,14 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
   const tags = new ContentTags();
   const sheets = new SheetVersions(packageDir, tags);
 
-  /** A launch token becomes the cookie; the address the browser then shows carries no token. */
-  const exchange = async (
-    token: string,
-    query: URLSearchParams,
-    request: FastifyRequest,
-    reply: FastifyReply,
-  ) => {
-    query.delete('token');
-    const bare = query.size > 0 ? `/?${query}` : '/';
-    const grant = guard.redeem(token);
-    const inAlready = guard.admits(request.headers.cookie, port);
-    if (grant) {
-      if (grant.freshDevice && !inAlready) await context.keyValues.clear();
-      return reply.header('set-cookie', guard.setCookie(port)).redirect(bare, 303);
-    }
-    if (inAlready) return reply.redirect(bare, 303);
-    return locked(reply, 403);
-  };
   const locked = (reply: FastifyReply, status: number) =>
     reply.code(status).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(LOCKED_PAGE);
 
-  const shell = async (request: FastifyRequest, reply: FastifyReply) => {
-    const query = new URLSearchParams(request.url.split('?')[1] ?? '');
-    const token = query.get('token');
-    if (token !== null) return exchange(token, query, request, reply);
-    if (!guard.admits(request.headers.cookie, port)) return locked(reply, 401);
+  /**
+   * The shell holds no secret, so it answers anyone of this address; its script trades the
+   * launch token of its address (or its resume token) for a session at `SESSION_PATH`.
+   */
+  const shell = async (_request: FastifyRequest, reply: FastifyReply) => {
     let html: string;
     try {
       html = await readFile(join(clientDir, 'index.html'), 'utf8');
@@ -237,9 +250,20 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
   };
   app.get('/', shell);
   app.get('/index.html', shell);
-  app.get<{ Params: { token: string } }>(`${LAUNCH_PATH}:token/`, async (request, reply) =>
-    exchange(request.params.token, new URLSearchParams(request.url.split('?')[1] ?? ''), request, reply),
-  );
+  app.get(LOCKED_PATH, async (_request, reply) => locked(reply, 401));
+  // The shell's own address takes no path of its own: the token moves into its query.
+  app.get<{ Params: { token: string } }>(`${LAUNCH_PATH}:token/`, async (request, reply) => {
+    const query = new URLSearchParams(request.url.split('?')[1] ?? '');
+    query.set('token', request.params.token);
+    return reply.header('cache-control', 'no-store').redirect(`/?${query}`, 303);
+  });
+  app.post(SESSION_PATH, async (request, reply) => {
+    const body = (request.body ?? {}) as { launch?: unknown; resume?: unknown };
+    const started = await access.start(body);
+    if (!started) return reply.code(403).header('cache-control', 'no-store').send({ ok: false });
+    if (started.freshDevice) await context.keyValues.clear();
+    return reply.header('cache-control', 'no-store').send({ ok: true, ...started.grant });
+  });
 
   // The package as `widget://`: read by pages of this origin, so no cookie, but the Host check holds.
   const servePackage =
@@ -262,7 +286,7 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
   for (const folder of PACKAGE_MOUNTS) app.get(`/${folder}/*`, servePackage(`${folder}/`));
 
   serveCachedImages(app, context);
-  serveLocalFiles(app, context, config.filesToken);
+  serveLocalFiles(app, context);
 
   // Page entries keep their name across builds: a strong validator, so an unchanged one costs no body.
   const entries = new Set([config.pageEntry, ...(await pageEntries(clientDir, 'index.html'))]);
@@ -304,22 +328,30 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
     { prefix: DEVICE_PREFIX },
   );
 
+  let own: ReturnType<DeviceService['session']> | undefined;
   await app.listen({ port: options.port ?? 0, host: '127.0.0.1' });
   port = (app.server.address() as AddressInfo).port;
   const url = `http://127.0.0.1:${port}`;
-  const launchUrl = `${url}/?token=${guard.issue()}`;
+  const launchUrl = `${url}/?token=${access.issueLaunch()}`;
   await writeFileAtomic(join(deviceDir, ADDRESS_FILE), `${launchUrl}\n`);
   return {
     url,
     port,
     launchUrl,
-    newLaunchUrl: (launch) => `${url}${LAUNCH_PATH}${guard.issue(launch?.freshDevice)}/`,
-    cookie: guard.cookie(port),
+    newLaunchUrl: (launch) => `${url}${LAUNCH_PATH}${access.issueLaunch(launch?.freshDevice)}/`,
+    session: () => {
+      own ??= access.start({ launch: access.issueLaunch() }).then((started) => ({
+        headers: { origin: url, [KEY_HEADER]: started!.grant.key },
+        media: started!.grant.media,
+      }));
+      return own;
+    },
     instance: config.instance,
     deviceDir,
     clientDir,
     async close() {
       await app.close();
+      await access.persist();
     },
   };
 }

@@ -1,15 +1,21 @@
 import { createWriteStream } from 'node:fs';
-import { copyFile, mkdir, readFile, rename, stat, unlink, writeFile } from 'node:fs/promises';
+import { chmod, copyFile, readFile, rename, stat, unlink } from 'node:fs/promises';
 import http from 'node:http';
 import https from 'node:https';
 import path from 'node:path';
 import type { DownloadOptions, DownloadProgress } from '../src/host/downloads.ts';
-import { resolveDevicePath } from './device-paths.ts';
-import { allowedAddress } from './http-relay.ts';
+import { resolveDeviceFile } from './device-paths.ts';
+import { allowedAddress, DEFAULT_MAX_REPLY_BYTES, underBase } from './http-relay.ts';
+import { FILE_MODE, makeFolder, writeFileAtomic } from './owner-files.ts';
 
+/** Where downloads may come from and how large they may be: the HTTP relay's own bounds. */
 export interface DownloadEnv {
   deviceDir: string;
   allowedOrigins: readonly string[];
+  /** Under which addresses: the platform server's base path, the outside services whole. */
+  allowedBases?: readonly string[];
+  /** The largest file taken, in bytes. */
+  maxBytes?: number;
 }
 
 /** Finished downloads by address, for `cache`: kept beside the device's roots. */
@@ -28,9 +34,7 @@ async function readIndex(env: DownloadEnv): Promise<Record<string, string>> {
 async function remember(env: DownloadEnv, url: string, savePath: string): Promise<void> {
   const index = await readIndex(env);
   index[url] = savePath;
-  const file = path.join(env.deviceDir, CACHE_INDEX);
-  await writeFile(`${file}.tmp`, JSON.stringify(index));
-  await rename(`${file}.tmp`, file);
+  await writeFileAtomic(path.join(env.deviceDir, CACHE_INDEX), JSON.stringify(index));
 }
 
 async function sizeOf(file: string): Promise<number> {
@@ -44,9 +48,12 @@ async function sizeOf(file: string): Promise<number> {
 /** A finished copy of the same address, when the caller allows the cache and it is still there. */
 async function fromCache(env: DownloadEnv, url: string, target: string): Promise<boolean> {
   const earlier = (await readIndex(env))[url];
-  const file = earlier ? resolveDevicePath(env.deviceDir, earlier) : undefined;
+  const file = earlier ? await resolveDeviceFile(env.deviceDir, earlier) : undefined;
   if (!file || (await sizeOf(file)) === 0) return false;
-  if (file !== target) await copyFile(file, target);
+  if (file !== target) {
+    await copyFile(file, target);
+    await chmod(target, FILE_MODE);
+  }
   return true;
 }
 
@@ -66,11 +73,14 @@ export async function download(
     report(last);
     return last;
   };
-  const target = resolveDevicePath(env.deviceDir, savePath);
+  const target = await resolveDeviceFile(env.deviceDir, savePath);
   if (!target || path.basename(target) === '') return failed('bad save path');
+  if (!(await resolveDeviceFile(env.deviceDir, `${savePath}.part`))) return failed('bad save path');
   const checked = allowedAddress(options.url, env.allowedOrigins);
   if (!checked.ok) return failed(checked.error);
-  await mkdir(path.dirname(target), { recursive: true });
+  if (env.allowedBases && !underBase(checked.url, env.allowedBases)) return failed('address not allowed');
+  const maxBytes = env.maxBytes ?? DEFAULT_MAX_REPLY_BYTES;
+  await makeFolder(path.dirname(target));
   if (options.cache && (await fromCache(env, options.url, target))) {
     const done: DownloadProgress = { state: 1, percent: 100, savePath };
     report(done);
@@ -93,10 +103,20 @@ export async function download(
       }
       const length = Number(res.headers['content-length']);
       const total = Number.isFinite(length) ? length + (resumed ? have : 0) : 0;
+      if (total > maxBytes) {
+        res.destroy();
+        return resolve({ ok: false, error: 'too large' });
+      }
       let got = resumed ? have : 0;
-      const out = createWriteStream(part, { flags: resumed ? 'a' : 'w' });
+      const out = createWriteStream(part, { flags: resumed ? 'a' : 'w', mode: FILE_MODE });
       res.on('data', (chunk: Buffer) => {
         got += chunk.length;
+        if (got > maxBytes) {
+          res.destroy();
+          out.destroy();
+          resolve({ ok: false, error: 'too large' });
+          return;
+        }
         if (options.report && total > 0)
           report({ state: 0, percent: Math.min(99, Math.floor((got * 100) / total)), savePath });
       });
@@ -111,7 +131,11 @@ export async function download(
     req.on('timeout', () => req.destroy(new Error('timed out')));
     req.on('error', (error) => resolve({ ok: false, error: error.message }));
   });
-  if (!result.ok) return failed(result.error);
+  if (!result.ok) {
+    // Only a broken connection leaves a part to go on from; nothing too large is kept.
+    if (result.error === 'too large') await unlink(part).catch(() => {});
+    return failed(result.error);
+  }
   await rename(part, target);
   await remember(env, options.url, savePath);
   const done: DownloadProgress = { state: 1, percent: 100, savePath };

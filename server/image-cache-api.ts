@@ -8,8 +8,9 @@ import { isRecord, type Parsed, unknownField } from './request-body.ts';
 import { sendFileRanged } from './serving.ts';
 
 /**
- * Where the device service serves the cache's copies to the pages. Outside /device/ because an
- * `<img>` sends no key; only names the cache made are served, and nothing else of the device folder.
+ * Where the device service serves the cache's copies to the pages, as `<media key>/<name>`.
+ * Outside /device/ because an `<img>` sends no header; the media key in the address stands in for
+ * it, and only names the cache made are served, nothing else of the device folder.
  */
 export const IMAGE_FILES_PATH = '/device-files/image-cache/';
 
@@ -39,16 +40,18 @@ export const imageCacheApi: DeviceApi = (scope, context) => {
     const parsed = parseImageCacheOptions(request.body);
     if (!parsed.ok) return reply.code(400).send({ ok: false, info: parsed.error });
     const cached = await cacheImage(parsed.value, context);
-    const answer: ImageCacheResult = cached.status
-      ? { status: true, url: IMAGE_FILES_PATH + cached.name }
-      : { status: false, url: parsed.value.url };
+    const media = request.deviceSession?.media;
+    const answer: ImageCacheResult =
+      cached.status && media
+        ? { status: true, url: `${IMAGE_FILES_PATH}${media}/${cached.name}` }
+        : { status: false, url: parsed.value.url };
     return answer;
   });
 };
 
 /** Serves the cache's copies at `IMAGE_FILES_PATH`. */
 export function serveCachedImages(app: FastifyInstance, context: Pick<DeviceContext, 'deviceDir'>): void {
-  app.get<{ Params: { name: string } }>(`${IMAGE_FILES_PATH}:name`, async (request, reply) => {
+  app.get<{ Params: { name: string } }>(`${IMAGE_FILES_PATH}:media/:name`, async (request, reply) => {
     const name = request.params.name;
     const file = await cachedFile(context.deviceDir, name);
     try {
@@ -60,6 +63,7 @@ export function serveCachedImages(app: FastifyInstance, context: Pick<DeviceCont
     reply
       .header('cache-control', 'private, max-age=86400')
       .header('x-content-type-options', 'nosniff')
+      .header('cross-origin-resource-policy', 'same-origin')
       // An SVG opened on its own must not run script in this origin.
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
       .header('content-disposition', `inline; filename="${path.basename(file)}"`);

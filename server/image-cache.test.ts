@@ -161,10 +161,14 @@ describe('the device service routes', () => {
     await rm(root, { recursive: true, force: true });
   });
 
-  const post = (body: unknown, key = service.cookie) =>
+  const post = async (body: unknown, key?: string) =>
     fetch(`${service.url}/device/image-cache`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', origin: service.url, cookie: key },
+      headers: {
+        'content-type': 'application/json',
+        ...(await service.session()).headers,
+        ...(key === undefined ? {} : { 'x-device-key': key }),
+      },
       body: JSON.stringify(body),
     });
 
@@ -176,9 +180,9 @@ describe('the device service routes', () => {
     expect(answer.status).toBe(200);
     expect(await answer.json()).toMatchObject({
       status: true,
-      url: expect.stringMatching(/^\/device-files\/image-cache\/[0-9a-f]{64}\.png$/),
+      url: expect.stringMatching(/^\/device-files\/image-cache\/[\w-]{43}\/[0-9a-f]{64}\.png$/),
     });
-    const served = await fetch(service.url + svg.url, { headers: { cookie: service.cookie } });
+    const served = await fetch(service.url + svg.url);
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toBe('image/svg+xml');
     expect(served.headers.get('x-content-type-options')).toBe('nosniff');
@@ -203,18 +207,18 @@ describe('the device service routes', () => {
     expect((await post(body)).status).toBe(status);
   });
 
-  it('take requests with the launch cookie only', async () => {
+  it('take requests with a session key only', async () => {
     expect(
       (await post({ url: `${origin}/p.png`, policy: 'no_cache', thumbnail: false }, 'wrong')).status,
-    ).toBe(403);
+    ).toBe(401);
   });
 
   it.each(['abc.png', `${'0'.repeat(64)}.exe`, '..%2F..%2Fcredentials', `${'0'.repeat(64)}.png`])(
     'serve nothing else at the copies path: %s',
     async (name) => {
-      const served = await fetch(`${service.url}/device-files/image-cache/${name}`, {
-        headers: { cookie: service.cookie },
-      });
+      const served = await fetch(
+        `${service.url}/device-files/image-cache/${(await service.session()).media}/${name}`,
+      );
       expect(served.status).toBe(404);
     },
   );

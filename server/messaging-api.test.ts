@@ -34,12 +34,13 @@ async function device(): Promise<DeviceService> {
 }
 
 /** A device API call as the shell makes it; `onLine` hears a JSON-lines answer as it comes. */
-function deviceCall(
+async function deviceCall(
   service: DeviceService,
   path: string,
   body: unknown,
   onLine?: (value: unknown) => void,
 ): Promise<unknown> {
+  const key = (await service.session()).headers;
   return new Promise((resolve, reject) => {
     const req = request(
       {
@@ -47,7 +48,7 @@ function deviceCall(
         port: service.port,
         path,
         method: 'POST',
-        headers: { 'content-type': 'application/json', origin: service.url, cookie: service.cookie },
+        headers: { 'content-type': 'application/json', ...key },
       },
       (response) => {
         let text = '';
@@ -126,4 +127,25 @@ describe('the device service holds the messaging connection', () => {
       ok: false,
     });
   });
+
+  it.each([
+    ['while connected', false],
+    ['after the connection dropped', true],
+  ])(
+    'gives the chat token up at a logout %s: the service refuses it from then on',
+    async (_case, dropFirst) => {
+      const session = server.sessions.open(findAccount(server.seed, 'teacher01')!);
+      const service = await device();
+      const connect = () =>
+        deviceCall(service, '/device/im/connect', { userId: 'teacher01_zq', token: session.chatToken });
+      expect(await connect()).toMatchObject({ ok: true });
+      if (dropFirst) await deviceCall(service, '/device/im/disconnect', {});
+      const logout = { userId: 'teacher01_zq', token: session.chatToken };
+      expect(await deviceCall(service, '/device/im/logout', logout)).toEqual({ ok: true });
+      expect(await deviceCall(service, '/device/im/conversations', {})).toMatchObject({ ok: false });
+      expect(await connect()).toEqual({ ok: false, error: 'token incorrect' });
+      // The platform ticket of the same login is another matter: no operation of the platform ends it.
+      expect(server.sessions.find(session.ticket)).toBeDefined();
+    },
+  );
 });

@@ -71,6 +71,13 @@ export const messagingApi: DeviceApi = (scope, context) => {
     client.disconnect();
     return { ok: true };
   });
+  scope.post('/im/logout', async (request, reply) => {
+    const b = request.body;
+    if (!isRecord(b) || typeof b.userId !== 'string' || typeof b.token !== 'string') {
+      return reply.code(400).send({ ok: false, info: 'userId and token are needed' });
+    }
+    return client.logout({ userId: b.userId, token: b.token });
+  });
   scope.post('/im/events', async (_request, reply) => {
     const write = lines(reply);
     const stop = client.onMessage((message) => write({ message }));

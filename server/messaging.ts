@@ -15,7 +15,7 @@ import type {
   SendReport,
   SendRequest,
 } from '../src/host/messaging.ts';
-import { resolveDevicePath } from './device-paths.ts';
+import { resolveDeviceFile } from './device-paths.ts';
 
 /** The messaging service beside a platform server: its origin, as WebSocket, at "/im". */
 export function messagingAddress(platformBase: string): string {
@@ -80,6 +80,14 @@ export class MessagingClient {
     return { ok: true, userId: options.userId };
   }
 
+  /** Gives a user's chat token up at the service, on a connection of its own, and disconnects. */
+  async logout(options: ConnectOptions): Promise<DoneResult> {
+    const connected = await this.connect(options);
+    const answer = connected.ok ? await this.ask({ op: 'logout' }) : { ok: false, error: connected.error };
+    this.disconnect();
+    return answer.ok === true ? { ok: true } : failed(answer);
+  }
+
   disconnect(): void {
     const socket = this.socket;
     this.socket = undefined;
@@ -129,7 +137,7 @@ export class MessagingClient {
 
   /** Uploads a local file to the service; its address, or why not. */
   private async upload(address: string): Promise<{ ok: true; url: string } | { ok: false; error: string }> {
-    const file = resolveDevicePath(this.deviceDir, address);
+    const file = await resolveDeviceFile(this.deviceDir, address);
     if (!file) return { ok: false, error: 'not a local file' };
     let data: Buffer;
     try {

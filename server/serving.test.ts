@@ -113,8 +113,7 @@ describe('caching rules', () => {
 
   it('a device API answer is never kept', async () => {
     const answer = await get(service, '/device/ping', {
-      cookie: service.cookie,
-      origin: `http://127.0.0.1:${service.port}`,
+      ...(await service.session()).headers,
     });
     expect(answer.status).toBe(200);
     expect(answer.headers['cache-control']).toBe('no-store');
@@ -222,7 +221,7 @@ describe('compression', () => {
 
 describe('the shell warms the page entry', () => {
   it("fetches the page entry's scripts and style sheets before the first frame asks", async () => {
-    const shell = (await get(service, '/', { cookie: service.cookie })).body.toString('utf8');
+    const shell = (await get(service, '/', {})).body.toString('utf8');
     expect(shell).toContain('<link rel="modulepreload" crossorigin href="/assets/page-1a2b.js">');
     expect(shell).toContain('<link rel="modulepreload" crossorigin href="/assets/shared-9f8e.js">');
     expect(shell).toContain('<link rel="preload" as="style" crossorigin href="/assets/page-77aa.css">');

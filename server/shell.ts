@@ -4,8 +4,6 @@ export interface DeviceConfig {
   instance: string;
   platformBase: string;
   pageEntry: string;
-  /** In the addresses of local files shown to pages, a second lock beside the cookie. */
-  filesToken: string;
 }
 
 export const CONFIG_PLACEHOLDER = '<!--device-config-->';

@@ -35,7 +35,7 @@ afterAll(() => rmSync(work, { recursive: true, force: true }));
 interface Running {
   child: ChildProcess;
   port: number;
-  cookie: string;
+  key: string;
 }
 
 /** The device service in a process of its own, on a device folder. */
@@ -43,7 +43,7 @@ function startService(deviceDir: string): Promise<Running> {
   const script = `import { startDeviceService } from ${JSON.stringify(join(work, 'build/server/device-service.js'))};
     const service = await startDeviceService({ port: 0, deviceDir: ${JSON.stringify(deviceDir)},
       clientDir: ${JSON.stringify(deviceDir)}, platformBase: 'http://127.0.0.1:9/merovan_yy' });
-    console.log(JSON.stringify({ port: service.port, cookie: service.cookie }));`;
+    console.log(JSON.stringify({ port: service.port, key: (await service.session()).headers['x-device-key'] }));`;
   const child = spawn(process.execPath, ['--input-type=module', '-e', script], {
     cwd: work,
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -53,7 +53,7 @@ function startService(deviceDir: string): Promise<Running> {
     child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk;
       const line = out.split('\n')[0];
-      if (out.includes('\n')) resolve({ child, ...(JSON.parse(line) as { port: number; cookie: string }) });
+      if (out.includes('\n')) resolve({ child, ...(JSON.parse(line) as { port: number; key: string }) });
     });
     child.once('exit', (code) => reject(new Error(`the service ended (${code}) before it listened`)));
   });
@@ -69,7 +69,7 @@ function post(service: Running, path: string, body: unknown): Promise<{ ok?: boo
         path,
         method: 'POST',
         agent: false,
-        headers: { 'content-type': 'application/json', origin, cookie: service.cookie },
+        headers: { 'content-type': 'application/json', origin, 'x-device-key': service.key },
       },
       (response) => {
         let text = '';

@@ -1,8 +1,10 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HISTORY_SQL } from '../src/features/huihua/hh_db.ts';
+import { CHAT_TABLES } from '../src/features/huihua/sqlite_db.ts';
 import { SqliteDatabases } from './sqlite.ts';
 import { parseStatement } from './sqlite-api.ts';
 
@@ -81,5 +83,57 @@ describe('the device SQLite engine', () => {
   it('takes only texts, numbers and null as bound values', () => {
     expect(parseStatement({ name: 'a.db', sql: 'select ?', values: [{ toString: 1 }] }).ok).toBe(false);
     expect(parseStatement({ name: 'a.db', sql: 'select ?', values: ['a', 1, null] }).ok).toBe(true);
+  });
+
+  describe('a statement reaches its own file only', () => {
+    const elsewhere = () => join(dir, 'elsewhere.db');
+    it.each([
+      ['attach', () => `ATTACH DATABASE '${elsewhere()}' AS o`],
+      ['attach in lower case after a comment', () => `/* x */ -- y\n attach '${elsewhere()}' as o`],
+      ['attach in mixed case after a literal', () => `select 'a';AtTaCh '${elsewhere()}' as o`],
+      ['attach without a space after a string', () => `select 1 where 'x'='x'attach '${elsewhere()}' as o`],
+      ['detach', () => 'DETACH DATABASE main'],
+      ['vacuum into', () => `VACUUM INTO '${elsewhere()}'`],
+      ['vacuum into with a schema and comments', () => `vacuum/**/main/* */InTo '${elsewhere()}'`],
+      ['a pragma moving temporary files', () => `PRAGMA temp_store_directory = '${dir}'`],
+      ['a pragma switching a safeguard off', () => 'pragma journal_mode = off'],
+      ['a pragma behind a comment', () => '--\npragma writable_schema = 1'],
+      ['an extension', () => "select load_extension('/tmp/x.so')"],
+      ['an extension in upper case', () => "SELECT LOAD_EXTENSION('/tmp/x.so')"],
+    ])('refuses %s', (_case, sql) => {
+      for (const run of [
+        () => dbs.execute({ name: 'a.db', sql: sql() }),
+        () => dbs.select({ name: 'a.db', sql: sql() }),
+        () => dbs.executeBatch({ name: 'a.db', sql: sql(), rows: [[]] }),
+      ]) {
+        expect(run()).toEqual({ ok: false, error: expect.stringMatching(/not allowed/) });
+      }
+      expect(readdirSync(dir, { recursive: true }).sort()).toEqual([
+        'box',
+        'box/db',
+        'box/db/a.db',
+        'box/db/a.db-shm',
+        'box/db/a.db-wal',
+      ]);
+    });
+
+    it.each<[string, string]>([
+      ...CHAT_TABLES.map((sql): [string, string] => [sql.slice(0, 40), sql]),
+      ['the history', HISTORY_SQL],
+      ['the size', 'select page_count * page_size as size from pragma_page_count(), pragma_page_size()'],
+      ['a word only inside a literal', 'select \'attach\' as a, "pragma" from (select 1 as "pragma")'],
+      ['a word only inside a comment', 'select 1 -- vacuum into'],
+      ['a rename', 'alter table t rename to t_old'],
+    ])('runs the chat store’s own statement: %s', (_case, sql) => {
+      for (const table of CHAT_TABLES) expect(dbs.execute({ name: 'a.db', sql: table }).ok).toBe(true);
+      const run = /^\s*select/i.test(sql)
+        ? dbs.select({
+            name: 'a.db',
+            sql,
+            values: sql === HISTORY_SQL ? ['o', 'PRIVATE', 'x', 0, 0, 10] : [],
+          })
+        : dbs.execute({ name: 'a.db', sql });
+      expect(run).toMatchObject({ ok: true });
+    });
   });
 });

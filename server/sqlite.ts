@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type {
@@ -10,7 +10,9 @@ import type {
   SqlStatement,
   SqlValue,
 } from '../src/host/sqlite.ts';
-import { resolveDevicePath } from './device-paths.ts';
+import { followsNoLinkSync, resolveDevicePath } from './device-paths.ts';
+import { FILE_MODE, FOLDER_MODE } from './owner-files.ts';
+import { refusedStatement } from './sql-guard.ts';
 
 const NAME = /^[A-Za-z0-9_.-]{1,64}$/;
 
@@ -42,13 +44,16 @@ export class SqliteDatabases {
     if (!NAME.test(options.name)) return { ok: false, error: 'not a database name' };
     const folder = options.path.endsWith('/') ? options.path : `${options.path}/`;
     const file = resolveDevicePath(this.deviceDir, folder + options.name);
-    if (!file) return { ok: false, error: 'not a device path' };
+    if (!file || !followsNoLinkSync(this.deviceDir, file)) return { ok: false, error: 'not a device path' };
     const current = this.open.get(options.name);
     if (current?.file === file && current.db.open) return { ok: true, changes: 0 };
     current?.db.close();
     this.open.delete(options.name);
     try {
-      mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+      mkdirSync(path.dirname(file), { recursive: true, mode: FOLDER_MODE });
+      // The engine makes its journal files with the database's own mode: the owner's only.
+      closeSync(openSync(file, 'a', FILE_MODE));
+      chmodSync(file, FILE_MODE);
       const db = new Database(file);
       db.pragma('journal_mode = WAL');
       db.pragma('synchronous = FULL');
@@ -67,11 +72,20 @@ export class SqliteDatabases {
     return entry?.db.open ? entry.db : undefined;
   }
 
+  /** The prepared statement, or why it cannot run: its database is not open, or it would reach beyond it. */
+  private prepare(name: string, sql: string): Database.Statement | { error: string } {
+    const db = this.db(name);
+    if (!db) return { error: 'the database is not open' };
+    const refused = refusedStatement(sql);
+    if (refused) return { error: refused };
+    return db.prepare(sql);
+  }
+
   execute(statement: SqlStatement): SqlResult {
-    const db = this.db(statement.name);
-    if (!db) return { ok: false, error: 'the database is not open' };
     try {
-      const info = db.prepare(statement.sql).run(...(statement.values ?? []));
+      const prepared = this.prepare(statement.name, statement.sql);
+      if ('error' in prepared) return { ok: false, error: prepared.error };
+      const info = prepared.run(...(statement.values ?? []));
       return { ok: true, changes: info.changes };
     } catch (error) {
       return failure(error);
@@ -79,12 +93,11 @@ export class SqliteDatabases {
   }
 
   executeBatch(batch: SqlBatch): SqlResult {
-    const db = this.db(batch.name);
-    if (!db) return { ok: false, error: 'the database is not open' };
     try {
-      const prepared = db.prepare(batch.sql);
+      const prepared = this.prepare(batch.name, batch.sql);
+      if ('error' in prepared) return { ok: false, error: prepared.error };
       let changes = 0;
-      db.transaction(() => {
+      prepared.database.transaction(() => {
         for (const row of batch.rows) changes += prepared.run(...row).changes;
       })();
       return { ok: true, changes };
@@ -94,10 +107,9 @@ export class SqliteDatabases {
   }
 
   select(statement: SqlStatement): SqlRowsResult {
-    const db = this.db(statement.name);
-    if (!db) return { ok: false, error: 'the database is not open' };
     try {
-      const prepared = db.prepare(statement.sql);
+      const prepared = this.prepare(statement.name, statement.sql);
+      if ('error' in prepared) return { ok: false, error: prepared.error };
       if (!prepared.reader) return { ok: false, error: 'not a select' };
       return { ok: true, rows: prepared.all(...(statement.values ?? [])) as SqlRow[] };
     } catch (error) {

@@ -104,6 +104,7 @@ export class MessagingDouble {
 
   private welcome(ws: WebSocket): void {
     let user: string | undefined;
+    let token = '';
     ws.on('error', () => {});
     ws.on('message', (raw) => {
       let frame: Frame;
@@ -124,6 +125,7 @@ export class MessagingDouble {
         }
         if (user) this.sockets.get(user)?.delete(ws);
         user = userId;
+        token = text(frame.token);
         const set = this.sockets.get(userId) ?? new Set();
         set.add(ws);
         this.sockets.set(userId, set);
@@ -132,6 +134,13 @@ export class MessagingDouble {
       }
       if (!user) {
         answer({ ok: false, error: 'not connected' });
+        return;
+      }
+      if (frame.op === 'logout') {
+        // The token is given up: it connects no one again, and its connections end.
+        const ended = this.sessions.endChatToken(token);
+        answer({ ok: ended });
+        ws.close();
         return;
       }
       answer(this.handle(user, frame));

@@ -18,6 +18,8 @@ export interface Session {
 /** The live sessions of one test server. Every login opens one; earlier ones stay live. */
 export class SessionTable {
   #byTicket = new Map<string, Session>();
+  /** Chat tokens given up by a logout at the messaging service. */
+  #givenUp = new Set<string>();
 
   open(account: SeedAccount): Session {
     const session: Session = {
@@ -37,7 +39,15 @@ export class SessionTable {
   }
 
   findByChatToken(token: string): Session | undefined {
+    if (!token || this.#givenUp.has(token)) return undefined;
     return [...this.#byTicket.values()].find((session) => session.chatToken === token);
+  }
+
+  /** Ends a chat token (the messaging service's logout); the platform ticket stays. True when it was live. */
+  endChatToken(token: string): boolean {
+    const session = this.findByChatToken(token);
+    if (session) this.#givenUp.add(token);
+    return session !== undefined;
   }
 
   /** Ends a session, as an expiry would; true when it was live. */
@@ -51,6 +61,7 @@ export class SessionTable {
 
   clear(): void {
     this.#byTicket.clear();
+    this.#givenUp.clear();
   }
 }
 

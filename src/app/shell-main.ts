@@ -1,6 +1,7 @@
 import '../host/web/shell/shell.css';
 import { readConfig } from '../host/web/shell/config.ts';
 import { DeviceClient } from '../host/web/shell/device-client.ts';
+import { LOCKED_PATH, openDeviceSession } from '../host/web/shell/device-session.ts';
 import { loadSettings, saveSettings } from '../host/web/shell/settings.ts';
 import { startShell } from '../host/web/shell/shell.ts';
 
@@ -17,9 +18,20 @@ const storage = browserStore('sessionStorage');
 const config = readConfig(document);
 const device = new DeviceClient(config, window);
 
+/** The session first: without one the browser is sent to the page that says how to come in. */
+async function session(): Promise<boolean> {
+  if (!device.present) return true;
+  const started = await openDeviceSession(window, browserStore('localStorage'));
+  if (started.ok) device.useSession(started.keys);
+  else if (started.why === 'refused') window.location.replace(LOCKED_PATH);
+  return started.ok || started.why === 'unreachable';
+}
+
 // Key-value storage is the device's: its copy must be here before the first page reads it. A
 // service that cannot be reached starts the app on empty storage, under the shell's notice.
-void (device.present ? device.storageAll() : Promise.resolve(undefined)).then((initial) => {
+void session().then(async (inside) => {
+  if (!inside) return;
+  const initial = device.present ? await device.storageAll() : undefined;
   startShell(document, {
     config,
     device,

@@ -86,6 +86,12 @@ export type DoneResult = { ok: true } | { ok: false; error: string };
 export interface Messaging {
   connect(options: ConnectOptions, callback: (result: ConnectResult) => void): void;
   disconnect(): void;
+  /**
+   * Gives the user's chat token up at the service (a logout), connecting for it when not
+   * connected, and disconnects: the service refuses that token from then on. Calls back once it
+   * is done or has failed.
+   */
+  logout(options: ConnectOptions, callback: (result: DoneResult) => void): void;
   /** Every message that arrives while connected. */
   onMessage(listener: (message: ChatMessage) => void): Disposer;
   send(request: SendRequest, listener: (report: SendReport) => void): void;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildSettings, PASSWORD_KEY } from '../../core/index.ts';
+import { buildSettings, CHAT_TOKEN_KEY, PASSWORD_KEY } from '../../core/index.ts';
 import type { JsonValue } from '../../host/index.ts';
 import type { MemoryDeviceSettings } from '../../host/memory/host.ts';
 import { definePage, type PageTable } from '../../runtime/index.ts';
@@ -112,6 +112,7 @@ async function signedIn({ role = 'teacher', server = 'zq', device = {}, over = {
       harness.host.storage.set(key, typeof value === 'object' ? (value as never) : String(value));
   }
   await harness.host.credentials.set(PASSWORD_KEY, 'Demo1234');
+  await harness.host.credentials.set(CHAT_TOKEN_KEY, 'chat-1');
 }
 
 async function openMe(address: string, params: Record<string, JsonValue> = { header_h: 64 }) {
@@ -203,6 +204,7 @@ describe('logout', () => {
     for (const key of ['login_name', 'idy_type', 'yy_menu', ...SECRETS])
       expect(storage.get(key)).toBeUndefined();
     expect(await harness.host.credentials.get(PASSWORD_KEY)).toBeUndefined();
+    expect(await harness.host.credentials.get(CHAT_TOKEN_KEY)).toBeUndefined();
     expect(storage.get('person_id')).toBe('501');
     for (const [key, value] of Object.entries(PRESET)) expect(storage.get(key)).toBe(value);
     expect(chat.checksumResets).toBe(1);

@@ -2,6 +2,7 @@ import {
   baseConfig,
   buildSettings,
   CHAT_LIST,
+  CHAT_TOKEN_KEY,
   commonExecScript,
   commonOpenWin,
   commonPopTwoBtnConfirm,
@@ -57,15 +58,26 @@ function restorePreset(page: Page): void {
  */
 function endSession(page: Page<MeActionsState>, path: 'phone' | 'tablet'): void {
   const { host } = page;
+  const userId = getStorageText(page, 'login_name');
   for (const key of LOGOUT_KEYS) host.storage.remove(key);
-  // A failed removal cannot hold the user in: the password is only a gate's, never sent again.
-  host.credentials.remove(PASSWORD_KEY, () => {
+  // Both secrets of the session go, and the chat token is given up at the messaging service
+  // first, so that it would be refused anyway. A failed step cannot hold the user in.
+  let left = 2;
+  const removed = () => {
+    left -= 1;
+    if (left > 0) return;
     if (path === 'phone') host.badge.setBadge(0);
     host.events.sendAppEvent('logout', {});
     host.clock.setTimeout(
       () => commonExecScript(page, 'root', '', callText('closeGroup'), 0),
       CLOSE_GROUP_DELAY_MS,
     );
+  };
+  host.credentials.remove(PASSWORD_KEY, removed);
+  host.credentials.get(CHAT_TOKEN_KEY, (token) => {
+    const forget = () => host.credentials.remove(CHAT_TOKEN_KEY, removed);
+    if (token && userId) host.messaging.logout({ userId, token }, forget);
+    else forget();
   });
 }
 

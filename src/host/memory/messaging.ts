@@ -19,6 +19,7 @@ export function memoryMessaging(client: MessagingClient, page: PageSide): Messag
   return {
     connect: (options, cb) => page.answer(client.connect(structuredClone(options)), cb, FAILED),
     disconnect: () => client.disconnect(),
+    logout: (options, cb) => page.answer(client.logout(structuredClone(options)), cb, FAILED),
     onMessage: (listener) => {
       if (page.closed()) return () => {};
       return client.onMessage((message) => page.deliver(() => listener(message)));

@@ -199,6 +199,7 @@ export type NativeCall =
 export type ImOp =
   | 'connect'
   | 'disconnect'
+  | 'logout'
   | 'history'
   | 'conversations'
   | 'clearUnread'

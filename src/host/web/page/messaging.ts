@@ -21,6 +21,7 @@ export function webMessaging(native: Native, send: (request: Request) => unknown
     messaging: {
       connect: (options, cb) => im('connect', options, cb),
       disconnect: () => im('disconnect', {}),
+      logout: (options, cb) => im('logout', options, cb),
       onMessage: (listener) => {
         listeners.add(listener);
         if (listeners.size === 1) send({ op: 'imListen', on: true });

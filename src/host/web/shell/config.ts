@@ -6,15 +6,12 @@ export interface ShellConfig {
   platformBase: string;
   /** The page entry every window and frame loads, relative to the shell's document. */
   pageEntry: string;
-  /** The secret of this start in the addresses at which pages load local files; empty: none. */
-  filesToken: string;
 }
 
 export const DEFAULT_CONFIG: ShellConfig = {
   instance: '',
   platformBase: '',
   pageEntry: 'page.html',
-  filesToken: '',
 };
 
 /** The config of the document; defaults for what is missing (as under the dev server). */
@@ -35,6 +32,5 @@ export function readConfig(doc: Document): ShellConfig {
     instance: text('instance'),
     platformBase: text('platformBase'),
     pageEntry: text('pageEntry'),
-    filesToken: text('filesToken'),
   };
 }

@@ -17,21 +17,34 @@ import type {
 import { type FileCall, LOCAL_FILES_PATH, type NativeCall, type StorageChange } from '../protocol.ts';
 import type { ShellConfig } from './config.ts';
 
-/** How the device service answered last: as expected, not at all, or as a new start of itself. */
-export type DeviceStatus = 'ok' | 'unreachable' | 'restarted';
+/**
+ * How the device service answered last: as expected, not at all, as a new start of itself, or
+ * no longer taking this shell's session.
+ */
+export type DeviceStatus = 'ok' | 'unreachable' | 'restarted' | 'ended';
 
 /** The header in which the device service names its start. */
 const INSTANCE_HEADER = 'x-device-instance';
+/** The header that carries the session key on every device request. */
+export const KEY_HEADER = 'X-Device-Key';
+
+/** The session the device service let this shell into: the key it sends, the key of its file addresses. */
+export interface DeviceSessionKeys {
+  key: string;
+  media: string;
+}
 
 /**
  * The shell's one way to the device service: what a browser cannot do (the Cookie header, local
- * files, protected storage) the service does for it. The browser sends the launch cookie itself.
- * Every answer is a value, never a throw.
+ * files, protected storage) the service does for it. Every request carries the session key as a
+ * header, which no page of another origin can send, and no cookie exists that a browser would
+ * hand to other servers. Every answer is a value, never a throw.
  */
 export class DeviceClient {
   /** Told of each answer's status; the shell shows its notices from it. */
   onStatus?: (status: DeviceStatus) => void;
   private lastStatus: DeviceStatus = 'ok';
+  private keys: DeviceSessionKeys = { key: '', media: '' };
 
   constructor(
     private readonly config: ShellConfig,
@@ -41,6 +54,19 @@ export class DeviceClient {
   /** True when this shell was served by a device service. */
   get present(): boolean {
     return this.config.instance !== '';
+  }
+
+  /** The session every later request goes under. */
+  useSession(keys: DeviceSessionKeys): void {
+    this.keys = keys;
+  }
+
+  /**
+   * The protocols with which the shell opens a WebSocket of the device service: the key goes as
+   * a subprotocol, never in the address, and the service answers `device`.
+   */
+  socketProtocols(): string[] {
+    return ['device', `device-key.${this.keys.key}`];
   }
 
   /** The whole key-value storage, or undefined when the service cannot be reached. */
@@ -94,6 +120,7 @@ export class DeviceClient {
     try {
       response = await this.view.fetch(new URL(path, this.view.location.href), {
         ...init,
+        headers: { ...(init.headers as Record<string, string>), [KEY_HEADER]: this.keys.key },
         cache: 'no-store',
       });
     } catch {
@@ -101,7 +128,8 @@ export class DeviceClient {
       return undefined;
     }
     const instance = response.headers.get(INSTANCE_HEADER);
-    this.report(instance !== null && instance !== this.config.instance ? 'restarted' : 'ok');
+    if (instance !== null && instance !== this.config.instance) this.report('restarted');
+    else this.report(response.status === 401 ? 'ended' : 'ok');
     return response;
   }
 
@@ -195,8 +223,8 @@ export class DeviceClient {
     const rest = segments.map(encodeURIComponent).join('/');
     let path: string;
     if (scheme === 'widget') path = `/widget/${rest}`;
-    else if ((scheme === 'fs' || scheme === 'box') && this.config.filesToken)
-      path = `${LOCAL_FILES_PATH}${scheme}/${this.config.filesToken}/${rest}`;
+    else if ((scheme === 'fs' || scheme === 'box') && this.keys.media)
+      path = `${LOCAL_FILES_PATH}${scheme}/${this.keys.media}/${rest}`;
     else return { ok: false, error: 'not a local address' };
     return { ok: true, url: new URL(path, this.view.location.href).href };
   }
@@ -225,11 +253,13 @@ export class DeviceClient {
     }
     if (url.origin !== this.view.location.origin) return undefined;
     const path = decodeURIComponent(url.pathname);
+    if (!this.keys.media) return undefined;
     // The image cache keeps its copies in fs://image-cache/ and serves them here.
-    if (path.startsWith(IMAGE_COPIES)) return `fs://image-cache/${path.slice(IMAGE_COPIES.length)}`;
+    const copies = `${IMAGE_COPIES}${this.keys.media}/`;
+    if (path.startsWith(copies)) return `fs://image-cache/${path.slice(copies.length)}`;
     for (const root of ['fs', 'box']) {
-      const prefix = `${LOCAL_FILES_PATH}${root}/${this.config.filesToken}/`;
-      if (this.config.filesToken && path.startsWith(prefix)) return `${root}://${path.slice(prefix.length)}`;
+      const prefix = `${LOCAL_FILES_PATH}${root}/${this.keys.media}/`;
+      if (path.startsWith(prefix)) return `${root}://${path.slice(prefix.length)}`;
     }
     return undefined;
   }
@@ -309,6 +339,7 @@ export class DeviceClient {
       const xhr = new (this.view as unknown as typeof globalThis).XMLHttpRequest();
       xhr.open('POST', new URL('/device/sqlite/select', this.view.location.href).href, false);
       xhr.setRequestHeader('Content-Type', 'application/json');
+      xhr.setRequestHeader(KEY_HEADER, this.keys.key);
       xhr.send(JSON.stringify(statement));
       return xhr.status === 200 ? (JSON.parse(xhr.responseText) as SqlRowsResult) : failed;
     } catch {

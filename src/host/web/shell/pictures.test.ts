@@ -113,10 +113,8 @@ describe('the photo browser in the shell', () => {
 
 describe('local addresses for the pages', () => {
   const view = new Window({ url: 'http://127.0.0.1:5170/index.html' }) as unknown as globalThis.Window;
-  const client = new DeviceClient(
-    { instance: 'i1', platformBase: '', pageEntry: 'page.html', filesToken: 'T0K' },
-    view,
-  );
+  const client = new DeviceClient({ instance: 'i1', platformBase: '', pageEntry: 'page.html' }, view);
+  client.useSession({ key: 'K3Y', media: 'T0K' });
 
   it.each([
     [
@@ -138,10 +136,7 @@ describe('local addresses for the pages', () => {
   );
 
   it('has none for local files without a device service', () => {
-    const bare = new DeviceClient(
-      { instance: '', platformBase: '', pageEntry: 'page.html', filesToken: '' },
-      view,
-    );
+    const bare = new DeviceClient({ instance: '', platformBase: '', pageEntry: 'page.html' }, view);
     expect(bare.fileUrl('fs://a.png')).toEqual({ ok: false, error: 'not a local address' });
   });
 });

@@ -53,28 +53,27 @@ describe('device config', () => {
   it.each([
     [
       'from the device service',
-      `<meta name="device-config" content='{"instance":"i1","platformBase":"http://127.0.0.1:5180/merovan_yy","pageEntry":"e2e/pages/page.html","filesToken":"t1"}'>`,
+      `<meta name="device-config" content='{"instance":"i1","platformBase":"http://127.0.0.1:5180/merovan_yy","pageEntry":"e2e/pages/page.html"}'>`,
       {
         instance: 'i1',
         platformBase: 'http://127.0.0.1:5180/merovan_yy',
         pageEntry: 'e2e/pages/page.html',
-        filesToken: 't1',
       },
     ],
     [
       'missing (dev server)',
       '<!--device-config-->',
-      { instance: '', platformBase: '', pageEntry: 'page.html', filesToken: '' },
+      { instance: '', platformBase: '', pageEntry: 'page.html' },
     ],
     [
       'not JSON',
       '<meta name="device-config" content="{oops">',
-      { instance: '', platformBase: '', pageEntry: 'page.html', filesToken: '' },
+      { instance: '', platformBase: '', pageEntry: 'page.html' },
     ],
     [
       'with a field missing',
       `<meta name="device-config" content='{"instance":"i2"}'>`,
-      { instance: 'i2', platformBase: '', pageEntry: 'page.html', filesToken: '' },
+      { instance: 'i2', platformBase: '', pageEntry: 'page.html' },
     ],
   ])('is read %s', (_why, head, expected) => {
     expect(readConfig(doc(head))).toEqual(expected);

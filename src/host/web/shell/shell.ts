@@ -60,6 +60,7 @@ export { UNAVAILABLE_NOTICE } from './dialog-requests.ts';
 export const DEVICE_NOTICES = {
   unreachable: '无法连接设备服务，请确认它仍在运行',
   restarted: '设备服务已重新启动，请刷新页面',
+  ended: '设备会话已结束，请重新打开启动时显示的地址',
 } as const;
 
 /** How often the shell looks for a device service it cannot reach. */
@@ -544,10 +545,8 @@ export class Shell {
 
   /** The notice about the device service, and what is owed once it answers again. */
   private deviceStatus(status: DeviceStatus): void {
-    if (
-      status === 'restarted' ||
-      (status === 'unreachable' && this.noticeEl.dataset.status !== 'restarted')
-    ) {
+    const sticky = this.noticeEl.dataset.status === 'restarted' || this.noticeEl.dataset.status === 'ended';
+    if (status === 'restarted' || (status === 'ended' && !sticky) || (status === 'unreachable' && !sticky)) {
       this.noticeEl.dataset.status = status;
       this.noticeEl.textContent = DEVICE_NOTICES[status];
       this.noticeEl.hidden = false;
