@@ -13,7 +13,13 @@ export { BASE_PATH } from './app.ts';
 export { isLoopback } from './debug.ts';
 export { ok, type Refusal, refuse, type Success } from './envelope.ts';
 export { type Fault, type FaultKind, FaultTable, parseFault } from './faults.ts';
-export { MESSAGING_FILES_PATH, MESSAGING_PATH, MessagingDouble, SYSTEM_TARGET } from './messaging.ts';
+export {
+  MESSAGING_FILES_PATH,
+  MESSAGING_PATH,
+  MessagingDouble,
+  type MessagingFault,
+  SYSTEM_TARGET,
+} from './messaging.ts';
 export * from './operations/index.ts';
 export { type LoggedFile, type LoggedRequest, RequestLog } from './request-log.ts';
 export * from './seed.ts';
@@ -51,6 +57,8 @@ export interface TestServer {
   sessions: SessionTable;
   /** For WebSocket upgrades. */
   httpServer: Server;
+  /** The messaging service's double: its faults, and its stop and start. */
+  messaging: MessagingDouble;
   /** Adds a platform operation; `path` is under the base, e.g. "/rongcloud/getTokenRongCloud". */
   route(method: PlatformMethod | PlatformMethod[], path: string, handler: PlatformHandler): void;
   close(): Promise<void>;
@@ -63,7 +71,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const { app } = server;
   addOperations(server, options.operations ?? DEFAULT_OPERATIONS);
   let url = '';
-  new MessagingDouble(seed, server.sessions, () => url).attach(app);
+  const messaging = new MessagingDouble(seed, server.sessions, () => url);
+  messaging.attach(app);
   await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   const address = app.server.address() as AddressInfo;
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
@@ -76,6 +85,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     seed,
     sessions: server.sessions,
     httpServer: app.server,
+    messaging,
     route: server.route,
     async close() {
       await app.close();

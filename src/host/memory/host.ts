@@ -6,7 +6,7 @@ import { CredentialStore } from '../../../server/credentials.ts';
 import { resolveDevicePath } from '../../../server/device-paths.ts';
 import { performRequest } from '../../../server/http-relay.ts';
 import { cacheImage } from '../../../server/image-cache.ts';
-import { messagingAddress } from '../../../server/messaging.ts';
+import { type MessagingClientOptions, messagingAddress } from '../../../server/messaging.ts';
 import { PROJECT_ROOT } from '../../../server/settings.ts';
 import { setOf } from '../common/collections.ts';
 import { type DialogRequest, dialogButtons } from '../common/dialogs.ts';
@@ -208,6 +208,8 @@ export interface MemoryHostOptions {
   packageRoot?: string;
   /** The messaging service; beside the platform server at "/im" when absent. */
   messagingAddress?: string;
+  /** The messaging client's waits: a test's short ones. */
+  messaging?: MessagingClientOptions;
   /** The longest any request waits for its reply, in seconds: a test's short time-out. */
   httpTimeoutCapS?: number;
 }
@@ -481,6 +483,7 @@ export class MemoryHost {
     this.messagingClient ??= new MessagingClient(
       this.deviceDir,
       this.options.messagingAddress ?? messagingAddress(base),
+      this.options.messaging,
     );
     return this.messagingClient;
   }

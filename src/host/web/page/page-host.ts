@@ -138,6 +138,9 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
       case 'imMessage':
         safely('imMessage', () => im.receiveMessage(delivery.message));
         break;
+      case 'imStatus':
+        safely('imStatus', () => im.receiveStatus(delivery.status));
+        break;
       case 'inputBar': {
         const listener = barListener;
         if (listener) safely('inputBar', () => listener(delivery.event));

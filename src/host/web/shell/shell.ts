@@ -527,9 +527,10 @@ export class Shell {
       case 'sqliteSelectSync':
         return this.device.selectSync(r.statement);
       case 'imListen':
-        this.messaging.listen(page.key, r.on === true, (message) =>
-          this.deliver(page, { kind: 'imMessage', message }),
-        );
+        this.messaging.listen(page.key, r.on === true, {
+          message: (message) => this.deliver(page, { kind: 'imMessage', message }),
+          status: (status) => this.deliver(page, { kind: 'imStatus', status }),
+        });
         return;
       case 'inputBarOpen':
         this.inputBar.open(page.key, r.options, (event) => this.deliver(page, { kind: 'inputBar', event }));
