@@ -78,9 +78,13 @@ export const deviceMediaApi: DeviceApi = (scope, context) => {
     reply.hijack();
     const out = reply.raw;
     out.writeHead(200, { 'content-type': 'application/x-ndjson', 'cache-control': 'no-store' });
-    await download({ deviceDir, allowedOrigins: context.allowedOrigins }, options, (progress) => {
-      if (!out.destroyed) out.write(`${JSON.stringify(progress)}\n`);
-    });
+    await download(
+      { deviceDir, allowedOrigins: context.allowedOrigins, network: context.network },
+      options,
+      (progress) => {
+        if (!out.destroyed) out.write(`${JSON.stringify(progress)}\n`);
+      },
+    );
     out.end();
     return reply;
   });

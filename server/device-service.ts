@@ -18,6 +18,7 @@ import { keyValueApi } from './key-value-api.ts';
 import { ADDRESS_FILE, LAUNCH_PATH, LaunchGuard, LOCKED_PAGE } from './launch.ts';
 import { liveApi } from './live-api.ts';
 import { messagingApi } from './messaging-api.ts';
+import { DeviceNetwork, networkApi } from './network.ts';
 import { notificationsApi } from './notifications-api.ts';
 import { ownFolder, writeFileAtomic } from './owner-files.ts';
 import { packageContentType, readPackageFile } from './package-files.ts';
@@ -77,6 +78,8 @@ export interface DeviceContext {
   messagingAddress?: string;
   liveAccessSecret?: string;
   liveServiceSecret?: string;
+  /** The emulated network: offline, nothing leaves the device. */
+  network: DeviceNetwork;
 }
 
 /**
@@ -124,6 +127,7 @@ DEVICE_APIS.push(messagingApi);
 DEVICE_APIS.push(deviceMediaApi);
 DEVICE_APIS.push(notificationsApi);
 DEVICE_APIS.push(liveApi);
+DEVICE_APIS.push(networkApi);
 
 function originOf(base: string): string[] {
   try {
@@ -165,6 +169,7 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
     messagingAddress: options.messagingAddress,
     liveAccessSecret: options.liveAccessSecret,
     liveServiceSecret: options.liveServiceSecret,
+    network: new DeviceNetwork(),
   };
   const guard = await LaunchGuard.open(deviceDir);
   const policy = contentPolicy(allowedOrigins);

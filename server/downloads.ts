@@ -6,10 +6,13 @@ import path from 'node:path';
 import type { DownloadOptions, DownloadProgress } from '../src/host/downloads.ts';
 import { resolveDevicePath } from './device-paths.ts';
 import { allowedAddress } from './http-relay.ts';
+import { type DeviceNetwork, NO_NETWORK } from './network.ts';
 
 export interface DownloadEnv {
   deviceDir: string;
   allowedOrigins: readonly string[];
+  /** Offline, a download fails at once. */
+  network?: DeviceNetwork;
 }
 
 /** Finished downloads by address, for `cache`: kept beside the device's roots. */
@@ -70,6 +73,7 @@ export async function download(
   if (!target || path.basename(target) === '') return failed('bad save path');
   const checked = allowedAddress(options.url, env.allowedOrigins);
   if (!checked.ok) return failed(checked.error);
+  if (env.network?.offline) return failed(NO_NETWORK);
   await mkdir(path.dirname(target), { recursive: true });
   if (options.cache && (await fromCache(env, options.url, target))) {
     const done: DownloadProgress = { state: 1, percent: 100, savePath };

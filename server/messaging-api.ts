@@ -58,6 +58,7 @@ export const messagingApi: DeviceApi = (scope, context) => {
   const client = new MessagingClient(
     context.deviceDir,
     context.messagingAddress ?? messagingAddress(context.platformBase),
+    { network: context.network },
   );
   scope.addHook('onClose', async () => client.disconnect());
   scope.post('/im/connect', async (request, reply) => {

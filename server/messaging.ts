@@ -17,6 +17,7 @@ import type {
   SendRequest,
 } from '../src/host/messaging.ts';
 import { resolveDevicePath } from './device-paths.ts';
+import type { DeviceNetwork } from './network.ts';
 
 /** The messaging service beside a platform server: its origin, as WebSocket, at "/im". */
 export function messagingAddress(platformBase: string): string {
@@ -36,6 +37,8 @@ export interface MessagingClientOptions {
   answerMs?: number;
   /** The first wait before connecting again; it doubles with every failed try. */
   retryMs?: number;
+  /** Offline, the connection drops and waits for the network; it is made again when it is back. */
+  network?: DeviceNetwork;
 }
 
 type Answer = Record<string, unknown> & { ok?: boolean; error?: string };
@@ -61,7 +64,29 @@ export class MessagingClient {
     private readonly deviceDir: string,
     private readonly address: string,
     private readonly options: MessagingClientOptions = {},
-  ) {}
+  ) {
+    options.network?.onChange((offline) => {
+      if (offline) {
+        // As a phone's library loses its connection with the network.
+        const socket = this.socket;
+        this.socket = undefined;
+        socket?.terminate();
+        if (this.wanted) this.setStatus('connecting');
+        return;
+      }
+      if (!this.wanted || this.socket) return;
+      if (this.retry) clearTimeout(this.retry);
+      this.retry = undefined;
+      this.tries = 0;
+      void this.open(this.wanted).then((result) => {
+        if (!result.ok && this.wanted && !this.socket) this.again();
+      });
+    });
+  }
+
+  private get offline(): boolean {
+    return this.options.network?.offline === true;
+  }
 
   get status(): ConnectionStatus {
     return this.state;
@@ -110,6 +135,7 @@ export class MessagingClient {
   /** One try: a refused token ends the keeping, anything else leaves it to `again`. */
   private async open(options: ConnectOptions): Promise<ConnectResult> {
     this.setStatus('connecting');
+    if (this.offline) return { ok: false, error: UNREACHABLE };
     const socket = new WebSocket(this.address);
     this.socket = socket;
     // A broken connection ends in 'close'; an unheard 'error' would end the process.
@@ -156,7 +182,8 @@ export class MessagingClient {
   /** Tries again after a wait that doubles with every failed try, up to the cap. */
   private again(): void {
     this.setStatus('connecting');
-    if (this.retry || !this.wanted) return;
+    // Offline, the network's return makes the next try.
+    if (this.retry || !this.wanted || this.offline) return;
     const first = this.options.retryMs ?? RETRY_FIRST_MS;
     const wait = Math.min(RETRY_CAP_MS, first * 2 ** this.tries);
     this.tries++;

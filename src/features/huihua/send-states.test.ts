@@ -139,7 +139,8 @@ describe('a send that fails', () => {
 
       run.server.messaging.faults.clear();
       run.server.messaging.start();
-      await until(teacher, () => status(teacher) === 'connected');
+      // Both phones lost the service; each comes back on its own growing waits.
+      for (const phone of [teacher, parent]) await until(phone, () => status(phone) === 'connected', 10_000);
       const mark = again.querySelector<HTMLElement>('.hh-failed')!;
       mark.click();
       mark.click();
@@ -187,5 +188,20 @@ describe('the connection', () => {
     await until(teacher, () => status(teacher) === 'connected', 5000);
     await send(parent, 'text', '又连上了', 'teacher01_zq');
     await until(teacher, () => arrived(teacher).length === 1);
+  });
+
+  it('drops with the network and is made again when it comes back; a send meanwhile fails', async () => {
+    const teacher = await device('teacher01');
+    const parent = await device('parent01');
+    const doc = await openChat(teacher);
+    teacher.host.device.connectionType = 'none';
+    await until(teacher, () => status(teacher) === 'connecting');
+    await send(teacher, 'text', '没有网络');
+    await until(teacher, () => doc.querySelector('.hh-failed') !== null);
+    teacher.host.device.connectionType = 'wifi';
+    await until(teacher, () => status(teacher) === 'connected');
+    doc.querySelector<HTMLElement>('.hh-failed')!.click();
+    await until(parent, () => arrived(parent).length === 1);
+    expect(arrived(parent)[0].content.text).toBe('没有网络');
   });
 });

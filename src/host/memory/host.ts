@@ -7,6 +7,7 @@ import { resolveDevicePath } from '../../../server/device-paths.ts';
 import { performRequest } from '../../../server/http-relay.ts';
 import { cacheImage } from '../../../server/image-cache.ts';
 import { type MessagingClientOptions, messagingAddress } from '../../../server/messaging.ts';
+import { DeviceNetwork } from '../../../server/network.ts';
 import { PROJECT_ROOT } from '../../../server/settings.ts';
 import { setOf } from '../common/collections.ts';
 import { type DialogRequest, dialogButtons } from '../common/dialogs.ts';
@@ -276,6 +277,8 @@ export class MemoryHost {
   private ownDeviceDir?: string;
   private databases?: SqliteDatabases;
   private messagingClient?: MessagingClient;
+  /** The emulated network, as `device.connectionType` sets it. */
+  readonly network = new DeviceNetwork();
   private credentialStore?: CredentialStore;
   private readonly pages = new Map<number, MemoryPage>();
   /** Windows an opening of root took away, whose pages still run for a while. */
@@ -298,6 +301,16 @@ export class MemoryHost {
       statusBarHeight: 20,
       ...options.device,
     };
+    // The one network of the device: the setting a test changes is the one every request checks.
+    const network = this.network;
+    network.connection = this.device.connectionType;
+    Object.defineProperty(this.device, 'connectionType', {
+      enumerable: true,
+      get: () => network.connection,
+      set: (next: ConnectionType) => {
+        network.connection = next;
+      },
+    });
     this.stack = new WindowStack({
       started: (slot) => this.startPage(slot),
       stopped: (slot) => this.stopPage(slot),
@@ -483,7 +496,7 @@ export class MemoryHost {
     this.messagingClient ??= new MessagingClient(
       this.deviceDir,
       this.options.messagingAddress ?? messagingAddress(base),
-      this.options.messaging,
+      { ...this.options.messaging, network: this.network },
     );
     return this.messagingClient;
   }
@@ -642,6 +655,7 @@ export class MemoryHost {
     const devices: DeviceFacilityContext = {
       env: { deviceDir: this.deviceDir, packageRoot: this.options.packageRoot ?? PROJECT_ROOT },
       allowedOrigins: this.allowedOrigins,
+      network: this.network,
       owner: page,
       ref: page.ref,
       closed: () => page.closed,
@@ -870,6 +884,7 @@ export class MemoryHost {
             asked,
             {
               allowedOrigins: this.allowedOrigins,
+              network: this.network,
               resolveLocal: (address) => resolveDevicePath(this.deviceDir, address),
             },
             progress && ((sent, total) => this.post(page, () => progress(sent, total))),
@@ -904,6 +919,7 @@ export class MemoryHost {
           const work = cacheImage(request, {
             deviceDir: this.deviceDir,
             allowedOrigins: this.allowedOrigins,
+            network: this.network,
           }).then(
             (cached): ImageCacheResult =>
               cached.status ? { status: true, url: cached.path } : { status: false, url: request.url },
