@@ -74,11 +74,17 @@ describeWithBrowser('chat between two phones', (executablePath) => {
     await teacherApp?.close();
   });
 
-  it("the teacher and the parent see each other's messages in their lists; the teacher sends a text with an emoticon, a picture and a voice, which the parent sees and plays", async () => {
+  /** The teacher's phone and the parent's, closed after the test. */
+  async function phones(): Promise<{ teacher: ShellPage; parent: ShellPage }> {
     const teacher = await phone(browser, teacherApp, 'teacher01');
     shells.push(teacher);
     const parent = await phone(browser, parentApp, 'parent01');
     shells.push(parent);
+    return { teacher, parent };
+  }
+
+  it("the teacher and the parent see each other's messages in their lists; the teacher sends a text with an emoticon, a picture and a voice, which the parent sees and plays", async () => {
+    const { teacher, parent } = await phones();
 
     await sendText(teacher.page, 'parent01_zq', '明天下午开家长会');
     const fromTeacher = rowOf(parent.page, '李明');
@@ -168,10 +174,7 @@ describeWithBrowser('chat between two phones', (executablePath) => {
   });
 
   it('a text sent while the messaging service is down shows as failed; once it is back, a tap on the mark delivers it once', async () => {
-    const teacher = await phone(browser, teacherApp, 'teacher01');
-    shells.push(teacher);
-    const parent = await phone(browser, parentApp, 'parent01');
-    shells.push(parent);
+    const { teacher, parent } = await phones();
     await sendText(parent.page, 'teacher01_zq', '在吗？');
     const row = rowOf(teacher.page, '王建国');
     await expect.poll(() => row.locator('.hh-text').textContent(), poll).toBe('在吗？');
