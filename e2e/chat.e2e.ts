@@ -1,10 +1,10 @@
 import { mkdir, readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser, launchChromium } from './support/chromium.ts';
-import { frameOf, logIn, windowNames as names, TEST_BUILD } from './support/fixture.ts';
+import { expectWindowAtRest, frameOf, logIn, windowNames as names, TEST_BUILD } from './support/fixture.ts';
 import { type RunningApp, startApp } from './support/servers.ts';
 import { settle } from './support/web-driver.ts';
 
@@ -22,7 +22,7 @@ async function phone(browser: Browser, app: RunningApp, account: string): Promis
   await expect.poll(() => names(page), poll).toEqual([['root', PHONE_HOME]]);
   // The home's first tab is the conversation list.
   await expect
-    .poll(() => frameOf(page, 'root', 'hh_index').locator('.hh-empty').isVisible(), poll)
+    .poll(() => frameOf(page, 'root', 'hh_index').locator('.hh-empty, #hh_list').isVisible(), poll)
     .toBe(true);
   // Restart the app with a stand-in for the chat screens in root; the session stays stored.
   const url = new URL(app.shellUrl);
@@ -30,7 +30,7 @@ async function phone(browser: Browser, app: RunningApp, account: string): Promis
   url.searchParams.set('device', 'phone');
   await page.goto(url.href);
   await expect
-    .poll(() => frameOf(page, 'root', 'hh_index').locator('.hh-empty').isVisible(), poll)
+    .poll(() => frameOf(page, 'root', 'hh_index').locator('.hh-empty, #hh_list').isVisible(), poll)
     .toBe(true);
   await settle(page);
   return shell;
@@ -64,18 +64,27 @@ describeWithBrowser('chat between two phones', (executablePath) => {
       '--use-fake-ui-for-media-stream',
     ]);
   });
+  // Each test's phones go with it: the shells of a device share its messaging stream.
+  afterEach(async () => {
+    for (const shell of shells.splice(0)) await shell.close();
+  });
   afterAll(async () => {
-    for (const shell of shells) await shell.close();
     await browser?.close();
     await parentApp?.close();
     await teacherApp?.close();
   });
 
-  it("the teacher and the parent see each other's messages in their lists; the teacher sends a text with an emoticon, a picture and a voice, which the parent sees and plays", async () => {
+  /** The teacher's phone and the parent's, closed after the test. */
+  async function phones(): Promise<{ teacher: ShellPage; parent: ShellPage }> {
     const teacher = await phone(browser, teacherApp, 'teacher01');
     shells.push(teacher);
     const parent = await phone(browser, parentApp, 'parent01');
     shells.push(parent);
+    return { teacher, parent };
+  }
+
+  it("the teacher and the parent see each other's messages in their lists; the teacher sends a text with an emoticon, a picture and a voice, which the parent sees and plays", async () => {
+    const { teacher, parent } = await phones();
 
     await sendText(teacher.page, 'parent01_zq', '明天下午开家长会');
     const fromTeacher = rowOf(parent.page, '李明');
@@ -160,6 +169,49 @@ describeWithBrowser('chat between two phones', (executablePath) => {
     await voice.click();
     await fetched;
     await parent.page.screenshot({ path: `${ARTEFACTS}/chat-parent-window.png` });
+    expect(teacher.errors).toEqual([]);
+    expect(parent.errors).toEqual([]);
+  });
+
+  it('a text sent while the messaging service is down shows as failed; once it is back, a tap on the mark delivers it once', async () => {
+    const { teacher, parent } = await phones();
+    await sendText(parent.page, 'teacher01_zq', '在吗？');
+    const row = rowOf(teacher.page, '王建国');
+    await expect.poll(() => row.locator('.hh-text').textContent(), poll).toBe('在吗？');
+    await row.click();
+    const chat = frameOf(teacher.page, 'hh_chat_window', 'hh_chat_frame');
+    await expect.poll(() => chat.locator('.hh-received').last().textContent(), poll).toContain('在吗？');
+    await expectWindowAtRest(teacher.page, 'hh_chat_window');
+
+    const service = teacherApp.testServer.messaging;
+    service.stop();
+    const list = frameOf(teacher.page, 'root', 'hh_index');
+    await expect.poll(() => list.locator('.hh-conn').textContent(), poll).toBe('连接中...');
+    const bar = teacher.page.locator('[data-input-bar]');
+    await bar.locator('[data-part="input"]').fill('断线时发的');
+    await bar.locator('[data-part="send"]').click();
+    const mark = chat.locator('.hh-own .hh-failed');
+    await expect.poll(() => mark.isVisible(), poll).toBe(true);
+    expect(await chat.locator('.hh-own').last().textContent()).toContain('断线时发的');
+    await teacher.page.screenshot({ path: `${ARTEFACTS}/chat-send-failed.png` });
+
+    service.start();
+    // The connection is made again with growing waits: the first ones are short.
+    await expect.poll(() => list.locator('.hh-conn').count(), { ...poll, timeout: 20_000 }).toBe(0);
+    await mark.click();
+    await expect.poll(() => chat.locator('.hh-own .hh-failed, .hh-own .hh-status').count(), poll).toBe(0);
+    expect(await chat.locator('.hh-own', { hasText: '断线时发的' }).count()).toBe(1);
+
+    const fromTeacher = rowOf(parent.page, '李明');
+    await expect.poll(() => fromTeacher.locator('.hh-text').textContent(), poll).toBe('断线时发的');
+    await fromTeacher.click();
+    const parentChat = frameOf(parent.page, 'hh_chat_window', 'hh_chat_frame');
+    await expect
+      .poll(() => parentChat.locator('.hh-received', { hasText: '断线时发的' }).count(), poll)
+      .toBe(1);
+    await settle(parent.page);
+    expect(await parentChat.locator('.hh-received', { hasText: '断线时发的' }).count()).toBe(1);
+    await parent.page.screenshot({ path: `${ARTEFACTS}/chat-resent-received.png` });
     expect(teacher.errors).toEqual([]);
     expect(parent.errors).toEqual([]);
   });

@@ -169,8 +169,7 @@ describe('local files for the pages', () => {
 describe('byte ranges of local files', () => {
   const bytes = Buffer.from(Array.from({ length: 100 }, (_, i) => i));
   const address = () => `${service.url}/device-files/fs/${token}/media/voice.mp3`;
-  const ask = (headers: Record<string, string> = {}) =>
-    fetch(address(), { headers: { cookie: service.cookie, ...headers } });
+  const ask = (headers: Record<string, string> = {}) => fetch(address(), { headers });
   let validator = '';
   beforeAll(async () => {
     await mkdir(join(root, 'device', 'fs', 'media'), { recursive: true });

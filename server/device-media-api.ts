@@ -83,6 +83,7 @@ export const deviceMediaApi: DeviceApi = (scope, context) => {
       allowedOrigins: context.allowedOrigins,
       allowedBases: context.relayBases,
       maxBytes: context.maxReplyBytes,
+      network: context.network,
     };
     await download(bounds, options, (progress) => {
       if (!out.destroyed) out.write(`${JSON.stringify(progress)}\n`);

@@ -27,6 +27,7 @@ import { KeyValueStore } from './key-value.ts';
 import { keyValueApi } from './key-value-api.ts';
 import { liveApi } from './live-api.ts';
 import { messagingApi } from './messaging-api.ts';
+import { DeviceNetwork, networkApi } from './network.ts';
 import { notificationsApi } from './notifications-api.ts';
 import { ownFolder, writeFileAtomic } from './owner-files.ts';
 import { packageContentType, readPackageFile } from './package-files.ts';
@@ -88,6 +89,8 @@ export interface DeviceContext {
   messagingAddress?: string;
   liveAccessSecret?: string;
   liveServiceSecret?: string;
+  /** The emulated network: offline, nothing leaves the device. */
+  network: DeviceNetwork;
 }
 
 /**
@@ -146,6 +149,7 @@ DEVICE_APIS.push(messagingApi);
 DEVICE_APIS.push(deviceMediaApi);
 DEVICE_APIS.push(notificationsApi);
 DEVICE_APIS.push(liveApi);
+DEVICE_APIS.push(networkApi);
 
 function originOf(base: string): string[] {
   try {
@@ -186,6 +190,7 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
     messagingAddress: options.messagingAddress,
     liveAccessSecret: options.liveAccessSecret,
     liveServiceSecret: options.liveServiceSecret,
+    network: new DeviceNetwork(),
   };
   const access = await DeviceAccess.open(deviceDir, options.sessionIdleMs);
   const policy = contentPolicy(allowedOrigins);

@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { DownloadOptions, DownloadProgress } from '../src/host/downloads.ts';
 import { resolveDeviceFile } from './device-paths.ts';
 import { allowedAddress, DEFAULT_MAX_REPLY_BYTES, underBase } from './http-relay.ts';
+import { type DeviceNetwork, NO_NETWORK } from './network.ts';
 import { FILE_MODE, makeFolder, writeFileAtomic } from './owner-files.ts';
 
 /** Where downloads may come from and how large they may be: the HTTP relay's own bounds. */
@@ -16,6 +17,8 @@ export interface DownloadEnv {
   allowedBases?: readonly string[];
   /** The largest file taken, in bytes. */
   maxBytes?: number;
+  /** Offline, a download fails at once. */
+  network?: DeviceNetwork;
 }
 
 /** Finished downloads by address, for `cache`: kept beside the device's roots. */
@@ -78,6 +81,7 @@ export async function download(
   if (!(await resolveDeviceFile(env.deviceDir, `${savePath}.part`))) return failed('bad save path');
   const checked = allowedAddress(options.url, env.allowedOrigins);
   if (!checked.ok) return failed(checked.error);
+  if (env.network?.offline) return failed(NO_NETWORK);
   if (env.allowedBases && !underBase(checked.url, env.allowedBases)) return failed('address not allowed');
   const maxBytes = env.maxBytes ?? DEFAULT_MAX_REPLY_BYTES;
   await makeFolder(path.dirname(target));

@@ -70,6 +70,7 @@ export const httpApi: DeviceApi = (scope, context) => {
     allowedOrigins: context.allowedOrigins,
     allowedBases: context.relayBases,
     maxReplyBytes: context.maxReplyBytes,
+    network: context.network,
     resolveLocal: (address) => resolveDeviceFile(context.deviceDir, address),
   };
   // How far the body of each followed request has gone out, by the id the shell chose.

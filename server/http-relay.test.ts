@@ -7,6 +7,7 @@ import type { HttpRequest, HttpResult } from '../src/host/http.ts';
 import { findAccount, loadRegionSeed, ok, startTestServer, type TestServer } from '../testserver/index.ts';
 import { resolveDeviceFile, resolveDevicePath } from './device-paths.ts';
 import { performRequest, type RelayPolicy, timeoutOf } from './http-relay.ts';
+import { DeviceNetwork } from './network.ts';
 
 let platform: TestServer;
 /** A second server that no policy allows: it must never see a request. */
@@ -344,5 +345,25 @@ describe('progress', () => {
     expect(seen.map(([s]) => s)).toEqual([...seen.map(([s]) => s)].sort((a, b) => a - b));
     expect(seen.at(-1)![0]).toBe(total);
     expect(uploads[0].length).toBe(300 * 1024);
+  });
+});
+
+describe('without a network', () => {
+  it('a request and an upload fail at once as transport errors and reach no server; back online they go', async () => {
+    const network = new DeviceNetwork('none');
+    const offline = { ...policy, network };
+    const request = get('/echo');
+    const upload = post('/test/upload/', { files: { file: 'fs://x/a.png' } });
+    for (const asked of [request, upload]) {
+      expect(await performRequest(asked, offline)).toMatchObject({
+        ok: false,
+        status: 0,
+        code: 0,
+        error: 'no network',
+      });
+    }
+    expect(platform.log.entries()).toEqual([]);
+    network.connection = '4g';
+    expect(await performRequest(request, offline)).toMatchObject({ ok: true });
   });
 });

@@ -5,6 +5,7 @@ import https from 'node:https';
 import path from 'node:path';
 import type { HttpFailureCode, HttpRequest, HttpResult } from '../src/host/http.ts';
 import type { JsonValue } from '../src/host/types.ts';
+import { type DeviceNetwork, NO_NETWORK } from './network.ts';
 
 export interface RelayPolicy {
   /** Origins ("http://host:port") the device may reach: the platform server and the build's outside services. */
@@ -20,6 +21,8 @@ export interface RelayPolicy {
   defaultTimeoutMs?: number;
   /** The largest reply body taken, in bytes; a larger one fails as a transport error. */
   maxReplyBytes?: number;
+  /** The device's network: offline, every request fails at once as a transport error. */
+  network?: DeviceNetwork;
 }
 
 export const DEFAULT_MAX_REPLY_BYTES = 64 * 1024 * 1024;
@@ -174,6 +177,7 @@ export async function performRequest(
   policy: RelayPolicy,
   onProgress?: (sent: number, total: number) => void,
 ): Promise<HttpResult> {
+  if (policy.network?.offline) return failure(0, '', NO_NETWORK);
   const checked = allowedAddress(request.url, policy.allowedOrigins);
   if (!checked.ok) return failure(0, '', checked.error);
   const url = checked.url;

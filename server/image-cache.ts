@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { ImageCacheOptions } from '../src/host/image-cache.ts';
 import { followsNoLink, resolveDevicePath } from './device-paths.ts';
 import { allowedAddress } from './http-relay.ts';
+import { type DeviceNetwork, NO_NETWORK } from './network.ts';
 import { FILE_MODE, makeFolder } from './owner-files.ts';
 
 /** The cache's folder under the device's public file root. */
@@ -48,6 +49,8 @@ export interface ImageCacheEnv {
   allowedOrigins: readonly string[];
   timeoutMs?: number;
   maxBytes?: number;
+  /** Offline, a picture not yet kept cannot be fetched. */
+  network?: DeviceNetwork;
 }
 
 export type CachedImage =
@@ -80,6 +83,7 @@ type Fetched = { ok: true; data: Buffer } | { ok: false; error: string };
 
 /** One GET of a picture: status 200 only, redirects only to allowed origins, bounded in time and size. */
 function fetchPicture(address: string, env: ImageCacheEnv, redirects = 0): Promise<Fetched> {
+  if (env.network?.offline) return Promise.resolve({ ok: false, error: NO_NETWORK });
   const checked = allowedAddress(address, env.allowedOrigins);
   if (!checked.ok) return Promise.resolve(checked);
   const url = checked.url;

@@ -93,7 +93,9 @@ describe('the device service holds the messaging connection', () => {
     const parent = await connected('parent01');
     const heard: unknown[] = [];
     void deviceCall(parent, '/device/im/events', {}, (line) => heard.push(line));
-    await waitFor(() => heard.length === 1);
+    // The first lines: listening, and the connection's status.
+    await waitFor(() => heard.length === 2);
+    expect(heard).toEqual([{ listening: true }, { status: 'connected' }]);
     const reports: { status: string }[] = [];
     await deviceCall(
       teacher,
@@ -102,8 +104,8 @@ describe('the device service holds the messaging connection', () => {
       (line) => reports.push(line as { status: string }),
     );
     expect(reports.map((r) => r.status)).toEqual(['prepare', 'success']);
-    await waitFor(() => heard.length === 2);
-    expect(heard[1]).toMatchObject({ message: { senderUserId: 'teacher01_zq', content: { text: '你好' } } });
+    await waitFor(() => heard.length === 3);
+    expect(heard[2]).toMatchObject({ message: { senderUserId: 'teacher01_zq', content: { text: '你好' } } });
     const list = (await deviceCall(parent, '/device/im/conversations', {})) as {
       list: { unreadMessageCount: number }[];
     };

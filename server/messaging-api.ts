@@ -58,6 +58,7 @@ export const messagingApi: DeviceApi = (scope, context) => {
   const client = new MessagingClient(
     context.deviceDir,
     context.messagingAddress ?? messagingAddress(context.platformBase),
+    { network: context.network },
   );
   scope.addHook('onClose', async () => client.disconnect());
   scope.post('/im/connect', async (request, reply) => {
@@ -81,10 +82,15 @@ export const messagingApi: DeviceApi = (scope, context) => {
   scope.post('/im/events', async (_request, reply) => {
     const write = lines(reply);
     const stop = client.onMessage((message) => write({ message }));
+    const stopStatus = client.onStatus((status) => write({ status }));
     // A first line, so that the shell knows it listens from here on.
     write({ listening: true });
+    write({ status: client.status });
     // The response closes when the shell goes; the request's own close comes once its body is read.
-    reply.raw.on('close', stop);
+    reply.raw.on('close', () => {
+      stop();
+      stopStatus();
+    });
   });
   scope.post('/im/send', async (request, reply) => {
     const parsed = parseSend(request.body);

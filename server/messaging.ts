@@ -3,6 +3,7 @@ import path from 'node:path';
 import { WebSocket } from 'ws';
 import type {
   ChatMessage,
+  ConnectionStatus,
   ConnectOptions,
   ConnectResult,
   Conversation,
@@ -16,6 +17,7 @@ import type {
   SendRequest,
 } from '../src/host/messaging.ts';
 import { resolveDeviceFile } from './device-paths.ts';
+import type { DeviceNetwork } from './network.ts';
 
 /** The messaging service beside a platform server: its origin, as WebSocket, at "/im". */
 export function messagingAddress(platformBase: string): string {
@@ -24,7 +26,20 @@ export function messagingAddress(platformBase: string): string {
 }
 
 const ANSWER_MS = 15_000;
+/** The first wait before connecting again after a loss; it doubles up to the cap. */
+const RETRY_FIRST_MS = 1000;
+const RETRY_CAP_MS = 30_000;
 const NOT_CONNECTED = { ok: false, error: 'not connected' } as const;
+const UNREACHABLE = 'the messaging service is not reachable';
+
+export interface MessagingClientOptions {
+  /** How long a question to the service waits for its answer. */
+  answerMs?: number;
+  /** The first wait before connecting again; it doubles with every failed try. */
+  retryMs?: number;
+  /** Offline, the connection drops and waits for the network; it is made again when it is back. */
+  network?: DeviceNetwork;
+}
 
 type Answer = Record<string, unknown> & { ok?: boolean; error?: string };
 
@@ -38,19 +53,89 @@ export class MessagingClient {
   private nextId = 1;
   private readonly waiting = new Map<number, { socket: WebSocket; answer: (answer: Answer) => void }>();
   private readonly listeners = new Set<(message: ChatMessage) => void>();
+  private readonly statusListeners = new Set<(status: ConnectionStatus) => void>();
+  private state: ConnectionStatus = 'disconnected';
+  /** The account to keep connected: set by a connect, dropped by a disconnect or a refusal. */
+  private wanted?: ConnectOptions;
+  private retry?: ReturnType<typeof setTimeout>;
+  private tries = 0;
 
   constructor(
     private readonly deviceDir: string,
     private readonly address: string,
-  ) {}
+    private readonly options: MessagingClientOptions = {},
+  ) {
+    options.network?.onChange((offline) => {
+      if (offline) {
+        // As a phone's library loses its connection with the network.
+        const socket = this.socket;
+        this.socket = undefined;
+        socket?.terminate();
+        if (this.wanted) this.setStatus('connecting');
+        return;
+      }
+      if (!this.wanted || this.socket) return;
+      if (this.retry) clearTimeout(this.retry);
+      this.retry = undefined;
+      this.tries = 0;
+      void this.open(this.wanted).then((result) => {
+        if (!result.ok && this.wanted && !this.socket) this.again();
+      });
+    });
+  }
+
+  private get offline(): boolean {
+    return this.options.network?.offline === true;
+  }
+
+  get status(): ConnectionStatus {
+    return this.state;
+  }
+
+  /** Every change of the connection's status. */
+  onStatus(listener: (status: ConnectionStatus) => void): () => void {
+    this.statusListeners.add(listener);
+    return () => this.statusListeners.delete(listener);
+  }
+
+  private setStatus(status: ConnectionStatus): void {
+    if (this.state === status) return;
+    this.state = status;
+    for (const listener of [...this.statusListeners]) listener(status);
+  }
 
   onMessage(listener: (message: ChatMessage) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
+  /**
+   * Connects the account and keeps it connected: a connection that cannot be made or is lost is
+   * tried again, waiting longer each time, until a disconnect or a refusal of the token.
+   */
   async connect(options: ConnectOptions): Promise<ConnectResult> {
     this.disconnect();
+    this.wanted = { ...options };
+    const result = await this.open(this.wanted);
+    if (!result.ok && this.wanted) this.again();
+    return result;
+  }
+
+  disconnect(): void {
+    this.wanted = undefined;
+    this.tries = 0;
+    if (this.retry) clearTimeout(this.retry);
+    this.retry = undefined;
+    const socket = this.socket;
+    this.socket = undefined;
+    socket?.close();
+    this.setStatus('disconnected');
+  }
+
+  /** One try: a refused token ends the keeping, anything else leaves it to `again`. */
+  private async open(options: ConnectOptions): Promise<ConnectResult> {
+    this.setStatus('connecting');
+    if (this.offline) return { ok: false, error: UNREACHABLE };
     const socket = new WebSocket(this.address);
     this.socket = socket;
     // A broken connection ends in 'close'; an unheard 'error' would end the process.
@@ -59,24 +144,38 @@ export class MessagingClient {
       socket.once('open', () => resolve(true));
       socket.once('error', () => resolve(false));
     });
-    if (!opened || this.socket !== socket)
-      return { ok: false, error: 'the messaging service is not reachable' };
+    if (!opened || this.socket !== socket) {
+      if (this.socket === socket) this.socket = undefined;
+      return { ok: false, error: UNREACHABLE };
+    }
     socket.on('message', (raw) => this.receive(String(raw)));
     socket.on('close', () => {
-      if (this.socket === socket) this.socket = undefined;
       // Only this socket's questions fail: a new connection may already be asking.
       for (const [id, entry] of this.waiting) {
         if (entry.socket !== socket) continue;
         this.waiting.delete(id);
         entry.answer(NOT_CONNECTED);
       }
+      if (this.socket !== socket) return;
+      this.socket = undefined;
+      if (this.wanted) this.again();
+      else this.setStatus('disconnected');
     });
     const answer = await this.ask({ op: 'connect', userId: options.userId, token: options.token });
+    if (this.socket !== socket) return { ok: false, error: UNREACHABLE };
     if (answer.ok !== true) {
-      if (this.socket === socket) this.socket = undefined;
+      const lost = answer === NOT_CONNECTED || answer.error === 'no answer';
+      if (!lost) {
+        // The token is not taken: trying again cannot help.
+        this.wanted = undefined;
+        this.socket = undefined;
+        this.setStatus('disconnected');
+      }
       socket.close();
-      return { ok: false, error: String(answer.error ?? 'refused') };
+      return { ok: false, error: lost ? UNREACHABLE : String(answer.error ?? 'refused') };
     }
+    this.tries = 0;
+    this.setStatus('connected');
     return { ok: true, userId: options.userId };
   }
 
@@ -88,10 +187,23 @@ export class MessagingClient {
     return answer.ok === true ? { ok: true } : failed(answer);
   }
 
-  disconnect(): void {
-    const socket = this.socket;
-    this.socket = undefined;
-    socket?.close();
+  /** Tries again after a wait that doubles with every failed try, up to the cap. */
+  private again(): void {
+    this.setStatus('connecting');
+    // Offline, the network's return makes the next try.
+    if (this.retry || !this.wanted || this.offline) return;
+    const first = this.options.retryMs ?? RETRY_FIRST_MS;
+    const wait = Math.min(RETRY_CAP_MS, first * 2 ** this.tries);
+    this.tries++;
+    this.retry = setTimeout(() => {
+      this.retry = undefined;
+      const wanted = this.wanted;
+      if (!wanted || this.socket) return;
+      void this.open(wanted).then((result) => {
+        if (!result.ok && this.wanted && !this.socket) this.again();
+      });
+    }, wait);
+    this.retry.unref?.();
   }
 
   get connected(): boolean {
@@ -123,7 +235,7 @@ export class MessagingClient {
       const timer = setTimeout(() => {
         this.waiting.delete(id);
         resolve({ ok: false, error: 'no answer' });
-      }, ANSWER_MS);
+      }, this.options.answerMs ?? ANSWER_MS);
       this.waiting.set(id, {
         socket,
         answer: (answer) => {

@@ -19,7 +19,13 @@ export { BASE_PATH } from './app.ts';
 export { isLoopback } from './debug.ts';
 export { ok, type Refusal, refuse, type Success } from './envelope.ts';
 export { type Fault, type FaultKind, FaultTable, parseFault } from './faults.ts';
-export { MESSAGING_FILES_PATH, MESSAGING_PATH, MessagingDouble, SYSTEM_TARGET } from './messaging.ts';
+export {
+  MESSAGING_FILES_PATH,
+  MESSAGING_PATH,
+  MessagingDouble,
+  type MessagingFault,
+  SYSTEM_TARGET,
+} from './messaging.ts';
 export * from './operations/index.ts';
 export { type LoggedFile, type LoggedRequest, RequestLog } from './request-log.ts';
 export * from './seed.ts';
@@ -57,6 +63,8 @@ export interface TestServer {
   sessions: SessionTable;
   /** For WebSocket upgrades. */
   httpServer: Server;
+  /** The messaging service's double: its faults, and its stop and start. */
+  messaging: MessagingDouble;
   /** Adds a platform operation; `path` is under the base, e.g. "/rongcloud/getTokenRongCloud". */
   route(method: PlatformMethod | PlatformMethod[], path: string, handler: PlatformHandler): void;
   close(): Promise<void>;
@@ -71,7 +79,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   // After the operations, which serve some of these files with bytes of their own.
   serveSeedPictures(server, regionSeedPictures(seed));
   let url = '';
-  new MessagingDouble(seed, server.sessions, () => url).attach(app);
+  const messaging = new MessagingDouble(seed, server.sessions, () => url);
+  messaging.attach(app);
   await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
   const address = app.server.address() as AddressInfo;
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
@@ -84,6 +93,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     seed,
     sessions: server.sessions,
     httpServer: app.server,
+    messaging,
     route: server.route,
     async close() {
       await app.close();

@@ -59,6 +59,9 @@ interface Thread {
 
 type Frame = Record<string, unknown>;
 
+/** How one operation of the double misbehaves: refused with an error, or never answered. */
+export type MessagingFault = 'refuse' | 'silent';
+
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -75,6 +78,9 @@ export class MessagingDouble {
   private readonly sockets = new Map<string, Set<WebSocket>>();
   private readonly files = new Map<string, { type: string; data: Buffer }>();
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FILE * 2 });
+  /** Operations that misbehave, by name ("prepare", "send", "upload", "connect" ...), for tests. */
+  readonly faults = new Map<string, MessagingFault>();
+  private down = false;
 
   constructor(
     private readonly seed: RegionSeed,
@@ -91,6 +97,10 @@ export class MessagingDouble {
     });
     app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
       if (new URL(request.url ?? '/', 'http://x').pathname !== MESSAGING_PATH) return;
+      if (this.down) {
+        socket.destroy();
+        return;
+      }
       this.wss.handleUpgrade(request, socket, head, (ws) => this.welcome(ws));
     });
     for (const record of seededSystemMessages(this.seed)) this.deliverSystem(record);
@@ -100,6 +110,17 @@ export class MessagingDouble {
       for (const ws of this.wss.clients) ws.terminate();
       this.wss.close();
     });
+  }
+
+  /** Stops the service, as an outage would: every connection drops and no new one is taken. */
+  stop(): void {
+    this.down = true;
+    for (const ws of this.wss.clients) ws.terminate();
+  }
+
+  /** Takes connections again, with everything it held. */
+  start(): void {
+    this.down = false;
   }
 
   private welcome(ws: WebSocket): void {
@@ -115,6 +136,12 @@ export class MessagingDouble {
       }
       const id = frame.id;
       const answer = (result: unknown) => ws.send(JSON.stringify({ id, result }));
+      const fault = this.faults.get(text(frame.op));
+      if (fault === 'silent') return;
+      if (fault === 'refuse') {
+        answer({ ok: false, error: 'refused' });
+        return;
+      }
       if (frame.op === 'connect') {
         const userId = text(frame.userId);
         const session = this.sessions.findByChatToken(text(frame.token));

@@ -48,6 +48,9 @@ export interface ConnectOptions {
   token: string;
 }
 
+/** The device's connection: up, being made (again, after a loss), or given up (disconnected, refused). */
+export type ConnectionStatus = 'connected' | 'connecting' | 'disconnected';
+
 export type ConnectResult = { ok: true; userId: string } | { ok: false; error: string };
 
 export interface ConversationRef {
@@ -80,7 +83,8 @@ export type ConversationsResult = { ok: true; list: Conversation[] } | { ok: fal
 export type DoneResult = { ok: true } | { ok: false; error: string };
 
 /**
- * The instant-messaging client. One connection per device: the page that connects owns it and
+ * The instant-messaging client. One connection per device, kept: a lost connection is made again
+ * with growing waits until a disconnect or a refused token; the page that connects owns it and
  * hears its messages. Every callback runs once, a send's listener once per report.
  */
 export interface Messaging {
@@ -94,6 +98,8 @@ export interface Messaging {
   logout(options: ConnectOptions, callback: (result: DoneResult) => void): void;
   /** Every message that arrives while connected. */
   onMessage(listener: (message: ChatMessage) => void): Disposer;
+  /** The connection's status, heard at once and at every change. */
+  onConnectionStatus(listener: (status: ConnectionStatus) => void): Disposer;
   send(request: SendRequest, listener: (report: SendReport) => void): void;
   /** Newest first. */
   getHistory(request: HistoryRequest, callback: (result: MessagesResult) => void): void;

@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import type { TestServer } from '../../testserver/index.ts';
 import { commonOpenFrame } from '../core/index.ts';
 import type { SqlRow } from '../host/index.ts';
+import type { MemoryHostOptions } from '../host/memory/host.ts';
 import type { Page, PageTable } from '../runtime/index.ts';
 import { Harness } from './harness.ts';
 import { probePages } from './probe.ts';
@@ -58,8 +59,17 @@ export function rows(file: string, sql: string, ...values: (string | number)[]):
  * A device signed in as a demo account whose home holds the conversation list frame `hh_index`
  * in `root`, as the phone home does; the probe in root stands for the chat screens.
  */
-export async function chatDevice(server: TestServer, pages: PageTable, account: string): Promise<Harness> {
-  const harness = new Harness({ ...probePages(PROBE), ...pages }, {}, { platformBase: server.base });
+export async function chatDevice(
+  server: TestServer,
+  pages: PageTable,
+  account: string,
+  options: Omit<MemoryHostOptions, 'launch' | 'device' | 'platformBase'> = {},
+): Promise<Harness> {
+  const harness = new Harness(
+    { ...probePages(PROBE), ...pages },
+    {},
+    { ...options, platformBase: server.base },
+  );
   signIn(harness.host, server, account);
   const ticket = String(harness.host.storage.get('token_ypt'));
   await harness.host.credentials.set('mytoken', server.sessions.find(ticket)!.chatToken);

@@ -11,6 +11,8 @@ export const CHAT_EVENTS = {
   setHistory: 'setHistory',
   getNewMessage: 'getNewMessage',
   insertSendMessage: 'insertSendMessage',
+  /** The chat frame asks for a failed own message to be sent again: {`messageId`}. */
+  resendMessage: 'resendMessage',
 } as const;
 
 export type SendMessageEvent =

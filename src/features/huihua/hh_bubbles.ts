@@ -25,6 +25,8 @@ export interface BubbleContext {
   openPerson(tId: string, name: string, img: string): void;
   openModuleLink(name: string): void;
   openCard(card: ShareCard): void;
+  /** A tap on an own message's failure mark. */
+  resend(id: number): void;
   /** The frame's title, the peer's name in a private conversation. */
   personName: string;
   targetId: string;
@@ -107,6 +109,18 @@ function bubbleOf(
   }
 }
 
+export const FAILED_TEXT = '发送失败';
+
+/** The failure mark of an own message that could not be sent; a tap sends it again. */
+export function failureMark(id: number, resend: (id: number) => void): TemplateResult {
+  return html`<button type="button" class="hh-failed" id=${`fail_${id}`} title=${FAILED_TEXT}
+    aria-label=${FAILED_TEXT} @click=${() => resend(id)}>!</button>`;
+}
+
+export function sendingMark(id: number): TemplateResult {
+  return html`<span class="hh-status" id=${`status_${id}`}></span>`;
+}
+
 /** One message's row, or nothing for a kind or conversation the frame does not show. */
 export function messageRow(
   message: ChatMessage,
@@ -141,13 +155,22 @@ export function messageRow(
   ) {
     avatarTap = () => c.openPerson(c.targetId, c.personName, c.peerAvatar);
   }
-  return html`<div class="hh-msg ${own ? 'hh-own' : 'hh-received'}" id=${mark}>
+  // The store keeps own messages that are not through yet; history shows them as they stand.
+  const state = !own
+    ? ''
+    : flow === 'sending' || message.sentStatus === 'SENDING'
+      ? 'sending'
+      : message.sentStatus === 'FAILED'
+        ? 'failed'
+        : '';
+  return html`<div class="hh-msg ${own ? 'hh-own' : 'hh-received'}" id=${mark} data-id=${message.messageId}>
     <img class="hh-face" src=${avatar || DEFAULT_AVATAR} alt="" @error=${(e: Event) => fallback(e, DEFAULT_AVATAR)}
       @click=${avatarTap} />
     <div class="hh-body">
       ${type === 'GROUP' && !own ? html`<div class="hh-sender">${member?.person_name ?? ''}</div>` : ''}
       ${bubbleOf(shown, flow, picture, own, c)}
-      ${flow === 'sending' ? html`<span class="hh-status" id=${`status_${message.messageId}`}></span>` : ''}
+      ${state === 'sending' ? sendingMark(message.messageId) : ''}
+      ${state === 'failed' ? failureMark(message.messageId, c.resend) : ''}
     </div>
   </div>`;
 }

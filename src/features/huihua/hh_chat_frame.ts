@@ -22,7 +22,14 @@ import {
   openYyFun,
   playVoice,
 } from './hh_actions.ts';
-import { type BubbleContext, type Flow, messageRow, readMembers } from './hh_bubbles.ts';
+import {
+  type BubbleContext,
+  type Flow,
+  failureMark,
+  messageRow,
+  readMembers,
+  sendingMark,
+} from './hh_bubbles.ts';
 import { type ComposerHost, initUichatbox, listenForRelays } from './hh_composer.ts';
 import {
   getGroupListByIdFromDb,
@@ -72,6 +79,7 @@ function context(page: Page<FrameState>): BubbleContext {
     openPerson: (tId, name, img) => openHhByImg(page, scope(page), tId, name, 'PRIVATE', img),
     openModuleLink: (name) => openYyFun(page, name),
     openCard: (card) => openCard(page, scope(page), card),
+    resend: (id) => resend(page, id),
     personName: String(page.params.person_name ?? ''),
     targetId: page.state.targetId,
   };
@@ -85,6 +93,21 @@ function insert(page: Page, rows: TemplateResult[], atTop: boolean): void {
   const nodes = [...holder.childNodes];
   if (atTop) box.prepend(...nodes);
   else box.append(...nodes);
+}
+
+/** Puts `mark` where the element `id` stands. */
+function swap(page: Page, id: string, mark: TemplateResult): void {
+  const old = page.doc.getElementById(id);
+  if (!old) return;
+  const holder = page.doc.createElement('span');
+  render(mark, holder);
+  old.replaceWith(...holder.childNodes);
+}
+
+/** The mark gives way to the spinner at once, so that a second tap sends nothing more. */
+function resend(page: Page, id: number): void {
+  swap(page, `fail_${id}`, sendingMark(id));
+  page.host.events.sendAppEvent(CHAT_EVENTS.resendMessage, { messageId: id });
 }
 
 export function goBottom(page: Page): void {
@@ -241,6 +264,14 @@ export default definePage<FrameState>({
         img.src = local.ok ? local.url : String(nativePath);
       }
     },
+    sendFailed: (page, id) =>
+      swap(
+        page,
+        `status_${id}`,
+        failureMark(Number(id), (n) => resend(page, n)),
+      ),
+    /** A failed message is being sent again: its row goes, the new send's comes at the bottom. */
+    resending: (page, id) => page.doc.querySelector(`.hh-msg[data-id="${Number(id)}"]`)?.remove(),
     setChatFrameByInputChange: (page, barH, panelH) => setChatFrame(page, Number(barH), Number(panelH)),
     removefile: (page, path) => page.host.files.remove(String(path), () => {}),
     closeUiChatBox: (page) => closeUiChatBox(page),

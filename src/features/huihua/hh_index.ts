@@ -14,20 +14,36 @@ import {
 } from '../../core/index.ts';
 import type {
   ChatMessage,
+  ConnectionStatus,
   ConversationRef,
   ConversationType,
   JsonValue,
   SendReport,
   SendRequest,
+  SqlRow,
 } from '../../host/index.ts';
 import { callText, definePage, type Page } from '../../runtime/index.ts';
 import { insertMessageToDb } from './hh_db.ts';
-import { type ConversationRow, conversationRow, type KnownNames, unreadBadge } from './huihua.model.ts';
-import { dbCreate, dbSelectSqlSync, ownerId } from './sqlite_db.ts';
+import {
+  type ConversationRow,
+  conversationRow,
+  type KnownNames,
+  latestKept,
+  mergeHistory,
+  SEND_STATE,
+  storedMessage,
+  unreadBadge,
+} from './huihua.model.ts';
+import { dbCreate, dbExecuteSql, dbSelectSql, dbSelectSqlSync, ownerId } from './sqlite_db.ts';
 
 export const CHAT_WINDOW = { window: 'hh_chat_window', frame: 'hh_chat_frame' } as const;
 export const CHAT_WINDOW_PAGE = 'html/huihua/hh_chat_window';
-export const TEXTS = { empty: '暂无会话' } as const;
+export const TEXTS = {
+  empty: '暂无会话',
+  failed: '发送失败',
+  connecting: '连接中...',
+  disconnected: '未连接',
+} as const;
 
 interface ListState {
   rows: ConversationRow[];
@@ -36,6 +52,14 @@ interface ListState {
   /** False while the chat window is open: the list waits for `reFlag()`. */
   live: boolean;
   connected: boolean;
+  /** The connection's status, once a connect was tried. */
+  status?: ConnectionStatus;
+  /** Per conversation, where the last history page answered began in time. */
+  pageStarts: Map<string, number>;
+  /** Failed messages being sent again, by their id. */
+  resending: Set<number>;
+  /** The last id given to a message that never reached the service: they count down below 0. */
+  localId: number;
 }
 
 const TYPES: readonly ConversationType[] = ['PRIVATE', 'GROUP', 'SYSTEM'];
@@ -73,26 +97,69 @@ function draw(page: Page<ListState>): void {
         }</span>
         <span class="hh-main">
           <span class="hh-top"><span class="hh-name">${r.name}</span><span class="hh-time">${getTime(r.sentTime, now, 0)}</span></span>
-          <span class="hh-text">${r.text}</span>
+          <span class="hh-text">${r.failed ? html`<span class="hh-failed-mark">[${TEXTS.failed}]</span>` : ''}${r.text}</span>
         </span>
       </button>
     </li>`;
   };
+  const status = page.state.status;
+  if (status) page.doc.body.dataset.connection = status;
+  const bar =
+    status === 'connecting' || status === 'disconnected'
+      ? html`<p class="hh-conn" data-status=${status}>${
+          status === 'connecting' ? TEXTS.connecting : TEXTS.disconnected
+        }</p>`
+      : '';
   render(
-    rows.length === 0
-      ? html`<p class="hh-empty">${TEXTS.empty}</p>`
-      : html`<ul class="hh-list" id="hh_list">${rows.map(row)}</ul>`,
+    html`${bar}${
+      rows.length === 0
+        ? html`<p class="hh-empty">${TEXTS.empty}</p>`
+        : html`<ul class="hh-list" id="hh_list">${rows.map(row)}</ul>`
+    }`,
     page.doc.body,
   );
 }
 
-/** Reloads the list from the messaging service. */
+const KEPT_SQL = `select * from t_hh_messages where owner_id = ? and messageDirection = 'SEND'
+  and sentStatus in ('${SEND_STATE.sending}', '${SEND_STATE.failed}')`;
+
+/** The own messages the service does not hold: failed, or still being sent. */
+function keptMessages(
+  page: Page,
+  more: string,
+  values: (string | number)[],
+  then: (list: ChatMessage[]) => void,
+) {
+  dbSelectSql(page, KEPT_SQL + more, [ownerId(page), ...values], (rows) =>
+    then((rows || []).map((row: SqlRow) => storedMessage(row))),
+  );
+}
+
+/** Reloads the list from the messaging service, with the conversations whose last send failed. */
 function getCoversationList(page: Page<ListState>): void {
   page.host.messaging.getConversationList((result) => {
-    if (!result.ok) return;
-    const names = known(page);
-    page.state.rows = result.list.map((c) => conversationRow(c, names));
-    draw(page);
+    keptMessages(page, '', [], (kept) => {
+      const names = known(page);
+      const served = result.ok ? result.list : undefined;
+      // Unreachable, the list keeps what it showed, with the failures added.
+      const rows = served
+        ? served.map((c) => conversationRow(c, names))
+        : page.state.rows.filter((r) => !r.failed);
+      for (const [key, message] of latestKept(kept)) {
+        const at = rows.findIndex((r) => `${r.conversationType}:${r.targetId}` === key);
+        if (at !== -1 && rows[at].sentTime > Number(message.sentTime)) continue;
+        const conversation = {
+          conversationType: message.conversationType,
+          targetId: message.targetId,
+          unreadMessageCount: at === -1 ? 0 : rows[at].unread,
+          latestMessage: message,
+        };
+        if (at !== -1) rows.splice(at, 1);
+        rows.push(conversationRow(conversation, names));
+      }
+      page.state.rows = rows.sort((a, b) => b.sentTime - a.sentTime);
+      draw(page);
+    });
   });
 }
 
@@ -155,28 +222,143 @@ function sendsOf(event: SendMessageEvent): { request: SendRequest; local: string
   }
 }
 
+/** Runs a call in the chat frame, the one open conversation's. */
+function inChat(page: Page, name: string, ...args: (string | number)[]): void {
+  page.host.calls.execScript(
+    { window: CHAT_WINDOW.window, frame: CHAT_WINDOW.frame },
+    callText(name, ...args),
+  );
+}
+
+function setSentStatus(page: Page, messageId: number, status: string, then: () => void = () => {}): void {
+  dbExecuteSql(
+    page,
+    'update t_hh_messages set sentStatus = ? where owner_id = ? and messageId = ?',
+    [status, ownerId(page), messageId],
+    () => then(),
+  );
+}
+
+/** The stored own message takes what the service made of it: its id, time and file addresses. */
+function storeSent(page: Page, id: number, sent: ChatMessage, status: string = SEND_STATE.sent): void {
+  const c = sent.content ?? {};
+  dbExecuteSql(
+    page,
+    `update t_hh_messages set messageId = ?, sentStatus = ?, sentTime = ?, imagePath = coalesce(?, imagePath),
+      thumbPath = coalesce(?, thumbPath), voicePath = coalesce(?, voicePath) where owner_id = ? and messageId = ?`,
+    [
+      sent.messageId,
+      status,
+      String(sent.sentTime),
+      c.imageUrl ?? null,
+      c.thumbPath ?? c.imageUrl ?? null,
+      c.voicePath ?? null,
+      ownerId(page),
+      id,
+    ],
+    () => {},
+  );
+}
+
+/** The message as it stands when the service could not even take it: kept with a local id. */
+function unsent(page: Page<ListState>, request: SendRequest): ChatMessage {
+  // Below every id the store holds, so that it stays unique across restarts.
+  const low = dbSelectSqlSync(page, 'select min(messageId) as low from t_hh_messages where owner_id = ?', [
+    ownerId(page),
+  ])[0]?.low;
+  page.state.localId = Math.min(page.state.localId, Number(low ?? 0) || 0, -1) - 1;
+  const now = page.host.clock.now();
+  return {
+    messageId: page.state.localId,
+    conversationType: request.conversationType,
+    targetId: request.targetId,
+    messageDirection: 'SEND',
+    objectName: request.kind === 'text' ? 'RC:TxtMsg' : request.kind === 'image' ? 'RC:ImgMsg' : 'RC:VcMsg',
+    senderUserId: getStorageText(page, 'login_name'),
+    sentTime: now,
+    receivedTime: now,
+    sentStatus: SEND_STATE.failed,
+    content:
+      request.kind === 'text'
+        ? { text: request.text }
+        : request.kind === 'image'
+          ? { imageUrl: request.path }
+          : { voicePath: request.path, duration: request.duration },
+    extra: request.extra ?? '',
+  };
+}
+
+/** One send to its end: stored as sending, then as sent or failed, and the bubble told. */
+function sendOne(page: Page<ListState>, request: SendRequest, local: string, again?: ChatMessage): void {
+  let started: ChatMessage | undefined;
+  const shown = () => started?.messageId ?? again?.messageId;
+  page.host.messaging.send(request, (report: SendReport) => {
+    if (report.status === 'prepare') {
+      started = report.message;
+      const message = { ...report.message, sentStatus: SEND_STATE.sending };
+      if (again) {
+        // The same message, not a copy: its row takes the new id, its bubble moves to the end.
+        storeSent(page, again.messageId, message, SEND_STATE.sending);
+        inChat(page, 'resending', again.messageId);
+      } else insertMessageToDb(page, message, local, () => {});
+      page.host.events.sendAppEvent(CHAT_EVENTS.insertSendMessage, {
+        data: { message: message as unknown as JsonValue },
+        img_url: local,
+      });
+      return;
+    }
+    if (again) page.state.resending.delete(again.messageId);
+    const id = shown();
+    if (report.status === 'success' && id !== undefined) {
+      storeSent(page, id, report.message);
+      inChat(page, 'removeload', id, local);
+    } else if (id !== undefined) {
+      setSentStatus(page, id, SEND_STATE.failed);
+      inChat(page, 'sendFailed', id);
+    } else {
+      // The service never took it: kept all the same, so that nothing typed is lost.
+      const message = unsent(page, request);
+      insertMessageToDb(page, message, local, () => {});
+      page.host.events.sendAppEvent(CHAT_EVENTS.insertSendMessage, {
+        data: { message: message as unknown as JsonValue },
+        img_url: local,
+      });
+      inChat(page, 'sendFailed', message.messageId);
+    }
+    if (page.state.live) getCoversationList(page);
+  });
+}
+
 function sendMessage(page: Page<ListState>, event: SendMessageEvent): void {
   if (!TYPES.includes(event.conversationType as ConversationType) || !event.targetId) return;
-  for (const { request, local } of sendsOf(event)) {
-    let started: ChatMessage | undefined;
-    page.host.messaging.send(request, (report: SendReport) => {
-      if (report.status === 'prepare') {
-        started = report.message;
-        page.host.events.sendAppEvent(CHAT_EVENTS.insertSendMessage, {
-          data: { message: report.message as unknown as JsonValue },
-          img_url: local,
-        });
-        return;
-      }
-      if (report.status === 'success') insertMessageToDb(page, report.message, local, () => {});
-      const id = report.message?.messageId ?? started?.messageId ?? 0;
-      page.host.calls.execScript(
-        { window: CHAT_WINDOW.window, frame: CHAT_WINDOW.frame },
-        callText('removeload', id, local),
-      );
-      if (page.state.live) getCoversationList(page);
-    });
-  }
+  for (const { request, local } of sendsOf(event)) sendOne(page, request, local);
+}
+
+/** A failed own message sent again, once however often its mark is tapped. */
+function resendMessage(page: Page<ListState>, messageId: number): void {
+  if (page.state.resending.has(messageId)) return;
+  page.state.resending.add(messageId);
+  keptMessages(page, ' and sentStatus = ? and messageId = ?', [SEND_STATE.failed, messageId], (found) => {
+    const message = found[0];
+    if (!message) {
+      page.state.resending.delete(messageId);
+      return;
+    }
+    setSentStatus(page, messageId, SEND_STATE.sending);
+    const c = message.content;
+    const ref = {
+      conversationType: message.conversationType,
+      targetId: message.targetId,
+      extra: message.extra,
+    };
+    const request: SendRequest =
+      message.objectName === 'RC:ImgMsg'
+        ? { ...ref, kind: 'image', path: String(c.imageUrl ?? '') }
+        : message.objectName === 'RC:VcMsg'
+          ? { ...ref, kind: 'voice', path: String(c.voicePath ?? ''), duration: Number(c.duration) }
+          : { ...ref, kind: 'text', text: String(c.text ?? '') };
+    sendOne(page, request, message.objectName === 'RC:ImgMsg' ? String(c.imageUrl ?? '') : '', message);
+  });
 }
 
 function getHistory(page: Page<ListState>, event: GetHistoryEvent): void {
@@ -190,9 +372,25 @@ function getHistory(page: Page<ListState>, event: GetHistoryEvent): void {
       count: Number(event.msg_count) || 20,
     },
     (result) => {
-      const data: JsonValue =
-        result.ok && result.list.length > 0 ? (result.list as unknown as JsonValue) : '';
-      page.host.events.sendAppEvent(CHAT_EVENTS.setHistory, { data });
+      const key = `${conversationType}:${String(event.target_id ?? '')}`;
+      const cursor = Number(event.old_msg_id);
+      const before =
+        cursor === -1
+          ? Number.POSITIVE_INFINITY
+          : (page.state.pageStarts.get(key) ?? Number.POSITIVE_INFINITY);
+      keptMessages(
+        page,
+        ' and conversationType = ? and targetId = ?',
+        [conversationType, String(event.target_id ?? '')],
+        (kept) => {
+          const served = result.ok ? result.list : [];
+          const count = Number(event.msg_count) || 20;
+          const { list, after } = mergeHistory(served, kept, count, before);
+          page.state.pageStarts.set(key, after);
+          const data: JsonValue = list.length > 0 ? (list as unknown as JsonValue) : '';
+          page.host.events.sendAppEvent(CHAT_EVENTS.setHistory, { data });
+        },
+      );
     },
   );
 }
@@ -200,6 +398,13 @@ function getHistory(page: Page<ListState>, event: GetHistoryEvent): void {
 function connect(page: Page<ListState>): void {
   const userId = getStorageText(page, 'login_name');
   if (!userId) return;
+  // What was being sent when the app last stopped did not get through.
+  dbExecuteSql(
+    page,
+    'update t_hh_messages set sentStatus = ? where owner_id = ? and sentStatus = ?',
+    [SEND_STATE.failed, ownerId(page), SEND_STATE.sending],
+    () => {},
+  );
   page.host.credentials.get(CHAT_TOKEN_KEY, (token) => {
     if (!token) return;
     page.host.messaging.connect({ userId, token }, (result) => {
@@ -219,7 +424,14 @@ function asRecord<T>(extra: JsonValue): T | undefined {
 }
 
 export default definePage<ListState>({
-  state: () => ({ rows: [], live: true, connected: false }),
+  state: () => ({
+    rows: [],
+    live: true,
+    connected: false,
+    pageStarts: new Map(),
+    resending: new Set(),
+    localId: 0,
+  }),
   ops: {
     getCoversationList: (page) => getCoversationList(page),
     cleanMsg: (page, targetId, type) => {
@@ -249,6 +461,24 @@ export default definePage<ListState>({
     draw(page);
     const { events, messaging } = page.host;
     page.own(messaging.onMessage((message) => received(page, message)));
+    page.own(
+      messaging.onConnectionStatus((status) => {
+        const was = page.state.status;
+        if (status === 'disconnected' && was === undefined) return;
+        page.state.status = status;
+        page.state.connected = status === 'connected';
+        // Back after a loss: what happened meanwhile shows.
+        if (status === 'connected' && was !== 'connected') getCoversationList(page);
+        else draw(page);
+      }),
+    );
+    page.own(
+      events.onAppEvent(CHAT_EVENTS.resendMessage, (extra) => {
+        const event = asRecord<{ messageId?: JsonValue }>(extra);
+        const id = Number(event?.messageId);
+        if (Number.isInteger(id)) resendMessage(page, id);
+      }),
+    );
     page.own(
       events.onAppEvent(CHAT_EVENTS.sendMessage, (extra) => {
         const event = asRecord<SendMessageEvent>(extra);

@@ -1,5 +1,5 @@
 import { nameInitial } from '../../core/index.ts';
-import type { ChatMessage, Conversation, SqlValue } from '../../host/index.ts';
+import type { ChatMessage, Conversation, SqlRow, SqlValue } from '../../host/index.ts';
 
 /** The name shown for the system conversation. */
 export const SYSTEM_TITLE = '系统消息';
@@ -71,6 +71,70 @@ export function lastMessageText(message: ChatMessage): string {
   }
 }
 
+/** An own message's send states, as the store's `sentStatus` holds them. */
+export const SEND_STATE = { sending: 'SENDING', sent: 'SENT', failed: 'FAILED' } as const;
+
+/** A stored row back as the message it keeps. */
+export function storedMessage(row: SqlRow): ChatMessage {
+  const text = (v: SqlValue | undefined) => (v == null ? undefined : String(v));
+  const objectName = String(row.objectName) as ChatMessage['objectName'];
+  const content: ChatMessage['content'] =
+    objectName === 'RC:ImgMsg'
+      ? { imageUrl: text(row.nativePath) ?? text(row.imagePath) }
+      : objectName === 'RC:VcMsg'
+        ? { voicePath: text(row.voicePath), duration: Number(row.duration) || 0 }
+        : { text: text(row.text) ?? '' };
+  return {
+    messageId: Number(row.messageId),
+    conversationType: String(row.conversationType) as ChatMessage['conversationType'],
+    targetId: String(row.targetId),
+    messageDirection: row.messageDirection === 'SEND' ? 'SEND' : 'RECEIVE',
+    objectName,
+    senderUserId: String(row.senderUserId),
+    sentTime: Number(row.sentTime),
+    receivedTime: Number(row.receivedTime),
+    sentStatus: String(row.sentStatus),
+    content,
+    extra: String(row.extra ?? ''),
+  };
+}
+
+/**
+ * A history page of the service with the own messages it does not hold (failed or still being
+ * sent), each placed by its send time. `after` and `before` bound the page in time: the
+ * service's page ends where an older page begins, so each kept message shows on one page only.
+ */
+export function mergeHistory(
+  served: ChatMessage[],
+  kept: ChatMessage[],
+  count: number,
+  before: number,
+): { list: ChatMessage[]; after: number } {
+  const full = served.length >= count;
+  // A full page ends at its oldest served message: older kept ones belong to a later page.
+  const after = full ? Number(served[served.length - 1].sentTime) : Number.NEGATIVE_INFINITY;
+  const ids = new Set(served.map((m) => m.messageId));
+  const list = [...served];
+  for (const m of kept) {
+    const t = Number(m.sentTime);
+    if (ids.has(m.messageId) || t <= after || t >= before) continue;
+    const at = list.findIndex((s) => Number(s.sentTime) < t);
+    list.splice(at === -1 ? list.length : at, 0, m);
+  }
+  return { list, after };
+}
+
+/** The last own message of each conversation that the service does not hold, newest first. */
+export function latestKept(kept: ChatMessage[]): Map<string, ChatMessage> {
+  const latest = new Map<string, ChatMessage>();
+  for (const m of kept) {
+    const key = `${m.conversationType}:${m.targetId}`;
+    const seen = latest.get(key);
+    if (!seen || Number(seen.sentTime) < Number(m.sentTime)) latest.set(key, m);
+  }
+  return latest;
+}
+
 /** What the list shows of one conversation. */
 export interface ConversationRow {
   conversationType: Conversation['conversationType'];
@@ -81,6 +145,8 @@ export interface ConversationRow {
   sentTime: number;
   unread: number;
   messageId: number;
+  /** The last message is an own one that could not be sent. */
+  failed: boolean;
 }
 
 /** The unread badge: nothing for none, "99+" past 99. */
@@ -112,5 +178,6 @@ export function conversationRow(conversation: Conversation, known: KnownNames): 
     sentTime: Number(latestMessage.sentTime),
     unread: conversation.unreadMessageCount,
     messageId: latestMessage.messageId,
+    failed: latestMessage.sentStatus === SEND_STATE.failed,
   };
 }

@@ -344,15 +344,18 @@ describe('a video tap', () => {
     const member = row.member ?? 'show_mycourse';
     detail.kcxx = [{ ...course, FROM_SYSTEM: row.source ?? 'local' }];
     files = { '1': [video('61/a.m3u8', row.status ?? 2)] };
+    // The detail loads on the network; the connection the row names is the one at the tap.
+    const offline = row.net === 'none';
     const d = await open(
       member,
       {
-        connectionType: row.net ?? 'wifi',
+        connectionType: offline ? 'wifi' : (row.net ?? 'wifi'),
         systemType: row.system ?? 'ios',
         systemVersion: row.version ?? '15.0',
       },
       { BASE_APP_TYPE: row.appType ?? 2 },
     );
+    if (offline) harness.host.device.connectionType = 'none';
     (d.querySelector('#j_resource .course-video') as HTMLElement).click();
     await harness.host.settle();
     const dialogs = harness.host.openDialogs();

@@ -140,7 +140,11 @@ describe('my courses and learned courses', () => {
     ['learned courses toast', LEARNED, 'toast'],
     ['my courses alert', MINE, 'alert'],
   ] as const)('offline, %s "网络连接失败，请检查您的网络设置" and ask no page', async (_, where, form) => {
-    await open(where, 'teacher01', { connectionType: 'none' });
+    const doc = await open(where, 'teacher01');
+    // The classes came on the network; the courses of the one chosen again are asked offline.
+    suite.server.log.clear();
+    suite.harness.host.device.connectionType = 'none';
+    await choose(where, picker(doc)[0][0]);
     expect(calls(SENCOND_COURSE_PAGE_PATH)).toEqual([]);
     const said =
       form === 'toast'

@@ -167,11 +167,15 @@ describe('credit recognition', () => {
     expect(d.getElementById('j_person_list')?.textContent?.trim()).toBe('');
     harness.host.dispose();
     reply['/yx/yd/xfrdpxbList'] = list([{ ID: 1, PXB_NAME: '一班', PXB_TYPE: 1 }]);
-    harness = trainingHarness(server, 'teacher01', {
-      pages: probePages('html/probe/root'),
-      device: { connectionType: 'none' },
-    });
+    harness = trainingHarness(server, 'teacher01', { pages: probePages('html/probe/root') });
     await openTraining(harness, XFRD[0]);
+    await harness.host.settle();
+    // The classes came on the network; the class chosen again is asked for offline.
+    server.log.clear();
+    harness.host.device.connectionType = 'none';
+    const select = harness.host.doc(...XFRD).getElementById('pxbSelect') as HTMLSelectElement;
+    select.value = '1';
+    select.dispatchEvent(new Event('change'));
     await harness.host.settle();
     expect(alerts()).toEqual(['网络连接失败，请检查您的网络设置']);
     expect(calls('/yx/yd/personListOfThePxb')).toEqual([]);

@@ -439,3 +439,34 @@ describe("an administrator's list", () => {
     expect(names()).toEqual(['root', WIN, DETAIL]);
   });
 });
+
+describe('without a network', () => {
+  it('a detail and a list reload fail on their own roads, asking nothing; back on Wi-Fi both come', async () => {
+    await openNotices('teacher02');
+    const shown = rows();
+    expect(shown.length).toBeGreaterThan(0);
+    const title = shown[0].replace(/^(\[[^\]]+\])+\s*/, '');
+    server.log.clear();
+    harness.host.device.connectionType = 'none';
+
+    await openRowOf(title);
+    expect(harness.host.toasts.at(-1)?.msg).toBe('获取通知公告信息失败');
+    harness.page(DETAIL).run('back()');
+    await harness.host.settle();
+    expect(names()).toEqual(['root', WIN]);
+    harness.tap(WIN, '', '.level-tab[data-level="0"]');
+    await harness.host.settle();
+    const list = harness.host.doc(LIST.win, LIST.frame);
+    expect(list.querySelector('.notice-empty')?.textContent).toBe('暂无通知公告');
+    expect(server.log.entries()).toEqual([]);
+
+    harness.host.device.connectionType = 'wifi';
+    harness.tap(WIN, '', '.level-tab[data-level="0"]');
+    await harness.host.settle();
+    expect(rows()).toEqual(shown);
+    await openRowOf(title);
+    expect(harness.host.doc(DETAIL, 'notice_content_frame').getElementById('notice_title')?.textContent).toBe(
+      title,
+    );
+  });
+});

@@ -55,7 +55,7 @@ export function memoryDownloads(c: DeviceFacilityContext, apps: MemoryApps): Dow
       const entry = { options: structuredClone(options), reports: [] as DownloadProgress[] };
       apps.downloads.push(entry);
       const work = download(
-        { deviceDir: c.env.deviceDir, allowedOrigins: c.allowedOrigins },
+        { deviceDir: c.env.deviceDir, allowedOrigins: c.allowedOrigins, network: c.network },
         structuredClone(options),
         (progress) => {
           entry.reports.push({ ...progress });

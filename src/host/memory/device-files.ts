@@ -12,6 +12,7 @@ import {
 } from '../../../server/device-files.ts';
 import { resolveDevicePath } from '../../../server/device-paths.ts';
 import { cacheImage } from '../../../server/image-cache.ts';
+import type { DeviceNetwork } from '../../../server/network.ts';
 import { packagePath } from '../../../server/package-files.ts';
 import type {
   Album,
@@ -31,6 +32,8 @@ import { DEFAULT_PICK_TIME, type MediaPageRef, type MemoryAlbum, type MemoryPhot
 export interface DeviceFacilityContext {
   env: DeviceFilesEnv;
   allowedOrigins: readonly string[];
+  /** The device's network: offline, nothing is fetched. */
+  network: DeviceNetwork;
   /** The page, as the viewer knows its owner. */
   owner: object;
   ref: MediaPageRef;
@@ -86,7 +89,7 @@ async function localPicture(
   }
   const cached = await cacheImage(
     { url: address, policy: 'cache_else_network', thumbnail: false },
-    { deviceDir: c.env.deviceDir, allowedOrigins: c.allowedOrigins },
+    { deviceDir: c.env.deviceDir, allowedOrigins: c.allowedOrigins, network: c.network },
   );
   return cached.status ? { ok: true, path: cached.path } : { ok: false, error: cached.error };
 }

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Window } from 'happy-dom';
 import { CredentialStore } from '../../../server/credentials.ts';
-import { messagingAddress } from '../../../server/messaging.ts';
+import { type MessagingClientOptions, messagingAddress } from '../../../server/messaging.ts';
+import { DeviceNetwork } from '../../../server/network.ts';
 import { PROJECT_ROOT } from '../../../server/settings.ts';
 import {
   type PageSlot,
@@ -16,6 +17,7 @@ import {
 } from '../common/stack.ts';
 import type {
   Animation,
+  ConnectionType,
   FrameRect,
   HostEventName,
   JsonValue,
@@ -108,6 +110,8 @@ export interface MemoryHostOptions {
   packageRoot?: string;
   /** The messaging service; beside the platform server at "/im" when absent. */
   messagingAddress?: string;
+  /** The messaging client's waits: a test's short ones. */
+  messaging?: MessagingClientOptions;
   /** The longest any request waits for its reply, in seconds: a test's short time-out. */
   httpTimeoutCapS?: number;
 }
@@ -170,6 +174,8 @@ export class MemoryHost implements HostRecords {
   private ownDeviceDir?: string;
   private databases?: SqliteDatabases;
   private messagingClient?: MessagingClient;
+  /** The emulated network, as `device.connectionType` sets it. */
+  readonly network = new DeviceNetwork();
   private credentialStore?: CredentialStore;
   private readonly pages = new Map<number, MemoryPage>();
   /** Windows an opening of root took away, whose pages still run for a while. */
@@ -192,6 +198,16 @@ export class MemoryHost implements HostRecords {
       statusBarHeight: 20,
       ...options.device,
     };
+    // The one network of the device: the setting a test changes is the one every request checks.
+    const network = this.network;
+    network.connection = this.device.connectionType;
+    Object.defineProperty(this.device, 'connectionType', {
+      enumerable: true,
+      get: () => network.connection,
+      set: (next: ConnectionType) => {
+        network.connection = next;
+      },
+    });
     this.stack = new WindowStack({
       started: (slot) => this.startPage(slot),
       stopped: (slot) => this.stopPage(slot),
@@ -377,6 +393,7 @@ export class MemoryHost implements HostRecords {
     this.messagingClient ??= new MessagingClient(
       this.deviceDir,
       this.options.messagingAddress ?? messagingAddress(base),
+      { ...this.options.messaging, network: this.network },
     );
     return this.messagingClient;
   }
@@ -555,6 +572,7 @@ export class MemoryHost implements HostRecords {
     const devices: DeviceFacilityContext = {
       env: { deviceDir: this.deviceDir, packageRoot: this.options.packageRoot ?? PROJECT_ROOT },
       allowedOrigins: s.allowedOrigins,
+      network: this.network,
       owner: page,
       ref: page.ref,
       closed,

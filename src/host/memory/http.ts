@@ -20,6 +20,7 @@ export function memoryHttp(host: HostRecords, s: PageServices, timeoutCapS: numb
         asked,
         {
           allowedOrigins: s.allowedOrigins,
+          network: host.network,
           resolveLocal: (address) => resolveDevicePath(host.deviceDir, address),
         },
         progress && ((sent, total) => s.deliver(() => progress(sent, total))),
@@ -34,7 +35,11 @@ export function memoryImageCache(host: HostRecords, s: PageServices): ImageCache
   return {
     imageCache: (options, cb) => {
       const request = copy(options);
-      const work = cacheImage(request, { deviceDir: host.deviceDir, allowedOrigins: s.allowedOrigins }).then(
+      const work = cacheImage(request, {
+        deviceDir: host.deviceDir,
+        allowedOrigins: s.allowedOrigins,
+        network: host.network,
+      }).then(
         (cached): ImageCacheResult =>
           cached.status ? { status: true, url: cached.path } : { status: false, url: request.url },
       );

@@ -24,6 +24,12 @@ export function memoryMessaging(client: MessagingClient, page: PageSide): Messag
       if (page.closed()) return () => {};
       return client.onMessage((message) => page.deliver(() => listener(message)));
     },
+    onConnectionStatus: (listener) => {
+      if (page.closed()) return () => {};
+      const status = client.status;
+      page.deliver(() => listener(status));
+      return client.onStatus((next) => page.deliver(() => listener(next)));
+    },
     send: (request, listener) => {
       const work = client.send(structuredClone(request), (report) =>
         page.deliver(() => listener(structuredClone(report))),

@@ -1,5 +1,6 @@
 import type { Window } from 'happy-dom';
 import type { CredentialStore } from '../../../server/credentials.ts';
+import type { DeviceNetwork } from '../../../server/network.ts';
 import type { PageSlot, WindowStack } from '../common/stack.ts';
 import type {
   Animation,
@@ -82,6 +83,8 @@ export interface HostRecords {
   readonly deviceDir: string;
   readonly credentials: CredentialStore;
   readonly platformHost: string;
+  /** The emulated network, as `device.connectionType` sets it. */
+  readonly network: DeviceNetwork;
 }
 
 /** What one page's facilities need of the host: its page, and the host's ways into it. */

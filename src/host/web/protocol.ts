@@ -6,6 +6,7 @@ import type {
   CameraOptions,
   ChatMessage,
   CompressOptions,
+  ConnectionStatus,
   CustomerServiceEvent,
   CustomerServiceStart,
   DatePickerOptions,
@@ -119,7 +120,7 @@ export type Request =
   | { op: 'photoImage'; id: number; index: number }
   /** The one select a page waits for: the shell asks the device service at once. */
   | { op: 'sqliteSelectSync'; statement: SqlStatement }
-  /** The page hears the device's messages (in `imMessage` deliveries) or stops hearing them. */
+  /** The page hears the device's messages and connection (`imMessage`, `imStatus`) or stops hearing them. */
   | { op: 'imListen'; on: boolean }
   /** A send, whose reports come in `imReport` deliveries with this `id`. */
   | { op: 'imSend'; id: number; request: SendRequest }
@@ -244,6 +245,7 @@ export type Delivery =
   | { kind: 'native'; id: number; result: JsonValue }
   | { kind: 'photo'; event: PhotoBrowserEvent }
   | { kind: 'imMessage'; message: ChatMessage }
+  | { kind: 'imStatus'; status: ConnectionStatus }
   | { kind: 'imReport'; id: number; report: SendReport }
   | { kind: 'inputBar'; event: InputBarEvent }
   | { kind: 'customerService'; event: CustomerServiceEvent }

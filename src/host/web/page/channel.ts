@@ -23,6 +23,7 @@ export interface DeliveryTakers {
   host(name: Extract<Delivery, { kind: 'host' }>['name']): void;
   app(name: string, extra: JsonValue): void;
   imMessage(delivery: Extract<Delivery, { kind: 'imMessage' }>): void;
+  imStatus(delivery: Extract<Delivery, { kind: 'imStatus' }>): void;
   imReport(delivery: Extract<Delivery, { kind: 'imReport' }>): void;
   groupIndex(name: string, index: number): void;
 }
@@ -138,6 +139,9 @@ export class PageChannel {
         break;
       case 'imMessage':
         safely('imMessage', () => takers.imMessage(delivery));
+        break;
+      case 'imStatus':
+        safely('imStatus', () => takers.imStatus(delivery));
         break;
       case 'imReport':
         safely('imReport', () => takers.imReport(delivery));

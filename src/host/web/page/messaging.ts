@@ -1,4 +1,4 @@
-import type { ChatMessage, JsonValue, Messaging, SendReport } from '../../index.ts';
+import type { ChatMessage, ConnectionStatus, JsonValue, Messaging, SendReport } from '../../index.ts';
 import type { ImOp, NativeCall, Request } from '../protocol.ts';
 
 type Native = <R>(call: NativeCall, callback?: (result: R) => void) => void;
@@ -8,11 +8,23 @@ export interface WebMessaging {
   messaging: Messaging;
   /** Hands a delivery of the shell to the page's listeners. */
   receiveMessage(message: ChatMessage): void;
+  receiveStatus(status: ConnectionStatus): void;
   receiveReport(id: number, report: SendReport): void;
 }
 
 export function webMessaging(native: Native, send: (request: Request) => unknown): WebMessaging {
   const listeners = new Set<(message: ChatMessage) => void>();
+  const statusListeners = new Set<(status: ConnectionStatus) => void>();
+  /** Messages and the connection's status come while the page listens to either. */
+  const hear = <T>(set: Set<T>, listener: T) => {
+    set.add(listener);
+    if (listeners.size + statusListeners.size === 1) send({ op: 'imListen', on: true });
+    return () => {
+      if (set.delete(listener) && listeners.size + statusListeners.size === 0) {
+        send({ op: 'imListen', on: false });
+      }
+    };
+  };
   const sends = new Map<number, (report: SendReport) => void>();
   let nextSend = 1;
   const im = <R>(op: ImOp, body: object, callback?: (result: R) => void) =>
@@ -22,13 +34,8 @@ export function webMessaging(native: Native, send: (request: Request) => unknown
       connect: (options, cb) => im('connect', options, cb),
       disconnect: () => im('disconnect', {}),
       logout: (options, cb) => im('logout', options, cb),
-      onMessage: (listener) => {
-        listeners.add(listener);
-        if (listeners.size === 1) send({ op: 'imListen', on: true });
-        return () => {
-          if (listeners.delete(listener) && listeners.size === 0) send({ op: 'imListen', on: false });
-        };
-      },
+      onMessage: (listener) => hear(listeners, listener),
+      onConnectionStatus: (listener) => hear(statusListeners, listener),
       send: (request, listener) => {
         const id = nextSend++;
         sends.set(id, listener);
@@ -42,6 +49,9 @@ export function webMessaging(native: Native, send: (request: Request) => unknown
     },
     receiveMessage: (message) => {
       for (const listener of [...listeners]) listener(message);
+    },
+    receiveStatus: (status) => {
+      for (const listener of [...statusListeners]) listener(status);
     },
     receiveReport: (id, report) => {
       const listener = sends.get(id);

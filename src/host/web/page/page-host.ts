@@ -46,6 +46,7 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
     host: events.host,
     app: events.app,
     imMessage: (delivery) => im.receiveMessage(delivery.message),
+    imStatus: (delivery) => im.receiveStatus(delivery.status),
     imReport: (delivery) => im.receiveReport(delivery.id, delivery.report),
     groupIndex: (name, index) => groups.report(name, index),
   });

@@ -6,9 +6,10 @@ type ChatOps = 'imListen' | 'imSend' | 'inputBarOpen' | 'inputBarClose' | 'input
 export function chatRequests(shell: ShellParts): Handlers<ChatOps> {
   return {
     imListen: (page, r) => {
-      shell.messaging.listen(page.key, r.on === true, (message) =>
-        shell.deliver(page, { kind: 'imMessage', message }),
-      );
+      shell.messaging.listen(page.key, r.on === true, {
+        message: (message) => shell.deliver(page, { kind: 'imMessage', message }),
+        status: (status) => shell.deliver(page, { kind: 'imStatus', status }),
+      });
     },
     imSend: (page, r) => {
       const { id } = r;

@@ -1,4 +1,5 @@
 import type {
+  ConnectionType,
   DownloadOptions,
   DownloadProgress,
   FileUrlResult,
@@ -101,6 +102,11 @@ export class DeviceClient {
     } finally {
       this.view.clearInterval(timer);
     }
+  }
+
+  /** Tells the service the emulated connection: with "none" nothing leaves the device. */
+  async setNetwork(connection: ConnectionType): Promise<void> {
+    await this.post('/device/network', { connection }, null);
   }
 
   /** Asks the service whether it is there, and which start of it. */

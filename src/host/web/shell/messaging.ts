@@ -1,7 +1,13 @@
-import type { ChatMessage, JsonValue, SendReport, SendRequest } from '../../index.ts';
+import type { ChatMessage, ConnectionStatus, JsonValue, SendReport, SendRequest } from '../../index.ts';
 import type { DeviceClient } from './device-client.ts';
 
 const RETRY_MS = 1000;
+
+/** What the listening page hears. */
+export interface MessagingListener {
+  message(message: ChatMessage): void;
+  status(status: ConnectionStatus): void;
+}
 
 /**
  * The shell's side of the device's messaging connection: it listens to the device service's
@@ -9,8 +15,10 @@ const RETRY_MS = 1000;
  * and its token stay in the device service.
  */
 export class ShellMessaging {
-  private listener?: { key: string; deliver: (message: ChatMessage) => void };
+  private listener?: { key: string; hear: MessagingListener };
   private stream?: AbortController;
+  /** The device's last told status, for a page that starts listening later. */
+  private status?: ConnectionStatus;
 
   constructor(
     private readonly device: DeviceClient,
@@ -18,9 +26,10 @@ export class ShellMessaging {
   ) {}
 
   /** The page that hears the messages; a later page takes them over. */
-  listen(key: string, on: boolean, deliver: (message: ChatMessage) => void): void {
+  listen(key: string, on: boolean, hear: MessagingListener): void {
     if (on) {
-      this.listener = { key, deliver };
+      this.listener = { key, hear };
+      if (this.status && this.stream) hear.status(this.status);
       this.open();
     } else if (this.listener?.key === key) {
       this.stop();
@@ -57,8 +66,12 @@ export class ShellMessaging {
     const stream = new AbortController();
     this.stream = stream;
     const onLine = (value: JsonValue) => {
-      const message = (value as { message?: ChatMessage }).message;
-      if (message) this.listener?.deliver(message);
+      const { message, status } = value as { message?: ChatMessage; status?: ConnectionStatus };
+      if (message) this.listener?.hear.message(message);
+      if (status) {
+        this.status = status;
+        this.listener?.hear.status(status);
+      }
     };
     void this.device.lines('/device/im/events', {}, onLine, stream.signal).then(() => {
       if (this.stream !== stream) return;

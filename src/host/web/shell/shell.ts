@@ -241,6 +241,7 @@ export class Shell {
 
   /** Opens `root` with the start page, on a fresh stack. */
   run(): void {
+    void this.device.setNetwork(this.settings.connection);
     this.orientation = 'auto';
     // The launch view covers the app until its start page takes it away.
     this.launchEl.hidden = this.start !== START_ADDRESS;
@@ -302,6 +303,7 @@ export class Shell {
   /** A new connection shows at once; another device or system starts the app again on it. */
   changeSettings(settings: ShellSettings): void {
     const restart = settings.device !== this.settings.device || settings.system !== this.settings.system;
+    if (settings.connection !== this.settings.connection) void this.device.setNetwork(settings.connection);
     this.settings = settings;
     this.options.saveSettings?.(settings);
     this.bar.update(settings);
