@@ -21,6 +21,8 @@ export interface ReplayEvents {
 
 /** Seconds of record time between two seek checkpoints. */
 const CHECKPOINT_EVERY = 2;
+/** Seconds the board may be ahead of the sound before it goes back to it. */
+const RESYNC_AFTER = 0.5;
 
 interface Checkpoint {
   /** Ops before this index have run. */
@@ -81,7 +83,11 @@ export class WeikeReplay {
         }
       }),
       audio.on('timeupdate', () => {
-        this.clock = audio.currentTime();
+        const at = audio.currentTime();
+        this.clock = at;
+        // The sound went elsewhere than the board (a seek it could not make, a jump of its own):
+        // the board follows the sound.
+        if (!this.finished && at + RESYNC_AFTER < this.ranUpTo()) this.moveBoardTo(at);
       }),
     );
   }
@@ -217,6 +223,22 @@ export class WeikeReplay {
    */
   seek(t: number): void {
     const target = Math.max(0, t);
+    this.moveBoardTo(target);
+    this.audio.seek(target);
+    this.finished = false;
+    // Back from the end (or anywhere), the sound goes on from the new point.
+    this.ended = false;
+    if (this.started && !this.refusedPlay && !this.playPending && this.audio.paused()) this.audio.play();
+    if (!this.cancelFrame) this.cancelFrame = this.time.requestFrame(() => this.step());
+  }
+
+  /** The time of the last op that has run; 0 before the first. */
+  private ranUpTo(): number {
+    return this.next > 0 ? (this.ops[this.next - 1].tm ?? 0) : 0;
+  }
+
+  /** The board as it stands at `target`: from the nearest checkpoint, every op up to it at once. */
+  private moveBoardTo(target: number): void {
     const at = (index: number) => (index > 0 ? (this.ops[index - 1].tm ?? 0) : 0);
     let from: Checkpoint | undefined;
     for (const cp of this.checkpoints) if (at(cp.index) <= target) from = cp;
@@ -233,12 +255,6 @@ export class WeikeReplay {
     this.runUntil(target);
     this.clock = target;
     this.lastFrame = this.time.now();
-    this.audio.seek(target);
-    this.finished = false;
-    // Back from the end (or anywhere), the sound goes on from the new point.
-    this.ended = false;
-    if (this.started && !this.refusedPlay && !this.playPending && this.audio.paused()) this.audio.play();
-    if (!this.cancelFrame) this.cancelFrame = this.time.requestFrame(() => this.step());
   }
 
   dispose(): void {
