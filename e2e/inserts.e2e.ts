@@ -8,7 +8,7 @@ import { describeWithBrowser } from './support/chromium.ts';
 import { TEST_BUILD } from './support/fixture.ts';
 import { openSignedIn } from './support/signed-in.ts';
 import { useBrowserSuite } from './support/suite.ts';
-import { fingerDrag, press, wait } from './support/touch.ts';
+import { fingerDrag, press, touchDown, wait } from './support/touch.ts';
 import { pageSelector, settle } from './support/web-driver.ts';
 
 const poll = { timeout: 10_000 };
@@ -57,7 +57,7 @@ describeWithBrowser('inserting pictures, PPT pages and questions while recording
     const rec = page.locator(pageSelector('weike_index_window', 'recode_main_frame')).contentFrame();
     await expect.poll(() => rec.locator('#timeText').isVisible(), poll).toBe(true);
     await wait(2500);
-    await rec.locator('#record').dispatchEvent('touchstart');
+    await touchDown(rec, '#record');
     const cdp = await shell.context.newCDPSession(page);
 
     // A photo from the file picker, through the insert panel's local picture.
@@ -151,11 +151,7 @@ describeWithBrowser('inserting pictures, PPT pages and questions while recording
     const quit = page.locator(pageSelector('weike_index_window', 'quit')).contentFrame();
     await expect.poll(() => quit.locator('#showNode').textContent(), poll).not.toBe('');
     await quit.locator('#NameValue').fill('图片与课件');
-    await quit.locator('[data-command="save"]').dispatchEvent('touchstart');
-    await quit
-      .locator('[data-command="save"]')
-      .dispatchEvent('touchend', {}, { timeout: 3000 })
-      .catch(() => {});
+    await press(quit, '[data-command="save"]', true);
     await expect.poll(() => savedLectures(run.app.testServer.seed).length, { timeout: 15_000 }).toBe(1);
     const [lecture] = savedLectures(run.app.testServer.seed);
     const base = `down/phoneWk/${lecture.file_id.slice(0, 2)}/${lecture.file_id}`;

@@ -271,11 +271,16 @@ export class CanvasDrawLine {
     }
   }
 
-  /** Binds the overlay's touches once; a mouse drag counts as one finger. */
+  /**
+   * Binds the overlay's pointers once: a finger, a mouse with its button down and a pen all draw.
+   * One pointer draws at a time; a second finger meanwhile is ignored.
+   */
   private init(): void {
     this.bound = true;
     const overlay = this.overlay;
     if (!overlay) return;
+    overlay.style.touchAction = 'none';
+    let drawing: number | undefined;
     const start = (x: number, y: number) => {
       this.lastTouchX = x;
       this.lastTouchY = y;
@@ -289,40 +294,41 @@ export class CanvasDrawLine {
       const p = this.window2Canvas(x, y);
       this.draw(p.x, p.y, true);
     };
-    const touch = (handler: (x: number, y: number) => void) => (event: TouchEvent) => {
-      if (!this.active) return;
+    overlay.addEventListener('pointerdown', (event: PointerEvent) => {
+      if (!this.active || drawing !== undefined || !event.isPrimary || event.button !== 0) return;
       event.preventDefault();
-      const t = event.changedTouches[0];
-      if (t) handler(t.clientX, t.clientY);
+      drawing = event.pointerId;
+      holdPointer(overlay, event.pointerId);
+      start(event.clientX, event.clientY);
+    });
+    overlay.addEventListener('pointermove', (event: PointerEvent) => {
+      if (!this.active || event.pointerId !== drawing) return;
+      event.preventDefault();
+      move(event.clientX, event.clientY);
+    });
+    const up = (event: PointerEvent) => {
+      if (event.pointerId !== drawing) return;
+      drawing = undefined;
+      if (this.active) this.drawEnd();
     };
-    overlay.addEventListener('touchstart', touch(start), { passive: false });
-    overlay.addEventListener('touchmove', touch(move), { passive: false });
+    overlay.addEventListener('pointerup', up);
+    overlay.addEventListener('pointercancel', up);
+    // A finger's touch start is the page's own: no scrolling, no click made of it.
     overlay.addEventListener(
-      'touchend',
-      (event: TouchEvent) => {
-        if (!this.active) return;
-        event.preventDefault();
-        this.drawEnd();
+      'touchstart',
+      (event) => {
+        if (this.active) event.preventDefault();
       },
       { passive: false },
     );
-    let mouseDown = false;
-    overlay.addEventListener('mousedown', (event: MouseEvent) => {
-      if (!this.active || event.button !== 0) return;
-      event.preventDefault();
-      mouseDown = true;
-      start(event.clientX, event.clientY);
-    });
-    overlay.addEventListener('mousemove', (event: MouseEvent) => {
-      if (!this.active || !mouseDown) return;
-      move(event.clientX, event.clientY);
-    });
-    const up = () => {
-      if (!mouseDown) return;
-      mouseDown = false;
-      if (this.active) this.drawEnd();
-    };
-    overlay.addEventListener('mouseup', up);
-    overlay.addEventListener('mouseleave', up);
+  }
+}
+
+/** Keeps a pointer's moves and its lift on `el` wherever it goes; a synthetic pointer has none to keep. */
+export function holdPointer(el: Element, pointerId: number): void {
+  try {
+    el.setPointerCapture?.(pointerId);
+  } catch {
+    // Not an active pointer (an event made by script): nothing to hold.
   }
 }
