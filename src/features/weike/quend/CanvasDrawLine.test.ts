@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Harness } from '../../../testing/harness.ts';
 import { pointer } from '../../../testing/pointer.ts';
-import { openBoards } from '../../../testing/whiteboard.ts';
+import { openBoards, seeded } from '../../../testing/whiteboard.ts';
 import { replayAll } from '../replay.ts';
 import type { DrawPanelManager } from './DrawPanelManager.ts';
 import type { DrawLineOP } from './OperationRecordData.ts';
@@ -134,5 +134,43 @@ describe('replaying strokes on another canvas', () => {
     ]);
     expect(ctx.getImageData(355, 50, 1, 1).data[3]).toBe(0);
     expect(player.getDrawLine().getLineColor()).toBe('red');
+  });
+});
+
+describe("a stroke's step in its page's history", () => {
+  it('holds the pixels of every point the stroke changed, and no more than its bounds', async () => {
+    const { editor } = await boards({ w: 400, h: 300 });
+    const line = editor.getDrawLine();
+    const canvas = editor.getCurrentPanel()!.getCanvas();
+    const ctx = canvas.getContext('2d')!;
+    const whole = () => ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    const rnd = seeded(61);
+    for (let i = 0; i < 24; i++) {
+      if (i % 3 === 2) editor.swtich2EraserModel();
+      else editor.swtich2DrawLineModel();
+      line.setLineWidth([0.6, 1, 1.8][i % 3]);
+      line.setEraserWidth([0.6, 1, 1.8][(i + 1) % 3]);
+      const before = whole();
+      let x = rnd() * 360 - 20;
+      let y = rnd() * 260 - 20;
+      line.drawStart(x, y);
+      for (let k = 0; k < 8; k++) line.draw((x += rnd() * 40 - 20), (y += rnd() * 40 - 20), true);
+      line.drawEnd();
+      const after = whole();
+      const patch = line.getStrokePatch()!;
+      const { width, height } = patch.pixels;
+      expect(width * height).toBeLessThan(canvas.width * canvas.height);
+      for (let p = 0; p < after.length; p += 4) {
+        const px = (p / 4) % canvas.width;
+        const py = Math.floor(p / 4 / canvas.width);
+        const inside = px >= patch.x && px < patch.x + width && py >= patch.y && py < patch.y + height;
+        const changed = [0, 1, 2, 3].some((c) => after[p + c] !== before[p + c]);
+        if (changed) expect(inside, `stroke ${i}: pixel (${px}, ${py}) changed outside`).toBe(true);
+        if (inside) {
+          const q = ((py - patch.y) * width + (px - patch.x)) * 4;
+          expect(patch.pixels.data[q + 3]).toBe(after[p + 3]);
+        }
+      }
+    }
   });
 });

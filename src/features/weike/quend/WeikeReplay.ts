@@ -52,6 +52,8 @@ export class WeikeReplay {
   private refusedPlay = false;
   /** A play request the host has not answered yet. */
   private playPending = false;
+  /** The sound is on its way to a seek's point: the clock waits for it to report. */
+  private holding = false;
   private cancelFrame?: Disposer;
   private readonly checkpoints: Checkpoint[] = [];
   private readonly disposers: Disposer[] = [];
@@ -65,6 +67,7 @@ export class WeikeReplay {
   ) {
     this.disposers.push(
       audio.on('play', () => {
+        this.holding = false;
         this.clock = audio.currentTime();
         this.ended = false;
         this.playing = true;
@@ -85,6 +88,7 @@ export class WeikeReplay {
       audio.on('timeupdate', () => {
         const at = audio.currentTime();
         this.clock = at;
+        this.holding = false;
         // The sound went elsewhere than the board (a seek it could not make, a jump of its own):
         // the board follows the sound.
         if (!this.finished && at + RESYNC_AFTER < this.ranUpTo()) this.moveBoardTo(at);
@@ -200,7 +204,7 @@ export class WeikeReplay {
       if (isCreateShow(c)) break;
     }
     const now = this.time.now();
-    if (this.playing) this.clock += (now - this.lastFrame) * 0.001;
+    if (this.playing && !this.holding) this.clock += (now - this.lastFrame) * 0.001;
     this.lastFrame = now;
     this.cancelFrame = this.time.requestFrame(() => this.step());
   }
@@ -225,6 +229,8 @@ export class WeikeReplay {
     const target = Math.max(0, t);
     this.moveBoardTo(target);
     this.audio.seek(target);
+    // Until the sound reports from its new point, the wall clock would run the board ahead of it.
+    this.holding = true;
     this.finished = false;
     // Back from the end (or anywhere), the sound goes on from the new point.
     this.ended = false;
