@@ -1,13 +1,10 @@
-import { mkdir, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
 import { expect, it } from 'vitest';
 import type { DriftFigures, ReplayBenchFigures } from '../e2e/pages/lecture_pages.ts';
 import { openShellPage } from '../e2e/support/browser-page.ts';
 import { describeWithBrowser } from '../e2e/support/chromium.ts';
 import { TEST_BUILD, useBrowserApp } from '../e2e/support/fixture.ts';
 import { pageSelector, settle } from '../e2e/support/web-driver.ts';
-import { syntheticLecture } from '../src/testing/lecture.ts';
-import { toneMp3 } from '../testserver/tones.ts';
+import { LECTURE_SECONDS, quantile, round, writeLongLecture } from './support/lecture-files.ts';
 
 /**
  * The replay of a 10-minute synthetic lecture in Chromium: without waiting (at least 100 times
@@ -16,24 +13,12 @@ import { toneMp3 } from '../testserver/tones.ts';
  * element over a real-time replay (p95 at most 45 ms). Run with `npm run bench`; not part of
  * `npm test`. The real-time part takes the lecture's 10 minutes.
  */
-const SECONDS = 600;
-
-const quantile = (list: number[], q: number) => {
-  const sorted = [...list].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-};
-const round = (n: number) => Math.round(n * 100) / 100;
+const SECONDS = LECTURE_SECONDS;
 
 describeWithBrowser('micro-lecture replay speed and drift', (executablePath) => {
   const run = useBrowserApp(executablePath, TEST_BUILD);
 
-  async function lectureFiles() {
-    const folder = join(run.app.device.deviceDir, 'fs', 'lectures');
-    await mkdir(folder, { recursive: true });
-    const lecture = syntheticLecture({ seconds: SECONDS, seed: 2027, sw: 1024, sh: 672 });
-    await writeFile(join(folder, 'long.json'), lecture.text);
-    await writeFile(join(folder, 'long.mp3'), toneMp3(SECONDS + 2));
-  }
+  const lectureFiles = () => writeLongLecture(run.app.device.deviceDir);
 
   async function speed(throttle: number) {
     const shell = await openShellPage(run.browser);

@@ -8,7 +8,7 @@ import { describeWithBrowser } from './support/chromium.ts';
 import { TEST_BUILD } from './support/fixture.ts';
 import { openSignedIn } from './support/signed-in.ts';
 import { useBrowserSuite } from './support/suite.ts';
-import { fingerDrag, press, wait } from './support/touch.ts';
+import { fingerDrag, press, touchDown, wait } from './support/touch.ts';
 import { pageSelector, settle } from './support/web-driver.ts';
 
 const poll = { timeout: 10_000 };
@@ -57,7 +57,7 @@ describeWithBrowser('inserting pictures, PPT pages and questions while recording
     const rec = page.locator(pageSelector('weike_index_window', 'recode_main_frame')).contentFrame();
     await expect.poll(() => rec.locator('#timeText').isVisible(), poll).toBe(true);
     await wait(2500);
-    await rec.locator('#record').dispatchEvent('touchstart');
+    await touchDown(rec, '#record');
     const cdp = await shell.context.newCDPSession(page);
 
     // A photo from the file picker, through the insert panel's local picture.
@@ -151,11 +151,7 @@ describeWithBrowser('inserting pictures, PPT pages and questions while recording
     const quit = page.locator(pageSelector('weike_index_window', 'quit')).contentFrame();
     await expect.poll(() => quit.locator('#showNode').textContent(), poll).not.toBe('');
     await quit.locator('#NameValue').fill('图片与课件');
-    await quit.locator('[data-command="save"]').dispatchEvent('touchstart');
-    await quit
-      .locator('[data-command="save"]')
-      .dispatchEvent('touchend', {}, { timeout: 3000 })
-      .catch(() => {});
+    await press(quit, '[data-command="save"]', true);
     await expect.poll(() => savedLectures(run.app.testServer.seed).length, { timeout: 15_000 }).toBe(1);
     const [lecture] = savedLectures(run.app.testServer.seed);
     const base = `down/phoneWk/${lecture.file_id.slice(0, 2)}/${lecture.file_id}`;
@@ -237,4 +233,128 @@ describeWithBrowser('inserting pictures, PPT pages and questions while recording
     await page.screenshot({ path: 'test-results/inserts-player.png' });
     expect(shell.errors).toEqual([]);
   });
+
+  /** Where a picture of the board stands: its box in page pixels and its turn. */
+  const placement = (image: Locator) =>
+    image.evaluate((img) => {
+      const [x, y] = (img.parentElement!.parentElement!.getAttribute('transform') ?? '')
+        .match(/-?[\d.]+/g)!
+        .map(Number);
+      const angle = Number(
+        /^rotate\((-?[\d.]+)/.exec(img.parentElement!.getAttribute('transform') ?? '')![1],
+      );
+      return { x, y, w: Number(img.getAttribute('width')), h: Number(img.getAttribute('height')), angle };
+    });
+
+  it.each(['tablet', 'phone'] as const)(
+    'on the %s a picture follows its corner and rotate handles exactly, in the recorder and the replay',
+    async (device) => {
+      const shell = await run.open();
+      const page = shell.page;
+      const server = new URL(run.app.testServer.base);
+      await openSignedIn(page, run.app, 'teacher01', 'test/weike_home', { BASE_SERVER_IP: server.host });
+      await page.goto(`${run.app.shellUrl}?start=test/weike_home&device=${device}&system=android`);
+      const root = page.locator(pageSelector('root', '')).contentFrame();
+      await root.locator('#lectures').click();
+      const list = page.locator(pageSelector('weike_index_window', 'weike_index_frame')).contentFrame();
+      await expect.poll(() => list.locator('#log').textContent(), poll).toContain('ready');
+      await list.locator('#record-lecture').click();
+      const rec = page.locator(pageSelector('weike_index_window', 'recode_main_frame')).contentFrame();
+      await expect.poll(() => rec.locator('#timeText').isVisible(), poll).toBe(true);
+      await wait(2500);
+      await touchDown(rec, '#record');
+      const cdp = await shell.context.newCDPSession(page);
+      await press(rec, '[data-command="insert"]');
+      const insert = page.locator(pageSelector('weike_index_window', 'insert')).contentFrame();
+      const pic = page.locator(pageSelector('weike_index_window', 'pic')).contentFrame();
+      await expect.poll(() => pic.locator('.tile').count(), poll).toBe(21);
+      await tapOnTop(cdp, insert.locator('#localpic'));
+      await tapOnTop(cdp, insert.locator('#selectedPicSRC [data-source="camera"]'));
+      await page.locator('[data-sheet-file]').setInputFiles({
+        name: 'board.png',
+        mimeType: 'image/png',
+        buffer: seedPng(400, 300, [30, 136, 229], [251, 192, 45]),
+      });
+      const image = rec.locator('#quend-editor-container .quend-weike-svg image');
+      await expect.poll(() => image.count(), poll).toBe(1);
+      await expect
+        .poll(() => page.locator(pageSelector('weike_index_window', 'insert')).count(), poll)
+        .toBe(0);
+      const first = await placement(image);
+      expect(first).toEqual({ x: 100, y: 100, w: 100, h: 75, angle: 0 });
+      // Screen pixels per page pixel, should the shell scale the device.
+      const scale = (await image.boundingBox())!.width / first.w;
+
+      // The corner handle 80 × 50 page pixels further: the opposite corner stays.
+      const corner = await centre(rec.locator('[custom-type="right-bottom"]'));
+      await fingerDrag(cdp, corner, { x: corner.x + 80 * scale, y: corner.y + 50 * scale });
+      const sized = await placement(image);
+      expect(Math.abs(sized.w - 180)).toBeLessThanOrEqual(1);
+      expect(Math.abs(sized.h - 125)).toBeLessThanOrEqual(1);
+      expect([Math.round(sized.x), Math.round(sized.y)]).toEqual([100, 100]);
+
+      // The rotate handle to the right of the centre, then straight above it.
+      const middle = await centre(image);
+      await fingerDrag(cdp, await centre(rec.locator('[custom-type="rotate"]')), {
+        x: middle.x + 200,
+        y: middle.y + 10,
+      });
+      expect((await placement(image)).angle).toBe(90);
+      await fingerDrag(cdp, await centre(rec.locator('[custom-type="rotate"]')), {
+        x: middle.x,
+        y: middle.y - 200,
+      });
+      const turned = await placement(image);
+      expect(Math.abs(turned.angle)).toBeLessThanOrEqual(1);
+      expect([turned.w, turned.h]).toEqual([sized.w, sized.h]);
+      await page.screenshot({ path: `test-results/picture-handles-${device}.png` });
+
+      await press(rec, '[data-command="quit"]');
+      const quit = page.locator(pageSelector('weike_index_window', 'quit')).contentFrame();
+      await expect.poll(() => quit.locator('#showNode').textContent(), poll).not.toBe('');
+      await quit.locator('#NameValue').fill(`把手 ${device}`);
+      const before = savedLectures(run.app.testServer.seed).length;
+      await press(quit, '[data-command="save"]', true);
+      await expect
+        .poll(() => savedLectures(run.app.testServer.seed).length, { timeout: 15_000 })
+        .toBe(before + 1);
+      const lecture = savedLectures(run.app.testServer.seed).at(-1)!;
+      const base = `down/phoneWk/${lecture.file_id.slice(0, 2)}/${lecture.file_id}`;
+      const json = storedBytes(run.app.testServer.seed, `${base}.json`)?.toString('utf8') ?? '';
+      const record = JSON.parse(json) as {
+        head: { sw: number; sh: number };
+        opArray: { t0: number; t1: number; x?: number; y?: number; a?: number; w?: number; h?: number }[];
+      };
+      const [, size, turn, upright] = record.opArray.filter((o) => o.t0 === 6);
+      expect([size.t1, size.x, size.y, size.w, size.h]).toEqual([10, sized.x, sized.y, sized.w, sized.h]);
+      expect([turn.t1, turn.a, upright.t1, upright.a]).toEqual([7, 90, 7, turned.angle]);
+
+      // The replay shows what the recorder showed, scaled to the player.
+      const folder = join(run.app.device.deviceDir, 'fs', 'lectures');
+      await mkdir(folder, { recursive: true });
+      await writeFile(join(folder, 'a.json'), json);
+      await writeFile(
+        join(folder, 'a.mp3'),
+        storedBytes(run.app.testServer.seed, `${base}.mp3`) ?? Buffer.alloc(0),
+      );
+      await page.goto(`${run.app.shellUrl}?start=test/lecture&device=${device}&system=android`);
+      await settle(page);
+      const lecturePage = page.locator(pageSelector('root', '')).contentFrame();
+      await expect.poll(() => lecturePage.locator('#log').textContent(), poll).toContain('ready');
+      await lecturePage.locator('#open').click();
+      const toasts = () =>
+        page.evaluate(() => [...document.querySelectorAll('[data-toast]')].map((t) => t.textContent));
+      await expect.poll(toasts, { timeout: 30_000, interval: 100 }).toContain('播放完成');
+      const board = page.locator(pageSelector('weike_player_window', '')).contentFrame().locator('#player');
+      const area = (await board.boundingBox())!;
+      const rx = area.width / scale / record.head.sw;
+      const ry = area.height / scale / record.head.sh;
+      const replayed = await placement(board.locator('.quend-weike-svg image').first());
+      expect(Math.abs(replayed.w - sized.w * rx)).toBeLessThanOrEqual(1);
+      expect(Math.abs(replayed.h - sized.h * ry)).toBeLessThanOrEqual(1);
+      expect(Math.abs(replayed.x - 100 * rx)).toBeLessThanOrEqual(1);
+      expect(replayed.angle).toBe(turned.angle);
+      expect(shell.errors).toEqual([]);
+    },
+  );
 });

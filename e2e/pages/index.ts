@@ -26,6 +26,9 @@ export const testPages: PageTable = {
   'test/lecture': async () => ({ default: (await import('./lecture_pages.ts')).lecturePage }),
   'test/replay_bench': async () => ({ default: (await import('./lecture_pages.ts')).replayBenchPage }),
   'test/drift_bench': async () => ({ default: (await import('./lecture_pages.ts')).driftBenchPage }),
+  'test/seek_drift_bench': async () => ({
+    default: (await import('./lecture_pages.ts')).seekDriftBenchPage,
+  }),
   'test/voice_bench': async () => ({ default: (await import('./voice_bench_pages.ts')).voiceBenchPage }),
   'test/statistics': async () => ({ default: (await import('./statistics_pages.ts')).statisticsPage }),
   'test/chat_home': async () => ({ default: (await import('./chat_pages.ts')).chatHome }),

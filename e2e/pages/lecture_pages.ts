@@ -187,3 +187,64 @@ export const driftBenchPage = definePage({
     });
   },
 });
+
+export interface SeekDriftFigures {
+  /** The seek targets, in seconds. */
+  seeks: number[];
+  /** Seconds between the sound's position and each op's time, for the ops run in time after a seek. */
+  drifts: number[];
+}
+
+/** How many seeks the drift-after-seek bench makes, and how long it listens after each. */
+export const SEEK_DRIFT = { seeks: 8, listenMs: 5000 };
+
+/**
+ * The player's facade on the long lecture with its real sound from the device service: it seeks
+ * to seeded points and notes the drift of every op that runs in time after each seek (the ops
+ * before the point run at once and are not counted).
+ */
+export const seekDriftBenchPage = definePage({
+  start(page) {
+    const { doc } = page;
+    doc.body.style.cssText = 'margin:0';
+    const result = doc.createElement('pre');
+    result.id = 'result';
+    doc.body.append(result);
+    logList(page);
+    const container = layBoard(doc, doc.body, { player: true, width: 1024, height: 672 });
+    const weike = new Weike(page, { ENABLE_DEBUG_PC: true }, new EventSysterm(), new Progress(page));
+    weike.initPlayer(container);
+    const url = page.host.files.url('fs://lectures/long.mp3');
+    const seeks: number[] = [];
+    const drifts: number[] = [];
+    let listening = false;
+    let target = 0;
+    page.host.files.readText('fs://lectures/long.json', (r) => {
+      if (!r.ok || !url.ok) return note(page, 'no lecture');
+      const ops = (JSON.parse(r.text) as { opArray: { tm: number }[] }).opArray;
+      let seed = 61;
+      const next = (replay: WeikeReplay) => {
+        listening = false;
+        if (seeks.length === SEEK_DRIFT.seeks) {
+          result.textContent = JSON.stringify({ seeks, drifts } satisfies SeekDriftFigures);
+          return;
+        }
+        seed = (Math.imul(seed, 1103515245) + 12345) >>> 0;
+        // Anywhere but the last ten seconds, so that every seek has time to play on.
+        target = (seed / 2 ** 32) * Math.max(0, replay.length() - 10);
+        seeks.push(target);
+        replay.seek(target);
+        listening = true;
+        page.host.clock.setTimeout(() => next(replay), SEEK_DRIFT.listenMs);
+      };
+      weike.play(url.url, r.text, {
+        started: (replay) => page.host.clock.setTimeout(() => next(replay), 2000),
+        ran: (_op, index, audioAt) => {
+          if (listening && ops[index].tm > target) drifts.push(audioAt - ops[index].tm);
+        },
+        failed: (why) => note(page, `failed ${why}`),
+        refused: () => note(page, 'refused'),
+      });
+    });
+  },
+});

@@ -1,4 +1,5 @@
 import { VoiceEncoder } from '../../src/host/web/page/voice-encoder.ts';
+import { Mp3Maker } from '../../src/host/web/page/voice-mp3.ts';
 import { definePage } from '../../src/runtime/index.ts';
 import { button } from './kit.ts';
 
@@ -16,6 +17,8 @@ const BLOCK = 128;
 /**
  * Encodes `#seconds` of a voice-like sound (two tones and some noise) through the recorder's
  * worker, block by block as the worklet hands them over, and writes the figures to `#result`.
+ * With `#where` "page" the same encoder runs on the page's own thread, which the browser's CPU
+ * throttling slows (it leaves workers alone): the figure of a slow device's encoding.
  */
 export const voiceBenchPage = definePage({
   start(page) {
@@ -23,12 +26,18 @@ export const voiceBenchPage = definePage({
     const seconds = doc.createElement('input');
     seconds.id = 'seconds';
     seconds.value = '600';
+    const where = doc.createElement('input');
+    where.id = 'where';
+    where.value = 'worker';
     const result = doc.createElement('pre');
     result.id = 'result';
-    doc.body.append(seconds, result);
+    doc.body.append(seconds, where, result);
     button(page, 'run', () => {
       const total = Number(seconds.value) * RATE;
-      const encoder = new VoiceEncoder(RATE, 64);
+      const onPage = where.value === 'page' ? new Mp3Maker(RATE, 64) : undefined;
+      const encoder = onPage
+        ? { feed: (b: Float32Array) => onPage.feed(b), finish: async () => onPage.finish() }
+        : new VoiceEncoder(RATE, 64);
       let noise = 1;
       const started = performance.now();
       for (let at = 0; at < total; at += BLOCK) {

@@ -108,7 +108,10 @@ describe('the insert panel', () => {
       w: region.width - 2,
       h: region.height - 2,
     });
-    expect(pic.params).toEqual({ fontSize: 64, extra: { from: 'yunpan', key: KEYWORD_PROMPT } });
+    expect(pic.params).toEqual({ fontSize: 64, extra: { from: 'yunpan', key: '' } });
+    // The prompt is the field's hint, never its text.
+    const key = doc.getElementById('pickey') as HTMLInputElement;
+    expect([key.value, key.placeholder]).toEqual(['', KEYWORD_PROMPT]);
     expect(pic.options.reload).toBe(true);
   });
 
@@ -130,7 +133,7 @@ describe('the insert panel', () => {
     expect(doc.getElementById('img-subpage')!.style.display).toBe('none');
   });
 
-  it('sets the keyword back to the prompt on a new source, and searches with what was typed', async () => {
+  it('empties the keyword on a new source, and searches with what was typed', async () => {
     const doc = await openInsert();
     const key = doc.getElementById('pickey') as HTMLInputElement;
     key.value = '图片';
@@ -139,11 +142,8 @@ describe('the insert panel', () => {
     expect(harness.host.frame(WIN, 'pic')!.params.extra).toEqual({ from: 'yunpan', key: '图片' });
     click(doc, '#pic-command [data-command="my-ziyuanku"]');
     await harness.host.settle();
-    expect(key.value).toBe(KEYWORD_PROMPT);
-    expect(harness.host.frame(WIN, 'pic')!.params.extra).toEqual({
-      from: 'my-ziyuanku',
-      key: KEYWORD_PROMPT,
-    });
+    expect(key.value).toBe('');
+    expect(harness.host.frame(WIN, 'pic')!.params.extra).toEqual({ from: 'my-ziyuanku', key: '' });
     expect(doc.querySelector('#pic-command .button-selected')!.getAttribute('data-command')).toBe(
       'my-ziyuanku',
     );

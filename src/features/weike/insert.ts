@@ -89,7 +89,7 @@ function layPanel(doc: Document, width: number, height: number): void {
         group.append(el(doc, 'span', attrs, label));
       });
       const key = el(doc, 'input', { id: `${f}key`, type: 'text' }) as HTMLInputElement;
-      key.value = KEYWORD_PROMPT;
+      key.placeholder = KEYWORD_PROMPT;
       bar.append(group, key, el(doc, 'span', { id: `${f}-search`, class: 'button' }, '搜索'));
       if (f === 'pic') bar.append(el(doc, 'span', { id: 'localpic', class: 'button' }, '本地图片'));
     } else {
@@ -202,16 +202,10 @@ export default definePage<InsertState>({
 
     for (const f of ['pic', 'word', 'ppt'] as const) {
       const key = byId(`${f}key`) as HTMLInputElement;
-      key.addEventListener('focus', () => {
-        if (key.value === KEYWORD_PROMPT) key.value = '';
-      });
-      key.addEventListener('blur', () => {
-        if (key.value === '') key.value = KEYWORD_PROMPT;
-      });
       byId(`${f}-command`).addEventListener('click', (event) => {
         const button = (event.target as Element).closest<HTMLElement>('[data-command]');
         if (!button || button.classList.contains('button-selected')) return;
-        key.value = KEYWORD_PROMPT;
+        key.value = '';
         byId(`${f}-command`).querySelector('.button-selected')?.classList.remove('button-selected');
         button.classList.add('button-selected');
         openSubPage(f);

@@ -46,7 +46,7 @@ export default definePage<QuitState>({
       mark.className = t.id === page.state.type ? 'FK on' : 'FK';
       mark.textContent = '✓';
       choice.append(mark, doc.createTextNode(t.label));
-      choice.addEventListener('touchend', () => {
+      choice.addEventListener('pointerup', () => {
         page.state.type = t.id;
         for (const fk of types.querySelectorAll('.FK')) fk.classList.toggle('on', fk === mark);
       });
@@ -63,7 +63,7 @@ export default definePage<QuitState>({
       page.state.node = pair;
       show.textContent = pair[1]?.name ?? '';
     };
-    pick.addEventListener('touchstart', () => chooseNode(page, page.state.node, setNode));
+    pick.addEventListener('pointerdown', () => chooseNode(page, page.state.node, setNode));
     const buttons = doc.createElement('div');
     buttons.id = 'save-frame';
     for (const [command, label] of [
@@ -82,13 +82,13 @@ export default definePage<QuitState>({
     doc.body.append(box);
 
     let pressed: HTMLElement | undefined;
-    buttons.addEventListener('touchstart', (event) => {
+    buttons.addEventListener('pointerdown', (event) => {
       const b = (event.target as HTMLElement).closest<HTMLElement>('[data-command]');
       if (!b) return;
       pressed = b;
       b.classList.add('button-press');
     });
-    doc.addEventListener('touchend', () => {
+    doc.addEventListener('pointerup', () => {
       const b = pressed;
       pressed = undefined;
       if (!b) return;

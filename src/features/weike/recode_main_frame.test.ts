@@ -11,6 +11,7 @@ import {
 } from '../../../testserver/index.ts';
 import { definePage } from '../../runtime/index.ts';
 import { Harness } from '../../testing/harness.ts';
+import { pointer } from '../../testing/pointer.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { pngOf } from '../../testing/whiteboard.ts';
 import { frameOptions, winOptions } from '../../testing/window-options.ts';
@@ -55,24 +56,26 @@ async function openRecorder(over: Record<string, string> = {}) {
   return harness.host.doc(LIST.win, REC);
 }
 
-function touch(doc: Document, selector: string | Element, type = 'touchstart') {
+function touch(doc: Document, selector: string | Element, type: 'pointerdown' | 'pointerup' = 'pointerdown') {
   const el = typeof selector === 'string' ? doc.querySelector(selector) : selector;
   if (!el) throw new Error(`no ${String(selector)}`);
-  const win = doc.defaultView as Window & typeof globalThis;
-  const event = new win.Event(type, { bubbles: true, cancelable: true }) as Event & {
-    changedTouches: unknown;
-  };
-  event.changedTouches = [{ clientX: 0, clientY: 0 }];
-  el.dispatchEvent(event);
+  pointer(el, type);
 }
 
-/** A touch start then its end on one element. */
+/** A finger down then up on one element. */
 function press(doc: Document, selector: string) {
   touch(doc, selector);
-  touch(doc, selector, 'touchend');
+  touch(doc, selector, 'pointerup');
 }
 
 const record = () => (harness.page(LIST.win, REC).state as { record: RecordManager }).record;
+
+/** The ops the editor has recorded so far. */
+const editorOps = () => {
+  const state = harness.page(LIST.win, REC).state as { weike: { getOPJsonString(): string } };
+  return (JSON.parse(state.weike.getOPJsonString()) as { opArray: { t0: number; t1: number; lc?: string }[] })
+    .opArray;
+};
 
 /** Quits, names the lecture and saves in the dialog. */
 async function quitAndSave(doc: Document, name = '第一课') {
@@ -107,6 +110,20 @@ describe('recording states', () => {
       true,
       ['start', 'pause', 'pause'],
     ],
+    [
+      'chooses a colour while recording',
+      ['record', 'picker', 'choose'],
+      true,
+      false,
+      ['start', 'pause', 'start'],
+    ],
+    [
+      'chooses a colour after a user pause',
+      ['record', 'record', 'picker', 'choose'],
+      false,
+      true,
+      ['start', 'pause', 'pause'],
+    ],
   ] as const)('%s', async (_what, steps, isRecord, isUserPause, calls) => {
     const doc = await openRecorder();
     for (const step of steps) {
@@ -116,8 +133,10 @@ describe('recording states', () => {
         touch(doc, '#color-select');
       }
       if (step === 'close') touch(doc, '#color-picker-container');
+      if (step === 'choose') touch(doc, '#color-picker [data-color="red"]');
       await harness.host.advance(500);
     }
+    expect(doc.getElementById('color-picker-container')!.style.display).not.toBe('block');
     expect(record().flags).toEqual({ isRecord, isUserPause });
     expect(harness.host.media.voice.log).toEqual(calls);
     expect(doc.getElementById('record')!.classList.contains('pause-record')).toBe(isRecord);
@@ -141,6 +160,46 @@ describe('recording states', () => {
       (o) => o.tm,
     );
     expect(times.slice(-2)).toEqual([3, 3]);
+  });
+});
+
+describe('the colour row', () => {
+  it('closes on a choice, and the press after it draws in the new colour', async () => {
+    const doc = await openRecorder();
+    touch(doc, '#record');
+    press(doc, '[data-command="pen"]');
+    touch(doc, '#color-select');
+    touch(doc, '#color-picker [data-color="red"]');
+    touch(doc, '#color-picker', 'pointerup');
+    await harness.host.advance(200);
+    const overlay = doc.getElementById('quend-canvas-temp')!;
+    pointer(overlay, 'pointerdown', 300, 200);
+    pointer(overlay, 'pointermove', 340, 220);
+    pointer(overlay, 'pointerup', 340, 220);
+    await harness.host.advance(200);
+    const strokes = editorOps().filter((op) => op.t0 === 1);
+    expect(strokes.map((op) => op.t1)).toEqual([0, 1, 3]);
+    expect(strokes[0].lc).toBe('red');
+  });
+
+  it('closes at a press outside its row, and that press draws: no stroke is lost', async () => {
+    const doc = await openRecorder();
+    touch(doc, '#record');
+    press(doc, '[data-command="pen"]');
+    touch(doc, '#color-select');
+    expect(doc.getElementById('color-picker-container')!.style.display).toBe('block');
+    const overlay = doc.getElementById('quend-canvas-temp')!;
+    pointer(overlay, 'pointerdown', 300, 200);
+    expect(doc.getElementById('color-picker-container')!.style.display).toBe('none');
+    pointer(overlay, 'pointermove', 340, 220);
+    pointer(overlay, 'pointerup', 340, 220);
+    await harness.host.advance(200);
+    expect(
+      editorOps()
+        .filter((op) => op.t0 === 1)
+        .map((op) => op.t1),
+    ).toEqual([0, 1, 3]);
+    expect(harness.host.media.voice.log).toEqual(['start', 'pause', 'start']);
   });
 });
 

@@ -46,7 +46,7 @@ const COMMANDS: Button[] = [
 ];
 
 const STYLE = `
-body{margin:0;overflow:hidden;font-family:sans-serif;user-select:none}
+body{margin:0;overflow:hidden;font-family:sans-serif;user-select:none;touch-action:none}
 #tool-bar{position:absolute;left:0;top:0;bottom:0;background:#2b2f36;color:#fff}
 #tool-bar .tb{position:absolute;box-sizing:border-box;display:flex;align-items:center;justify-content:center;border-radius:4px;background:#3c424b;font-size:12px}
 #tool-bar .tb[class*="-press"],#tool-bar .tb[class*="-checked"]{background:#4caf50}
@@ -57,8 +57,8 @@ body{margin:0;overflow:hidden;font-family:sans-serif;user-select:none}
 .attr [data-size],.attr [data-type]{display:inline-block;margin:2px;padding:2px 4px;border-radius:10px;font-size:11px}
 .size-circle-press,.bk-selected{background:#4caf50}
 .swatch{display:inline-block;width:18px;height:18px;border:1px solid #fff;vertical-align:middle}
-#color-picker-container{position:absolute;inset:0;display:none;background:rgba(0,0,0,.4);z-index:20}
-#color-picker{position:absolute;display:flex;background:#fff}
+#color-picker-container{position:absolute;inset:0;display:none;background:rgba(0,0,0,.4);z-index:20;pointer-events:none}
+#color-picker{position:absolute;display:flex;background:#fff;pointer-events:auto}
 #color-picker [data-color]{flex:1;border:2px solid transparent}
 #color-picker .color-block-selected{border-color:#4caf50}
 @keyframes record-blink{from{opacity:1}to{opacity:0}}

@@ -16,6 +16,8 @@ export interface AudioScript {
   stall?: { at: number; ms: number };
   /** The sound ends here, before its duration. */
   endsAt?: number;
+  /** False: a seek lands at 0, as a browser's does on a file served without byte ranges. */
+  seekable?: boolean;
 }
 
 const DEFAULT_SCRIPT: AudioScript = {
@@ -145,7 +147,7 @@ export class MemoryAudio {
       seek: (seconds) => {
         record.calls.push(`seek ${seconds}`);
         settleStall();
-        base = Math.max(0, Math.min(end, seconds));
+        base = script.seekable === false ? 0 : Math.max(0, Math.min(end, seconds));
         since = clock.now();
         stalledUntil = -1;
       },

@@ -1,3 +1,4 @@
+import type { Patch } from './CanvasRedoUndo.ts';
 import type { DrawPanel } from './DrawPanel.ts';
 import type { DrawPanelManager } from './DrawPanelManager.ts';
 import { DrawLineOP, EraserOP } from './OperationRecordData.ts';
@@ -33,7 +34,7 @@ export interface StrokeState {
   ratioY: number;
   lastX: number;
   lastY: number;
-  lastSnapshot: ImageData | null;
+  lastPatch: Patch | null;
 }
 
 interface Mapping {
@@ -67,7 +68,9 @@ export class CanvasDrawLine {
   private ratioX = 1;
   private ratioY = 1;
   private mapping?: Mapping;
-  private lastSnapshot: ImageData | null = null;
+  private lastPatch: Patch | null = null;
+  /** The box the stroke in progress has painted, in backing pixels. */
+  private bounds = { left: 0, top: 0, right: 0, bottom: 0 };
   private readonly listeners: StrokeListener[] = [];
 
   constructor(
@@ -134,8 +137,19 @@ export class CanvasDrawLine {
     this.listeners.push(listener);
   }
 
-  getCurrentImageData(): ImageData | null {
-    return this.lastSnapshot;
+  /** What the last finished stroke left on its bounds: the step its page's history takes. */
+  getStrokePatch(): Patch | null {
+    return this.lastPatch;
+  }
+
+  /** Grows the stroke's box by a painted point, its half width and a pixel of smoothing. */
+  private cover(x: number, y: number): void {
+    const r = Math.ceil(this.width() / 2) + 2;
+    const b = this.bounds;
+    b.left = Math.min(b.left, x - r);
+    b.top = Math.min(b.top, y - r);
+    b.right = Math.max(b.right, x + r);
+    b.bottom = Math.max(b.bottom, y + r);
   }
 
   private width(): number {
@@ -167,6 +181,8 @@ export class CanvasDrawLine {
     this.stroke = 'drawing';
     this.lastX = x;
     this.lastY = y;
+    this.bounds = { left: x, top: y, right: x, bottom: y };
+    this.cover(x, y);
     ctx.beginPath();
     ctx.arc(x, y, this.width() / 2, 0, Math.PI * 2);
     ctx.fill();
@@ -188,6 +204,7 @@ export class CanvasDrawLine {
       ctx.moveTo(this.lastX, this.lastY);
       ctx.lineTo(x, y);
       ctx.stroke();
+      this.cover(x, y);
     }
     this.lastX = x;
     this.lastY = y;
@@ -199,7 +216,18 @@ export class CanvasDrawLine {
     const ctx = this.ctx;
     if (!ctx || this.stroke !== 'drawing') return;
     this.stroke = 'idle';
-    this.lastSnapshot = ctx.getImageData(0, 0, this.cw, this.ch);
+    const b = this.bounds;
+    // At least one pixel, inside the canvas: a stroke off the canvas still makes its step.
+    const clamp = (v: number, max: number) => Math.min(Math.max(v, 0), max);
+    const left = clamp(Math.floor(b.left), this.cw - 1);
+    const top = clamp(Math.floor(b.top), this.ch - 1);
+    const right = clamp(Math.ceil(b.right), this.cw);
+    const bottom = clamp(Math.ceil(b.bottom), this.ch);
+    this.lastPatch = {
+      x: left,
+      y: top,
+      pixels: ctx.getImageData(left, top, Math.max(1, right - left), Math.max(1, bottom - top)),
+    };
     this.emit(
       this.mode === 'pen'
         ? new DrawLineOP(DrawLineOP.EVENT_DRAW_END)
@@ -218,7 +246,7 @@ export class CanvasDrawLine {
       ratioY: this.ratioY,
       lastX: this.lastX,
       lastY: this.lastY,
-      lastSnapshot: this.lastSnapshot,
+      lastPatch: this.lastPatch,
     };
   }
 
@@ -271,11 +299,16 @@ export class CanvasDrawLine {
     }
   }
 
-  /** Binds the overlay's touches once; a mouse drag counts as one finger. */
+  /**
+   * Binds the overlay's pointers once: a finger, a mouse with its button down and a pen all draw.
+   * One pointer draws at a time; a second finger meanwhile is ignored.
+   */
   private init(): void {
     this.bound = true;
     const overlay = this.overlay;
     if (!overlay) return;
+    overlay.style.touchAction = 'none';
+    let drawing: number | undefined;
     const start = (x: number, y: number) => {
       this.lastTouchX = x;
       this.lastTouchY = y;
@@ -289,40 +322,41 @@ export class CanvasDrawLine {
       const p = this.window2Canvas(x, y);
       this.draw(p.x, p.y, true);
     };
-    const touch = (handler: (x: number, y: number) => void) => (event: TouchEvent) => {
-      if (!this.active) return;
+    overlay.addEventListener('pointerdown', (event: PointerEvent) => {
+      if (!this.active || drawing !== undefined || !event.isPrimary || event.button !== 0) return;
       event.preventDefault();
-      const t = event.changedTouches[0];
-      if (t) handler(t.clientX, t.clientY);
+      drawing = event.pointerId;
+      holdPointer(overlay, event.pointerId);
+      start(event.clientX, event.clientY);
+    });
+    overlay.addEventListener('pointermove', (event: PointerEvent) => {
+      if (!this.active || event.pointerId !== drawing) return;
+      event.preventDefault();
+      move(event.clientX, event.clientY);
+    });
+    const up = (event: PointerEvent) => {
+      if (event.pointerId !== drawing) return;
+      drawing = undefined;
+      if (this.active) this.drawEnd();
     };
-    overlay.addEventListener('touchstart', touch(start), { passive: false });
-    overlay.addEventListener('touchmove', touch(move), { passive: false });
+    overlay.addEventListener('pointerup', up);
+    overlay.addEventListener('pointercancel', up);
+    // A finger's touch start is the page's own: no scrolling, no click made of it.
     overlay.addEventListener(
-      'touchend',
-      (event: TouchEvent) => {
-        if (!this.active) return;
-        event.preventDefault();
-        this.drawEnd();
+      'touchstart',
+      (event) => {
+        if (this.active) event.preventDefault();
       },
       { passive: false },
     );
-    let mouseDown = false;
-    overlay.addEventListener('mousedown', (event: MouseEvent) => {
-      if (!this.active || event.button !== 0) return;
-      event.preventDefault();
-      mouseDown = true;
-      start(event.clientX, event.clientY);
-    });
-    overlay.addEventListener('mousemove', (event: MouseEvent) => {
-      if (!this.active || !mouseDown) return;
-      move(event.clientX, event.clientY);
-    });
-    const up = () => {
-      if (!mouseDown) return;
-      mouseDown = false;
-      if (this.active) this.drawEnd();
-    };
-    overlay.addEventListener('mouseup', up);
-    overlay.addEventListener('mouseleave', up);
+  }
+}
+
+/** Keeps a pointer's moves and its lift on `el` wherever it goes; a synthetic pointer has none to keep. */
+export function holdPointer(el: Element, pointerId: number): void {
+  try {
+    el.setPointerCapture?.(pointerId);
+  } catch {
+    // Not an active pointer (an event made by script): nothing to hold.
   }
 }

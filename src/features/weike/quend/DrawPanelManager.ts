@@ -94,7 +94,7 @@ export class DrawPanelManager {
 
   private onStroke(op: StrokeOP): void {
     if (op.t1 === 3 && this.current) {
-      this.current.pushCanvasData(this.drawLine.getCurrentImageData());
+      this.current.pushCanvasData(this.drawLine.getStrokePatch());
       this.redoUndo.pushData(new RDUD_Canvas(this.current));
     }
     this.recordOP(op);

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Harness } from '../../../testing/harness.ts';
+import { pointer } from '../../../testing/pointer.ts';
 import { openBoards, pngOf, seeded } from '../../../testing/whiteboard.ts';
 import { replayAll } from '../replay.ts';
 import type { DrawPanelManager } from './DrawPanelManager.ts';
@@ -38,16 +39,11 @@ async function insert(
   return made;
 }
 
-/** A touch event of one finger at a client position. */
-function touch(target: EventTarget, type: string, x = 0, y = 0): Event {
-  const doc = (target as Node).ownerDocument ?? (target as Document);
-  const win = doc.defaultView as Window & typeof globalThis;
-  const event = new win.Event(type, { bubbles: true, cancelable: true }) as Event & {
-    changedTouches: unknown;
-  };
-  event.changedTouches = [{ clientX: x, clientY: y }];
-  target.dispatchEvent(event);
-  return event;
+const KINDS = { touchstart: 'pointerdown', touchmove: 'pointermove', touchend: 'pointerup' } as const;
+
+/** One finger's event at a client position. */
+function touch(target: EventTarget, type: keyof typeof KINDS, x = 0, y = 0): void {
+  pointer(target, KINDS[type], x, y);
 }
 
 const imageOf = (p: SvgImage) => p.getElement().querySelector('image')!;
@@ -183,6 +179,27 @@ describe('resizing', () => {
     expect(pictureOps(m).at(-1)).toMatchObject({ t1: 10, a: angle });
   });
 
+  it('maps the finger by where the board lies on the screen at the drag, not where its page was made', async () => {
+    const { editor: m, page } = await boards();
+    const p = await insert(m, page.doc, 200, 100);
+    // The board moved right of a toolbar after its page was made (as laid out in the recorder).
+    const svg = m.getCurrentPanel()!.getSvg();
+    svg.getScreenCTM = () => ({ a: 1, b: 0, c: 0, d: 1, e: 154, f: 0 }) as DOMMatrix;
+    m.getCurrentPanel()!.selectImage(p);
+    drag(page.doc, handle(page.doc, 'right-bottom'), [
+      [0, 0],
+      [154 + 350, 260],
+    ]);
+    expect(box(p)).toMatchObject({ x: 100, y: 100, width: 250, height: 160 });
+    // Straight above the centre (225, 180) turns it upright.
+    drag(page.doc, handle(page.doc, 'rotate'), [
+      [0, 0],
+      [154 + 240, 0],
+      [154 + 225, 20],
+    ]);
+    expect(p.getAngle()).toBe(0);
+  });
+
   it('keeps the opposite edge or corner and the angle, also at the minimum, over random drags', async () => {
     const { editor: m, page } = await boards();
     const p = await insert(m, page.doc, 200, 100);
@@ -264,7 +281,7 @@ describe('the handle frame', () => {
   it('ends a drag once at a touch end anywhere, stopping it; with no picture handed over it passes on', async () => {
     const { editor: m, page } = await boards();
     const later: string[] = [];
-    page.doc.addEventListener('touchend', () => later.push('heard'));
+    page.doc.addEventListener('pointerup', () => later.push('heard'));
     touch(page.doc.body, 'touchend');
     expect(later).toEqual(['heard']);
     const p = await insert(m, page.doc, 200, 100);

@@ -91,12 +91,6 @@ export function fitSize(natW: number, natH: number, maxW: number, maxH: number):
 
 type Pointer = { clientX: number; clientY: number };
 
-function pointerOf(event: Event): Pointer | undefined {
-  const touches = (event as TouchEvent).changedTouches;
-  if (touches) return touches[0];
-  return 'clientX' in event ? (event as MouseEvent) : undefined;
-}
-
 /** What a seek keeps of a layer: how many pictures there were and where each stood. */
 export interface LayerState {
   pictures: (TsfmRect & { shown: boolean })[];
@@ -268,6 +262,9 @@ export class DrawPanelSvgManager {
   private begin(kind: DragKind): boolean {
     const p = this.selected;
     if (!p) return false;
+    // Taken again at each drag: when the page was made it may have been hidden or elsewhere on
+    // the screen (a surface not laid out maps from the window's corner, not the board's).
+    this.updateMatrix();
     this.start = p.getTsfmRectInfo();
     this.current = { ...this.start };
     this.dragging = true;
@@ -446,30 +443,28 @@ export class DrawPanelSvgManager {
     this.kind = 'none';
   }
 
-  /** Touch starts on the surface and touch moves anywhere; the handle frame ends every drag. */
+  /**
+   * Pointer downs on the surface and pointer moves anywhere (finger, mouse or pen; the first
+   * finger only); the handle frame ends every drag.
+   */
   private listen(): void {
-    const start = (event: Event) => {
-      if (!this.page.getEditImageModel()) return;
-      const pointer = pointerOf(event);
-      if (!pointer) return;
+    const start = (event: PointerEvent) => {
+      if (!this.page.getEditImageModel() || !event.isPrimary) return;
       event.preventDefault();
       event.stopImmediatePropagation();
       event.stopPropagation();
-      this.touchStart(event.target, pointer);
+      this.touchStart(event.target, event);
     };
-    const move = (event: Event) => {
-      const touch = event.type === 'touchmove';
-      if (touch) event.preventDefault();
-      const pointer = pointerOf(event);
-      if (!pointer || !this.touchMove(pointer)) return;
-      if (!touch) event.preventDefault();
+    const move = (event: PointerEvent) => {
+      if (!event.isPrimary || !this.touchMove(event)) return;
+      event.preventDefault();
       event.stopImmediatePropagation();
       event.stopPropagation();
     };
-    this.svg.addEventListener('touchstart', start, { passive: false });
-    this.svg.addEventListener('mousedown', start);
-    this.doc.addEventListener('touchmove', move, { passive: false });
-    this.doc.addEventListener('mousemove', move);
+    this.svg.addEventListener('pointerdown', start);
+    this.doc.addEventListener('pointermove', move);
+    // Every finger move in the recorder is its own: the page never scrolls under a drag.
+    this.doc.addEventListener('touchmove', (event) => event.preventDefault(), { passive: false });
   }
 }
 

@@ -68,10 +68,10 @@ export class RecordManager {
     private readonly button: HTMLElement,
     private readonly clock: HTMLElement,
   ) {
-    button.addEventListener('touchstart', (event) => {
+    button.addEventListener('pointerdown', (event) => {
       event.preventDefault();
       event.stopPropagation();
-      this.toggle();
+      if (event.isPrimary) this.toggle();
     });
     bus.addEventListener('quit', () => this.quit());
     this.disposers.push(page.host.events.onAppEvent('quitEvent', (extra) => this.quitEvent(extra)));

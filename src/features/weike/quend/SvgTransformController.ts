@@ -146,17 +146,18 @@ export class SvgTransformController {
       else if (kind === 'delete') layer.deleteImage(picture);
       else layer.startDragScale(event, kind);
     };
-    this.outer?.addEventListener('touchstart', start, { passive: false });
-    this.outer?.addEventListener('mousedown', start);
-    // Registered after the shell's listeners, so they still see every touch end; later ones do not.
-    const end = (event: Event) => {
+    this.outer?.addEventListener('pointerdown', (event) => {
+      if (event.isPrimary) start(event);
+    });
+    // Registered after the shell's listeners, so they still see every lift; later ones do not.
+    const end = (event: PointerEvent) => {
       const picture = this.picture;
-      if (!picture) return;
+      if (!picture || !event.isPrimary) return;
       picture.getSvgManager().onTouchEnd();
       event.stopImmediatePropagation();
       event.stopPropagation();
     };
-    this.doc.addEventListener('touchend', end);
-    this.doc.addEventListener('mouseup', end);
+    this.doc.addEventListener('pointerup', end);
+    this.doc.addEventListener('pointercancel', end);
   }
 }

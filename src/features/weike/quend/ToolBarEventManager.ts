@@ -8,8 +8,8 @@ function buttonOf(target: EventTarget | null): HTMLElement | undefined {
 }
 
 /**
- * Touches on the toolbar: a "click-once" button announces its command when the finger lifts,
- * wherever; a "checked" button becomes the one current mode.
+ * Presses on the toolbar: a "click-once" button announces its command when the finger (or the
+ * mouse button) lifts, wherever; a "checked" button becomes the one current mode.
  */
 export class ToolBarEventManager {
   private pressed?: HTMLElement;
@@ -19,15 +19,17 @@ export class ToolBarEventManager {
     private readonly doc: Document,
     private readonly bus: EventSysterm,
   ) {
-    doc.addEventListener(
-      'touchstart',
-      (event) => {
-        event.preventDefault();
-        this.touchStart(buttonOf(event.target));
-      },
-      { passive: false },
-    );
-    doc.addEventListener('touchend', () => this.touchEnd());
+    // Finger, mouse and pen alike; a second finger meanwhile does nothing.
+    doc.addEventListener('pointerdown', (event) => {
+      if (event.isPrimary) this.touchStart(buttonOf(event.target));
+    });
+    const up = (event: PointerEvent) => {
+      if (event.isPrimary) this.touchEnd();
+    };
+    doc.addEventListener('pointerup', up);
+    doc.addEventListener('pointercancel', up);
+    // The page's touches are its own: no scrolling, zooming or click made of them.
+    doc.addEventListener('touchstart', (event) => event.preventDefault(), { passive: false });
   }
 
   private touchStart(button: HTMLElement | undefined): void {

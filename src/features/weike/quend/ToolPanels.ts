@@ -11,14 +11,14 @@ function withData(target: EventTarget | null, key: string): HTMLElement | undefi
   return el ?? undefined;
 }
 
-/** Touches inside a panel stay there: the toolbar never hears them. */
+/** Presses inside a panel stay there: the toolbar never hears them. */
 function ownTouches(el: HTMLElement, fn: (target: EventTarget | null) => void): void {
-  el.addEventListener('touchstart', (event) => {
+  el.addEventListener('pointerdown', (event) => {
     event.preventDefault();
     event.stopPropagation();
-    fn(event.target);
+    if (event.isPrimary) fn(event.target);
   });
-  el.addEventListener('touchend', (event) => event.stopPropagation());
+  el.addEventListener('pointerup', (event) => event.stopPropagation());
 }
 
 /** Shows its panel while its mode button is current. */
@@ -37,22 +37,35 @@ export interface Pausable {
   startRecord(): void;
 }
 
-/** The colour picker: pauses the recording while open and resumes it on closing unless the user paused. */
+/**
+ * The colour picker: pauses the recording while open; a colour chosen closes it, and so does a
+ * press anywhere outside its row, which goes on to what lies there (a stroke on the board is
+ * drawn, a button pressed). Closing resumes the recording unless the user had paused it.
+ */
 export class ColorPicker {
+  private shown = false;
+
   constructor(
     private readonly overlay: HTMLElement,
     private readonly row: HTMLElement,
     private readonly bus: EventSysterm,
     private readonly record: Pausable,
   ) {
-    overlay.addEventListener('touchstart', (event) => {
+    row.addEventListener('pointerdown', (event) => {
       event.preventDefault();
       event.stopPropagation();
       const block = withData(event.target, 'color');
-      if (block && row.contains(block)) this.choose(block);
-      else if (!row.contains(event.target as Node)) this.close();
+      if (event.isPrimary && block && row.contains(block)) this.choose(block);
     });
-    overlay.addEventListener('touchend', (event) => event.stopPropagation());
+    row.addEventListener('pointerup', (event) => event.stopPropagation());
+    // Seen before anything else on the page, and neither stopped nor prevented.
+    overlay.ownerDocument.addEventListener(
+      'pointerdown',
+      (event) => {
+        if (this.shown && !row.contains(event.target as Node)) this.close();
+      },
+      { capture: true },
+    );
   }
 
   private blocks(): HTMLElement[] {
@@ -60,19 +73,25 @@ export class ColorPicker {
   }
 
   open(color: string): void {
+    this.shown = true;
     this.overlay.style.display = 'block';
     for (const b of this.blocks()) b.classList.toggle(COLOR_MARK, b.dataset.color === color);
     this.record.pauseRecord();
   }
 
+  /** A block chosen: announced unless it is the marked one, and the picker closes either way. */
   private choose(block: HTMLElement): void {
-    if (block.classList.contains(COLOR_MARK)) return;
-    for (const b of this.blocks()) b.classList.remove(COLOR_MARK);
-    block.classList.add(COLOR_MARK);
-    this.bus.fire('colorChange', { color: block.dataset.color });
+    if (!block.classList.contains(COLOR_MARK)) {
+      for (const b of this.blocks()) b.classList.remove(COLOR_MARK);
+      block.classList.add(COLOR_MARK);
+      this.bus.fire('colorChange', { color: block.dataset.color });
+    }
+    this.close();
   }
 
   close(): void {
+    if (!this.shown) return;
+    this.shown = false;
     this.overlay.style.display = 'none';
     this.bus.fire('colorPickerClose');
     this.record.startRecord();

@@ -245,4 +245,26 @@ describe('seeking', () => {
     // Going back starts from a checkpoint, not from the first op.
     expect(restored.mock.calls.length).toBeGreaterThan(3);
   });
+
+  it('follows the sound when it lands elsewhere than asked: the board goes back with it and on in time', async () => {
+    const p = await play(lecture.ops, { duration: 45, seekable: false });
+    await p.harness.host.advance(2000);
+    const replay = p.replay()!;
+    replay.seek(20);
+    expect(replay.getClock()).toBe(20);
+    await p.harness.host.advance(3000);
+    const sound = p.harness.host.audio.elements.at(-1)!.position();
+    expect(sound).toBeLessThan(4);
+    const ran = p.runs.at(-1)!;
+    expect(lecture.ops[ran.index].tm ?? 0).toBeLessThanOrEqual(sound + 0.1);
+    const { replayAll } = await import('../replay.ts');
+    const upTo = lecture.ops.slice(0, replay.getNextIndex());
+    expect(upTo.every((op) => (op.tm ?? 0) <= sound + 0.1)).toBe(true);
+    replayAll(p.boards.player, writeRecord({ sw: 200, sh: 150 }, upTo));
+    const a = boardState(p.player);
+    const b = boardState(p.boards.player);
+    expect(a.pages.map((pg) => Buffer.from(pg.pixels).toString('base64'))).toEqual(
+      b.pages.map((pg) => Buffer.from(pg.pixels).toString('base64')),
+    );
+  });
 });

@@ -21,6 +21,8 @@ export interface ReplayEvents {
 
 /** Seconds of record time between two seek checkpoints. */
 const CHECKPOINT_EVERY = 2;
+/** Seconds the board may be ahead of the sound before it goes back to it. */
+const RESYNC_AFTER = 0.5;
 
 interface Checkpoint {
   /** Ops before this index have run. */
@@ -50,6 +52,8 @@ export class WeikeReplay {
   private refusedPlay = false;
   /** A play request the host has not answered yet. */
   private playPending = false;
+  /** The sound is on its way to a seek's point: the clock waits for it to report. */
+  private holding = false;
   private cancelFrame?: Disposer;
   private readonly checkpoints: Checkpoint[] = [];
   private readonly disposers: Disposer[] = [];
@@ -63,6 +67,7 @@ export class WeikeReplay {
   ) {
     this.disposers.push(
       audio.on('play', () => {
+        this.holding = false;
         this.clock = audio.currentTime();
         this.ended = false;
         this.playing = true;
@@ -81,7 +86,12 @@ export class WeikeReplay {
         }
       }),
       audio.on('timeupdate', () => {
-        this.clock = audio.currentTime();
+        const at = audio.currentTime();
+        this.clock = at;
+        this.holding = false;
+        // The sound went elsewhere than the board (a seek it could not make, a jump of its own):
+        // the board follows the sound.
+        if (!this.finished && at + RESYNC_AFTER < this.ranUpTo()) this.moveBoardTo(at);
       }),
     );
   }
@@ -194,7 +204,7 @@ export class WeikeReplay {
       if (isCreateShow(c)) break;
     }
     const now = this.time.now();
-    if (this.playing) this.clock += (now - this.lastFrame) * 0.001;
+    if (this.playing && !this.holding) this.clock += (now - this.lastFrame) * 0.001;
     this.lastFrame = now;
     this.cancelFrame = this.time.requestFrame(() => this.step());
   }
@@ -217,6 +227,24 @@ export class WeikeReplay {
    */
   seek(t: number): void {
     const target = Math.max(0, t);
+    this.moveBoardTo(target);
+    this.audio.seek(target);
+    // Until the sound reports from its new point, the wall clock would run the board ahead of it.
+    this.holding = true;
+    this.finished = false;
+    // Back from the end (or anywhere), the sound goes on from the new point.
+    this.ended = false;
+    if (this.started && !this.refusedPlay && !this.playPending && this.audio.paused()) this.audio.play();
+    if (!this.cancelFrame) this.cancelFrame = this.time.requestFrame(() => this.step());
+  }
+
+  /** The time of the last op that has run; 0 before the first. */
+  private ranUpTo(): number {
+    return this.next > 0 ? (this.ops[this.next - 1].tm ?? 0) : 0;
+  }
+
+  /** The board as it stands at `target`: from the nearest checkpoint, every op up to it at once. */
+  private moveBoardTo(target: number): void {
     const at = (index: number) => (index > 0 ? (this.ops[index - 1].tm ?? 0) : 0);
     let from: Checkpoint | undefined;
     for (const cp of this.checkpoints) if (at(cp.index) <= target) from = cp;
@@ -233,12 +261,6 @@ export class WeikeReplay {
     this.runUntil(target);
     this.clock = target;
     this.lastFrame = this.time.now();
-    this.audio.seek(target);
-    this.finished = false;
-    // Back from the end (or anywhere), the sound goes on from the new point.
-    this.ended = false;
-    if (this.started && !this.refusedPlay && !this.playPending && this.audio.paused()) this.audio.play();
-    if (!this.cancelFrame) this.cancelFrame = this.time.requestFrame(() => this.step());
   }
 
   dispose(): void {
