@@ -123,13 +123,10 @@ describeWithBrowser('chat between two phones', (executablePath) => {
     await bar.locator('[data-part="extras"]').click();
     await bar.locator('[data-extra="0"]').click();
     await expect.poll(() => teacher.page.locator('[data-album]').isVisible(), poll).toBe(true);
-    await teacher.page.locator('[data-album-input]').setInputFiles([
-      {
-        name: 'photo.png',
-        mimeType: 'image/png',
-        buffer: await readFile(join(ROOT, 'image/chatBox/hh_defalut.png')),
-      },
-    ]);
+    const photo = await readFile(join(ROOT, 'image/chatBox/hh_defalut.png'));
+    await teacher.page
+      .locator('[data-album-input]')
+      .setInputFiles([{ name: 'photo.png', mimeType: 'image/png', buffer: photo }]);
     await teacher.page.locator('[data-album-finish]').click();
     await expect.poll(() => teacherChat.locator('.hh-own .hh-picture').count(), poll).toBe(1);
     // Chromium's fake microphone: the button held for two and a half seconds.
@@ -155,7 +152,8 @@ describeWithBrowser('chat between two phones', (executablePath) => {
             .evaluate((img: HTMLImageElement) => img.naturalWidth),
         poll,
       )
-      .toBe(60);
+      // The picture's own width, from its PNG header: the photo arrived whole.
+      .toBe(photo.readUInt32BE(16));
     const voice = parentChat.locator('.hh-received .hh-voice img');
     await expect.poll(() => voice.count(), poll).toBe(1);
     const seconds = Number.parseInt(

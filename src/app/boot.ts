@@ -1,5 +1,6 @@
 import '../host/web/page/page.css';
 import { notOpenPage } from '../core/ui/not-open.ts';
+import { watchRowActions } from '../core/ui/row-actions.ts';
 import { connectToShell } from '../host/web/page/bridge-client.ts';
 import { createWebPageHost } from '../host/web/page/page-host.ts';
 import { type LazyPageTable, launchPage, PageRegistry, type PageTable } from '../runtime/index.ts';
@@ -31,5 +32,9 @@ export function bootPage(tables: (PageTable | LazyPageTable)[], view: Window = w
   const host = createWebPageHost(client, view);
   const launched = launchPage(new PageRegistry(...tables), host, boot, doc, notOpenPage);
   launched.ready.then(() => client.request({ op: 'ready' }));
-  view.addEventListener('pagehide', () => launched.close());
+  const stopFitting = watchRowActions(doc);
+  view.addEventListener('pagehide', () => {
+    stopFitting();
+    launched.close();
+  });
 }

@@ -18,6 +18,8 @@ export interface InputBarOptions {
   recordTitles: { normal: string; active: string };
   /** The extras panel's buttons, by index. */
   extras: InputBarButton[];
+  /** Package pictures of the bar's own buttons; a button without one shows its title. */
+  pictures?: { faces?: string; extras?: string; keyboard?: string; speech?: string };
 }
 
 export type RecordPhase = 'press' | 'release' | 'slideOff' | 'slideBack' | 'releaseOff';

@@ -188,6 +188,12 @@ export function initUichatbox(page: Page, c: ComposerHost): void {
           { title: '图片', normalImg: icon('chatBox_album1.png'), activeImg: icon('chatBox_album2.png') },
           { title: '拍照', normalImg: icon('chatBox_cam1.png'), activeImg: icon('chatBox_cam2.png') },
         ],
+        pictures: {
+          faces: icon('chatBox_face1.png'),
+          extras: icon('chatBox_add1.png'),
+          keyboard: icon('chatBox_key3.png'),
+          speech: icon('chatBox_key1.png'),
+        },
       },
       onBar,
     ),

@@ -94,6 +94,14 @@ describe('the training window shells', () => {
     expect(hooks().map((c) => c.call)).toEqual([call, call]);
   });
 
+  it('the training home names itself in its header', async () => {
+    start();
+    await openTraining(suite.harness, 'jsyx_index_window', { header_h: 64 });
+    expect(suite.harness.host.doc('jsyx_index_window').getElementById('mTitle')?.textContent).toBe(
+      '网络研修',
+    );
+  });
+
   it('a title parameter is text: markup in it shows as written', async () => {
     start();
     await openTraining(suite.harness, 'show_notice_window', {

@@ -1,5 +1,8 @@
 import type { PageParams } from '../../host/index.ts';
 
+/** The training home's title: the name of the application on the tablet home's tile. */
+export const TRAINING_HOME_TITLE = '网络研修';
+
 /**
  * Every training window: the page it is, the frame it opens below its header, and what it hands
  * that frame. Windows with a shell script of their own name it in `script`; the others open the
@@ -15,6 +18,8 @@ export interface ShellRow {
   hands: readonly string[];
   /** A parameter written into the header title, as text. */
   title?: string;
+  /** A fixed header title, for a window whose opener hands none. */
+  heading?: string;
   /** Opens the frame at once rather than after 200 ms. */
   immediate?: boolean;
   /** A call run in the frame each time the window shows again. */
@@ -150,7 +155,7 @@ export const SHELLS: readonly ShellRow[] = [
     onAppear: 'updateTime();',
   },
   // Without a script of their own.
-  { page: 'index_window', frame: 'index_frame1', hands: [H], menuIcon: true },
+  { page: 'index_window', frame: 'index_frame1', hands: [H], menuIcon: true, heading: TRAINING_HOME_TITLE },
   { page: 'sys_other_window', frame: 'sys_other_frame', hands: [H, 'error'] },
   { page: 'mycourse_window', frame: 'mycourse_frame1', hands: [H], onAppear: 'updateCourseTime();' },
   { page: 'notice_window', frame: 'notice_frame1', hands: [H] },

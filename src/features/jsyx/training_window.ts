@@ -27,10 +27,9 @@ function drawHeader(page: Page, row: ShellRow, headerH: number): void {
   );
   commonIosAuiHeader(page);
   // A title from the opener is data: shown as it stands, never read as markup.
-  if (row.title) {
-    const title = page.doc.getElementById('mTitle');
-    if (title) title.textContent = text(page.params[row.title]);
-  }
+  const title = page.doc.getElementById('mTitle');
+  if (title && row.title) title.textContent = text(page.params[row.title]);
+  else if (title && row.heading) title.textContent = row.heading;
 }
 
 function openFrame(page: Page, row: ShellRow, y: number): void {

@@ -173,6 +173,18 @@ describe('the tablet notice window', () => {
     expect(detail.querySelector('.detail-bar')?.textContent).toContain('详情');
   });
 
+  it("writes each row's level beside its mark, with the level's picture", async () => {
+    await openNotices('teacher02');
+    const levels = [...run.harness.host.doc(LIST.win, LIST.frame).querySelectorAll('.notice-level')];
+    const seen = levels.map((l) => [
+      l.textContent,
+      l.querySelector('img')?.getAttribute('src')?.split('/').at(-1),
+    ]);
+    expect(seen.length).toBeGreaterThan(0);
+    const pictures: Record<string, string> = { 日常: '1.png', 紧急: '2.png', 重要: '3.png' };
+    for (const [name, picture] of seen) expect(picture, String(name)).toBe(pictures[String(name)]);
+  });
+
   it.each([
     ['not Base64', '%%%'],
     ['Base64 of no JSON', encodeBase64('{broken')],

@@ -127,7 +127,8 @@ function rowTemplate(page: P, row: NoticeRow) {
     width: winWidth,
     height: winHeight,
   });
-  const level = levelPicture(String(row.level_name ?? ''));
+  const levelName = String(row.level_name ?? '');
+  const level = levelPicture(levelName);
   const fallback = widget(page, DEFAULT_THUMB);
   const onTap = (event: Event) => {
     const content = event.currentTarget as HTMLElement;
@@ -147,7 +148,11 @@ function rowTemplate(page: P, row: NoticeRow) {
         <p class="notice-meta">${tablet ? '' : '创建人:  '}${String(row.person_name ?? '')}</p>
         <p class="notice-meta">${tablet ? '' : '创建时间: '}${rowTime(variantOf(page), row.create_time)}</p>
       </div>
-      ${level ? html`<img class="notice-level" alt="" src=${widget(page, level)} />` : nothing}
+      ${
+        level
+          ? html`<span class="notice-level" data-level=${levelName}><img alt="" src=${widget(page, level)} />${levelName}</span>`
+          : nothing
+      }
     </div>
     ${
       page.state.is_xxgly === 1

@@ -134,7 +134,7 @@ function draw(page: P, v: XsVariant): void {
     html`<ul class="xs-list ${cards ? 'xs-list-cards' : ''}" id="j_list">
       ${page.state.rows.map(
         (row) => html`<li class="xs-row ${row.id === page.state.chosen ? 'active' : ''}" data-id=${row.id}
-          role="button" @click=${() => openRow(page, v, row)}>
+          @click=${() => openRow(page, v, row)}>
           <p class="xs-title"><span class="xs-name">${row.name}</span>${mark(row)}</p>
           <p class="xs-meta">${row.subject_name} · ${row.teacher_name} · ${row.publish_time.slice(0, 10)}</p>
         </li>`,

@@ -229,7 +229,7 @@ function renderLists(page: P, v: Variant): void {
     html`<li class="dx-row" data-id=${String(row.id ?? '')}>
       <div class="dx-title">${row.title}</div>
       <div class="dx-age">${row.slot_time}</div>
-      <div class="dx-actions">
+      <div class="dx-actions aui-row-actions">
         ${
           Number(row.is_publish) === 1
             ? html`<button type="button" class="j_cancel" @click=${() => confirm(page, v, row, 0, `确定取消发布该${noun}吗？`)}>取消发布</button>`
@@ -247,14 +247,14 @@ function renderLists(page: P, v: Variant): void {
             : html`<button type="button" class="j_publish" @click=${() => openPublish(page, v, row)}>发布</button>`
         }
         <button type="button" class="j_share" @click=${() => openShare(page, v, row)}>共享</button>
-        <button type="button" class="j_delete" @click=${() => confirm(page, v, row, 1, `确定删除该${noun}吗？`)}>删除</button>
+        <button type="button" class="j_delete aui-btn-danger" @click=${() => confirm(page, v, row, 1, `确定删除该${noun}吗？`)}>删除</button>
       </div>
     </li>`;
   const boutiqueRow = (row: ListRow) =>
     html`<li class="dx-row" data-id=${String(row.id ?? '')}>
       <div class="dx-title">${row.title}</div>
       <div class="dx-age">${row.slot_time}</div>
-      <div class="dx-actions">
+      <div class="dx-actions aui-row-actions">
         <button type="button" class="j_view" @click=${() => viewContent(page, v, row, true)}>查看内容</button>
         <button type="button" class="j_apply" @click=${() => openApply(page, v, row)}>选用</button>
       </div>

@@ -61,6 +61,7 @@ export default definePage<WindowState>({
     const button = page.doc.createElement('button');
     button.type = 'button';
     button.id = 'group_btn';
+    button.className = 'aui-btn aui-btn-outlined';
     button.textContent = '学生分组';
     button.addEventListener('click', () => openGroupWindow(page, v.app));
     footer.append(button);

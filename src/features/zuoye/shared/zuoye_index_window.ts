@@ -49,7 +49,7 @@ function drawWindow(page: P, device: ZuoyeDevice): void {
         <div class="aui-title" id="mTitle">作业</div>
         <button type="button" class="aui-pull-right zy-semester" id="xq_btn" @click=${() => openMenu(page, device)}>学期</button>
       </header>
-      <footer class="zy-footer" id="j_footer"><button type="button" id="group_btn" @click=${() => openGroupWindow(page, 'zuoye')}>学生分组</button></footer>`,
+      <footer class="zy-footer" id="j_footer"><button type="button" id="group_btn" class="aui-btn aui-btn-outlined" @click=${() => openGroupWindow(page, 'zuoye')}>学生分组</button></footer>`,
     page.doc.body,
   );
 }

@@ -8,6 +8,20 @@ function packageUrl(address: string): string {
   return address.startsWith('widget://') ? `/widget/${address.slice('widget://'.length)}` : address;
 }
 
+/** A bar button drawn as its package picture, named by its title; the title alone without one. */
+function picture(button: HTMLElement, title: string, address: string | undefined): void {
+  button.setAttribute('aria-label', title);
+  button.title = title;
+  if (!address) {
+    button.textContent = title;
+    return;
+  }
+  const img = button.ownerDocument.createElement('img');
+  img.src = packageUrl(address);
+  img.alt = '';
+  button.replaceChildren(img);
+}
+
 /**
  * The chat input bar the shell draws at the foot of the screen for the page that opened it: a
  * growing input, an emoticon panel read from the package, a hold-to-talk button and an extras
@@ -28,6 +42,10 @@ export class ShellInputBar {
   /** The chat form's own buttons, which the one-line form leaves out. */
   private readonly chatOnly: HTMLElement[];
   private line = false;
+  private readonly voice: HTMLButtonElement;
+  private readonly face: HTMLButtonElement;
+  private readonly more: HTMLButtonElement;
+  private pictures: NonNullable<InputBarOptions['pictures']> = {};
 
   constructor(private readonly doc: Document) {
     this.el = element(doc, 'div', 'shell-input-bar');
@@ -35,6 +53,7 @@ export class ShellInputBar {
     this.el.hidden = true;
     const row = element(doc, 'div', 'shell-input-row');
     const voice = element(doc, 'button', 'shell-input-voice', '语音');
+    this.voice = voice;
     voice.type = 'button';
     voice.dataset.part = 'voice';
     this.input = element(doc, 'textarea', 'shell-input-text');
@@ -45,9 +64,11 @@ export class ShellInputBar {
     this.hold.dataset.part = 'hold';
     this.hold.hidden = true;
     const face = element(doc, 'button', 'shell-input-face', '表情');
+    this.face = face;
     face.type = 'button';
     face.dataset.part = 'faces';
     const more = element(doc, 'button', 'shell-input-more', '+');
+    this.more = more;
     more.type = 'button';
     more.dataset.part = 'extras';
     const send = element(doc, 'button', 'shell-input-send', '发送');
@@ -65,6 +86,7 @@ export class ShellInputBar {
       const toHold = this.hold.hidden;
       this.hold.hidden = !toHold;
       this.input.hidden = toHold;
+      this.drawVoice();
       this.show('none');
     });
     face.addEventListener('click', () => this.show(this.panel === 'faces' ? 'none' : 'faces'));
@@ -110,10 +132,25 @@ export class ShellInputBar {
     this.input.placeholder = options.placeholder;
     this.input.dataset.maxRows = String(Math.max(1, options.maxRows));
     this.input.value = '';
+    this.pictures = options.pictures ?? {};
+    this.drawVoice();
+    picture(this.face, '表情', this.pictures.faces);
+    picture(this.more, '更多', this.pictures.extras);
     this.extras.replaceChildren(
       ...options.extras.map((button, index) => {
-        const el = element(this.doc, 'button', 'shell-input-extra', button.title);
+        const el = element(this.doc, 'button', 'shell-input-extra');
         el.type = 'button';
+        const img = element(this.doc, 'img', 'shell-input-extra-img');
+        img.src = packageUrl(button.normalImg);
+        img.alt = '';
+        const pressed = button.activeImg ? packageUrl(button.activeImg) : img.src;
+        el.addEventListener('pointerdown', () => {
+          img.src = pressed;
+        });
+        el.addEventListener('pointerup', () => {
+          img.src = packageUrl(button.normalImg);
+        });
+        el.append(img, element(this.doc, 'span', 'shell-input-extra-title', button.title));
         el.dataset.extra = String(index);
         el.addEventListener('click', () => {
           this.show('none');
@@ -145,6 +182,12 @@ export class ShellInputBar {
 
   closeKeyboard(): void {
     this.input.blur();
+  }
+
+  /** The voice button shows the speech picture, or the keyboard's while the hold button stands in the input's place. */
+  private drawVoice(): void {
+    const holding = !this.hold.hidden;
+    picture(this.voice, holding ? '键盘' : '语音', holding ? this.pictures.keyboard : this.pictures.speech);
   }
 
   private async loadFaces(folder: string): Promise<void> {
