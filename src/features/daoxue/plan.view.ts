@@ -141,7 +141,9 @@ export const answerParts = (q: PlanQuestion) =>
 export function fillQuestionMarkup(page: Page, questions: readonly PlanQuestion[]): void {
   const config = baseConfig(page);
   // Pictures in the question bank's markup are addressed on the platform or its file store.
-  const addresses = config.isCloud ? { cloudStore: config.url_path_down } : { localBase: config.BASE_URL_ACTION };
+  const addresses = config.isCloud
+    ? { cloudStore: config.url_path_down }
+    : { localBase: config.BASE_URL_ACTION };
   for (const q of questions) {
     const fill = (selector: string, markup: string | undefined) => {
       const el = page.doc.querySelector<HTMLElement>(selector);

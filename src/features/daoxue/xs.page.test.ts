@@ -392,7 +392,9 @@ describe('practising a plan', () => {
     text.value = '撇、横、竖';
     text.dispatchEvent(new Event('input'));
     harness.tap(DETAIL, PRACTICE, '#j_prev');
-    expect((practice().querySelector('[data-question="1"] textarea') as HTMLTextAreaElement).value).toBe('12万');
+    expect((practice().querySelector('[data-question="1"] textarea') as HTMLTextAreaElement).value).toBe(
+      '12万',
+    );
     harness.tap(DETAIL, PRACTICE, '#j_next');
     expect((practice().querySelector('[data-question="2"] textarea') as HTMLTextAreaElement).value).toBe(
       '撇、横、竖',
