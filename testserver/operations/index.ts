@@ -30,6 +30,7 @@ import { surveyOperations } from './survey.ts';
 import { systemMessageOperations } from './sysmsg.ts';
 import { teachPlanOperations } from './teachplan.ts';
 import { textbookOperations } from './textbook.ts';
+import { topicReadOperations } from './topic-reads.ts';
 import { topicOperations } from './topics.ts';
 import { trainingOperations } from './training.ts';
 import { trainingLearnerOperations } from './training-learner.ts';
@@ -70,6 +71,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   scanOperations,
   companionOperations,
   topicOperations,
+  topicReadOperations,
   bbsOperations,
   ossOperations,
   weikeOperations,
