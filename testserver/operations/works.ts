@@ -245,7 +245,7 @@ function seedWorks(seed: RegionSeed): { works: StoredWork[]; resources: StoredRe
     if (plan.boutique !== undefined) work.is_boutique = plan.boutique;
     works.push(work);
   });
-  for (const topic of topics) addSeedFillers(seed, topic, works);
+  for (const topic of topics) addSeedFillers(topic, works);
   return { works, resources };
 }
 
@@ -256,7 +256,7 @@ const OTHER_AUTHORS = 980_001;
  * Plain works that make an activity's works add up to what its seed asks: each participant's
  * number of works and figures, or else the number of works; their authors have no account.
  */
-function addSeedFillers(seed: RegionSeed, topic: StoredTopic, works: StoredWork[]): void {
+function addSeedFillers(topic: StoredTopic, works: StoredWork[]): void {
   const { works: wanted, stats } = topic.seed_works;
   const add = (
     author: Omit<Praiser, 'identity_id'> & { identity_id: number },
