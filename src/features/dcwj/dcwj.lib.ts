@@ -346,6 +346,8 @@ export function accordTypeDisplay(page: Page, published: boolean): void {
 export function setPublicInfo(page: Page, record: Publication): void {
   const view = publicView(record, getStorageText(page, 'identity'));
   if (!view.published || !view.settings || !view.receivers) {
+    // The note alone: the settings' labels go, not left empty above it.
+    page.doc.getElementById('j_set_content')?.replaceChildren();
     fill(page, 'j_set_content', html`<p class="dcwj-note">${NOT_PUBLISHED}</p>`);
     accordTypeDisplay(page, false);
     return;
