@@ -295,7 +295,11 @@ function addSeedFillers(topic: StoredTopic, works: StoredWork[]): void {
     return;
   }
   stats.forEach((row, r) => {
-    const author = { person_id: OTHER_AUTHORS + topic.id * 100 + r, identity_id: 6, person_name: row.person_name };
+    const author = {
+      person_id: OTHER_AUTHORS + topic.id * 100 + r,
+      identity_id: 6,
+      person_name: row.person_name,
+    };
     for (let k = 0; k < row.works_num; k++) add(author, k + 1, k === 0 ? row : undefined);
   });
 }
