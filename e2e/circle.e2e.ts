@@ -36,6 +36,22 @@ describeWithBrowser('the tablet circle in the shell', (executablePath) => {
     await feed.locator('#j_li_9001 .feed-head').click();
     const detail = frameOf(page, WIN, 'quanziIpad_content_frame');
     await expect.poll(() => detail.locator('#j_detail .feed-title').textContent(), poll).toBe('春季运动会');
+    // The comments it counts are listed; every picture shows, itself or the placeholder.
+    await expect.poll(() => detail.locator('.detail-comment-row').count(), poll).toBe(4);
+    expect(await detail.locator('.detail-comment .comment').textContent()).toBe('4');
+    await expect
+      .poll(
+        () =>
+          detail
+            .locator('.detail-picture')
+            .evaluateAll((all) =>
+              all.map(
+                (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+              ),
+            ),
+        poll,
+      )
+      .toEqual([true, true, true]);
     await page.screenshot({ path: `${ARTEFACTS}/circle-teacher-detail.png` });
     expect(await feed.locator('#j_li_9001').getAttribute('class')).toContain('active');
     await page.getByRole('button', { name: '◁ 返回键' }).click();
@@ -121,9 +137,11 @@ describeWithBrowser('the tablet circle in the shell', (executablePath) => {
     const post = frameOf(page, WIN, 'quanziIpad_xxadd_frame');
     await post.locator('#j_content').fill('六一儿童节快乐');
     await post.locator('#j_send').click();
+    // Its text once, without the first line repeated as a title.
     await expect
-      .poll(() => feed.locator('.feed-post .feed-title').first().textContent(), poll)
+      .poll(() => feed.locator('.feed-post .feed-overview').first().textContent(), poll)
       .toBe('六一儿童节快乐');
+    expect(await feed.locator('.feed-post').first().locator('.feed-title').count()).toBe(0);
     expect(
       await post
         .locator('body')

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
+import { SUBMIT_LEAD_PATH } from '../testserver/operations/studylead.ts';
 import { describeWithBrowser } from './support/chromium.ts';
 import { expectWindowTakesTaps, frameOf, windowNames as names, PRODUCT_BUILD } from './support/fixture.ts';
 import { shot, useBrowserSuite } from './support/suite.ts';
@@ -72,20 +73,49 @@ describeWithBrowser('guided learning for students', (executablePath) => {
       .poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth).catch(() => 0), poll)
       .toBeGreaterThan(0);
 
-    // One question a card; after the last one, the answer card hands in.
+    // One question a card, each box with its own answer; after the last one, the answer card hands in.
+    const box1 = practice.locator('[data-question="1"] textarea');
+    const box2 = practice.locator('[data-question="2"] textarea');
     await expect.poll(() => practice.locator('#j_card_no').textContent(), poll).toBe('第1题 / 共2题');
+    await box1.fill('12万');
     await practice.locator('#j_next').click();
     await expect.poll(() => practice.locator('#j_card_no').textContent(), poll).toBe('第2题 / 共2题');
-    await practice.locator('[data-question="2"] textarea').fill('撇、横、竖');
+    expect(await box2.inputValue()).toBe('');
+    await box2.pressSequentially('撇、横、竖');
+    await practice.locator('#j_prev').click();
+    await expect.poll(() => box1.inputValue(), poll).toBe('12万');
+    await practice.locator('#j_next').click();
+    await expect.poll(() => box2.inputValue(), poll).toBe('撇、横、竖');
     await practice.locator('#j_next', { hasText: '进入答题卡' }).click();
     const card = frameOf(page, DETAIL, 'daoxueNewXs_dtk_frame');
     await expect.poll(() => card.locator('.xs-dtk-cell.answered').count(), poll).toBe(2);
+    await card.locator('[data-index="0"]').click();
+    await expect.poll(() => box1.inputValue(), poll).toBe('12万');
+    await practice.locator('#j_next').click();
+    await expect.poll(() => box2.inputValue(), poll).toBe('撇、横、竖');
+    await practice.locator('#j_next').click();
+    await expect.poll(() => card.locator('#j_submit').isVisible(), poll).toBe(true);
     await card.locator('#j_submit').click();
     await expect.poll(() => readDialog(page), poll).toMatchObject({ kind: 'confirm', title: '提示' });
     await page.locator('[data-dialog] [data-button="1"]').click();
     await expect
       .poll(() => practice.locator('[data-explain="1"]').textContent(), poll)
       .toBe('看表中第二列。');
+    const sent = JSON.parse(run.app.testServer.log.last(SUBMIT_LEAD_PATH)?.form.answers ?? '[]');
+    expect(sent).toEqual([
+      { question_id: 1, text: '12万', file_id: expect.stringMatching(/.+/) },
+      { question_id: 2, text: '撇、横、竖', file_id: '' },
+    ]);
+    // The review: each question's own text, the handwriting as a picture, and the stem's picture.
+    expect(await practice.locator('.xs-mine').allTextContents()).toEqual(['作答：12万', '作答：撇、横、竖']);
+    const loaded = (selector: string) =>
+      practice
+        .locator(selector)
+        .evaluate((img) => (img as HTMLImageElement).naturalWidth)
+        .catch(() => 0);
+    await expect.poll(() => loaded('[data-question="1"] .xs-mine-picture'), poll).toBeGreaterThan(0);
+    await expect.poll(() => loaded('[data-stem="1"] img'), poll).toBeGreaterThan(0);
+    await shot(page, 'study-plan-review.png');
     // Its probing tap lands on the handed-in practice, which has nothing left to set off.
     await expectWindowTakesTaps(page, DETAIL);
 

@@ -1,6 +1,6 @@
 import type { PlatformCall } from '../app.ts';
 import { ok, refuse } from '../envelope.ts';
-import type { SeedAccount, SeedPost } from '../seed.ts';
+import type { RegionSeed, SeedAccount, SeedPost } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
 import { platformAddress } from './assets.ts';
 import { UNKNOWN_POST } from './circle.ts';
@@ -38,11 +38,32 @@ interface PostExtras {
 
 const extras = new WeakMap<object, PostExtras>();
 
-/** The comments and praises this server keeps beside the seed's posts. */
-export function postExtrasOf(seed: object): PostExtras {
+/** The seed's comments: as many on each post as its count says, by the demo accounts in turn. */
+function seedComments(seed: RegionSeed): StoredComment[] {
+  const people = seed.accounts;
+  let id = 1;
+  return (seed.posts ?? []).flatMap((post) =>
+    Array.from({ length: people.length > 0 ? post.comment_num : 0 }, (_, k) => {
+      const who = people[(post.id + k) % people.length];
+      return {
+        id: id++,
+        article_id: post.id,
+        person_id: who.person_id,
+        person_name: who.person_name,
+        identity_id: who.identity,
+        content: `评论${k + 1}`,
+        create_time: post.create_time,
+      };
+    }),
+  );
+}
+
+/** The comments and praises this server keeps beside the seed's posts (its counted comments made on first use). */
+export function postExtrasOf(seed: RegionSeed): PostExtras {
   let e = extras.get(seed);
   if (!e) {
-    e = { comments: [], praised: new Map(), nextId: 1 };
+    const comments = seedComments(seed);
+    e = { comments, praised: new Map(), nextId: comments.length + 1 };
     extras.set(seed, e);
   }
   return e;

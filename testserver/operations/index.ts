@@ -30,6 +30,7 @@ import { surveyOperations } from './survey.ts';
 import { systemMessageOperations } from './sysmsg.ts';
 import { teachPlanOperations } from './teachplan.ts';
 import { textbookOperations } from './textbook.ts';
+import { topicReadOperations } from './topic-reads.ts';
 import { topicOperations } from './topics.ts';
 import { trainingOperations } from './training.ts';
 import { trainingLearnerOperations } from './training-learner.ts';
@@ -70,6 +71,7 @@ export const DEFAULT_OPERATIONS: readonly Operations[] = [
   scanOperations,
   companionOperations,
   topicOperations,
+  topicReadOperations,
   bbsOperations,
   ossOperations,
   weikeOperations,
@@ -345,24 +347,30 @@ export {
   MY_HOMEWORK_LIST_PATH,
   MY_SCORE_LIST_PATH,
   MY_XX_HOMEWORK_LIST_PATH,
+  PXGG_DETAIL_PATH,
   PXGG_PAGE_PATH,
   QNANSWER_NUM_PATH,
   QNPAPER_CURR_PAGE_PATH,
   QNPAPER_INFO_PATH,
+  UNKNOWN_TRAINING_NOTICE,
   XXKC_SCORE_LIST_PATH,
 } from './training-learner.ts';
 export {
   BIND_XXKJQD_DETAIL_PATH,
+  CREDIT_OUT_OF_RANGE,
   FIND_MY_XX_PXB_LIST_PATH,
   FIND_PSPF_BY_PK_ID_PATH,
   MY_PXB_COURSE_IN_XX_LIST_PATH,
   NOT_A_MANAGER,
+  NOT_A_MEMBER,
   NOT_YOUR_CLASS,
   PERSON_LIST_OF_THE_PXB_PATH,
   PERSON_LIST_OF_THE_XX_PXB_PATH,
   PJ_HOMEWORK_LIST_PATH,
   PJ_XX_HOMEWORK_LIST_PATH,
   PXB_COURSE_IN_XX_LIST_PATH,
+  SAVE_XFRD_PATH,
+  XFRD_DETAIL_PATH,
   XFRD_PXB_LIST_PATH,
   XX_PXB_LIST_PATH,
   XXKC_DETAIL_PATH,

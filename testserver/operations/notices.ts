@@ -6,6 +6,7 @@ import { ok, refuse } from '../envelope.ts';
 import type { RegionSeed, SeedAccount } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
 import type { Operations } from './index.ts';
+import { personNameOf } from './orgs.ts';
 import { MATERIAL_PREFIX, PREVIEW_PREFIX } from './upload.ts';
 
 export const MY_NOTICES_PATH = '/new_notice/getMyNoticeList';
@@ -370,8 +371,7 @@ export const noticeOperations: Operations = (server) => {
       if (!notice.read.includes(person.person_id)) notice.read.push(person.person_id);
     }
     const done = notice.notice_receipt === 1 ? notice.signed : notice.read;
-    const names = (ids: number[]) =>
-      ids.map((id) => call.seed.accounts.find((a) => a.person_id === id)?.person_name ?? String(id));
+    const names = (ids: number[]) => ids.map((id) => personNameOf(call.seed, id) ?? String(id));
     return ok({
       notice_id: notice.notice_id,
       notice_title: notice.notice_title,

@@ -47,6 +47,19 @@ export function departmentsOf(seed: RegionSeed): Record<number, SeedDepartment[]
   return table;
 }
 
+/** A person's name: a demo account's, or a department's staff member without an account. */
+export function personNameOf(seed: RegionSeed, personId: number): string | undefined {
+  const account = seed.accounts.find((a) => a.person_id === personId);
+  if (account) return account.person_name;
+  for (const school of Object.values(departmentsOf(seed))) {
+    for (const d of school) {
+      const staff = d.teachers.find((t) => 'person_id' in t && t.person_id === personId);
+      if (staff && 'person_name' in staff) return staff.person_name;
+    }
+  }
+  return undefined;
+}
+
 function teacherRows(seed: RegionSeed, school: number) {
   return (departmentsOf(seed)[school] ?? []).flatMap((d) =>
     d.teachers.flatMap((t) => {

@@ -1,7 +1,8 @@
-import type { PlatformCall } from '../app.ts';
+import { BASE_PATH, type PlatformCall } from '../app.ts';
 import { ok, refuse } from '../envelope.ts';
 import type { RegionSeed, SeedAccount } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
+import { DEFAULT_AVATAR } from './assets.ts';
 import type { Operations } from './index.ts';
 import { studentGroupsOf } from './stugroups.ts';
 
@@ -42,10 +43,10 @@ export interface Published {
   materials?: { kind: 'wk' | 'ziyuan'; name: string; file_id: string; resource_format: string }[];
 }
 
-/** A stem with a table, and a picture and an SVG whose handlers must not run. */
+/** A stem with a table, and a served picture and an SVG whose handlers must not run. */
 export const HOSTILE_STEM =
   '<p>读表回答：</p><table class="stem-table"><tr><th>城市</th><th>人口</th></tr><tr><td>明溪</td><td>12万</td></tr></table>' +
-  '<svg onload="window.__hacked=1"><circle r="4"></circle></svg><img src="x" onerror="window.__hacked=2">';
+  `<svg onload="window.__hacked=1"><circle r="4"></circle></svg><img src="${BASE_PATH}${DEFAULT_AVATAR}" width="64" onload="window.__hacked=2">`;
 
 const SEED: Published[] = [
   {

@@ -159,7 +159,8 @@ describe('deleting and the release permission', () => {
 describe('the introduction, the statistics and the discussion', () => {
   it('reads an activity back with its attachments and participants', async () => {
     const reply = await call('GET', TOPIC_BY_ID_PATH, { id: idOf('春季读书分享会') }, 'student01');
-    expect(reply).toMatchObject({ success: true, played_num: 3, p_object: 1, address: '学校图书馆' });
+    // The authors of its works: two students and two teachers.
+    expect(reply).toMatchObject({ success: true, played_num: 4, p_object: 1, address: '学校图书馆' });
     expect(reply.attachment).toEqual([
       expect.objectContaining({ resource_title: '推荐书单', resource_format: 'png' }),
     ]);
@@ -172,7 +173,7 @@ describe('the introduction, the statistics and the discussion', () => {
     const reply = await call(
       'GET',
       TOPIC_STAT_LIST_PATH,
-      { topic_id: idOf('春季读书分享会'), page_num: '1', page_size: '10', order, sort_type: 'desc' },
+      { topic_id: idOf('植树节回顾'), page_num: '1', page_size: '10', order, sort_type: 'desc' },
       'student01',
     );
     expect((reply.list as { works_num: number }[]).map((r) => r.works_num)).toEqual(works);

@@ -57,7 +57,6 @@ export interface StoredTopic {
   start_time: string;
   end_time: string;
   create_time: string;
-  works_num: number;
   /** 1 everybody of the school, 2 all teachers, 3 all students, 4 chosen participants. */
   p_object: 1 | 2 | 3 | 4;
   release_org: StoredReleaseOrg[];
@@ -65,8 +64,11 @@ export interface StoredTopic {
   /** The introduction. */
   remarks: string;
   attachment: StoredAttachment[];
-  /** One row per participant of the statistics. */
-  stats: StoredStat[];
+  /**
+   * What the seed's works of this activity are made to add up to, read once when the works are
+   * made. Every count the server answers is read from the works themselves.
+   */
+  seed_works: { works: number; stats: StoredStat[] };
 }
 
 /** An attachment of an activity as `get_topic_by_id` reads it back. */
@@ -150,7 +152,7 @@ interface TopicPlan {
 }
 
 /** Figures that order the participants differently by every key. */
-const READING_STATS: StoredStat[] = [
+const REVIEW_STATS: StoredStat[] = [
   { person_name: '王小雨', works_num: 5, view_num: 10, praise_num: 2, comment_num: 7 },
   { person_name: '刘子涵', works_num: 4, view_num: 30, praise_num: 1, comment_num: 9 },
   { person_name: '<i>陈芳</i> & "老师"', works_num: 3, view_num: 20, praise_num: 8, comment_num: 1 },
@@ -159,7 +161,7 @@ const READING_STATS: StoredStat[] = [
 /** More participants than one page of the tablet's statistics (20) holds. */
 const RELAY_STATS: StoredStat[] = Array.from({ length: 23 }, (_, i) => ({
   person_name: `朗读者${i + 1}`,
-  works_num: i % 4,
+  works_num: 1 + (i % 4),
   view_num: 3 * i,
   praise_num: 23 - i,
   comment_num: (i * 7) % 11,
@@ -210,10 +212,9 @@ function seedTopics(seed: RegionSeed): StoredTopic[] {
       from: -5,
       to: 10,
       cover: 0,
-      works: 12,
+      works: 0,
       p_object: 1,
       attachment: [READING_LIST],
-      stats: READING_STATS,
     },
     { by: 'teacher01', name: '科学小实验展示', from: 3, to: 20, works: 0, p_object: 3 },
     { by: 'teacher01', name: '教师书法比赛', from: -30, to: -10, cover: 1, works: 7, p_object: 2 },
@@ -245,7 +246,7 @@ function seedTopics(seed: RegionSeed): StoredTopic[] {
       p_object: 4,
       release_org: [inClass(class1, '5,6')],
     },
-    { by: 'student01', name: '植树节回顾', from: -40, to: -20, works: 9, p_object: 1 },
+    { by: 'student01', name: '植树节回顾', from: -40, to: -20, works: 0, p_object: 1, stats: REVIEW_STATS },
     {
       by: 'teacher01',
       name: MARKUP_TOPIC_NAME,
@@ -282,13 +283,12 @@ function seedTopics(seed: RegionSeed): StoredTopic[] {
         end_time: day(today, plan.to, '23:59:59'),
         // Created in list order, a few hours apart.
         create_time: dateStr2(new Date(today.getTime() - (plans.length - i) * 3_600_000)),
-        works_num: plan.works,
         p_object: plan.p_object,
         release_org: plan.release_org ?? [],
         address: '学校图书馆',
         remarks: `${plan.name}：欢迎大家参加。`,
         attachment: plan.attachment ?? [],
-        stats: plan.stats ?? [],
+        seed_works: { works: plan.works, stats: plan.stats ?? [] },
       },
     ];
   });
@@ -386,24 +386,10 @@ function creatorsTopic(
   return { ok: true, topic };
 }
 
-/** The statistics' sort keys: works, views, praise, comments. */
-const STAT_KEYS: Record<string, keyof Omit<StoredStat, 'person_name'> | undefined> = {
-  w: 'works_num',
-  v: 'view_num',
-  p: 'praise_num',
-  c: 'comment_num',
-};
-
-const TIME_FILTER: Record<string, string | undefined> = {
-  '2': PHASES.upcoming,
-  '3': PHASES.running,
-  '4': PHASES.ended,
-};
-
 /**
- * The activity operations: the list (GET, by role filter, phase against the server's date, newest
- * or hottest first, paged by `page_num` and `page_size`), deleting (POST, the creator only) and
- * the release permission (GET: whether the person takes part). A parent asks as the own child.
+ * The activity operations: deleting (POST, the creator only) and the release permission (GET:
+ * whether the person takes part). A parent asks as the own child. The reads that count works are
+ * in topic-reads.ts.
  */
 export const topicOperations: Operations = (server) => {
   topicFormOperations(server);
@@ -421,106 +407,12 @@ export const topicOperations: Operations = (server) => {
     }
   }
 
-  server.route('GET', TOPIC_LIST_PATH, (call) => {
-    const asked = askedPerson(call);
-    if (!asked.ok) return asked.refusal;
-    const { person, identity } = asked;
-    const today = serverNow(call.seed);
-    const role = call.query.role_flag;
-    const phase = TIME_FILTER[call.query.time_flag ?? ''];
-    const rows = topicsOf(call.seed)
-      .filter((t) => {
-        const own = t.person_id === person.person_id;
-        const invited = !own && takesPart(t, person, identity);
-        if (role === '2' ? !own : role === '3' ? !invited : !(own || invited)) return false;
-        return phase === undefined || phaseOf(t, today) === phase;
-      })
-      .sort((a, b) =>
-        call.query.new_hot_flag === '2'
-          ? b.works_num - a.works_num || b.id - a.id
-          : b.create_time.localeCompare(a.create_time) || b.id - a.id,
-      )
-      .map((t) => ({
-        id: t.id,
-        name: t.name,
-        thumb_id: t.thumb_id,
-        person_id: t.person_id,
-        person_name: t.person_name,
-        start_time: t.start_time,
-        end_time: t.end_time,
-        works_num: t.works_num,
-        time_text: phaseOf(t, today),
-      }));
-    const size = Math.max(1, Math.trunc(Number(call.query.page_size)) || 10);
-    const n = Math.max(1, Math.trunc(Number(call.query.page_num)) || 1);
-    return ok({
-      total_page: Math.ceil(rows.length / size),
-      total_row: rows.length,
-      list: rows.slice((n - 1) * size, n * size),
-    });
-  });
-
   server.route('POST', DELETE_TOPIC_PATH, (call) => {
     const own = creatorsTopic(call, NOT_YOUR_TOPIC);
     if (!own.ok) return own.refusal;
     const topics = topicsOf(call.seed);
     topics.splice(topics.indexOf(own.topic), 1);
     return ok();
-  });
-
-  server.route('GET', TOPIC_BY_ID_PATH, (call) => {
-    const check = requirePerson(call);
-    if (!check.ok) return check.refusal;
-    const topic = topicsOf(call.seed).find((t) => String(t.id) === call.query.id);
-    if (!topic) return refuse(UNKNOWN_TOPIC);
-    const { name, remarks, person_id, person_name, start_time, end_time, address, works_num } = topic;
-    return ok({
-      name,
-      remarks,
-      person_id,
-      person_name,
-      start_time,
-      end_time,
-      address,
-      works_num,
-      played_num: topic.stats.length,
-      thumb_id: topic.thumb_id,
-      attachment: structuredClone(topic.attachment),
-      p_object: topic.p_object,
-      release_org: structuredClone(topic.release_org),
-    });
-  });
-
-  server.route('GET', TOPIC_STAT_LIST_PATH, (call) => {
-    const check = requirePerson(call);
-    if (!check.ok) return check.refusal;
-    const topic = topicsOf(call.seed).find((t) => String(t.id) === call.query.topic_id);
-    if (!topic) return refuse(UNKNOWN_TOPIC);
-    const key = STAT_KEYS[call.query.order ?? 'w'] ?? 'works_num';
-    const rows = [...topic.stats].sort((a, b) => b[key] - a[key]);
-    const size = Math.max(1, Math.trunc(Number(call.query.page_size)) || 10);
-    const n = Math.max(1, Math.trunc(Number(call.query.page_num)) || 1);
-    return ok({
-      total_page: Math.ceil(rows.length / size),
-      total_row: rows.length,
-      list: structuredClone(rows.slice((n - 1) * size, n * size)),
-    });
-  });
-
-  server.route('GET', TOPIC_STAT_PATH, (call) => {
-    const check = requirePerson(call);
-    if (!check.ok) return check.refusal;
-    const topic = topicsOf(call.seed).find((t) => String(t.id) === call.query.topic_id);
-    if (!topic) return refuse(UNKNOWN_TOPIC);
-    const sum = (key: keyof Omit<StoredStat, 'person_name'>) =>
-      topic.stats.reduce((n, row) => n + row[key], 0);
-    return ok({
-      played_num: topic.stats.length,
-      works_num: sum('works_num'),
-      view_num: sum('view_num'),
-      praise_num: sum('praise_num'),
-      comment_num: sum('comment_num'),
-    });
   });
 
   server.route('GET', TOPIC_PERMISSION_PATH, (call) => {
@@ -662,13 +554,12 @@ function topicFormOperations(server: Parameters<Operations>[0]): void {
       start_time: f.start_time!,
       end_time: f.end_time!,
       create_time: dateStr2(serverNow(call.seed)),
-      works_num: 0,
       p_object: kind,
       release_org,
       address: f.address,
       remarks: f.remarks,
       attachment,
-      stats: [],
+      seed_works: { works: 0, stats: [] },
     });
     return ok();
   });

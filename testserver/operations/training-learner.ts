@@ -1,5 +1,5 @@
 import type { PlatformCall } from '../app.ts';
-import { ok } from '../envelope.ts';
+import { ok, refuse } from '../envelope.ts';
 import { requirePerson } from '../sessions.ts';
 import type { TrainingSeed } from '../training-seed.ts';
 import type { Operations } from './index.ts';
@@ -9,6 +9,9 @@ export const MY_SCORE_LIST_PATH = '/yx/yd/myScoreList';
 export const KC_SCORE_LIST_PATH = '/yx/yd/kcScoreList';
 export const XXKC_SCORE_LIST_PATH = '/yx/yd/xxkcScoreList';
 export const PXGG_PAGE_PATH = '/yx/pxgg/pxggPage';
+/** Ours: one notice of the learner's class by `notice_id`. */
+export const PXGG_DETAIL_PATH = '/yx/pxgg/pxggDetail';
+export const UNKNOWN_TRAINING_NOTICE = '通知不存在';
 export const QNPAPER_CURR_PAGE_PATH = '/yx/qnpaper/qnpaperCurrPage';
 export const QNPAPER_INFO_PATH = '/yx/qnpaper/qnpaperInfo';
 export const QNANSWER_NUM_PATH = '/yx/qnpaper/qnanswerNum';
@@ -141,6 +144,12 @@ export const trainingLearnerOperations: Operations = (server) => {
         createtime,
       })),
     });
+  });
+  route('POST', PXGG_DETAIL_PATH, (call, training, personId) => {
+    const notice = training.notices.find((n) => String(n.id) === call.form.notice_id);
+    if (!notice || !own(training, personId, String(notice.pxb_id))) return refuse(UNKNOWN_TRAINING_NOTICE);
+    const { id, title, content, createtime } = notice;
+    return ok({ id, title, content, createtime });
   });
   route('GET', QNPAPER_CURR_PAGE_PATH, (call, training) => {
     const q = call.query;

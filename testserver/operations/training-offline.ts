@@ -20,6 +20,12 @@ export const XXKC_DETAIL_PATH = '/yx/xxpx/xxkcDetail';
 export const XXKJQD_DETAIL_PATH = '/yx/yd/xxkjqdDetail';
 export const BIND_XXKJQD_DETAIL_PATH = '/yx/bindpxb/xxkjqdDetail';
 export const FIND_PSPF_BY_PK_ID_PATH = '/yx/bindpxb/findPspfByPKId';
+/** Ours: a member's (`member_id`) credit in a current class (`pxb_id`), with the class's total as its bound. */
+export const XFRD_DETAIL_PATH = '/yx/yd/xfrdDetail';
+/** Ours: sets a member's (`member_id`) credit (`xf`), a number from 0 to the class's total. */
+export const SAVE_XFRD_PATH = '/yx/yd/saveXfrd';
+export const NOT_A_MEMBER = '该学员不在此培训班';
+export const CREDIT_OUT_OF_RANGE = '学分须在0到培训班总学分之间';
 
 export const NOT_A_MANAGER = '您不是培训管理员';
 export const NOT_YOUR_CLASS = '您不是该培训班的班主任';
@@ -194,6 +200,41 @@ export const trainingOfflineOperations: Operations = (server) => {
       return ok({ list: page(rows, call.form) });
     });
   }
+
+  /** The current class and its member that the form names, for a manager. */
+  const creditTarget = (call: PlatformCall) => {
+    const check = manager(call);
+    if (!check.ok) return { refusal: check.refusal };
+    const training = trainingOf(call.seed);
+    const found = current(training).find((c) => String(c.ID) === call.form.pxb_id);
+    const personId = Number(call.form.member_id);
+    if (!found || !found.members.includes(personId)) return { refusal: refuse(NOT_A_MEMBER) };
+    return { training, found, personId };
+  };
+  server.route('POST', XFRD_DETAIL_PATH, (call) => {
+    const t = creditTarget(call);
+    if (!t.found) return t.refusal;
+    return ok({
+      person_id: t.personId,
+      person_name: nameOf(call, t.training, t.personId),
+      pxb_id: t.found.ID,
+      pxb_name: t.found.PXB_NAME,
+      pxb_xf: t.found.pxb_xf,
+      xf: creditOf(t.training, t.personId, t.found.ID).trim(),
+    });
+  });
+  server.route('POST', SAVE_XFRD_PATH, (call) => {
+    const t = creditTarget(call);
+    if (!t.found) return t.refusal;
+    const text = (call.form.xf ?? '').trim();
+    const xf = Number(text);
+    if (text === '' || !Number.isFinite(xf) || xf < 0 || xf > t.found.pxb_xf)
+      return refuse(CREDIT_OUT_OF_RANGE);
+    const entry = t.training.credits.find((c) => c.person_id === t.personId && c.pxb_id === t.found.ID);
+    if (entry) entry.xf = String(xf);
+    else t.training.credits.push({ person_id: t.personId, pxb_id: t.found.ID, xf: String(xf) });
+    return ok();
+  });
 
   server.route('POST', FIND_MY_XX_PXB_LIST_PATH, (call) => {
     const check = learner(call);

@@ -30,8 +30,12 @@ import {
   sessionCookie,
   startTestServer,
   type TestServer,
+  TOPIC_BY_ID_PATH,
+  TOPIC_STAT_LIST_PATH,
+  TOPIC_STAT_PATH,
   topicsOf,
   WORK_BY_ID_PATH,
+  WORKS_PATH,
   worksOf,
 } from '../index.ts';
 
@@ -236,6 +240,91 @@ describe('saving a work', () => {
     expect(outcome(await saveAs(login, topic, ids))).toBe(expected);
     const mine = worksOf(server.seed).filter((w) => w.name === '作品');
     expect(mine.length).toBe(expected === true ? 1 : 0);
+    delete server.seed.current_date;
+  });
+});
+
+describe('the counts of an activity', () => {
+  const topicId = (name: string) => String(topicsOf(server.seed).find((t) => t.name === name)!.id);
+  /** What the introduction, the works list and the statistics say of one activity. */
+  const figures = async (topic_id: string) => {
+    const [byId, works, total, rows] = await Promise.all([
+      call('GET', TOPIC_BY_ID_PATH, { id: topic_id }, 'teacher01'),
+      call('GET', WORKS_PATH, { topic_id, page_num: '1', page_size: '200' }, 'teacher01'),
+      call('GET', TOPIC_STAT_PATH, { topic_id }, 'teacher01'),
+      call(
+        'GET',
+        TOPIC_STAT_LIST_PATH,
+        { topic_id, page_num: '1', page_size: '200', order: 'w' },
+        'teacher01',
+      ),
+    ]);
+    const list = works.list as { praise_num: number; view_num: number; comment_num: number }[];
+    return {
+      introduction: [byId.works_num, byId.played_num],
+      works: [
+        works.total_row,
+        new Set((works.list as { person_name: string }[]).map((w) => w.person_name)).size,
+      ],
+      statistics: [total.works_num, total.played_num],
+      rows: (rows.list as unknown[]).length,
+      sums: [
+        list.reduce((n, w) => n + w.view_num, 0),
+        list.reduce((n, w) => n + w.praise_num, 0),
+        list.reduce((n, w) => n + w.comment_num, 0),
+      ],
+      totals: [total.view_num, total.praise_num, total.comment_num],
+    };
+  };
+
+  it('every seeded activity counts the works its list holds, and its participants are their authors', async () => {
+    for (const topic of topicsOf(server.seed)) {
+      const f = await figures(String(topic.id));
+      expect(f.introduction, topic.name).toEqual(f.works);
+      expect(f.statistics, topic.name).toEqual(f.works);
+      expect(f.rows, topic.name).toBe(f.works[1]);
+      expect(f.totals, topic.name).toEqual(f.sums);
+    }
+    // The seed's figures are met: a running activity with works, and one without.
+    expect((await figures(topicId('三年级(1)班手抄报'))).introduction).toEqual([3, 3]);
+    expect((await figures(topicId('科学小实验展示'))).introduction).toEqual([0, 0]);
+  });
+
+  it('a hand-in, two views and a praise move the introduction and the statistics', async () => {
+    const topic_id = topicId('周末观鸟记录');
+    // A day into the activity, which starts in a few days on the seed's own date.
+    server.seed.current_date = topicsOf(server.seed)
+      .find((t) => String(t.id) === topic_id)!
+      .start_time.replace('00:00:00', '10:00:00');
+    const before = await figures(topic_id);
+    expect(before.introduction).toEqual([0, 0]);
+    const saved = await call(
+      'POST',
+      SAVE_WORKS_PATH,
+      {
+        random_num: '1',
+        name: '观鸟日记',
+        content: '看到了白鹭。',
+        overview: '看到了白鹭。',
+        ...as('student01'),
+        person_name: account('student01').person_name,
+        attachment: '[]',
+        thumb_ids: '[]',
+        topic_id,
+      },
+      'student01',
+    );
+    expect(outcome(saved)).toBe(true);
+    const works_id = workId('观鸟日记');
+    await call('GET', WORK_BY_ID_PATH, { works_id }, 'teacher01');
+    await call('GET', WORK_BY_ID_PATH, { works_id }, 'student02');
+    expect(outcome(await call('POST', PRAISE_PATH, { works_id, ...as('student02') }, 'student02'))).toBe(
+      true,
+    );
+    const after = await figures(topic_id);
+    expect(after.introduction).toEqual([1, 1]);
+    expect(after.statistics).toEqual([1, 1]);
+    expect(after.totals).toEqual([2, 1, 0]);
     delete server.seed.current_date;
   });
 });

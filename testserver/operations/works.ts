@@ -18,6 +18,7 @@ import {
   askedPerson,
   PHASES,
   phaseOf,
+  type StoredStat,
   type StoredTopic,
   serverNow,
   takesPart,
@@ -244,7 +245,63 @@ function seedWorks(seed: RegionSeed): { works: StoredWork[]; resources: StoredRe
     if (plan.boutique !== undefined) work.is_boutique = plan.boutique;
     works.push(work);
   });
+  for (const topic of topics) addSeedFillers(topic, works);
   return { works, resources };
+}
+
+/** Person ids of seed authors without an account of their own. */
+const OTHER_AUTHORS = 980_001;
+
+/**
+ * Plain works that make an activity's works add up to what its seed asks: each participant's
+ * number of works and figures, or else the number of works; their authors have no account.
+ */
+function addSeedFillers(topic: StoredTopic, works: StoredWork[]): void {
+  const { works: wanted, stats } = topic.seed_works;
+  const add = (
+    author: Omit<Praiser, 'identity_id'> & { identity_id: number },
+    n: number,
+    figures?: StoredStat,
+  ) => {
+    const id = Math.max(5000, ...works.map((w) => w.id)) + 1;
+    works.push({
+      id,
+      topic_id: topic.id,
+      name: `活动作品${n}`,
+      content: '参加活动的作品。',
+      overview: '参加活动的作品。',
+      person_id: author.person_id,
+      identity_id: author.identity_id,
+      person_name: author.person_name,
+      avatar_fileid: '',
+      // Older than the named works, so those stay first.
+      create_time: dateStr2(new Date(Date.UTC(2024, 4, 1) - id * 60_000)),
+      comment_num: figures?.comment_num ?? 0,
+      view_num: figures?.view_num ?? 0,
+      attachment: [],
+      thumb_ids: '[]',
+      praisers: Array.from({ length: figures?.praise_num ?? 0 }, (_, k) => ({
+        person_id: OTHER_PRAISERS + 1000 + k,
+        identity_id: 6,
+        person_name: `同学${k + 1}`,
+      })),
+    });
+  };
+  const ofTopic = () => works.filter((w) => w.topic_id === topic.id);
+  if (stats.length === 0) {
+    for (let n = ofTopic().length + 1; n <= wanted; n++) {
+      add({ person_id: OTHER_AUTHORS + topic.id * 100 + n, identity_id: 6, person_name: `参与者${n}` }, n);
+    }
+    return;
+  }
+  stats.forEach((row, r) => {
+    const author = {
+      person_id: OTHER_AUTHORS + topic.id * 100 + r,
+      identity_id: 6,
+      person_name: row.person_name,
+    };
+    for (let k = 0; k < row.works_num; k++) add(author, k + 1, k === 0 ? row : undefined);
+  });
 }
 
 const stores = new WeakMap<RegionSeed, StoredWork[]>();

@@ -17,6 +17,7 @@ import {
   popToast,
   REFRESH_HEADER,
   showSelfProgress,
+  windowHeaderHeight,
 } from '../../core/index.ts';
 import type { Disposer, JsonValue, PageParams } from '../../host/index.ts';
 import { callText, type Page } from '../../runtime/index.ts';
@@ -67,8 +68,9 @@ export function headerH(page: Page): number {
 const DEFAULT_WIN = { bounces: false, allowEdit: false } as const;
 
 /**
- * Opens a content frame of the window's folder below the header (plus height), full width to the
- * bottom, white, without editing.
+ * Opens a content frame of the window's folder below the window's own header (plus height), full
+ * width to the bottom, white, without editing. The header is measured here, not taken from the
+ * opener: a tablet tile hands on a height 50 smaller, which would lay the frame over the header.
  */
 export function openCommonFrame(
   page: Page,
@@ -77,7 +79,8 @@ export function openCommonFrame(
   bounces: boolean,
   params: PageParams,
 ): void {
-  commonOpenFrame(page, name, `${name}.html`, headerH(page) + height, bounces, false, '#ffffff', params);
+  const y = windowHeaderHeight(page) + height;
+  commonOpenFrame(page, name, `${name}.html`, y, bounces, false, '#ffffff', params);
 }
 
 /** Pull-down refresh: "加载中..." while page 1 comes again. */
@@ -343,6 +346,8 @@ export function accordTypeDisplay(page: Page, published: boolean): void {
 export function setPublicInfo(page: Page, record: Publication): void {
   const view = publicView(record, getStorageText(page, 'identity'));
   if (!view.published || !view.settings || !view.receivers) {
+    // The note alone: the settings' labels go, not left empty above it.
+    page.doc.getElementById('j_set_content')?.replaceChildren();
     fill(page, 'j_set_content', html`<p class="dcwj-note">${NOT_PUBLISHED}</p>`);
     accordTypeDisplay(page, false);
     return;

@@ -619,6 +619,8 @@ describe('the detail and its links', () => {
     await openDetail('teacher01', { id, type: 1 });
     expect(detail().body.textContent).toContain(text);
     expect(visible('j_object_content')).toBe(published);
+    // Unpublished, the settings block holds the note alone, without empty labels.
+    if (!published) expect(detail().getElementById('j_set_content')?.textContent?.trim()).toBe(text);
   });
 
   it("lists an organisation's receivers school by school, teachers before students", async () => {

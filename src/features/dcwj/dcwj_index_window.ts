@@ -1,8 +1,13 @@
 import './dcwj.css';
 import { html, render } from 'lit-html';
-import { commonCloseNavigationBar, commonExecScript, getStorageText } from '../../core/index.ts';
+import {
+  commonCloseNavigationBar,
+  commonExecScript,
+  getStorageText,
+  windowHeaderHeight,
+} from '../../core/index.ts';
 import { callText, definePage, type Page } from '../../runtime/index.ts';
-import { headerH, openCommonFrame } from './dcwj.lib.ts';
+import { openCommonFrame } from './dcwj.lib.ts';
 import { screenName } from './dcwj.pages.ts';
 import { drawHeader } from './dcwj.shell.ts';
 import { styleQuestionnairePage } from './dcwj.view.ts';
@@ -67,7 +72,7 @@ export default definePage<WindowState>({
       mark(page);
     }
     openCommonFrame(page, screenName(page, 'index_frame'), TAB_BAR_HEIGHT, true, {
-      header_h: headerH(page),
+      header_h: windowHeaderHeight(page),
       m_type: page.state.type,
     });
   },

@@ -102,6 +102,12 @@ export function tilePictures(
   });
 }
 
+/** A post's title as shown above its text: none when the text begins with it (a post cut from its text). */
+export function shownTitle(title: string, text: string): string {
+  const t = title.trim();
+  return t !== '' && text.trimStart().startsWith(t) ? '' : title;
+}
+
 /** The pictures the viewer pages through for a post: its full-size ones, attachment icons left out. */
 export function viewerPictures(post: FeedPost): string[] {
   return post.open_thumbs_id.filter((p): p is string => p !== -1);

@@ -18,7 +18,7 @@ import {
 import type { JsonValue } from '../../host/index.ts';
 import type { Page } from '../../runtime/index.ts';
 import { getCirclePage } from './feed.api.ts';
-import { type CirclePost, type FeedPost, preparePost, tilePictures } from './feed.model.ts';
+import { type CirclePost, type FeedPost, preparePost, shownTitle, tilePictures } from './feed.model.ts';
 import { DEFAULT_HEAD } from './init.model.ts';
 
 /**
@@ -174,7 +174,7 @@ export function postBody(page: Page, post: FeedPost, taps: PostTaps): TemplateRe
     ${
       post.title || post.overview
         ? html`<div class="feed-text" @click=${() => taps.open(0)}>
-          ${post.title ? html`<h3 class="feed-title">${post.title}</h3>` : nothing}
+          ${shownTitle(post.title, post.overview) ? html`<h3 class="feed-title">${post.title}</h3>` : nothing}
           ${post.overview ? html`<p class="feed-overview">${post.overview}</p>` : nothing}
         </div>`
         : nothing

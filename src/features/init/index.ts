@@ -44,7 +44,7 @@ export const feedPages: PageTable = {
 export { openScanner } from './facilities.ts';
 // The circle feed shared with the tablet circle frames.
 export { addBrowseNum, BROWSE_FAILED, CLASS_CIRCLE, SCHOOL_CIRCLE } from './feed.api.ts';
-export { type FeedPost, tilePictures } from './feed.model.ts';
+export { type FeedPost, shownTitle, tilePictures } from './feed.model.ts';
 export {
   drawFeed,
   FEED_FAILED,

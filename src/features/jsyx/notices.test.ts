@@ -3,6 +3,7 @@ import {
   IS_WRITE_HW_PATH,
   MY_HOMEWORK_LIST_PATH,
   MY_XX_HOMEWORK_LIST_PATH,
+  PXGG_DETAIL_PATH,
   PXGG_PAGE_PATH,
   QNANSWER_NUM_PATH,
   QNPAPER_CURR_PAGE_PATH,
@@ -81,6 +82,20 @@ describe('training notices', () => {
     expect(suite.harness.host.frame('show_notice_window', 'show_notice_frame')?.params).toEqual({
       notice_id: 9501,
     });
+    // The notice itself, as text: its title, time and text, never its parameters.
+    await suite.harness.host.settle();
+    const notice = suite.harness.host.doc('show_notice_window', 'show_notice_frame');
+    expect(
+      ['j_notice_title', 'j_notice_time', 'j_notice_content'].map(
+        (id) => notice.getElementById(id)?.textContent,
+      ),
+    ).toEqual([
+      '<b>重要</b> "开班" 通知',
+      '2026-03-01 09:00:00',
+      "<script>alert(1)</script>请于周一'上午'参加开班仪式",
+    ]);
+    expect(notice.querySelector('b, script, .training-param')).toBeNull();
+    expect(log(PXGG_DETAIL_PATH).map((e) => e.form.notice_id)).toEqual(['9501']);
   });
 
   it('a class without notices shows "暂无通知"; the next class pages from 2', async () => {

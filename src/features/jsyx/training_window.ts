@@ -1,5 +1,11 @@
 import { html, render } from 'lit-html';
-import { addThemeLinks, commonExecScript, commonIosAuiHeader, commonSetTheme } from '../../core/index.ts';
+import {
+  addThemeLinks,
+  commonExecScript,
+  commonIosAuiHeader,
+  commonSetTheme,
+  windowHeaderHeight,
+} from '../../core/index.ts';
 import type { JsonValue, PageParams } from '../../host/index.ts';
 import { definePage, type Page, type PageDefinition } from '../../runtime/index.ts';
 import { handedParams, type ShellRow } from './shells.ts';
@@ -67,11 +73,10 @@ export function shellPage(row: ShellRow): PageDefinition {
     start(page) {
       addThemeLinks(page, { theme: true });
       commonSetTheme(page, { level: 3, type: 1 });
-      const given = Number(page.params.header_h);
-      const headerH = Number.isFinite(given) ? given : 0;
-      drawHeader(page, row, headerH);
-      // An opener that gave no header height would put the frame over the back control.
-      const y = headerH > 0 ? headerH : (page.doc.getElementById('aui-header')?.offsetHeight ?? 0);
+      // The window's own header, whatever the opener handed on: none, or a tablet tile's height
+      // less 50, would put the frame over the back control.
+      const y = windowHeaderHeight(page);
+      drawHeader(page, row, y);
       if (row.locksSlidPane) page.host.slideLayout.lockSlidPane();
       if (row.immediate) openFrame(page, row, y);
       else page.host.clock.setTimeout(() => openFrame(page, row, y), FRAME_DELAY_MS);

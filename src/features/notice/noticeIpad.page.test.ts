@@ -284,11 +284,12 @@ describe('the tablet publish dialog', () => {
     field('content_input').value = '内容';
     await tap(ADD, '#type_row');
     await tap(ADD, '#type_menu li:nth-child(2) button');
-    await tap(PICKER, '.department[data-index="1"]');
-    await tap(PICKER, '.teacher[data-id="50003"]');
+    await tap(PICKER, '.department[data-index="0"]');
+    // A member of staff without an account of the demo.
+    await tap(PICKER, '.teacher[data-id="59001"]');
     await tap(PICKER, '#picker_save');
     expect([frames(), state()]).toEqual([['index', 'add'], 'add']);
-    expect(field('person_text').textContent).toBe('陈芳');
+    expect(field('person_text').textContent).toBe('张伟');
     await tap(ADD, '#publish_btn');
     expect(noticesOf(run.server.seed).filter((n) => n.notice_title === '平板通知')).toHaveLength(1);
     await run.harness.host.advance(2000);
@@ -296,5 +297,14 @@ describe('the tablet publish dialog', () => {
     expect(run.harness.host.doc(WIN).querySelector('.type-tab.active')?.textContent).toBe('内部');
     const asked = run.server.log.entries().filter((e) => e.path === MANAGED_NOTICES_PATH);
     expect(asked.at(-1)?.query.type).toBe('2');
+    // Its read list names the receiver as the seeded notices do, not by number.
+    await run.harness.host.settle();
+    const row = [
+      ...run.harness.host.doc(LIST.win, LIST.frame).querySelectorAll<HTMLElement>('.notice-row'),
+    ].find((r) => r.textContent?.includes('平板通知'));
+    row?.querySelector<HTMLElement>('.slide-content')?.click();
+    await run.harness.host.settle();
+    const detail = run.harness.host.doc(DETAIL.win, DETAIL.frame);
+    expect(detail.querySelector('.read-row[data-kind="not"]')?.textContent).toBe('未签收张伟');
   });
 });

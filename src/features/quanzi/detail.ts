@@ -8,13 +8,14 @@ import {
   decodeBase64,
   encodeBase64,
   html,
+  PHOTO_PLACEHOLDER,
   packageFileUrl,
   photoBrowser,
   popToast,
   postPictures,
 } from '../../core/index.ts';
 import { callText, definePage, type Page, type PageDefinition } from '../../runtime/index.ts';
-import { DEFAULT_HEAD, fallbackTo, tilePictures } from '../init/index.ts';
+import { DEFAULT_HEAD, fallbackTo, shownTitle, tilePictures } from '../init/index.ts';
 import { addPraise, getComments, getPostBody, type PostBody, type PostComment } from './quanzi.api.ts';
 import { type DetailParams, FEED_FRAME, POST_TEXTS } from './quanzi.model.ts';
 
@@ -135,9 +136,12 @@ function pictures(page: DP) {
   });
   const shown = tilePictures({ thumbs: list.thumbs, open_thumbs_id: list.full });
   const fulls = shown.map((p) => p.full);
+  // As in the feed: a picture that does not load shows the placeholder, never a broken icon.
+  const placeholder = packageFileUrl(page, PHOTO_PLACEHOLDER);
   return shown.map(
     (p, i) =>
-      html`<img class="detail-picture" src=${p.thumb} alt="" data-index=${i} @click=${() => openPictures(page, fulls, i)} />`,
+      html`<img class="detail-picture" src=${p.thumb} alt="" data-index=${i} @error=${fallbackTo(placeholder)}
+        @click=${() => openPictures(page, fulls, i)} />`,
   );
 }
 
@@ -157,7 +161,11 @@ function draw(page: DP): void {
           <time class="feed-time">${String(post.create_time ?? '').slice(0, 16)}</time>
         </div>
       </div>
-      <h2 class="feed-title">${String(post.title ?? '')}</h2>
+      ${
+        shownTitle(String(post.title ?? ''), s.body?.content ?? '')
+          ? html`<h2 class="feed-title">${String(post.title ?? '')}</h2>`
+          : ''
+      }
       <div class="detail-body" id="j_content">${s.body?.content ?? ''}</div>
       <div class="detail-pictures" id="j_pictures">${pictures(page)}</div>
       <div class="feed-counts">

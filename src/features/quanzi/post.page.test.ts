@@ -75,7 +75,10 @@ describe("a post's detail", () => {
     let detail = await openPost(9001);
     expect(detail.getElementById('j_content')?.textContent).toBe('今天的运动会，同学们表现很好！');
     expect(detail.querySelectorAll('#j_pictures img')).toHaveLength(3);
-    expect(detail.getElementById('j_no_comment')?.textContent).toBe(POST_TEXTS.noComments);
+    // Its count and its list agree: the comments it counts are listed.
+    expect(detail.querySelector('.detail-comment .comment')?.textContent).toBe('4');
+    expect(detail.querySelectorAll('.detail-comment-row')).toHaveLength(4);
+    expect(detail.getElementById('j_no_comment')).toBeNull();
     harness.tap(WIN, 'quanziIpad_content_frame', '#j_pictures img[data-index="1"]');
     await harness.host.settle();
     const shown = harness.host.photoBrowser.shown()!;
@@ -86,6 +89,7 @@ describe("a post's detail", () => {
     const body = detail.getElementById('j_content')!;
     expect(body.textContent).toBe('<b>读书月</b> & 书香校园 <script>alert(1)</script>');
     expect(body.querySelector('b, script')).toBeNull();
+    expect(detail.getElementById('j_no_comment')?.textContent).toBe(POST_TEXTS.noComments);
   });
 
   it('praises once: the count rises here and in the feed, and the button stays done', async () => {
@@ -137,7 +141,8 @@ describe('commenting', () => {
     expect(toasts()).toContain(POST_TEXTS.commentSent);
     expect(harness.host.frame(WIN, editor)).toBeUndefined();
     const detail = harness.host.doc(WIN, 'quanziIpad_content_frame');
-    const row = detail.querySelector('.detail-comment-row')!;
+    // The newest comes last, after the four seeded ones.
+    const row = detail.querySelector('.detail-comment-row:last-child')!;
     expect(row.querySelector('p')?.textContent).toBe('<img src=x onerror=alert(1)> 好文章');
     expect(row.querySelector('img')).toBeNull();
     expect(detail.querySelector('.detail-comment .comment')?.textContent).toBe('5');
@@ -203,8 +208,17 @@ describe('posting', () => {
     expect(pictures.every((p) => p.startsWith(`${server.base}/html/down/Material/`))).toBe(true);
     expect(toasts()).toContain(POST_TEXTS.postSent);
     expect(harness.host.frame(WIN, 'quanziIpad_xxadd_frame')).toBeUndefined();
-    expect(feed().querySelector('.feed-post .feed-title')?.textContent).toBe('今天的升旗仪式');
+    // Its text once: the first line is not repeated as a title above it.
+    expect(feed().querySelector('.feed-post:first-child .feed-title')).toBeNull();
+    expect(feed().querySelector('.feed-post:first-child .feed-overview')?.textContent).toBe(
+      '今天的升旗仪式\n全体同学参加',
+    );
     expect(feed().querySelectorAll('.feed-post:first-child .feed-picture')).toHaveLength(2);
+    harness.tap(WIN, FEED, '.feed-post:first-child .feed-head');
+    await harness.host.settle();
+    const detail = harness.host.doc(WIN, 'quanziIpad_content_frame');
+    expect(detail.querySelector('.feed-title')).toBeNull();
+    expect(detail.getElementById('j_content')?.textContent).toBe('今天的升旗仪式\n全体同学参加');
   });
 
   it('a student posts to the stored class; blank and failures keep the editor', async () => {
@@ -225,6 +239,6 @@ describe('posting', () => {
       content: '我们的班级',
     });
     expect(harness.host.frame(WIN, 'quanziIpad_add_frame')).toBeUndefined();
-    expect(feed().querySelector('.feed-post .feed-title')?.textContent).toBe('我们的班级');
+    expect(feed().querySelector('.feed-post .feed-overview')?.textContent).toBe('我们的班级');
   });
 });

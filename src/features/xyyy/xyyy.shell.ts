@@ -34,7 +34,8 @@ export function campusShell(name: ShellName, ops: Record<string, Operation> = {}
       },
     },
     start(page) {
-      const headerH = Number(page.params.header_h) || windowHeaderHeight(page);
+      // Below the window's own header: a tablet tile hands on a height 50 smaller.
+      const headerH = windowHeaderHeight(page);
       const level = levelOf(rule, page.address);
       const params: PageParams = { header_h: headerH };
       for (const key of rule.params) params[key] = page.params[key] ?? '';

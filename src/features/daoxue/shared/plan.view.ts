@@ -3,6 +3,7 @@ import { html, render } from 'lit-html';
 import {
   type ApiResult,
   addThemeLinks,
+  baseConfig,
   commonExecScript,
   commonOpenFrame,
   commonOpenWin,
@@ -138,10 +139,15 @@ export const answerParts = (q: PlanQuestion) =>
 
 /** Question-bank markup keeps its formatting; the one sanitiser strips scripts and handlers. */
 export function fillQuestionMarkup(page: Page, questions: readonly PlanQuestion[]): void {
+  const config = baseConfig(page);
+  // Pictures in the question bank's markup are addressed on the platform or its file store.
+  const addresses = config.isCloud
+    ? { cloudStore: config.url_path_down }
+    : { localBase: config.BASE_URL_ACTION };
   for (const q of questions) {
     const fill = (selector: string, markup: string | undefined) => {
       const el = page.doc.querySelector<HTMLElement>(selector);
-      if (el && markup !== undefined) showRichText(page, el, markup, {});
+      if (el && markup !== undefined) showRichText(page, el, markup, addresses);
     };
     fill(`[data-stem="${q.question_id}"]`, q.stem);
     fill(`[data-answer="${q.question_id}"]`, q.answer);

@@ -1,8 +1,10 @@
 import './xs.css';
 import './xs.cards.css';
 import { html, render } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import {
   addThemeLinks,
+  baseConfig,
   commonExecScript,
   commonOpenFrame,
   commonOpenWin,
@@ -11,6 +13,7 @@ import {
   getStorageText,
   popAlert,
   popToast,
+  previewAddress,
   showSelfProgress,
   uploadOnce,
 } from '../../../core/index.ts';
@@ -38,6 +41,9 @@ interface PracticeState {
 }
 
 type P = Page<PracticeState>;
+
+/** The board saves PNG; the handed-in file id is stored under that extension. */
+const HANDWRITING_EXT = 'png';
 
 const isParent = (page: Page) => getStorageText(page, 'idy_type') === 'parent';
 
@@ -79,7 +85,8 @@ function questionCard(page: P, q: Question, answering: boolean, label = '') {
       <div class="xs-stem" data-stem=${q.question_id}></div>
       ${
         answering
-          ? html`<textarea class="xs-text" placeholder="输入答案" .value=${s.texts.get(q.question_id) ?? ''}
+          ? // live(): the box is reused from question to question, so it must be compared with what it holds.
+            html`<textarea class="xs-text" placeholder="输入答案" .value=${live(s.texts.get(q.question_id) ?? '')}
                 @input=${(e: Event) => s.texts.set(q.question_id, (e.target as HTMLTextAreaElement).value)}></textarea>
               <button type="button" class="j_board" @click=${() => openBoard(page, q.question_id)}>手写作答</button>
               ${picture ? html`<img class="xs-picture" alt="手写答案" src=${localPicture(page, picture)} />` : ''}`
@@ -88,6 +95,12 @@ function questionCard(page: P, q: Question, answering: boolean, label = '') {
       ${
         s.submitted
           ? html`<div class="xs-mine"><span>作答：</span>${q.my_answer?.text || (q.my_answer?.file_id ? '' : XS_TEXTS.noAnswer)}</div>
+              ${
+                q.my_answer?.file_id
+                  ? html`<img class="xs-picture xs-mine-picture" alt="手写答案"
+                      src=${previewAddress(baseConfig(page), q.my_answer.file_id, HANDWRITING_EXT)} />`
+                  : ''
+              }
               ${answerParts(q)}`
           : ''
       }
@@ -158,7 +171,7 @@ async function submit(page: P): Promise<void> {
   const answers: Answer[] = [];
   for (const q of s.questions) {
     const path = s.pictures.get(q.question_id);
-    const fileId = path ? await uploadOnce(page, path, 'png') : '';
+    const fileId = path ? await uploadOnce(page, path, HANDWRITING_EXT) : '';
     if (fileId === undefined) {
       page.host.dialogs.hideProgress();
       s.busy = false;

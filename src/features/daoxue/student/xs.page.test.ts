@@ -360,6 +360,10 @@ describe('practising a plan', () => {
     expect(practice().querySelectorAll('.xs-question')).toHaveLength(1);
     expect((practice().querySelector('#j_prev') as HTMLButtonElement).disabled).toBe(true);
     expect(practice().querySelector('[data-stem="1"] table')).not.toBeNull();
+    // The stem's picture is addressed on the platform.
+    expect(practice().querySelector('[data-stem="1"] img')?.getAttribute('src')).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/merovan_yy\/head\/default\.svg$/,
+    );
     (practice().querySelector('[data-question="1"] .j_board') as HTMLElement).click();
     await harness.host.settle();
     expect(harness.host.window(BOARD)?.address).toBe(`${FOLDER}daoxueNewXs_drawingBoard_window`);
@@ -375,14 +379,22 @@ describe('practising a plan', () => {
     expect(harness.host.progress).toBeNull();
     expect(harness.host.window(BOARD)).toBeUndefined();
     expect(practice().querySelector('[data-question="1"] .xs-picture')).not.toBeNull();
+    const first = practice().querySelector('[data-question="1"] textarea') as HTMLTextAreaElement;
+    first.value = '12万';
+    first.dispatchEvent(new Event('input'));
 
     harness.tap(DETAIL, PRACTICE, '#j_next');
     expect(harness.text(DETAIL, PRACTICE, '#j_card_no')).toBe('第2题 / 共2题');
     expect(harness.text(DETAIL, PRACTICE, '#j_next')).toBe('进入答题卡');
     const text = practice().querySelector('[data-question="2"] textarea') as HTMLTextAreaElement;
+    // Each question's box holds its own answer, not the one typed before it.
+    expect(text.value).toBe('');
     text.value = '撇、横、竖';
     text.dispatchEvent(new Event('input'));
     harness.tap(DETAIL, PRACTICE, '#j_prev');
+    expect((practice().querySelector('[data-question="1"] textarea') as HTMLTextAreaElement).value).toBe(
+      '12万',
+    );
     harness.tap(DETAIL, PRACTICE, '#j_next');
     expect((practice().querySelector('[data-question="2"] textarea') as HTMLTextAreaElement).value).toBe(
       '撇、横、竖',
@@ -409,10 +421,19 @@ describe('practising a plan', () => {
     await harness.host.settle();
     const sent = JSON.parse(server.log.find(SUBMIT_LEAD_PATH)[0]?.form.answers ?? '[]');
     expect(sent).toEqual([
-      { question_id: 1, text: '', file_id: expect.stringMatching(/.+/) },
+      { question_id: 1, text: '12万', file_id: expect.stringMatching(/.+/) },
       { question_id: 2, text: '撇、横、竖', file_id: '' },
     ]);
     expect(harness.host.toasts.at(-1)?.msg).toBe('提交成功');
+    // The review shows each question's own text, and the handwriting as the uploaded picture.
+    expect([...practice().querySelectorAll('.xs-mine')].map((m) => m.textContent)).toEqual([
+      '作答：12万',
+      '作答：撇、横、竖',
+    ]);
+    expect(practice().querySelector('[data-question="1"] .xs-mine-picture')?.getAttribute('src')).toMatch(
+      new RegExp(`/merovan_yy/html/thumb/Material/${sent[0].file_id.slice(0, 2)}/${sent[0].file_id}\\.png$`),
+    );
+    expect(practice().querySelector('[data-question="2"] .xs-mine-picture')).toBeNull();
     expect(practice().querySelector('[data-explain="2"]')?.textContent).toBe('注意笔画顺序。');
     expect(practice().querySelectorAll('.xs-question')).toHaveLength(2);
     harness.host.dispose();

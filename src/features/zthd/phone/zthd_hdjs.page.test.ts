@@ -48,8 +48,8 @@ describe('the introduction', () => {
   it('shows the details, folds the attachments and introduction, and the discussion as text', async () => {
     await openActivity('student01', 'student');
     expect(texts('.hdjs-line').slice(0, 5)).toEqual([
-      '活动作品：共12个',
-      '参与人：共3人',
+      '活动作品：共6个',
+      '参与人：共4人',
       `活动时间：${topic(READING).start_time.slice(0, 10)} 至 ${topic(READING).end_time.slice(0, 10)}`,
       '活动地点：学校图书馆',
       '发起人：李明\n      更多',
@@ -256,7 +256,7 @@ describe('the statistics', () => {
     [...doc().querySelectorAll('#hdjs_stats tr')].map((r) => r.querySelector('td')?.textContent);
 
   it('shows the totals and sorts by each key, descending', async () => {
-    await openActivity('student01', 'student', READING, 4);
+    await openActivity('student01', 'student', '植树节回顾', 4);
     expect(texts('.stat-total')).toEqual([
       '参与人数：3',
       '作品数量：12',
@@ -281,7 +281,7 @@ describe('the statistics', () => {
   });
 
   it('says "暂无统计" without participants, and renders no rows when the totals fail', async () => {
-    await openActivity('student01', 'student', '植树节回顾', 4);
+    await openActivity('student01', 'student', '周末观鸟记录', 4);
     expect(doc().getElementById('no_stats')?.hidden).toBe(false);
     harness.host.dispose();
     server.faults.set({ path: TOPIC_STAT_PATH, kind: 'refuse', info: 'busy', times: 1 });

@@ -68,7 +68,7 @@ describe('one reply on the phone and on the tablet', () => {
     {
       device: 'phone' as const,
       card: '.zt-card',
-      lines: ['开始时间：', '结束时间：', '发起人：李明', '作品数量：12'],
+      lines: ['开始时间：', '结束时间：', '发起人：李明', '作品数量：6'],
       fields: [
         'person_id',
         'identity_id',
@@ -86,7 +86,7 @@ describe('one reply on the phone and on the tablet', () => {
     {
       device: 'tablet' as const,
       card: '.zti-card',
-      lines: ['开始时间:', '结束时间:', '发起人:李明', '作品数量:12'],
+      lines: ['开始时间:', '结束时间:', '发起人:李明', '作品数量:6'],
       fields: [
         'random_num',
         'person_id',

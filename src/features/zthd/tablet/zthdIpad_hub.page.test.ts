@@ -258,8 +258,8 @@ describe('the introduction and discussion', () => {
         text(d, id),
       ),
     ).toEqual([
-      '作品（12）',
-      '参与人（3）',
+      '作品（6）',
+      '参与人（4）',
       t.start_time.slice(0, 10),
       t.end_time.slice(0, 10),
       '学校图书馆',

@@ -8,6 +8,7 @@ import {
   commonIosAuiHeader,
   commonOpenFrame,
   commonSetTheme,
+  windowHeaderHeight,
 } from '../../../core/index.ts';
 import { type CallArg, definePage, type Page } from '../../../runtime/index.ts';
 import { openGroupWindow } from '../../stuGroup/index.ts';
@@ -69,11 +70,11 @@ export function indexWindow(device: ZuoyeDevice) {
       page.state.back = backStates(page, device);
       addThemeLinks(page);
       commonSetTheme(page, { level: 5, type: 0 });
-      page.state.headerH = Number(page.params.header_h) || 0;
       drawWindow(page, device);
       commonIosAuiHeader(page);
-      // Opened without a header height (not from the menu): the list starts below the own header.
-      if (!page.state.headerH) page.state.headerH = page.doc.getElementById('aui-header')?.offsetHeight ?? 0;
+      // The list starts below the window's own header, whatever height the opener handed on (a
+      // tablet tile hands on one 50 smaller, which would lay the list over "返回" and "学期").
+      page.state.headerH = windowHeaderHeight(page);
       commonBackForAndroid(page);
       const frame = screenName(device, 'index_frame');
       const height = listFrameHeight(device, page.host.device.facts().winHeight, page.state.headerH, true);

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { commonOpenWin } from '../../../core/index.ts';
 import { Harness } from '../../../testing/harness.ts';
 import { probePages } from '../../../testing/probe.ts';
+import { dcwjPages } from '../../dcwj/index.ts';
 import { zuoyePages } from '../index.ts';
 
 let harness: Harness;
@@ -45,5 +46,25 @@ describe('the stem frame', () => {
     expect(['j_stem', 'j_stem_daan', 'j_stem_exp'].map((id) => doc.getElementById(id)?.textContent)).toEqual(
       texts,
     );
+  });
+});
+
+describe('a module window opened from a tablet tile', () => {
+  // A tablet tile hands on its header height less 50; each window measures its own header.
+  it.each([
+    ['zuoyeIpad_index_window', 'html/module/ipad/teacher/zuoyeIpad/', 'zuoyeIpad_index_frame'],
+    ['dcwjIpad_index_window', 'html/module/ipad/teacher/dcwjIpad/', 'dcwjIpad_index_frame'],
+    ['dcwjIpad_preview_window', 'html/module/ipad/student/dcwjIpad/', 'dcwjIpad_preview_frame'],
+  ])('%s lays its frames below its own header', async (win, folder, frame) => {
+    harness = new Harness(
+      { ...zuoyePages, ...dcwjPages, ...probePages('test/home') },
+      { systemType: 'ios', deviceMode: 'tablet', width: 1024, height: 768, statusBarHeight: 20 },
+    );
+    await harness.host.open('test/home');
+    commonOpenWin(harness.page('root'), win, `${folder}${win}`, false, false, { header_h: 14 });
+    await harness.host.settle();
+    const below = harness.host.window(win)?.frames.filter((f) => f.name !== 'common_nav_frame');
+    expect(below?.map((f) => f.name)).toContain(frame);
+    for (const f of below ?? []) expect(f.rect.y, f.name).toBeGreaterThanOrEqual(64);
   });
 });
