@@ -94,7 +94,8 @@ const stored = (h: Harness) =>
     "select sentStatus, text, nativePath, voicePath from t_hh_messages where messageDirection = 'SEND' order by id",
     [],
   );
-const lastRow = (h: Harness) => list(h).querySelector('.hh-row .hh-text')?.textContent ?? '';
+const lastRow = (h: Harness, target = 'parent01_zq') =>
+  list(h).querySelector(`.hh-row[data-target="${target}"] .hh-text`)?.textContent ?? '';
 
 /** The ways a send fails, and how the service is mended afterwards. */
 const faults = [
