@@ -12,20 +12,19 @@ import {
 } from './huihua.api.ts';
 import { indexInitial, messageRow } from './huihua.model.ts';
 import {
-  CHAT_TABLES,
+  CHAT_SETUP,
   dbCreate,
-  dbExecuteBatch,
   dbExecuteSql,
+  dbExecuteTransaction,
   dbSelectSql,
   dbSelectSqlSync,
   duringSync,
   ownerId,
+  type Statement,
 } from './sqlite_db.ts';
 
-const run = (page: Page, sql: string, values: SqlValue[]) =>
-  new Promise<boolean>((resolve) => dbExecuteSql(page, sql, values, resolve));
-const batch = (page: Page, sql: string, rows: SqlValue[][]) =>
-  new Promise<boolean>((resolve) => dbExecuteBatch(page, sql, rows, resolve));
+const transaction = (page: Page, statements: readonly Statement[]) =>
+  new Promise<boolean>((resolve) => dbExecuteTransaction(page, statements, resolve));
 const select = (page: Page, sql: string, values: SqlValue[]) =>
   new Promise<SqlRow[] | false>((resolve) => dbSelectSql(page, sql, values, resolve));
 
@@ -37,35 +36,35 @@ function once<T>(work: Promise<T>, fallback: T, callback: (result: T) => void): 
   });
 }
 
-async function replaceMembers(page: Page, owner: string, groupId: string, members: GroupMemberRecord[]) {
-  const cleared = await run(page, 'delete from t_base_group_member where owner_id = ? and group_id = ?', [
-    owner,
-    groupId,
-  ]);
-  return (
-    cleared &&
-    batch(
-      page,
-      'insert into t_base_group_member (group_id, person_id, login_name, identity_id, bureau_id, owner_id) values (?, ?, ?, ?, ?, ?)',
-      members.map((m) => [groupId, m.person_id, m.login_name, m.identity_id, m.bureau_id, owner]),
-    )
-  );
+function memberStatements(owner: string, groupId: string, members: GroupMemberRecord[]): Statement[] {
+  return [
+    { sql: 'delete from t_base_group_member where owner_id = ? and group_id = ?', values: [owner, groupId] },
+    ...members.map((m) => ({
+      sql: 'insert into t_base_group_member (group_id, person_id, login_name, identity_id, bureau_id, owner_id) values (?, ?, ?, ?, ?, ?)',
+      values: [groupId, m.person_id, m.login_name, m.identity_id, m.bureau_id, owner],
+    })),
+  ];
 }
 
-async function storeGroup(page: Page, owner: string, group: GroupRecord, storedMd5: SqlValue | undefined) {
+/** A group's statements: its members first when its checksum changed, then its own row. */
+async function groupStatements(
+  page: Page,
+  owner: string,
+  group: GroupRecord,
+  storedMd5: SqlValue | undefined,
+): Promise<Statement[] | false> {
+  let members: Statement[] = [];
   if (storedMd5 !== group.group_list_md5) {
-    const members = await getGroupMembers(page, group.group_id);
-    if (!members.ok || !(await replaceMembers(page, owner, group.group_id, members.list))) return false;
+    const answer = await getGroupMembers(page, group.group_id);
+    if (!answer.ok) return false;
+    members = memberStatements(owner, group.group_id, answer.list);
   }
-  return (
-    (await run(page, 'delete from t_base_group where owner_id = ? and group_id = ?', [
-      owner,
-      group.group_id,
-    ])) &&
-    run(
-      page,
-      'insert into t_base_group (group_id, group_name, avatar_url, group_type, group_md5, group_list_md5, owner_id) values (?, ?, ?, ?, ?, ?, ?)',
-      [
+  return [
+    ...members,
+    { sql: 'delete from t_base_group where owner_id = ? and group_id = ?', values: [owner, group.group_id] },
+    {
+      sql: 'insert into t_base_group (group_id, group_name, avatar_url, group_type, group_md5, group_list_md5, owner_id) values (?, ?, ?, ?, ?, ?, ?)',
+      values: [
         group.group_id,
         group.group_name,
         group.avatar_url,
@@ -74,17 +73,16 @@ async function storeGroup(page: Page, owner: string, group: GroupRecord, storedM
         group.group_list_md5,
         owner,
       ],
-    )
-  );
+    },
+  ];
 }
 
-async function storeContacts(page: Page, owner: string, contacts: ContactRecord[]): Promise<boolean> {
-  return (
-    (await run(page, 'delete from t_base_person where owner_id = ?', [owner])) &&
-    batch(
-      page,
-      'insert into t_base_person (person_name, login_name, person_id, avatar_url, is_friend, jp_first, owner_id) values (?, ?, ?, ?, ?, ?, ?)',
-      contacts.map((c) => [
+function contactStatements(owner: string, contacts: ContactRecord[]): Statement[] {
+  return [
+    { sql: 'delete from t_base_person where owner_id = ?', values: [owner] },
+    ...contacts.map((c) => ({
+      sql: 'insert into t_base_person (person_name, login_name, person_id, avatar_url, is_friend, jp_first, owner_id) values (?, ?, ?, ?, ?, ?, ?)',
+      values: [
         c.person_name,
         c.login_name,
         c.person_id,
@@ -92,9 +90,9 @@ async function storeContacts(page: Page, owner: string, contacts: ContactRecord[
         c.is_friend,
         indexInitial(c.person_name),
         owner,
-      ]),
-    )
-  );
+      ],
+    })),
+  ];
 }
 
 const serverLists = (page: Page) => Promise.all([getMyGroups(page), getMyContacts(page)]);
@@ -102,7 +100,9 @@ type ServerLists = ReturnType<typeof serverLists>;
 
 /**
  * `asked`: the server's lists, asked for while the store was being made ready, which it now is:
- * the store is neither opened nor given its tables again.
+ * the store is neither opened nor given its tables again. What the server answered is written in
+ * one transaction, in the order the rows were always written: contacts, then each group (its
+ * members, then its row), then the groups the account has left.
  */
 async function syncContacts(page: Page, asked?: ServerLists): Promise<boolean> {
   const owner = ownerId(page);
@@ -116,28 +116,35 @@ async function syncContacts(page: Page, asked?: ServerLists): Promise<boolean> {
         resolve(r.ok),
       ),
     )) &&
-      (await Promise.all(CHAT_TABLES.map((sql) => run(page, sql, [])))).every(Boolean));
+      (await transaction(page, CHAT_SETUP)));
   const [groups, contacts] = await lists;
   if (!tables || !groups.ok || !contacts.ok) return false;
-  const contactsStored = storeContacts(page, owner, contacts.list);
+  const contactRows = contactStatements(owner, contacts.list);
   const stored = await select(page, 'select group_id, group_list_md5 from t_base_group where owner_id = ?', [
     owner,
   ]);
   if (stored === false) {
-    await contactsStored;
+    await transaction(page, contactRows);
     return false;
   }
   const md5s = new Map(stored.map((row) => [String(row.group_id), row.group_list_md5]));
-  // Each group's rows are its own: the groups are stored side by side, each in its own order.
-  const kept = groups.list.map((group) => storeGroup(page, owner, group, md5s.get(group.group_id)));
+  // The member lists that changed are asked for side by side.
+  const kept = await Promise.all(
+    groups.list.map((group) => groupStatements(page, owner, group, md5s.get(group.group_id))),
+  );
   for (const group of groups.list) md5s.delete(group.group_id);
   // Groups the account has left go, with their members.
   const dropped = [...md5s.keys()].flatMap((gone) => [
-    run(page, 'delete from t_base_group where owner_id = ? and group_id = ?', [owner, gone]),
-    run(page, 'delete from t_base_group_member where owner_id = ? and group_id = ?', [owner, gone]),
+    { sql: 'delete from t_base_group where owner_id = ? and group_id = ?', values: [owner, gone] },
+    { sql: 'delete from t_base_group_member where owner_id = ? and group_id = ?', values: [owner, gone] },
   ]);
-  const done = await Promise.all([contactsStored, ...kept, ...dropped]);
-  return done.every(Boolean);
+  // A group whose members could not be had keeps what the store holds of it.
+  const written = await transaction(page, [
+    ...contactRows,
+    ...kept.flatMap((statements) => statements || []),
+    ...dropped,
+  ]);
+  return written && kept.every(Boolean);
 }
 
 /** Loads the account's contacts, groups and members into the store; true when all were stored. */

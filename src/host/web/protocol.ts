@@ -189,7 +189,7 @@ export type NativeCall =
   | { kind: 'files'; call: FileCall }
   | { kind: 'transPath'; path: string }
   | { kind: 'saveToAlbum'; path: string }
-  | { kind: 'sqlite'; op: 'open' | 'execute' | 'batch' | 'select' | 'close'; body: JsonValue }
+  | { kind: 'sqlite'; op: 'open' | 'execute' | 'batch' | 'transaction' | 'select' | 'close'; body: JsonValue }
   | { kind: 'im'; op: ImOp; body: JsonValue }
   | { kind: 'statistics'; event: PageViewEvent; name: string }
   | { kind: 'notifications'; op: 'schedule'; options: LocalNotificationOptions }
