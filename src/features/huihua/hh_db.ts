@@ -99,18 +99,18 @@ const serverLists = (page: Page) => Promise.all([getMyGroups(page), getMyContact
 type ServerLists = ReturnType<typeof serverLists>;
 
 /**
- * `asked`: the server's lists, asked for while the store was being made ready, which it now is:
- * the store is neither opened nor given its tables again. What the server answered is written in
+ * `asked`: the server's lists, asked for while the store was being made ready. `opened`: the
+ * store is open with its tables, so it is neither opened nor given its tables again. What the server answered is written in
  * one transaction, in the order the rows were always written: contacts, then each group (its
  * members, then its row), then the groups the account has left.
  */
-async function syncContacts(page: Page, asked?: ServerLists): Promise<boolean> {
+async function syncContacts(page: Page, asked: ServerLists | undefined, opened: boolean): Promise<boolean> {
   const owner = ownerId(page);
   if (!owner) return false;
   // The server's lists are asked for while the store opens: neither waits on the other.
   const lists = asked ?? serverLists(page);
   const tables =
-    asked !== undefined ||
+    opened ||
     ((await new Promise<boolean>((resolve) =>
       page.host.sqlite.openDatabase({ name: BASE_FS_SQDB_NAME, path: BASE_FS_NEW_SQDB_PATH }, (r) =>
         resolve(r.ok),
@@ -149,12 +149,34 @@ async function syncContacts(page: Page, asked?: ServerLists): Promise<boolean> {
 
 /** Loads the account's contacts, groups and members into the store; true when all were stored. */
 export function getTongXunluToDb(page: Page, callback: (ok: boolean) => void): void {
-  syncInto(page, undefined, callback);
+  syncInto(page, undefined, false, callback);
 }
 
-function syncInto(page: Page, asked: ServerLists | undefined, callback: (ok: boolean) => void): void {
+/** The server's lists a login asked for while its store is being made ready. */
+const loginLists = new WeakMap<Page, ServerLists>();
+/** Logins whose store was seeded and filled on the way: the fill stands for the login's own. */
+const filledOnPlacement = new WeakSet<Page>();
+
+/**
+ * The contacts sync of a store just seeded from the package. During a login it takes the lists
+ * the login asked for, and its fill is the login's: the login does not fill the store again.
+ */
+export function syncPlacedStore(page: Page, callback: (ok: boolean) => void): void {
+  const lists = loginLists.get(page);
+  syncInto(page, lists, true, (ok) => {
+    if (ok && lists) filledOnPlacement.add(page);
+    callback(ok);
+  });
+}
+
+function syncInto(
+  page: Page,
+  asked: ServerLists | undefined,
+  opened: boolean,
+  callback: (ok: boolean) => void,
+): void {
   duringSync(page, (done) => {
-    once(syncContacts(page, asked), false, (ok) => {
+    once(syncContacts(page, asked, opened), false, (ok) => {
       done();
       callback(ok);
     });
@@ -165,12 +187,13 @@ function syncInto(page: Page, asked: ServerLists | undefined, callback: (ok: boo
 export function initGroupInfoByUserId(page: Page, callback: (result: JsonValue) => void): void {
   // The server's lists do not wait for the store to be made ready.
   const asked = ownerId(page) ? serverLists(page) : undefined;
+  if (asked) loginLists.set(page, asked);
   dbCreate(page, (created) => {
-    if (!created) {
-      callback(false);
-      return;
-    }
-    if (asked) syncInto(page, asked, (ok) => callback(ok));
+    loginLists.delete(page);
+    const filled = filledOnPlacement.delete(page);
+    if (!created) callback(false);
+    else if (filled) callback(true);
+    else if (asked) syncInto(page, asked, true, (ok) => callback(ok));
     else getTongXunluToDb(page, (ok) => callback(ok));
   });
 }

@@ -129,6 +129,17 @@ describe('placing and opening the store', () => {
     expect(syncs()).toBe(0);
   });
 
+  it("a device's first login fills the seeded store once; a later login syncs it again", async () => {
+    await start();
+    expect(await answerOf(harness, initGroupInfoByUserId)).toBe(true);
+    expect(syncs()).toBe(1);
+    expect(rows(current(), 'select count(*) as n from t_base_person')).toEqual([{ n: 4 }]);
+    expect(rows(current(), 'select count(*) as n from t_base_group_member')).not.toEqual([{ n: 0 }]);
+    expect(await answerOf(harness, initGroupInfoByUserId)).toBe(true);
+    expect(syncs()).toBe(2);
+    expect(rows(current(), 'select count(*) as n from t_base_person')).toEqual([{ n: 4 }]);
+  });
+
   it('dbCreate on a store with all four tables succeeds and changes nothing', async () => {
     await start();
     storeFile(current(), 'kept');

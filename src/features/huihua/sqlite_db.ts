@@ -9,7 +9,7 @@ import {
 } from '../../core/index.ts';
 import type { SqlRow, SqlValue } from '../../host/index.ts';
 import { callText, type Page } from '../../runtime/index.ts';
-import { getTongXunluToDb } from './hh_db.ts';
+import { getTongXunluToDb, syncPlacedStore } from './hh_db.ts';
 
 export const DB_SEED = 'widget://res/db/merovan_db.db';
 /** Written in the current folder once the old file has been copied: the old one never wins again. */
@@ -139,7 +139,7 @@ async function placement(page: Page): Promise<boolean> {
   }
   const opened = await new Promise<boolean>((resolve) => dbOpenDb(page, resolve));
   if (!opened) return false;
-  const synced = await new Promise<boolean>((resolve) => getTongXunluToDb(page, resolve));
+  const synced = await new Promise<boolean>((resolve) => syncPlacedStore(page, resolve));
   page.host.dialogs.hideProgress();
   return synced;
 }
