@@ -62,6 +62,11 @@ export interface ShellBridge {
   request(key: string, message: string): string;
   /** Registers the page's receiver of `Delivery` texts; what waited for it follows, asynchronously. */
   connect(key: string, receiver: (message: string) => void): void;
+  /**
+   * Calls back once the shell can answer a page's boot (its copy of the device's storage is in),
+   * at once when it can already.
+   */
+  whenReady?(callback: () => void): void;
 }
 
 export const BRIDGE_NAME = 'hostBridge';

@@ -14,6 +14,8 @@ export interface ShellClient {
   /** The answer; undefined when the shell refused because the page has stopped. */
   request<R extends Request>(request: R): AnswerOf<R['op']> | undefined;
   connect(receiver: (delivery: Delivery) => void): void;
+  /** Calls back once the shell can answer the boot. */
+  whenReady(callback: () => void): void;
 }
 
 export function clientFor(bridge: ShellBridge, key: string): ShellClient {
@@ -27,6 +29,10 @@ export function clientFor(bridge: ShellBridge, key: string): ShellClient {
     },
     connect(receiver) {
       bridge.connect(key, (text) => receiver(JSON.parse(text) as Delivery));
+    },
+    whenReady(callback) {
+      if (typeof bridge.whenReady === 'function') bridge.whenReady(callback);
+      else callback();
     },
   };
 }
