@@ -124,7 +124,7 @@ describe('shell', () => {
       expect(configOf(answer.body)).toEqual({
         instance: service.instance,
         platformBase: PLATFORM,
-        pageEntry: 'page.html',
+        pageEntry: expect.stringMatching(/^page\.html\?v=[\w-]+$/),
         filesToken: expect.stringMatching(/^[0-9a-f]{48}$/),
       });
       expect(answer.body).not.toContain(service.cookie.split('=')[1]);

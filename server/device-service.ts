@@ -27,11 +27,13 @@ import {
   contentTag,
   HASHED_FOLDER,
   IMMUTABLE,
+  PAGE_VERSION_PARAM,
   pageEntries,
   pagePreloads,
   REVALIDATE,
   readWithStats,
   sendTagged,
+  versionOf,
 } from './serving.ts';
 import { DEFAULT_SETTINGS, PROJECT_ROOT } from './settings.ts';
 import { type DeviceConfig, renderShell } from './shell.ts';
@@ -193,6 +195,13 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
   });
   const tags = new ContentTags();
   const sheets = new SheetVersions(packageDir, tags);
+  /** A page entry as served: with the current versions of the package's sheets, and its tag. */
+  const pageDocument = async (entry: string) => {
+    const read = await readWithStats(join(clientDir, entry));
+    if (!read) return undefined;
+    const html = Buffer.from(withVersionsMeta(read.data.toString('utf8'), await sheets.all()));
+    return { html, tag: contentTag(html) };
+  };
 
   /** A launch token becomes the cookie; the address the browser then shows carries no token. */
   const exchange = async (
@@ -229,7 +238,12 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
         .type('text/plain; charset=utf-8')
         .send(`No client in ${clientDir}: run npm run build.`);
     }
-    const page = renderShell(html, config, await pagePreloads(clientDir, config.pageEntry));
+    // The page entry at the address of its current content, which the browser then keeps.
+    const served = await pageDocument(config.pageEntry);
+    const pageEntry = served
+      ? `${config.pageEntry}?${PAGE_VERSION_PARAM}=${versionOf(served.tag)}`
+      : config.pageEntry;
+    const page = renderShell(html, { ...config, pageEntry }, await pagePreloads(clientDir, config.pageEntry));
     if (page === null) {
       return reply.code(500).type('text/plain; charset=utf-8').send('index.html lacks <!--device-config-->.');
     }
@@ -268,11 +282,14 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
   const entries = new Set([config.pageEntry, ...(await pageEntries(clientDir, 'index.html'))]);
   for (const entry of entries) {
     app.get(`/${entry}`, async (request, reply) => {
-      const file = join(clientDir, entry);
-      const read = await readWithStats(file);
-      if (!read) return reply.callNotFound();
-      const html = Buffer.from(withVersionsMeta(read.data.toString('utf8'), await sheets.all()));
-      return sendTagged(request, reply, contentTag(html), 'text/html; charset=utf-8', html);
+      const served = await pageDocument(entry);
+      if (!served) return reply.callNotFound();
+      // Asked for at the address of this very content: that address never answers anything else.
+      const wanted = (request.query as Record<string, unknown>)[PAGE_VERSION_PARAM];
+      if (wanted === versionOf(served.tag)) {
+        return reply.header('cache-control', IMMUTABLE).type('text/html; charset=utf-8').send(served.html);
+      }
+      return sendTagged(request, reply, served.tag, 'text/html; charset=utf-8', served.html);
     });
   }
   const hashed = join(clientDir, HASHED_FOLDER) + sep;

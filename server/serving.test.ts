@@ -132,6 +132,25 @@ describe('caching rules', () => {
   });
 });
 
+describe('the page entry at the address of its content', () => {
+  const configOf = (shell: string) =>
+    JSON.parse(
+      (/<meta name="device-config" content="([^"]*)">/.exec(shell)?.[1] ?? '').replaceAll('&quot;', '"'),
+    ) as { pageEntry: string };
+
+  it('is named in the shell, kept for good there, and asked again at any other version', async () => {
+    const shell = (await get(service, '/', { cookie: service.cookie })).body.toString('utf8');
+    const { pageEntry } = configOf(shell);
+    expect(pageEntry).toMatch(/^page\.html\?v=[\w-]+$/);
+    const kept = await get(service, `/${pageEntry}`);
+    expect(kept.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(decoded(kept)).toBe(decoded(await get(service, '/page.html')));
+    const stale = await get(service, '/page.html?v=old');
+    expect(stale.headers['cache-control']).toBe('no-cache');
+    expect(stale.headers.etag).toBe(`"${pageEntry.split('v=')[1]}"`);
+  });
+});
+
 describe('package sheets asked for by version', () => {
   async function listed(): Promise<Record<string, string>> {
     const page = decoded(await get(service, '/page.html'));

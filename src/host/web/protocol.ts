@@ -71,7 +71,7 @@ export interface ShellBridge {
 
 export const BRIDGE_NAME = 'hostBridge';
 
-/** The query parameter of the page entry's URL that carries the page's key. */
+/** The parameter of the page entry's URL (in its fragment) that carries the page's key. */
 export const PAGE_KEY_PARAM = 'page';
 
 export type { DialogKind, DialogRequest } from '../common/dialogs.ts';

@@ -44,7 +44,9 @@ function isBridge(value: unknown): value is ShellBridge {
 
 /** The bridge of the shell around this page's document, when the page runs inside one. */
 export function connectToShell(view: Window): ShellClient | undefined {
-  const key = new URL(view.location.href).searchParams.get(PAGE_KEY_PARAM);
+  const url = new URL(view.location.href);
+  const key =
+    new URLSearchParams(url.hash.slice(1)).get(PAGE_KEY_PARAM) ?? url.searchParams.get(PAGE_KEY_PARAM);
   if (!key || view.parent === view) return undefined;
   let bridge: unknown;
   try {

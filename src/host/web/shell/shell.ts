@@ -765,7 +765,9 @@ export class Shell {
 
   private loadPage(iframe: HTMLIFrameElement, key: string): void {
     const url = new URL(this.config.pageEntry, this.doc.baseURI);
-    url.searchParams.set(PAGE_KEY_PARAM, key);
+    // In the fragment, so that every window and frame loads the same document address, which
+    // the browser keeps.
+    url.hash = new URLSearchParams({ [PAGE_KEY_PARAM]: key }).toString();
     // A document the browser could not load is its own error page, of another origin: the shell
     // shows its notice in its place.
     iframe.addEventListener('load', () => {
