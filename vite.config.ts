@@ -6,6 +6,16 @@ const here = import.meta.dirname;
 
 /** The module of the page the app starts on, whose chunks the shell's document preloads. */
 const START_MODULE = resolve(here, 'src/features/login/reload.ts');
+/** The entries' modules: whatever they import is loaded with every document already. */
+const ENTRY_MODULES = ['src/app/shell-main.ts', 'src/app/page-main.ts', 'e2e/pages/page-main.ts'].map(
+  (file) => resolve(here, file),
+);
+/** The login pages, and the chat store's code that a login sets up before the home comes. */
+const LOGIN_MODULES = [
+  'src/features/login/login_iphone_window.ts',
+  'src/features/login/login_ipad_window.ts',
+  'src/features/huihua/index.ts',
+].map((file) => resolve(here, file));
 
 /**
  * Links in the shell's document that fetch the start page's chunks (and the chunks they import)
@@ -41,6 +51,52 @@ function preloadStartPage(): Plugin {
   };
 }
 
+/** What the login warms up for the phone home: the product's page table, the home and its tabs. */
+const HOME_MODULES = [
+  'src/app/pages.ts',
+  'src/features/init/iphone/init_index_window.ts',
+  'src/features/huihua/hh_index.ts',
+  'src/features/tongxunlu/txl_index.ts',
+  'src/features/wo/iphone/w_index_window.ts',
+  'src/features/init/iphone/teacher/teacher_hbg_window.ts',
+  'src/features/init/iphone/student/student_hxx_window.ts',
+  'src/features/init/iphone/parent/parent_yxt_window.ts',
+  'src/features/init/iphone/work/work_hbg_window.ts',
+].map((file) => resolve(here, file));
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]; isEntry: boolean } | null };
+
+/** The modules `roots` import, directly or not, without the dynamic imports. */
+function staticClosure(graph: ModuleGraph, roots: Iterable<string>): Set<string> {
+  const seen = new Set<string>();
+  const next = [...roots];
+  while (next.length > 0) {
+    const id = next.pop()!;
+    if (seen.has(id)) continue;
+    const info = graph.getModuleInfo(id);
+    if (!info) continue;
+    seen.add(id);
+    next.push(...info.importedIds);
+  }
+  return seen;
+}
+
+/**
+ * One chunk for the phone home's warm-up: the modules its pages need that no entry and no
+ * start or login page loads already. Left to themselves they are some forty small chunks, which
+ * the browser fetches six at a time, one wave after another.
+ */
+function homeGroup() {
+  let members: Set<string> | undefined;
+  return (id: string, graph: ModuleGraph): string | null => {
+    if (!members) {
+      const first = staticClosure(graph, [...ENTRY_MODULES, START_MODULE, ...LOGIN_MODULES]);
+      members = new Set([...staticClosure(graph, HOME_MODULES)].filter((m) => !first.has(m)));
+    }
+    return members.has(id) ? 'home' : null;
+  };
+}
+
 /**
  * The shell (`index.html`) and the page entry every window and frame loads (`page.html`).
  * `--mode e2e` adds the test pages' entry and builds into `dist-e2e/`.
@@ -57,6 +113,7 @@ export default defineConfig(({ mode }) => {
       outDir: e2e ? 'dist-e2e' : 'dist',
       emptyOutDir: true,
       rolldownOptions: {
+        output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: homeGroup() }] } },
         input: {
           index: resolve(here, 'index.html'),
           page: resolve(here, 'page.html'),
