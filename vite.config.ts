@@ -1,4 +1,7 @@
-import { resolve } from 'node:path';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import { scoreDoubleEnv } from './server/settings.ts';
 
@@ -97,6 +100,48 @@ function homeGroup() {
   };
 }
 
+/** Hashed files that are text, and so worth compressing. */
+const COMPRESSIBLE = /\.(js|mjs|css|svg|json|wasm)$/;
+
+/**
+ * Brotli and gzip copies of the hashed files beside them (`x.js.br`, `x.js.gz`), at the best
+ * levels: they never change, so the service sends them as they are instead of compressing each
+ * answer at a fast level.
+ */
+function precompressAssets(): Plugin {
+  const brotli = promisify(brotliCompress);
+  const gzipped = promisify(gzip);
+  let outDir = '';
+  return {
+    name: 'precompress-assets',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir, config.build.assetsDir);
+    },
+    async closeBundle() {
+      const names = (await readdir(outDir)).filter((name) => COMPRESSIBLE.test(name));
+      await Promise.all(
+        names.map(async (name) => {
+          const file = join(outDir, name);
+          const data = await readFile(file);
+          const [br, gz] = await Promise.all([
+            brotli(data, {
+              params: {
+                [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+                [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+              },
+            }),
+            gzipped(data, { level: constants.Z_BEST_COMPRESSION }),
+          ]);
+          // Only where it pays: a tiny file may grow.
+          if (br.length < data.length) await writeFile(`${file}.br`, br);
+          if (gz.length < data.length) await writeFile(`${file}.gz`, gz);
+        }),
+      );
+    },
+  };
+}
+
 /**
  * The shell (`index.html`) and the page entry every window and frame loads (`page.html`).
  * `--mode e2e` adds the test pages' entry and builds into `dist-e2e/`.
@@ -108,7 +153,7 @@ export default defineConfig(({ mode }) => {
   return {
     // Relative, so that entries in sub-folders and any mount point work.
     base: './',
-    plugins: [preloadStartPage()],
+    plugins: [preloadStartPage(), precompressAssets()],
     build: {
       outDir: e2e ? 'dist-e2e' : 'dist',
       emptyOutDir: true,

@@ -341,13 +341,19 @@ describe('launch token', () => {
   });
 
   it.each([
-    ['the shell', '/'],
-    ['a page', '/page.html'],
-    ['a device API', '/device/nothing'],
-  ])('puts the content policy on %s', async (_name, path) => {
+    ['the shell', '/', true],
+    ['a page', '/page.html', true],
+    ['a device API', '/device/nothing', false],
+    ['a device API answer', '/device/ping', false],
+  ])('%s (%s) carries the content policy and frame options: %s', async (_name, path, document) => {
     const answer = await send(service, path, { headers: good() });
-    expect(answer.headers['content-security-policy']).toMatch(/script-src 'self';.*frame-ancestors 'self'/);
-    expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
+    if (document) {
+      expect(answer.headers['content-security-policy']).toMatch(/script-src 'self';.*frame-ancestors 'self'/);
+      expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
+    } else {
+      expect(answer.headers['content-security-policy']).toBeUndefined();
+      expect(answer.headers['x-frame-options']).toBeUndefined();
+    }
     expect(answer.headers['x-device-instance']).toBe(service.instance);
   });
   const good = () => ({ host: `127.0.0.1:${service.port}`, origin: service.url, cookie: service.cookie });

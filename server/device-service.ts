@@ -108,6 +108,12 @@ export interface DeviceService {
   close(): Promise<void>;
 }
 
+/** Content a browser may show as a document, which the content policy and frame options guard. */
+export function isDocument(type: unknown): boolean {
+  const text = Array.isArray(type) ? type.join(',') : String(type ?? '');
+  return /^\s*(text\/html|image\/svg\+xml|application\/xhtml\+xml|text\/xml|application\/xml)\b/i.test(text);
+}
+
 /** Package folders that pages also reach at the top of this origin, as their relative paths lead. */
 const PACKAGE_MOUNTS = ['css', 'image', 'res'] as const;
 
@@ -182,9 +188,12 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
     if (refused) return reply.code(refused.status).send({ ok: false, info: refused.info });
   });
   app.addHook('onSend', async (_request, reply) => {
-    // Files served to pages bring their own, stricter policy.
-    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', policy);
-    reply.header('x-frame-options', 'SAMEORIGIN');
+    // Only a document runs under a policy or is framed: scripts, sheets and JSON need neither.
+    if (isDocument(reply.getHeader('content-type'))) {
+      // Files served to pages bring their own, stricter policy.
+      if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', policy);
+      reply.header('x-frame-options', 'SAMEORIGIN');
+    }
     reply.header('x-device-instance', config.instance);
   });
   // Text answers go out compressed (client files and the device APIs' JSON); pictures and media not.
@@ -297,6 +306,8 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
     root: clientDir,
     index: false,
     dotfiles: 'ignore',
+    // The build's brotli and gzip copies of its hashed files go out as they are.
+    preCompressed: true,
     setHeaders: (reply, path) => {
       reply.header('cache-control', path.startsWith(hashed) ? IMMUTABLE : REVALIDATE);
     },

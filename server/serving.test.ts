@@ -3,7 +3,7 @@ import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DeviceService, startDeviceService } from './device-service.ts';
 import { entryFiles, matchesTag } from './serving.ts';
@@ -18,6 +18,10 @@ const PAGE = [
 ].join('');
 // Long enough to be worth compressing.
 const SCRIPT = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',')}];`;
+
+// As the build writes them, at the best levels.
+const KEPT_BR = brotliCompressSync(SCRIPT, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
+const KEPT_GZ = gzipSync(SCRIPT, { level: 9 });
 
 interface Answer {
   status: number;
@@ -59,6 +63,9 @@ beforeAll(async () => {
   await writeFile(join(clientDir, 'index.html'), SHELL);
   await writeFile(join(clientDir, 'page.html'), PAGE);
   await writeFile(join(clientDir, 'assets', 'page-1a2b.js'), SCRIPT);
+  await writeFile(join(clientDir, 'assets', 'kept-3c4d.js'), SCRIPT);
+  await writeFile(join(clientDir, 'assets', 'kept-3c4d.js.br'), KEPT_BR);
+  await writeFile(join(clientDir, 'assets', 'kept-3c4d.js.gz'), KEPT_GZ);
   await writeFile(join(clientDir, 'robots.txt'), 'User-agent: *');
   await writeFile(join(packageDir, 'css', 'theme.css'), 'body{color:red}');
   service = await startDeviceService({
@@ -215,6 +222,27 @@ describe('compression', () => {
     expect(answer.headers['content-encoding']).toBe(encoding);
     expect(decoded(answer)).toBe(SCRIPT);
     if (encoding) expect(answer.body.length).toBeLessThan(SCRIPT.length / 2);
+  });
+});
+
+describe("the build's compressed copies", () => {
+  it.each([
+    ['br', 'br', KEPT_BR],
+    ['gzip', 'gzip', KEPT_GZ],
+    ['gzip, deflate, br', 'br', KEPT_BR],
+  ])('Accept-Encoding %s gets the %s copy as it is, kept for good', async (accept, encoding, copy) => {
+    const answer = await get(service, '/assets/kept-3c4d.js', { 'accept-encoding': accept });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['content-type']).toMatch(/javascript/);
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    expect(answer.body.equals(copy)).toBe(true);
+  });
+
+  it('sends the file itself to a browser that takes neither', async () => {
+    const answer = await get(service, '/assets/kept-3c4d.js', { 'accept-encoding': 'identity' });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body.toString('utf8')).toBe(SCRIPT);
   });
 });
 
