@@ -1,10 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
+import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, sep } from 'node:path';
+import type { Duplex } from 'node:stream';
 import { fastifyCompress } from '@fastify/compress';
 import { fastifyStatic } from '@fastify/static';
 import { type FastifyInstance, type FastifyReply, type FastifyRequest, fastify } from 'fastify';
+import { type WebSocket, WebSocketServer } from 'ws';
 import { contentPolicy } from './content-policy.ts';
 import { credentialsApi } from './credentials-api.ts';
 import { deviceFilesApi, serveLocalFiles } from './device-files-api.ts';
@@ -79,6 +82,8 @@ export interface DeviceContext {
   messagingAddress?: string;
   liveAccessSecret?: string;
   liveServiceSecret?: string;
+  /** WebSocket paths under /device/ and who takes a socket there, once it passed the guard. */
+  sockets: Map<string, (socket: WebSocket) => void>;
 }
 
 /**
@@ -173,6 +178,7 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
     messagingAddress: options.messagingAddress,
     liveAccessSecret: options.liveAccessSecret,
     liveServiceSecret: options.liveServiceSecret,
+    sockets: new Map(),
   };
   const guard = await LaunchGuard.open(deviceDir);
   const policy = contentPolicy(allowedOrigins);
@@ -181,11 +187,30 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
   let port = 0;
   const app = fastify({ logger: false, forceCloseConnections: true });
 
+  /** The one check of who may reach what, for requests and socket upgrades alike. */
+  const refusedOf = (headers: IncomingHttpHeaders, url: string, routeUrl: string | undefined) =>
+    refusal(headers, reachOf(url, routeUrl), { port, admitted: guard.admits(headers.cookie, port) });
   app.addHook('onRequest', async (request, reply) => {
-    const reach = reachOf(request.url, request.routeOptions.url);
-    const admitted = guard.admits(request.headers.cookie, port);
-    const refused = refusal(request.headers, reach, { port, admitted });
+    const refused = refusedOf(request.headers, request.url, request.routeOptions.url);
     if (refused) return reply.code(refused.status).send({ ok: false, info: refused.info });
+  });
+  // WebSockets under /device/: the same check, then the facility that took the path.
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: 64 * 1024 });
+  app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const url = request.url ?? '';
+    const accept = context.sockets.get(url.split('?')[0]);
+    const refused = accept ? refusedOf(request.headers, url, undefined) : { status: 404, info: 'not found' };
+    if (refused) {
+      socket.end(
+        `HTTP/1.1 ${refused.status} ${refused.info}\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`,
+      );
+      return;
+    }
+    sockets.handleUpgrade(request, socket, head, (ws) => accept?.(ws));
+  });
+  app.addHook('onClose', async () => {
+    for (const ws of sockets.clients) ws.terminate();
+    sockets.close();
   });
   app.addHook('onSend', async (_request, reply) => {
     // Only a document runs under a policy or is framed: scripts, sheets and JSON need neither.

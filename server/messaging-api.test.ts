@@ -4,6 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
 import { findAccount, startTestServer, type TestServer } from '../testserver/index.ts';
 import { type DeviceService, startDeviceService } from './device-service.ts';
 
@@ -107,6 +108,41 @@ describe('the device service holds the messaging connection', () => {
       list: { unreadMessageCount: number }[];
     };
     expect(list.list.map((c) => c.unreadMessageCount)).toEqual([1]);
+  });
+
+  it('streams arriving messages on a WebSocket, to a socket of this device only', async () => {
+    const teacher = await connected('teacher01');
+    const parent = await connected('parent01');
+    const address = `ws://127.0.0.1:${parent.port}/device/im/events`;
+    const own = { origin: parent.url, cookie: parent.cookie };
+    const refusedWith = (headers: Record<string, string>) =>
+      new Promise<number>((resolve) => {
+        const socket = new WebSocket(address, { headers });
+        socket.on('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0));
+        socket.on('open', () => resolve(101));
+        socket.on('error', () => undefined);
+      });
+    expect(await refusedWith({ origin: parent.url })).toBe(403);
+    expect(await refusedWith({ origin: 'http://elsewhere.example', cookie: parent.cookie })).toBe(403);
+    const heard: unknown[] = [];
+    const socket = new WebSocket(address, { headers: own });
+    socket.on('message', (data) => heard.push(JSON.parse(String(data))));
+    await waitFor(() => heard.length === 1);
+    expect(heard[0]).toEqual({ listening: true });
+    await deviceCall(
+      teacher,
+      '/device/im/send',
+      {
+        conversationType: 'PRIVATE',
+        targetId: 'parent01_zq',
+        kind: 'text',
+        text: '在吗',
+      },
+      () => undefined,
+    );
+    await waitFor(() => heard.length === 2);
+    expect(heard[1]).toMatchObject({ message: { senderUserId: 'teacher01_zq', content: { text: '在吗' } } });
+    socket.close();
   });
 
   it('refuses a forged token and a malformed send', async () => {

@@ -10,7 +10,7 @@ const RETRY_MS = 1000;
  */
 export class ShellMessaging {
   private listener?: { key: string; deliver: (message: ChatMessage) => void };
-  private stream?: AbortController;
+  private stream?: { stop(): void };
 
   constructor(
     private readonly device: DeviceClient,
@@ -48,25 +48,41 @@ export class ShellMessaging {
 
   private stop(): void {
     this.listener = undefined;
-    this.stream?.abort();
+    this.stream?.stop();
     this.stream = undefined;
   }
 
   private open(): void {
     if (this.stream) return;
-    const stream = new AbortController();
-    this.stream = stream;
-    const onLine = (value: JsonValue) => {
+    const deliver = (value: JsonValue) => {
       const message = (value as { message?: ChatMessage }).message;
       if (message) this.listener?.deliver(message);
     };
-    void this.device.lines('/device/im/events', {}, onLine, stream.signal).then(() => {
+    // The stream broke while a page still listens: listen again shortly.
+    const broke = (stream: { stop(): void }) => {
       if (this.stream !== stream) return;
-      // The stream broke while a page still listens: listen again shortly.
       this.stream = undefined;
       this.view.setTimeout(() => {
         if (this.listener && !this.stream) this.open();
       }, RETRY_MS);
-    });
+    };
+    const socket = this.device.socket('/device/im/events');
+    if (socket) {
+      const stream = { stop: () => socket.close() };
+      this.stream = stream;
+      socket.addEventListener('message', (event) => {
+        try {
+          deliver(JSON.parse(String(event.data)) as JsonValue);
+        } catch {
+          // Not a message of ours.
+        }
+      });
+      socket.addEventListener('close', () => broke(stream));
+      return;
+    }
+    const aborting = new AbortController();
+    const stream = { stop: () => aborting.abort() };
+    this.stream = stream;
+    void this.device.lines('/device/im/events', {}, deliver, aborting.signal).then(() => broke(stream));
   }
 }
