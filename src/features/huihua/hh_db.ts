@@ -100,9 +100,9 @@ type ServerLists = ReturnType<typeof serverLists>;
 
 /**
  * `asked`: the server's lists, asked for while the store was being made ready. `opened`: the
- * store is open with its tables, so it is neither opened nor given its tables again. What the server answered is written in
- * one transaction, in the order the rows were always written: contacts, then each group (its
- * members, then its row), then the groups the account has left.
+ * store is open with its tables, so it is neither opened nor given its tables again. What the
+ * server answered is written in one transaction, in the order the rows were always written:
+ * contacts, then each group (its members, then its row), then the groups the account has left.
  */
 async function syncContacts(page: Page, asked: ServerLists | undefined, opened: boolean): Promise<boolean> {
   const owner = ownerId(page);
