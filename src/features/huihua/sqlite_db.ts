@@ -204,23 +204,6 @@ export function dbExecuteSql(
   });
 }
 
-/** Runs one statement for each set of values, all in one transaction. */
-export function dbExecuteBatch(
-  page: Page,
-  sql: string,
-  rows: SqlValue[][],
-  callback: (ok: boolean) => void,
-): void {
-  if (rows.length === 0) {
-    void Promise.resolve().then(() => callback(true));
-    return;
-  }
-  page.host.sqlite.executeBatch({ name: BASE_FS_SQDB_NAME, sql, rows }, (result) => {
-    if (result.ok) callback(true);
-    else recover(page, () => callback(false));
-  });
-}
-
 /**
  * Runs the statements in order in one transaction: all take effect or none, and a failure is
  * answered as that one statement's would be.
