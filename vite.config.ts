@@ -1,9 +1,147 @@
-import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import { defineConfig, type Plugin } from 'vite';
 import { packagePicturesPlugin } from './build/package-pictures.ts';
 import { scoreDoubleEnv, testServerMediaEnv } from './server/settings.ts';
 
 const here = import.meta.dirname;
+
+/** The module of the page the app starts on, whose chunks the shell's document preloads. */
+const START_MODULE = resolve(here, 'src/features/login/reload.ts');
+/** The entries' modules: whatever they import is loaded with every document already. */
+const ENTRY_MODULES = ['src/app/shell-main.ts', 'src/app/page-main.ts', 'e2e/pages/page-main.ts'].map(
+  (file) => resolve(here, file),
+);
+/** The login pages, and the chat store's code that a login sets up before the home comes. */
+const LOGIN_MODULES = [
+  'src/features/login/login_iphone_window.ts',
+  'src/features/login/login_ipad_window.ts',
+  'src/features/huihua/index.ts',
+].map((file) => resolve(here, file));
+
+/**
+ * Links in the shell's document that fetch the start page's chunks (and the chunks they import)
+ * beside the shell's own scripts: its frame then finds them in the cache instead of discovering
+ * them one wave after another.
+ */
+function preloadStartPage(): Plugin {
+  return {
+    name: 'preload-start-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        if (!context.bundle || !context.path.endsWith('/index.html')) return;
+        const chunks = Object.values(context.bundle).filter((item) => item.type === 'chunk');
+        const start = chunks.find((chunk) => chunk.facadeModuleId === START_MODULE);
+        if (!start) return;
+        const files = new Set<string>();
+        const visit = (file: string) => {
+          const chunk = chunks.find((c) => c.fileName === file);
+          if (!chunk || files.has(file) || chunk.isEntry) return;
+          files.add(file);
+          for (const imported of chunk.imports) visit(imported);
+        };
+        visit(start.fileName);
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
+/** What the login warms up for the phone home: the product's page table, the home and its tabs. */
+const HOME_MODULES = [
+  'src/app/pages.ts',
+  'src/features/init/iphone/init_index_window.ts',
+  'src/features/huihua/hh_index.ts',
+  'src/features/tongxunlu/txl_index.ts',
+  'src/features/wo/iphone/w_index_window.ts',
+  'src/features/init/iphone/teacher/teacher_hbg_window.ts',
+  'src/features/init/iphone/student/student_hxx_window.ts',
+  'src/features/init/iphone/parent/parent_yxt_window.ts',
+  'src/features/init/iphone/work/work_hbg_window.ts',
+].map((file) => resolve(here, file));
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]; isEntry: boolean } | null };
+
+/** The modules `roots` import, directly or not, without the dynamic imports. */
+function staticClosure(graph: ModuleGraph, roots: Iterable<string>): Set<string> {
+  const seen = new Set<string>();
+  const next = [...roots];
+  while (next.length > 0) {
+    const id = next.pop()!;
+    if (seen.has(id)) continue;
+    const info = graph.getModuleInfo(id);
+    if (!info) continue;
+    seen.add(id);
+    next.push(...info.importedIds);
+  }
+  return seen;
+}
+
+/**
+ * One chunk for the phone home's warm-up: the modules its pages need that no entry and no
+ * start or login page loads already. Left to themselves they are some forty small chunks, which
+ * the browser fetches six at a time, one wave after another.
+ */
+function homeGroup() {
+  let members: Set<string> | undefined;
+  return (id: string, graph: ModuleGraph): string | null => {
+    if (!members) {
+      const first = staticClosure(graph, [...ENTRY_MODULES, START_MODULE, ...LOGIN_MODULES]);
+      members = new Set([...staticClosure(graph, HOME_MODULES)].filter((m) => !first.has(m)));
+    }
+    return members.has(id) ? 'home' : null;
+  };
+}
+
+/** Hashed files that are text, and so worth compressing. */
+const COMPRESSIBLE = /\.(js|mjs|css|svg|json|wasm)$/;
+
+/**
+ * Brotli and gzip copies of the hashed files beside them (`x.js.br`, `x.js.gz`), at the best
+ * levels: they never change, so the service sends them as they are instead of compressing each
+ * answer at a fast level.
+ */
+function precompressAssets(): Plugin {
+  const brotli = promisify(brotliCompress);
+  const gzipped = promisify(gzip);
+  let outDir = '';
+  return {
+    name: 'precompress-assets',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir, config.build.assetsDir);
+    },
+    async closeBundle() {
+      const names = (await readdir(outDir)).filter((name) => COMPRESSIBLE.test(name));
+      await Promise.all(
+        names.map(async (name) => {
+          const file = join(outDir, name);
+          const data = await readFile(file);
+          const [br, gz] = await Promise.all([
+            brotli(data, {
+              params: {
+                [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+                [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+              },
+            }),
+            gzipped(data, { level: constants.Z_BEST_COMPRESSION }),
+          ]);
+          // Only where it pays: a tiny file may grow.
+          if (br.length < data.length) await writeFile(`${file}.br`, br);
+          if (gz.length < data.length) await writeFile(`${file}.gz`, gz);
+        }),
+      );
+    },
+  };
+}
 
 /**
  * The shell (`index.html`) and the page entry every window and frame loads (`page.html`).
@@ -19,11 +157,12 @@ export default defineConfig(({ mode }) => {
   return {
     // Relative, so that entries in sub-folders and any mount point work.
     base: './',
-    plugins: [packagePicturesPlugin(here)],
+    plugins: [packagePicturesPlugin(here), preloadStartPage(), precompressAssets()],
     build: {
       outDir: e2e ? 'dist-e2e' : 'dist',
       emptyOutDir: true,
       rolldownOptions: {
+        output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: homeGroup() }] } },
         input: {
           index: resolve(here, 'index.html'),
           page: resolve(here, 'page.html'),

@@ -1,3 +1,5 @@
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { describeWithBrowser } from '../e2e/support/chromium.ts';
@@ -22,8 +24,16 @@ const HOME_DELAY_MS = 1000;
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const HOME = 'html/init/iphone/init_index_window';
 const NOTICES = 'html/module/iphone/teacher/notice/notice_index_window';
-/** BENCH_PROFILE picks one profile by its name, for a quick look at one. */
-const CHOSEN = PROFILES.filter((p) => !process.env.BENCH_PROFILE || p.name === process.env.BENCH_PROFILE);
+/** The headline: a phone whose device APIs answer locally, as a native host on it does. */
+const HEADLINE = 'phone, device APIs local';
+/** Beside it: the device APIs over the phone's network too. */
+const BESIDE = 'phone';
+/** BENCH_PROFILE picks one profile by its name (or "all"), for a quick look at one. */
+const wanted = process.env.BENCH_PROFILE;
+const CHOSEN = [HEADLINE, BESIDE, ...PROFILES.map((p) => p.name)]
+  .filter((name, i, all) => all.indexOf(name) === i)
+  .filter((name) => (wanted ? wanted === 'all' || wanted === name : name === HEADLINE || name === BESIDE))
+  .map((name) => PROFILES.find((p) => p.name === name)!);
 
 interface Run {
   loginVisible: number;
@@ -32,6 +42,16 @@ interface Run {
   windowStarted: number;
   firstLoad: Traffic;
   loginToHome: Traffic;
+  tapToWindow: Traffic;
+}
+
+/** A device as it comes: no chat store and no files yet (key-value storage goes with the launch). */
+async function newDevice(served: ReturnType<typeof useBrowserApp>): Promise<void> {
+  const folder = served.app.device.deviceDir;
+  // Restarted, so that the store's file is closed before it goes.
+  await served.app.restartDevice(async () => {
+    await Promise.all(['fs', 'box'].map((root) => rm(join(folder, root), { recursive: true, force: true })));
+  });
 }
 
 const frame = (page: Page, win: string, name = '') =>
@@ -63,7 +83,7 @@ async function oneRun(served: ReturnType<typeof useBrowserApp>, profile: Profile
     const tappedTile = (await benchTimes(page)).tapAt;
     const windowStarted = (await waitForTime(page, readyOf(NOTICES, tappedTile))) - tappedTile;
     // With BENCH_DETAIL: what the window asked for on its way to starting.
-    await network.phase();
+    const tapToWindow = await network.phase();
     expect(errors).toEqual([]);
     return {
       loginVisible,
@@ -72,6 +92,7 @@ async function oneRun(served: ReturnType<typeof useBrowserApp>, profile: Profile
       windowStarted,
       firstLoad,
       loginToHome,
+      tapToWindow,
     };
   } finally {
     await context.close();
@@ -87,34 +108,62 @@ describeWithBrowser('start-up speed as a phone user sees it', (executablePath) =
     const times: Record<string, string | number>[] = [];
     const traffic: Record<string, string | number>[] = [];
     for (const profile of CHOSEN) {
-      const runs: Run[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await oneRun(served, profile));
-      const ms = (pick: (run: Run) => number) => Math.round(median(runs.map(pick)));
+      // Each run a device's first login, then a later login on the same device.
+      const first: Run[] = [];
+      const later: Run[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        await newDevice(served);
+        first.push(await oneRun(served, profile));
+        later.push(await oneRun(served, profile));
+      }
+      const ms = (runs: Run[], pick: (run: Run) => number) => Math.round(median(runs.map(pick)));
+      for (const [login, runs] of [
+        ['later', later],
+        ['first', first],
+      ] as const) {
+        times.push({
+          profile: profile.name,
+          login,
+          'login visible': ms(runs, (r) => r.loginVisible),
+          'less launch view': ms(runs, (r) => r.loginVisible - LAUNCH_VIEW_MS),
+          'tap → home started*': ms(runs, (r) => r.homeStarted),
+          'tap → all home frames*': ms(runs, (r) => r.homeFramesStarted),
+          'tap → window started': ms(runs, (r) => r.windowStarted),
+        });
+        for (const [phase, pick] of [
+          ['first load', (r: Run) => r.firstLoad],
+          ['login → home', (r: Run) => r.loginToHome],
+          ['tap → window', (r: Run) => r.tapToWindow],
+        ] as const) {
+          const of = (key: keyof Traffic) => median(runs.map((r) => pick(r)[key]));
+          traffic.push({
+            profile: profile.name,
+            login,
+            phase,
+            requests: of('requests'),
+            'device API requests': of('deviceRequests'),
+            'only revalidating (304)': of('revalidations'),
+            'on the wire': kb(of('wireBytes')),
+            'gzip of the bodies': kb(of('gzipBytes')),
+          });
+        }
+      }
+      const all = (runs: Run[]) => median(runs.map((r) => r.homeFramesStarted));
       times.push({
         profile: profile.name,
-        'login visible': ms((r) => r.loginVisible),
-        'less launch view': ms((r) => r.loginVisible - LAUNCH_VIEW_MS),
-        'tap → home started*': ms((r) => r.homeStarted),
-        'tap → all home frames*': ms((r) => r.homeFramesStarted),
-        'tap → window started': ms((r) => r.windowStarted),
+        login: 'first / later',
+        'login visible': '',
+        'less launch view': '',
+        'tap → home started*': '',
+        'tap → all home frames*': ((all(first) + HOME_DELAY_MS) / (all(later) + HOME_DELAY_MS)).toFixed(2),
+        'tap → window started': '',
       });
-      for (const [phase, pick] of [
-        ['first load', (r: Run) => r.firstLoad],
-        ['login → home', (r: Run) => r.loginToHome],
-      ] as const) {
-        const of = (key: keyof Traffic) => median(runs.map((r) => pick(r)[key]));
-        traffic.push({
-          profile: profile.name,
-          phase,
-          requests: of('requests'),
-          'only revalidating (304)': of('revalidations'),
-          'on the wire': kb(of('wireBytes')),
-          'gzip of the bodies': kb(of('gzipBytes')),
-        });
-      }
     }
-    printTable(`Milliseconds, median of ${RUNS} runs (* less the login's fixed ${HOME_DELAY_MS} ms)`, times);
+    printTable(
+      `Milliseconds, median of ${RUNS} runs each (* less the login's fixed ${HOME_DELAY_MS} ms; first / later: tap → all home frames with the pause)`,
+      times,
+    );
     printTable('Traffic, median of the same runs', traffic);
-    expect(times).toHaveLength(CHOSEN.length);
+    expect(times.length).toBeGreaterThan(0);
   });
 });

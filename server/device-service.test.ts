@@ -126,7 +126,7 @@ describe('shell', () => {
       expect(configOf(answer.body)).toEqual({
         instance: service.instance,
         platformBase: PLATFORM,
-        pageEntry: 'page.html',
+        pageEntry: expect.stringMatching(/^page\.html\?v=[\w-]+$/),
       });
       expect(answer.body).not.toContain('<!--device-config-->');
       expect(answer.body).toMatch(/^<!doctype html><html><head><title>shell<\/title><meta [^>]*><\/head>/);
@@ -382,13 +382,19 @@ describe('sessions', () => {
   });
 
   it.each([
-    ['the shell', '/'],
-    ['a page', '/page.html'],
-    ['a device API', '/device/nothing'],
-  ])('puts the content policy on %s', async (_name, path) => {
+    ['the shell', '/', true],
+    ['a page', '/page.html', true],
+    ['a device API', '/device/nothing', false],
+    ['a device API answer', '/device/ping', false],
+  ])('%s (%s) carries the content policy and frame options: %s', async (_name, path, document) => {
     const answer = await send(service, path, { headers: good() });
-    expect(answer.headers['content-security-policy']).toMatch(/script-src 'self';.*frame-ancestors 'self'/);
-    expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
+    if (document) {
+      expect(answer.headers['content-security-policy']).toMatch(/script-src 'self';.*frame-ancestors 'self'/);
+      expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
+    } else {
+      expect(answer.headers['content-security-policy']).toBeUndefined();
+      expect(answer.headers['x-frame-options']).toBeUndefined();
+    }
     expect(answer.headers['x-device-instance']).toBe(service.instance);
     expect(answer.headers['referrer-policy']).toBe('no-referrer');
   });

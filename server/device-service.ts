@@ -1,10 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
+import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, sep } from 'node:path';
+import type { Duplex } from 'node:stream';
 import { fastifyCompress } from '@fastify/compress';
 import { fastifyStatic } from '@fastify/static';
 import { type FastifyInstance, type FastifyReply, type FastifyRequest, fastify } from 'fastify';
+import { type WebSocket, WebSocketServer } from 'ws';
 import {
   ADDRESS_FILE,
   DeviceAccess,
@@ -14,6 +17,7 @@ import {
   LOCKED_PAGE,
   LOCKED_PATH,
   SESSION_PATH,
+  SOCKET_PROTOCOL,
 } from './access.ts';
 import { contentPolicy } from './content-policy.ts';
 import { credentialsApi } from './credentials-api.ts';
@@ -37,11 +41,13 @@ import {
   contentTag,
   HASHED_FOLDER,
   IMMUTABLE,
+  PAGE_VERSION_PARAM,
   pageEntries,
   pagePreloads,
   REVALIDATE,
   readWithStats,
   sendTagged,
+  versionOf,
 } from './serving.ts';
 import { DEFAULT_SETTINGS, PROJECT_ROOT } from './settings.ts';
 import { type DeviceConfig, renderShell } from './shell.ts';
@@ -91,6 +97,8 @@ export interface DeviceContext {
   liveServiceSecret?: string;
   /** The emulated network: offline, nothing leaves the device. */
   network: DeviceNetwork;
+  /** WebSocket paths under /device/ and who takes a socket there, once it passed the guard. */
+  sockets: Map<string, (socket: WebSocket) => void>;
 }
 
 /**
@@ -129,6 +137,12 @@ declare module 'fastify' {
     /** The session whose key a `/device/` request carries; null elsewhere. */
     deviceSession: DeviceSession | null;
   }
+}
+
+/** Content a browser may show as a document, which the content policy and frame options guard. */
+export function isDocument(type: unknown): boolean {
+  const text = Array.isArray(type) ? type.join(',') : String(type ?? '');
+  return /^\s*(text\/html|image\/svg\+xml|application\/xhtml\+xml|text\/xml|application\/xml)\b/i.test(text);
 }
 
 /** Package folders that pages also reach at the top of this origin, as their relative paths lead. */
@@ -191,6 +205,7 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
     liveAccessSecret: options.liveAccessSecret,
     liveServiceSecret: options.liveServiceSecret,
     network: new DeviceNetwork(),
+    sockets: new Map(),
   };
   const access = await DeviceAccess.open(deviceDir, options.sessionIdleMs);
   const policy = contentPolicy(allowedOrigins);
@@ -213,12 +228,44 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
       return reply.code(refused.status).send({ ok: false, info: refused.info });
     }
   });
+  /** A socket upgrade passes the same checks, its session key offered as a subprotocol. */
+  const upgradeRefusal = (headers: IncomingHttpHeaders, url: string) =>
+    refusal(headers, reachOf(url, undefined, SESSION_PATH), {
+      port,
+      admitted: access.ofUpgrade(headers) !== undefined,
+    });
+  // WebSockets under /device/: the same check, then the facility that took the path; the answered
+  // subprotocol is the plain one, never the key.
+  const sockets = new WebSocketServer({
+    noServer: true,
+    maxPayload: 64 * 1024,
+    handleProtocols: (offered) => (offered.has(SOCKET_PROTOCOL) ? SOCKET_PROTOCOL : false),
+  });
+  app.server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const url = request.url ?? '';
+    const accept = context.sockets.get(url.split('?')[0]);
+    const refused = accept ? upgradeRefusal(request.headers, url) : { status: 404, info: 'not found' };
+    if (refused) {
+      socket.end(
+        `HTTP/1.1 ${refused.status} ${refused.info}\r\nconnection: close\r\ncontent-length: 0\r\n\r\n`,
+      );
+      return;
+    }
+    sockets.handleUpgrade(request, socket, head, (ws) => accept?.(ws));
+  });
+  app.addHook('onClose', async () => {
+    for (const ws of sockets.clients) ws.terminate();
+    sockets.close();
+  });
   app.addHook('onSend', async (_request, reply) => {
     // No address of this service, with whatever it carries, leaves in a Referer.
     reply.header('referrer-policy', 'no-referrer');
-    // Files served to pages bring their own, stricter policy.
-    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', policy);
-    reply.header('x-frame-options', 'SAMEORIGIN');
+    // Only a document runs under a policy or is framed: scripts, sheets and JSON need neither.
+    if (isDocument(reply.getHeader('content-type'))) {
+      // Files served to pages bring their own, stricter policy.
+      if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', policy);
+      reply.header('x-frame-options', 'SAMEORIGIN');
+    }
     reply.header('x-device-instance', config.instance);
   });
   // Text answers go out compressed (client files and the device APIs' JSON); pictures and media not.
@@ -229,6 +276,13 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
   });
   const tags = new ContentTags();
   const sheets = new SheetVersions(packageDir, tags);
+  /** A page entry as served: with the current versions of the package's sheets, and its tag. */
+  const pageDocument = async (entry: string) => {
+    const read = await readWithStats(join(clientDir, entry));
+    if (!read) return undefined;
+    const html = Buffer.from(withVersionsMeta(read.data.toString('utf8'), await sheets.all()));
+    return { html, tag: contentTag(html) };
+  };
 
   const locked = (reply: FastifyReply, status: number) =>
     reply.code(status).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(LOCKED_PAGE);
@@ -247,7 +301,12 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
         .type('text/plain; charset=utf-8')
         .send(`No client in ${clientDir}: run npm run build.`);
     }
-    const page = renderShell(html, config, await pagePreloads(clientDir, config.pageEntry));
+    // The page entry at the address of its current content, which the browser then keeps.
+    const served = await pageDocument(config.pageEntry);
+    const pageEntry = served
+      ? `${config.pageEntry}?${PAGE_VERSION_PARAM}=${versionOf(served.tag)}`
+      : config.pageEntry;
+    const page = renderShell(html, { ...config, pageEntry }, await pagePreloads(clientDir, config.pageEntry));
     if (page === null) {
       return reply.code(500).type('text/plain; charset=utf-8').send('index.html lacks <!--device-config-->.');
     }
@@ -297,11 +356,14 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
   const entries = new Set([config.pageEntry, ...(await pageEntries(clientDir, 'index.html'))]);
   for (const entry of entries) {
     app.get(`/${entry}`, async (request, reply) => {
-      const file = join(clientDir, entry);
-      const read = await readWithStats(file);
-      if (!read) return reply.callNotFound();
-      const html = Buffer.from(withVersionsMeta(read.data.toString('utf8'), await sheets.all()));
-      return sendTagged(request, reply, contentTag(html), 'text/html; charset=utf-8', html);
+      const served = await pageDocument(entry);
+      if (!served) return reply.callNotFound();
+      // Asked for at the address of this very content: that address never answers anything else.
+      const wanted = (request.query as Record<string, unknown>)[PAGE_VERSION_PARAM];
+      if (wanted === versionOf(served.tag)) {
+        return reply.header('cache-control', IMMUTABLE).type('text/html; charset=utf-8').send(served.html);
+      }
+      return sendTagged(request, reply, served.tag, 'text/html; charset=utf-8', served.html);
     });
   }
   const hashed = join(clientDir, HASHED_FOLDER) + sep;
@@ -309,6 +371,8 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
     root: clientDir,
     index: false,
     dotfiles: 'ignore',
+    // The build's brotli and gzip copies of its hashed files go out as they are.
+    preCompressed: true,
     setHeaders: (reply, path) => {
       // Files that other routes send through the plugin keep their own caching.
       if (!path.startsWith(join(clientDir, sep))) return;

@@ -4,6 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
 import { findAccount, startTestServer, type TestServer } from '../testserver/index.ts';
 import { type DeviceService, startDeviceService } from './device-service.ts';
 
@@ -110,6 +111,47 @@ describe('the device service holds the messaging connection', () => {
       list: { unreadMessageCount: number }[];
     };
     expect(list.list.map((c) => c.unreadMessageCount)).toEqual([1]);
+  });
+
+  it('streams arriving messages on a WebSocket, to a socket of this device only', async () => {
+    const teacher = await connected('teacher01');
+    const parent = await connected('parent01');
+    const address = `ws://127.0.0.1:${parent.port}/device/im/events`;
+    const key = (await parent.session()).headers['x-device-key'];
+    const own = ['device', `device-key.${key}`];
+    const refusedWith = (protocols: string[], origin: string) =>
+      new Promise<number>((resolve) => {
+        const socket = new WebSocket(address, protocols, { headers: { origin } });
+        socket.on('unexpected-response', (_request, response) => resolve(response.statusCode ?? 0));
+        socket.on('open', () => resolve(101));
+        socket.on('error', () => undefined);
+      });
+    expect(await refusedWith(['device'], parent.url)).toBe(401);
+    expect(await refusedWith(['device', 'device-key.forged'], parent.url)).toBe(401);
+    expect(await refusedWith(own, 'http://elsewhere.example')).toBe(403);
+    const heard: unknown[] = [];
+    const socket = new WebSocket(address, own, { headers: { origin: parent.url } });
+    socket.on('message', (data) => heard.push(JSON.parse(String(data))));
+    await waitFor(() => heard.length >= 1);
+    expect(heard[0]).toEqual({ listening: true });
+    expect(socket.protocol).toBe('device');
+    await deviceCall(
+      teacher,
+      '/device/im/send',
+      {
+        conversationType: 'PRIVATE',
+        targetId: 'parent01_zq',
+        kind: 'text',
+        text: '在吗',
+      },
+      () => undefined,
+    );
+    const messages = () => heard.filter((one) => (one as { message?: unknown }).message !== undefined);
+    await waitFor(() => messages().length === 1);
+    expect(messages()[0]).toMatchObject({
+      message: { senderUserId: 'teacher01_zq', content: { text: '在吗' } },
+    });
+    socket.close();
   });
 
   it('refuses a forged token and a malformed send', async () => {

@@ -6,6 +6,7 @@ import type {
   SendRequest,
 } from '../src/host/messaging.ts';
 import type { DeviceApi } from './device-service.ts';
+import { DEVICE_PREFIX } from './guard.ts';
 import { MessagingClient, messagingAddress } from './messaging.ts';
 import { isRecord, type Parsed } from './request-body.ts';
 
@@ -52,7 +53,7 @@ function lines(reply: FastifyReply): (value: unknown) => void {
 /**
  * `POST /device/im/...`: the device's one messaging connection, held here as a native library
  * holds it, so the chat token stays on this side. `events` and `send` answer JSON lines: the
- * messages as they arrive, and a send's reports.
+ * messages as they arrive, and a send's reports; `events` is also a WebSocket, one message a frame.
  */
 export const messagingApi: DeviceApi = (scope, context) => {
   const client = new MessagingClient(
@@ -78,6 +79,21 @@ export const messagingApi: DeviceApi = (scope, context) => {
       return reply.code(400).send({ ok: false, info: 'userId and token are needed' });
     }
     return client.logout({ userId: b.userId, token: b.token });
+  });
+  // The stream of arriving messages and the connection's status on a WebSocket: it holds none of
+  // the page's connections.
+  context.sockets.set(`${DEVICE_PREFIX}/im/events`, (socket) => {
+    const send = (value: unknown) => socket.send(JSON.stringify(value));
+    const stop = client.onMessage((message) => send({ message }));
+    const stopStatus = client.onStatus((status) => send({ status }));
+    send({ listening: true });
+    send({ status: client.status });
+    const end = () => {
+      stop();
+      stopStatus();
+    };
+    socket.on('close', end);
+    socket.on('error', end);
   });
   scope.post('/im/events', async (_request, reply) => {
     const write = lines(reply);

@@ -3,7 +3,7 @@ import { mkdir, mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DeviceService, startDeviceService } from './device-service.ts';
 import { entryFiles, matchesTag } from './serving.ts';
@@ -18,6 +18,10 @@ const PAGE = [
 ].join('');
 // Long enough to be worth compressing.
 const SCRIPT = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',')}];`;
+
+// As the build writes them, at the best levels.
+const KEPT_BR = brotliCompressSync(SCRIPT, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
+const KEPT_GZ = gzipSync(SCRIPT, { level: 9 });
 
 interface Answer {
   status: number;
@@ -59,6 +63,9 @@ beforeAll(async () => {
   await writeFile(join(clientDir, 'index.html'), SHELL);
   await writeFile(join(clientDir, 'page.html'), PAGE);
   await writeFile(join(clientDir, 'assets', 'page-1a2b.js'), SCRIPT);
+  await writeFile(join(clientDir, 'assets', 'kept-3c4d.js'), SCRIPT);
+  await writeFile(join(clientDir, 'assets', 'kept-3c4d.js.br'), KEPT_BR);
+  await writeFile(join(clientDir, 'assets', 'kept-3c4d.js.gz'), KEPT_GZ);
   await writeFile(join(clientDir, 'robots.txt'), 'User-agent: *');
   await writeFile(join(packageDir, 'css', 'theme.css'), 'body{color:red}');
   service = await startDeviceService({
@@ -152,6 +159,25 @@ describe('byte ranges of package files', () => {
   });
 });
 
+describe('the page entry at the address of its content', () => {
+  const configOf = (shell: string) =>
+    JSON.parse(
+      (/<meta name="device-config" content="([^"]*)">/.exec(shell)?.[1] ?? '').replaceAll('&quot;', '"'),
+    ) as { pageEntry: string };
+
+  it('is named in the shell, kept for good there, and asked again at any other version', async () => {
+    const shell = (await get(service, '/')).body.toString('utf8');
+    const { pageEntry } = configOf(shell);
+    expect(pageEntry).toMatch(/^page\.html\?v=[\w-]+$/);
+    const kept = await get(service, `/${pageEntry}`);
+    expect(kept.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(decoded(kept)).toBe(decoded(await get(service, '/page.html')));
+    const stale = await get(service, '/page.html?v=old');
+    expect(stale.headers['cache-control']).toBe('no-cache');
+    expect(stale.headers.etag).toBe(`"${pageEntry.split('v=')[1]}"`);
+  });
+});
+
 describe('package sheets asked for by version', () => {
   async function listed(): Promise<Record<string, string>> {
     const page = decoded(await get(service, '/page.html'));
@@ -216,6 +242,27 @@ describe('compression', () => {
     expect(answer.headers['content-encoding']).toBe(encoding);
     expect(decoded(answer)).toBe(SCRIPT);
     if (encoding) expect(answer.body.length).toBeLessThan(SCRIPT.length / 2);
+  });
+});
+
+describe("the build's compressed copies", () => {
+  it.each([
+    ['br', 'br', KEPT_BR],
+    ['gzip', 'gzip', KEPT_GZ],
+    ['gzip, deflate, br', 'br', KEPT_BR],
+  ])('Accept-Encoding %s gets the %s copy as it is, kept for good', async (accept, encoding, copy) => {
+    const answer = await get(service, '/assets/kept-3c4d.js', { 'accept-encoding': accept });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['content-type']).toMatch(/javascript/);
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    expect(answer.body.equals(copy)).toBe(true);
+  });
+
+  it('sends the file itself to a browser that takes neither', async () => {
+    const answer = await get(service, '/assets/kept-3c4d.js', { 'accept-encoding': 'identity' });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body.toString('utf8')).toBe(SCRIPT);
   });
 });
 

@@ -39,6 +39,12 @@ export function contentTag(data: Buffer | string): string {
   return `"${createHash('sha256').update(data).digest('base64url').slice(0, 27)}"`;
 }
 
+/** The query parameter of a page entry's address that names its content. */
+export const PAGE_VERSION_PARAM = 'v';
+
+/** An entity tag as it stands in an address: without its quotes. */
+export const versionOf = (tag: string) => tag.replaceAll('"', '');
+
 /** Whether an If-None-Match header names `tag` (or is "*"). */
 export function matchesTag(header: string | undefined, tag: string): boolean {
   if (!header) return false;

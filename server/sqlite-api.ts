@@ -1,4 +1,4 @@
-import type { SqlBatch, SqlStatement } from '../src/host/sqlite.ts';
+import type { SqlBatch, SqlStatement, SqlTransaction } from '../src/host/sqlite.ts';
 import type { DeviceApi } from './device-service.ts';
 import { isRecord, type Parsed, unknownField } from './request-body.ts';
 import { boundValues, SqliteDatabases } from './sqlite.ts';
@@ -38,8 +38,22 @@ function parseBatch(body: unknown): Parsed<SqlBatch> {
   };
 }
 
+function parseTransaction(body: unknown): Parsed<SqlTransaction> {
+  const checked = texts(body, ['name'], ['name', 'statements']);
+  if (!checked.ok) return checked;
+  const raw = (body as Record<string, unknown>).statements;
+  if (!Array.isArray(raw)) return { ok: false, error: 'statements must be a list' };
+  const statements: SqlTransaction['statements'] = [];
+  for (const item of raw) {
+    const parsed = parseStatement({ name: checked.value.name, ...(isRecord(item) ? item : { sql: null }) });
+    if (!parsed.ok) return parsed;
+    statements.push({ sql: parsed.value.sql, values: parsed.value.values });
+  }
+  return { ok: true, value: { name: checked.value.name, statements } };
+}
+
 /**
- * `POST /device/sqlite/{open,execute,batch,select,close}`: the SQLite engine on the device's
+ * `POST /device/sqlite/{open,execute,batch,transaction,select,close}`: the SQLite engine on the device's
  * files. Answers `SqlResult` or `SqlRowsResult`; a malformed body is a 400.
  */
 export const sqliteApi: DeviceApi = (scope, context) => {
@@ -59,6 +73,11 @@ export const sqliteApi: DeviceApi = (scope, context) => {
     const parsed = parseBatch(request.body);
     if (!parsed.ok) return reply.code(400).send({ ok: false, info: parsed.error });
     return databases.executeBatch(parsed.value);
+  });
+  scope.post('/sqlite/transaction', async (request, reply) => {
+    const parsed = parseTransaction(request.body);
+    if (!parsed.ok) return reply.code(400).send({ ok: false, info: parsed.error });
+    return databases.executeTransaction(parsed.value);
   });
   scope.post('/sqlite/select', async (request, reply) => {
     const parsed = parseStatement(request.body);

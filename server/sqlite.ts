@@ -8,6 +8,7 @@ import type {
   SqlRow,
   SqlRowsResult,
   SqlStatement,
+  SqlTransaction,
   SqlValue,
 } from '../src/host/sqlite.ts';
 import { followsNoLinkSync, resolveDevicePath } from './device-paths.ts';
@@ -99,6 +100,22 @@ export class SqliteDatabases {
       let changes = 0;
       prepared.database.transaction(() => {
         for (const row of batch.rows) changes += prepared.run(...row).changes;
+      })();
+      return { ok: true, changes };
+    } catch (error) {
+      return failure(error);
+    }
+  }
+
+  executeTransaction(transaction: SqlTransaction): SqlResult {
+    const db = this.db(transaction.name);
+    if (!db) return { ok: false, error: 'the database is not open' };
+    try {
+      let changes = 0;
+      db.transaction(() => {
+        for (const statement of transaction.statements) {
+          changes += db.prepare(statement.sql).run(...(statement.values ?? [])).changes;
+        }
       })();
       return { ok: true, changes };
     } catch (error) {

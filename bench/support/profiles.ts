@@ -87,6 +87,8 @@ export const readyOf =
 
 export interface Traffic {
   requests: number;
+  /** Of them, to the device APIs. */
+  deviceRequests: number;
   revalidations: number;
   wireBytes: number;
   /** The gzip size of the bodies that came over the wire, for comparison. */
@@ -100,10 +102,14 @@ export class NetworkLog {
   #sentAt = new Map<string, number>();
   /** The protocol's clock (s) at the first request of the phase, for the detail's times. */
   #phaseStart = -1;
-  #current: Traffic = { requests: 0, revalidations: 0, wireBytes: 0, gzipBytes: 0 };
+  #current: Traffic = NetworkLog.#none();
   #pending: Promise<void>[] = [];
   /** With BENCH_DETAIL set: every request of the phase, for finding what to mend. */
   readonly detail: string[] = [];
+
+  static #none(): Traffic {
+    return { requests: 0, deviceRequests: 0, revalidations: 0, wireBytes: 0, gzipBytes: 0 };
+  }
 
   constructor(cdp: CDPSession) {
     cdp.on('Network.requestWillBeSent', (event) => {
@@ -112,6 +118,7 @@ export class NetworkLog {
       if (this.#phaseStart < 0) this.#phaseStart = event.timestamp;
       this.#sentAt.set(event.requestId, event.timestamp);
       this.#current.requests++;
+      if (new URL(event.request.url).pathname.startsWith('/device/')) this.#current.deviceRequests++;
     });
     cdp.on('Network.responseReceived', (event) => {
       this.#status.set(event.requestId, event.response.status);
@@ -146,7 +153,7 @@ export class NetworkLog {
     this.#pending = [];
     const ended = this.#current;
     if (this.detail.length > 0) console.log(this.detail.splice(0).join('\n'));
-    this.#current = { requests: 0, revalidations: 0, wireBytes: 0, gzipBytes: 0 };
+    this.#current = NetworkLog.#none();
     this.#phaseStart = -1;
     return ended;
   }

@@ -6,6 +6,7 @@ import { filesContract } from './files-scenario.ts';
 import { groupsContract } from './groups-scenario.ts';
 import { mediaContract, type TimedDriver } from './media-scenario.ts';
 import { hostContract } from './scenario.ts';
+import { sqliteContract } from './sqlite-scenario.ts';
 
 function memoryDriver(): TimedDriver {
   const harness = new Harness(testPages);
@@ -53,3 +54,4 @@ describe('frames and audio: memory host', () => mediaContract(async () => memory
 describe('apps: memory host', () => appsContract(async () => memoryDriver()));
 describe('frame groups: memory host', () => groupsContract(async () => memoryDriver()));
 describe('notifications: memory host', () => notificationsContract(async () => memoryDriver()));
+describe('sqlite: memory host', () => sqliteContract(async () => memoryDriver()));

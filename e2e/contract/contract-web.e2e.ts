@@ -9,12 +9,15 @@ import { appsContract, notificationsContract } from './apps-scenario.ts';
 import { filesContract } from './files-scenario.ts';
 import { mediaContract } from './media-scenario.ts';
 import { hostContract } from './scenario.ts';
+import { sqliteContract } from './sqlite-scenario.ts';
 
 describeWithBrowser('browser shell', (executablePath) => {
   const run = useBrowserApp(executablePath, TEST_BUILD);
   hostContract('web host', async () => webDriver(await openShellPage(run.browser), run.app.shellUrl));
   describe('file system: web host', () =>
     filesContract(async () => webDriver(await openShellPage(run.browser), run.app.shellUrl)));
+  describe('sqlite: web host', () =>
+    sqliteContract(async () => webDriver(await openShellPage(run.browser), run.app.shellUrl)));
   describe('frames and audio: web host', () =>
     mediaContract(async () => ({
       ...webDriver(await openShellPage(run.browser), run.app.shellUrl),

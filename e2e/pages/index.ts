@@ -18,6 +18,7 @@ export const testPages: PageTable = {
   'test/image_cache': async () => ({ default: (await import('./image_cache_pages.ts')).imageCachePage }),
   'test/pictures': async () => ({ default: (await import('./picture_pages.ts')).picturePage }),
   'test/contract_files': async () => ({ default: (await import('./contract_files.ts')).contractFiles }),
+  'test/contract_sqlite': async () => ({ default: (await import('./contract_sqlite.ts')).contractSqlite }),
   'test/whiteboard': async () => ({ default: (await import('./whiteboard_pages.ts')).whiteboardPage }),
   'test/whiteboard_bench': async () => ({
     default: (await import('./whiteboard_pages.ts')).whiteboardBenchPage,

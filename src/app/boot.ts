@@ -25,16 +25,20 @@ export function bootPage(tables: (PageTable | LazyPageTable)[], view: Window = w
     showOutsideShell(doc);
     return;
   }
-  const boot = client.request({ op: 'boot' });
-  // Stopped before it could start: nothing to show.
-  if (!boot) return;
-  doc.documentElement.dataset.address = boot.address;
-  const host = createWebPageHost(client, view);
-  const launched = launchPage(new PageRegistry(...tables), host, boot, doc, notOpenPage);
-  launched.ready.then(() => client.request({ op: 'ready' }));
-  const stopFitting = watchRowActions(doc);
-  view.addEventListener('pagehide', () => {
-    stopFitting();
-    launched.close();
+  // The registry is made while the shell may still be waiting for the device's storage.
+  const registry = new PageRegistry(...tables);
+  client.whenReady(() => {
+    const boot = client.request({ op: 'boot' });
+    // Stopped before it could start: nothing to show.
+    if (!boot) return;
+    doc.documentElement.dataset.address = boot.address;
+    const host = createWebPageHost(client, view);
+    const launched = launchPage(registry, host, boot, doc, notOpenPage);
+    launched.ready.then(() => client.request({ op: 'ready' }));
+    const stopFitting = watchRowActions(doc);
+    view.addEventListener('pagehide', () => {
+      stopFitting();
+      launched.close();
+    });
   });
 }

@@ -27,11 +27,12 @@ async function session(): Promise<boolean> {
   return started.ok || started.why === 'unreachable';
 }
 
-// Key-value storage is the device's: its copy must be here before the first page reads it. A
-// service that cannot be reached starts the app on empty storage, under the shell's notice.
-void session().then(async (inside) => {
+// Key-value storage is the device's: its copy must be here before the first page reads it, so the
+// pages boot once it is in, while their documents load beside it. A service that cannot be
+// reached starts the app on empty storage, under the shell's notice.
+void session().then((inside) => {
   if (!inside) return;
-  const initial = device.present ? await device.storageAll() : undefined;
+  const initial = device.present ? device.storageAll() : Promise.resolve(undefined);
   startShell(document, {
     config,
     device,
@@ -39,9 +40,11 @@ void session().then(async (inside) => {
     // A developer may start the app on another page: `index.html?start=html/...`.
     start: query.get('start') ?? undefined,
     saveSettings: (settings) => saveSettings(storage, settings),
-    storage: { initial: initial ?? {}, keep: (changes) => device.storageChange(changes) },
+    storage: { initial, keep: (changes) => device.storageChange(changes) },
     browserStorage: browserStore('localStorage'),
   });
-  // Asked again now that the shell listens, so that it shows its notice.
-  if (initial === undefined && device.present) void device.ping();
+  void initial.then((values) => {
+    // Asked again now that the shell listens, so that it shows its notice.
+    if (values === undefined && device.present) void device.ping();
+  });
 });

@@ -26,6 +26,12 @@ export interface SqlBatch {
   rows: SqlValue[][];
 }
 
+/** Statements that take effect together or not at all, in their order. */
+export interface SqlTransaction {
+  name: string;
+  statements: { sql: string; values?: SqlValue[] }[];
+}
+
 export type SqlResult = { ok: true; changes: number } | { ok: false; error: string };
 export type SqlRowsResult = { ok: true; rows: SqlRow[] } | { ok: false; error: string };
 
@@ -38,6 +44,11 @@ export interface Sqlite {
   executeSql(statement: SqlStatement, callback: (result: SqlResult) => void): void;
   /** Runs one statement many times in one transaction. */
   executeBatch(batch: SqlBatch, callback: (result: SqlResult) => void): void;
+  /**
+   * Runs a list of statements in one transaction, one after another; the first failure undoes
+   * them all and answers as that statement alone would have. `changes` is their sum.
+   */
+  executeTransaction(transaction: SqlTransaction, callback: (result: SqlResult) => void): void;
   selectSql(statement: SqlStatement, callback: (result: SqlRowsResult) => void): void;
   /** Blocks the page until the rows are back; a failure is an empty list. */
   selectSqlSync(statement: SqlStatement): SqlRow[];

@@ -12,20 +12,19 @@ import {
 } from './huihua.api.ts';
 import { indexInitial, messageRow } from './huihua.model.ts';
 import {
-  CHAT_TABLES,
+  CHAT_SETUP,
   dbCreate,
-  dbExecuteBatch,
   dbExecuteSql,
+  dbExecuteTransaction,
   dbSelectSql,
   dbSelectSqlSync,
   duringSync,
   ownerId,
+  type Statement,
 } from './sqlite_db.ts';
 
-const run = (page: Page, sql: string, values: SqlValue[]) =>
-  new Promise<boolean>((resolve) => dbExecuteSql(page, sql, values, resolve));
-const batch = (page: Page, sql: string, rows: SqlValue[][]) =>
-  new Promise<boolean>((resolve) => dbExecuteBatch(page, sql, rows, resolve));
+const transaction = (page: Page, statements: readonly Statement[]) =>
+  new Promise<boolean>((resolve) => dbExecuteTransaction(page, statements, resolve));
 const select = (page: Page, sql: string, values: SqlValue[]) =>
   new Promise<SqlRow[] | false>((resolve) => dbSelectSql(page, sql, values, resolve));
 
@@ -37,35 +36,35 @@ function once<T>(work: Promise<T>, fallback: T, callback: (result: T) => void): 
   });
 }
 
-async function replaceMembers(page: Page, owner: string, groupId: string, members: GroupMemberRecord[]) {
-  const cleared = await run(page, 'delete from t_base_group_member where owner_id = ? and group_id = ?', [
-    owner,
-    groupId,
-  ]);
-  return (
-    cleared &&
-    batch(
-      page,
-      'insert into t_base_group_member (group_id, person_id, login_name, identity_id, bureau_id, owner_id) values (?, ?, ?, ?, ?, ?)',
-      members.map((m) => [groupId, m.person_id, m.login_name, m.identity_id, m.bureau_id, owner]),
-    )
-  );
+function memberStatements(owner: string, groupId: string, members: GroupMemberRecord[]): Statement[] {
+  return [
+    { sql: 'delete from t_base_group_member where owner_id = ? and group_id = ?', values: [owner, groupId] },
+    ...members.map((m) => ({
+      sql: 'insert into t_base_group_member (group_id, person_id, login_name, identity_id, bureau_id, owner_id) values (?, ?, ?, ?, ?, ?)',
+      values: [groupId, m.person_id, m.login_name, m.identity_id, m.bureau_id, owner],
+    })),
+  ];
 }
 
-async function storeGroup(page: Page, owner: string, group: GroupRecord, storedMd5: SqlValue | undefined) {
+/** A group's statements: its members first when its checksum changed, then its own row. */
+async function groupStatements(
+  page: Page,
+  owner: string,
+  group: GroupRecord,
+  storedMd5: SqlValue | undefined,
+): Promise<Statement[] | false> {
+  let members: Statement[] = [];
   if (storedMd5 !== group.group_list_md5) {
-    const members = await getGroupMembers(page, group.group_id);
-    if (!members.ok || !(await replaceMembers(page, owner, group.group_id, members.list))) return false;
+    const answer = await getGroupMembers(page, group.group_id);
+    if (!answer.ok) return false;
+    members = memberStatements(owner, group.group_id, answer.list);
   }
-  return (
-    (await run(page, 'delete from t_base_group where owner_id = ? and group_id = ?', [
-      owner,
-      group.group_id,
-    ])) &&
-    run(
-      page,
-      'insert into t_base_group (group_id, group_name, avatar_url, group_type, group_md5, group_list_md5, owner_id) values (?, ?, ?, ?, ?, ?, ?)',
-      [
+  return [
+    ...members,
+    { sql: 'delete from t_base_group where owner_id = ? and group_id = ?', values: [owner, group.group_id] },
+    {
+      sql: 'insert into t_base_group (group_id, group_name, avatar_url, group_type, group_md5, group_list_md5, owner_id) values (?, ?, ?, ?, ?, ?, ?)',
+      values: [
         group.group_id,
         group.group_name,
         group.avatar_url,
@@ -74,17 +73,16 @@ async function storeGroup(page: Page, owner: string, group: GroupRecord, storedM
         group.group_list_md5,
         owner,
       ],
-    )
-  );
+    },
+  ];
 }
 
-async function storeContacts(page: Page, owner: string, contacts: ContactRecord[]): Promise<boolean> {
-  return (
-    (await run(page, 'delete from t_base_person where owner_id = ?', [owner])) &&
-    batch(
-      page,
-      'insert into t_base_person (person_name, login_name, person_id, avatar_url, is_friend, jp_first, owner_id) values (?, ?, ?, ?, ?, ?, ?)',
-      contacts.map((c) => [
+function contactStatements(owner: string, contacts: ContactRecord[]): Statement[] {
+  return [
+    { sql: 'delete from t_base_person where owner_id = ?', values: [owner] },
+    ...contacts.map((c) => ({
+      sql: 'insert into t_base_person (person_name, login_name, person_id, avatar_url, is_friend, jp_first, owner_id) values (?, ?, ?, ?, ?, ?, ?)',
+      values: [
         c.person_name,
         c.login_name,
         c.person_id,
@@ -92,62 +90,93 @@ async function storeContacts(page: Page, owner: string, contacts: ContactRecord[
         c.is_friend,
         indexInitial(c.person_name),
         owner,
-      ]),
-    )
-  );
+      ],
+    })),
+  ];
 }
 
 const serverLists = (page: Page) => Promise.all([getMyGroups(page), getMyContacts(page)]);
 type ServerLists = ReturnType<typeof serverLists>;
 
 /**
- * `asked`: the server's lists, asked for while the store was being made ready, which it now is:
- * the store is neither opened nor given its tables again.
+ * `asked`: the server's lists, asked for while the store was being made ready. `opened`: the
+ * store is open with its tables, so it is neither opened nor given its tables again. What the
+ * server answered is written in one transaction, in the order the rows were always written:
+ * contacts, then each group (its members, then its row), then the groups the account has left.
  */
-async function syncContacts(page: Page, asked?: ServerLists): Promise<boolean> {
+async function syncContacts(page: Page, asked: ServerLists | undefined, opened: boolean): Promise<boolean> {
   const owner = ownerId(page);
   if (!owner) return false;
   // The server's lists are asked for while the store opens: neither waits on the other.
   const lists = asked ?? serverLists(page);
   const tables =
-    asked !== undefined ||
+    opened ||
     ((await new Promise<boolean>((resolve) =>
       page.host.sqlite.openDatabase({ name: BASE_FS_SQDB_NAME, path: BASE_FS_NEW_SQDB_PATH }, (r) =>
         resolve(r.ok),
       ),
     )) &&
-      (await Promise.all(CHAT_TABLES.map((sql) => run(page, sql, [])))).every(Boolean));
+      (await transaction(page, CHAT_SETUP)));
   const [groups, contacts] = await lists;
   if (!tables || !groups.ok || !contacts.ok) return false;
-  const contactsStored = storeContacts(page, owner, contacts.list);
+  const contactRows = contactStatements(owner, contacts.list);
   const stored = await select(page, 'select group_id, group_list_md5 from t_base_group where owner_id = ?', [
     owner,
   ]);
   if (stored === false) {
-    await contactsStored;
+    await transaction(page, contactRows);
     return false;
   }
   const md5s = new Map(stored.map((row) => [String(row.group_id), row.group_list_md5]));
-  // Each group's rows are its own: the groups are stored side by side, each in its own order.
-  const kept = groups.list.map((group) => storeGroup(page, owner, group, md5s.get(group.group_id)));
+  // The member lists that changed are asked for side by side.
+  const kept = await Promise.all(
+    groups.list.map((group) => groupStatements(page, owner, group, md5s.get(group.group_id))),
+  );
   for (const group of groups.list) md5s.delete(group.group_id);
   // Groups the account has left go, with their members.
   const dropped = [...md5s.keys()].flatMap((gone) => [
-    run(page, 'delete from t_base_group where owner_id = ? and group_id = ?', [owner, gone]),
-    run(page, 'delete from t_base_group_member where owner_id = ? and group_id = ?', [owner, gone]),
+    { sql: 'delete from t_base_group where owner_id = ? and group_id = ?', values: [owner, gone] },
+    { sql: 'delete from t_base_group_member where owner_id = ? and group_id = ?', values: [owner, gone] },
   ]);
-  const done = await Promise.all([contactsStored, ...kept, ...dropped]);
-  return done.every(Boolean);
+  // A group whose members could not be had keeps what the store holds of it.
+  const written = await transaction(page, [
+    ...contactRows,
+    ...kept.flatMap((statements) => statements || []),
+    ...dropped,
+  ]);
+  return written && kept.every(Boolean);
 }
 
 /** Loads the account's contacts, groups and members into the store; true when all were stored. */
 export function getTongXunluToDb(page: Page, callback: (ok: boolean) => void): void {
-  syncInto(page, undefined, callback);
+  syncInto(page, undefined, false, callback);
 }
 
-function syncInto(page: Page, asked: ServerLists | undefined, callback: (ok: boolean) => void): void {
+/** The server's lists a login asked for while its store is being made ready. */
+const loginLists = new WeakMap<Page, ServerLists>();
+/** Logins whose store was seeded and filled on the way: the fill stands for the login's own. */
+const filledOnPlacement = new WeakSet<Page>();
+
+/**
+ * The contacts sync of a store just seeded from the package. During a login it takes the lists
+ * the login asked for, and its fill is the login's: the login does not fill the store again.
+ */
+export function syncPlacedStore(page: Page, callback: (ok: boolean) => void): void {
+  const lists = loginLists.get(page);
+  syncInto(page, lists, true, (ok) => {
+    if (ok && lists) filledOnPlacement.add(page);
+    callback(ok);
+  });
+}
+
+function syncInto(
+  page: Page,
+  asked: ServerLists | undefined,
+  opened: boolean,
+  callback: (ok: boolean) => void,
+): void {
   duringSync(page, (done) => {
-    once(syncContacts(page, asked), false, (ok) => {
+    once(syncContacts(page, asked, opened), false, (ok) => {
       done();
       callback(ok);
     });
@@ -158,12 +187,13 @@ function syncInto(page: Page, asked: ServerLists | undefined, callback: (ok: boo
 export function initGroupInfoByUserId(page: Page, callback: (result: JsonValue) => void): void {
   // The server's lists do not wait for the store to be made ready.
   const asked = ownerId(page) ? serverLists(page) : undefined;
+  if (asked) loginLists.set(page, asked);
   dbCreate(page, (created) => {
-    if (!created) {
-      callback(false);
-      return;
-    }
-    if (asked) syncInto(page, asked, (ok) => callback(ok));
+    loginLists.delete(page);
+    const filled = filledOnPlacement.delete(page);
+    if (!created) callback(false);
+    else if (filled) callback(true);
+    else if (asked) syncInto(page, asked, true, (ok) => callback(ok));
     else getTongXunluToDb(page, (ok) => callback(ok));
   });
 }

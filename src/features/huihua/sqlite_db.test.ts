@@ -13,6 +13,7 @@ import {
   checkSqliteDbBanben,
   dbCreate,
   dbExecuteSql,
+  dbExecuteTransaction,
   dbOpenDb,
   dbSelectSql,
   TEXTS,
@@ -128,6 +129,17 @@ describe('placing and opening the store', () => {
     expect(syncs()).toBe(0);
   });
 
+  it("a device's first login fills the seeded store once; a later login syncs it again", async () => {
+    await start();
+    expect(await answerOf(harness, initGroupInfoByUserId)).toBe(true);
+    expect(syncs()).toBe(1);
+    expect(rows(current(), 'select count(*) as n from t_base_person')).toEqual([{ n: 4 }]);
+    expect(rows(current(), 'select count(*) as n from t_base_group_member')).not.toEqual([{ n: 0 }]);
+    expect(await answerOf(harness, initGroupInfoByUserId)).toBe(true);
+    expect(syncs()).toBe(2);
+    expect(rows(current(), 'select count(*) as n from t_base_person')).toEqual([{ n: 4 }]);
+  });
+
   it('dbCreate on a store with all four tables succeeds and changes nothing', async () => {
     await start();
     storeFile(current(), 'kept');
@@ -162,6 +174,26 @@ describe('statements and their recovery', () => {
     expect(syncs()).toBe(1);
     expect(await answerOf(harness, getTongXunluToDb)).toBe(false);
     expect(restoreToasts()).toBe(1);
+  });
+
+  it('a statement that fails inside a transaction undoes those before it and is recovered from as one statement', async () => {
+    await start();
+    storeFile(current(), 'kept');
+    expect(await answerOf(harness, dbOpenDb)).toBe(true);
+    const answer = await answerOf(harness, (page, done) =>
+      dbExecuteTransaction(
+        page,
+        [
+          { sql: 'delete from t_hh_messages where owner_id = ?', values: ['teacher01_zq'] },
+          { sql: 'insert into no_such_table values (?)', values: [1] },
+        ],
+        done,
+      ),
+    );
+    expect(answer).toBe(false);
+    expect(markers(current())).toEqual(['kept']);
+    expect(restoreToasts()).toBe(1);
+    expect(syncs()).toBe(1);
   });
 
   it('keeps quotes and SQL text in names as values', async () => {

@@ -9,7 +9,7 @@ import {
 } from '../../core/index.ts';
 import type { SqlRow, SqlValue } from '../../host/index.ts';
 import { callText, type Page } from '../../runtime/index.ts';
-import { getTongXunluToDb } from './hh_db.ts';
+import { getTongXunluToDb, syncPlacedStore } from './hh_db.ts';
 
 export const DB_SEED = 'widget://res/db/merovan_db.db';
 /** Written in the current folder once the old file has been copied: the old one never wins again. */
@@ -45,6 +45,19 @@ export const CHAT_TABLES: readonly string[] = [
     group_id varchar(48), person_id integer, login_name varchar(48), identity_id integer, bureau_id integer,
     owner_id varchar(48))`,
 ];
+
+/** The history page's lookup (account, conversation, newest first), made with the tables. */
+export const HISTORY_INDEX =
+  'create index if not exists t_hh_messages_history on t_hh_messages (owner_id, conversationType, targetId, messageId)';
+
+/** The store's set-up: the tables in their order, then the history index, in one transaction. */
+export const CHAT_SETUP: readonly Statement[] = [...CHAT_TABLES, HISTORY_INDEX].map((sql) => ({ sql }));
+
+/** One statement of a transaction; values are bound, never written into the text. */
+export interface Statement {
+  sql: string;
+  values?: SqlValue[];
+}
 
 /** Pages whose contacts sync is under way: a failing statement there starts no further recovery. */
 const syncing = new WeakMap<Page, number>();
@@ -126,7 +139,7 @@ async function placement(page: Page): Promise<boolean> {
   }
   const opened = await new Promise<boolean>((resolve) => dbOpenDb(page, resolve));
   if (!opened) return false;
-  const synced = await new Promise<boolean>((resolve) => getTongXunluToDb(page, resolve));
+  const synced = await new Promise<boolean>((resolve) => syncPlacedStore(page, resolve));
   page.host.dialogs.hideProgress();
   return synced;
 }
@@ -156,7 +169,7 @@ export function dbOpenDb(page: Page, callback: (ok: boolean) => void): void {
   void opening(page).then(callback, () => callback(false));
 }
 
-/** Opens the store and creates each chat table that is missing; false at the first failure. */
+/** Opens the store and creates each chat table that is missing, then the history index; false on a failure. */
 export function dbCreate(page: Page, callback: (ok: boolean) => void): void {
   ownerId(page);
   dbOpenDb(page, (opened) => {
@@ -164,15 +177,7 @@ export function dbCreate(page: Page, callback: (ok: boolean) => void): void {
       callback(false);
       return;
     }
-    // The tables do not depend on one another: asked for at once, they cost one round trip.
-    let waiting = CHAT_TABLES.length;
-    let failed = false;
-    for (const sql of CHAT_TABLES) {
-      dbExecuteSql(page, sql, [], (ok) => {
-        failed ||= !ok;
-        if (--waiting === 0) callback(!failed);
-      });
-    }
+    dbExecuteTransaction(page, CHAT_SETUP, callback);
   });
 }
 
@@ -199,21 +204,26 @@ export function dbExecuteSql(
   });
 }
 
-/** Runs one statement for each set of values, all in one transaction. */
-export function dbExecuteBatch(
+/**
+ * Runs the statements in order in one transaction: all take effect or none, and a failure is
+ * answered as that one statement's would be.
+ */
+export function dbExecuteTransaction(
   page: Page,
-  sql: string,
-  rows: SqlValue[][],
+  statements: readonly Statement[],
   callback: (ok: boolean) => void,
 ): void {
-  if (rows.length === 0) {
+  if (statements.length === 0) {
     void Promise.resolve().then(() => callback(true));
     return;
   }
-  page.host.sqlite.executeBatch({ name: BASE_FS_SQDB_NAME, sql, rows }, (result) => {
-    if (result.ok) callback(true);
-    else recover(page, () => callback(false));
-  });
+  page.host.sqlite.executeTransaction(
+    { name: BASE_FS_SQDB_NAME, statements: statements.map((s) => ({ sql: s.sql, values: s.values ?? [] })) },
+    (result) => {
+      if (result.ok) callback(true);
+      else recover(page, () => callback(false));
+    },
+  );
 }
 
 /** Runs one select: the rows, or false after the recovery when it failed. */

@@ -28,6 +28,12 @@ export function memorySqlite(databases: SqliteDatabases, answer: Answer): Sqlite
         cb,
         FAILED,
       ),
+    executeTransaction: (transaction, cb) =>
+      answer(
+        later(() => databases.executeTransaction(structuredClone(transaction))),
+        cb,
+        FAILED,
+      ),
     selectSql: (statement, cb) =>
       answer(
         later(() => databases.select(structuredClone(statement))),

@@ -63,11 +63,16 @@ export interface ShellBridge {
   request(key: string, message: string): string;
   /** Registers the page's receiver of `Delivery` texts; what waited for it follows, asynchronously. */
   connect(key: string, receiver: (message: string) => void): void;
+  /**
+   * Calls back once the shell can answer a page's boot (its copy of the device's storage is in),
+   * at once when it can already.
+   */
+  whenReady?(callback: () => void): void;
 }
 
 export const BRIDGE_NAME = 'hostBridge';
 
-/** The query parameter of the page entry's URL that carries the page's key. */
+/** The parameter of the page entry's URL (in its fragment) that carries the page's key. */
 export const PAGE_KEY_PARAM = 'page';
 
 export type { DialogKind, DialogRequest } from '../common/dialogs.ts';
@@ -190,7 +195,7 @@ export type NativeCall =
   | { kind: 'files'; call: FileCall }
   | { kind: 'transPath'; path: string }
   | { kind: 'saveToAlbum'; path: string }
-  | { kind: 'sqlite'; op: 'open' | 'execute' | 'batch' | 'select' | 'close'; body: JsonValue }
+  | { kind: 'sqlite'; op: 'open' | 'execute' | 'batch' | 'transaction' | 'select' | 'close'; body: JsonValue }
   | { kind: 'im'; op: ImOp; body: JsonValue }
   | { kind: 'statistics'; event: PageViewEvent; name: string }
   | { kind: 'notifications'; op: 'schedule'; options: LocalNotificationOptions }

@@ -14,6 +14,8 @@ export interface ShellClient {
   /** The answer; undefined when the shell refused because the page has stopped. */
   request<R extends Request>(request: R): AnswerOf<R['op']> | undefined;
   connect(receiver: (delivery: Delivery) => void): void;
+  /** Calls back once the shell can answer the boot. */
+  whenReady(callback: () => void): void;
 }
 
 export function clientFor(bridge: ShellBridge, key: string): ShellClient {
@@ -28,6 +30,10 @@ export function clientFor(bridge: ShellBridge, key: string): ShellClient {
     connect(receiver) {
       bridge.connect(key, (text) => receiver(JSON.parse(text) as Delivery));
     },
+    whenReady(callback) {
+      if (typeof bridge.whenReady === 'function') bridge.whenReady(callback);
+      else callback();
+    },
   };
 }
 
@@ -38,7 +44,9 @@ function isBridge(value: unknown): value is ShellBridge {
 
 /** The bridge of the shell around this page's document, when the page runs inside one. */
 export function connectToShell(view: Window): ShellClient | undefined {
-  const key = new URL(view.location.href).searchParams.get(PAGE_KEY_PARAM);
+  const url = new URL(view.location.href);
+  const key =
+    new URLSearchParams(url.hash.slice(1)).get(PAGE_KEY_PARAM) ?? url.searchParams.get(PAGE_KEY_PARAM);
   if (!key || view.parent === view) return undefined;
   let bridge: unknown;
   try {

@@ -14,6 +14,7 @@ export function webSqlite(native: Native, send: Send): Sqlite {
     openDatabase: (options, cb) => call('open')<SqlResult>(options, cb),
     executeSql: (statement, cb) => call('execute')<SqlResult>(statement, cb),
     executeBatch: (batch, cb) => call('batch')<SqlResult>(batch, cb),
+    executeTransaction: (transaction, cb) => call('transaction')<SqlResult>(transaction, cb),
     selectSql: (statement, cb) => call('select')<SqlRowsResult>(statement, cb),
     selectSqlSync: (statement: SqlStatement) => {
       const result = send({ op: 'sqliteSelectSync', statement }) as SqlRowsResult | undefined;

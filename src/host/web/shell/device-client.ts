@@ -392,6 +392,22 @@ export class DeviceClient {
     }
   }
 
+  /**
+   * A WebSocket to the device service at `path` (under /device/), which the browser does not count
+   * among a page's connections; undefined without a service or sockets.
+   */
+  socket(path: string): WebSocket | undefined {
+    const Socket = (this.view as Window & { WebSocket?: typeof WebSocket }).WebSocket;
+    if (!this.present || typeof Socket !== 'function') return undefined;
+    const url = new URL(path, this.view.location.href);
+    url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
+    try {
+      return new Socket(url.href, this.socketProtocols());
+    } catch {
+      return undefined;
+    }
+  }
+
   /** One call of the device's live-service double; undefined when the device does not answer. */
   async live(operation: string, args: JsonValue): Promise<JsonValue | undefined> {
     const answer = await this.post('/device/live', { operation, args }, null);

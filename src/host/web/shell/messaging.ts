@@ -16,7 +16,7 @@ export interface MessagingListener {
  */
 export class ShellMessaging {
   private listener?: { key: string; hear: MessagingListener };
-  private stream?: AbortController;
+  private stream?: { stop(): void };
   /** The device's last told status, for a page that starts listening later. */
   private status?: ConnectionStatus;
 
@@ -57,15 +57,13 @@ export class ShellMessaging {
 
   private stop(): void {
     this.listener = undefined;
-    this.stream?.abort();
+    this.stream?.stop();
     this.stream = undefined;
   }
 
   private open(): void {
     if (this.stream) return;
-    const stream = new AbortController();
-    this.stream = stream;
-    const onLine = (value: JsonValue) => {
+    const deliver = (value: JsonValue) => {
       const { message, status } = value as { message?: ChatMessage; status?: ConnectionStatus };
       if (message) this.listener?.hear.message(message);
       if (status) {
@@ -73,13 +71,31 @@ export class ShellMessaging {
         this.listener?.hear.status(status);
       }
     };
-    void this.device.lines('/device/im/events', {}, onLine, stream.signal).then(() => {
+    // The stream broke while a page still listens: listen again shortly.
+    const broke = (stream: { stop(): void }) => {
       if (this.stream !== stream) return;
-      // The stream broke while a page still listens: listen again shortly.
       this.stream = undefined;
       this.view.setTimeout(() => {
         if (this.listener && !this.stream) this.open();
       }, RETRY_MS);
-    });
+    };
+    const socket = this.device.socket('/device/im/events');
+    if (socket) {
+      const stream = { stop: () => socket.close() };
+      this.stream = stream;
+      socket.addEventListener('message', (event) => {
+        try {
+          deliver(JSON.parse(String(event.data)) as JsonValue);
+        } catch {
+          // Not a message of ours.
+        }
+      });
+      socket.addEventListener('close', () => broke(stream));
+      return;
+    }
+    const aborting = new AbortController();
+    const stream = { stop: () => aborting.abort() };
+    this.stream = stream;
+    void this.device.lines('/device/im/events', {}, deliver, aborting.signal).then(() => broke(stream));
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { definePage, type PageTable } from '../../../runtime/index.ts';
 import { frameOptions, winOptions } from '../../../testing/window-options.ts';
-import type { ButtonResult, JsonValue, OpenFrameOptions, OpenWinOptions } from '../../index.ts';
+import type { ButtonResult, JsonValue, OpenFrameOptions, OpenWinOptions, StoredValue } from '../../index.ts';
 import { InProcessShell } from '../testing/in-process-shell.ts';
 import type { ShellSettings } from './settings.ts';
 
@@ -390,6 +390,22 @@ describe('the launch view', () => {
     if (Date.now() - started < LAUNCH_DELAY_MS - 50) expect(launchView().hidden).toBe(false);
     await expect.poll(() => launchView().hidden, { timeout: 5000, interval: 20 }).toBe(true);
     expect(Date.now() - started).toBeGreaterThanOrEqual(LAUNCH_DELAY_MS - 5);
+  });
+
+  it("draws the start page's frame while the device's storage is on its way, and boots it once that is in", async () => {
+    let arrive!: (values: Record<string, StoredValue>) => void;
+    const initial = new Promise<Record<string, StoredValue>>((resolve) => {
+      arrive = resolve;
+    });
+    app = new InProcessShell([pages], {}, 'test/probe', { initial });
+    app.shell.run();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const iframe = app.doc.querySelector<HTMLIFrameElement>('iframe[data-win="root"]')!;
+    expect(iframe.dataset.key).toBeDefined();
+    expect(() => app.running('root')).toThrow();
+    arrive({ login_name: 'teacher01_zq' });
+    await app.settle();
+    expect(app.running('root').host.storage.get('login_name')).toBe('teacher01_zq');
   });
 
   it("lets a toast shown meanwhile (the back key's) show above it", async () => {

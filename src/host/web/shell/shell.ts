@@ -76,8 +76,15 @@ export interface ShellOptions {
   start?: string;
   /** Told of every settings change, to keep them. */
   saveSettings?(settings: ShellSettings): void;
-  /** Key-value storage as the device service keeps it; in memory only when absent (tests). */
-  storage?: { initial: Record<string, StoredValue>; keep?: StorageKeeper };
+  /**
+   * Key-value storage as the device service keeps it; in memory only when absent (tests). While
+   * `initial` is on its way the shell starts, and its pages boot once it is in (empty when it
+   * fails).
+   */
+  storage?: {
+    initial: Record<string, StoredValue> | Promise<Record<string, StoredValue> | undefined>;
+    keep?: StorageKeeper;
+  };
   /** The way to the device service; one from the config when absent. */
   device?: DeviceClient;
   /** The browser's own storage, where an older shell kept key-value storage: adopted at start. */
@@ -132,6 +139,9 @@ export class Shell {
   /** How the screen stands now; each device starts the way it is held most. */
   private orientation: ScreenOrientation = 'auto';
   private readonly storage: ShellStorage;
+  /** Whether the device's storage is in: pages boot only then. */
+  private storageIn: boolean;
+  private readonly storageReady: Promise<void>;
   private readonly device: DeviceClient;
   private readonly messaging: ShellMessaging;
   private readonly notifications: ShellNotifications;
@@ -151,10 +161,31 @@ export class Shell {
     this.bridge = {
       request: (key, message) => this.request(key, message),
       connect: (key, receiver) => this.connect(key, receiver),
+      whenReady: (callback) => {
+        if (this.storageIn) callback();
+        else void this.storageReady.then(callback);
+      },
     };
 
-    this.storage = new ShellStorage(options.storage?.initial, options.storage?.keep);
-    adoptBrowserStorage(options.browserStorage, this.storage);
+    const initial = options.storage?.initial ?? {};
+    const pending = initial instanceof Promise;
+    this.storage = new ShellStorage(pending ? {} : initial, options.storage?.keep);
+    const storageIn = () => {
+      this.storageIn = true;
+      adoptBrowserStorage(options.browserStorage, this.storage);
+    };
+    this.storageIn = false;
+    if (pending) {
+      this.storageReady = initial
+        .catch(() => undefined)
+        .then((values) => {
+          if (values) this.storage.load(values);
+          storageIn();
+        });
+    } else {
+      storageIn();
+      this.storageReady = Promise.resolve();
+    }
     this.device = options.device ?? new DeviceClient(this.config, this.view);
     this.device.onStatus = (status) => this.deviceStatus(status);
     this.messaging = new ShellMessaging(this.device, this.view);
@@ -522,7 +553,9 @@ export class Shell {
 
   private loadPage(iframe: HTMLIFrameElement, key: string): void {
     const url = new URL(this.config.pageEntry, this.doc.baseURI);
-    url.searchParams.set(PAGE_KEY_PARAM, key);
+    // In the fragment, so that every window and frame loads the same document address, which
+    // the browser keeps.
+    url.hash = new URLSearchParams({ [PAGE_KEY_PARAM]: key }).toString();
     // A document the browser could not load is its own error page, of another origin: the shell
     // shows its notice in its place.
     iframe.addEventListener('load', () => {

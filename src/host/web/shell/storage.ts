@@ -23,6 +23,11 @@ export class ShellStorage {
     this.values = new Map(Object.entries(initial));
   }
 
+  /** Takes the device's values when they come after the start, before any page has read one. */
+  load(values: Readonly<Record<string, StoredValue>>): void {
+    for (const [key, value] of Object.entries(values)) this.values.set(key, value);
+  }
+
   get(key: string): StoredValue | null {
     const value = this.values.get(key);
     return value === undefined ? null : structuredClone(value);

@@ -13,7 +13,7 @@ import { PAGE_KEY_PARAM } from '../protocol.ts';
 // test, so that a settle finds it at hand.
 import '../shell/modules.ts';
 import { DEFAULT_SETTINGS, type ShellSettings } from '../shell/settings.ts';
-import { Shell } from '../shell/shell.ts';
+import { Shell, type ShellOptions } from '../shell/shell.ts';
 
 /** What a test reads of a window on screen, from the shell's document. */
 export interface DrawnWindow {
@@ -48,11 +48,17 @@ export class InProcessShell {
   private readonly launched = new Map<string, LaunchedPage>();
   private readonly starting = new Set<Promise<void>>();
 
-  constructor(tables: PageTable[], settings: Partial<ShellSettings> = {}, start?: string) {
+  constructor(
+    tables: PageTable[],
+    settings: Partial<ShellSettings> = {},
+    start?: string,
+    storage?: ShellOptions['storage'],
+  ) {
     this.registry = new PageRegistry(...tables);
     this.shell = new Shell(this.doc, {
       settings: { ...DEFAULT_SETTINGS, ...settings },
       start,
+      storage,
       load: (iframe, key) => this.load(iframe, key),
     });
     this.doc.body.append(this.shell.el);
@@ -69,14 +75,16 @@ export class InProcessShell {
     this.pageWindows.set(key, view);
     const pageView = view as unknown as globalThis.Window;
     const client = clientFor(this.shell.bridge, key);
-    const boot = client.request({ op: 'boot' });
-    if (!boot) return;
-    const host = createWebPageHost(client, pageView);
-    const launched = launchPage(this.registry, host, boot, pageView.document);
-    this.launched.set(key, launched);
-    const ready = launched.ready.then(() => void client.request({ op: 'ready' }));
-    this.starting.add(ready);
-    ready.finally(() => this.starting.delete(ready));
+    client.whenReady(() => {
+      const boot = client.request({ op: 'boot' });
+      if (!boot) return;
+      const host = createWebPageHost(client, pageView);
+      const launched = launchPage(this.registry, host, boot, pageView.document);
+      this.launched.set(key, launched);
+      const ready = launched.ready.then(() => void client.request({ op: 'ready' }));
+      this.starting.add(ready);
+      ready.finally(() => this.starting.delete(ready));
+    });
   }
 
   /** Waits until pages have started and the shell has delivered all it holds. */
