@@ -19,6 +19,8 @@ export interface Settings {
   allowOrigins: string[];
   /** The largest reply the HTTP relay takes, in MiB. */
   maxReplyMb: number;
+  /** How long a browser let in may leave the service unused before it must open the printed address again. */
+  sessionIdleMinutes: number;
 }
 
 export class SettingsError extends Error {}
@@ -42,6 +44,7 @@ export const DEFAULT_SETTINGS: Settings = {
   pageEntry: 'page.html',
   allowOrigins: [],
   maxReplyMb: 64,
+  sessionIdleMinutes: 720,
 };
 
 const OPTIONS = [
@@ -61,6 +64,11 @@ const OPTIONS = [
     help: 'outside services pages may reach, comma list of origins (none)',
   },
   { flag: '--max-reply-mb', env: 'MAX_REPLY_MB', help: 'largest reply the relay takes, in MiB (64)' },
+  {
+    flag: '--session-idle-minutes',
+    env: 'SESSION_IDLE_MINUTES',
+    help: 'minutes a browser let in may go unused (720)',
+  },
 ] as const;
 
 type Flag = (typeof OPTIONS)[number]['flag'];
@@ -82,6 +90,15 @@ function mebibytes(text: string | undefined, fallback: number, flag: Flag): numb
   const value = Number(text);
   if (!/^\d+$/.test(text) || value < 1 || value > 4096) {
     throw new SettingsError(`${flag}: not a size in MiB from 1 to 4096: ${text}`);
+  }
+  return value;
+}
+
+function minutes(text: string | undefined, fallback: number, flag: Flag): number {
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < 1 || value > 525_600) {
+    throw new SettingsError(`${flag}: not a number of minutes from 1 to 525600: ${text}`);
   }
   return value;
 }
@@ -178,6 +195,11 @@ export function parseSettings(
     pageEntry: pageEntry(given.get('--page-entry')),
     allowOrigins: [...new Set([...origins(given.get('--allow-origin')), ...buildOrigins(env)])],
     maxReplyMb: mebibytes(given.get('--max-reply-mb'), DEFAULT_SETTINGS.maxReplyMb, '--max-reply-mb'),
+    sessionIdleMinutes: minutes(
+      given.get('--session-idle-minutes'),
+      DEFAULT_SETTINGS.sessionIdleMinutes,
+      '--session-idle-minutes',
+    ),
   };
 }
 
