@@ -85,23 +85,20 @@ function port(text: string | undefined, fallback: number, flag: Flag): number {
   return value;
 }
 
-function mebibytes(text: string | undefined, fallback: number, flag: Flag): number {
-  if (text === undefined) return fallback;
-  const value = Number(text);
-  if (!/^\d+$/.test(text) || value < 1 || value > 4096) {
-    throw new SettingsError(`${flag}: not a size in MiB from 1 to 4096: ${text}`);
-  }
-  return value;
+/** A whole number from 1 to `max` of what `unit` names, or the fallback when not given. */
+function count(unit: string, max: number) {
+  return (text: string | undefined, fallback: number, flag: Flag): number => {
+    if (text === undefined) return fallback;
+    const value = Number(text);
+    if (!/^\d+$/.test(text) || value < 1 || value > max) {
+      throw new SettingsError(`${flag}: not ${unit} from 1 to ${max}: ${text}`);
+    }
+    return value;
+  };
 }
 
-function minutes(text: string | undefined, fallback: number, flag: Flag): number {
-  if (text === undefined) return fallback;
-  const value = Number(text);
-  if (!/^\d+$/.test(text) || value < 1 || value > 525_600) {
-    throw new SettingsError(`${flag}: not a number of minutes from 1 to 525600: ${text}`);
-  }
-  return value;
-}
+const mebibytes = count('a size in MiB', 4096);
+const minutes = count('a number of minutes', 525_600);
 
 function baseUrl(text: string | undefined): string | null {
   if (text === undefined) return null;
