@@ -42,6 +42,7 @@ async function main(argv: string[]): Promise<void> {
     pageEntry: settings.pageEntry,
     allowOrigins: settings.allowOrigins,
     maxReplyBytes: settings.maxReplyMb * 1024 * 1024,
+    sessionIdleMs: settings.sessionIdleMinutes * 60 * 1000,
     // The live service's access secret of the app: the device's own, never the client's.
     liveAccessSecret: liveSecret,
     liveServiceSecret: liveSecret,

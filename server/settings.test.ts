@@ -23,6 +23,7 @@ describe('parseSettings', () => {
       pageEntry: 'page.html',
       allowOrigins: [],
       maxReplyMb: 64,
+      sessionIdleMinutes: 720,
     });
     expect(PROJECT_ROOT).toBe(join(import.meta.dirname, '..'));
   });
@@ -73,6 +74,7 @@ describe('parseSettings', () => {
     ],
     ['an empty origin flag as none', ['--allow-origin='], {}, { allowOrigins: [] }],
     ['a reply cap by flag', ['--max-reply-mb', '8'], { MAX_REPLY_MB: '16' }, { maxReplyMb: 8 }],
+    ['an idle time by variable', [], { SESSION_IDLE_MINUTES: '30' }, { sessionIdleMinutes: 30 }],
     [
       "the outside services the client was built with, beside the flag's",
       ['--allow-origin', 'http://score.example'],
@@ -120,6 +122,7 @@ describe('parseSettings', () => {
     ['an outside origin without scheme', ['--allow-origin', 'score.example'], {}, /allow-origin/],
     ['one bad origin among good ones', [], { ALLOW_ORIGINS: 'http://a.example,nope' }, /nope/],
     ['a reply cap of none', ['--max-reply-mb', '0'], {}, /max-reply-mb/],
+    ['an idle time of none', ['--session-idle-minutes', '0'], {}, /session-idle-minutes/],
     ['a reply cap that is not a number', [], { MAX_REPLY_MB: '1e3' }, /max-reply-mb/],
   ])('refuses %s', (_name, argv, env, message) => {
     expect(() => parseSettings(argv, env, cwd)).toThrow(message);

@@ -21,6 +21,8 @@ export interface Settings {
   allowOrigins: string[];
   /** The largest reply the HTTP relay takes, in MiB. */
   maxReplyMb: number;
+  /** How long a browser let in may leave the service unused before it must open the printed address again. */
+  sessionIdleMinutes: number;
 }
 
 export class SettingsError extends Error {}
@@ -44,6 +46,7 @@ export const DEFAULT_SETTINGS: Settings = {
   pageEntry: 'page.html',
   allowOrigins: [],
   maxReplyMb: 64,
+  sessionIdleMinutes: 720,
 };
 
 const OPTIONS = [
@@ -63,6 +66,11 @@ const OPTIONS = [
     help: 'outside services pages may reach, comma list of origins (none)',
   },
   { flag: '--max-reply-mb', env: 'MAX_REPLY_MB', help: 'largest reply the relay takes, in MiB (64)' },
+  {
+    flag: '--session-idle-minutes',
+    env: 'SESSION_IDLE_MINUTES',
+    help: 'minutes a browser let in may go unused (720)',
+  },
 ] as const;
 
 type Flag = (typeof OPTIONS)[number]['flag'];
@@ -79,14 +87,20 @@ function port(text: string | undefined, fallback: number, flag: Flag): number {
   return value;
 }
 
-function mebibytes(text: string | undefined, fallback: number, flag: Flag): number {
-  if (text === undefined) return fallback;
-  const value = Number(text);
-  if (!/^\d+$/.test(text) || value < 1 || value > 4096) {
-    throw new SettingsError(`${flag}: not a size in MiB from 1 to 4096: ${text}`);
-  }
-  return value;
+/** A whole number from 1 to `max` of what `unit` names, or the fallback when not given. */
+function count(unit: string, max: number) {
+  return (text: string | undefined, fallback: number, flag: Flag): number => {
+    if (text === undefined) return fallback;
+    const value = Number(text);
+    if (!/^\d+$/.test(text) || value < 1 || value > max) {
+      throw new SettingsError(`${flag}: not ${unit} from 1 to ${max}: ${text}`);
+    }
+    return value;
+  };
 }
+
+const mebibytes = count('a size in MiB', 4096);
+const minutes = count('a number of minutes', 525_600);
 
 function baseUrl(text: string | undefined): string | null {
   if (text === undefined) return null;
@@ -180,6 +194,11 @@ export function parseSettings(
     pageEntry: pageEntry(given.get('--page-entry')),
     allowOrigins: [...new Set([...origins(given.get('--allow-origin')), ...buildOrigins(env)])],
     maxReplyMb: mebibytes(given.get('--max-reply-mb'), DEFAULT_SETTINGS.maxReplyMb, '--max-reply-mb'),
+    sessionIdleMinutes: minutes(
+      given.get('--session-idle-minutes'),
+      DEFAULT_SETTINGS.sessionIdleMinutes,
+      '--session-idle-minutes',
+    ),
   };
 }
 

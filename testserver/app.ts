@@ -162,7 +162,11 @@ function withoutResizeSuffix(path: string): string {
   return path.replace(/@\d+w(?:_\d+h)?_100Q_1x\.?[A-Za-z0-9]+$/, '');
 }
 
-export function createTestServerApp(seed: RegionSeed): TestServerApp {
+/**
+ * The test server's app. `debug`: serve the `/__debug/` paths (the request log and the fault
+ * table); off unless a test that drives the server from outside turns it on.
+ */
+export function createTestServerApp(seed: RegionSeed, options: { debug?: boolean } = {}): TestServerApp {
   const log = new RequestLog();
   const faults = new FaultTable();
   const sessions = new SessionTable();
@@ -182,7 +186,7 @@ export function createTestServerApp(seed: RegionSeed): TestServerApp {
   app.setNotFoundHandler((_request, reply) => {
     reply.code(404).send(refuse('not found'));
   });
-  app.register(debugRoutes, { prefix: '/__debug', log, faults });
+  if (options.debug) app.register(debugRoutes, { prefix: '/__debug', log, faults });
   const about = (_request: FastifyRequest, reply: FastifyReply) =>
     reply.type('text/html; charset=utf-8').send(aboutPage(seed));
   app.get('/', about);

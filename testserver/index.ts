@@ -48,6 +48,8 @@ export interface TestServerOptions {
   seed?: RegionSeed;
   /** The operations served from the start; `DEFAULT_OPERATIONS` when absent, `[]` for none. */
   operations?: readonly Operations[];
+  /** Serve the `/__debug/` paths (log and faults over HTTP); off when absent. */
+  debug?: boolean;
 }
 
 export interface TestServer {
@@ -73,7 +75,7 @@ export interface TestServer {
 /** Starts the platform test double on loopback. */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const seed = options.seed ? structuredClone(options.seed) : loadRegionSeed();
-  const server = createTestServerApp(seed);
+  const server = createTestServerApp(seed, { debug: options.debug });
   const { app } = server;
   addOperations(server, options.operations ?? DEFAULT_OPERATIONS);
   // After the operations, which serve some of these files with bytes of their own.

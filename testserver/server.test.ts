@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { request as httpRequest } from 'node:http';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestServerApp } from './app.ts';
 import { isLoopback, loadRegionSeed, ok, refuse, startTestServer, type TestServer } from './index.ts';
@@ -6,7 +7,7 @@ import { isLoopback, loadRegionSeed, ok, refuse, startTestServer, type TestServe
 let server: TestServer;
 
 beforeEach(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ debug: true });
 });
 
 afterEach(async () => {
@@ -205,6 +206,48 @@ describe('debug paths', () => {
     expect(server.log.entries()).toEqual([]);
   });
 
+  it('shows no Cookie, password or token of a logged request', async () => {
+    await fetch(`${server.base}/login?token=t-query-secret`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        cookie: 'person_id=5; token=t-cookie-secret; device-5170=d-secret',
+      },
+      body: 'login_name=teacher01_zq&login_pas=Demo1234&token_ypt=t-form-secret',
+    });
+    const shown = await (await fetch(`${server.url}/__debug/requests?path=/login`)).text();
+    for (const secret of ['t-query-secret', 't-cookie-secret', 'd-secret', 'Demo1234', 't-form-secret'])
+      expect(shown).not.toContain(secret);
+    expect(JSON.parse(shown)).toMatchObject([{ form: { login_name: 'teacher01_zq' }, cookie: '[hidden]' }]);
+    // What a test reads in-process stays whole.
+    expect(server.log.last('/login')?.form.login_pas).toBe('Demo1234');
+  });
+
+  it('answers only with its switch on, and only to its loopback names', async () => {
+    const plain = await startTestServer();
+    try {
+      expect((await fetch(`${plain.url}/__debug/requests`)).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+    const rebound = await new Promise<number>((resolve) => {
+      const url = new URL(`${server.url}/__debug/requests`);
+      httpRequest(
+        {
+          host: url.hostname,
+          port: url.port,
+          path: url.pathname,
+          headers: { host: `evil.example:${url.port}` },
+        },
+        (r) => {
+          r.resume();
+          resolve(r.statusCode ?? 0);
+        },
+      ).end();
+    });
+    expect(rebound).toBe(403);
+  });
+
   it('sets, lists and clears faults over HTTP', async () => {
     const post = (fault: unknown) =>
       fetch(`${server.url}/__debug/faults`, {
@@ -234,7 +277,7 @@ describe('debug paths', () => {
   });
 
   describe('from a caller that is not on loopback', () => {
-    const remote = createTestServerApp(loadRegionSeed());
+    const remote = createTestServerApp(loadRegionSeed(), { debug: true });
     remote.route('GET', '/demo/hello', () => ok());
     afterAll(() => remote.app.close());
 
