@@ -47,7 +47,8 @@ function rowOf(page: Page, name: string) {
   return frameOf(page, 'root', 'hh_index').locator('.hh-row', { hasText: name });
 }
 
-describeWithBrowser('chat between two phones', (executablePath) => {
+/** A teacher's device and a parent's on one platform, and the phones of the running test. */
+function useTwoPhones(executablePath: string) {
   let teacherApp: RunningApp;
   let parentApp: RunningApp;
   let browser: Browser;
@@ -64,7 +65,6 @@ describeWithBrowser('chat between two phones', (executablePath) => {
       '--use-fake-ui-for-media-stream',
     ]);
   });
-  // Each test's phones go with it: the shells of a device share its messaging stream.
   afterEach(async () => {
     for (const shell of shells.splice(0)) await shell.close();
   });
@@ -74,17 +74,26 @@ describeWithBrowser('chat between two phones', (executablePath) => {
     await teacherApp?.close();
   });
 
-  /** The teacher's phone and the parent's, closed after the test. */
-  async function phones(): Promise<{ teacher: ShellPage; parent: ShellPage }> {
-    const teacher = await phone(browser, teacherApp, 'teacher01');
-    shells.push(teacher);
-    const parent = await phone(browser, parentApp, 'parent01');
-    shells.push(parent);
-    return { teacher, parent };
-  }
+  return {
+    get teacherApp() {
+      return teacherApp;
+    },
+    /** The teacher's phone and the parent's, closed after the test. */
+    async phones(): Promise<{ teacher: ShellPage; parent: ShellPage }> {
+      const teacher = await phone(browser, teacherApp, 'teacher01');
+      shells.push(teacher);
+      const parent = await phone(browser, parentApp, 'parent01');
+      shells.push(parent);
+      return { teacher, parent };
+    },
+  };
+}
+
+describeWithBrowser('chat between two phones', (executablePath) => {
+  const two = useTwoPhones(executablePath);
 
   it("the teacher and the parent see each other's messages in their lists; the teacher sends a text with an emoticon, a picture and a voice, which the parent sees and plays", async () => {
-    const { teacher, parent } = await phones();
+    const { teacher, parent } = await two.phones();
 
     await sendText(teacher.page, 'parent01_zq', '明天下午开家长会');
     const fromTeacher = rowOf(parent.page, '李明');
@@ -170,9 +179,14 @@ describeWithBrowser('chat between two phones', (executablePath) => {
     expect(teacher.errors).toEqual([]);
     expect(parent.errors).toEqual([]);
   });
+});
+
+// Devices of their own: on the devices of the road above, a new phone's restart stalled in the browser.
+describeWithBrowser('chat while the messaging service is down', (executablePath) => {
+  const two = useTwoPhones(executablePath);
 
   it('a text sent while the messaging service is down shows as failed; once it is back, a tap on the mark delivers it once', async () => {
-    const { teacher, parent } = await phones();
+    const { teacher, parent } = await two.phones();
     await sendText(parent.page, 'teacher01_zq', '在吗？');
     const row = rowOf(teacher.page, '王建国');
     await expect.poll(() => row.locator('.hh-text').textContent(), poll).toBe('在吗？');
@@ -181,7 +195,7 @@ describeWithBrowser('chat between two phones', (executablePath) => {
     await expect.poll(() => chat.locator('.hh-received').last().textContent(), poll).toContain('在吗？');
     await expectWindowAtRest(teacher.page, 'hh_chat_window');
 
-    const service = teacherApp.testServer.messaging;
+    const service = two.teacherApp.testServer.messaging;
     service.stop();
     const list = frameOf(teacher.page, 'root', 'hh_index');
     await expect.poll(() => list.locator('.hh-conn').textContent(), poll).toBe('连接中...');
