@@ -1,5 +1,5 @@
 import { CredentialStore } from './credentials.ts';
-import type { DeviceApi } from './device-service.ts';
+import type { DeviceApi } from './device-api.ts';
 import { isRecord, type Parsed, unknownField } from './request-body.ts';
 
 export type CredentialsCall =

@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { WriteOptions } from '../src/host/files.ts';
 import { LOCAL_FILES_PATH } from '../src/host/web/protocol.ts';
+import type { DeviceApi, DeviceContext } from './device-api.ts';
 import {
   copyDeviceFile,
   type DeviceFilesEnv,
@@ -15,7 +16,6 @@ import {
   writeDeviceFile,
 } from './device-files.ts';
 import { resolveDeviceFile } from './device-paths.ts';
-import type { DeviceApi, DeviceContext } from './device-service.ts';
 import { isRecord, type Parsed, unknownField } from './request-body.ts';
 import { sendFileRanged } from './serving.ts';
 

@@ -2,7 +2,7 @@ import type { AppLaunch } from '../src/host/apps.ts';
 import type { DownloadOptions } from '../src/host/downloads.ts';
 import type { QrWriteOptions } from '../src/host/qr-writer.ts';
 import { installPackage, isInstalled, openUrl, startApp } from './apps.ts';
-import type { DeviceApi } from './device-service.ts';
+import type { DeviceApi } from './device-api.ts';
 import { download } from './downloads.ts';
 import { writeQrCode } from './qr-code.ts';
 import { isRecord } from './request-body.ts';

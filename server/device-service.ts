@@ -21,6 +21,7 @@ import {
 } from './access.ts';
 import { contentPolicy } from './content-policy.ts';
 import { credentialsApi } from './credentials-api.ts';
+import type { DeviceApi, DeviceContext } from './device-api.ts';
 import { deviceFilesApi, serveLocalFiles } from './device-files-api.ts';
 import { deviceMediaApi } from './device-media-api.ts';
 import { DEVICE_PREFIX, mediaKeyOf, reachOf, refusal } from './guard.ts';
@@ -31,7 +32,8 @@ import { KeyValueStore } from './key-value.ts';
 import { keyValueApi } from './key-value-api.ts';
 import { liveApi } from './live-api.ts';
 import { messagingApi } from './messaging-api.ts';
-import { DeviceNetwork, networkApi } from './network.ts';
+import { DeviceNetwork } from './network.ts';
+import { networkApi } from './network-api.ts';
 import { notificationsApi } from './notifications-api.ts';
 import { ownFolder, writeFileAtomic } from './owner-files.ts';
 import { packageContentType, readPackageFile } from './package-files.ts';
@@ -80,33 +82,7 @@ export interface DeviceServiceOptions {
   sessionIdleMs?: number;
 }
 
-export interface DeviceContext {
-  deviceDir: string;
-  clientDir: string;
-  packageDir: string;
-  platformBase: string;
-  /** The origins the HTTP relay may reach: the platform server's, then the outside services'. */
-  allowedOrigins: readonly string[];
-  /** Where under those origins the relay may go: the platform server's base path, the outside services whole. */
-  relayBases: readonly string[];
-  maxReplyBytes: number;
-  /** The app's key-value storage in the device folder. */
-  keyValues: KeyValueStore;
-  messagingAddress?: string;
-  liveAccessSecret?: string;
-  liveServiceSecret?: string;
-  /** The emulated network: offline, nothing leaves the device. */
-  network: DeviceNetwork;
-  /** WebSocket paths under /device/ and who takes a socket there, once it passed the guard. */
-  sockets: Map<string, (socket: WebSocket) => void>;
-}
-
-/**
- * Adds routes under /device/ (the scope has that prefix: `scope.post('/files/read', ...)`).
- * Every request there has passed the guard: own Host, own Origin, and a live session's key,
- * whose session is `request.deviceSession`.
- */
-export type DeviceApi = (scope: FastifyInstance, context: DeviceContext) => void | Promise<void>;
+export type { DeviceApi, DeviceContext } from './device-api.ts';
 
 export interface DeviceService {
   /** e.g. "http://127.0.0.1:5170" */

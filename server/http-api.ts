@@ -1,6 +1,6 @@
 import type { FormValue, HttpRequest } from '../src/host/http.ts';
+import type { DeviceApi } from './device-api.ts';
 import { resolveDeviceFile } from './device-paths.ts';
-import type { DeviceApi } from './device-service.ts';
 import { performRequest, type RelayPolicy } from './http-relay.ts';
 import { isRecord, type Parsed, unknownField } from './request-body.ts';
 

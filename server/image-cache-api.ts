@@ -2,7 +2,7 @@ import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { ImageCacheOptions, ImageCacheResult } from '../src/host/image-cache.ts';
-import type { DeviceApi, DeviceContext } from './device-service.ts';
+import type { DeviceApi, DeviceContext } from './device-api.ts';
 import { CACHED_NAME, cachedFile, cacheImage, PICTURE_TYPES, type PictureKind } from './image-cache.ts';
 import { isRecord, type Parsed, unknownField } from './request-body.ts';
 import { sendFileRanged } from './serving.ts';

@@ -1,4 +1,4 @@
-import type { DeviceApi } from './device-service.ts';
+import type { DeviceApi } from './device-api.ts';
 import type { StorageChange } from './key-value.ts';
 import { isRecord, type Parsed } from './request-body.ts';
 

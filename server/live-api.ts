@@ -1,4 +1,4 @@
-import type { DeviceApi } from './device-service.ts';
+import type { DeviceApi } from './device-api.ts';
 import { LiveServiceDouble } from './live-service.ts';
 import { isRecord } from './request-body.ts';
 

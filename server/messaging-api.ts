@@ -5,7 +5,7 @@ import type {
   HistoryRequest,
   SendRequest,
 } from '../src/host/messaging.ts';
-import type { DeviceApi } from './device-service.ts';
+import type { DeviceApi } from './device-api.ts';
 import { DEVICE_PREFIX } from './guard.ts';
 import { MessagingClient, messagingAddress } from './messaging.ts';
 import { isRecord, type Parsed } from './request-body.ts';

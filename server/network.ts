@@ -1,11 +1,19 @@
 import type { ConnectionType } from '../src/host/device.ts';
-import type { DeviceApi } from './device-service.ts';
-import { isRecord } from './request-body.ts';
 
 /** The error of a request the device cannot send: a phone's HTTP client without a network. */
 export const NO_NETWORK = 'no network';
 
-const TYPES: readonly ConnectionType[] = ['wifi', '2g', '3g', '4g', '5g', 'ethernet', 'unknown', 'none'];
+/** Every connection type a shell may report. */
+export const CONNECTION_TYPES: readonly ConnectionType[] = [
+  'wifi',
+  '2g',
+  '3g',
+  '4g',
+  '5g',
+  'ethernet',
+  'unknown',
+  'none',
+];
 
 /**
  * The emulated phone's network, as its connection setting leaves it: with "none" nothing leaves
@@ -41,15 +49,3 @@ export class DeviceNetwork {
     return () => this.#listeners.delete(listener);
   }
 }
-
-/** `POST /device/network` {`connection`}: the shell's connection setting, at its start and at each change. */
-export const networkApi: DeviceApi = (scope, context) => {
-  scope.post('/network', async (request, reply) => {
-    const connection = isRecord(request.body) ? request.body.connection : undefined;
-    if (!TYPES.includes(connection as ConnectionType)) {
-      return reply.code(400).send({ ok: false, info: 'connection must be a connection type' });
-    }
-    context.network.connection = connection as ConnectionType;
-    return { ok: true };
-  });
-};

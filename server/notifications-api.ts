@@ -1,5 +1,5 @@
 import type { LocalNotificationOptions } from '../src/host/notifications.ts';
-import type { DeviceApi } from './device-service.ts';
+import type { DeviceApi } from './device-api.ts';
 import { NotificationStore } from './notifications.ts';
 import { isRecord, type Parsed, unknownField } from './request-body.ts';
 

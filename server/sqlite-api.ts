@@ -1,5 +1,5 @@
 import type { SqlBatch, SqlStatement, SqlTransaction } from '../src/host/sqlite.ts';
-import type { DeviceApi } from './device-service.ts';
+import type { DeviceApi } from './device-api.ts';
 import { isRecord, type Parsed, unknownField } from './request-body.ts';
 import { boundValues, SqliteDatabases } from './sqlite.ts';
 

@@ -1,5 +1,5 @@
 import type { PageViewEvent } from '../src/host/statistics.ts';
-import type { DeviceApi } from './device-service.ts';
+import type { DeviceApi } from './device-api.ts';
 import { isRecord, type Parsed, unknownField } from './request-body.ts';
 import { isPageName, recordPageView } from './statistics.ts';
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type FastifyInstance, fastify } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DeviceContext } from './device-service.ts';
+import type { DeviceContext } from './device-api.ts';
 import { readPageViews, STATISTICS_FILE } from './statistics.ts';
 import { statisticsApi } from './statistics-api.ts';
 

@@ -1,5 +1,5 @@
 import { BASE_PATH, type PlatformCall } from '../app.ts';
-import type { Operations } from './index.ts';
+import type { Operations } from './types.ts';
 
 /** The seed's avatars point here. */
 export const DEFAULT_AVATAR = '/head/default.svg';

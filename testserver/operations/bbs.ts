@@ -1,9 +1,9 @@
 import { ok, refuse } from '../envelope.ts';
 import { findAccount, type RegionSeed } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
-import type { Operations } from './index.ts';
 import { serveSeedPictures, storedFileAddresses } from './seed-files.ts';
 import { topicsOf } from './topics.ts';
+import type { Operations } from './types.ts';
 import { MARKUP_WORK_NAME, workOfDiscussion, worksOf } from './works.ts';
 
 export const BBS_VIEW_PATH = '/bbs/topic/view';

@@ -1,7 +1,7 @@
 import { ok, refuse } from '../envelope.ts';
 import type { RegionSeed } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
-import type { Operations } from './index.ts';
+import type { Operations } from './types.ts';
 
 export const CARD_SELECT_PATH = '/padx/selectCardNoByPersonId';
 export const CARD_ADD_PATH = '/padx/addCardNoWithPersonId';

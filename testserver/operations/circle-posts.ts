@@ -4,7 +4,7 @@ import type { RegionSeed, SeedAccount, SeedPost } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
 import { platformAddress } from './assets.ts';
 import { UNKNOWN_POST } from './circle.ts';
-import type { Operations } from './index.ts';
+import type { Operations } from './types.ts';
 import { ALREADY_PRAISED } from './works.ts';
 
 export const POST_DETAIL_PATH = '/blog/getArticleDetail';

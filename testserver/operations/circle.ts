@@ -3,8 +3,8 @@ import { ok, refuse } from '../envelope.ts';
 import { findAccount, type SeedPost } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
 import { platformAddress } from './assets.ts';
-import type { Operations } from './index.ts';
 import { seedAvatarFileId } from './seed-files.ts';
+import type { Operations } from './types.ts';
 
 export const SCHOOL_CIRCLE_PATH = '/blog/orgArticleList';
 export const CLASS_CIRCLE_PATH = '/blog_expand/list_article_expand';

@@ -1,7 +1,7 @@
 import { ok } from '../envelope.ts';
 import type { SeedStageClass } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
-import type { Operations } from './index.ts';
+import type { Operations } from './types.ts';
 
 export const ENTRANCE_YEAR_PATH = '/class/getEntranceYear';
 export const CLASS_LIST_BY_YEAR_PATH = '/class/getClassList';

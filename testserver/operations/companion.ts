@@ -2,7 +2,7 @@ import { INSTALLER_MAGIC } from '../../server/apps.ts';
 import { ok } from '../envelope.ts';
 import { requirePerson } from '../sessions.ts';
 import { wavToMp3 } from '../tones.ts';
-import type { Operations } from './index.ts';
+import type { Operations } from './types.ts';
 import { MATERIAL_PREFIX, PREVIEW_PREFIX, storedBytes, storedUploads } from './upload.ts';
 
 export const INSTALLER_FOLDER = '/html/down/dzsb/';

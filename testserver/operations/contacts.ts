@@ -3,7 +3,7 @@ import { ok, refuse } from '../envelope.ts';
 import { chatId, groupMembers, type RegionSeed, type SeedAccount, type SeedGroup } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
 import { platformAddress } from './assets.ts';
-import type { Operations } from './index.ts';
+import type { Operations } from './types.ts';
 
 export const MY_GROUPS_PATH = '/group/getGroupListByPersonId';
 export const MY_CONTACTS_PATH = '/group/getContactListByPersonId';

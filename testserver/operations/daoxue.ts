@@ -1,12 +1,12 @@
 import type { PlatformCall } from '../app.ts';
 import { ok, refuse } from '../envelope.ts';
 import { requirePerson } from '../sessions.ts';
-import type { Operations } from './index.ts';
 import { storedResources } from './resources.ts';
 import { serveSeedPictures, storedFileAddresses } from './seed-files.ts';
 import { type LeadQuestion, type Published, studyStoreOf } from './studylead.ts';
 import { studentGroupsOf, taughtClasses } from './stugroups.ts';
 import { CATALOGUE } from './textbook.ts';
+import type { Operations } from './types.ts';
 
 export const SCHEME_PROGRESS_PATH = '/ypt/space/course_package/get_scheme_progress';
 export const SAVE_SCHEME_PROGRESS_PATH = '/ypt/space/course_package/save_scheme_progress';

@@ -2,7 +2,7 @@ import { DISTRICT_PATH } from '../app.ts';
 import { refuse } from '../envelope.ts';
 import type { SeedAccount } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
-import type { Operations } from './index.ts';
+import type { Operations } from './types.ts';
 
 export const DISTRICT_EXAMS_PATH = `${DISTRICT_PATH}/score/studentScore/getExamBystudent.jhtml`;
 export const DISTRICT_RANGE_PATH = `${DISTRICT_PATH}/time/getDateRange.jhtml`;

@@ -3,9 +3,9 @@ import { ok, refuse } from '../envelope.ts';
 import { classSubjects, findPerson, type RegionSeed, type SeedAccount, type SeedSubject } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
 import { companionRecordsOf } from './companion.ts';
-import type { Operations } from './index.ts';
 import { NOT_YOUR_STUDENT, STUDENT_SUBJECTS_PATH } from './lookups.ts';
 import { serveSeedPictures, storedFileAddresses } from './seed-files.ts';
+import type { Operations } from './types.ts';
 
 export const GAME_TYPES_PATH = '/yxx/game/gametypelist';
 export const TOPIC_TYPES_PATH = '/yxx/topic/gettopictypebysubjectid';

@@ -1,5 +1,5 @@
 import { ok, refuse } from '../envelope.ts';
-import type { Operations } from './index.ts';
+import type { Operations } from './types.ts';
 
 export const GLOBAL_VALUE_PATH = '/golbal/getValueByKey';
 export const UNKNOWN_GLOBAL = '无此配置';

@@ -2,7 +2,7 @@ import { ok, refuse } from '../envelope.ts';
 import { chatId, findGroup, groupMembers } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
 import { platformAddress } from './assets.ts';
-import type { Operations } from './index.ts';
+import type { Operations } from './types.ts';
 
 export const GROUP_MEMBERS_PATH = '/wemto/getPersonInfoByGroupId';
 export const UNKNOWN_GROUP = '群组不存在';

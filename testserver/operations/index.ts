@@ -36,6 +36,7 @@ import { trainingOperations } from './training.ts';
 import { trainingLearnerOperations } from './training-learner.ts';
 import { trainingOfflineOperations } from './training-offline.ts';
 import { trainingStudyOperations } from './training-study.ts';
+import type { Operations } from './types.ts';
 import { uploadOperations } from './upload.ts';
 import { waithandleOperations } from './waithandle.ts';
 import { weikeOperations } from './weike.ts';
@@ -44,8 +45,7 @@ import { worksOperations } from './works.ts';
 import { xyyyOperations } from './xyyy.ts';
 import { zuoyeOperations } from './zuoye.ts';
 
-/** Adds a family of platform operations to a test server. */
-export type Operations = (server: Pick<TestServerApp, 'route'>) => void;
+export type { Operations } from './types.ts';
 
 /** What `startTestServer` serves unless told otherwise. */
 export const DEFAULT_OPERATIONS: readonly Operations[] = [

@@ -1,7 +1,7 @@
 import { ok, refuse } from '../envelope.ts';
 import { requirePerson } from '../sessions.ts';
-import type { Operations } from './index.ts';
 import { seedPictureAddress } from './notices.ts';
+import type { Operations } from './types.ts';
 
 export const OLD_NOTICE_PATH = '/notice/getNoticeById';
 export const ARTICLE_PATH = '/ypt/blog/getArticleById';

@@ -7,7 +7,7 @@ import {
   type SeedRoleEntry,
 } from '../seed.ts';
 import { platformAddress } from './assets.ts';
-import type { Operations } from './index.ts';
+import type { Operations } from './types.ts';
 
 export const LOGIN_PATH = '/rongcloud/getTokenRongCloud';
 export const LOGIN_REFUSED = '用户名或密码错误';

@@ -3,8 +3,8 @@ import { ok, refuse } from '../envelope.ts';
 import { classSubjects, findPerson, placementOf, type RegionSeed, type SeedAccount } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
 import { platformAddress } from './assets.ts';
-import type { Operations } from './index.ts';
 import { contactOf } from './person.ts';
+import type { Operations } from './types.ts';
 
 export const PERSON_INFO_PATH = '/person/getPersonInfo';
 export const CLASS_LIST_PATH = '/class/getClassByPersonIDIdentityID';

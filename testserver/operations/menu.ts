@@ -1,8 +1,8 @@
 import { ok } from '../envelope.ts';
 import type { RegionSeed, SeedPurview } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
-import type { Operations } from './index.ts';
 import { unreadNoticeCount } from './notices.ts';
+import type { Operations } from './types.ts';
 
 /** The permission that brings the notice tile. */
 const NOTICE_PURVIEW = 5;

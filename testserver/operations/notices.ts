@@ -5,8 +5,8 @@ import type { PlatformCall } from '../app.ts';
 import { ok, refuse } from '../envelope.ts';
 import type { RegionSeed, SeedAccount } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
-import type { Operations } from './index.ts';
 import { personNameOf } from './orgs.ts';
+import type { Operations } from './types.ts';
 import { MATERIAL_PREFIX, PREVIEW_PREFIX } from './upload.ts';
 
 export const MY_NOTICES_PATH = '/new_notice/getMyNoticeList';

@@ -1,7 +1,7 @@
 import { ok } from '../envelope.ts';
 import type { RegionSeed } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
-import type { Operations } from './index.ts';
+import type { Operations } from './types.ts';
 
 export const ORG_TREE_PATH = '/ypt/org/getAsyncOrgTree';
 export const TEACHER_LIST_PATH = '/per/getTeacherInfoList';

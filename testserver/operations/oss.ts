@@ -3,7 +3,7 @@ import { BASE_PATH, type PlatformCall } from '../app.ts';
 import { ok } from '../envelope.ts';
 import type { RegionSeed } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
-import type { Operations } from './index.ts';
+import type { Operations } from './types.ts';
 
 /** The grant of one direct upload to the cloud edition's bucket (our operation; the platform's is not specified). */
 export const OSS_GRANT_PATH = '/res/getOssUploadGrant';

@@ -2,7 +2,7 @@ import type { PlatformCall } from '../app.ts';
 import { ok, refuse } from '../envelope.ts';
 import type { RegionSeed, SeedAccount } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
-import type { Operations } from './index.ts';
+import type { Operations } from './types.ts';
 import { storedUploads } from './upload.ts';
 
 export const AVATAR_READ_PATH = '/person/getPersonTxByYw';

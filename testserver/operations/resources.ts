@@ -2,7 +2,7 @@ import type { PlatformCall } from '../app.ts';
 import { ok, refuse } from '../envelope.ts';
 import type { RegionSeed } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
-import type { Operations } from './index.ts';
+import type { Operations } from './types.ts';
 
 export const INSERT_RESOURCE_PATH = '/ypt/res/insert_resource_base_info';
 export const RESOURCE_BY_ID_INT_PATH = '/ypt/resource/getResourceByIDInt';

@@ -1,7 +1,7 @@
 import { ok, refuse } from '../envelope.ts';
 import { findPerson } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
-import type { Operations } from './index.ts';
+import type { Operations } from './types.ts';
 
 export const WHITEBOARD_LOGIN_PATH = '/biz/baiban/loginByCode';
 export const ADD_FRIEND_PATH = '/tongxunlu/addFriend';

@@ -1,7 +1,7 @@
 import { ok, refuse } from '../envelope.ts';
 import type { RegionSeed } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
-import type { Operations } from './index.ts';
+import type { Operations } from './types.ts';
 
 export const SCHEDULE_PATH = '/space/getSchedule';
 export const GET_MAPPING_PATH = '/space/timetable/getTimeTableApp';

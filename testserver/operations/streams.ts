@@ -4,7 +4,7 @@ import type { TestServerApp } from '../app.ts';
 import { refuse } from '../envelope.ts';
 import { REGION_FIXTURE } from '../seed.ts';
 import { OSS_BUCKET_PATH } from './oss.ts';
-import type { StoredUpload } from './upload.ts';
+import type { StoredUpload } from './types.ts';
 
 export const STREAM_PREFIX = '/html/down/M3u8/';
 export const FLASH_PREVIEW_PREFIX = '/html/down/Preview/';

@@ -1,7 +1,7 @@
 import { ok, refuse } from '../envelope.ts';
 import { requirePerson } from '../sessions.ts';
-import type { Operations } from './index.ts';
 import { learner } from './training.ts';
+import type { Operations } from './types.ts';
 
 export const ORG_TEAM_LIST_PATH = '/yx/team/getOrgTeamList';
 export const GZS_PATH = '/yx/team/getGzs';

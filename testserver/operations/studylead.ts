@@ -3,8 +3,8 @@ import { ok, refuse } from '../envelope.ts';
 import type { RegionSeed, SeedAccount } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
 import { DEFAULT_AVATAR } from './assets.ts';
-import type { Operations } from './index.ts';
 import { studentGroupsOf } from './stugroups.ts';
+import type { Operations } from './types.ts';
 
 export const STUDENT_LEAD_LIST_PATH = '/ypt/space/lead/get_student_lead_list';
 export const STUDENT_RES_LIST_PATH = '/ypt/space/course_package/get_student_res_list';

@@ -2,7 +2,7 @@ import type { PlatformCall } from '../app.ts';
 import { ok, refuse } from '../envelope.ts';
 import type { RegionSeed, SeedAccount } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
-import type { Operations } from './index.ts';
+import type { Operations } from './types.ts';
 
 export const TEACH_CLASS_PATH = '/ypt/person/getTeachClassBySubject';
 export const XX_GROUP_PATH = '/ypt/xx/getXxGroup';

@@ -2,7 +2,6 @@ import type { PlatformCall } from '../app.ts';
 import { ok, refuse } from '../envelope.ts';
 import { findPerson, type RegionSeed, type SeedAccount } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
-import type { Operations } from './index.ts';
 import {
   type StoredSheet,
   type StoredSurvey,
@@ -10,6 +9,7 @@ import {
   seedSheets,
   seedSurveys,
 } from './survey-seed.ts';
+import type { Operations } from './types.ts';
 
 export const SURVEY_BY_ID_PATH = '/space/survey/get_survey_byid';
 export const SURVEY_LIST_PATH = '/space/survey/get_survey_list';

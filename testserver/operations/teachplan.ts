@@ -2,7 +2,7 @@ import { ok, refuse } from '../envelope.ts';
 import type { RegionSeed } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
 import { CURRENT_TERM } from './daoxue.ts';
-import type { Operations } from './index.ts';
+import type { Operations } from './types.ts';
 
 export const STAGE_LIST_PATH = '/class/getStageList';
 export const STAGE_SUBJECTS_PATH = '/subject/getSubjectsByStageId';

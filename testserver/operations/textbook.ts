@@ -1,6 +1,6 @@
 import { ok } from '../envelope.ts';
 import { requirePerson } from '../sessions.ts';
-import type { Operations } from './index.ts';
+import type { Operations } from './types.ts';
 
 export const STAGE_SUBJECT_PATH = '/ypt/getCrmStageSubject';
 export const STANDARD_SCHEME_PATH = '/ypt/schemeCtl/getStandardSchemeBySubject';

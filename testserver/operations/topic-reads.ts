@@ -2,7 +2,6 @@ import type { PlatformCall } from '../app.ts';
 import { ok, refuse } from '../envelope.ts';
 import type { RegionSeed } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
-import type { Operations } from './index.ts';
 import {
   askedPerson,
   PHASES,
@@ -10,14 +9,15 @@ import {
   type StoredStat,
   type StoredTopic,
   serverNow,
-  takesPart,
   TOPIC_BY_ID_PATH,
   TOPIC_LIST_PATH,
   TOPIC_STAT_LIST_PATH,
   TOPIC_STAT_PATH,
+  takesPart,
   topicsOf,
   UNKNOWN_TOPIC,
 } from './topics.ts';
+import type { Operations } from './types.ts';
 import { worksOf } from './works.ts';
 
 type Figure = keyof Omit<StoredStat, 'person_name'>;

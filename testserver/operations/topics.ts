@@ -5,9 +5,9 @@ import type { PlatformCall } from '../app.ts';
 import { ok, refuse } from '../envelope.ts';
 import { findAccount, findPerson, type RegionSeed, type SeedAccount } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
-import type { Operations } from './index.ts';
 import { dateStr2 } from './lookups.ts';
 import { activityAttachment, addLibraryResources, storedResources } from './resources.ts';
+import type { Operations } from './types.ts';
 import { MATERIAL_PREFIX, PREVIEW_PREFIX } from './upload.ts';
 
 export const TOPIC_LIST_PATH = '/ypt/space/topic/get_topic_list';

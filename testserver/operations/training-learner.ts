@@ -2,8 +2,8 @@ import type { PlatformCall } from '../app.ts';
 import { ok, refuse } from '../envelope.ts';
 import { requirePerson } from '../sessions.ts';
 import type { TrainingSeed } from '../training-seed.ts';
-import type { Operations } from './index.ts';
 import { trainingOf } from './training.ts';
+import type { Operations } from './types.ts';
 
 export const MY_SCORE_LIST_PATH = '/yx/yd/myScoreList';
 export const KC_SCORE_LIST_PATH = '/yx/yd/kcScoreList';

@@ -3,8 +3,8 @@ import { ok, refuse } from '../envelope.ts';
 import { findPerson } from '../seed.ts';
 import { type PersonCheck, requirePerson } from '../sessions.ts';
 import type { SeedOfflineCourse, SeedTrainingClass, TrainingSeed } from '../training-seed.ts';
-import type { Operations } from './index.ts';
 import { learner, NOT_IN_CLASS, page, trainingOf } from './training.ts';
+import type { Operations } from './types.ts';
 
 export const XFRD_PXB_LIST_PATH = '/yx/yd/xfrdpxbList';
 export const ZYPJ_PXB_LIST_PATH = '/yx/yd/zypjpxbList';

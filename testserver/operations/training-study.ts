@@ -3,9 +3,9 @@ import { ok, refuse } from '../envelope.ts';
 import type { RegionSeed } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
 import { loadTrainingSeed, type SeedTrainingCourse, type TrainingSeed } from '../training-seed.ts';
-import type { Operations } from './index.ts';
 import { CLOUD_STREAM_PREFIX, serveStream } from './streams.ts';
 import { classOf, learner, minutesOf, NOT_IN_CLASS, page, setStudyTime, trainingOf } from './training.ts';
+import type { Operations } from './types.ts';
 
 export const FIND_RESOURCE_LIST_PATH = '/yx/yd/findResourceList';
 export const FIND_MY_COURSE_DETAIL_PATH = '/yx/yd/findMyCourseDetail';

@@ -3,7 +3,7 @@ import { ok, refuse } from '../envelope.ts';
 import type { RegionSeed } from '../seed.ts';
 import { type PersonCheck, requirePerson } from '../sessions.ts';
 import { loadTrainingSeed, type SeedTrainingClass, type TrainingSeed } from '../training-seed.ts';
-import type { Operations } from './index.ts';
+import type { Operations } from './types.ts';
 
 export const KCTJ_PAGE_PATH = '/yx/yd/kctjPage';
 export const FIND_MY_PXB_LIST_PATH = '/yx/yd/findMyPXBList';

@@ -5,8 +5,8 @@ import type { PlatformCall } from '../app.ts';
 import { ok, refuse } from '../envelope.ts';
 import type { RegionSeed } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
-import type { Operations } from './index.ts';
 import { serveVideoForms } from './streams.ts';
+import type { Operations, StoredUpload } from './types.ts';
 
 export const LOCAL_UPLOAD_PATH = '/res/newUpload/';
 /** The whiteboard recorder's own local upload: its lecture files only. */
@@ -29,19 +29,7 @@ const KEY =
 const LECTURE_KEY =
   /^down\/phoneWk\/([0-9A-F]{2})\/(([0-9A-F]{8}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{4}-[0-9A-F]{12})\.(mp3|json))$/;
 
-/** One file the server keeps. */
-export interface StoredUpload {
-  key: string;
-  file_id: string;
-  ext: string;
-  /** The name the client gave the file part. */
-  filename: string;
-  size: number;
-  person_id: number;
-  edition: 'local' | 'cloud';
-  /** ms since the epoch */
-  time: number;
-}
+export type { StoredUpload } from './types.ts';
 
 interface UploadStore {
   folder: string;

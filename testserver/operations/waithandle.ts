@@ -1,7 +1,7 @@
 import { BASE_PATH } from '../app.ts';
 import { ok, refuse } from '../envelope.ts';
 import { requirePerson } from '../sessions.ts';
-import type { Operations } from './index.ts';
+import type { Operations } from './types.ts';
 
 export const WAITHANDLE_PATH = '/ypt/space/waithandle/get_waithandle_list';
 export const UNCHECK_HOMEWORK_PATH = '/xx/getUncheckHomework';

@@ -2,7 +2,7 @@ import { BASE_PATH, type PlatformCall } from '../app.ts';
 import { ok, refuse } from '../envelope.ts';
 import { seedPng } from '../png.ts';
 import { requirePerson } from '../sessions.ts';
-import type { Operations } from './index.ts';
+import type { Operations } from './types.ts';
 
 export const ROOT_FOLDER_PATH = '/ypt/cloud/getRootFileInfo';
 export const CLOUD_DISK_PATH = '/ypt/cloud/getResourceForYpList';

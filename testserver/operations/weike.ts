@@ -1,7 +1,7 @@
 import { ok, refuse } from '../envelope.ts';
 import type { RegionSeed } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
-import type { Operations } from './index.ts';
+import type { Operations } from './types.ts';
 import { storedUploads } from './upload.ts';
 
 export const SAVE_LECTURE_PATH = '/ypt/wkds/savePhoneWk';

@@ -6,7 +6,6 @@ import { ok, refuse } from '../envelope.ts';
 import { findAccount, type RegionSeed, type SeedAccount } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
 import { toneMp3, toneWav } from '../tones.ts';
-import type { Operations } from './index.ts';
 import { dateStr2 } from './lookups.ts';
 import {
   activityAttachment,
@@ -25,6 +24,7 @@ import {
   topicsOf,
   UNKNOWN_TOPIC,
 } from './topics.ts';
+import type { Operations } from './types.ts';
 import { MATERIAL_PREFIX, PREVIEW_PREFIX } from './upload.ts';
 
 export const WORKS_PATH = '/ypt/space/topic/get_works_by_topicid';

@@ -2,7 +2,7 @@ import { ok, refuse } from '../envelope.ts';
 import { findPerson } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
 import { DEFAULT_AVATAR, platformAddress } from './assets.ts';
-import type { Operations } from './index.ts';
+import type { Operations } from './types.ts';
 
 export const STUDENT_LIST_PATH = '/xskq/getStudentList';
 export const PURCHASES_PATH = '/yk/selectYkGmjl';

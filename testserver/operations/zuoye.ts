@@ -2,8 +2,8 @@ import type { PlatformCall } from '../app.ts';
 import { ok, refuse } from '../envelope.ts';
 import type { RegionSeed } from '../seed.ts';
 import { requirePerson } from '../sessions.ts';
-import type { Operations } from './index.ts';
 import { teachPlanOf } from './teachplan.ts';
+import type { Operations } from './types.ts';
 
 export const MY_ZY_PATH = '/xx/getMyZyList';
 export const COLLECT_ZY_PATH = '/xx/getCollectZyList';
