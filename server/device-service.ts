@@ -6,8 +6,8 @@ import { join, sep } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { fastifyCompress } from '@fastify/compress';
 import { fastifyStatic } from '@fastify/static';
-import { type FastifyInstance, type FastifyReply, type FastifyRequest, fastify } from 'fastify';
-import { type WebSocket, WebSocketServer } from 'ws';
+import { type FastifyReply, type FastifyRequest, fastify } from 'fastify';
+import { WebSocketServer } from 'ws';
 import {
   ADDRESS_FILE,
   DeviceAccess,
