@@ -48,6 +48,16 @@ describeWithBrowser('the article screens in the shell', (executablePath) => {
     // The own articles: a row swiped to the left shows its delete button.
     await list.locator('[data-scope="1"]').click();
     await expect.poll(ids, poll).toContain('wz_9001');
+    // A thumbnail the server names by its whole address shows from that address.
+    const thumb = list.locator('#wz_9001 .wz-thumb');
+    await expect
+      .poll(
+        () => thumb.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.src),
+        poll,
+      )
+      .toBe(
+        `${run.app.testServer.base}/html/thumb/Material/a1/a1000000-0000-4000-8000-000000000000.jpg@375w_667h_100Q_1x.png`,
+      );
     await page.screenshot({ path: `${ARTEFACTS}/articles-mine.png` });
     // Boxes of elements in frames are on the shell's page already.
     const rowBox = (await list.locator('#wz_9001').boundingBox())!;

@@ -1,6 +1,6 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { FrameLocator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { describeWithBrowser } from './support/chromium.ts';
 import { frameOf, windowNames as names, PRODUCT_BUILD, TEST_BUILD } from './support/fixture.ts';
@@ -12,6 +12,23 @@ const poll = { timeout: 8000, interval: 50 };
 async function files(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { withFileTypes: true, recursive: true });
   return entries.filter((e) => e.isFile()).map((e) => join(e.parentPath, e.name));
+}
+
+/** The presenter enters the demo room from its form and sees the fake camera going out live. */
+async function present(page: Page, admin: FrameLocator, shot: string): Promise<void> {
+  await expect.poll(() => admin.locator('#j_room').isVisible(), poll).toBe(true);
+  await admin.locator('#j_room').fill('R1001');
+  await admin.locator('#j_password').fill('zb1001');
+  expect(await reachable(admin.locator('#j_enter'))).toBe(true);
+  await admin.locator('#j_enter').click();
+  await expect.poll(() => admin.locator('#j_status').textContent(), poll).toBe('直播中');
+  const preview = page.locator('[data-live-view="publisher"]');
+  await expect
+    .poll(() => preview.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth > 0), poll)
+    .toBe(true);
+  expect(await reachable(preview)).toBe(true);
+  await settle(page);
+  await page.screenshot({ path: `${ARTEFACTS}/${shot}` });
 }
 
 describeWithBrowser('studios and live lessons in the shell', (executablePath) => {
@@ -99,20 +116,7 @@ describeWithBrowser('studios and live lessons in the shell', (executablePath) =>
     expect(await activity.count()).toBe(0);
 
     await frameOf(page, 'root').locator('#zhibo_admin_window').click();
-    const admin = frameOf(page, 'zhibo_admin_window', 'zhibo_admin_frame');
-    await expect.poll(() => admin.locator('#j_room').isVisible(), poll).toBe(true);
-    await admin.locator('#j_room').fill('R1001');
-    await admin.locator('#j_password').fill('zb1001');
-    expect(await reachable(admin.locator('#j_enter'))).toBe(true);
-    await admin.locator('#j_enter').click();
-    await expect.poll(() => admin.locator('#j_status').textContent(), poll).toBe('直播中');
-    const preview = page.locator('[data-live-view="publisher"]');
-    await expect
-      .poll(() => preview.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth > 0), poll)
-      .toBe(true);
-    expect(await reachable(preview)).toBe(true);
-    await settle(page);
-    await page.screenshot({ path: `${ARTEFACTS}/live-presenter.png` });
+    await present(page, frameOf(page, 'zhibo_admin_window', 'zhibo_admin_frame'), 'live-presenter.png');
 
     // The viewer's window opens over the presenter's, as a second device in the room would.
     await frameOf(page, 'root')
@@ -152,18 +156,6 @@ describeWithBrowser('a live room on the build and settings of npm start', (execu
     // No screen of this build opens the presenter's window: the app starts again on it, signed in.
     const admin = 'html/training/jsyx/zhibo_admin_window';
     await page.goto(`${run.app.shellUrl}?device=phone&system=android&start=${admin}`);
-    const form = frameOf(page, 'root', 'zhibo_admin_frame');
-    await expect.poll(() => form.locator('#j_room').isVisible(), poll).toBe(true);
-    await form.locator('#j_room').fill('R1001');
-    await form.locator('#j_password').fill('zb1001');
-    await form.locator('#j_enter').click();
-    await expect.poll(() => form.locator('#j_status').textContent(), poll).toBe('直播中');
-    const preview = page.locator('[data-live-view="publisher"]');
-    await expect
-      .poll(() => preview.evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth > 0), poll)
-      .toBe(true);
-    expect(await reachable(preview)).toBe(true);
-    await settle(page);
-    await page.screenshot({ path: `${ARTEFACTS}/live-npm-start.png` });
+    await present(page, frameOf(page, 'root', 'zhibo_admin_frame'), 'live-npm-start.png');
   });
 });

@@ -34,9 +34,10 @@ function namedFiles(value: unknown, key = '', into = new Set<string>()): Set<str
     const path = value.startsWith(server.base) ? value.slice(server.base.length) : value;
     if (path.startsWith('[')) namedFiles(JSON.parse(path), key, into);
     else if (path.startsWith('/head/')) into.add(path);
-    else if (NAME_KEYS.has(key) && FILE_NAME.test(path))
-      storedFileAddresses(path).forEach((a) => into.add(a));
-    else seedPathAddresses(path).forEach((a) => into.add(a));
+    else {
+      const named = NAME_KEYS.has(key) && FILE_NAME.test(path);
+      for (const address of named ? storedFileAddresses(path) : seedPathAddresses(path)) into.add(address);
+    }
   } else if (Array.isArray(value)) {
     for (const one of value) namedFiles(one, key, into);
   } else if (value && typeof value === 'object') {

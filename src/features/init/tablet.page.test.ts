@@ -117,11 +117,17 @@ describe('the fixed tablet tabs', () => {
     expect(doc('cshym_hxx_frame').getElementById('tessivo')?.classList.contains('aui-hide')).toBe(false);
   });
 
-  it('the teaching tab stays hidden for 2000 ms, then shows; the learning tab shows at once', async () => {
+  it('the teaching tab shows its frame for 2000 ms, then its tiles; the learning tab shows at once', async () => {
     await home('teacher01', {}, 1900);
-    expect(doc('cshym_hjx_frame').getElementById('j_body')?.classList.contains('aui-hide')).toBe(true);
+    const teaching = doc('cshym_hjx_frame');
+    expect(teaching.getElementById('j_body')?.classList.contains('aui-hide')).toBe(true);
+    // Meanwhile the tab shows its frame: a box where each tile will stand.
+    const boxes = teaching.querySelectorAll('#j_placeholder .tablet-tile-placeholder');
+    expect(boxes.length).toBe(teaching.querySelectorAll('#j_hxx > .j_img').length);
+    expect(boxes.length).toBeGreaterThan(0);
     await harness.host.advance(200);
-    expect(doc('cshym_hjx_frame').getElementById('j_body')?.classList.contains('aui-hide')).toBe(false);
+    expect(teaching.getElementById('j_body')?.classList.contains('aui-hide')).toBe(false);
+    expect(teaching.getElementById('j_placeholder')).toBeNull();
     harness.host.dispose();
     await home('student01', {}, 0);
     expect(doc('cshym_hxx_frame').getElementById('j_body')?.classList.contains('aui-hide')).toBe(false);

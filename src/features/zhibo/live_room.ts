@@ -2,7 +2,7 @@ import '../jsyx/training.css';
 import './zhibo.css';
 import { html, render } from 'lit-html';
 import { addThemeLinks, commonSetTheme, getStorageText, popToast } from '../../core/index.ts';
-import type { JsonValue, LiveRect, TimerId } from '../../host/index.ts';
+import type { LiveRect, TimerId } from '../../host/index.ts';
 import { definePage, type Page, type PageDefinition } from '../../runtime/index.ts';
 import { zbLiveCore, zbLivePlayer, zbLivePublisher } from './zbLive.ts';
 
@@ -64,7 +64,7 @@ function enter(page: RoomPage, role: LiveRole): void {
     return;
   }
   status(page, '正在进入房间...');
-  zbLiveCore.authRoomSession(page, room.roomId, room.password, room.nickname, (ok, data) => {
+  zbLiveCore.authRoomSession(page, room.roomId, room.password, room.nickname, (ok) => {
     if (!ok) {
       // The service's own report is no text for the user.
       status(page, '进入房间失败');

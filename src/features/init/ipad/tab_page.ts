@@ -101,10 +101,34 @@ export interface TileTabConfig {
 }
 
 const TILES_TEMPLATE = 'tiles_script';
+const PLACEHOLDER_ID = 'j_placeholder';
+
+/**
+ * The tab's frame while its tiles wait to be placed: its background and one empty box where each
+ * tile will stand, so that the tab is never blank. It takes no taps.
+ */
+function placeholderOf(page: Page, items: readonly TabItem[]): HTMLElement {
+  const frame = page.doc.createElement('div');
+  frame.id = PLACEHOLDER_ID;
+  frame.className = 'tablet-tab tablet-placeholder';
+  frame.setAttribute('aria-hidden', 'true');
+  const list = page.doc.createElement('ul');
+  list.className = 'tablet-tiles';
+  for (const item of items) {
+    const box = page.doc.createElement('li');
+    box.className = item.kind === 'tile' ? 'tablet-tile-placeholder' : 'tablet-tile-placeholder dw';
+    list.append(box);
+  }
+  frame.append(list);
+  return frame;
+}
 
 /** A tab page of fixed tiles: drawn hidden, then placed by their rendered size and shown. */
 export function tileTab(config: TileTabConfig): PageDefinition {
-  const place = (page: Page) => setMarginTop(page, config.container, config.list);
+  const place = (page: Page) => {
+    page.doc.getElementById(PLACEHOLDER_ID)?.remove();
+    setMarginTop(page, config.container, config.list);
+  };
   return definePage({
     ops: { setMarginTop: place },
     start(page) {
@@ -125,7 +149,7 @@ export function tileTab(config: TileTabConfig): PageDefinition {
       const rendered = renderTemplate(page, TILES_TEMPLATE, config.items);
       if (rendered) list.append(rendered);
       body.append(list);
-      page.doc.body.append(body);
+      page.doc.body.append(placeholderOf(page, config.items), body);
       const { systemType, winWidth } = page.host.device.facts();
       if (config.iosRules && systemType === 'ios') {
         commonAddOrRemoveHideCss(page, TESSIVO_ID, false);
