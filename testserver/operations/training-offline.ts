@@ -208,7 +208,7 @@ export const trainingOfflineOperations: Operations = (server) => {
     const training = trainingOf(call.seed);
     const found = current(training).find((c) => String(c.ID) === call.form.pxb_id);
     const personId = Number(call.form.member_id);
-    if (!found || !found.members.includes(personId)) return { refusal: refuse(NOT_A_MEMBER) };
+    if (!found?.members.includes(personId)) return { refusal: refuse(NOT_A_MEMBER) };
     return { training, found, personId };
   };
   server.route('POST', XFRD_DETAIL_PATH, (call) => {
