@@ -69,8 +69,9 @@ describeWithBrowser('the activity hub on the tablet', (executablePath) => {
     await praise.click();
     await expect.poll(() => census.locator('.zti-stat-head.active').textContent(), poll).toBe('点赞量');
     await expect
+      // The author of the seeded work with eleven praises.
       .poll(() => census.locator('#list_body tr td:first-child').first().textContent(), poll)
-      .toBe('<i>陈芳</i> & "老师"');
+      .toBe('刘子涵');
     await shot(page, 'zthd-tablet-statistics.png');
 
     // Back out to the list, whose card takes taps again.

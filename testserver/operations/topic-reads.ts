@@ -18,7 +18,7 @@ import {
   UNKNOWN_TOPIC,
 } from './topics.ts';
 import type { Operations } from './types.ts';
-import { worksOf } from './works.ts';
+import { paged, worksOf } from './works.ts';
 
 type Figure = keyof Omit<StoredStat, 'person_name'>;
 
@@ -56,16 +56,6 @@ export function topicStats(seed: RegionSeed, topic: StoredTopic): StoredStat[] {
 
 const worksNum = (seed: RegionSeed, topic: StoredTopic) =>
   worksOf(seed).filter((w) => w.topic_id === topic.id).length;
-
-function paged<T>(rows: T[], query: Record<string, string>) {
-  const size = Math.max(1, Math.trunc(Number(query.page_size)) || 10);
-  const n = Math.max(1, Math.trunc(Number(query.page_num)) || 1);
-  return ok({
-    total_page: Math.ceil(rows.length / size),
-    total_row: rows.length,
-    list: rows.slice((n - 1) * size, n * size),
-  });
-}
 
 function namedTopic(call: PlatformCall, id: string | undefined) {
   return topicsOf(call.seed).find((t) => String(t.id) === id);

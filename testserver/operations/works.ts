@@ -358,7 +358,8 @@ function listEntry(work: StoredWork) {
   };
 }
 
-function paged<T>(rows: T[], query: Record<string, string>, key = 'list') {
+/** One page of rows by `page_num` and `page_size` (10), with the page and row totals. */
+export function paged<T>(rows: T[], query: Record<string, string>, key = 'list') {
   const size = Math.max(1, Math.trunc(Number(query.page_size)) || 10);
   const n = Math.max(1, Math.trunc(Number(query.page_num)) || 1);
   return ok({

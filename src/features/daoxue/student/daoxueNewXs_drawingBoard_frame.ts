@@ -61,11 +61,13 @@ export default definePage({
     );
     const headerH = Number(page.params.header_h) || 0;
     const { frameWidth, frameHeight } = page.host.device.facts();
+    const y = headerH + 30;
     drawingBoard(page).open({
       x: 0,
-      y: headerH + 30,
+      y,
       w: frameWidth,
-      h: frameHeight - 75,
+      // Never past the frame's bottom (the screen's), where the strokes could not be drawn.
+      h: Math.max(0, Math.min(frameHeight - 75, frameHeight - y)),
       frameName: page.frameName,
     });
   },
