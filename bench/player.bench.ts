@@ -20,13 +20,22 @@ interface Heap {
   js: number;
   /** Array buffers' stores (the pixels of image data), outside that heap. */
   buffers: number;
+  /** The document's own objects (elements, nodes). */
+  dom: number;
 }
 
 async function heap(cdp: CDPSession): Promise<Heap> {
   await cdp.send('HeapProfiler.collectGarbage');
-  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; backingStorageSize?: number };
-  return { js: usage.usedSize, buffers: usage.backingStorageSize ?? 0 };
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as {
+    usedSize: number;
+    backingStorageSize?: number;
+    embedderHeapUsedSize?: number;
+  };
+  return { js: usage.usedSize, buffers: usage.backingStorageSize ?? 0, dom: usage.embedderHeapUsedSize ?? 0 };
 }
+
+const total = (h: Heap) => h.js + h.buffers + h.dom;
+const inMb = (h: Heap) => [h.js, h.buffers, h.dom].map((n) => round(n / MB));
 
 describeWithBrowser("the player's memory, and its drift after a seek", (executablePath) => {
   const run = useBrowserApp(executablePath, TEST_BUILD);
@@ -45,16 +54,13 @@ describeWithBrowser("the player's memory, and its drift after a seek", (executab
       await expect.poll(() => bench.locator('#result').textContent(), { timeout: 240_000 }).not.toBe('');
       const figures = JSON.parse((await bench.locator('#result').textContent()) ?? '') as ReplayBenchFigures;
       const after = await heap(cdp);
-      const grown = after.js + after.buffers - before.js - before.buffers;
+      const grown = total(after) - total(before);
       console.log(
         JSON.stringify(
           {
             'lecture (s), ops': [round(figures.lectureSeconds), figures.ops],
-            'before the replay: script heap, buffers (MB)': [
-              round(before.js / MB),
-              round(before.buffers / MB),
-            ],
-            'after the replay and 20 seeks (MB)': [round(after.js / MB), round(after.buffers / MB)],
+            'before the replay: script heap, buffers, document (MB)': inMb(before),
+            'after the replay and 20 seeks (MB)': inMb(after),
             'the player holds (MB)': round(grown / MB),
           },
           null,

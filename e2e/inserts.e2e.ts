@@ -1,15 +1,13 @@
-import { mkdir, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import type { CDPSession, FrameLocator, Locator } from 'playwright-core';
+import type { CDPSession, FrameLocator, Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { savedLectures, storedBytes } from '../testserver/index.ts';
 import { seedPng } from '../testserver/png.ts';
 import { describeWithBrowser } from './support/chromium.ts';
 import { TEST_BUILD } from './support/fixture.ts';
+import { openLecturePage, openRecorderFromList, saveLecture, toasts } from './support/lecture.ts';
 import { openSignedIn } from './support/signed-in.ts';
 import { useBrowserSuite } from './support/suite.ts';
 import { fingerDrag, press, touchDown, wait } from './support/touch.ts';
-import { pageSelector, settle } from './support/web-driver.ts';
+import { pageSelector } from './support/web-driver.ts';
 
 const poll = { timeout: 10_000 };
 
@@ -39,6 +37,31 @@ const ran = (frame: FrameLocator) =>
     .locator('body')
     .evaluate(() => (window as unknown as { __questionRan?: number }).__questionRan ?? null);
 
+/**
+ * A 400 × 300 photo from the camera through the insert panel's local picture: it lands on the
+ * board selected, with the picture tool current. Answers the picture's image element.
+ */
+async function insertPhoto(page: Page, rec: FrameLocator, cdp: CDPSession) {
+  await press(rec, '[data-command="insert"]');
+  const insert = page.locator(pageSelector('weike_index_window', 'insert')).contentFrame();
+  const pic = page.locator(pageSelector('weike_index_window', 'pic')).contentFrame();
+  await expect.poll(() => pic.locator('.tile').count(), poll).toBe(21);
+  await tapOnTop(cdp, insert.locator('#localpic'));
+  await tapOnTop(cdp, insert.locator('#selectedPicSRC [data-source="camera"]'));
+  await page.locator('[data-sheet-file]').setInputFiles({
+    name: 'board.png',
+    mimeType: 'image/png',
+    buffer: seedPng(400, 300, [30, 136, 229], [251, 192, 45]),
+  });
+  const image = rec.locator('#quend-editor-container .quend-weike-svg image');
+  await expect.poll(() => image.count(), poll).toBe(1);
+  await expect.poll(() => page.locator(pageSelector('weike_index_window', 'insert')).count(), poll).toBe(0);
+  await expect
+    .poll(() => rec.locator('#selectedPic').getAttribute('class'), poll)
+    .toContain('select-pic-checked');
+  return image;
+}
+
 describeWithBrowser('inserting pictures, PPT pages and questions while recording', (executablePath) => {
   const run = useBrowserSuite(executablePath, TEST_BUILD);
 
@@ -49,35 +72,14 @@ describeWithBrowser('inserting pictures, PPT pages and questions while recording
       BASE_SERVER_IP: server.host,
     });
     const page = shell.page;
-    const root = page.locator(pageSelector('root', '')).contentFrame();
-    await root.locator('#lectures').click();
-    const list = page.locator(pageSelector('weike_index_window', 'weike_index_frame')).contentFrame();
-    await expect.poll(() => list.locator('#log').textContent(), poll).toContain('ready');
-    await list.locator('#record-lecture').click();
-    const rec = page.locator(pageSelector('weike_index_window', 'recode_main_frame')).contentFrame();
-    await expect.poll(() => rec.locator('#timeText').isVisible(), poll).toBe(true);
-    await wait(2500);
+    const { rec } = await openRecorderFromList(page);
     await touchDown(rec, '#record');
     const cdp = await shell.context.newCDPSession(page);
 
     // A photo from the file picker, through the insert panel's local picture.
-    await press(rec, '[data-command="insert"]');
+    const image = await insertPhoto(page, rec, cdp);
     const insert = page.locator(pageSelector('weike_index_window', 'insert')).contentFrame();
     const pic = page.locator(pageSelector('weike_index_window', 'pic')).contentFrame();
-    await expect.poll(() => pic.locator('.tile').count(), poll).toBe(21);
-    await tapOnTop(cdp, insert.locator('#localpic'));
-    await tapOnTop(cdp, insert.locator('#selectedPicSRC [data-source="camera"]'));
-    await page.locator('[data-sheet-file]').setInputFiles({
-      name: 'board.png',
-      mimeType: 'image/png',
-      buffer: seedPng(400, 300, [30, 136, 229], [251, 192, 45]),
-    });
-    const image = rec.locator('#quend-editor-container .quend-weike-svg image');
-    await expect.poll(() => image.count(), poll).toBe(1);
-    await expect.poll(() => page.locator(pageSelector('weike_index_window', 'insert')).count(), poll).toBe(0);
-    await expect
-      .poll(() => rec.locator('#selectedPic').getAttribute('class'), poll)
-      .toContain('select-pic-checked');
 
     // Moved by a finger on it, then turned by its handle to the right: 90 degrees.
     const start = await centre(image);
@@ -147,15 +149,7 @@ describeWithBrowser('inserting pictures, PPT pages and questions while recording
     await page.screenshot({ path: 'test-results/inserts-recorder.png' });
 
     // Saved as the recorder saves.
-    await press(rec, '[data-command="quit"]');
-    const quit = page.locator(pageSelector('weike_index_window', 'quit')).contentFrame();
-    await expect.poll(() => quit.locator('#showNode').textContent(), poll).not.toBe('');
-    await quit.locator('#NameValue').fill('图片与课件');
-    await press(quit, '[data-command="save"]', true);
-    await expect.poll(() => savedLectures(run.app.testServer.seed).length, { timeout: 15_000 }).toBe(1);
-    const [lecture] = savedLectures(run.app.testServer.seed);
-    const base = `down/phoneWk/${lecture.file_id.slice(0, 2)}/${lecture.file_id}`;
-    const json = storedBytes(run.app.testServer.seed, `${base}.json`)?.toString('utf8') ?? '';
+    const { json, mp3 } = await saveLecture(run.app, page, rec, '图片与课件');
     const record = JSON.parse(json) as {
       head: { sw: number; sh: number };
       opArray: {
@@ -181,21 +175,9 @@ describeWithBrowser('inserting pictures, PPT pages and questions while recording
     expect(record.opArray.some((o) => o.t0 === 5 && o.t1 === 4)).toBe(true);
 
     // The player, on the phone upright: another size and another shape.
-    const folder = join(run.app.device.deviceDir, 'fs', 'lectures');
-    await mkdir(folder, { recursive: true });
-    await writeFile(join(folder, 'a.json'), json);
-    await writeFile(
-      join(folder, 'a.mp3'),
-      storedBytes(run.app.testServer.seed, `${base}.mp3`) ?? Buffer.alloc(0),
-    );
-    await page.goto(`${run.app.shellUrl}?start=test/lecture&device=phone&system=android`);
-    await settle(page);
-    const lecturePage = page.locator(pageSelector('root', '')).contentFrame();
-    await expect.poll(() => lecturePage.locator('#log').textContent(), poll).toContain('ready');
+    const lecturePage = await openLecturePage(run.app, page, 'phone', json, mp3);
     await lecturePage.locator('#open').click();
-    const toasts = () =>
-      page.evaluate(() => [...document.querySelectorAll('[data-toast]')].map((t) => t.textContent));
-    await expect.poll(toasts, { timeout: 30_000, interval: 100 }).toContain('播放完成');
+    await expect.poll(() => toasts(page), { timeout: 30_000, interval: 100 }).toContain('播放完成');
     const player = page.locator(pageSelector('weike_player_window', '')).contentFrame();
     const board = player.locator('#player');
     const size = await board.evaluate((el) => ({
@@ -254,32 +236,10 @@ describeWithBrowser('inserting pictures, PPT pages and questions while recording
       const server = new URL(run.app.testServer.base);
       await openSignedIn(page, run.app, 'teacher01', 'test/weike_home', { BASE_SERVER_IP: server.host });
       await page.goto(`${run.app.shellUrl}?start=test/weike_home&device=${device}&system=android`);
-      const root = page.locator(pageSelector('root', '')).contentFrame();
-      await root.locator('#lectures').click();
-      const list = page.locator(pageSelector('weike_index_window', 'weike_index_frame')).contentFrame();
-      await expect.poll(() => list.locator('#log').textContent(), poll).toContain('ready');
-      await list.locator('#record-lecture').click();
-      const rec = page.locator(pageSelector('weike_index_window', 'recode_main_frame')).contentFrame();
-      await expect.poll(() => rec.locator('#timeText').isVisible(), poll).toBe(true);
-      await wait(2500);
+      const { rec } = await openRecorderFromList(page);
       await touchDown(rec, '#record');
       const cdp = await shell.context.newCDPSession(page);
-      await press(rec, '[data-command="insert"]');
-      const insert = page.locator(pageSelector('weike_index_window', 'insert')).contentFrame();
-      const pic = page.locator(pageSelector('weike_index_window', 'pic')).contentFrame();
-      await expect.poll(() => pic.locator('.tile').count(), poll).toBe(21);
-      await tapOnTop(cdp, insert.locator('#localpic'));
-      await tapOnTop(cdp, insert.locator('#selectedPicSRC [data-source="camera"]'));
-      await page.locator('[data-sheet-file]').setInputFiles({
-        name: 'board.png',
-        mimeType: 'image/png',
-        buffer: seedPng(400, 300, [30, 136, 229], [251, 192, 45]),
-      });
-      const image = rec.locator('#quend-editor-container .quend-weike-svg image');
-      await expect.poll(() => image.count(), poll).toBe(1);
-      await expect
-        .poll(() => page.locator(pageSelector('weike_index_window', 'insert')).count(), poll)
-        .toBe(0);
+      const image = await insertPhoto(page, rec, cdp);
       const first = await placement(image);
       expect(first).toEqual({ x: 100, y: 100, w: 100, h: 75, angle: 0 });
       // Screen pixels per page pixel, should the shell scale the device.
@@ -309,18 +269,7 @@ describeWithBrowser('inserting pictures, PPT pages and questions while recording
       expect([turned.w, turned.h]).toEqual([sized.w, sized.h]);
       await page.screenshot({ path: `test-results/picture-handles-${device}.png` });
 
-      await press(rec, '[data-command="quit"]');
-      const quit = page.locator(pageSelector('weike_index_window', 'quit')).contentFrame();
-      await expect.poll(() => quit.locator('#showNode').textContent(), poll).not.toBe('');
-      await quit.locator('#NameValue').fill(`把手 ${device}`);
-      const before = savedLectures(run.app.testServer.seed).length;
-      await press(quit, '[data-command="save"]', true);
-      await expect
-        .poll(() => savedLectures(run.app.testServer.seed).length, { timeout: 15_000 })
-        .toBe(before + 1);
-      const lecture = savedLectures(run.app.testServer.seed).at(-1)!;
-      const base = `down/phoneWk/${lecture.file_id.slice(0, 2)}/${lecture.file_id}`;
-      const json = storedBytes(run.app.testServer.seed, `${base}.json`)?.toString('utf8') ?? '';
+      const { json, mp3 } = await saveLecture(run.app, page, rec, `把手 ${device}`);
       const record = JSON.parse(json) as {
         head: { sw: number; sh: number };
         opArray: { t0: number; t1: number; x?: number; y?: number; a?: number; w?: number; h?: number }[];
@@ -330,21 +279,9 @@ describeWithBrowser('inserting pictures, PPT pages and questions while recording
       expect([turn.t1, turn.a, upright.t1, upright.a]).toEqual([7, 90, 7, turned.angle]);
 
       // The replay shows what the recorder showed, scaled to the player.
-      const folder = join(run.app.device.deviceDir, 'fs', 'lectures');
-      await mkdir(folder, { recursive: true });
-      await writeFile(join(folder, 'a.json'), json);
-      await writeFile(
-        join(folder, 'a.mp3'),
-        storedBytes(run.app.testServer.seed, `${base}.mp3`) ?? Buffer.alloc(0),
-      );
-      await page.goto(`${run.app.shellUrl}?start=test/lecture&device=${device}&system=android`);
-      await settle(page);
-      const lecturePage = page.locator(pageSelector('root', '')).contentFrame();
-      await expect.poll(() => lecturePage.locator('#log').textContent(), poll).toContain('ready');
+      const lecturePage = await openLecturePage(run.app, page, device, json, mp3);
       await lecturePage.locator('#open').click();
-      const toasts = () =>
-        page.evaluate(() => [...document.querySelectorAll('[data-toast]')].map((t) => t.textContent));
-      await expect.poll(toasts, { timeout: 30_000, interval: 100 }).toContain('播放完成');
+      await expect.poll(() => toasts(page), { timeout: 30_000, interval: 100 }).toContain('播放完成');
       const board = page.locator(pageSelector('weike_player_window', '')).contentFrame().locator('#player');
       const area = (await board.boundingBox())!;
       const rx = area.width / scale / record.head.sw;

@@ -1,15 +1,20 @@
-import { mkdir, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import type { CDPSession, FrameLocator, Locator, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { savedLectures, storedBytes } from '../testserver/index.ts';
+import { savedLectures } from '../testserver/index.ts';
 import { canvasHashes } from './support/canvas-hash.ts';
 import { describeWithBrowser } from './support/chromium.ts';
 import { logInToHome, TEST_BUILD } from './support/fixture.ts';
+import {
+  lastSavedLecture,
+  openLecturePage,
+  openRecorderFromList,
+  saveLecture,
+  toasts,
+} from './support/lecture.ts';
 import { mp3Samples } from './support/mp3-frames.ts';
 import { type BrowserSuite, useBrowserSuite } from './support/suite.ts';
 import { fingerDrag, press, touchDown, wait } from './support/touch.ts';
-import { pageSelector, settle } from './support/web-driver.ts';
+import { pageSelector } from './support/web-driver.ts';
 
 const TABLET_HOME = 'html/init/ipad/init_index_window';
 
@@ -33,34 +38,7 @@ async function openRecorder(run: BrowserSuite, page: Page) {
   await logInToHome(page, 'teacher01', TABLET_HOME);
   // Nothing in the app lists micro-lectures yet: the stand-in list opens on the same session.
   await page.goto(`${run.app.shellUrl}?start=test/weike_home&device=tablet&system=android`);
-  const root = page.locator(pageSelector('root', '')).contentFrame();
-  await root.locator('#lectures').click();
-  const list = page.locator(pageSelector('weike_index_window', 'weike_index_frame')).contentFrame();
-  await expect.poll(() => list.locator('#log').textContent(), { timeout: 8000 }).toContain('ready');
-  await list.locator('#record-lecture').click();
-  const rec = page.locator(pageSelector('weike_index_window', 'recode_main_frame')).contentFrame();
-  await expect.poll(() => rec.locator('#timeText').isVisible(), { timeout: 8000 }).toBe(true);
-  await wait(2500);
-  return { list, rec };
-}
-
-/** Names the lecture, takes the second section and saves; answers the saved record and MP3. */
-async function saveLecture(run: BrowserSuite, page: Page, rec: FrameLocator, name: string) {
-  const before = savedLectures(run.app.testServer.seed).length;
-  await press(rec, '[data-command="quit"]');
-  const quit = page.locator(pageSelector('weike_index_window', 'quit')).contentFrame();
-  await expect.poll(() => quit.locator('#showNode').textContent(), { timeout: 8000 }).not.toBe('');
-  await quit.locator('#NameValue').fill(name);
-  await press(quit, '[data-command="save"]', true);
-  await expect
-    .poll(() => savedLectures(run.app.testServer.seed).length, { timeout: 15_000 })
-    .toBe(before + 1);
-  const lecture = savedLectures(run.app.testServer.seed).at(-1)!;
-  const base = `down/phoneWk/${lecture.file_id.slice(0, 2)}/${lecture.file_id}`;
-  return {
-    mp3: storedBytes(run.app.testServer.seed, `${base}.mp3`) ?? Buffer.alloc(0),
-    json: storedBytes(run.app.testServer.seed, `${base}.json`)?.toString('utf8') ?? '',
-  };
+  return openRecorderFromList(page);
 }
 
 describeWithBrowser('recording a micro-lecture in the browser', (executablePath) => {
@@ -95,11 +73,8 @@ describeWithBrowser('recording a micro-lecture in the browser', (executablePath)
     await expect.poll(() => quit.locator('#showNode').textContent()).toBe('1.2 有理数');
     await press(quit, '[data-command="save"]', true);
     await expect.poll(() => savedLectures(run.app.testServer.seed).length, { timeout: 15_000 }).toBe(1);
-    const [lecture] = savedLectures(run.app.testServer.seed);
+    const { lecture, mp3, json } = lastSavedLecture(run.app);
     expect(lecture).toMatchObject({ wk_name: '有理数的认识', struc_id: '7102' });
-    const base = `down/phoneWk/${lecture.file_id.slice(0, 2)}/${lecture.file_id}`;
-    const mp3 = storedBytes(run.app.testServer.seed, `${base}.mp3`) ?? Buffer.alloc(0);
-    const json = storedBytes(run.app.testServer.seed, `${base}.json`)?.toString('utf8') ?? '';
     expect(mp3.length).toBeGreaterThan(10_000);
     // The MP3 holds the reported time, to within one frame.
     const frames = mp3Samples(mp3);
@@ -116,18 +91,9 @@ describeWithBrowser('recording a micro-lecture in the browser', (executablePath)
     await expect.poll(() => rec.locator('#timeText').count(), { timeout: 8000 }).toBe(0);
 
     // The uploaded pair replays on the player page to its end.
-    const folder = join(run.app.device.deviceDir, 'fs', 'lectures');
-    await mkdir(folder, { recursive: true });
-    await writeFile(join(folder, 'a.json'), json);
-    await writeFile(join(folder, 'a.mp3'), mp3);
-    await page.goto(`${run.app.shellUrl}?start=test/lecture&device=tablet&system=android`);
-    await settle(page);
-    const lecturePage = page.locator(pageSelector('root', '')).contentFrame();
-    await expect.poll(() => lecturePage.locator('#log').textContent(), { timeout: 8000 }).toContain('ready');
+    const lecturePage = await openLecturePage(run.app, page, 'tablet', json, mp3);
     await lecturePage.locator('#open').click();
-    const toasts = () =>
-      page.evaluate(() => [...document.querySelectorAll('[data-toast]')].map((t) => t.textContent));
-    await expect.poll(toasts, { timeout: 30_000, interval: 100 }).toContain('播放完成');
+    await expect.poll(() => toasts(page), { timeout: 30_000, interval: 100 }).toContain('播放完成');
     const player = page.locator(pageSelector('weike_player_window', '')).contentFrame();
     expect(await player.locator('#player .quend-weike-page').count()).toBe(2);
     expect(shell.errors).toEqual([]);
@@ -165,7 +131,7 @@ describeWithBrowser('recording a micro-lecture in the browser', (executablePath)
     await wait(2500);
     await mouseStroke(at(0.6, 0.2), at(0.9, 0.5));
     await wait(3000);
-    const { json, mp3 } = await saveLecture(run, page, rec, '跟着声音');
+    const { json, mp3 } = await saveLecture(run.app, page, rec, '跟着声音');
     const ops = (JSON.parse(json) as { opArray: { t0: number; t1: number; tm: number }[] }).opArray;
     const strokes = ops
       .flatMap((op, i) => (op.t0 === 1 && op.t1 === 0 ? [i] : []))
@@ -177,14 +143,7 @@ describeWithBrowser('recording a micro-lecture in the browser', (executablePath)
     expect(strokes[0].from).toBeGreaterThan(0.5);
     expect(strokes[2].to - strokes[0].from).toBeGreaterThan(4);
 
-    const folder = join(run.app.device.deviceDir, 'fs', 'lectures');
-    await mkdir(folder, { recursive: true });
-    await writeFile(join(folder, 'a.json'), json);
-    await writeFile(join(folder, 'a.mp3'), mp3);
-    await page.goto(`${run.app.shellUrl}?start=test/lecture&device=tablet&system=android`);
-    await settle(page);
-    const lecturePage = page.locator(pageSelector('root', '')).contentFrame();
-    await expect.poll(() => lecturePage.locator('#log').textContent(), { timeout: 8000 }).toContain('ready');
+    const lecturePage = await openLecturePage(run.app, page, 'tablet', json, mp3);
     /** The board a replay from the start gives at `t`, as canvas hashes. */
     const reference = async (t: number) => {
       await lecturePage.locator('#t').evaluate((el, value) => {

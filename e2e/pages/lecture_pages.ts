@@ -8,7 +8,7 @@ import {
   Weike,
   WeikeReplay,
 } from '../../src/features/weike/engine.ts';
-import { definePage } from '../../src/runtime/index.ts';
+import { definePage, type Page } from '../../src/runtime/index.ts';
 import { canvasHashes } from '../support/canvas-hash.ts';
 import { button, logList, note } from './kit.ts';
 
@@ -159,18 +159,24 @@ export interface DriftFigures {
   done: boolean;
 }
 
+/** A bench page's player facade on a 1024 × 672 board, its log and its `#result`. */
+function benchPlayer(page: Page) {
+  const { doc } = page;
+  doc.body.style.cssText = 'margin:0';
+  const result = doc.createElement('pre');
+  result.id = 'result';
+  doc.body.append(result);
+  logList(page);
+  const container = layBoard(doc, doc.body, { player: true, width: 1024, height: 672 });
+  const weike = new Weike(page, { ENABLE_DEBUG_PC: true }, new EventSysterm(), new Progress(page));
+  weike.initPlayer(container);
+  return { result, weike };
+}
+
 /** The player's facade on the long lecture with its real sound, noting each op's drift. */
 export const driftBenchPage = definePage({
   start(page) {
-    const { doc } = page;
-    doc.body.style.cssText = 'margin:0';
-    const result = doc.createElement('pre');
-    result.id = 'result';
-    doc.body.append(result);
-    logList(page);
-    const container = layBoard(doc, doc.body, { player: true, width: 1024, height: 672 });
-    const weike = new Weike(page, { ENABLE_DEBUG_PC: true }, new EventSysterm(), new Progress(page));
-    weike.initPlayer(container);
+    const { result, weike } = benchPlayer(page);
     const drifts: number[] = [];
     const url = page.host.files.url('fs://lectures/long.mp3');
     page.host.files.readText('fs://lectures/long.json', (r) => {
@@ -205,15 +211,7 @@ export const SEEK_DRIFT = { seeks: 8, listenMs: 5000 };
  */
 export const seekDriftBenchPage = definePage({
   start(page) {
-    const { doc } = page;
-    doc.body.style.cssText = 'margin:0';
-    const result = doc.createElement('pre');
-    result.id = 'result';
-    doc.body.append(result);
-    logList(page);
-    const container = layBoard(doc, doc.body, { player: true, width: 1024, height: 672 });
-    const weike = new Weike(page, { ENABLE_DEBUG_PC: true }, new EventSysterm(), new Progress(page));
-    weike.initPlayer(container);
+    const { result, weike } = benchPlayer(page);
     const url = page.host.files.url('fs://lectures/long.mp3');
     const seeks: number[] = [];
     const drifts: number[] = [];

@@ -154,7 +154,11 @@ describe("a stroke's step in its page's history", () => {
       let x = rnd() * 360 - 20;
       let y = rnd() * 260 - 20;
       line.drawStart(x, y);
-      for (let k = 0; k < 8; k++) line.draw((x += rnd() * 40 - 20), (y += rnd() * 40 - 20), true);
+      for (let k = 0; k < 8; k++) {
+        x += rnd() * 40 - 20;
+        y += rnd() * 40 - 20;
+        line.draw(x, y, true);
+      }
       line.drawEnd();
       const after = whole();
       const patch = line.getStrokePatch()!;

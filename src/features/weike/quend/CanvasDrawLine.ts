@@ -323,7 +323,10 @@ export class CanvasDrawLine {
       this.draw(p.x, p.y, true);
     };
     overlay.addEventListener('pointerdown', (event: PointerEvent) => {
-      if (!this.active || drawing !== undefined || !event.isPrimary || event.button !== 0) return;
+      if (!this.active || !event.isPrimary || event.button !== 0) return;
+      // Another finger meanwhile draws nothing; the same pointer down again lost its lift.
+      if (drawing !== undefined && drawing !== event.pointerId) return;
+      if (drawing !== undefined) this.drawEnd();
       event.preventDefault();
       drawing = event.pointerId;
       holdPointer(overlay, event.pointerId);
