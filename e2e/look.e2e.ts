@@ -31,7 +31,7 @@ const ROADS: Road[] = [
       { start: `${PHONE}/teacher/notice/notice_index_window` },
       { start: `${PHONE}/teacher/daoxueJyJs/daoxueJyJs_index_window` },
       { start: `${PHONE}/teacher/kejianJs/kejianJs_index_window` },
-      { start: 'html/training/jsyx/jsyx_index_window' },
+      { start: 'html/training/jsyx/index_window' },
     ],
   },
   {
@@ -57,6 +57,12 @@ const ROADS: Road[] = [
       { tab: 'hbg' },
       { tile: '通知公告', in: 'cshym_hbg_frame' },
     ],
+  },
+  // A teacher who receives notices: the tablet list with its level labels.
+  {
+    login: 'teacher02',
+    device: 'tablet',
+    screens: [{ start: 'html/module/ipad/teacher/noticeIpad/noticeIpad_index_window' }],
   },
   {
     login: 'student01',
