@@ -93,6 +93,12 @@ export const EMOTICONS: Record<string, string> = {
 const GREY = '#5f6368';
 const VOICE = '#3a3a3a';
 
+// The default picture of a person.
+const AVATAR = { w: 64, h: 64, icon: 'user', colour: '#ffffff', background: '#b7c0cc', scale: 0.6 };
+
+// The default cover of a thematic activity, phone and tablet.
+const ACTIVITY_COVER = { w: 120, h: 80, icon: 'flag', colour: '#ffffff', background: '#eb6fa6', scale: 0.5 };
+
 interface IconPicture {
   /** Shown size in CSS pixels; the file is twice as large. */
   w: number;
@@ -128,22 +134,8 @@ export const ICON_PICTURES: Record<string, IconPicture> = {
   },
   'image/chatBox/msendlog.png': { w: 40, h: 30, icon: 'wifi', colour: VOICE, turn: -90, scale: 0.8 },
   'image/chatBox/mrecelog.png': { w: 40, h: 30, icon: 'wifi', colour: VOICE, turn: 90, scale: 0.8 },
-  'image/common/header.png': {
-    w: 64,
-    h: 64,
-    icon: 'user',
-    colour: '#ffffff',
-    background: '#b7c0cc',
-    scale: 0.6,
-  },
-  'image/person/default.jpg': {
-    w: 64,
-    h: 64,
-    icon: 'user',
-    colour: '#ffffff',
-    background: '#b7c0cc',
-    scale: 0.6,
-  },
+  'image/common/header.png': AVATAR,
+  'image/person/default.jpg': AVATAR,
   'image/common/tpsx.png': {
     w: 120,
     h: 90,
@@ -194,22 +186,8 @@ export const ICON_PICTURES: Record<string, IconPicture> = {
     background: '#4f8ef7',
     scale: 0.5,
   },
-  'image/fun-module/ipad/zthd/zthd.png': {
-    w: 120,
-    h: 80,
-    icon: 'flag',
-    colour: '#ffffff',
-    background: '#eb6fa6',
-    scale: 0.5,
-  },
-  'image/fun-module/common/zthd/zthd.png': {
-    w: 120,
-    h: 80,
-    icon: 'flag',
-    colour: '#ffffff',
-    background: '#eb6fa6',
-    scale: 0.5,
-  },
+  'image/fun-module/ipad/zthd/zthd.png': ACTIVITY_COVER,
+  'image/fun-module/common/zthd/zthd.png': ACTIVITY_COVER,
   'image/fun-module/ipad/zthd/doc.png': fileTile('file-word', '#2b5fb8'),
   'image/fun-module/ipad/zthd/txt.png': fileTile('file-text', '#5f6368'),
   'image/fun-module/ipad/zthd/xls.png': fileTile('file-spreadsheet', '#1d7a45'),
