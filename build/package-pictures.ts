@@ -235,6 +235,11 @@ function tinted(svg: string, colour: string): string {
   return svg.replace(/\s*class="[^"]*"/, '').replaceAll('currentColor', colour);
 }
 
+/** A mask of a picture the page names in its own words: hidden from assistive technology. */
+function mask(svg: string): Buffer {
+  return Buffer.from(tinted(svg, '#000000').replace('<svg', '<svg aria-hidden="true"'));
+}
+
 /** Only some drawing elements of the icon, by index (the set's blank frame path does not count). */
 function someParts(svg: string, keep: number[]): string {
   const parts = [...svg.matchAll(/<path (?!stroke="none")[^>]*\/>/g)].map((m) => m[0]);
@@ -282,10 +287,10 @@ async function png(svg: string, w: number, h: number): Promise<Buffer> {
 export async function packagePictures(): Promise<Map<string, Buffer>> {
   const out = new Map<string, Buffer>();
   for (const [cls, icon] of Object.entries(MODULE_ICONS))
-    out.set(`image/module/${cls}.svg`, Buffer.from(tinted(await iconSvg(icon), '#000000')));
+    out.set(`image/module/${cls}.svg`, mask(await iconSvg(icon)));
   for (const [key, [normal, selected]] of Object.entries(TAB_ICONS)) {
-    out.set(`image/tab/${key}.svg`, Buffer.from(tinted(await iconSvg(normal), '#000000')));
-    out.set(`image/tab/${key}-on.svg`, Buffer.from(tinted(await iconSvg(selected, true), '#000000')));
+    out.set(`image/tab/${key}.svg`, mask(await iconSvg(normal)));
+    out.set(`image/tab/${key}-on.svg`, mask(await iconSvg(selected, true)));
   }
   for (const [file, spec] of Object.entries(ICON_PICTURES)) {
     const canvas = await drawIcon(spec, await iconSvg(spec.icon));
