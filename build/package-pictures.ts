@@ -93,6 +93,12 @@ export const EMOTICONS: Record<string, string> = {
 const GREY = '#5f6368';
 const VOICE = '#3a3a3a';
 
+// The default picture of a person.
+const AVATAR = { w: 64, h: 64, icon: 'user', colour: '#ffffff', background: '#b7c0cc', scale: 0.6 };
+
+// The default cover of a thematic activity, phone and tablet.
+const ACTIVITY_COVER = { w: 120, h: 80, icon: 'flag', colour: '#ffffff', background: '#eb6fa6', scale: 0.5 };
+
 interface IconPicture {
   /** Shown size in CSS pixels; the file is twice as large. */
   w: number;
@@ -128,22 +134,8 @@ export const ICON_PICTURES: Record<string, IconPicture> = {
   },
   'image/chatBox/msendlog.png': { w: 40, h: 30, icon: 'wifi', colour: VOICE, turn: -90, scale: 0.8 },
   'image/chatBox/mrecelog.png': { w: 40, h: 30, icon: 'wifi', colour: VOICE, turn: 90, scale: 0.8 },
-  'image/common/header.png': {
-    w: 64,
-    h: 64,
-    icon: 'user',
-    colour: '#ffffff',
-    background: '#b7c0cc',
-    scale: 0.6,
-  },
-  'image/person/default.jpg': {
-    w: 64,
-    h: 64,
-    icon: 'user',
-    colour: '#ffffff',
-    background: '#b7c0cc',
-    scale: 0.6,
-  },
+  'image/common/header.png': AVATAR,
+  'image/person/default.jpg': AVATAR,
   'image/common/tpsx.png': {
     w: 120,
     h: 90,
@@ -194,22 +186,8 @@ export const ICON_PICTURES: Record<string, IconPicture> = {
     background: '#4f8ef7',
     scale: 0.5,
   },
-  'image/fun-module/ipad/zthd/zthd.png': {
-    w: 120,
-    h: 80,
-    icon: 'flag',
-    colour: '#ffffff',
-    background: '#eb6fa6',
-    scale: 0.5,
-  },
-  'image/fun-module/common/zthd/zthd.png': {
-    w: 120,
-    h: 80,
-    icon: 'flag',
-    colour: '#ffffff',
-    background: '#eb6fa6',
-    scale: 0.5,
-  },
+  'image/fun-module/ipad/zthd/zthd.png': ACTIVITY_COVER,
+  'image/fun-module/common/zthd/zthd.png': ACTIVITY_COVER,
   'image/fun-module/ipad/zthd/doc.png': fileTile('file-word', '#2b5fb8'),
   'image/fun-module/ipad/zthd/txt.png': fileTile('file-text', '#5f6368'),
   'image/fun-module/ipad/zthd/xls.png': fileTile('file-spreadsheet', '#1d7a45'),
@@ -255,6 +233,11 @@ async function iconSvg(name: string, filled = false): Promise<string> {
 /** The icon as a stand-alone SVG in one colour, without the set's class names. */
 function tinted(svg: string, colour: string): string {
   return svg.replace(/\s*class="[^"]*"/, '').replaceAll('currentColor', colour);
+}
+
+/** A mask of a picture the page names in its own words: hidden from assistive technology. */
+function mask(svg: string): Buffer {
+  return Buffer.from(tinted(svg, '#000000').replace('<svg', '<svg aria-hidden="true"'));
 }
 
 /** Only some drawing elements of the icon, by index (the set's blank frame path does not count). */
@@ -304,10 +287,10 @@ async function png(svg: string, w: number, h: number): Promise<Buffer> {
 export async function packagePictures(): Promise<Map<string, Buffer>> {
   const out = new Map<string, Buffer>();
   for (const [cls, icon] of Object.entries(MODULE_ICONS))
-    out.set(`image/module/${cls}.svg`, Buffer.from(tinted(await iconSvg(icon), '#000000')));
+    out.set(`image/module/${cls}.svg`, mask(await iconSvg(icon)));
   for (const [key, [normal, selected]] of Object.entries(TAB_ICONS)) {
-    out.set(`image/tab/${key}.svg`, Buffer.from(tinted(await iconSvg(normal), '#000000')));
-    out.set(`image/tab/${key}-on.svg`, Buffer.from(tinted(await iconSvg(selected, true), '#000000')));
+    out.set(`image/tab/${key}.svg`, mask(await iconSvg(normal)));
+    out.set(`image/tab/${key}-on.svg`, mask(await iconSvg(selected, true)));
   }
   for (const [file, spec] of Object.entries(ICON_PICTURES)) {
     const canvas = await drawIcon(spec, await iconSvg(spec.icon));

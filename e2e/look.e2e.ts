@@ -11,7 +11,7 @@ const poll = { timeout: 10_000, interval: 50 };
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /** One screen of a road: a home tab, a tile of a tablet tab (opened and closed again), or a page the app starts on. */
-type Screen = { tab: string } | { tile: string; in: string } | { start: string };
+type Screen = { tab: string; tiles?: true } | { tile: string; in: string } | { start: string };
 
 interface Road extends DeviceKind {
   login: string;
@@ -26,12 +26,12 @@ const ROADS: Road[] = [
     screens: [
       { tab: 'hh' },
       { tab: 'txl' },
-      { tab: 'yy' },
+      { tab: 'yy', tiles: true },
       { tab: 'wo' },
       { start: `${PHONE}/teacher/notice/notice_index_window` },
       { start: `${PHONE}/teacher/daoxueJyJs/daoxueJyJs_index_window` },
       { start: `${PHONE}/teacher/kejianJs/kejianJs_index_window` },
-      { start: 'html/training/jsyx/jsyx_index_window' },
+      { start: 'html/training/jsyx/index_window' },
     ],
   },
   {
@@ -39,29 +39,39 @@ const ROADS: Road[] = [
     device: 'phone',
     screens: [
       { tab: 'hh' },
-      { tab: 'yy' },
+      { tab: 'yy', tiles: true },
       { tab: 'wo' },
       { start: `${PHONE}/student/daoxueNewXs/daoxueNewXs_index_window` },
     ],
   },
-  { login: 'parent01', device: 'phone', screens: [{ tab: 'yy' }, { tab: 'wo' }] },
-  { login: 'bureau01', device: 'phone', screens: [{ tab: 'yy' }, { tab: 'wo' }] },
+  { login: 'parent01', device: 'phone', screens: [{ tab: 'yy', tiles: true }, { tab: 'wo' }] },
+  { login: 'bureau01', device: 'phone', screens: [{ tab: 'yy', tiles: true }, { tab: 'wo' }] },
   {
     login: 'teacher01',
     device: 'tablet',
     screens: [
-      { tab: 'hjx' },
+      { tab: 'hjx', tiles: true },
       { tile: '导学', in: 'cshym_hjx_frame' },
       { tile: '课件', in: 'cshym_hjx_frame' },
       { tile: '名师云课', in: 'cshym_hjx_frame' },
-      { tab: 'hbg' },
+      { tab: 'hbg', tiles: true },
       { tile: '通知公告', in: 'cshym_hbg_frame' },
     ],
+  },
+  // A teacher who receives notices: the tablet list with its level labels.
+  {
+    login: 'teacher02',
+    device: 'tablet',
+    screens: [{ start: 'html/module/ipad/teacher/noticeIpad/noticeIpad_index_window' }],
   },
   {
     login: 'student01',
     device: 'tablet',
-    screens: [{ tab: 'hxx' }, { tile: '导学', in: 'cshym_hxx_frame' }, { tab: 'hsh' }],
+    screens: [
+      { tab: 'hxx', tiles: true },
+      { tile: '导学', in: 'cshym_hxx_frame' },
+      { tab: 'hsh', tiles: true },
+    ],
   },
 ];
 
@@ -153,6 +163,17 @@ async function checkScreen(page: Page, where: string) {
   return { look: look.map((p) => `${where}: ${p}`), a11y: a11y.map((p) => `${where}: ${p}`) };
 }
 
+/** Some frame of the screen shows a module tile. */
+async function tilesShown(page: Page): Promise<boolean> {
+  for (const frame of page.frames()) {
+    const shown = await frame
+      .evaluate(() => [...document.querySelectorAll('.first-line-li')].some((el) => el.checkVisibility()))
+      .catch(() => false);
+    if (shown) return true;
+  }
+  return false;
+}
+
 describeWithBrowser('the app looks finished on every main screen', (executablePath) => {
   const run = useBrowserSuite(executablePath, PRODUCT_BUILD);
 
@@ -175,6 +196,8 @@ describeWithBrowser('the app looks finished on every main screen', (executablePa
           await expect.poll(async () => (await windowNames(page)).length, poll).toBe(2);
           await expectWindowAtRest(page, (await windowNames(page))[1][0]);
         }
+        // A tab of tiles shows them once placed (the teaching tab after 2000 ms).
+        if ('tiles' in screen) await expect.poll(() => tilesShown(page), poll).toBe(true);
         await settle(page);
         await page.waitForTimeout(800);
         await shot(page, `look-${where}.png`);

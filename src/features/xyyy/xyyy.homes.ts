@@ -1,3 +1,4 @@
+import './xyyy.css';
 import { html, render } from 'lit-html';
 import {
   addThemeLinks,
