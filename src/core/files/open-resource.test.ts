@@ -1,10 +1,10 @@
 import { existsSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { resolveDevicePath } from '../../../server/device-paths.ts';
-import { startTestServer, type TestServer } from '../../../testserver/index.ts';
 import type { MemoryDeviceSettings } from '../../host/memory/host.ts';
 import type { Page } from '../../runtime/index.ts';
 import { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { probePages, ran } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { frameOptions } from '../../testing/window-options.ts';
@@ -19,32 +19,29 @@ import {
 } from './open-resource.model.ts';
 import { type OpenResourceParam, resourceOpener } from './open-resource.ts';
 
-let server: TestServer;
-let harness: Harness;
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-  // Documents of the library, at the local edition's file addresses.
-  for (const [name, body] of [
-    ['ab12cd.pdf', '%PDF-1.4 test'],
-    ['ab12cd.txt', '你好'],
-    ['ab12cd.docx', 'PK'],
-  ])
-    server.route('GET', `/html/down/Material/ab/${name}`, ({ reply }) => reply.send(body));
+const run = usePageRun({
+  prepare: (server) => {
+    // Documents of the library, at the local edition's file addresses.
+    for (const [name, body] of [
+      ['ab12cd.pdf', '%PDF-1.4 test'],
+      ['ab12cd.txt', '你好'],
+      ['ab12cd.docx', 'PK'],
+    ])
+      server.route('GET', `/html/down/Material/ab/${name}`, ({ reply }) => reply.send(body));
+  },
 });
-afterAll(() => server.close());
-afterEach(() => harness.host.dispose());
 
 const ID = 'ab12cd';
 const android: Partial<MemoryDeviceSettings> = { systemType: 'android', systemVersion: '9' };
 
 /** An activity window `root` (a probe of its hooks) with the screen frame `f` that opens resources. */
 async function screen(device: Partial<MemoryDeviceSettings> = android): Promise<Page> {
-  harness = new Harness(probePages('test/win', 'test/f'), device, { platformBase: server.base });
-  signIn(harness.host, server, 'student01');
-  await harness.host.open('test/win');
-  harness.page('root').host.windows.openFrame({ ...frameOptions('f', 'f'), pageParam: { header_h: 64 } });
-  await harness.host.settle();
-  return harness.page('root', 'f');
+  run.harness = new Harness(probePages('test/win', 'test/f'), device, { platformBase: run.server.base });
+  signIn(run.harness.host, run.server, 'student01');
+  await run.harness.host.open('test/win');
+  run.harness.page('root').host.windows.openFrame({ ...frameOptions('f', 'f'), pageParam: { header_h: 64 } });
+  await run.harness.host.settle();
+  return run.harness.page('root', 'f');
 }
 
 /** Opens a record from the frame, agreeing to a mobile connection's question. */
@@ -57,14 +54,14 @@ async function open(
   resourceOpener(page, variant).common_openResource.open_new(
     JSON.stringify({ res_path: ID, res_title: '课件', winName: 'root', ...record }),
   );
-  await harness.host.settle();
+  await run.harness.host.settle();
   return page;
 }
 
-const alerts = () => harness.host.dialogs.filter((d) => d.kind === 'alert').map((d) => d.msg);
+const alerts = () => run.harness.host.dialogs.filter((d) => d.kind === 'alert').map((d) => d.msg);
 const played = () =>
-  harness.host.media.players.videos.map((v) => (v.kind === 'player' ? v.options.url : `system ${v.url}`));
-const base = () => server.base;
+  run.harness.host.media.players.videos.map((v) => (v.kind === 'player' ? v.options.url : `system ${v.url}`));
+const base = () => run.server.base;
 
 describe('videos by extension, stream state and system', () => {
   it.each([
@@ -100,7 +97,7 @@ describe('videos by extension, stream state and system', () => {
 
   it('plays in the player module with the title, its bars and no rotation', async () => {
     await open({ res_type: 'mp4', m3u8_status: 0, res_title: '第一课 "导入"' });
-    const [video] = harness.host.media.players.videos;
+    const [video] = run.harness.host.media.players.videos;
     expect(video.kind === 'player' && video.options).toEqual({
       url: `${base()}/html/down/Material/ab/${ID}.mp4`,
       title: '第一课 "导入"',
@@ -118,25 +115,25 @@ describe('the connection check', () => {
   it('asks on a mobile connection and opens exactly the pending resource on "确定"', async () => {
     await open({ res_type: 'mp4', m3u8_status: 0 }, { ...android, connectionType: '4g' });
     expect(played()).toEqual([]);
-    const confirm = harness.host.dialog();
+    const confirm = run.harness.host.dialog();
     expect([confirm.title, confirm.msg, confirm.buttons]).toEqual([
       '提示',
       '您当前正在使用4g网络，建议您在wifi网络下播放，是否继续？',
       ['确定', '取消'],
     ]);
     confirm.choose('确定');
-    await harness.host.settle();
+    await run.harness.host.settle();
     expect(played()).toEqual([`${base()}/html/down/Material/ab/${ID}.mp4`]);
   });
 
   it('opens nothing when cancelled, and only toasts offline', async () => {
     await open({ res_type: 'mp4' }, { ...android, connectionType: '3g' });
-    harness.host.dialog().choose('取消');
-    await harness.host.settle();
+    run.harness.host.dialog().choose('取消');
+    await run.harness.host.settle();
     expect(played()).toEqual([]);
-    harness.host.dispose();
+    run.harness.host.dispose();
     await open({ res_type: 'mp4' }, { ...android, connectionType: 'none' });
-    expect([played(), harness.host.toasts.map((t) => t.msg), harness.host.dialogs]).toEqual([
+    expect([played(), run.harness.host.toasts.map((t) => t.msg), run.harness.host.dialogs]).toEqual([
       [],
       ['请连接网络后使用当前功能'],
       [],
@@ -147,9 +144,9 @@ describe('the connection check', () => {
 describe('documents', () => {
   it('a local-edition PDF on "4g" asks, then downloads into the download folder even with "/" in the title', async () => {
     await open({ res_type: 'PDF', res_title: '第1/2单元' }, { ...android, connectionType: '4g' });
-    harness.host.dialog().choose('确定');
-    await harness.host.settle();
-    const [download] = harness.host.media.apps.downloads;
+    run.harness.host.dialog().choose('确定');
+    await run.harness.host.settle();
+    const [download] = run.harness.host.media.apps.downloads;
     expect(download.options).toEqual({
       url: `${base()}/html/down/Material/ab/${ID}.pdf`,
       savePath: 'fs://vorny/yingyong/第1_2单元.pdf',
@@ -157,23 +154,23 @@ describe('documents', () => {
       cache: true,
       allowResume: true,
     });
-    expect(harness.host.progressLog[0]).toEqual({
+    expect(run.harness.host.progressLog[0]).toEqual({
       shown: { title: '加载中...', text: '请稍候...', modal: true },
     });
-    expect(harness.host.progress).toBeNull();
-    expect(harness.host.media.players.documents.map((d) => d.path)).toEqual([
+    expect(run.harness.host.progress).toBeNull();
+    expect(run.harness.host.media.players.documents.map((d) => d.path)).toEqual([
       'fs://vorny/yingyong/第1_2单元.pdf',
     ]);
-    expect(existsSync(resolveDevicePath(harness.host.deviceDir, 'fs://vorny/yingyong/第1_2单元.pdf')!)).toBe(
-      true,
-    );
+    expect(
+      existsSync(resolveDevicePath(run.harness.host.deviceDir, 'fs://vorny/yingyong/第1_2单元.pdf')!),
+    ).toBe(true);
   });
 
   it.each(['../../../etc/passwd', '..', 'a\\..\\b', '/abs'])(
     'a title "%s" cannot save outside the folder',
     async (title) => {
       await open({ res_type: 'pdf', res_title: title });
-      const savePath = harness.host.media.apps.downloads[0].options.savePath;
+      const savePath = run.harness.host.media.apps.downloads[0].options.savePath;
       expect(savePath.startsWith('fs://vorny/yingyong/')).toBe(true);
       expect(savePath.slice('fs://vorny/yingyong/'.length)).not.toMatch(/[/\\]|^\.\.?\.pdf$/);
     },
@@ -181,15 +178,15 @@ describe('documents', () => {
 
   it('a text file opens in the text reader below the header and reports "txt"; closeTxt closes it', async () => {
     const page = await open({ res_type: 'txt' });
-    const readers = [...harness.host.media.players.texts.values()];
+    const readers = [...run.harness.host.media.players.texts.values()];
     expect(readers.map((r) => r.options)).toEqual([
       { path: 'fs://vorny/yingyong/课件.txt', rect: { x: 0, y: 64, w: 375, h: 667 - 64 } },
     ]);
-    expect(ran(harness.page('root'))).toEqual(['reBackType("txt")']);
+    expect(ran(run.harness.page('root'))).toEqual(['reBackType("txt")']);
     const opener = resourceOpener(page);
     opener.common_openDocument.closeTxt();
     opener.common_openDocument.closeTxt();
-    expect(harness.host.media.players.texts.size).toBe(0);
+    expect(run.harness.host.media.players.texts.size).toBe(0);
   });
 
   it.each([
@@ -197,54 +194,54 @@ describe('documents', () => {
     ['iOS', { systemType: 'ios' as const }, []],
   ])('an office file the reader cannot show alerts on %s only', async (_s, device, expected) => {
     const page = await screen(device);
-    harness.host.media.players.failNextDocument();
+    run.harness.host.media.players.failNextDocument();
     resourceOpener(page).common_openResource.open_new(
       JSON.stringify({ res_type: 'docx', res_path: ID, res_title: 'x' }),
     );
-    await harness.host.settle();
+    await run.harness.host.settle();
     expect(alerts()).toEqual(expected);
   });
 
   it('a failed download alerts and closes the progress', async () => {
     await open({ res_type: 'xls' });
     expect(alerts()).toEqual([OPEN_FAILED]);
-    expect(harness.host.progress).toBeNull();
-    expect(harness.host.media.players.documents).toEqual([]);
+    expect(run.harness.host.progress).toBeNull();
+    expect(run.harness.host.media.players.documents).toEqual([]);
   });
 });
 
 describe('pictures, audio, course packages and the rest', () => {
   it('a picture reports its back state to the window before the viewer opens, and "back" after a tap', async () => {
     await open({ res_type: 'JPG' });
-    expect(ran(harness.page('root'))).toEqual(['reBackType("picture")']);
-    expect(harness.host.photoBrowser.shown()?.options.images).toEqual([
+    expect(ran(run.harness.page('root'))).toEqual(['reBackType("picture")']);
+    expect(run.harness.host.photoBrowser.shown()?.options.images).toEqual([
       `${base()}/html/thumb/Material/ab/${ID}.jpg`,
     ]);
-    harness.host.photoBrowser.tap();
-    await harness.host.settle();
-    expect(ran(harness.page('root'))).toEqual(['reBackType("picture")', 'back()']);
+    run.harness.host.photoBrowser.tap();
+    await run.harness.host.settle();
+    expect(ran(run.harness.page('root'))).toEqual(['reBackType("picture")', 'back()']);
   });
 
   it('a picture with its own tag sends it; on iOS a refused album shows the alert and no hook', async () => {
     await open({ res_type: 'png', pic_back: 'hdzp_picture' });
-    expect(ran(harness.page('root'))).toEqual(['reBackType("hdzp_picture")']);
-    harness.host.dispose();
+    expect(ran(run.harness.page('root'))).toEqual(['reBackType("hdzp_picture")']);
+    run.harness.host.dispose();
     const page = await screen({ systemType: 'ios' });
-    harness.host.album.permission = 'denied';
+    run.harness.host.album.permission = 'denied';
     resourceOpener(page).common_openResource.open_new(
       JSON.stringify({ res_type: 'png', res_path: ID, winName: 'root' }),
     );
-    await harness.host.settle();
-    expect(harness.host.dialog().msg).toBe(
+    await run.harness.host.settle();
+    expect(run.harness.host.dialog().msg).toBe(
       '请在iPhone的“设置-隐私-照片”选项中，允许KelvraVantrel访问你的手机相册',
     );
-    expect([ran(harness.page('root')), harness.host.photoBrowser.shown()]).toEqual([[], undefined]);
-    harness.host.dialog().answer(1);
+    expect([ran(run.harness.page('root')), run.harness.host.photoBrowser.shown()]).toEqual([[], undefined]);
+    run.harness.host.dialog().answer(1);
   });
 
   it("audio opens the player frame over the window with the caller's actions", async () => {
     await open({ res_type: 'mp3', setBackFun: 'reBackType("voice")', backFun: 'back()' });
-    const frame = harness.host.frame('root', 'common_playaudio_frame')!;
+    const frame = run.harness.host.frame('root', 'common_playaudio_frame')!;
     expect([frame.rect.y, frame.rect.h, frame.options.bgColor, frame.bounces]).toEqual([
       0,
       667,
@@ -261,12 +258,12 @@ describe('pictures, audio, course packages and the rest', () => {
 
   it('a course package goes to the resource player with type 3, an empty id and its resource id', async () => {
     const page = await screen();
-    harness.host.media.apps.installed.add('air.CorvixPlayer');
+    run.harness.host.media.apps.installed.add('air.CorvixPlayer');
     resourceOpener(page).common_openResource.open_new(
       JSON.stringify({ res_type: 'qvap', res_path: ID, res_id: 'R7' }),
     );
-    await harness.host.settle();
-    const [launch] = harness.host.media.apps.launches;
+    await run.harness.host.settle();
+    const [launch] = run.harness.host.media.apps.launches;
     const query = new URLSearchParams(launch.system === 'android' ? launch.uri.split('?')[1] : '');
     expect([query.get('zy_type'), query.get('id'), query.get('resource_id')]).toEqual(['3', '', 'R7']);
   });
@@ -278,9 +275,9 @@ describe('pictures, audio, course packages and the rest', () => {
 
   it('reads the edition from storage at every dispatch', async () => {
     const page = await screen();
-    harness.host.storage.set('BASE_APP_TYPE', '1');
+    run.harness.host.storage.set('BASE_APP_TYPE', '1');
     resourceOpener(page).common_openResource.open_new(JSON.stringify({ res_type: 'mp4', res_path: ID }));
-    await harness.host.settle();
+    await run.harness.host.settle();
     expect(played()[0]).toMatch(new RegExp(`down/Material/ab/${ID}\\.mp4$`));
     expect(played()[0]).not.toContain('/html/');
   });
@@ -300,43 +297,47 @@ describe('the other copies of the opener', () => {
   it('older: an mp4 being converted alerts; homework: it plays its file', async () => {
     await open({ res_type: 'mp4', m3u8_status: 1 }, android, 'older');
     expect(alerts()).toEqual([PREVIEWING]);
-    harness.host.dispose();
+    run.harness.host.dispose();
     await open({ res_type: 'mp4', m3u8_status: 1 }, android, 'homework');
     expect(played()).toEqual([`${base()}/html/down/Material/ab/${ID}.mp4`]);
   });
 
   it('older: a picture carries the resize suffix in png, goes through the cache, and runs no hook', async () => {
     await open({ res_type: 'jpg' }, android, 'older');
-    expect(harness.host.photoBrowser.shown()?.options.images[0]).toMatch(
+    expect(run.harness.host.photoBrowser.shown()?.options.images[0]).toMatch(
       /\/ab12cd\.jpg@375w_667h_100Q_1x\.png$|^fs:\/\//,
     );
-    expect(ran(harness.page('root'))).toEqual([]);
+    expect(ran(run.harness.page('root'))).toEqual([]);
   });
 
   it('homework: "BMP" opens in the photo browser, and the text reader takes its own width', async () => {
     await open({ res_type: 'BMP' }, android, 'homework');
-    expect(harness.host.photoBrowser.shown()?.options.images).toEqual([
+    expect(run.harness.host.photoBrowser.shown()?.options.images).toEqual([
       `${base()}/html/thumb/Material/ab/${ID}.bmp`,
     ]);
-    harness.host.dispose();
+    run.harness.host.dispose();
     await open({ res_type: 'txt' }, android, 'homework');
-    expect([...harness.host.media.players.texts.values()][0].options.rect).toEqual({ x: 0, y: 64, h: 603 });
+    expect([...run.harness.host.media.players.texts.values()][0].options.rect).toEqual({
+      x: 0,
+      y: 64,
+      h: 603,
+    });
   });
 });
 
 describe('the audio player frame', () => {
   it('tells the window its back state, plays the file, and runs the back action when closed', async () => {
-    harness = new Harness(
+    run.harness = new Harness(
       {
         ...probePages('test/win', 'test/f'),
         ...(await import('../../features/common/index.ts')).commonPages,
       },
       android,
-      { platformBase: server.base },
+      { platformBase: run.server.base },
     );
-    signIn(harness.host, server, 'student01');
-    await harness.host.open('test/win');
-    const page = harness.page('root');
+    signIn(run.harness.host, run.server, 'student01');
+    await run.harness.host.open('test/win');
+    const page = run.harness.page('root');
     resourceOpener(page).common_openResource.open_new(
       JSON.stringify({
         res_type: 'mp3',
@@ -346,13 +347,13 @@ describe('the audio player frame', () => {
         backFun: 'back()',
       }),
     );
-    await harness.host.settle();
+    await run.harness.host.settle();
     expect(ran(page)).toEqual(['reBackType("voice")']);
-    expect(harness.host.media.sheets.sounds.map((s) => s.call)).toEqual([
-      `open(${server.base}/html/down/Material/ab/${ID}.mp3)`,
+    expect(run.harness.host.media.sheets.sounds.map((s) => s.call)).toEqual([
+      `open(${run.server.base}/html/down/Material/ab/${ID}.mp3)`,
     ]);
-    harness.tap('root', 'common_playaudio_frame', '#audio_cancel');
-    await harness.host.settle();
+    run.harness.tap('root', 'common_playaudio_frame', '#audio_cancel');
+    await run.harness.host.settle();
     expect(ran(page)).toEqual(['reBackType("voice")', 'back()']);
   });
 });

@@ -1,36 +1,33 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ok, refuse, startTestServer, type TestServer } from '../../../testserver/index.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ok, refuse } from '../../../testserver/index.ts';
 import { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { probePages } from '../../testing/probe.ts';
 import { getGolbalValueByKeys, getGroupListById } from '../text/helpers.ts';
 import { callServer, readPaged, sendRequest, sessionCookie } from './request.ts';
 import { setStorageToApp } from './session-store.ts';
 
-let server: TestServer;
-let harness: Harness;
-
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-  server.route('GET', '/test/echo', (call) => ok({ query: call.queryPairs }));
-  server.route('POST', '/test/echo', (call) => ok({ form: call.formPairs, cookie: call.cookie }));
-  server.route('GET', '/test/slow', async (call) => {
-    await new Promise((resolve) => setTimeout(resolve, Number(call.query.ms)));
-    return ok({ n: Number(call.query.n) });
-  });
-  server.route('GET', '/test/refuse', () => refuse('服务器的话'));
+const run = usePageRun({
+  prepare: (server) => {
+    server.route('GET', '/test/echo', (call) => ok({ query: call.queryPairs }));
+    server.route('POST', '/test/echo', (call) => ok({ form: call.formPairs, cookie: call.cookie }));
+    server.route('GET', '/test/slow', async (call) => {
+      await new Promise((resolve) => setTimeout(resolve, Number(call.query.ms)));
+      return ok({ n: Number(call.query.n) });
+    });
+    server.route('GET', '/test/refuse', () => refuse('服务器的话'));
+  },
 });
-afterAll(() => server.close());
 
 beforeEach(async () => {
-  harness = new Harness(probePages('test/home'), {}, { platformBase: server.base });
-  await harness.host.open('test/home');
+  run.harness = new Harness(probePages('test/home'), {}, { platformBase: run.server.base });
+  await run.harness.host.open('test/home');
   setStorageToApp(page(), 'zq', () => {});
-  server.log.clear();
-  server.faults.clear();
+  run.server.log.clear();
+  run.server.faults.clear();
 });
-afterEach(() => harness.host.dispose());
 
-const page = () => harness.page('root');
+const page = () => run.harness.page('root');
 
 function signIn(): void {
   const { storage } = page().host;
@@ -41,7 +38,7 @@ function signIn(): void {
 
 describe('requests reach the platform server as the page gave them', () => {
   it('applies the preset so that requests go to the platform server the host names', () => {
-    expect(page().host.storage.get('BASE_URL_ACTION')).toBe(server.base);
+    expect(page().host.storage.get('BASE_URL_ACTION')).toBe(run.server.base);
   });
 
   it('encodes each GET value once', async () => {
@@ -69,26 +66,26 @@ describe('requests reach the platform server as the page gave them', () => {
       fields: { login_pas: 'p+a&s s', is_check: true, count: 2 },
       randomNum: true,
     });
-    const form = server.log.last('/test/echo')!.form;
+    const form = run.server.log.last('/test/echo')!.form;
     expect(form).toMatchObject({ login_pas: 'p+a&s s', is_check: 'true', count: '2' });
     expect(Number(form.random_num)).toBeGreaterThanOrEqual(0);
   });
 
   it('sends the exact session cookie once a session exists, and none before', async () => {
     await sendRequest(page(), { path: '/test/echo', method: 'POST' });
-    expect(server.log.last('/test/echo')!.cookie).toBeNull();
+    expect(run.server.log.last('/test/echo')!.cookie).toBeNull();
     signIn();
     expect(sessionCookie(page())).toBe('person_id=1001; identity_id=5; token=T0K+EN;');
     await sendRequest(page(), { path: '/test/echo', method: 'POST' });
-    expect(server.log.last('/test/echo')!.cookie).toBe('person_id=1001; identity_id=5; token=T0K+EN;');
+    expect(run.server.log.last('/test/echo')!.cookie).toBe('person_id=1001; identity_id=5; token=T0K+EN;');
     await sendRequest(page(), { path: '/test/echo', method: 'POST', anonymous: true });
-    expect(server.log.last('/test/echo')!.cookie).toBeNull();
+    expect(run.server.log.last('/test/echo')!.cookie).toBeNull();
   });
 });
 
 describe('answers', () => {
   it('a body that is not JSON is a transport error with its status and body', async () => {
-    server.faults.set({ path: '/test/echo', kind: 'not-json', body: '<html>oops</html>' });
+    run.server.faults.set({ path: '/test/echo', kind: 'not-json', body: '<html>oops</html>' });
     expect(await callServer(page(), { path: '/test/echo', method: 'GET' })).toEqual({
       ok: false,
       kind: 'transport',
@@ -100,7 +97,7 @@ describe('answers', () => {
   });
 
   it('an HTTP failure is a transport error', async () => {
-    server.faults.set({ path: '/test/echo', kind: 'status', status: 502, body: 'bad gateway' });
+    run.server.faults.set({ path: '/test/echo', kind: 'status', status: 502, body: 'bad gateway' });
     expect(await callServer(page(), { path: '/test/echo', method: 'GET' })).toMatchObject({
       ok: false,
       kind: 'transport',
@@ -118,7 +115,7 @@ describe('answers', () => {
   });
 
   it('a refusal whose info is no text gives none, so the screen says its own', async () => {
-    server.faults.set({
+    run.server.faults.set({
       path: '/test/echo',
       kind: 'status',
       status: 200,
@@ -176,12 +173,12 @@ describe('shared lookups of the configuration script', () => {
     const got: unknown[] = [];
     await getGolbalValueByKeys(page(), 'service_phone', (...a) => got.push(a));
     await getGolbalValueByKeys(page(), 'nope', (...a) => got.push(a));
-    server.faults.set({ path: '/golbal/getValueByKey', kind: 'status', status: 500 });
+    run.server.faults.set({ path: '/golbal/getValueByKey', kind: 'status', status: 500 });
     await getGolbalValueByKeys(page(), 'service_phone', (...a) => got.push(a));
     expect(got[0]).toMatchObject([true, { success: true }]);
     expect(got[1]).toEqual([true, { success: false, info: '无此配置' }]);
     expect(got[2]).toEqual([false, '']);
-    expect(server.log.find('/golbal/getValueByKey')[0].queryPairs).toEqual([['key', 'service_phone']]);
+    expect(run.server.log.find('/golbal/getValueByKey')[0].queryPairs).toEqual([['key', 'service_phone']]);
   });
 
   it('getGroupListById strips the server suffix and sends the session', async () => {
@@ -208,7 +205,7 @@ describe('shared lookups of the configuration script', () => {
     const replies: unknown[] = [];
     await getGroupListById(page(), 'class_300101_zq', (reply) => replies.push(reply));
     expect(replies).toHaveLength(1);
-    expect(server.log.last('/wemto/getPersonInfoByGroupId')!.query).toEqual({
+    expect(run.server.log.last('/wemto/getPersonInfoByGroupId')!.query).toEqual({
       groupId: 'class_300101',
       app_type: '2',
     });
@@ -219,7 +216,7 @@ describe('shared lookups of the configuration script', () => {
     const replies: unknown[] = [];
     await getGroupListById(page(), 'nothing_zq', (reply) => replies.push(reply));
     expect(replies).toEqual([]);
-    expect(harness.host.progress).toBeNull();
-    expect(harness.host.toasts.map((t) => t.msg)).toEqual(['获取群组失败']);
+    expect(run.harness.host.progress).toBeNull();
+    expect(run.harness.host.toasts.map((t) => t.msg)).toEqual(['获取群组失败']);
   });
 });

@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../testserver/index.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { probePages } from '../../testing/probe.ts';
 import { baseConfig } from '../config/page-config.ts';
 import { callServer } from './request.ts';
@@ -8,19 +8,13 @@ import type { LoginReply } from './session.ts';
 import { PASSWORD_KEY, typedLoginName } from './session.ts';
 import { CHAT_TOKEN_KEY, setStorageToApp, writeSessionRecord } from './session-store.ts';
 
-let server: TestServer;
-let harness: Harness;
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-});
-afterAll(() => server.close());
+const run = usePageRun();
 beforeEach(async () => {
-  harness = new Harness(probePages('test/login'), {}, { platformBase: server.base });
-  await harness.host.open('test/login');
+  run.harness = new Harness(probePages('test/login'), {}, { platformBase: run.server.base });
+  await run.harness.host.open('test/login');
 });
-afterEach(() => harness.host.dispose());
 
-const page = () => harness.page('root');
+const page = () => run.harness.page('root');
 
 async function logIn(name: string, password: string): Promise<LoginReply> {
   const sent = typedLoginName(name, 'zq');
@@ -39,7 +33,7 @@ describe('the server preset', () => {
   it('writes the six keys, the edition as text, and moves the page base with it', () => {
     const before = baseConfig(page()).BASE_URL_ACTION;
     setStorageToApp(page(), 'zq', () => {});
-    const { storage } = harness.host;
+    const { storage } = run.harness.host;
     expect([...storage.keys()]).toEqual([
       'BASE_SERVER_QY',
       'BASE_SERVER_NAME',
@@ -50,7 +44,7 @@ describe('the server preset', () => {
     ]);
     expect(storage.get('BASE_APP_TYPE')).toBe('2');
     expect(before).toBe('');
-    expect(baseConfig(page()).BASE_URL_ACTION).toBe(server.base);
+    expect(baseConfig(page()).BASE_URL_ACTION).toBe(run.server.base);
   });
 });
 
@@ -72,17 +66,17 @@ describe('the session record', () => {
   it('keeps the chat token only in protected storage', async () => {
     await logIn('teacher01', 'Demo1234');
     const ticket = String(page().host.storage.get('token_ypt'));
-    const token = server.sessions.find(ticket)!.chatToken;
+    const token = run.server.sessions.find(ticket)!.chatToken;
     expect(page().host.storage.get('mytoken')).toBeUndefined();
-    expect(JSON.stringify([...harness.host.storage.entries()])).not.toContain(token);
-    expect(await harness.host.credentials.get(CHAT_TOKEN_KEY)).toBe(token);
+    expect(JSON.stringify([...run.harness.host.storage.entries()])).not.toContain(token);
+    expect(await run.harness.host.credentials.get(CHAT_TOKEN_KEY)).toBe(token);
   });
 
   it('keeps the password only in protected storage', async () => {
     await logIn('bureau01', 'Demo1234');
     expect(page().host.storage.get('idy_type')).toBe('work');
-    expect(JSON.stringify([...harness.host.storage.entries()])).not.toContain('Demo1234');
-    expect(await harness.host.credentials.get(PASSWORD_KEY)).toBe('Demo1234');
+    expect(JSON.stringify([...run.harness.host.storage.entries()])).not.toContain('Demo1234');
+    expect(await run.harness.host.credentials.get(PASSWORD_KEY)).toBe('Demo1234');
   });
 
   it('leaves nothing of the earlier account after a login whose reply has fewer fields', async () => {
@@ -94,14 +88,14 @@ describe('the session record', () => {
     for (const key of ['class_id', 'class_name', 'school_id', 'token_ypt', 'mytoken', 'roles']) {
       expect(storage.get(key)).toBeUndefined();
     }
-    expect(await harness.host.credentials.get(PASSWORD_KEY)).toBe('pw');
+    expect(await run.harness.host.credentials.get(PASSWORD_KEY)).toBe('pw');
   });
 
   it('writes nothing when the role table cannot be read', async () => {
     const bare = new Harness(
       probePages('test/login'),
       {},
-      { platformBase: server.base, packageRoot: '/nonexistent' },
+      { platformBase: run.server.base, packageRoot: '/nonexistent' },
     );
     await bare.host.open('test/login');
     const ok = await writeSessionRecord(bare.page('root'), 'a_zq', 'pw', { success: true, identity: 5 });

@@ -1,28 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  APP_ANNEX_PATH,
-  INSERT_RESOURCE_PATH,
-  LOCAL_UPLOAD_PATH,
-  startTestServer,
-  type TestServer,
-} from '../../../testserver/index.ts';
+import { describe, expect, it } from 'vitest';
+import { APP_ANNEX_PATH, INSERT_RESOURCE_PATH, LOCAL_UPLOAD_PATH } from '../../../testserver/index.ts';
 import { commonOpenAssembly, uploadAmr } from '../../core/index.ts';
 import { definePage } from '../../runtime/index.ts';
 import { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { frameOptions, winOptions } from '../../testing/window-options.ts';
 import { commonPages } from './index.ts';
 
-let server: TestServer;
-let harness: Harness;
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-});
-afterAll(() => server.close());
-afterEach(() => {
-  server.faults.clear();
-  harness.host.dispose();
-});
+const run = usePageRun();
 
 /** An add-work frame of an activity window, as the recorder's callers are: it offers `uploadAmr`. */
 const addWork = definePage({
@@ -33,40 +19,40 @@ const AUDIO = { win: 'common_audio_window', frame: 'common_audio_frame' };
 
 /** A signed-in student's add-work frame opens the recorder window. */
 async function openRecorder(device = {}) {
-  server.log.clear();
-  harness = new Harness(
+  run.server.log.clear();
+  run.harness = new Harness(
     {
       ...commonPages,
       'test/home': async () => ({ default: definePage({}) }),
       'html/test/add': async () => ({ default: addWork }),
     },
     device,
-    { platformBase: server.base },
+    { platformBase: run.server.base },
   );
-  signIn(harness.host, server, 'student01');
-  await harness.host.open('test/home');
-  harness.page('root').host.windows.openWin(winOptions('zthd_hd_window', 'html/test/add'));
-  await harness.host.settle();
-  harness.page('zthd_hd_window').host.windows.openFrame(frameOptions('zthd_add_frame', 'html/test/add'));
-  await harness.host.settle();
-  commonOpenAssembly(harness.page('zthd_hd_window', 'zthd_add_frame'), {
+  signIn(run.harness.host, run.server, 'student01');
+  await run.harness.host.open('test/home');
+  run.harness.page('root').host.windows.openWin(winOptions('zthd_hd_window', 'html/test/add'));
+  await run.harness.host.settle();
+  run.harness.page('zthd_hd_window').host.windows.openFrame(frameOptions('zthd_add_frame', 'html/test/add'));
+  await run.harness.host.settle();
+  commonOpenAssembly(run.harness.page('zthd_hd_window', 'zthd_add_frame'), {
     name: 'common_audio_window',
     winName: 'zthd_hd_window',
     frameName: 'zthd_add_frame',
     backFun: 'uploadAmr',
   });
-  await harness.host.settle();
+  await run.harness.host.settle();
 }
 
 /** Records for `seconds` and stops. */
 async function record(seconds: number, device = {}) {
   await openRecorder(device);
-  const frame = harness.host.frame(AUDIO.win, AUDIO.frame)!;
-  harness.tap(AUDIO.win, AUDIO.frame, '#audio_record');
-  await harness.host.advance(seconds * 1000);
-  const shown = harness.text(AUDIO.win, AUDIO.frame, '#audio_time');
-  harness.tap(AUDIO.win, AUDIO.frame, '#audio_record');
-  await harness.host.settle();
+  const frame = run.harness.host.frame(AUDIO.win, AUDIO.frame)!;
+  run.harness.tap(AUDIO.win, AUDIO.frame, '#audio_record');
+  await run.harness.host.advance(seconds * 1000);
+  const shown = run.harness.text(AUDIO.win, AUDIO.frame, '#audio_time');
+  run.harness.tap(AUDIO.win, AUDIO.frame, '#audio_record');
+  await run.harness.host.settle();
   return { frame, shown };
 }
 
@@ -85,47 +71,47 @@ describe('the audio recording window', () => {
       backFun: 'uploadAmr',
     });
     expect(shown).toBe('00:03');
-    const call = harness.host.callLog.find((c) => c.target.frame === 'zthd_add_frame')!;
+    const call = run.harness.host.callLog.find((c) => c.target.frame === 'zthd_add_frame')!;
     expect(call.call).toMatch(/^uploadAmr\("fs:\/\/vorny\/records\/\d+\.amr",3\)$/);
-    expect(server.log.find(LOCAL_UPLOAD_PATH)).toHaveLength(1);
-    const annex = server.log.last(APP_ANNEX_PATH)!.form;
+    expect(run.server.log.find(LOCAL_UPLOAD_PATH)).toHaveLength(1);
+    const annex = run.server.log.last(APP_ANNEX_PATH)!.form;
     expect(annex).toMatchObject({ extension: 'amr', duration: '3', person_id: '60001', identity_id: '6' });
-    expect(server.log.last(INSERT_RESOURCE_PATH)?.form).toMatchObject({
+    expect(run.server.log.last(INSERT_RESOURCE_PATH)?.form).toMatchObject({
       file_id: annex.file_id,
       resource_format: 'mp3',
     });
-    expect(harness.host.window(AUDIO.win)).toBeUndefined();
-    expect(harness.host.progress).toBeNull();
+    expect(run.harness.host.window(AUDIO.win)).toBeUndefined();
+    expect(run.harness.host.progress).toBeNull();
   });
 
   it('when the server cannot convert, says so and still closes', async () => {
-    server.faults.set({ path: APP_ANNEX_PATH, kind: 'refuse', info: 'busy' });
+    run.server.faults.set({ path: APP_ANNEX_PATH, kind: 'refuse', info: 'busy' });
     await record(2);
-    expect(harness.host.toasts.map((t) => t.msg)).toEqual(['上传音频失败，请重新上传']);
-    expect(harness.host.window(AUDIO.win)).toBeUndefined();
-    expect(server.log.find(INSERT_RESOURCE_PATH)).toHaveLength(0);
+    expect(run.harness.host.toasts.map((t) => t.msg)).toEqual(['上传音频失败，请重新上传']);
+    expect(run.harness.host.window(AUDIO.win)).toBeUndefined();
+    expect(run.server.log.find(INSERT_RESOURCE_PATH)).toHaveLength(0);
   });
 
   it('when the upload fails, says so and stays open so that the user can try again', async () => {
-    server.faults.set({ path: LOCAL_UPLOAD_PATH, kind: 'status', status: 500 });
+    run.server.faults.set({ path: LOCAL_UPLOAD_PATH, kind: 'status', status: 500 });
     await record(2);
-    expect(harness.host.toasts.map((t) => t.msg)).toEqual(['上传音频失败，请重新上传']);
-    expect(harness.host.window(AUDIO.win)).toBeDefined();
-    expect(server.log.find(APP_ANNEX_PATH)).toHaveLength(0);
-    expect(harness.host.progress).toBeNull();
+    expect(run.harness.host.toasts.map((t) => t.msg)).toEqual(['上传音频失败，请重新上传']);
+    expect(run.harness.host.window(AUDIO.win)).toBeDefined();
+    expect(run.server.log.find(APP_ANNEX_PATH)).toHaveLength(0);
+    expect(run.harness.host.progress).toBeNull();
   });
 
   it.each([
-    ['the Android back key', () => harness.host.fire('keyback')],
-    ['"取消"', () => harness.tap(AUDIO.win, AUDIO.frame, '#audio_cancel')],
+    ['the Android back key', () => run.harness.host.fire('keyback')],
+    ['"取消"', () => run.harness.tap(AUDIO.win, AUDIO.frame, '#audio_cancel')],
   ])('closes on %s with nothing sent', async (_how, close) => {
     await openRecorder({ systemType: 'android' });
-    harness.tap(AUDIO.win, AUDIO.frame, '#audio_record');
-    await harness.host.advance(1000);
+    run.harness.tap(AUDIO.win, AUDIO.frame, '#audio_record');
+    await run.harness.host.advance(1000);
     close();
-    await harness.host.settle();
-    expect(harness.host.window(AUDIO.win)).toBeUndefined();
-    expect(harness.host.media.capture.recording).toBeUndefined();
-    expect(server.log.find(LOCAL_UPLOAD_PATH)).toHaveLength(0);
+    await run.harness.host.settle();
+    expect(run.harness.host.window(AUDIO.win)).toBeUndefined();
+    expect(run.harness.host.media.capture.recording).toBeUndefined();
+    expect(run.server.log.find(LOCAL_UPLOAD_PATH)).toHaveLength(0);
   });
 });

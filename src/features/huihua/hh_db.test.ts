@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { GROUP_MEMBERS_PATH, startTestServer, type TestServer } from '../../../testserver/index.ts';
+import { describe, expect, it } from 'vitest';
+import { GROUP_MEMBERS_PATH } from '../../../testserver/index.ts';
 import type { ChatMessage, JsonValue, SqlRow } from '../../host/index.ts';
 import { answerOf, storeDevice } from '../../testing/chat-store.ts';
-import type { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import {
   delteMessageByMessageId,
   type GroupMemberRow,
@@ -18,21 +18,15 @@ import {
   updateAllGroupMd5Null,
 } from './hh_db.ts';
 
-let server: TestServer;
-let harness: Harness;
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-});
-afterAll(() => server.close());
-afterEach(() => harness?.host.dispose());
+const run = usePageRun();
 
 async function signedIn(): Promise<void> {
-  harness = await storeDevice(server, 'teacher01');
-  expect(await answerOf(harness, initGroupInfoByUserId)).toBe(true);
-  server.log.clear();
+  run.harness = await storeDevice(run.server, 'teacher01');
+  expect(await answerOf(run.harness, initGroupInfoByUserId)).toBe(true);
+  run.server.log.clear();
 }
 
-const memberLoads = () => server.log.find(GROUP_MEMBERS_PATH).length;
+const memberLoads = () => run.server.log.find(GROUP_MEMBERS_PATH).length;
 
 function picture(messageId: number, imageUrl: string): ChatMessage {
   return {
@@ -54,7 +48,7 @@ describe('what the chat screens ask of the store', () => {
   it('answers stored groups, people and members of the account', async () => {
     await signedIn();
     const exists = (fn: typeof selectIsExistGroupInDb, targetId: string) =>
-      answerOf(harness, (page, done: (found: boolean) => void) =>
+      answerOf(run.harness, (page, done: (found: boolean) => void) =>
         fn(page, { targetId }, (found) => done(found)),
       );
     expect(await exists(selectIsExistGroupInDb, 'class_300101')).toBe(true);
@@ -62,9 +56,9 @@ describe('what the chat screens ask of the store', () => {
     expect(await exists(selectIsExistPersonInDb, 'parent01_zq')).toBe(true);
     expect(await exists(selectIsExistPersonInDb, 'bureau01_zq')).toBe(false);
     expect(
-      await answerOf(harness, (page, done) => selectIsHavePersonInGroup(page, 'class_300101', done)),
+      await answerOf(run.harness, (page, done) => selectIsHavePersonInGroup(page, 'class_300101', done)),
     ).toBe(4);
-    const school = await answerOf<{ list: GroupMemberRow[] }>(harness, (page, done) =>
+    const school = await answerOf<{ list: GroupMemberRow[] }>(run.harness, (page, done) =>
       selectPListByGIdFromDb(page, 'school_200001', done),
     );
     expect(school.list.map((m) => m.login_name)).toEqual(['teacher01_zq', 'teacher02_zq']);
@@ -73,7 +67,7 @@ describe('what the chat screens ask of the store', () => {
   it('lists a group online, false when it was dismissed, and from the store offline', async () => {
     await signedIn();
     const members = (groupId: string, online: number) =>
-      answerOf<{ list: JsonValue[] } | false>(harness, (page, done) =>
+      answerOf<{ list: JsonValue[] } | false>(run.harness, (page, done) =>
         getGroupListByIdFromDb(page, groupId, 1, online, done),
       );
     const names = (result: { list: JsonValue[] } | false) =>
@@ -85,10 +79,10 @@ describe('what the chat screens ask of the store', () => {
 
   it("reloads a group's members only when its checksum changed, or was cleared", async () => {
     await signedIn();
-    expect(await answerOf(harness, getTongXunluToDb)).toBe(true);
+    expect(await answerOf(run.harness, getTongXunluToDb)).toBe(true);
     expect(memberLoads()).toBe(0);
-    expect(await answerOf(harness, updateAllGroupMd5Null)).toBe(true);
-    expect(await answerOf(harness, getTongXunluToDb)).toBe(true);
+    expect(await answerOf(run.harness, updateAllGroupMd5Null)).toBe(true);
+    expect(await answerOf(run.harness, getTongXunluToDb)).toBe(true);
     expect(memberLoads()).toBe(2);
   });
 
@@ -99,15 +93,15 @@ describe('what the chat screens ask of the store', () => {
       [9, 'http://x/b.png'],
     ] as const) {
       expect(
-        await answerOf(harness, (page, done) => insertMessageToDb(page, picture(id, url), '', done)),
+        await answerOf(run.harness, (page, done) => insertMessageToDb(page, picture(id, url), '', done)),
       ).toBe(true);
     }
     const pictures = () =>
-      answerOf<SqlRow[]>(harness, (page, done) =>
+      answerOf<SqlRow[]>(run.harness, (page, done) =>
         selectHhTotalImgByIdFromDb(page, 'parent01_zq', 'PRIVATE', '', done),
       );
     expect((await pictures()).map((r) => r.imagePath)).toEqual(['http://x/a.png', 'http://x/b.png']);
-    expect(await answerOf(harness, (page, done) => delteMessageByMessageId(page, 7, done))).toBe(true);
+    expect(await answerOf(run.harness, (page, done) => delteMessageByMessageId(page, 7, done))).toBe(true);
     expect((await pictures()).map((r) => r.messageId)).toEqual([9]);
   });
 });

@@ -1,11 +1,11 @@
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PROJECT_ROOT } from '../../../server/settings.ts';
-import { MY_GROUPS_PATH, startTestServer, type TestServer } from '../../../testserver/index.ts';
+import { MY_GROUPS_PATH } from '../../../testserver/index.ts';
 import { BASE_FS_NEW_SQDB_PATH, BASE_FS_SQDB_NAME, BASE_FS_SQDB_PATH } from '../../core/index.ts';
 import { answerOf, deviceFile, openFile, rows, storeDevice } from '../../testing/chat-store.ts';
-import type { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { getTongXunluToDb, initGroupInfoByUserId } from './hh_db.ts';
 import {
@@ -19,20 +19,14 @@ import {
   TEXTS,
 } from './sqlite_db.ts';
 
-let server: TestServer;
-let harness: Harness;
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-});
-afterAll(() => server.close());
-afterEach(() => harness?.host.dispose());
+const run = usePageRun();
 
 const CURRENT = BASE_FS_NEW_SQDB_PATH + BASE_FS_SQDB_NAME;
 const OLD = BASE_FS_SQDB_PATH + BASE_FS_SQDB_NAME;
-const current = () => deviceFile(harness, CURRENT);
-const old = () => deviceFile(harness, OLD);
-const syncs = () => server.log.find(MY_GROUPS_PATH).length;
-const restoreToasts = () => harness.host.toasts.filter((t) => t.msg === TEXTS.restore).length;
+const current = () => deviceFile(run.harness, CURRENT);
+const old = () => deviceFile(run.harness, OLD);
+const syncs = () => run.server.log.find(MY_GROUPS_PATH).length;
+const restoreToasts = () => run.harness.host.toasts.filter((t) => t.msg === TEXTS.restore).length;
 
 /** A chat store file with all tables and one marker row of messages. */
 function storeFile(file: string, marker: string): void {
@@ -49,8 +43,8 @@ function storeFile(file: string, marker: string): void {
 const markers = (file: string) => rows(file, 'select text from t_hh_messages order by id').map((r) => r.text);
 
 async function start(account = 'teacher01'): Promise<void> {
-  server.log.clear();
-  harness = await storeDevice(server, account);
+  run.server.log.clear();
+  run.harness = await storeDevice(run.server, account);
 }
 
 describe('the seed in the package', () => {
@@ -76,7 +70,7 @@ describe('the seed in the package', () => {
 describe('placing and opening the store', () => {
   it('with no file anywhere copies the seed, loads the contacts, then answers true', async () => {
     await start();
-    expect(await answerOf(harness, dbOpenDb)).toBe(true);
+    expect(await answerOf(run.harness, dbOpenDb)).toBe(true);
     expect(existsSync(current())).toBe(true);
     expect(syncs()).toBe(1);
     const people = rows(current(), 'select login_name, owner_id from t_base_person order by person_id');
@@ -97,21 +91,21 @@ describe('placing and opening the store', () => {
     await start();
     storeFile(old(), 'old');
     storeFile(current(), 'current');
-    const before = harness.host.clock.now();
-    expect(await answerOf(harness, dbOpenDb)).toBe(true);
-    expect(harness.host.clock.now() - before).toBeGreaterThanOrEqual(500);
+    const before = run.harness.host.clock.now();
+    expect(await answerOf(run.harness, dbOpenDb)).toBe(true);
+    expect(run.harness.host.clock.now() - before).toBeGreaterThanOrEqual(500);
     expect(markers(current())).toEqual(['old']);
     expect(readdirSync(path.dirname(old()))).toEqual([]);
     expect(syncs()).toBe(0);
 
     // The store moves on; an old file left behind (its delete failed) must not overwrite it.
     expect(
-      await answerOf(harness, (page, done) =>
+      await answerOf(run.harness, (page, done) =>
         dbExecuteSql(page, "update t_hh_messages set text = 'newer'", [], done),
       ),
     ).toBe(true);
     storeFile(old(), 'stale');
-    expect(await answerOf(harness, dbOpenDb)).toBe(true);
+    expect(await answerOf(run.harness, dbOpenDb)).toBe(true);
     expect(markers(current())).toEqual(['newer']);
     expect(existsSync(old())).toBe(false);
   });
@@ -119,23 +113,23 @@ describe('placing and opening the store', () => {
   it('with only the current file copies nothing and does not wait', async () => {
     await start();
     storeFile(current(), 'current');
-    const before = harness.host.clock.now();
+    const before = run.harness.host.clock.now();
     const answers: boolean[] = [];
-    dbOpenDb(harness.page('root'), (ok) => answers.push(ok));
-    await harness.host.settle();
+    dbOpenDb(run.harness.page('root'), (ok) => answers.push(ok));
+    await run.harness.host.settle();
     expect(answers).toEqual([true]);
-    expect(harness.host.clock.now()).toBe(before);
+    expect(run.harness.host.clock.now()).toBe(before);
     expect(markers(current())).toEqual(['current']);
     expect(syncs()).toBe(0);
   });
 
   it("a device's first login fills the seeded store once; a later login syncs it again", async () => {
     await start();
-    expect(await answerOf(harness, initGroupInfoByUserId)).toBe(true);
+    expect(await answerOf(run.harness, initGroupInfoByUserId)).toBe(true);
     expect(syncs()).toBe(1);
     expect(rows(current(), 'select count(*) as n from t_base_person')).toEqual([{ n: 4 }]);
     expect(rows(current(), 'select count(*) as n from t_base_group_member')).not.toEqual([{ n: 0 }]);
-    expect(await answerOf(harness, initGroupInfoByUserId)).toBe(true);
+    expect(await answerOf(run.harness, initGroupInfoByUserId)).toBe(true);
     expect(syncs()).toBe(2);
     expect(rows(current(), 'select count(*) as n from t_base_person')).toEqual([{ n: 4 }]);
   });
@@ -143,7 +137,7 @@ describe('placing and opening the store', () => {
   it('dbCreate on a store with all four tables succeeds and changes nothing', async () => {
     await start();
     storeFile(current(), 'kept');
-    expect(await answerOf(harness, dbCreate)).toBe(true);
+    expect(await answerOf(run.harness, dbCreate)).toBe(true);
     expect(markers(current())).toEqual(['kept']);
   });
 });
@@ -153,7 +147,7 @@ describe('statements and their recovery', () => {
     await start();
     storeFile(current(), 'x');
     expect(
-      await answerOf(harness, (page, done) =>
+      await answerOf(run.harness, (page, done) =>
         dbExecuteSql(page, 'insert into no_such_table values (?)', [1], done),
       ),
     ).toBe(false);
@@ -168,19 +162,19 @@ describe('statements and their recovery', () => {
     db.exec("create trigger refuse before insert on t_base_person begin select raise(abort, 'refused'); end");
     db.close();
     expect(
-      await answerOf(harness, (page, done) => dbSelectSql(page, 'select * from missing', [], done)),
+      await answerOf(run.harness, (page, done) => dbSelectSql(page, 'select * from missing', [], done)),
     ).toBe(false);
     expect(restoreToasts()).toBe(1);
     expect(syncs()).toBe(1);
-    expect(await answerOf(harness, getTongXunluToDb)).toBe(false);
+    expect(await answerOf(run.harness, getTongXunluToDb)).toBe(false);
     expect(restoreToasts()).toBe(1);
   });
 
   it('a statement that fails inside a transaction undoes those before it and is recovered from as one statement', async () => {
     await start();
     storeFile(current(), 'kept');
-    expect(await answerOf(harness, dbOpenDb)).toBe(true);
-    const answer = await answerOf(harness, (page, done) =>
+    expect(await answerOf(run.harness, dbOpenDb)).toBe(true);
+    const answer = await answerOf(run.harness, (page, done) =>
       dbExecuteTransaction(
         page,
         [
@@ -198,19 +192,19 @@ describe('statements and their recovery', () => {
 
   it('keeps quotes and SQL text in names as values', async () => {
     const hostile = `O'Brien"); drop table t_base_person; --`;
-    const account = server.seed.accounts.find((a) => a.login_name === 'teacher02')!;
+    const account = run.server.seed.accounts.find((a) => a.login_name === 'teacher02')!;
     const name = account.person_name;
     account.person_name = hostile;
     try {
       await start();
-      expect(await answerOf(harness, initGroupInfoByUserId)).toBe(true);
+      expect(await answerOf(run.harness, initGroupInfoByUserId)).toBe(true);
       const stored = rows(
         current(),
         'select person_name from t_base_person where login_name = ?',
         'teacher02_zq',
       );
       expect(stored).toEqual([{ person_name: hostile }]);
-      const found = await answerOf(harness, (page, done) =>
+      const found = await answerOf(run.harness, (page, done) =>
         dbSelectSql(page, 'select count(*) as n from t_base_person where person_name = ?', [hostile], done),
       );
       expect(found).toEqual([{ n: 1 }]);
@@ -223,14 +217,14 @@ describe('statements and their recovery', () => {
 describe('accounts on one device', () => {
   it("keeps each account's rows apart", async () => {
     await start('teacher01');
-    expect(await answerOf(harness, initGroupInfoByUserId)).toBe(true);
+    expect(await answerOf(run.harness, initGroupInfoByUserId)).toBe(true);
     const teacherRows = rows(
       current(),
       "select * from t_base_person where owner_id = 'teacher01_zq' order by id",
     );
     // A later login of another account on the same device replaces the session record.
-    signIn(harness.host, server, 'parent01');
-    expect(await answerOf(harness, initGroupInfoByUserId)).toBe(true);
+    signIn(run.harness.host, run.server, 'parent01');
+    expect(await answerOf(run.harness, initGroupInfoByUserId)).toBe(true);
     expect(
       rows(current(), "select * from t_base_person where owner_id = 'teacher01_zq' order by id"),
     ).toEqual(teacherRows);
@@ -259,12 +253,12 @@ describe('the version check', () => {
     for (const [key, value] of config)
       db.prepare('insert into t_sys_config (config_key, config_value) values (?, ?)').run(key, value);
     db.close();
-    await answerOf(harness, dbOpenDb);
+    await answerOf(run.harness, dbOpenDb);
     const answers: boolean[] = [];
-    checkSqliteDbBanben(harness.page('root'), (ok) => answers.push(ok));
-    await harness.host.settle();
+    checkSqliteDbBanben(run.harness.page('root'), (ok) => answers.push(ok));
+    await run.harness.host.settle();
     expect(answers).toEqual(answer === undefined ? [] : [answer]);
-    const notices = harness.host.callLog.filter(
+    const notices = run.harness.host.callLog.filter(
       (c) => c.target.win === 'root' && c.target.frame === 'hh_index',
     );
     expect(notices.map((c) => c.call)).toEqual(answer ? [] : [`openNoticeLogout("${TEXTS.upgrade}")`]);

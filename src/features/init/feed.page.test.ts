@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   BROWSE_NUM_PATH,
   CLASS_CIRCLE_PATH,
@@ -7,14 +7,13 @@ import {
   noticesOf,
   type RegionSeed,
   SCHOOL_CIRCLE_PATH,
-  startTestServer,
-  type TestServer,
   UNCHECK_HOMEWORK_PATH,
   WAITHANDLE_PATH,
 } from '../../../testserver/index.ts';
 import { commonOpenFrame } from '../../core/index.ts';
 import { definePage } from '../../runtime/index.ts';
 import { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { feedPages } from './index.ts';
 
@@ -30,48 +29,44 @@ const holder = definePage({
   },
 });
 
-let server: TestServer;
-let harness: Harness;
 let posts: RegionSeed['posts'];
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-  posts = structuredClone(server.seed.posts);
-  // Three public notices of teacher01's bureau, newest first, in place of the seed's.
-  const mine = ['运动会通知', '家长会安排', '放假通知'].map((notice_title, i) => ({
-    ...noticesOf(server.seed)[0],
-    notice_id: 9001 + i,
-    notice_title,
-    person_id: 50003,
-    bureau_id: 200001,
-    notice_type: 1 as const,
-    create_time: `2026-12-0${9 - i} 08:00:00`,
-  }));
-  noticesOf(server.seed).splice(0, Infinity, ...mine);
-});
-afterAll(() => server.close());
-afterEach(() => {
-  harness?.host.dispose();
-  server.faults.clear();
-  server.seed.posts = structuredClone(posts);
+const run = usePageRun({
+  prepare: (server) => {
+    posts = structuredClone(server.seed.posts);
+    // Three public notices of teacher01's bureau, newest first, in place of the seed's.
+    const mine = ['运动会通知', '家长会安排', '放假通知'].map((notice_title, i) => ({
+      ...noticesOf(server.seed)[0],
+      notice_id: 9001 + i,
+      notice_title,
+      person_id: 50003,
+      bureau_id: 200001,
+      notice_type: 1 as const,
+      create_time: `2026-12-0${9 - i} 08:00:00`,
+    }));
+    noticesOf(server.seed).splice(0, Infinity, ...mine);
+  },
+  reset: (server) => {
+    server.seed.posts = structuredClone(posts);
+  },
 });
 
 /** The feed page in a window's frame, as a phone teacher's home would hold it. */
 async function feed(login = 'teacher01', params: Record<string, string | number> = {}): Promise<void> {
-  server.log.clear();
-  harness = new Harness(
+  run.server.log.clear();
+  run.harness = new Harness(
     { 'html/init/iphone/feed_test_window': async () => ({ default: holder }), ...feedPages },
     { deviceMode: 'phone', width: 375, height: 667, systemType: 'android' },
-    { platformBase: server.base },
+    { platformBase: run.server.base },
   );
-  signIn(harness.host, server, login, { school_name: '明溪区第一小学' });
-  await harness.host.open('html/init/iphone/feed_test_window', params);
-  await harness.host.settle();
-  await harness.host.advance(400);
-  await harness.host.settle();
+  signIn(run.harness.host, run.server, login, { school_name: '明溪区第一小学' });
+  await run.harness.host.open('html/init/iphone/feed_test_window', params);
+  await run.harness.host.settle();
+  await run.harness.host.advance(400);
+  await run.harness.host.settle();
 }
 
-const doc = () => harness.host.doc('root', FEED);
-const paths = () => server.log.entries().map((e) => e.path);
+const doc = () => run.harness.host.doc('root', FEED);
+const paths = () => run.server.log.entries().map((e) => e.path);
 const postIds = () => [...doc().querySelectorAll('.feed-post')].map((li) => li.id);
 const tiles = () =>
   [...doc().querySelectorAll('.todo-tile')].map((t) => ({
@@ -87,7 +82,7 @@ describe('the to-do summary', () => {
       { name: '作业', badge: '3', lines: ['[语文]第三单元 练习', '[数学]两位数乘法'] },
       { name: '通知公告', badge: null, lines: ['运动会通知', '家长会安排'] },
     ]);
-    const batch = server.log.entries().find((e) => e.path === WAITHANDLE_PATH)!;
+    const batch = run.server.log.entries().find((e) => e.path === WAITHANDLE_PATH)!;
     const { request_urls } = JSON.parse(batch.query.param);
     expect(request_urls.map((u: { business: string }) => u.business)).toEqual([
       'uncheck_homework_tea',
@@ -104,22 +99,24 @@ describe('the to-do summary', () => {
   });
 
   it('says when there is nothing to do, and the tiles open homework and notices', async () => {
-    server.seed.unchecked_homework = server.seed.unchecked_homework?.filter((h) => h.teacher !== 'teacher01');
-    server.faults.set({ path: MY_NOTICES_PATH, kind: 'refuse', info: 'x' });
+    run.server.seed.unchecked_homework = run.server.seed.unchecked_homework?.filter(
+      (h) => h.teacher !== 'teacher01',
+    );
+    run.server.faults.set({ path: MY_NOTICES_PATH, kind: 'refuse', info: 'x' });
     await feed();
     expect(tiles().map((t) => [t.badge, t.lines])).toEqual([
       [null, ['暂无待批阅作业']],
       [null, ['暂无通知公告']],
     ]);
-    harness.tap('root', FEED, '.todo-homework');
-    await harness.host.settle();
-    expect(harness.host.windows().at(-1)).toMatchObject({
+    run.harness.tap('root', FEED, '.todo-homework');
+    await run.harness.host.settle();
+    expect(run.harness.host.windows().at(-1)).toMatchObject({
       name: 'zuoyeJsJy_index_window',
       address: 'html/module/iphone/teacher/zuoyeJsJy/zuoyeJsJy_index_window',
     });
-    harness.tap('root', FEED, '.todo-notice');
-    await harness.host.settle();
-    const notices = harness.host.windows().at(-1)!;
+    run.harness.tap('root', FEED, '.todo-notice');
+    await run.harness.host.settle();
+    const notices = run.harness.host.windows().at(-1)!;
     expect([notices.name, notices.address, notices.params.header_h, notices.options.bounces]).toEqual([
       'notice_index_window',
       'html/module/iphone/teacher/notice/notice_index_window',
@@ -129,22 +126,22 @@ describe('the to-do summary', () => {
   });
 
   it('a teacher without classes sees no summary and nothing is asked; a failed batch toasts', async () => {
-    server.faults.set({ path: CLASS_LIST_PATH, kind: 'refuse', info: 'none' });
+    run.server.faults.set({ path: CLASS_LIST_PATH, kind: 'refuse', info: 'none' });
     await feed();
     expect(tiles()).toEqual([]);
     expect(paths()).not.toContain(WAITHANDLE_PATH);
-    harness.host.dispose();
-    server.faults.clear();
-    server.faults.set({ path: WAITHANDLE_PATH, kind: 'status', status: 502 });
+    run.harness.host.dispose();
+    run.server.faults.clear();
+    run.server.faults.set({ path: WAITHANDLE_PATH, kind: 'status', status: 502 });
     await feed();
-    expect(harness.host.toasts.map((t) => t.msg)).toContain('获取待办事项失败，请稍候重试');
+    expect(run.harness.host.toasts.map((t) => t.msg)).toContain('获取待办事项失败，请稍候重试');
   });
 });
 
 describe('the circle feed', () => {
   it('asks the session school with the article paging, and shows posts with pictures, skipping deleted ones', async () => {
     await feed('teacher01', { org_id: 999 });
-    const ask = server.log.entries().find((e) => e.path === SCHOOL_CIRCLE_PATH)!;
+    const ask = run.server.log.entries().find((e) => e.path === SCHOOL_CIRCLE_PATH)!;
     expect(ask.query).toMatchObject({
       search_type: 'title',
       search_key: '',
@@ -174,7 +171,7 @@ describe('the circle feed', () => {
     expect(doc().querySelectorAll('#li_9005 .feed-picture')).toHaveLength(3);
     // Local edition: the preview folder, resized to the window.
     expect(first.querySelector('.feed-picture')?.getAttribute('src')).toBe(
-      `${server.base}/html/thumb/Material/a1/a1000000-0000-4000-8000-000000000000.jpg@375w_667h_100Q_1x.jpg`,
+      `${run.server.base}/html/thumb/Material/a1/a1000000-0000-4000-8000-000000000000.jpg@375w_667h_100Q_1x.jpg`,
     );
     expect(doc().querySelector('#li_9005 .feed-picture:last-child')?.getAttribute('src')).toMatch(
       /c3000000-0000-4000-8000-000000000000\.jpeg@375w_667h_100Q_1x\.jpeg$/,
@@ -190,7 +187,7 @@ describe('the circle feed', () => {
 
   it('a class circle is asked by its class, and a page of deleted posts only shows "暂无圈子"', async () => {
     await feed('teacher02', { org_type: 105, org_id: 300102, org_name: '三年级(2)班' });
-    const ask = server.log.entries().find((e) => e.path === CLASS_CIRCLE_PATH)!;
+    const ask = run.server.log.entries().find((e) => e.path === CLASS_CIRCLE_PATH)!;
     expect(ask.query).toMatchObject({
       business_type: '3',
       business_id: '300102',
@@ -205,48 +202,48 @@ describe('the circle feed', () => {
 
   it('loads page 2 at the list bottom and appends it; a transport failure empties the feed', async () => {
     await feed();
-    harness.host.fire('scrolltobottom', { win: 'root', frame: FEED });
-    await harness.host.settle();
+    run.harness.host.fire('scrolltobottom', { win: 'root', frame: FEED });
+    await run.harness.host.settle();
     expect(postIds()).toHaveLength(9 + 5);
-    await harness.host.advance(1100);
-    server.faults.set({ path: SCHOOL_CIRCLE_PATH, kind: 'status', status: 500 });
-    expect(harness.host.pullDown({ win: 'root', frame: FEED })).toBe(true);
-    await harness.host.settle();
-    expect(harness.host.toasts.map((t) => t.msg)).toContain('获取圈子信息失败，请稍候重试');
+    await run.harness.host.advance(1100);
+    run.server.faults.set({ path: SCHOOL_CIRCLE_PATH, kind: 'status', status: 500 });
+    expect(run.harness.host.pullDown({ win: 'root', frame: FEED })).toBe(true);
+    await run.harness.host.settle();
+    expect(run.harness.host.toasts.map((t) => t.msg)).toContain('获取圈子信息失败，请稍候重试');
     expect(postIds()).toEqual([]);
     expect(doc().getElementById('no_quanzi')?.classList.contains('aui-hide')).toBe(false);
-    expect(harness.host.progressLog.at(-1)).toEqual({ hidden: true });
+    expect(run.harness.host.progressLog.at(-1)).toEqual({ hidden: true });
   });
 
   it('counts one view per opening of a post and opens its detail; "deleteQz" hides a post', async () => {
     await feed();
-    harness.tap('root', FEED, '#li_9001 .feed-head');
-    await harness.host.settle();
-    expect(harness.host.windows().at(-1)?.params).toMatchObject({ wz_id: '9001', type: 0 });
-    harness.host.fire('keyback');
-    harness.tap('root', FEED, '#li_9001 .feed-counts');
-    await harness.host.settle();
-    const views = server.log.entries().filter((e) => e.path === BROWSE_NUM_PATH);
+    run.harness.tap('root', FEED, '#li_9001 .feed-head');
+    await run.harness.host.settle();
+    expect(run.harness.host.windows().at(-1)?.params).toMatchObject({ wz_id: '9001', type: 0 });
+    run.harness.host.fire('keyback');
+    run.harness.tap('root', FEED, '#li_9001 .feed-counts');
+    await run.harness.host.settle();
+    const views = run.server.log.entries().filter((e) => e.path === BROWSE_NUM_PATH);
     expect(views.map((v) => v.form)).toEqual([
       { article_id: '9001', identity_id: '5', person_id: '50001' },
       { article_id: '9001', identity_id: '5', person_id: '50001' },
     ]);
-    expect(server.seed.posts?.find((p) => p.id === 9001)?.browse_num).toBe(32);
-    const detail = harness.host.windows().at(-1)!;
+    expect(run.server.seed.posts?.find((p) => p.id === 9001)?.browse_num).toBe(32);
+    const detail = run.harness.host.windows().at(-1)!;
     expect([detail.name, detail.address]).toEqual([
       'quanzi_content_window',
       'html/quanzi/quanzi_content_window',
     ]);
     expect(detail.params).toMatchObject({ wz_id: '9001', expand_id: '19001', type: 1, title: '春季运动会' });
-    harness.page('root', FEED).run('deleteQz(9003)');
+    run.harness.page('root', FEED).run('deleteQz(9003)');
     expect(doc().getElementById('li_9003')?.classList.contains('aui-hide')).toBe(true);
   });
 
   it('a refused view count toasts "添加浏览次数失败"', async () => {
     await feed();
-    server.faults.set({ path: BROWSE_NUM_PATH, kind: 'refuse', info: 'no' });
-    harness.tap('root', FEED, '#li_9002 .feed-text');
-    await harness.host.settle();
-    expect(harness.host.toasts.map((t) => t.msg)).toContain('添加浏览次数失败');
+    run.server.faults.set({ path: BROWSE_NUM_PATH, kind: 'refuse', info: 'no' });
+    run.harness.tap('root', FEED, '#li_9002 .feed-text');
+    await run.harness.host.settle();
+    expect(run.harness.host.toasts.map((t) => t.msg)).toContain('添加浏览次数失败');
   });
 });

@@ -1,8 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { NOTICE_TS_PATH, startTestServer, type TestServer } from '../../../testserver/index.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { NOTICE_TS_PATH } from '../../../testserver/index.ts';
 import type { MemoryDeviceSettings } from '../../host/memory/host.ts';
 import type { Page } from '../../runtime/index.ts';
 import { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { probePages } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { openScanner, openTsvo } from './facilities.ts';
@@ -60,16 +61,11 @@ describe('the folder table', () => {
   });
 });
 
-let server: TestServer;
-let harness: Harness;
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-});
-afterAll(() => server.close());
-afterEach(() => {
-  harness?.host.dispose();
-  vi.mocked(openScanner).mockClear();
-  vi.mocked(openTsvo).mockClear();
+const pageRun = usePageRun({
+  reset: () => {
+    vi.mocked(openScanner).mockClear();
+    vi.mocked(openTsvo).mockClear();
+  },
 });
 
 async function caller(
@@ -77,17 +73,17 @@ async function caller(
   device: Partial<MemoryDeviceSettings> = {},
   header_h = 64,
 ): Promise<Page> {
-  server.log.clear();
-  harness = new Harness(probePages('test/caller'), device, { platformBase: server.base });
-  signIn(harness.host, server, login);
-  await harness.host.open('test/caller', { header_h });
-  return harness.page('root');
+  pageRun.server.log.clear();
+  pageRun.harness = new Harness(probePages('test/caller'), device, { platformBase: pageRun.server.base });
+  signIn(pageRun.harness.host, pageRun.server, login);
+  await pageRun.harness.host.open('test/caller', { header_h });
+  return pageRun.harness.page('root');
 }
 
 async function open(page: Page, entry: ModuleEntry | string) {
   openModule(page, entry);
-  await harness.host.settle();
-  const windows = harness.host.windows();
+  await pageRun.harness.host.settle();
+  const windows = pageRun.harness.host.windows();
   return windows.length > 1 ? windows.at(-1) : undefined;
 }
 
@@ -148,7 +144,7 @@ describe('opening a module', () => {
     expect((await open(page, JSON.stringify({ ...KCB, count: 3, color: 'aui-text-info' })))?.address).toBe(
       'html/module/common/kcb/kcb_index_window',
     );
-    harness.host.stack.closeWin(undefined, 'kcb_index_window');
+    pageRun.harness.host.stack.closeWin(undefined, 'kcb_index_window');
     expect(await open(page, 'initData(1)')).toBeUndefined();
     expect(await open(page, '[1]')).toBeUndefined();
   });
@@ -162,9 +158,9 @@ describe('opening a module', () => {
     const page = await caller('teacher01');
     expect(await open(page, { type, win_url: 'sys_index_window' })).toBeUndefined();
     expect({ openScanner, openTsvo }[facility]).toHaveBeenCalledTimes(1);
-    expect(harness.host.unavailable).toEqual([]);
-    expect(harness.host.media.scanner.opened).toHaveLength(facility === 'openScanner' ? 1 : 0);
-    expect(harness.host.windows().map((w) => w.name)).toEqual(['root']);
+    expect(pageRun.harness.host.unavailable).toEqual([]);
+    expect(pageRun.harness.host.media.scanner.opened).toHaveLength(facility === 'openScanner' ? 1 : 0);
+    expect(pageRun.harness.host.windows().map((w) => w.name)).toEqual(['root']);
   });
 
   it.each([
@@ -174,7 +170,7 @@ describe('opening a module', () => {
   ])('offline, %s is refused with the toast', async (_why, entry) => {
     const page = await caller('teacher01', { connectionType: 'none' });
     expect(await open(page, entry)).toBeUndefined();
-    expect(harness.host.toasts.map((t) => [t.msg, t.location])).toEqual([[OFFLINE_TOAST, 'middle']]);
+    expect(pageRun.harness.host.toasts.map((t) => [t.msg, t.location])).toEqual([[OFFLINE_TOAST, 'middle']]);
     expect(openScanner).not.toHaveBeenCalled();
     expect(openTsvo).not.toHaveBeenCalled();
   });
@@ -182,8 +178,8 @@ describe('opening a module', () => {
   it('an entry without an address opens nothing and says the function is unavailable', async () => {
     const page = await caller('teacher01');
     expect(await open(page, { type: '13', win_url: 'x_window' })).toBeUndefined();
-    expect(harness.host.unavailable).toEqual(['module']);
-    expect(harness.host.windows().map((w) => w.name)).toEqual(['root']);
+    expect(pageRun.harness.host.unavailable).toEqual(['module']);
+    expect(pageRun.harness.host.windows().map((w) => w.name)).toEqual(['root']);
   });
 });
 
@@ -191,22 +187,22 @@ describe('setNoticeTs', () => {
   async function run(page: Page): Promise<boolean[]> {
     const calls: boolean[] = [];
     setNoticeTs(page, (done) => calls.push(done));
-    await harness.host.settle();
+    await pageRun.harness.host.settle();
     return calls;
   }
 
   it('sends the person and the identity, without a cache-buster, and calls back once', async () => {
     const page = await caller('teacher01');
     expect(await run(page)).toEqual([true]);
-    const [sent] = server.log.find(NOTICE_TS_PATH);
+    const [sent] = pageRun.server.log.find(NOTICE_TS_PATH);
     expect([sent.method, sent.query]).toEqual(['GET', { person_id: '50001', identity_id: '5' }]);
     expect(sent.cookies.token).toBeTruthy();
   });
 
   it('calls back when the request fails too', async () => {
     const page = await caller('teacher01');
-    server.faults.set({ path: NOTICE_TS_PATH, kind: 'status', status: 502 });
+    pageRun.server.faults.set({ path: NOTICE_TS_PATH, kind: 'status', status: 502 });
     expect(await run(page)).toEqual([true]);
-    server.faults.clear();
+    pageRun.server.faults.clear();
   });
 });

@@ -1,24 +1,19 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PURVIEW_PATH, setPurviews, startTestServer, type TestServer } from '../../../testserver/index.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PURVIEW_PATH, setPurviews } from '../../../testserver/index.ts';
 import type { JsonValue } from '../../host/index.ts';
 import type { MemoryDeviceSettings } from '../../host/memory/host.ts';
 import type { Page } from '../../runtime/index.ts';
 import { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { probePages } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { init_yy_menu_new, setBasicData } from './init_config_new.ts';
 import type { GroupRecord } from './menu.model.ts';
 
-let server: TestServer;
-let harness: Harness;
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-});
-afterAll(() => server.close());
-afterEach(() => harness?.host.dispose());
+const run = usePageRun();
 
 interface Setup {
   device?: Partial<MemoryDeviceSettings>;
@@ -27,22 +22,22 @@ interface Setup {
 }
 
 async function signedIn(login: string, setup: Setup = {}): Promise<Page> {
-  server.log.clear();
-  server.faults.clear();
-  harness = new Harness(probePages('test/menu'), setup.device, {
-    platformBase: server.base,
+  run.server.log.clear();
+  run.server.faults.clear();
+  run.harness = new Harness(probePages('test/menu'), setup.device, {
+    platformBase: run.server.base,
     ...(setup.packageRoot ? { packageRoot: setup.packageRoot } : {}),
   });
-  signIn(harness.host, server, login, setup.stored);
-  await harness.host.open('test/menu');
-  return harness.page('root');
+  signIn(run.harness.host, run.server, login, setup.stored);
+  await run.harness.host.open('test/menu');
+  return run.harness.page('root');
 }
 
 /** Builds the menu as a menu page does; undefined when the builder never called back. */
 async function build(page: Page): Promise<GroupRecord | undefined> {
   let groups: GroupRecord | undefined;
   init_yy_menu_new(page, () => setBasicData(page, (g) => (groups = g)));
-  await harness.host.settle();
+  await run.harness.host.settle();
   return groups;
 }
 
@@ -54,10 +49,10 @@ const ids = (...list: (number | string)[]) => list.map(String);
 const TEACHING = ids(1, 17, 0, 21, 16, 22, 18, 23, 24, 25, 9);
 
 // teacher02 is the teacher without permissions, notices included.
-beforeEach(() => setPurviews(server.seed, 'teacher02', []));
+beforeEach(() => setPurviews(run.server.seed, 'teacher02', []));
 
 describe('the menu of each role, system and permission set', () => {
-  afterEach(() => setPurviews(server.seed, 'teacher01', server.seed.purviews?.teacher01 ?? []));
+  afterEach(() => setPurviews(run.server.seed, 'teacher01', run.server.seed.purviews?.teacher01 ?? []));
 
   it.each([
     [
@@ -157,7 +152,7 @@ describe('the menu of each role, system and permission set', () => {
       ],
     ],
   ] as const)('%s', async (_why, login, systemType, rows, expected) => {
-    if (rows) setPurviews(server.seed, login, [...rows]);
+    if (rows) setPurviews(run.server.seed, login, [...rows]);
     const page = await signedIn(login, { device: { systemType } });
     expect(shape(await build(page))).toEqual(expected);
   });
@@ -192,7 +187,7 @@ describe('the permission request', () => {
   it('asks with the person, the identity, a cache-buster and the session cookie', async () => {
     const page = await signedIn('teacher01');
     await build(page);
-    const [sent] = server.log.find(PURVIEW_PATH);
+    const [sent] = run.server.log.find(PURVIEW_PATH);
     expect(sent.method).toBe('GET');
     expect(Object.keys(sent.query).sort()).toEqual(['identity_id', 'person_id', 'random_num']);
     expect([sent.query.person_id, sent.query.identity_id]).toEqual(['50001', '5']);
@@ -206,7 +201,7 @@ describe('the permission request', () => {
   ])('after %s the menu is the table list alone', async (_why, fault) => {
     for (const login of ['teacher01', 'bureau01']) {
       const page = await signedIn(login);
-      server.faults.set({ path: PURVIEW_PATH, ...fault });
+      run.server.faults.set({ path: PURVIEW_PATH, ...fault });
       const groups = shape(await build(page));
       expect(groups?.[2]).toEqual(['办公类', ['11']]);
       expect(groups?.[0][1]).toEqual(login === 'teacher01' ? TEACHING.filter((id) => id !== '16') : []);
@@ -215,7 +210,7 @@ describe('the permission request', () => {
 
   it('an ended session is refused like any refusal', async () => {
     const page = await signedIn('teacher01');
-    for (const s of server.sessions.list()) server.sessions.end(s.ticket);
+    for (const s of run.server.sessions.list()) run.server.sessions.end(s.ticket);
     expect(shape(await build(page))?.[2]).toEqual(['办公类', ['11']]);
   });
 
@@ -229,14 +224,14 @@ describe('the permission request', () => {
     async (login, connectionType) => {
       const page = await signedIn(login, { device: { connectionType } });
       expect(await build(page)).toBeDefined();
-      expect(server.log.entries()).toEqual([]);
+      expect(run.server.log.entries()).toEqual([]);
     },
   );
 
   it.each(['teacher01', 'bureau01'])('offline, %s gets no callback and nothing is sent', async (login) => {
     const page = await signedIn(login, { device: { connectionType: 'none' } });
     expect(await build(page)).toBeUndefined();
-    expect(server.log.entries()).toEqual([]);
+    expect(run.server.log.entries()).toEqual([]);
   });
 });
 
@@ -253,7 +248,7 @@ describe('rebuilding', () => {
     const start = () => init_yy_menu_new(page, () => setBasicData(page, (g) => seen.push(g)));
     start();
     start();
-    await harness.host.settle();
+    await run.harness.host.settle();
     expect(seen.map(shape)).toEqual([
       [
         ['教学类', TEACHING.filter((id) => id !== '16')],
@@ -261,15 +256,15 @@ describe('rebuilding', () => {
         ['办公类', ids(11, 20, 2, 13, 27, 26, 14, 15)],
       ],
     ]);
-    expect(server.log.find(PURVIEW_PATH)).toHaveLength(2);
+    expect(run.server.log.find(PURVIEW_PATH)).toHaveLength(2);
   });
 
   it('follows a change of permissions on the server', async () => {
     const page = await signedIn('teacher02');
     expect(shape(await build(page))?.[2][1]).not.toContain('12');
-    setPurviews(server.seed, 'teacher02', [{ id: 5, count: 4 }]);
+    setPurviews(run.server.seed, 'teacher02', [{ id: 5, count: 4 }]);
     expect(shape(await build(page))?.[2][1].slice(0, 2)).toEqual(['11', '12:4']);
-    setPurviews(server.seed, 'teacher02', []);
+    setPurviews(run.server.seed, 'teacher02', []);
   });
 });
 
@@ -281,7 +276,7 @@ describe('what stops the builder', () => {
   ])('%s: no callback, no request', async (_why, stored) => {
     const page = await signedIn('teacher01', { stored });
     expect(await build(page)).toBeUndefined();
-    expect(server.log.entries()).toEqual([]);
+    expect(run.server.log.entries()).toEqual([]);
   });
 
   it('a role file that cannot be read: no callback', async () => {

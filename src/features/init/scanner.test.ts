@@ -1,10 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   ADD_FRIEND_PATH,
   CHECK_PERMISSION_PATH,
   SURVEY_BY_ID_PATH,
-  startTestServer,
-  type TestServer,
   WHITEBOARD_CODES,
   WHITEBOARD_LOGIN_PATH,
 } from '../../../testserver/index.ts';
@@ -12,6 +10,7 @@ import { friendCardText as cardText, decodeBase64 } from '../../core/index.ts';
 import type { MemoryDeviceSettings } from '../../host/memory/host.ts';
 import type { ScanScript } from '../../host/memory/scanner.ts';
 import { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { probePages } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { commonPages } from '../common/index.ts';
@@ -19,37 +18,27 @@ import { openTsvo } from './facilities.ts';
 import { classifyScan } from './scanner.model.ts';
 import { openScanner } from './scanner.ts';
 
-let server: TestServer;
-let harness: Harness;
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-});
-afterAll(() => server.close());
-afterEach(() => {
-  server.faults.clear();
-  // The table of texts runs no page.
-  (harness as Harness | undefined)?.host.dispose();
-});
+const run = usePageRun();
 
 const tablet: Partial<MemoryDeviceSettings> = { deviceMode: 'tablet', width: 1024, height: 768 };
 
 /** A signed-in user's menu page (header 64) that taps "扫一扫"; the user then scans `script`. */
 async function scan(script: ScanScript, device: Partial<MemoryDeviceSettings> = {}, login = 'teacher01') {
-  server.log.clear();
-  harness = new Harness({ ...probePages('test/menu'), ...commonPages }, device, {
-    platformBase: server.base,
+  run.server.log.clear();
+  run.harness = new Harness({ ...probePages('test/menu'), ...commonPages }, device, {
+    platformBase: run.server.base,
   });
-  signIn(harness.host, server, login);
-  await harness.host.open('test/menu', { header_h: 64 });
-  harness.host.media.scanner.scan(script);
-  openScanner(harness.page('root'));
-  await harness.host.settle();
-  return harness.host;
+  signIn(run.harness.host, run.server, login);
+  await run.harness.host.open('test/menu', { header_h: 64 });
+  run.harness.host.media.scanner.scan(script);
+  openScanner(run.harness.page('root'));
+  await run.harness.host.settle();
+  return run.harness.host;
 }
 
-const toasts = () => harness.host.toasts.map((t) => t.msg);
-const alerts = () => harness.host.dialogs.map((d) => [d.kind, d.msg]);
-const windows = () => harness.host.windows().map((w) => w.name);
+const toasts = () => run.harness.host.toasts.map((t) => t.msg);
+const alerts = () => run.harness.host.dialogs.map((d) => [d.kind, d.msg]);
+const windows = () => run.harness.host.windows().map((w) => w.name);
 
 describe('what a scanned text is', () => {
   it.each([
@@ -71,7 +60,7 @@ describe('what a scanned text is', () => {
 describe('a questionnaire code', () => {
   it('opens the answer window one second after the scan, with its id and Base64 title', async () => {
     const host = await scan({ text: 'Merovan&wjdc_12' });
-    expect(server.log.find(CHECK_PERMISSION_PATH)).toHaveLength(0);
+    expect(run.server.log.find(CHECK_PERMISSION_PATH)).toHaveLength(0);
     await host.advance(999);
     expect(windows()).toEqual(['root']);
     await host.advance(1);
@@ -86,7 +75,7 @@ describe('a questionnaire code', () => {
       reload: false,
     });
     expect([win.options.bounces, win.options.allowEdit]).toEqual([true, true]);
-    const check = server.log.last(CHECK_PERMISSION_PATH)!;
+    const check = run.server.log.last(CHECK_PERMISSION_PATH)!;
     expect(check.query).toMatchObject({
       id: '12',
       person_id: '50001',
@@ -115,14 +104,14 @@ describe('a questionnaire code', () => {
     const host = await scan({ text: `Merovan&wjdc_${id}` });
     await host.advance(1000);
     expect([windows(), toasts()]).toEqual([['root'], [toast]]);
-    expect(server.log.find(SURVEY_BY_ID_PATH)).toHaveLength(0);
+    expect(run.server.log.find(SURVEY_BY_ID_PATH)).toHaveLength(0);
   });
 
   it.each([
     ['the permission check fails in transport', CHECK_PERMISSION_PATH, '无权限参与该调查问卷！'],
     ['the questionnaire cannot be fetched', SURVEY_BY_ID_PATH, '获取问卷统计失败，请稍候再试！'],
   ])('when %s, a toast and no window', async (_why, path, toast) => {
-    server.faults.set({ path, kind: 'status', status: 502 });
+    run.server.faults.set({ path, kind: 'status', status: 502 });
     const host = await scan({ text: 'Merovan&wjdc_12' });
     await host.advance(1000);
     expect([windows(), toasts()]).toEqual([['root'], [toast]]);
@@ -132,7 +121,7 @@ describe('a questionnaire code', () => {
     const host = await scan({ text: 'Merovan&wjdc_12a' });
     await host.advance(1000);
     expect(toasts()).toEqual(['无权限参与该调查问卷！']);
-    expect(server.log.find(CHECK_PERMISSION_PATH)).toHaveLength(0);
+    expect(run.server.log.find(CHECK_PERMISSION_PATH)).toHaveLength(0);
   });
 });
 
@@ -145,7 +134,7 @@ describe('a personal card', () => {
       loginName: 'teacher02_zq',
     });
     await scan({ text, picture: true });
-    expect(server.log.last(ADD_FRIEND_PATH)?.form).toMatchObject({
+    expect(run.server.log.last(ADD_FRIEND_PATH)?.form).toMatchObject({
       friend_id: '50003',
       friend_name: '王老师',
       identity_id: '5',
@@ -157,7 +146,7 @@ describe('a personal card', () => {
   it('with fields that name no person sends nothing', async () => {
     await scan({ text: 'Merovan&&vorny-addfriend&&王老师&=abc&=5&=teacher02_zq' });
     expect(toasts()).toEqual(['未发现本应用可识别的二维码']);
-    expect(server.log.find(ADD_FRIEND_PATH)).toHaveLength(0);
+    expect(run.server.log.find(ADD_FRIEND_PATH)).toHaveLength(0);
   });
 
   it("of the user's own shows the server's refusal", async () => {
@@ -171,7 +160,7 @@ describe('a personal card', () => {
 describe('a whiteboard code', () => {
   it('signs the whiteboard in: the code percent-encoded once, the cookie in its own spelling', async () => {
     const host = await scan({ text: WHITEBOARD_CODES[0] });
-    const login = server.log.last(WHITEBOARD_LOGIN_PATH)!;
+    const login = run.server.log.last(WHITEBOARD_LOGIN_PATH)!;
     expect(login.query.code_content).toBe(WHITEBOARD_CODES[0]);
     expect(login.queryPairs.map(([k]) => k)).toEqual(['code_content', 'random_num']);
     expect(login.cookie).toMatch(/^person_id=50001;identity_id=5; token=[^;]+;$/);
@@ -181,13 +170,13 @@ describe('a whiteboard code', () => {
 
   it("refused, shows the server's word and still writes mac_addr", async () => {
     const host = await scan({ text: 'Merovan&baiban_OLD%20&x=1' });
-    expect(server.log.last(WHITEBOARD_LOGIN_PATH)?.query.code_content).toBe('Merovan&baiban_OLD%20&x=1');
+    expect(run.server.log.last(WHITEBOARD_LOGIN_PATH)?.query.code_content).toBe('Merovan&baiban_OLD%20&x=1');
     expect(toasts()).toEqual(['扫描失败：二维码已失效，请刷新后重新扫描']);
     expect(host.storage.get('mac_addr')).toBe('50001');
   });
 
   it('without an answer says the scan failed and leaves mac_addr alone', async () => {
-    server.faults.set({ path: WHITEBOARD_LOGIN_PATH, kind: 'status', status: 500 });
+    run.server.faults.set({ path: WHITEBOARD_LOGIN_PATH, kind: 'status', status: 500 });
     const host = await scan({ text: WHITEBOARD_CODES[0] });
     expect(toasts()).toEqual(['扫描失败']);
     expect(host.storage.get('mac_addr')).toBeUndefined();
@@ -219,7 +208,7 @@ describe('other texts', () => {
     expect(view.getAttribute('src')).toBe(text);
     // No same-origin grant: the view cannot reach the shell's bridge or the device.
     expect(view.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
-    harness.tap('common_sys_window', '', '#sys_open');
+    run.harness.tap('common_sys_window', '', '#sys_open');
     expect(host.media.apps.opened).toEqual([text]);
   });
 
@@ -242,10 +231,10 @@ describe('the scanner', () => {
   it('finding no code toasts, a cancel does nothing, a scanner that cannot run alerts its report', async () => {
     await scan('fail');
     expect(toasts()).toEqual(['未发现本应用可识别的二维码']);
-    harness.host.dispose();
+    run.harness.host.dispose();
     await scan('cancel');
     expect([toasts(), alerts(), windows()]).toEqual([[], [], ['root']]);
-    harness.host.dispose();
+    run.harness.host.dispose();
     await scan('error');
     expect(alerts()).toEqual([['alert', JSON.stringify({ msg: 'the camera is not available' })]]);
   });
@@ -273,13 +262,17 @@ describe('the scanner', () => {
 
 describe('the interaction assistant tile', () => {
   async function tap(system: 'ios' | 'android', installed: string[] = []) {
-    harness = new Harness(probePages('test/menu'), { systemType: system }, { platformBase: server.base });
-    signIn(harness.host, server, 'teacher01');
-    for (const app of installed) harness.host.media.apps.installed.add(app);
-    await harness.host.open('test/menu', { header_h: 64 });
-    openTsvo(harness.page('root'));
-    await harness.host.settle();
-    return harness.host;
+    run.harness = new Harness(
+      probePages('test/menu'),
+      { systemType: system },
+      { platformBase: run.server.base },
+    );
+    signIn(run.harness.host, run.server, 'teacher01');
+    for (const app of installed) run.harness.host.media.apps.installed.add(app);
+    await run.harness.host.open('test/menu', { header_h: 64 });
+    openTsvo(run.harness.page('root'));
+    await run.harness.host.settle();
+    return run.harness.host;
   }
 
   it('is not offered on iOS', async () => {
@@ -296,7 +289,7 @@ describe('the interaction assistant tile', () => {
     host = await tap('android');
     host.dialog().choose('确定');
     await host.settle();
-    expect(host.media.apps.downloads[0].options.url).toBe(`${server.base}/html/down/dzsb/Tessivo.apk`);
+    expect(host.media.apps.downloads[0].options.url).toBe(`${run.server.base}/html/down/dzsb/Tessivo.apk`);
     expect(host.media.apps.installs).toEqual([
       { path: host.media.apps.downloads[0].options.savePath, app: 'com.merovan.tessivo' },
     ]);

@@ -1,13 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  PURVIEW_PATH,
-  type SeedPurview,
-  setPurviews,
-  startTestServer,
-  type TestServer,
-} from '../../../testserver/index.ts';
+import { describe, expect, it } from 'vitest';
+import { PURVIEW_PATH, type SeedPurview, setPurviews } from '../../../testserver/index.ts';
 import type { MemoryDeviceSettings } from '../../host/memory/host.ts';
 import { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { initPages, tabletPages } from './index.ts';
 
@@ -15,36 +10,30 @@ const TABLET_HOME = 'html/init/ipad/init_index_window';
 const OFFICE = 'cshym_hbg_frame';
 const tablet = { deviceMode: 'tablet' as const, width: 1024, height: 768, statusBarHeight: 20 };
 
-let server: TestServer;
-let harness: Harness;
 let seeded: SeedPurview[];
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-  seeded = server.seed.purviews?.teacher01 ?? [];
-});
-afterAll(() => server.close());
-afterEach(() => {
-  harness?.host.dispose();
-  setPurviews(server.seed, 'teacher01', seeded);
-  server.faults.clear();
+const run = usePageRun({
+  prepare: (server) => {
+    seeded = server.seed.purviews?.teacher01 ?? [];
+  },
+  reset: (server) => setPurviews(server.seed, 'teacher01', seeded),
 });
 
 /** The tablet home in root, signed in, with the tab pages started and their timers run. */
 async function home(login: string, device: Partial<MemoryDeviceSettings> = {}, wait = 2100): Promise<void> {
-  server.log.clear();
-  harness = new Harness(
+  run.server.log.clear();
+  run.harness = new Harness(
     { ...initPages, ...tabletPages },
     { ...tablet, ...device },
-    { platformBase: server.base },
+    { platformBase: run.server.base },
   );
-  signIn(harness.host, server, login);
-  await harness.host.open(TABLET_HOME, { from_html: 'login_html', reload: true });
-  await harness.host.settle();
-  await harness.host.advance(wait);
-  await harness.host.settle();
+  signIn(run.harness.host, run.server, login);
+  await run.harness.host.open(TABLET_HOME, { from_html: 'login_html', reload: true });
+  await run.harness.host.settle();
+  await run.harness.host.advance(wait);
+  await run.harness.host.settle();
 }
 
-const doc = (frame: string) => harness.host.doc('root', frame);
+const doc = (frame: string) => run.harness.host.doc('root', frame);
 
 /** The tiles of a tab as the user reads them: labels of single tiles and of the halves, in order. */
 function labels(frame: string): string[] {
@@ -112,7 +101,7 @@ describe('the fixed tablet tabs', () => {
       0.288 * 1024,
       6,
     );
-    harness.host.dispose();
+    run.harness.host.dispose();
     await home('student01', { systemType: 'android' });
     expect(doc('cshym_hxx_frame').getElementById('tessivo')?.classList.contains('aui-hide')).toBe(false);
   });
@@ -125,10 +114,10 @@ describe('the fixed tablet tabs', () => {
     const boxes = teaching.querySelectorAll('#j_placeholder .tablet-tile-placeholder');
     expect(boxes.length).toBe(teaching.querySelectorAll('#j_hxx > .j_img').length);
     expect(boxes.length).toBeGreaterThan(0);
-    await harness.host.advance(200);
+    await run.harness.host.advance(200);
     expect(teaching.getElementById('j_body')?.classList.contains('aui-hide')).toBe(false);
     expect(teaching.getElementById('j_placeholder')).toBeNull();
-    harness.host.dispose();
+    run.harness.host.dispose();
     await home('student01', {}, 0);
     expect(doc('cshym_hxx_frame').getElementById('j_body')?.classList.contains('aui-hide')).toBe(false);
   });
@@ -139,8 +128,8 @@ describe('the fixed tablet tabs', () => {
       t.textContent?.includes('作业'),
     )!;
     tile.click();
-    await harness.host.settle();
-    const win = harness.host.windows().at(-1)!;
+    await run.harness.host.settle();
+    const win = run.harness.host.windows().at(-1)!;
     expect([win.name, win.address, win.params.header_h]).toEqual([
       'zuoyeIpad_index_window',
       'html/module/ipad/student/zuoyeIpad/zuoyeIpad_index_window',
@@ -148,44 +137,45 @@ describe('the fixed tablet tabs', () => {
     ]);
     const more = [...doc('cshym_hxx_frame').querySelectorAll<HTMLElement>('.tablet-half')].at(-1)!;
     more.click();
-    await harness.host.settle();
-    expect(harness.host.callLog.at(-1)).toMatchObject({
+    await run.harness.host.settle();
+    expect(run.harness.host.callLog.at(-1)).toMatchObject({
       target: { win: 'root', frame: '' },
       call: 'openTzxxFrame()',
     });
-    expect(harness.host.window('root')!.frames.map((f) => f.name)).toContain('cshym_tzxx_frame');
+    expect(run.harness.host.window('root')!.frames.map((f) => f.name)).toContain('cshym_tzxx_frame');
   });
 });
 
 describe('the extended-learning page', () => {
-  const hidden = () => Object.fromEntries(harness.host.window('root')!.frames.map((f) => [f.name, f.hidden]));
+  const hidden = () =>
+    Object.fromEntries(run.harness.host.window('root')!.frames.map((f) => [f.name, f.hidden]));
 
   async function openMore(): Promise<void> {
     await home('student01', { systemType: 'android' });
     [...doc('cshym_hxx_frame').querySelectorAll<HTMLElement>('.tablet-half')].at(-1)!.click();
-    await harness.host.settle();
+    await run.harness.host.settle();
   }
 
   it('lies over the tabs with the empty state; the back key takes it away, and only then warns of the exit', async () => {
     await openMore();
     expect(hidden()).toMatchObject({ cshym_tzxx_frame: false, cshym_hxx_frame: true });
     expect(doc('cshym_tzxx_frame').body.textContent).toContain('该功能暂未开放');
-    harness.host.fire('keyback');
-    await harness.host.settle();
+    run.harness.host.fire('keyback');
+    await run.harness.host.settle();
     expect(hidden()).toMatchObject({ cshym_tzxx_frame: true, cshym_hxx_frame: false });
-    expect(harness.host.toasts).toEqual([]);
-    harness.host.fire('keyback');
-    await harness.host.settle();
-    expect(harness.host.toasts.map((t) => t.msg)).toEqual(['再按一次退出程序']);
+    expect(run.harness.host.toasts).toEqual([]);
+    run.harness.host.fire('keyback');
+    await run.harness.host.settle();
+    expect(run.harness.host.toasts.map((t) => t.msg)).toEqual(['再按一次退出程序']);
   });
 
   it('"返回" takes it away, and it opens again from "更多>>"', async () => {
     await openMore();
-    harness.tap('root', 'cshym_tzxx_frame', '#j_back');
-    await harness.host.settle();
+    run.harness.tap('root', 'cshym_tzxx_frame', '#j_back');
+    await run.harness.host.settle();
     expect(hidden()).toMatchObject({ cshym_tzxx_frame: true, cshym_hxx_frame: false });
     [...doc('cshym_hxx_frame').querySelectorAll<HTMLElement>('.tablet-half')].at(-1)!.click();
-    await harness.host.settle();
+    await run.harness.host.settle();
     expect(hidden()).toMatchObject({ cshym_tzxx_frame: false, cshym_hxx_frame: true });
   });
 });
@@ -199,13 +189,13 @@ function office(): [string, string | null][] {
 }
 
 const refresh = async () => {
-  harness.page('root', OFFICE).run('getKaoqinMenu1(2)');
-  await harness.host.settle();
+  run.harness.page('root', OFFICE).run('getKaoqinMenu1(2)');
+  await run.harness.host.settle();
 };
 
 describe('the office tab', () => {
   it('without any permission shows the eight fixed tiles in order', async () => {
-    setPurviews(server.seed, 'teacher01', []);
+    setPurviews(run.server.seed, 'teacher01', []);
     await home('teacher01');
     expect(office().map(([name]) => name)).toEqual([
       '新闻资讯',
@@ -220,7 +210,7 @@ describe('the office tab', () => {
   });
 
   it('adds the tiles of the permissions held, with badges: the counter up to 99, "99+" above, none at 0', async () => {
-    setPurviews(server.seed, 'teacher01', [
+    setPurviews(run.server.seed, 'teacher01', [
       { id: 5, count: 120 },
       { id: 1, count: 99 },
       { id: 2, count: 0 },
@@ -242,7 +232,7 @@ describe('the office tab', () => {
       ['问卷调查', null],
       ['访客', null],
     ]);
-    expect(server.log.entries().filter((e) => e.path === PURVIEW_PATH)).toHaveLength(1);
+    expect(run.server.log.entries().filter((e) => e.path === PURVIEW_PATH)).toHaveLength(1);
   });
 
   it('is drawn hidden and shown 1500 ms later', async () => {
@@ -250,18 +240,18 @@ describe('the office tab', () => {
     const list = () => doc(OFFICE).getElementById('j_hbg')!;
     expect(list().classList.contains('aui-hide')).toBe(true);
     expect(office().length).toBeGreaterThan(0);
-    await harness.host.advance(200);
+    await run.harness.host.advance(200);
     expect(list().classList.contains('aui-hide')).toBe(false);
   });
 
   it('a refresh updates the badges it drew, as plain numbers, hides one at 0, and adds no badge or tile', async () => {
-    setPurviews(server.seed, 'teacher01', [
+    setPurviews(run.server.seed, 'teacher01', [
       { id: 5, count: 3 },
       { id: 1, count: 2 },
       { id: 2, count: 0 },
     ]);
     await home('teacher01');
-    setPurviews(server.seed, 'teacher01', [
+    setPurviews(run.server.seed, 'teacher01', [
       { id: 5, count: 150 },
       { id: 1, count: 0 },
       { id: 2, count: 7 },
@@ -276,13 +266,13 @@ describe('the office tab', () => {
   });
 
   it('a refresh that fails keeps the badges; a start that fails leaves the tab hidden and empty', async () => {
-    setPurviews(server.seed, 'teacher01', [{ id: 5, count: 3 }]);
+    setPurviews(run.server.seed, 'teacher01', [{ id: 5, count: 3 }]);
     await home('teacher01');
-    server.faults.set({ path: PURVIEW_PATH, kind: 'status', status: 500 });
+    run.server.faults.set({ path: PURVIEW_PATH, kind: 'status', status: 500 });
     await refresh();
     expect(doc(OFFICE).getElementById('notice_count')?.textContent).toBe('3');
-    harness.host.dispose();
-    server.faults.set({ path: PURVIEW_PATH, kind: 'status', status: 500 });
+    run.harness.host.dispose();
+    run.server.faults.set({ path: PURVIEW_PATH, kind: 'status', status: 500 });
     await home('teacher01');
     expect(doc(OFFICE).getElementById('j_hbg')?.classList.contains('aui-hide')).toBe(true);
     expect(office()).toEqual([]);
@@ -348,27 +338,27 @@ describe('office paging', () => {
   it('a rightward move on iOS asks root for the teaching tab and shows the first page; on Android only the page', async () => {
     for (const systemType of ['ios', 'android'] as const) {
       await home('teacher01', { systemType });
-      harness.page('root', OFFICE).run('scrollToBottom()');
+      run.harness.page('root', OFFICE).run('scrollToBottom()');
       touch([
         [300, 400],
         [420, 410],
       ]);
       expect(activeDot()).toBe('top_point');
-      const asked = harness.host.callLog.filter((c) => c.call === 'changeBtnTitle("hjx_btn",0,1);');
+      const asked = run.harness.host.callLog.filter((c) => c.call === 'changeBtnTitle("hjx_btn",0,1);');
       expect(asked.length > 0).toBe(systemType === 'ios');
       if (systemType === 'ios') {
-        const shown = harness.host.window('root')!.frames.find((f) => f.name === 'cshym_hjx_frame');
+        const shown = run.harness.host.window('root')!.frames.find((f) => f.name === 'cshym_hjx_frame');
         expect(shown?.hidden).toBe(false);
       }
-      harness.host.dispose();
+      run.harness.host.dispose();
     }
   });
 
   it('the dots show their page when tapped', async () => {
     await home('teacher01');
-    harness.tap('root', OFFICE, '#bottom_point');
+    run.harness.tap('root', OFFICE, '#bottom_point');
     expect(activeDot()).toBe('bottom_point');
-    harness.tap('root', OFFICE, '#top_point');
+    run.harness.tap('root', OFFICE, '#top_point');
     expect(activeDot()).toBe('top_point');
   });
 });

@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type PlatformCall, startTestServer, type TestServer } from '../../../testserver/index.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { PlatformCall } from '../../../testserver/index.ts';
 import { baseConfig } from '../../core/index.ts';
 import type { ConnectionType, SystemType } from '../../host/index.ts';
-import type { Harness } from '../../testing/harness.ts';
 import { HeldReplies } from '../../testing/held.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { probePages } from '../../testing/probe.ts';
 import { openTraining, trainingHarness } from '../../testing/training.ts';
 
@@ -11,8 +11,37 @@ import { openTraining, trainingHarness } from '../../testing/training.ts';
  * The course detail on a server double whose course reply, resource files and comments a test
  * sets, and whose resource replies it can hold back.
  */
-let server: TestServer;
-let harness: Harness;
+const pageRun = usePageRun({
+  start: { operations: [] },
+  prepare: (server) => {
+    for (const path of [
+      '/yx/yd/findMyCourseDetail',
+      '/yx/yd/findResourceList',
+      '/yx/yd/findZzxxCourseDetail',
+    ]) {
+      server.route('POST', path, () => detail);
+    }
+    server.route('POST', '/yx/mycourse/viewTheResource', async (call: PlatformCall) => {
+      const id = call.form.id ?? '';
+      await held.wait(id);
+      const found = files[id];
+      if (found === 'fail') return call.reply.code(500).send('');
+      return { success: true, list: found ?? [] };
+    });
+    server.route('POST', '/yx/mycourse/findPL', (call) => {
+      const n = Number(call.form.page_number);
+      return { success: true, list: comments.slice((n - 1) * 15, n * 15) };
+    });
+    server.route('POST', '/yx/yd/sendPL', () => ({ success: true, createtime: '2026-04-01 08:00:00' }));
+    server.route('POST', '/yx/yd/updateLjsj.lua', (call) => {
+      if (refusal) return refusal;
+      // As the service keeps it: the next visit starts from the last report.
+      detail = { ...detail, ljsj: Number(call.form.time), ljsj_has: 'yes' };
+      return { success: true };
+    });
+  },
+  reset: () => held.clear(),
+});
 let detail: Record<string, unknown>;
 let files: Record<string, unknown[] | 'fail'>;
 let comments: { CONTENT: string; person_name: string; CREATETIME: string }[];
@@ -35,38 +64,9 @@ const video = (url: string, status: unknown = 2) => ({
 });
 const doc = { resource_type_name: '文档', m3u8_status: 0, m3u8_url: '' };
 
-beforeAll(async () => {
-  server = await startTestServer({ port: 0, operations: [] });
-  for (const path of [
-    '/yx/yd/findMyCourseDetail',
-    '/yx/yd/findResourceList',
-    '/yx/yd/findZzxxCourseDetail',
-  ]) {
-    server.route('POST', path, () => detail);
-  }
-  server.route('POST', '/yx/mycourse/viewTheResource', async (call: PlatformCall) => {
-    const id = call.form.id ?? '';
-    await held.wait(id);
-    const found = files[id];
-    if (found === 'fail') return call.reply.code(500).send('');
-    return { success: true, list: found ?? [] };
-  });
-  server.route('POST', '/yx/mycourse/findPL', (call) => {
-    const n = Number(call.form.page_number);
-    return { success: true, list: comments.slice((n - 1) * 15, n * 15) };
-  });
-  server.route('POST', '/yx/yd/sendPL', () => ({ success: true, createtime: '2026-04-01 08:00:00' }));
-  server.route('POST', '/yx/yd/updateLjsj.lua', (call) => {
-    if (refusal) return refusal;
-    // As the service keeps it: the next visit starts from the last report.
-    detail = { ...detail, ljsj: Number(call.form.time), ljsj_has: 'yes' };
-    return { success: true };
-  });
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.log.clear();
-  server.faults.clear();
+  pageRun.server.log.clear();
+  pageRun.server.faults.clear();
   held.clear();
   refusal = undefined;
   detail = {
@@ -80,10 +80,6 @@ beforeEach(() => {
   };
   files = { '1': [video('61/a.m3u8')] };
   comments = [];
-});
-afterEach(() => {
-  held.clear();
-  harness?.host.dispose();
 });
 
 type Member = 'show_mycourse' | 'show_learned' | 'show_tjkc' | 'show_zzxx';
@@ -101,12 +97,12 @@ function start(
   device: Device = {},
   over: Record<string, string | number> = {},
 ): Promise<void> {
-  harness = trainingHarness(server, 'teacher01', {
+  pageRun.harness = trainingHarness(pageRun.server, 'teacher01', {
     pages: probePages('html/probe/root'),
     device: { connectionType: 'wifi', systemType: 'ios', systemVersion: '15.0', ...device },
     over,
   });
-  return openTraining(harness, `${member}_window`, {
+  return openTraining(pageRun.harness, `${member}_window`, {
     kc_id: 7001,
     kc_name: '课程',
     pxb_id: 9101,
@@ -116,16 +112,16 @@ function start(
 
 async function open(member: Member, device: Device = {}, over: Record<string, string | number> = {}) {
   await start(member, device, over);
-  await harness.host.settle();
-  return harness.host.doc(where(member).win, where(member).frame);
+  await pageRun.harness.host.settle();
+  return pageRun.harness.host.doc(where(member).win, where(member).frame);
 }
 
 const calls = (path: string) =>
-  server.log
+  pageRun.server.log
     .entries()
     .filter((e) => e.path === path)
     .map((e) => e.form);
-const toasts = () => harness.host.toasts.map((t) => t.msg);
+const toasts = () => pageRun.harness.host.toasts.map((t) => t.msg);
 const videoNames = (d: Document) =>
   [...d.querySelectorAll('#j_resource .course-video-name')].map((e) => e.textContent);
 const infoRows = (d: Document) =>
@@ -221,7 +217,7 @@ describe('the course information and its requests', () => {
   ])('%s: nothing shown, no resource asked, no study time', async (_, reply) => {
     detail = reply;
     const d = await open('show_mycourse');
-    await harness.host.advance(5 * 60_000);
+    await pageRun.harness.host.advance(5 * 60_000);
     expect(infoRows(d)).toEqual([]);
     expect(calls('/yx/mycourse/viewTheResource')).toEqual([]);
     expect(calls('/yx/yd/updateLjsj.lua')).toEqual([]);
@@ -248,8 +244,8 @@ describe('the video list', () => {
     await new Promise((r) => setTimeout(r, 100));
     release();
     await opening;
-    await harness.host.settle();
-    const d = harness.host.doc('show_mycourse_window', 'show_mycourse_frame1');
+    await pageRun.harness.host.settle();
+    const d = pageRun.harness.host.doc('show_mycourse_window', 'show_mycourse_frame1');
     expect(videoNames(d)).toEqual(['第二讲', '第二讲', '第一讲']);
   });
 
@@ -277,8 +273,8 @@ describe('the video list', () => {
     expect(videoNames(d)).toEqual([`<b>第一讲</b>"引" '号'`]);
     expect(d.querySelector('#j_resource b')).toBeNull();
     (d.querySelector('#j_resource .course-video') as HTMLElement).click();
-    await harness.host.settle();
-    expect(harness.host.media.players.videos.at(-1)).toMatchObject({
+    await pageRun.harness.host.settle();
+    expect(pageRun.harness.host.media.players.videos.at(-1)).toMatchObject({
       kind: 'player',
       options: { title: `<b>第一讲</b>"引" '号'`, autoplay: true },
     });
@@ -355,10 +351,10 @@ describe('a video tap', () => {
       },
       { BASE_APP_TYPE: row.appType ?? 2 },
     );
-    if (offline) harness.host.device.connectionType = 'none';
+    if (offline) pageRun.harness.host.device.connectionType = 'none';
     (d.querySelector('#j_resource .course-video') as HTMLElement).click();
-    await harness.host.settle();
-    const dialogs = harness.host.openDialogs();
+    await pageRun.harness.host.settle();
+    const dialogs = pageRun.harness.host.openDialogs();
     expect(dialogs.length > 0).toBe(row.confirm);
     if (row.confirm) {
       expect([dialogs[0].title, dialogs[0].msg, dialogs[0].buttons]).toEqual([
@@ -367,12 +363,12 @@ describe('a video tap', () => {
         ['继续', '取消'],
       ]);
       dialogs[0].choose(row.answer ?? '继续');
-      await harness.host.settle();
+      await pageRun.harness.host.settle();
     }
     expect(toasts()).toEqual(row.toast ? [row.toast] : []);
-    const config = baseConfig(harness.page(where(member).win, where(member).frame));
+    const config = baseConfig(pageRun.harness.page(where(member).win, where(member).frame));
     const base = row.plays?.[1] === 'yun' ? config.yun_video_url : config.bendi_video_url;
-    const played = harness.host.media.players.videos.map((v) =>
+    const played = pageRun.harness.host.media.players.videos.map((v) =>
       v.kind === 'player'
         ? { kind: v.kind, url: v.options.url, title: v.options.title }
         : { kind: v.kind, url: v.url },
@@ -392,11 +388,11 @@ describe('study time', () => {
   /** Moves on a minute at a time, noting the minute of each report and the most timers pending. */
   async function minutes(n: number): Promise<{ at: number[]; pending: number }> {
     const at: number[] = [];
-    let pending = harness.host.clock.pending;
+    let pending = pageRun.harness.host.clock.pending;
     for (let m = 1; m <= n; m++) {
       const before = reports().length;
-      await harness.host.advance(60_000);
-      pending = Math.max(pending, harness.host.clock.pending);
+      await pageRun.harness.host.advance(60_000);
+      pending = Math.max(pending, pageRun.harness.host.clock.pending);
       for (let i = before; i < reports().length; i++) at.push(m);
     }
     return { at, pending };
@@ -428,8 +424,8 @@ describe('study time', () => {
       { person_id: '50001', time: '10', ljsj_has: 'no', studyType: '1', kc_id: '7001', pxb_id: '9101' },
       { person_id: '50001', time: '20', ljsj_has: 'yes', studyType: '1', kc_id: '7001', pxb_id: '9101' },
     ]);
-    harness.host.dispose();
-    server.log.clear();
+    pageRun.harness.host.dispose();
+    pageRun.server.log.clear();
     detail = { ...detail, ljsj: 0, ljsj_has: 'no' };
     await open('show_zzxx');
     await minutes(10);
@@ -446,12 +442,12 @@ describe('study time', () => {
   });
 
   it('a failed report: the error toast, and no further report in the visit', async () => {
-    server.faults.set({ path: '/yx/yd/updateLjsj.lua', kind: 'status', status: 500, times: 1 });
+    pageRun.server.faults.set({ path: '/yx/yd/updateLjsj.lua', kind: 'status', status: 500, times: 1 });
     await open('show_mycourse');
     const run = await minutes(40);
     expect(run.at).toEqual([10]);
     expect(toasts()).toEqual(['网络异常，请检查网络连接是否正常']);
-    expect(harness.host.clock.pending).toBe(0);
+    expect(pageRun.harness.host.clock.pending).toBe(0);
   });
 
   it.each([
@@ -463,19 +459,19 @@ describe('study time', () => {
     const run = await minutes(40);
     expect(run.at).toEqual([10]);
     expect(toasts()).toEqual([text]);
-    expect(harness.host.clock.pending).toBe(0);
+    expect(pageRun.harness.host.clock.pending).toBe(0);
   });
 
   it("leaving drops the timer; reopening is a fresh visit from the server's ljsj", async () => {
     await open('show_mycourse');
     await minutes(19);
     expect(reports().map((r) => r.time)).toEqual(['10']);
-    harness.host.stack.closeWin(undefined, 'show_mycourse_window');
-    await harness.host.settle();
-    expect(harness.host.clock.pending).toBe(0);
-    await harness.host.advance(30 * 60_000);
+    pageRun.harness.host.stack.closeWin(undefined, 'show_mycourse_window');
+    await pageRun.harness.host.settle();
+    expect(pageRun.harness.host.clock.pending).toBe(0);
+    await pageRun.harness.host.advance(30 * 60_000);
     expect(reports()).toHaveLength(1);
-    await openTraining(harness, 'show_mycourse_window', {
+    await openTraining(pageRun.harness, 'show_mycourse_window', {
       kc_id: 7001,
       kc_name: '课程',
       pxb_id: 9101,
@@ -491,19 +487,19 @@ describe('study time', () => {
 });
 
 describe('comments', () => {
-  const bar = () => harness.host.inputBar;
+  const bar = () => pageRun.harness.host.inputBar;
   const cards = (d: Document) =>
     [...d.querySelectorAll('#j_comment .course-comment')].map((li) =>
       [...li.querySelectorAll('p')].map((p) => p.textContent),
     );
   const pages = () => calls('/yx/mycourse/findPL').map((f) => f.page_number);
   const scroll = async (member: Member = 'show_mycourse') => {
-    harness.host.fire('scrolltobottom', where(member));
-    await harness.host.settle();
+    pageRun.harness.host.fire('scrolltobottom', where(member));
+    await pageRun.harness.host.settle();
   };
   const tab = async (n: 1 | 2, member: Member = 'show_mycourse') => {
-    harness.tap(where(member).win, where(member).frame, `#tab${n}`);
-    await harness.host.settle();
+    pageRun.harness.tap(where(member).win, where(member).frame, `#tab${n}`);
+    await pageRun.harness.host.settle();
   };
   const many = (n: number) =>
     Array.from({ length: n }, (_, i) => ({
@@ -535,7 +531,7 @@ describe('comments', () => {
     comments = many(20);
     const d = await open('show_learned');
     await tab(2, 'show_learned');
-    server.faults.set({ path: '/yx/mycourse/findPL', kind: 'status', status: 500, times: 1 });
+    pageRun.server.faults.set({ path: '/yx/mycourse/findPL', kind: 'status', status: 500, times: 1 });
     await scroll('show_learned');
     await scroll('show_learned');
     expect(pages()).toEqual(['1', '2', '2']);
@@ -550,7 +546,7 @@ describe('comments', () => {
     expect(d.getElementById('j_comment')?.textContent?.trim()).toBe('暂无评论');
     expect(toasts()).toEqual([]);
     bar().typeAndSend('  第一条 ');
-    await harness.host.settle();
+    await pageRun.harness.host.settle();
     expect(calls('/yx/yd/sendPL')).toEqual([
       { person_id: '50001', content: '  第一条 ', kc_id: '7001', pxb_id: '9101' },
     ]);
@@ -563,7 +559,7 @@ describe('comments', () => {
     const d = await open('show_mycourse');
     await tab(2);
     bar().typeAndSend('新评论');
-    await harness.host.settle();
+    await pageRun.harness.host.settle();
     expect(cards(d).map((c) => c[0])).toEqual(['新评论', '评论1', '评论2']);
   });
 
@@ -575,8 +571,8 @@ describe('comments', () => {
     await open('show_mycourse');
     await tab(2);
     bar().typeAndSend(text);
-    await harness.host.settle();
-    expect(harness.host.dialog().msg).toBe(msg);
+    await pageRun.harness.host.settle();
+    expect(pageRun.harness.host.dialog().msg).toBe(msg);
     expect(calls('/yx/yd/sendPL')).toEqual([]);
   });
 
@@ -584,7 +580,7 @@ describe('comments', () => {
     await open('show_mycourse');
     await tab(2);
     bar().typeAndSend('评'.repeat(200));
-    await harness.host.settle();
+    await pageRun.harness.host.settle();
     expect(calls('/yx/yd/sendPL')).toHaveLength(1);
   });
 
@@ -595,7 +591,7 @@ describe('comments', () => {
     const d = await open('show_mycourse', {}, { person_name: '<b>李</b>"明"' });
     await tab(2);
     bar().typeAndSend('<script>x</script>');
-    await harness.host.settle();
+    await pageRun.harness.host.settle();
     expect(cards(d)).toEqual([
       ['<script>x</script>', '发布人：<b>李</b>"明"', '发布时间：2026-04-01 08:00:00'],
       ['<b>粗</b>"引"', "发布人：<img src=x onerror=alert(1)>'王'", '发布时间：<i>t</i>'],
@@ -612,8 +608,8 @@ describe('comments', () => {
     expect(bar().shown).toBe(true);
     await tab(1);
     expect(bar().shown).toBe(false);
-    harness.host.stack.closeWin(undefined, 'show_mycourse_window');
-    await harness.host.settle();
+    pageRun.harness.host.stack.closeWin(undefined, 'show_mycourse_window');
+    await pageRun.harness.host.settle();
     expect(bar().current).toBeUndefined();
   });
 

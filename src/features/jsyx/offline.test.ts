@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type PlatformCall, startTestServer, type TestServer } from '../../../testserver/index.ts';
-import type { Harness } from '../../testing/harness.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { PlatformCall } from '../../../testserver/index.ts';
 import { HeldReplies } from '../../testing/held.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { probePages } from '../../testing/probe.ts';
 import { openTraining, trainingHarness } from '../../testing/training.ts';
 
@@ -9,8 +9,21 @@ import { openTraining, trainingHarness } from '../../testing/training.ts';
  * The managers' lists, the offline courses and attendance on a server double whose replies a
  * test sets, and holds back by key.
  */
-let server: TestServer;
-let harness: Harness;
+const run = usePageRun({
+  start: { operations: [] },
+  prepare: (server) => {
+    for (const path of ANSWERED) {
+      server.route('POST', path, async (call) => {
+        const key = keyOf(call);
+        await held.wait(key);
+        const found = reply[key] ?? reply[path] ?? { success: true, list: [] };
+        if (typeof found !== 'function') return found;
+        return (found as (c: PlatformCall) => unknown)(call);
+      });
+    }
+  },
+  reset: () => held.clear(),
+});
 let reply: Record<string, unknown>;
 const held = new HeldReplies();
 
@@ -35,60 +48,43 @@ const ANSWERED = [
 const keyOf = (call: PlatformCall) =>
   `${call.path}:${call.form.pxb_id ?? call.form.pxbId ?? call.form.id ?? ''}`;
 
-beforeAll(async () => {
-  server = await startTestServer({ port: 0, operations: [] });
-  for (const path of ANSWERED) {
-    server.route('POST', path, async (call) => {
-      const key = keyOf(call);
-      await held.wait(key);
-      const found = reply[key] ?? reply[path] ?? { success: true, list: [] };
-      if (typeof found !== 'function') return found;
-      return (found as (c: PlatformCall) => unknown)(call);
-    });
-  }
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.log.clear();
+  run.server.log.clear();
   held.clear();
   reply = {};
-});
-afterEach(() => {
-  held.clear();
-  harness?.host.dispose();
 });
 
 const hold = (key: string) => held.hold(key);
 
 const list = (rows: unknown[]) => ({ success: true, list: rows });
 const calls = (path: string) =>
-  server.log
+  run.server.log
     .entries()
     .filter((e) => e.path === path)
     .map((e) => e.form);
 
 async function open(win: string, frame: string, params: Record<string, string | number> = { header_h: 64 }) {
-  harness = trainingHarness(server, 'teacher01', { pages: probePages('html/probe/root') });
-  await openTraining(harness, win, params);
-  await harness.host.settle();
-  return harness.host.doc(win, frame);
+  run.harness = trainingHarness(run.server, 'teacher01', { pages: probePages('html/probe/root') });
+  await openTraining(run.harness, win, params);
+  await run.harness.host.settle();
+  return run.harness.host.doc(win, frame);
 }
 
 const lines = (d: Document, selector: string) =>
   [...d.querySelectorAll(selector)].map((el) => (el.textContent ?? '').replace(/\s+/g, ' ').trim());
-const opened = () => harness.host.windows().at(-1);
-const alerts = () => harness.host.openDialogs().map((dialog) => dialog.msg);
+const opened = () => run.harness.host.windows().at(-1);
+const alerts = () => run.harness.host.openDialogs().map((dialog) => dialog.msg);
 
 async function choose(win: string, frame: string, id: string, index: number): Promise<void> {
-  const select = harness.host.doc(win, frame).getElementById(id) as HTMLSelectElement;
+  const select = run.harness.host.doc(win, frame).getElementById(id) as HTMLSelectElement;
   select.selectedIndex = index;
   select.dispatchEvent(new Event('change'));
-  await harness.host.settle();
+  await run.harness.host.settle();
 }
 
 async function tapFirst(d: Document, selector: string): Promise<void> {
   (d.querySelector(selector) as HTMLElement).click();
-  await harness.host.settle();
+  await run.harness.host.settle();
 }
 
 describe('credit recognition', () => {
@@ -126,8 +122,8 @@ describe('credit recognition', () => {
     expect(d.querySelector('.training-card b')).toBeNull();
     expect(lines(d, '.training-card-line:nth-child(2)')).toEqual([figures, figures]);
     expect(lines(d, '.credit-xf')).toEqual(['学分 ：未评', '学分 ：3']);
-    harness.host.fire('scrolltobottom', { win: XFRD[0], frame: XFRD[1] });
-    await harness.host.settle();
+    run.harness.host.fire('scrolltobottom', { win: XFRD[0], frame: XFRD[1] });
+    await run.harness.host.settle();
     expect(calls(path)).toHaveLength(1);
     await tapFirst(d, '.training-card');
     expect(opened()).toMatchObject({
@@ -144,11 +140,11 @@ describe('credit recognition', () => {
     reply['/yx/yd/xfrdpxbList'] = list(same);
     await open(...XFRD);
     await choose(...XFRD, 'pxbSelect', 1);
-    harness.host.dispose();
+    run.harness.host.dispose();
     reply['/yx/yd/xfrdpxbList'] = list([...same].reverse());
     await open(...XFRD);
     await choose(...XFRD, 'pxbSelect', 1);
-    const asked = server.log
+    const asked = run.server.log
       .entries()
       .filter((e) => e.path.startsWith('/yx/yd/personList'))
       .map((e) => [e.path.slice('/yx/yd/'.length), e.form.pxbId]);
@@ -165,18 +161,18 @@ describe('credit recognition', () => {
     expect(lines(d, '#pxbSelect option')).toEqual(['暂无加入的培训班']);
     expect(calls('/yx/yd/personListOfTheXxPxb')).toEqual([]);
     expect(d.getElementById('j_person_list')?.textContent?.trim()).toBe('');
-    harness.host.dispose();
+    run.harness.host.dispose();
     reply['/yx/yd/xfrdpxbList'] = list([{ ID: 1, PXB_NAME: '一班', PXB_TYPE: 1 }]);
-    harness = trainingHarness(server, 'teacher01', { pages: probePages('html/probe/root') });
-    await openTraining(harness, XFRD[0]);
-    await harness.host.settle();
+    run.harness = trainingHarness(run.server, 'teacher01', { pages: probePages('html/probe/root') });
+    await openTraining(run.harness, XFRD[0]);
+    await run.harness.host.settle();
     // The classes came on the network; the class chosen again is asked for offline.
-    server.log.clear();
-    harness.host.device.connectionType = 'none';
-    const select = harness.host.doc(...XFRD).getElementById('pxbSelect') as HTMLSelectElement;
+    run.server.log.clear();
+    run.harness.host.device.connectionType = 'none';
+    const select = run.harness.host.doc(...XFRD).getElementById('pxbSelect') as HTMLSelectElement;
     select.value = '1';
     select.dispatchEvent(new Event('change'));
-    await harness.host.settle();
+    await run.harness.host.settle();
     expect(alerts()).toEqual(['网络连接失败，请检查您的网络设置']);
     expect(calls('/yx/yd/personListOfThePxb')).toEqual([]);
   });
@@ -270,8 +266,8 @@ describe('offline courses', () => {
     const d = await open(...win);
     expect(lines(d, '.training-card-line').slice(0, 2)).toEqual(['主讲人：陈老师', '课节数 ：3']);
     const scroll = async () => {
-      harness.host.fire('scrolltobottom', { win: win[0], frame: win[1] });
-      await harness.host.settle();
+      run.harness.host.fire('scrolltobottom', { win: win[0], frame: win[1] });
+      await run.harness.host.settle();
     };
     await scroll();
     await scroll();
@@ -287,7 +283,7 @@ describe('offline courses', () => {
       '2:1',
       '2:2',
     ]);
-    expect(harness.host.toasts.map((t) => t.msg)).toEqual(['已加载所有数据', '已加载所有数据']);
+    expect(run.harness.host.toasts.map((t) => t.msg)).toEqual(['已加载所有数据', '已加载所有数据']);
     await tapFirst(d, '.training-card');
     expect(opened()).toMatchObject({
       name: 'show_xxcourse_window',
@@ -309,21 +305,21 @@ describe('offline courses', () => {
     reply['/yx/yd/pxbCourseInXxList'] = twenty;
     reply['/yx/xxpx/xxkcDetail'] = { success: true, xxkjList: [] };
     const d = await open('xxcourse_bzr_window', 'xxcourse_bzr_frame1');
-    harness.host.fire('scrolltobottom', { win: 'xxcourse_bzr_window', frame: 'xxcourse_bzr_frame1' });
-    await harness.host.settle();
+    run.harness.host.fire('scrolltobottom', { win: 'xxcourse_bzr_window', frame: 'xxcourse_bzr_frame1' });
+    await run.harness.host.settle();
     expect(d.querySelectorAll('.training-card')).toHaveLength(15);
     expect(calls('/yx/yd/pxbCourseInXxList')).toEqual([
       { page_number: '1', page_size: '15', pxb_id: '1', person_id: '50001' },
     ]);
     await tapFirst(d, '.training-card');
-    await harness.host.advance(200);
-    expect(harness.host.frame('show_xxcourse_bzr_window', 'show_xxcourse_frame1')?.params).toMatchObject({
+    await run.harness.host.advance(200);
+    expect(run.harness.host.frame('show_xxcourse_bzr_window', 'show_xxcourse_frame1')?.params).toMatchObject({
       kc_id: '701',
       kc_kj: '3',
     });
-    expect(lines(harness.host.doc('show_xxcourse_bzr_window', 'show_xxcourse_frame1'), '#j_info th')[0]).toBe(
-      '课程名称 ：',
-    );
+    expect(
+      lines(run.harness.host.doc('show_xxcourse_bzr_window', 'show_xxcourse_frame1'), '#j_info th')[0],
+    ).toBe('课程名称 ：');
   });
 
   it.each([
@@ -409,7 +405,7 @@ describe('attendance', () => {
     select.dispatchEvent(new Event('change'));
     await new Promise((r) => setTimeout(r, 50));
     release();
-    await harness.host.settle();
+    await run.harness.host.settle();
     expect(lines(d, '#kcSelect option')).toEqual(['一班课']);
     expect(lines(d, '.lesson-card .training-card-name')).toEqual(['第1节', '第2节', '第3节']);
     expect(lines(d, '.lesson-card .training-card-line')[0]).toBe('上课时间：一-a——e');
@@ -436,7 +432,7 @@ describe('attendance', () => {
     await choose(...QDQK, 'kcSelect', 1);
     expect(lines(d, '.lesson-card .training-card-line')[2]).toBe('上课时间：乙-c——e');
     (d.querySelectorAll('.lesson-card')[2] as HTMLElement).click();
-    await harness.host.settle();
+    await run.harness.host.settle();
     expect(opened()).toMatchObject({
       name: 'show_xxcourse_qdqk_window',
       params: {
@@ -517,12 +513,12 @@ describe('sign-in states', () => {
     const opening = open(...STATS, params);
     for (let i = 0; i < 200 && calls('/yx/yd/xxkjqdDetail').length < 1; i++)
       await new Promise((r) => setTimeout(r, 5));
-    const d = harness.host.doc(...STATS);
+    const d = run.harness.host.doc(...STATS);
     expect(lines(d, '#j_head tr')[1]).toBe('课程课节 ： 3节');
     release();
     await opening;
-    harness.tap(...STATS, '#j_kjDetail');
-    await harness.host.settle();
+    run.harness.tap(...STATS, '#j_kjDetail');
+    await run.harness.host.settle();
     expect(opened()).toMatchObject({
       name: 'xxcourse_detail_window',
       params: {
@@ -563,7 +559,7 @@ describe('sign-in states', () => {
       '序号：2',
     ]);
     (d.querySelectorAll('.learner-card')[2] as HTMLElement).click();
-    await harness.host.settle();
+    await run.harness.host.settle();
     expect(opened()).toMatchObject({
       name: 'pspj_window',
       params: { pxb_id: '9104', kc_id: '7603', kj_id: '76033', person_id: '602', header_h: 64 },

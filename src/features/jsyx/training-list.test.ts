@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type PlatformCall, startTestServer, type TestServer } from '../../../testserver/index.ts';
-import type { Harness } from '../../testing/harness.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { PlatformCall } from '../../../testserver/index.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { probePages } from '../../testing/probe.ts';
 import { openTraining, trainingHarness } from '../../testing/training.ts';
 
@@ -8,8 +8,37 @@ import { openTraining, trainingHarness } from '../../testing/training.ts';
  * The list-frame pattern on a server of its own: 40 compulsory courses in class 1, 20 in class 2,
  * 40 recommended courses of each type, and replies a test can hold back or answer otherwise.
  */
-let server: TestServer;
-let harness: Harness;
+const run = usePageRun({
+  start: { operations: [] },
+  prepare: (server) => {
+    server.route('POST', '/yx/yd/findMyPXBList', () => ({
+      list: [
+        { ID: 1, PXB_NAME: '一班' },
+        { ID: 2, PXB_NAME: '二班' },
+      ],
+    }));
+    server.route('POST', '/yx/yd/sencondCoursePage', (call) => {
+      const { pxb_id, is_bx, page_number } = call.form;
+      const count = is_bx === '1' ? (pxb_id === '1' ? 40 : 20) : 0;
+      return answer(
+        `c${pxb_id}:${is_bx}:${page_number}`,
+        () => Array.from({ length: count }, (_, i) => course(`班${pxb_id}`, i + 1)),
+        call,
+      );
+    });
+    server.route('POST', '/yx/yd/kctjPage', (call) => {
+      const { type, page_number } = call.form;
+      return answer(
+        `t${type}:${page_number}`,
+        () => Array.from({ length: 40 }, (_, i) => course(`类${type}`, i + 1)),
+        call,
+      );
+    });
+  },
+  reset: () => {
+    for (const gate of held.values()) gate.release();
+  },
+});
 const held = new Map<string, { release: () => void; promise: Promise<void> }>();
 const answers = new Map<string, unknown>();
 
@@ -30,60 +59,29 @@ async function answer(key: string, rows: () => unknown[], call: PlatformCall): P
 
 const course = (cls: string, i: number) => ({ id: i, kc_name: `${cls}-${i}`, kc_ks: 30, ljsj: 0 });
 
-beforeAll(async () => {
-  server = await startTestServer({ port: 0, operations: [] });
-  server.route('POST', '/yx/yd/findMyPXBList', () => ({
-    list: [
-      { ID: 1, PXB_NAME: '一班' },
-      { ID: 2, PXB_NAME: '二班' },
-    ],
-  }));
-  server.route('POST', '/yx/yd/sencondCoursePage', (call) => {
-    const { pxb_id, is_bx, page_number } = call.form;
-    const count = is_bx === '1' ? (pxb_id === '1' ? 40 : 20) : 0;
-    return answer(
-      `c${pxb_id}:${is_bx}:${page_number}`,
-      () => Array.from({ length: count }, (_, i) => course(`班${pxb_id}`, i + 1)),
-      call,
-    );
-  });
-  server.route('POST', '/yx/yd/kctjPage', (call) => {
-    const { type, page_number } = call.form;
-    return answer(
-      `t${type}:${page_number}`,
-      () => Array.from({ length: 40 }, (_, i) => course(`类${type}`, i + 1)),
-      call,
-    );
-  });
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.log.clear();
-  server.faults.clear();
+  run.server.log.clear();
+  run.server.faults.clear();
   held.clear();
   answers.clear();
-});
-afterEach(() => {
-  for (const gate of held.values()) gate.release();
-  harness?.host.dispose();
 });
 
 const MINE = { win: 'mycourse_window', frame: 'mycourse_frame1' };
 const HOME = { win: 'jsyx_index_window', frame: 'index_frame1' };
 
 async function open(where: typeof MINE): Promise<Document> {
-  harness = trainingHarness(server, 'teacher01', { pages: probePages('html/probe/root') });
-  await openTraining(harness, where.win);
-  return harness.host.doc(where.win, where.frame);
+  run.harness = trainingHarness(run.server, 'teacher01', { pages: probePages('html/probe/root') });
+  await openTraining(run.harness, where.win);
+  return run.harness.host.doc(where.win, where.frame);
 }
 
 async function scroll(where: typeof MINE): Promise<void> {
-  harness.host.fire('scrolltobottom', where);
-  await harness.host.settle();
+  run.harness.host.fire('scrolltobottom', where);
+  await run.harness.host.settle();
 }
 
 const asked = (path: string) =>
-  server.log
+  run.server.log
     .entries()
     .filter((e) => e.path === path)
     .map((e) => `${e.form.pxb_id ?? e.form.type}:${e.form.page_number}`);
@@ -97,22 +95,22 @@ async function seen(path: string, count: number): Promise<void> {
 const names = (doc: Document, list: string) =>
   [...doc.querySelectorAll(`#${list} .training-card-name`)].map((el) => el.textContent);
 const said = () => [
-  ...harness.host.toasts.map((t) => t.msg),
-  ...harness.host.openDialogs().map((d) => d.msg),
+  ...run.harness.host.toasts.map((t) => t.msg),
+  ...run.harness.host.openDialogs().map((d) => d.msg),
 ];
 
 describe('paging a training list', () => {
   it('offline on page 3, then online: the next scroll asks page 3', async () => {
     const doc = await open(MINE);
     await scroll(MINE);
-    harness.host.device.connectionType = 'none';
+    run.harness.host.device.connectionType = 'none';
     await scroll(MINE);
-    harness.host.device.connectionType = 'wifi';
+    run.harness.host.device.connectionType = 'wifi';
     await scroll(MINE);
     expect(courses()).toEqual(['1:1', '1:1', '1:2', '1:3']);
     expect(said()).toEqual(['网络连接失败，请检查您的网络设置']);
     expect(names(doc, 'kcDiv_bx')).toHaveLength(40);
-    expect(harness.host.progress).toBeNull();
+    expect(run.harness.host.progress).toBeNull();
   });
 
   it.each([
@@ -124,11 +122,11 @@ describe('paging a training list', () => {
       const doc = await open(MINE);
       await scroll(MINE);
       if (how === 'refusal') answers.set('c1:1:3', { success: false, info: '服务器繁忙' });
-      else server.faults.set({ path: '/yx/yd/sencondCoursePage', kind: 'status', status: 500, times: 1 });
+      else run.server.faults.set({ path: '/yx/yd/sencondCoursePage', kind: 'status', status: 500, times: 1 });
       await scroll(MINE);
       expect(names(doc, 'kcDiv_bx')).toHaveLength(30);
       expect(said()).toEqual([msg]);
-      expect(harness.host.progress).toBeNull();
+      expect(run.harness.host.progress).toBeNull();
       answers.clear();
       await scroll(MINE);
       expect(courses().slice(2)).toEqual(['1:2', '1:3', '1:3']);
@@ -140,14 +138,14 @@ describe('paging a training list', () => {
     const doc = await open(MINE);
     await scroll(MINE);
     gate('c1:1:3');
-    harness.host.fire('scrolltobottom', MINE);
+    run.harness.host.fire('scrolltobottom', MINE);
     await seen('/yx/yd/sencondCoursePage', 4);
     const select = doc.getElementById('pxbSelect') as HTMLSelectElement;
     select.value = '2';
     select.dispatchEvent(new Event('change'));
     await seen('/yx/yd/sencondCoursePage', 6);
     held.get('c1:1:3')?.release();
-    await harness.host.settle();
+    await run.harness.host.settle();
     expect(names(doc, 'kcDiv_bx')).toEqual(Array.from({ length: 15 }, (_, i) => `班2-${i + 1}`));
     await scroll(MINE);
     expect(courses().slice(-1)).toEqual(['2:2']);
@@ -157,16 +155,16 @@ describe('paging a training list', () => {
   it('a type switch and back while a reply is on its way: only the latest first page is drawn', async () => {
     const doc = await open(HOME);
     gate('t2:1');
-    harness.tap(HOME.win, HOME.frame, '#type2');
+    run.harness.tap(HOME.win, HOME.frame, '#type2');
     await seen('/yx/yd/kctjPage', 2);
     answers.set('t1:1', { list: [{ id: 99, kc_name: '再次', kc_ks: 1 }] });
-    harness.tap(HOME.win, HOME.frame, '#type1');
+    run.harness.tap(HOME.win, HOME.frame, '#type1');
     await seen('/yx/yd/kctjPage', 3);
     // Type 1's first page is drawn while type 2's reply is still on its way.
     for (let i = 0; i < 200 && names(doc, 'j_kc_list')[0] !== '再次'; i++)
       await new Promise((r) => setTimeout(r, 5));
     held.get('t2:1')?.release();
-    await harness.host.settle();
+    await run.harness.host.settle();
     expect(asked('/yx/yd/kctjPage')).toEqual(['1:1', '2:1', '1:1']);
     expect(names(doc, 'j_kc_list')).toEqual(['再次']);
     answers.clear();

@@ -1,20 +1,14 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../testserver/index.ts';
+import { describe, expect, it, vi } from 'vitest';
 import type { MemoryDeviceSettings } from '../../host/memory/host.ts';
 import { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { initPages } from '../init/index.ts';
 import { loginPages } from './index.ts';
 import { TEXTS } from './login.ts';
 
-let server: TestServer;
-let harness: Harness;
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-});
-afterAll(() => server.close());
-afterEach(() => harness?.host.dispose());
+const run = usePageRun();
 
 const LOGIN_PHONE = 'html/login/login_iphone_window';
 const LOGIN_PAD = 'html/login/login_ipad_window';
@@ -22,18 +16,18 @@ const PHONE_HOME = 'html/init/iphone/init_index_window';
 const PAD_HOME = 'html/init/ipad/init_index_window';
 
 async function start(device: Partial<MemoryDeviceSettings> = {}, stored: Record<string, string> = {}) {
-  server.log.clear();
-  server.faults.clear();
-  harness = new Harness({ ...loginPages, ...initPages }, device, { platformBase: server.base });
-  for (const [k, v] of Object.entries(stored)) harness.host.storage.set(k, v);
-  await harness.host.open('reload');
-  await harness.host.settle();
+  run.server.log.clear();
+  run.server.faults.clear();
+  run.harness = new Harness({ ...loginPages, ...initPages }, device, { platformBase: run.server.base });
+  for (const [k, v] of Object.entries(stored)) run.harness.host.storage.set(k, v);
+  await run.harness.host.open('reload');
+  await run.harness.host.settle();
 }
 
-const windows = () => harness.host.windows().map((w) => [w.name, w.address]);
+const windows = () => run.harness.host.windows().map((w) => [w.name, w.address]);
 
 function type(id: string, text: string): void {
-  const input = harness.host.doc('login').getElementById(id) as HTMLInputElement;
+  const input = run.harness.host.doc('login').getElementById(id) as HTMLInputElement;
   input.value = text;
   input.dispatchEvent(new Event('input'));
 }
@@ -41,30 +35,30 @@ function type(id: string, text: string): void {
 async function logIn(name: string, password: string): Promise<void> {
   type('login_name_input', name);
   type('login_pas_input', password);
-  harness.tap('login', '', '#login_btn');
-  await harness.host.settle();
+  run.harness.tap('login', '', '#login_btn');
+  await run.harness.host.settle();
 }
 
 function alerts(): string[] {
-  return harness.host.dialogs.filter((d) => d.kind === 'alert').map((d) => d.msg);
+  return run.harness.host.dialogs.filter((d) => d.kind === 'alert').map((d) => d.msg);
 }
 
 describe('the start page', () => {
   it('removes the launch view after 3000 ms', async () => {
     await start();
-    await harness.host.advance(2999);
-    expect(harness.host.launchViewRemoved).toBe(false);
-    await harness.host.advance(1);
-    expect(harness.host.launchViewRemoved).toBe(true);
+    await run.harness.host.advance(2999);
+    expect(run.harness.host.launchViewRemoved).toBe(false);
+    await run.harness.host.advance(1);
+    expect(run.harness.host.launchViewRemoved).toBe(true);
   });
 
   it('removes the launch view after 3000 ms also when the home replaced the start page at once', async () => {
     await start({}, { login_name: 'teacher01_zq', idy_type: 'teacher' });
     expect(windows()).toEqual([['root', PHONE_HOME]]);
-    await harness.host.advance(2999);
-    expect(harness.host.launchViewRemoved).toBe(false);
-    await harness.host.advance(1);
-    expect(harness.host.launchViewRemoved).toBe(true);
+    await run.harness.host.advance(2999);
+    expect(run.harness.host.launchViewRemoved).toBe(false);
+    await run.harness.host.advance(1);
+    expect(run.harness.host.launchViewRemoved).toBe(true);
   });
 
   it.each([
@@ -74,7 +68,7 @@ describe('the start page', () => {
   ])('on a phone with %s opens %s', async (_why, stored, name, address) => {
     await start({}, stored);
     expect(windows().at(-1)).toEqual([name, address]);
-    expect(harness.host.orientations).toEqual(['portrait']);
+    expect(run.harness.host.orientations).toEqual(['portrait']);
   });
 
   it.each([
@@ -85,7 +79,7 @@ describe('the start page', () => {
     async (system, orientation) => {
       await start({ deviceMode: 'tablet', systemType: system, width: 1024, height: 768 });
       expect(windows().at(-1)).toEqual(['login', LOGIN_PAD]);
-      expect(harness.host.orientations).toEqual([orientation]);
+      expect(run.harness.host.orientations).toEqual([orientation]);
     },
   );
 
@@ -95,7 +89,7 @@ describe('the start page', () => {
       { login_name: 'parent01_zq', idy_type: 'parent' },
     );
     expect(windows()).toEqual([['root', PHONE_HOME]]);
-    expect(harness.host.orientations).toEqual(['portrait']);
+    expect(run.harness.host.orientations).toEqual(['portrait']);
   });
 });
 
@@ -104,33 +98,33 @@ describe('logging in', () => {
     await start({ connectionType: 'none' });
     await logIn('teacher01', 'Demo1234');
     expect(alerts()).toEqual([TEXTS.offline]);
-    expect(server.log.entries()).toEqual([]);
+    expect(run.server.log.entries()).toEqual([]);
   });
 
   it('on 2G, "取消" sends nothing but the preset is written', async () => {
     await start({ connectionType: '2g' });
     await logIn('teacher01', 'Demo1234');
-    const confirm = harness.host.dialog();
+    const confirm = run.harness.host.dialog();
     expect([confirm.title, confirm.msg, confirm.buttons]).toEqual(['提示', TEXTS.slow, ['继续', '取消']]);
     confirm.choose('取消');
-    await harness.host.settle();
-    expect(server.log.entries()).toEqual([]);
-    expect(harness.host.storage.get('BASE_SERVER_NAME')).toBe('zq');
+    await run.harness.host.settle();
+    expect(run.server.log.entries()).toEqual([]);
+    expect(run.harness.host.storage.get('BASE_SERVER_NAME')).toBe('zq');
   });
 
   it('on 3G, "继续" goes on', async () => {
     await start({ connectionType: '3g' });
     await logIn('teacher01', 'Demo1234');
-    harness.host.dialog().choose('继续');
-    await harness.host.settle();
-    expect(server.log.find('/rongcloud/getTokenRongCloud')).toHaveLength(1);
+    run.harness.host.dialog().choose('继续');
+    await run.harness.host.settle();
+    expect(run.server.log.find('/rongcloud/getTokenRongCloud')).toHaveLength(1);
   });
 
   it('a name of only spaces is reported before the password is looked at', async () => {
     await start();
     await logIn('   ', '');
     expect(alerts()).toEqual([TEXTS.noName]);
-    harness.host.dialog().answer(1);
+    run.harness.host.dialog().answer(1);
     await logIn('teacher01', ' ');
     expect(alerts()).toEqual([TEXTS.noName, TEXTS.noPassword]);
   });
@@ -138,20 +132,20 @@ describe('logging in', () => {
   it('sends the login form, the password unchanged, and no cookie', async () => {
     await start();
     await logIn(' teacher 01 ', 'a+b&c');
-    const sent = server.log.last('/rongcloud/getTokenRongCloud')!;
+    const sent = run.server.log.last('/rongcloud/getTokenRongCloud')!;
     expect(sent.cookie).toBeNull();
     expect(sent.form).toEqual({
       login_name: 'teacher01_zq',
       login_pas: 'a+b&c',
-      ip_addr: new URL(server.base).host,
+      ip_addr: new URL(run.server.base).host,
       app_type: '2',
       is_check: 'true',
     });
     expect(alerts()).toEqual(['用户名或密码错误']);
-    expect(harness.host.progressLog[0]).toEqual({
+    expect(run.harness.host.progressLog[0]).toEqual({
       shown: { title: '登录中...', text: '请稍候...', modal: true },
     });
-    expect(harness.host.progress).toBeNull();
+    expect(run.harness.host.progress).toBeNull();
   });
 
   it.each([
@@ -159,7 +153,7 @@ describe('logging in', () => {
     ['no text at all', undefined],
   ])('a refusal with %s alerts the busy text, never an empty alert', async (_name, info) => {
     await start();
-    server.faults.set({
+    run.server.faults.set({
       path: '/rongcloud/getTokenRongCloud',
       kind: 'status',
       status: 200,
@@ -172,35 +166,35 @@ describe('logging in', () => {
   it('a password that cannot be kept alerts the busy text and writes no session record', async () => {
     await start();
     // The protected store's folder cannot be made: a file stands in its place.
-    await writeFile(join(harness.host.deviceDir, 'keys'), 'in the way');
+    await writeFile(join(run.harness.host.deviceDir, 'keys'), 'in the way');
     await logIn('teacher01', 'Demo1234');
     expect(alerts()).toEqual([TEXTS.busy]);
     for (const key of ['login_name', 'idy_type', 'token_ypt', 'person_id']) {
-      expect(harness.host.storage.get(key)).toBeUndefined();
+      expect(run.harness.host.storage.get(key)).toBeUndefined();
     }
-    await harness.host.advance(2000);
+    await run.harness.host.advance(2000);
     expect(windows().map(([n]) => n)).toEqual(['root', 'login']);
   });
 
   it('a transport failure alerts the busy text', async () => {
     await start();
-    server.faults.set({ path: '/rongcloud/getTokenRongCloud', kind: 'status', status: 500 });
+    run.server.faults.set({ path: '/rongcloud/getTokenRongCloud', kind: 'status', status: 500 });
     await logIn('teacher01', 'Demo1234');
     expect(alerts()).toEqual([TEXTS.busy]);
-    expect(harness.host.storage.get('login_name')).toBeUndefined();
+    expect(run.harness.host.storage.get('login_name')).toBeUndefined();
   });
 
   it('opens the home 1000 ms after success and keeps the password out of storage', async () => {
     await start();
     await logIn('teacher01', 'Demo1234');
-    expect(harness.host.storage.get('idy_type')).toBe('teacher');
-    await harness.host.advance(999);
+    expect(run.harness.host.storage.get('idy_type')).toBe('teacher');
+    await run.harness.host.advance(999);
     expect(windows().map(([n]) => n)).toEqual(['root', 'login']);
-    await harness.host.advance(1);
+    await run.harness.host.advance(1);
     expect(windows()).toEqual([['root', PHONE_HOME]]);
-    expect(harness.host.window('root')!.params).toEqual({ from_html: 'login_html', reload: true });
-    expect(JSON.stringify([...harness.host.storage.entries()])).not.toContain('Demo1234');
-    expect(await harness.host.credentials.get('login_pad')).toBe('Demo1234');
+    expect(run.harness.host.window('root')!.params).toEqual({ from_html: 'login_html', reload: true });
+    expect(JSON.stringify([...run.harness.host.storage.entries()])).not.toContain('Demo1234');
+    expect(await run.harness.host.credentials.get('login_pad')).toBe('Demo1234');
   });
 
   it.each([
@@ -210,9 +204,9 @@ describe('logging in', () => {
     '%s: during the pause the home and its tab frames are loaded, and none is started',
     async (name, menu) => {
       await start();
-      const loaded = vi.spyOn(harness.registry, 'load');
+      const loaded = vi.spyOn(run.harness.registry, 'load');
       await logIn(name, 'Demo1234');
-      await harness.host.advance(999);
+      await run.harness.host.advance(999);
       expect(windows().map(([n]) => n)).toEqual(['root', 'login']);
       expect(loaded.mock.calls.map(([address]) => address)).toEqual([
         PHONE_HOME,
@@ -225,21 +219,21 @@ describe('logging in', () => {
   );
 
   it('empties the password field at 1500 ms when the home cannot open', async () => {
-    harness = new Harness({ ...loginPages, ...initPages }, {}, { platformBase: server.base });
-    await harness.host.open(LOGIN_PHONE);
+    run.harness = new Harness({ ...loginPages, ...initPages }, {}, { platformBase: run.server.base });
+    await run.harness.host.open(LOGIN_PHONE);
     // The login page is the root here; without a config file the home never opens.
-    const page = harness.page('root');
+    const page = run.harness.page('root');
     const read = page.host.files.readText;
     page.host.files.readText = (path, cb) =>
       path.endsWith('config.json') ? cb({ ok: false, error: 'gone' }) : read(path, cb);
-    const input = (id: string) => harness.host.doc('root').getElementById(id) as HTMLInputElement;
+    const input = (id: string) => run.harness.host.doc('root').getElementById(id) as HTMLInputElement;
     input('login_name_input').value = 'teacher01';
     input('login_pas_input').value = 'Demo1234';
-    harness.tap('root', '', '#login_btn');
-    await harness.host.settle();
-    await harness.host.advance(1499);
+    run.harness.tap('root', '', '#login_btn');
+    await run.harness.host.settle();
+    await run.harness.host.advance(1499);
     expect(input('login_pas_input').value).toBe('Demo1234');
-    await harness.host.advance(1);
+    await run.harness.host.advance(1);
     expect(input('login_pas_input').value).toBe('');
     expect(input('login_name_input').value).toBe('teacher01');
   });
@@ -248,9 +242,9 @@ describe('logging in', () => {
     await start();
     type('login_name_input', 'student01');
     type('login_pas_input', 'Demo1234');
-    harness.host.pressKey({ win: 'login', frame: '' }, 13);
-    await harness.host.settle();
-    await harness.host.advance(1000);
+    run.harness.host.pressKey({ win: 'login', frame: '' }, 13);
+    await run.harness.host.settle();
+    await run.harness.host.advance(1000);
     expect(windows()).toEqual([['root', PHONE_HOME]]);
   });
 
@@ -260,32 +254,32 @@ describe('logging in', () => {
   ])('on a tablet, %s gets root at once and again at 1000 ms, then portrait', async (name, role) => {
     await start({ deviceMode: 'tablet', systemType: 'ios', width: 1024, height: 768 });
     await logIn(name, 'Demo1234');
-    expect(harness.host.storage.get('idy_type')).toBe(role);
+    expect(run.harness.host.storage.get('idy_type')).toBe(role);
     expect(windows()).toEqual([['root', PHONE_HOME]]);
-    const firstRoot = harness.page('root');
-    expect(harness.host.orientations).toEqual(['landscape_right']);
-    await harness.host.advance(1000);
-    expect(harness.host.orientations).toEqual(['landscape_right', 'portrait']);
+    const firstRoot = run.harness.page('root');
+    expect(run.harness.host.orientations).toEqual(['landscape_right']);
+    await run.harness.host.advance(1000);
+    expect(run.harness.host.orientations).toEqual(['landscape_right', 'portrait']);
     expect(windows()).toEqual([['root', PHONE_HOME]]);
-    expect(harness.page('root')).not.toBe(firstRoot);
+    expect(run.harness.page('root')).not.toBe(firstRoot);
   });
 
   it('a tablet teacher gets the tablet home in landscape', async () => {
     await start({ deviceMode: 'tablet', systemType: 'android', width: 1024, height: 768 });
     await logIn('teacher01', 'Demo1234');
-    await harness.host.advance(1000);
+    await run.harness.host.advance(1000);
     expect(windows()).toEqual([['root', PAD_HOME]]);
-    expect(harness.host.orientations).toEqual(['landscape_left', 'landscape_left']);
+    expect(run.harness.host.orientations).toEqual(['landscape_left', 'landscape_left']);
   });
 
   it('on Android the back key warns first and closes the app on a second press within 2000 ms', async () => {
     await start({ systemType: 'android' });
-    harness.host.fire('keyback');
-    await harness.host.settle();
-    expect(harness.host.toasts.map((t) => t.msg)).toEqual(['再按一次退出程序']);
-    await harness.host.advance(1900);
-    harness.host.fire('keyback');
-    await harness.host.settle();
-    expect(harness.host.appClosed).toBe(1);
+    run.harness.host.fire('keyback');
+    await run.harness.host.settle();
+    expect(run.harness.host.toasts.map((t) => t.msg)).toEqual(['再按一次退出程序']);
+    await run.harness.host.advance(1900);
+    run.harness.host.fire('keyback');
+    await run.harness.host.settle();
+    expect(run.harness.host.appClosed).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   DEFAULT_OPERATIONS,
   findAccount,
@@ -11,12 +11,11 @@ import {
   ok,
   resetNotices,
   seedPictureAddress,
-  startTestServer,
-  type TestServer,
 } from '../../../testserver/index.ts';
 import { menuOperations } from '../../../testserver/operations/menu.ts';
 import { commonOpenWin } from '../../core/index.ts';
 import { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { probePages } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { noticePages } from './index.ts';
@@ -26,53 +25,51 @@ const WIN = 'notice_index_window';
 const LIST = { win: WIN, frame: 'notice_index_frame' };
 const DETAIL = 'notice_content_window';
 
-let server: TestServer;
-let harness: Harness;
 /** setNoticeTs waits for this, when set: the administrator test has not answered yet. */
 let noticeTsGate: Promise<void> | undefined;
 
-beforeAll(async () => {
-  server = await startTestServer({
-    port: 0,
-    operations: DEFAULT_OPERATIONS.filter((o) => o !== menuOperations),
-  });
-  server.route('GET', NOTICE_TS_PATH, async () => {
-    await noticeTsGate;
-    return ok();
-  });
-});
-afterAll(() => server.close());
-afterEach(() => {
-  harness?.host.dispose();
-  noticeTsGate = undefined;
-  server.faults.clear();
-  resetNotices(server.seed);
+const run = usePageRun({
+  start: { operations: DEFAULT_OPERATIONS.filter((o) => o !== menuOperations) },
+  prepare: (server) =>
+    server.route('GET', NOTICE_TS_PATH, async () => {
+      await noticeTsGate;
+      return ok();
+    }),
+  reset: (server) => {
+    noticeTsGate = undefined;
+    resetNotices(server.seed);
+  },
 });
 
 /** Opens the notice window from a page in root, as the menu does, signed in as `login`. */
 async function openNotices(login: string, settle = true) {
-  server.log.clear();
-  harness = new Harness({ ...noticePages, ...probePages('test/home') }, {}, { platformBase: server.base });
-  signIn(harness.host, server, login);
-  await harness.host.open('test/home');
-  commonOpenWin(harness.page('root'), WIN, `html/module/iphone/teacher/notice/${WIN}`, false, false, {
+  run.server.log.clear();
+  run.harness = new Harness(
+    { ...noticePages, ...probePages('test/home') },
+    {},
+    { platformBase: run.server.base },
+  );
+  signIn(run.harness.host, run.server, login);
+  await run.harness.host.open('test/home');
+  commonOpenWin(run.harness.page('root'), WIN, `html/module/iphone/teacher/notice/${WIN}`, false, false, {
     header_h: HEADER_H,
   });
-  if (settle) await harness.host.settle();
+  if (settle) await run.harness.host.settle();
 }
 
-const names = () => harness.host.windows().map((w) => w.name);
+const names = () => run.harness.host.windows().map((w) => w.name);
 const frames = () =>
-  harness.host.window(WIN)?.frames.map((f) => `${f.name}${f.hidden ? ' (hidden)' : ''}@${f.rect.y}`) ?? [];
+  run.harness.host.window(WIN)?.frames.map((f) => `${f.name}${f.hidden ? ' (hidden)' : ''}@${f.rect.y}`) ??
+  [];
 const rows = () =>
-  [...harness.host.doc(LIST.win, LIST.frame).querySelectorAll('.notice-row .notice-title')].map(
+  [...run.harness.host.doc(LIST.win, LIST.frame).querySelectorAll('.notice-row .notice-title')].map(
     (el) => el.textContent ?? '',
   );
 const back = async () => {
-  harness.page(WIN).run('back()');
-  await harness.host.settle();
+  run.harness.page(WIN).run('back()');
+  await run.harness.host.settle();
 };
-const stats = () => harness.host.statistics.lines;
+const stats = () => run.harness.host.statistics.lines;
 
 interface Step {
   /** "open", "manage" (the select screen's entry), "back", or "wait <ms>". */
@@ -128,23 +125,23 @@ describe('the notice window', () => {
     for (const step of steps) {
       if (step.tap === 'open') await openNotices(login);
       else if (step.tap === 'manage') {
-        harness.tap(WIN, 'notice_select_frame', '#manage_btn');
-        await harness.host.settle();
+        run.harness.tap(WIN, 'notice_select_frame', '#manage_btn');
+        await run.harness.host.settle();
       } else if (step.tap === 'back') await back();
-      else await harness.host.advance(Number(step.tap.split(' ')[1]));
+      else await run.harness.host.advance(Number(step.tap.split(' ')[1]));
       const where = `after ${step.tap}`;
       expect(names(), where).toEqual(step.windows ?? ['root', WIN]);
       if (step.frames) expect(frames(), where).toEqual(step.frames);
       if (step.stats) expect(stats(), where).toEqual(step.stats);
       if (step.title !== undefined) {
-        const doc = harness.host.doc(WIN);
+        const doc = run.harness.host.doc(WIN);
         expect(doc.getElementById('mTitle')?.hidden, where).toBe(!step.title);
         expect(doc.getElementById('type_switch')?.hidden, where).toBe(step.title);
         expect(doc.querySelector('.level-tab.active')?.textContent, where).toBe('全部');
       }
     }
     // Each back refreshes the app menu's badges.
-    expect(harness.host.callLog.filter((c) => c.call === 'initModeShow();')).toHaveLength(
+    expect(run.harness.host.callLog.filter((c) => c.call === 'initModeShow();')).toHaveLength(
       steps.filter((s) => s.tap === 'back').length,
     );
   });
@@ -155,30 +152,41 @@ describe('the notice window', () => {
       open = resolve;
     });
     await openNotices('teacher01', false);
-    await vi.waitFor(() => harness.page(WIN));
-    expect(harness.host.doc(WIN).getElementById('mTitle')?.textContent).toBe('通知公告');
-    harness.page(WIN).run('back()');
+    await vi.waitFor(() => run.harness.page(WIN));
+    expect(run.harness.host.doc(WIN).getElementById('mTitle')?.textContent).toBe('通知公告');
+    run.harness.page(WIN).run('back()');
     open();
-    await harness.host.settle();
+    await run.harness.host.settle();
     expect(names()).toEqual(['root']);
-    expect(server.log.entries().some((e) => e.path === MANAGED_NOTICES_PATH)).toBe(false);
+    expect(run.server.log.entries().some((e) => e.path === MANAGED_NOTICES_PATH)).toBe(false);
   });
 
   it('says "站内信" on the vorteq server', async () => {
-    server.log.clear();
-    harness = new Harness({ ...noticePages, ...probePages('test/home') }, {}, { platformBase: server.base });
-    signIn(harness.host, server, 'teacher02', { BASE_SERVER_NAME: 'vorteq' });
-    await harness.host.open('test/home');
-    commonOpenWin(harness.page('root'), WIN, `html/module/iphone/teacher/notice/${WIN}`, false, false, {});
-    await harness.host.settle();
-    expect(harness.host.doc(WIN).getElementById('mTitle')?.textContent).toBe('站内信');
+    run.server.log.clear();
+    run.harness = new Harness(
+      { ...noticePages, ...probePages('test/home') },
+      {},
+      { platformBase: run.server.base },
+    );
+    signIn(run.harness.host, run.server, 'teacher02', { BASE_SERVER_NAME: 'vorteq' });
+    await run.harness.host.open('test/home');
+    commonOpenWin(
+      run.harness.page('root'),
+      WIN,
+      `html/module/iphone/teacher/notice/${WIN}`,
+      false,
+      false,
+      {},
+    );
+    await run.harness.host.settle();
+    expect(run.harness.host.doc(WIN).getElementById('mTitle')?.textContent).toBe('站内信');
   });
 });
 
 describe('the notice list', () => {
   it('asks with the fields in order, and drops a later page overtaken by a level change', async () => {
     await openNotices('teacher02');
-    const first = server.log.entries().find((e) => e.path === MY_NOTICES_PATH)!;
+    const first = run.server.log.entries().find((e) => e.path === MY_NOTICES_PATH)!;
     expect(first.queryPairs.map(([k]) => k)).toEqual([
       'person_id',
       'level',
@@ -188,12 +196,12 @@ describe('the notice list', () => {
       'random_num',
     ]);
     expect(rows()).toHaveLength(10);
-    server.faults.set({ path: MY_NOTICES_PATH, kind: 'timeout', ms: 300, times: 1 });
-    harness.host.fire('scrolltobottom', LIST);
+    run.server.faults.set({ path: MY_NOTICES_PATH, kind: 'timeout', ms: 300, times: 1 });
+    run.harness.host.fire('scrolltobottom', LIST);
     // Urgent notices, while page 2 of all levels is still on its way.
-    harness.tap(WIN, '', '.level-tab[data-level="2"]');
-    await harness.host.settle();
-    const asked = server.log
+    run.harness.tap(WIN, '', '.level-tab[data-level="2"]');
+    await run.harness.host.settle();
+    const asked = run.server.log
       .entries()
       .filter((e) => e.path === MY_NOTICES_PATH)
       .map((e) => [e.query.level, e.query.pageNumber]);
@@ -203,13 +211,13 @@ describe('the notice list', () => {
       ['2', '1'],
     ]);
     expect(rows()).toEqual(['[未阅]  值班表', '[已改][未阅]  运动会场地调整']);
-    expect(harness.host.storage.get('notice_level_id')).toBe('2');
-    expect(harness.host.doc(WIN).querySelector('.level-tab.active')?.textContent).toBe('紧急');
+    expect(run.harness.host.storage.get('notice_level_id')).toBe('2');
+    expect(run.harness.host.doc(WIN).querySelector('.level-tab.active')?.textContent).toBe('紧急');
   });
 
   it('shows titles and publishers with markup as characters, and a tap opens that notice', async () => {
     await openNotices('teacher02');
-    const doc = harness.host.doc(LIST.win, LIST.frame);
+    const doc = run.harness.host.doc(LIST.win, LIST.frame);
     const row = [...doc.querySelectorAll<HTMLElement>('.notice-row')].find((r) =>
       r.textContent?.includes('演练'),
     )!;
@@ -217,21 +225,21 @@ describe('the notice list', () => {
     expect(row.querySelector('b, i')).toBeNull();
     expect(row.querySelectorAll('.notice-meta')[0].textContent).toBe('创建人:  <i>李明</i> & "教务处"');
     (row.querySelector('.slide-content') as HTMLElement).click();
-    await harness.host.settle();
-    expect(harness.host.window(DETAIL)?.params).toMatchObject({
+    await run.harness.host.settle();
+    expect(run.harness.host.window(DETAIL)?.params).toMatchObject({
       notice_id: row.dataset.id,
       flag: '<span class="red">[未阅]</span>',
       is_xxgly: 0,
     });
-    expect(harness.host.doc(DETAIL, 'notice_content_frame').getElementById('notice_title')?.textContent).toBe(
-      '<b>安全</b> & "演练" \'通知\'',
-    );
+    expect(
+      run.harness.host.doc(DETAIL, 'notice_content_frame').getElementById('notice_title')?.textContent,
+    ).toBe('<b>安全</b> & "演练" \'通知\'');
   });
 });
 
 /** The row of the list whose title holds `text`. */
 function rowOf(text: string): HTMLElement {
-  const doc = harness.host.doc(LIST.win, LIST.frame);
+  const doc = run.harness.host.doc(LIST.win, LIST.frame);
   const row = [...doc.querySelectorAll<HTMLElement>('.notice-row')].find((r) =>
     r.querySelector('.notice-title')?.textContent?.includes(text),
   );
@@ -241,16 +249,16 @@ function rowOf(text: string): HTMLElement {
 
 async function openRowOf(text: string) {
   (rowOf(text).querySelector('.slide-content') as HTMLElement).click();
-  await harness.host.settle();
+  await run.harness.host.settle();
 }
 
-const receipts = () => server.log.entries().filter((e) => e.path === NOTICE_RECEIPT_PATH);
+const receipts = () => run.server.log.entries().filter((e) => e.path === NOTICE_RECEIPT_PATH);
 
 describe('read and sign marks', () => {
   it('turns "[未阅]" into "[已阅]" once read, and the server agrees on the next page 1', async () => {
     await openNotices('teacher02');
     await openRowOf('教研组内部通知');
-    const info = server.log.entries().find((e) => e.path === NOTICE_INFO_PATH)!;
+    const info = run.server.log.entries().find((e) => e.path === NOTICE_INFO_PATH)!;
     expect(info.queryPairs.map(([k, v]) => (k === 'person_id' ? k : `${k}=${v}`))).toEqual([
       `notice_id=${rowOf('教研组内部通知').dataset.id}`,
       'person_id',
@@ -259,9 +267,9 @@ describe('read and sign marks', () => {
     expect(rowOf('教研组内部通知').querySelector('.notice-title')?.textContent).toBe(
       '[已阅]  教研组内部通知',
     );
-    harness.page(DETAIL).run('back()');
-    harness.host.pullDown(LIST);
-    await harness.host.settle();
+    run.harness.page(DETAIL).run('back()');
+    run.harness.host.pullDown(LIST);
+    await run.harness.host.settle();
     expect(rowOf('教研组内部通知').querySelector('.notice-title')?.textContent).toBe(
       '[已阅]  教研组内部通知',
     );
@@ -270,21 +278,21 @@ describe('read and sign marks', () => {
   it('signs once for taps during the reply and the wait, then the row shows "[已签]" and the detail closes', async () => {
     await openNotices('teacher02');
     await openRowOf('教师会议签到');
-    const detail = harness.host.doc(DETAIL, 'notice_content_frame');
+    const detail = run.harness.host.doc(DETAIL, 'notice_content_frame');
     // Opening it read it, but the mark waits for the signing.
     expect(rowOf('教师会议签到').querySelector('.notice-title')?.textContent).toBe('[未签]  教师会议签到');
     expect(detail.querySelector('table td')?.textContent).toBe('14:00');
     const sign = detail.getElementById('sign_btn') as HTMLElement;
-    server.faults.set({ path: NOTICE_RECEIPT_PATH, kind: 'timeout', ms: 150, times: 1 });
+    run.server.faults.set({ path: NOTICE_RECEIPT_PATH, kind: 'timeout', ms: 150, times: 1 });
     sign.click();
     sign.click();
-    harness.page(DETAIL, 'notice_content_frame').run('setNoticeReceipt()');
-    await harness.host.settle();
-    expect(harness.host.toasts.at(-1)?.msg).toBe('签收成功');
+    run.harness.page(DETAIL, 'notice_content_frame').run('setNoticeReceipt()');
+    await run.harness.host.settle();
+    expect(run.harness.host.toasts.at(-1)?.msg).toBe('签收成功');
     sign.click();
-    await harness.host.advance(999);
+    await run.harness.host.advance(999);
     expect(names()).toContain(DETAIL);
-    await harness.host.advance(1);
+    await run.harness.host.advance(1);
     expect(receipts()).toHaveLength(1);
     expect(names()).toEqual(['root', WIN]);
     expect(rowOf('教师会议签到').querySelector('.notice-title')?.textContent).toBe('[已签]  教师会议签到');
@@ -293,15 +301,15 @@ describe('read and sign marks', () => {
   it('keeps the sign bar after a refused receipt, and a second tap signs', async () => {
     await openNotices('teacher02');
     await openRowOf('教师会议签到');
-    server.faults.set({ path: NOTICE_RECEIPT_PATH, kind: 'refuse', info: 'busy', times: 1 });
-    const detail = harness.host.doc(DETAIL, 'notice_content_frame');
+    run.server.faults.set({ path: NOTICE_RECEIPT_PATH, kind: 'refuse', info: 'busy', times: 1 });
+    const detail = run.harness.host.doc(DETAIL, 'notice_content_frame');
     (detail.getElementById('sign_btn') as HTMLElement).click();
-    await harness.host.settle();
-    expect(harness.host.toasts.at(-1)?.msg).toBe('签收失败');
+    await run.harness.host.settle();
+    expect(run.harness.host.toasts.at(-1)?.msg).toBe('签收失败');
     expect(detail.getElementById('notice_cover')).toBeNull();
     (detail.getElementById('sign_btn') as HTMLElement).click();
-    await harness.host.settle();
-    expect(harness.host.toasts.at(-1)?.msg).toBe('签收成功');
+    await run.harness.host.settle();
+    expect(run.harness.host.toasts.at(-1)?.msg).toBe('签收成功');
     expect(receipts()).toHaveLength(2);
   });
 });
@@ -311,35 +319,35 @@ describe('a notice body', () => {
     await openNotices('teacher02');
     await openRowOf('运动会场地调整');
     const frame = { win: DETAIL, frame: 'notice_content_frame' };
-    const detail = harness.host.doc(frame.win, frame.frame);
+    const detail = run.harness.host.doc(frame.win, frame.frame);
     const pictures = [...detail.querySelectorAll<HTMLImageElement>('#notice_body img')];
     expect(pictures.map((img) => img.getAttribute('src'))).toEqual([
-      `${server.base}${seedPictureAddress(0).slice('/merovan_yy'.length)}`,
-      `${server.base}${seedPictureAddress(1).slice('/merovan_yy'.length)}`,
+      `${run.server.base}${seedPictureAddress(0).slice('/merovan_yy'.length)}`,
+      `${run.server.base}${seedPictureAddress(1).slice('/merovan_yy'.length)}`,
     ]);
     expect(detail.querySelector('.notice-edit-line')?.textContent).toBe(
       '本通知最后于  2024-06-04 15:20 编辑',
     );
     expect(detail.querySelector('.level-mark')?.textContent).toBe('[紧急]');
     pictures[1].click();
-    await harness.host.settle();
-    expect(harness.host.photoBrowser.shown()?.index).toBe(1);
-    expect(harness.host.photoBrowser.shown()?.options.images).toHaveLength(2);
-    harness.page(DETAIL).run('back()');
-    await harness.host.settle();
-    expect(harness.host.photoBrowser.shown()).toBeUndefined();
+    await run.harness.host.settle();
+    expect(run.harness.host.photoBrowser.shown()?.index).toBe(1);
+    expect(run.harness.host.photoBrowser.shown()?.options.images).toHaveLength(2);
+    run.harness.page(DETAIL).run('back()');
+    await run.harness.host.settle();
+    expect(run.harness.host.photoBrowser.shown()).toBeUndefined();
     expect(names()).toContain(DETAIL);
-    harness.page(DETAIL).run('back()');
-    await harness.host.settle();
+    run.harness.page(DETAIL).run('back()');
+    await run.harness.host.settle();
     expect(names()).toEqual(['root', WIN]);
   });
 
   it('leaves the body empty when the stored content cannot be decoded, and shows the rest', async () => {
-    const broken = noticesOf(server.seed).find((n) => n.notice_title === '教研组内部通知')!;
+    const broken = noticesOf(run.server.seed).find((n) => n.notice_title === '教研组内部通知')!;
     broken.encoded = '%%not base64%%';
     await openNotices('teacher02');
     await openRowOf('教研组内部通知');
-    const detail = harness.host.doc(DETAIL, 'notice_content_frame');
+    const detail = run.harness.host.doc(DETAIL, 'notice_content_frame');
     expect(detail.getElementById('notice_body')?.innerHTML).toBe('');
     expect(detail.getElementById('notice_title')?.textContent).toBe('教研组内部通知');
     expect(detail.querySelector('.publisher')?.textContent).toBe('李明');
@@ -361,45 +369,45 @@ describe("an administrator's list", () => {
   };
   const tapContent = async (row: HTMLElement) => {
     (row.querySelector('.slide-content') as HTMLElement).click();
-    await harness.host.settle();
+    await run.harness.host.settle();
   };
   const enterList = async () => {
     await openNotices('teacher01');
-    harness.tap(WIN, 'notice_select_frame', '#manage_btn');
-    await harness.host.settle();
+    run.harness.tap(WIN, 'notice_select_frame', '#manage_btn');
+    await run.harness.host.settle();
   };
 
   it('slides a row open, which then swallows its tap, and deletes it; the next bottom goes on after the rows shown', async () => {
     await enterList();
-    harness.host.fire('scrolltobottom', LIST);
-    await harness.host.settle();
+    run.harness.host.fire('scrolltobottom', LIST);
+    await run.harness.host.settle();
     expect(rows()).toHaveLength(16);
     const row = rowOf('期末考试安排');
     drag(row, -120);
     await tapContent(row);
     expect(names()).toEqual(['root', WIN]);
     expect(row.querySelector<HTMLElement>('.slide-content')?.style.transform).toBe('translateX(-80px)');
-    server.log.clear();
+    run.server.log.clear();
     (row.querySelector('.notice-delete') as HTMLElement).click();
-    await harness.host.settle();
-    expect(harness.host.toasts.at(-1)?.msg).toBe('删除成功');
-    expect(harness.host.progressLog).toContainEqual({
+    await run.harness.host.settle();
+    expect(run.harness.host.toasts.at(-1)?.msg).toBe('删除成功');
+    expect(run.harness.host.progressLog).toContainEqual({
       shown: expect.objectContaining({ title: '删除中...' }),
     });
-    const reload = server.log.entries().find((e) => e.path === MANAGED_NOTICES_PATH)!;
+    const reload = run.server.log.entries().find((e) => e.path === MANAGED_NOTICES_PATH)!;
     expect([reload.query.pageNumber, reload.query.pageSize, reload.query.type]).toEqual(['1', '20', '1']);
     expect(rows()).toHaveLength(15);
     expect(rows().some((t) => t.includes('期末考试安排'))).toBe(false);
-    server.log.clear();
-    harness.host.fire('scrolltobottom', LIST);
-    await harness.host.settle();
-    expect(harness.host.toasts.at(-1)?.msg).toBe('已加载全部数据');
-    expect(server.log.entries()).toEqual([]);
+    run.server.log.clear();
+    run.harness.host.fire('scrolltobottom', LIST);
+    await run.harness.host.settle();
+    expect(run.harness.host.toasts.at(-1)?.msg).toBe('已加载全部数据');
+    expect(run.server.log.entries()).toEqual([]);
   });
 
   it('toasts "删除失败" and keeps the rows when the server refuses the deletion', async () => {
     await enterList();
-    const account = findAccount(server.seed, 'teacher01')!;
+    const account = findAccount(run.server.seed, 'teacher01')!;
     const roles = account.roles;
     account.roles = roles.filter((r) => r.role_id !== 2);
     try {
@@ -407,8 +415,8 @@ describe("an administrator's list", () => {
       const row = rowOf('期末考试安排');
       drag(row, -120);
       (row.querySelector('.notice-delete') as HTMLElement).click();
-      await harness.host.settle();
-      expect(harness.host.toasts.at(-1)?.msg).toBe('删除失败');
+      await run.harness.host.settle();
+      expect(run.harness.host.toasts.at(-1)?.msg).toBe('删除失败');
       expect(rows()).toEqual(before);
     } finally {
       account.roles = roles;
@@ -417,16 +425,16 @@ describe("an administrator's list", () => {
 
   it('switches to internal notices and sees who has signed and who has not; a short drag slides back and a tap then opens', async () => {
     await enterList();
-    harness.tap(WIN, '', '.type-tab[data-type="2"]');
-    await harness.host.settle();
+    run.harness.tap(WIN, '', '.type-tab[data-type="2"]');
+    await run.harness.host.settle();
     expect(rows()).toEqual(['教研组内部通知', '教师会议签到']);
     const row = rowOf('教师会议签到');
     drag(row, -20);
     await tapContent(row);
-    const detail = harness.host.doc(DETAIL, 'notice_content_frame');
+    const detail = run.harness.host.doc(DETAIL, 'notice_content_frame');
     expect([...detail.querySelectorAll('.read-row')].map((r) => r.textContent)).toEqual(['未签收陈芳']);
     expect(detail.getElementById('sign_btn')).toBeNull();
-    const info = server.log.entries().find((e) => e.path === NOTICE_INFO_PATH)!;
+    const info = run.server.log.entries().find((e) => e.path === NOTICE_INFO_PATH)!;
     expect(info.query.mark_type).toBe('1');
   });
 
@@ -434,7 +442,7 @@ describe("an administrator's list", () => {
     await openNotices('teacher02');
     const row = rowOf('期末考试安排');
     drag(row, -120);
-    await harness.host.settle();
+    await run.harness.host.settle();
     expect(row.querySelector('.notice-delete')).toBeNull();
     expect(names()).toEqual(['root', WIN, DETAIL]);
   });
@@ -446,27 +454,27 @@ describe('without a network', () => {
     const shown = rows();
     expect(shown.length).toBeGreaterThan(0);
     const title = shown[0].replace(/^(\[[^\]]+\])+\s*/, '');
-    server.log.clear();
-    harness.host.device.connectionType = 'none';
+    run.server.log.clear();
+    run.harness.host.device.connectionType = 'none';
 
     await openRowOf(title);
-    expect(harness.host.toasts.at(-1)?.msg).toBe('获取通知公告信息失败');
-    harness.page(DETAIL).run('back()');
-    await harness.host.settle();
+    expect(run.harness.host.toasts.at(-1)?.msg).toBe('获取通知公告信息失败');
+    run.harness.page(DETAIL).run('back()');
+    await run.harness.host.settle();
     expect(names()).toEqual(['root', WIN]);
-    harness.tap(WIN, '', '.level-tab[data-level="0"]');
-    await harness.host.settle();
-    const list = harness.host.doc(LIST.win, LIST.frame);
+    run.harness.tap(WIN, '', '.level-tab[data-level="0"]');
+    await run.harness.host.settle();
+    const list = run.harness.host.doc(LIST.win, LIST.frame);
     expect(list.querySelector('.notice-empty')?.textContent).toBe('暂无通知公告');
-    expect(server.log.entries()).toEqual([]);
+    expect(run.server.log.entries()).toEqual([]);
 
-    harness.host.device.connectionType = 'wifi';
-    harness.tap(WIN, '', '.level-tab[data-level="0"]');
-    await harness.host.settle();
+    run.harness.host.device.connectionType = 'wifi';
+    run.harness.tap(WIN, '', '.level-tab[data-level="0"]');
+    await run.harness.host.settle();
     expect(rows()).toEqual(shown);
     await openRowOf(title);
-    expect(harness.host.doc(DETAIL, 'notice_content_frame').getElementById('notice_title')?.textContent).toBe(
-      title,
-    );
+    expect(
+      run.harness.host.doc(DETAIL, 'notice_content_frame').getElementById('notice_title')?.textContent,
+    ).toBe(title);
   });
 });

@@ -1,16 +1,15 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   ADD_NOTICE_PATH,
   LOCAL_UPLOAD_PATH,
   noticesOf,
   resetNotices,
   SYSTEM_MESSAGE_PATH,
-  startTestServer,
   systemMessagesOf,
-  type TestServer,
 } from '../../../testserver/index.ts';
 import { commonOpenWin } from '../../core/index.ts';
 import { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { probePages } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { noticePages } from './index.ts';
@@ -19,50 +18,40 @@ const FOLDER = 'html/module/iphone/teacher/notice';
 const ADD = { win: 'notice_add_window', frame: 'notice_add_frame' };
 const PICKER = { win: 'notice_person_window', frame: 'notice_person_frame' };
 
-let server: TestServer;
-let harness: Harness;
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-});
-afterAll(() => server.close());
-afterEach(() => {
-  harness?.host.dispose();
-  server.faults.clear();
-  resetNotices(server.seed);
-});
+const run = usePageRun({ reset: (server) => resetNotices(server.seed) });
 
 async function openEditor(type = 1, stored: Record<string, string | undefined> = {}) {
-  server.log.clear();
-  harness = new Harness(
+  run.server.log.clear();
+  run.harness = new Harness(
     { ...noticePages, ...probePages('test/home', `${FOLDER}/notice_index_window`) },
     {},
     {
-      platformBase: server.base,
+      platformBase: run.server.base,
     },
   );
-  signIn(harness.host, server, 'teacher01', stored);
-  await harness.host.open('test/home');
-  const root = harness.page('root');
+  signIn(run.harness.host, run.server, 'teacher01', stored);
+  await run.harness.host.open('test/home');
+  const root = run.harness.page('root');
   commonOpenWin(root, 'notice_index_window', `${FOLDER}/notice_index_window`, false, false, {});
   commonOpenWin(root, ADD.win, `${FOLDER}/notice_add_window`, false, false, { header_h: 64, type });
-  await harness.host.settle();
+  await run.harness.host.settle();
 }
 
-const doc = () => harness.host.doc(ADD.win, ADD.frame);
+const doc = () => run.harness.host.doc(ADD.win, ADD.frame);
 const field = (id: string) => doc().getElementById(id) as HTMLInputElement;
 const tap = async (where: { win: string; frame: string }, selector: string) => {
-  harness.tap(where.win, where.frame, selector);
-  await harness.host.settle();
+  run.harness.tap(where.win, where.frame, selector);
+  await run.harness.host.settle();
 };
 const sheet = async (label: string) => {
-  harness.host.dialogs.at(-1)!.choose(label);
-  await harness.host.settle();
+  run.harness.host.dialogs.at(-1)!.choose(label);
+  await run.harness.host.settle();
 };
-const publishes = () => server.log.entries().filter((e) => e.path === ADD_NOTICE_PATH);
+const publishes = () => run.server.log.entries().filter((e) => e.path === ADD_NOTICE_PATH);
 const thumbs = () => doc().querySelectorAll('.add-thumb').length;
 
 async function pick(count: number) {
-  harness.host.album.pick(
+  run.harness.host.album.pick(
     Array.from({ length: count }, (_, i) => ({ name: `p${i}.png`, data: Buffer.from(`png${i}`) })),
   );
   await tap(ADD, '#add_picture');
@@ -74,8 +63,8 @@ async function chooseTeacher02() {
   await sheet('内部');
   await tap(PICKER, '.department[data-index="1"]');
   await tap(PICKER, '.teacher[data-id="50003"]');
-  harness.page(PICKER.win).run('selectPerson()');
-  await harness.host.settle();
+  run.harness.page(PICKER.win).run('selectPerson()');
+  await run.harness.host.settle();
 }
 
 describe('the notice editor', () => {
@@ -88,7 +77,7 @@ describe('the notice editor', () => {
     field('title_input').value = title;
     field('content_input').value = text;
     await tap(ADD, '#publish_btn');
-    expect(harness.host.dialogs.at(-1)?.msg).toBe(alert);
+    expect(run.harness.host.dialogs.at(-1)?.msg).toBe(alert);
     expect(publishes()).toEqual([]);
   });
 
@@ -109,19 +98,19 @@ describe('the notice editor', () => {
     expect(field('person_text').textContent).toBe('陈芳');
     field('title_input').value = ' 会议 ';
     field('content_input').value = '请带 <img src=x onerror=alert(1)> 和 &amp;\n准时';
-    server.faults.set({ path: ADD_NOTICE_PATH, kind: 'refuse', info: 'busy', times: 1 });
+    run.server.faults.set({ path: ADD_NOTICE_PATH, kind: 'refuse', info: 'busy', times: 1 });
     await tap(ADD, '#publish_btn');
-    expect(harness.host.toasts.at(-1)?.msg).toBe('发布失败');
+    expect(run.harness.host.toasts.at(-1)?.msg).toBe('发布失败');
     expect(doc().getElementById('notice_cover')).toBeNull();
     expect([field('title_input').value, thumbs(), field('person_text').textContent]).toEqual([
       ' 会议 ',
       2,
       '陈芳',
     ]);
-    expect(server.log.entries().filter((e) => e.path === SYSTEM_MESSAGE_PATH)).toEqual([]);
+    expect(run.server.log.entries().filter((e) => e.path === SYSTEM_MESSAGE_PATH)).toEqual([]);
 
     await tap(ADD, '#publish_btn');
-    const stored = noticesOf(server.seed).filter((n) => n.notice_title === '会议');
+    const stored = noticesOf(run.server.seed).filter((n) => n.notice_title === '会议');
     expect(stored).toHaveLength(1);
     expect(stored[0].content).toMatch(
       /^请带 &lt;img src=x onerror=alert\(1\)&gt; 和 &amp;amp;\n准时<img src="\/merovan_yy\/html\/thumb\/Material\/..\/[0-9A-F-]{36}\.png" alt="" \/><img src="[^"]+" alt="" \/>$/,
@@ -137,7 +126,7 @@ describe('the notice editor', () => {
       public: 0,
       receipt: 1,
     });
-    const messages = systemMessagesOf(server.seed);
+    const messages = systemMessagesOf(run.server.seed);
     expect(messages).toHaveLength(1);
     expect(messages[0].message).toMatchObject({
       url_name: 'notice_index_window',
@@ -146,11 +135,11 @@ describe('the notice editor', () => {
       district_id: '-1',
     });
     // 2000 ms later the list shows the internal notices and the editor closes.
-    await harness.host.advance(1999);
-    expect(harness.host.windows().map((w) => w.name)).toContain(ADD.win);
-    await harness.host.advance(1);
-    expect(harness.host.windows().map((w) => w.name)).toEqual(['root', 'notice_index_window']);
-    expect(harness.host.callLog.map((c) => c.call)).toContain('changeBtnTitle(2)');
+    await run.harness.host.advance(1999);
+    expect(run.harness.host.windows().map((w) => w.name)).toContain(ADD.win);
+    await run.harness.host.advance(1);
+    expect(run.harness.host.windows().map((w) => w.name)).toEqual(['root', 'notice_index_window']);
+    expect(run.harness.host.callLog.map((c) => c.call)).toContain('changeBtnTitle(2)');
   });
 
   it('posts the message of a public notice even when the school group has no other member', async () => {
@@ -158,7 +147,7 @@ describe('the notice editor', () => {
     field('title_input').value = '公开通知';
     field('content_input').value = '内容';
     await tap(ADD, '#publish_btn');
-    const messages = systemMessagesOf(server.seed);
+    const messages = systemMessagesOf(run.server.seed);
     expect(messages.at(-1)?.message.target_list).toEqual([]);
     expect(messages.at(-1)?.message.params_list).toMatchObject({ param2: '公开通知(发布人:李明)' });
   });
@@ -167,12 +156,12 @@ describe('the notice editor', () => {
     await openEditor();
     await pick(3);
     expect(thumbs()).toBe(3);
-    server.faults.set({ path: LOCAL_UPLOAD_PATH, kind: 'refuse', info: 'no', times: 1 });
+    run.server.faults.set({ path: LOCAL_UPLOAD_PATH, kind: 'refuse', info: 'no', times: 1 });
     await pick(1);
     expect(thumbs()).toBe(3);
-    harness.host.dialogs.at(-1)?.answer(1);
+    run.harness.host.dialogs.at(-1)?.answer(1);
     await pick(2);
-    expect(harness.host.album.opened.at(-1)?.options.max).toBe(2);
+    expect(run.harness.host.album.opened.at(-1)?.options.max).toBe(2);
     expect(thumbs()).toBe(5);
     expect(doc().getElementById('add_picture')).toBeNull();
     await tap(ADD, '.add-remove');
@@ -182,16 +171,16 @@ describe('the notice editor', () => {
   it('adds a photo from the camera, and a tapped thumbnail opens the image browser on every preview at its place', async () => {
     await openEditor();
     await pick(2);
-    harness.host.media.capture.photo({ name: 'photo.png', data: Buffer.from('89504e470d0a1a0a', 'hex') });
+    run.harness.host.media.capture.photo({ name: 'photo.png', data: Buffer.from('89504e470d0a1a0a', 'hex') });
     await tap(ADD, '#add_picture');
     await sheet('拍照');
     expect(thumbs()).toBe(3);
     const previews = [...doc().querySelectorAll<HTMLImageElement>('.add-thumb img')].map((img) =>
       img.getAttribute('src'),
     );
-    harness.tap(ADD.win, ADD.frame, '.add-thumb:nth-child(2) img');
-    await harness.host.settle();
-    expect(harness.host.media.sheets.imagesShown.at(-1)?.options).toMatchObject({
+    run.harness.tap(ADD.win, ADD.frame, '.add-thumb:nth-child(2) img');
+    await run.harness.host.settle();
+    expect(run.harness.host.media.sheets.imagesShown.at(-1)?.options).toMatchObject({
       images: previews,
       activeIndex: 1,
     });
@@ -200,9 +189,11 @@ describe('the notice editor', () => {
 
 describe('the receiver picker', () => {
   const labels = () =>
-    [...harness.host.doc(PICKER.win, PICKER.frame).querySelectorAll('.department')].map((b) => b.textContent);
+    [...run.harness.host.doc(PICKER.win, PICKER.frame).querySelectorAll('.department')].map(
+      (b) => b.textContent,
+    );
   const ticked = () =>
-    [...harness.host.doc(PICKER.win, PICKER.frame).querySelectorAll('.teacher.chosen')].map(
+    [...run.harness.host.doc(PICKER.win, PICKER.frame).querySelectorAll('.teacher.chosen')].map(
       (b) => b.textContent,
     );
 
@@ -215,8 +206,8 @@ describe('the receiver picker', () => {
     await tap(PICKER, '.department[data-index="2"]');
     await tap(PICKER, '#select_all');
     expect(labels()).toEqual(['(2)语文组', '数学组', '(1)教务处(行政)', '后勤组']);
-    harness.page(PICKER.win).run('selectPerson()');
-    await harness.host.settle();
+    run.harness.page(PICKER.win).run('selectPerson()');
+    await run.harness.host.settle();
     expect(field('person_text').textContent).toBe('李明,张伟,赵敏');
 
     await tap(ADD, '#person_row');
@@ -226,26 +217,26 @@ describe('the receiver picker', () => {
     await tap(PICKER, '.department[data-index="2"]');
     await tap(PICKER, '.teacher[data-id="59003"]');
     expect(labels()).toEqual(['语文组', '数学组', '教务处(行政)', '后勤组']);
-    harness.page(PICKER.win).run('selectPerson()');
-    await harness.host.settle();
-    const call = harness.host.callLog.filter((c) => c.call.startsWith('getPersonData')).at(-1)!.call;
+    run.harness.page(PICKER.win).run('selectPerson()');
+    await run.harness.host.settle();
+    const call = run.harness.host.callLog.filter((c) => c.call.startsWith('getPersonData')).at(-1)!.call;
     expect(call).toBe('getPersonData("","","","语文组,数学组,教务处(行政),后勤组")');
     expect(field('person_text').textContent).toBe('请选择接收人');
   });
 
   it('keeps a chosen teacher who is not in the list, and offers no "全部" in a department without teachers', async () => {
     await openEditor(2);
-    harness.page(ADD.win, ADD.frame).run('getPersonData("99999","离职教师","gone","")');
-    await harness.host.settle();
+    run.harness.page(ADD.win, ADD.frame).run('getPersonData("99999","离职教师","gone","")');
+    await run.harness.host.settle();
     await tap(ADD, '#person_row');
     await tap(PICKER, '.department[data-index="3"]');
-    const picker = harness.host.doc(PICKER.win, PICKER.frame);
+    const picker = run.harness.host.doc(PICKER.win, PICKER.frame);
     expect(picker.getElementById('select_all')).toBeNull();
     expect(picker.getElementById('teachers')?.textContent?.trim()).toBe('该部门下暂时还没有人员');
     await tap(PICKER, '.department[data-index="1"]');
     await tap(PICKER, '.teacher[data-id="50003"]');
-    harness.page(PICKER.win).run('selectPerson()');
-    await harness.host.settle();
+    run.harness.page(PICKER.win).run('selectPerson()');
+    await run.harness.host.settle();
     expect(field('person_text').textContent).toBe('离职教师,陈芳');
   });
 });

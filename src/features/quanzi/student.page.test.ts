@@ -1,13 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  CLASS_CIRCLE_PATH,
-  CLASS_LIST_BY_YEAR_PATH,
-  ENTRANCE_YEAR_PATH,
-  startTestServer,
-  type TestServer,
-} from '../../../testserver/index.ts';
+import { describe, expect, it } from 'vitest';
+import { CLASS_CIRCLE_PATH, CLASS_LIST_BY_YEAR_PATH, ENTRANCE_YEAR_PATH } from '../../../testserver/index.ts';
 import { encodeBase64, voiceWindowState } from '../../core/index.ts';
 import { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { probePages } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { winOptions } from '../../testing/window-options.ts';
@@ -19,28 +14,18 @@ const FEED = 'quanziIpad_index_frame';
 const STUDENT = 'html/module/ipad/student/quanziIpad/quanziIpad_index_window';
 const KEY_STUDENT = 'quanziIpad_infor_6_60001';
 
-let server: TestServer;
-let harness: Harness | undefined;
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-});
-afterAll(() => server.close());
-afterEach(() => {
-  harness?.host.dispose();
-  harness = undefined;
-  server.faults.clear();
-});
+const run = usePageRun();
 
 /** The circle window of a student or parent; `stored` is what the device kept from last time. */
 async function circle(login = 'student01', stored?: string): Promise<Harness> {
-  server.log.clear();
+  run.server.log.clear();
   const h = new Harness(
     { ...quanziPages, ...commonPages, ...probePages('test/root') },
     { deviceMode: 'tablet', width: 1024, height: 768, statusBarHeight: 20, systemType: 'android' },
-    { platformBase: server.base },
+    { platformBase: run.server.base },
   );
-  harness = h;
-  signIn(h.host, server, login);
+  run.harness = h;
+  signIn(h.host, run.server, login);
   if (stored !== undefined) h.host.storage.set(KEY_STUDENT, stored);
   await h.host.open('test/root');
   h.page('root').host.windows.openWin(winOptions(WIN, STUDENT, { pageParam: { header_h: 14 } }));
@@ -70,7 +55,7 @@ describe('the stored choice', () => {
     const h = await circle('student01', stored);
     expect(title(h)).toBe(name);
     expect(addShown(h)).toBe(add);
-    expect(server.log.entries().find((e) => e.path === CLASS_CIRCLE_PATH)?.query.business_id).toBe(
+    expect(run.server.log.entries().find((e) => e.path === CLASS_CIRCLE_PATH)?.query.business_id).toBe(
       classAsked,
     );
     if (stored === undefined || stored === '{broken') {
@@ -99,10 +84,10 @@ describe('the navigation', () => {
     expect([title(h), addShown(h)]).toEqual(['我的学校', false]);
     expect(JSON.parse(String(h.host.storage.get(KEY_STUDENT))).org_type).toBe(104);
     expect(rows(h)[0]).toBe('j_li_9001');
-    server.log.clear();
+    run.server.log.clear();
     h.tap(WIN, '', '#j_school');
     await h.host.settle();
-    expect(server.log.entries()).toEqual([]);
+    expect(run.server.log.entries()).toEqual([]);
     expect(h.host.callLog.at(-1)?.call).toBe('commonBackTop();');
   });
 
@@ -110,7 +95,7 @@ describe('the navigation', () => {
     const h = await circle();
     h.tap(WIN, '', '.nav-stage');
     await h.host.settle();
-    const years = server.log.entries().filter((e) => e.path === CLASS_LIST_BY_YEAR_PATH);
+    const years = run.server.log.entries().filter((e) => e.path === CLASS_LIST_BY_YEAR_PATH);
     expect(years.map((e) => e.query.entrance_year)).toEqual(['2022', '2021']);
     expect(years[0].queryPairs.filter(([k]) => k === 'random_num')).toHaveLength(2);
     const listed = [...h.host.doc(WIN).querySelectorAll('#j_1 .nav-item')].map((e) => e.textContent);
@@ -120,10 +105,10 @@ describe('the navigation', () => {
     expect(h.host.progressLog.at(-1)).toEqual({ hidden: true });
 
     h.tap(WIN, '', '.nav-stage');
-    server.log.clear();
+    run.server.log.clear();
     h.tap(WIN, '', '.nav-stage');
     await h.host.settle();
-    expect(server.log.entries()).toEqual([]);
+    expect(run.server.log.entries()).toEqual([]);
     expect(h.host.doc(WIN).querySelectorAll('#j_1 .nav-item')).toHaveLength(12);
 
     h.tap(WIN, '', '#j_class_300111');
@@ -139,11 +124,11 @@ describe('the navigation', () => {
     await h.host.settle();
     expect(h.host.toasts.map((t) => t.msg)).toContain('当前学段无可用班级');
     expect(h.host.progressLog.at(-1)).toEqual({ hidden: true });
-    server.faults.set({ path: CLASS_LIST_BY_YEAR_PATH, kind: 'status', status: 500, times: 1 });
+    run.server.faults.set({ path: CLASS_LIST_BY_YEAR_PATH, kind: 'status', status: 500, times: 1 });
     stages[0].click();
     await h.host.settle();
     expect(h.host.doc(WIN).querySelectorAll('#j_1 .nav-item')).toHaveLength(2);
-    server.faults.set({ path: ENTRANCE_YEAR_PATH, kind: 'refuse', info: 'x' });
+    run.server.faults.set({ path: ENTRANCE_YEAR_PATH, kind: 'refuse', info: 'x' });
     stages[2].click();
     await h.host.settle();
     expect(h.host.toasts.map((t) => t.msg)).toContain('获取班级失败，请稍候重试');

@@ -1,15 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   ADD_XX_GROUP_PATH,
   DELETE_XX_GROUP_PATH,
   SAVE_GROUP_PATH,
   SET_GROUP_MEMBERS_PATH,
-  startTestServer,
-  type TestServer,
   UPDATE_GROUP_PATH,
 } from '../../../testserver/index.ts';
 import type { MemoryDeviceSettings } from '../../host/memory/host.ts';
 import { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { probePages } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { winOptions } from '../../testing/window-options.ts';
@@ -18,16 +17,7 @@ import { zuoyePages } from '../zuoye/index.ts';
 import { stuGroupPages } from './index.ts';
 import { cleanGroupName, deleteQuestion, GROUP_APPS, type GroupApp, groupPage } from './stuGroup.model.ts';
 
-let server: TestServer;
-let harness: Harness;
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-});
-afterAll(() => server.close());
-afterEach(() => {
-  harness?.host.dispose();
-  server.faults.clear();
-});
+const run = usePageRun();
 
 const TABLET: Partial<MemoryDeviceSettings> = {
   deviceMode: 'tablet',
@@ -37,40 +27,43 @@ const TABLET: Partial<MemoryDeviceSettings> = {
 };
 
 async function openGroups(app: GroupApp = 'daoxue', device: 'phone' | 'tablet' = 'phone') {
-  server.log.clear();
-  harness = new Harness(
+  run.server.log.clear();
+  run.harness = new Harness(
     { ...stuGroupPages, ...probePages('html/probe/root') },
     device === 'tablet' ? TABLET : {},
     {
-      platformBase: server.base,
+      platformBase: run.server.base,
       httpTimeoutCapS: 1,
     },
   );
-  signIn(harness.host, server, 'teacher01');
-  await harness.host.open('html/probe/root');
+  signIn(run.harness.host, run.server, 'teacher01');
+  await run.harness.host.open('html/probe/root');
   const rules = GROUP_APPS[app];
-  harness.host.stack.openWin(undefined, winOptions(rules.listWindow, groupPage(app, device, 'index_window')));
-  await harness.host.settle();
+  run.harness.host.stack.openWin(
+    undefined,
+    winOptions(rules.listWindow, groupPage(app, device, 'index_window')),
+  );
+  await run.harness.host.settle();
   return rules;
 }
 
 const rules = GROUP_APPS.daoxue;
-const list = () => harness.host.doc(rules.listWindow, rules.listFrame);
+const list = () => run.harness.host.doc(rules.listWindow, rules.listFrame);
 const groupNames = (classId: string) =>
   [...list().querySelectorAll(`#j_child_${classId} .sg-gname`)].map((el) => el.textContent);
-const nameDoc = () => harness.host.doc(rules.listWindow, rules.nameFrame);
+const nameDoc = () => run.harness.host.doc(rules.listWindow, rules.nameFrame);
 const shade = () => (nameDoc().getElementById('j_shadow') as HTMLElement).style.zIndex;
 
 async function typeName(text: string) {
   const input = nameDoc().getElementById('fl_val') as HTMLInputElement;
   input.value = text;
-  harness.tap(rules.listWindow, rules.nameFrame, '#j_save');
-  await harness.host.settle();
+  run.harness.tap(rules.listWindow, rules.nameFrame, '#j_save');
+  await run.harness.host.settle();
 }
 
 async function openAdd(classId = '300101') {
   (list().querySelector(`[data-class="${classId}"] .j_add`) as HTMLElement).click();
-  await harness.host.settle();
+  await run.harness.host.settle();
 }
 
 /** Each application's group list window on the tablet. */
@@ -88,14 +81,14 @@ describe('the group list', () => {
       '三年级(2)班',
     ]);
     expect(list().getElementById('j_child_300101')?.classList.contains('display-n')).toBe(true);
-    const page = harness.page(rules.listWindow, rules.listFrame);
+    const page = run.harness.page(rules.listWindow, rules.listFrame);
     page.run('openChild("300101");openChild("300101")');
-    await harness.host.settle();
+    await run.harness.host.settle();
     expect((page.state as { class_id: string[] }).class_id).toEqual(['300101']);
     expect(list().querySelector('[data-class="300101"] .j_name')?.classList.contains('zhan-kai')).toBe(true);
     expect(groupNames('300101')).toEqual(['第一组', '第二组']);
     (list().querySelector('[data-class="300101"] .j_name') as HTMLElement).click();
-    await harness.host.settle();
+    await run.harness.host.settle();
     expect((page.state as { class_id: string[] }).class_id).toEqual([]);
     expect(list().getElementById('j_child_300101')?.classList.contains('display-n')).toBe(true);
   });
@@ -107,20 +100,20 @@ describe('the "学生分组" button of each home', () => {
     ['daoxue', 'html/module/iphone/teacher/daoxueJyJs/daoxueJyJs_index_window'],
     ['kejian', 'html/module/iphone/teacher/kejianJs/kejianJs_index_window'],
   ] as const)('%s: the footer opens the group list of the classes taught', async (app, home) => {
-    harness = new Harness(
+    run.harness = new Harness(
       { ...stuGroupPages, ...zuoyePages, ...daoxuePages, ...probePages('html/probe/root') },
       {},
-      { platformBase: server.base, httpTimeoutCapS: 1 },
+      { platformBase: run.server.base, httpTimeoutCapS: 1 },
     );
-    signIn(harness.host, server, 'teacher01');
-    await harness.host.open('html/probe/root');
-    harness.host.stack.openWin(undefined, winOptions('home', home, { pageParam: { header_h: 64 } }));
-    await harness.host.settle();
-    harness.tap('home', '', '#group_btn');
-    await harness.host.settle();
+    signIn(run.harness.host, run.server, 'teacher01');
+    await run.harness.host.open('html/probe/root');
+    run.harness.host.stack.openWin(undefined, winOptions('home', home, { pageParam: { header_h: 64 } }));
+    await run.harness.host.settle();
+    run.harness.tap('home', '', '#group_btn');
+    await run.harness.host.settle();
     const groups = GROUP_APPS[app];
-    expect(harness.host.window(groups.listWindow)?.address).toBe(groupPage(app, 'phone', 'index_window'));
-    const names = harness.host.doc(groups.listWindow, groups.listFrame).querySelectorAll('.j_name');
+    expect(run.harness.host.window(groups.listWindow)?.address).toBe(groupPage(app, 'phone', 'index_window'));
+    const names = run.harness.host.doc(groups.listWindow, groups.listFrame).querySelectorAll('.j_name');
     expect([...names].map((el) => el.textContent)).toEqual(['三年级(1)班', '三年级(2)班']);
   });
 });
@@ -131,7 +124,7 @@ describe('creating and renaming a group', () => {
     await openAdd();
     await typeName(' 新\u3000组\t一\u00a0 ');
     expect(shade()).toBe('3');
-    const create = server.log.find(SAVE_GROUP_PATH)[0]?.form;
+    const create = run.server.log.find(SAVE_GROUP_PATH)[0]?.form;
     expect(Object.entries(create ?? {})).toEqual([
       ['avater_url', 'Li4vLi4vLi4vaW1hZ2VzL2hlYWRfaWNvbi9ncm91cC9kZWZhdWx0LnBuZw=='],
       ['group_desc', ''],
@@ -144,18 +137,18 @@ describe('creating and renaming a group', () => {
       ['use_range', '1'],
       ['random_num', expect.any(String)],
     ]);
-    expect(server.log.find(ADD_XX_GROUP_PATH)[0]?.form).toMatchObject({
+    expect(run.server.log.find(ADD_XX_GROUP_PATH)[0]?.form).toMatchObject({
       class_id: '300101',
       person_id: '50001',
     });
-    await harness.host.advance(1499);
-    expect(harness.host.toasts).toEqual([]);
-    await harness.host.advance(1);
-    expect(harness.host.toasts.at(-1)?.msg).toBe('添加成功');
+    await run.harness.host.advance(1499);
+    expect(run.harness.host.toasts).toEqual([]);
+    await run.harness.host.advance(1);
+    expect(run.harness.host.toasts.at(-1)?.msg).toBe('添加成功');
     expect(groupNames('300101')).toContain('新组一');
-    expect(harness.host.window(rules.listWindow)?.frames.map((f) => f.name)).toContain(rules.nameFrame);
-    await harness.host.advance(100);
-    expect(harness.host.window(rules.listWindow)?.frames.map((f) => f.name)).toEqual([rules.listFrame]);
+    expect(run.harness.host.window(rules.listWindow)?.frames.map((f) => f.name)).toContain(rules.nameFrame);
+    await run.harness.host.advance(100);
+    expect(run.harness.host.window(rules.listWindow)?.frames.map((f) => f.name)).toEqual([rules.listFrame]);
   });
 
   it.each([
@@ -166,15 +159,15 @@ describe('creating and renaming a group', () => {
     async ({ path, bind }) => {
       await openGroups();
       await openAdd();
-      server.faults.set({ path, kind: 'refuse', info: '服务器的话' });
+      run.server.faults.set({ path, kind: 'refuse', info: '服务器的话' });
       await typeName('第三组');
-      expect(harness.host.dialogs.at(-1)?.msg).toBe('添加失败，请稍候重试');
+      expect(run.harness.host.dialogs.at(-1)?.msg).toBe('添加失败，请稍候重试');
       expect(shade()).toBe('-1');
-      expect(harness.host.progress).toBeNull();
+      expect(run.harness.host.progress).toBeNull();
       expect((nameDoc().getElementById('fl_val') as HTMLInputElement).value).toBe('第三组');
-      expect(server.log.find(ADD_XX_GROUP_PATH)).toHaveLength(bind);
-      await harness.host.advance(2000);
-      expect(harness.host.toasts).toEqual([]);
+      expect(run.server.log.find(ADD_XX_GROUP_PATH)).toHaveLength(bind);
+      await run.harness.host.advance(2000);
+      expect(run.harness.host.toasts).toEqual([]);
     },
   );
 
@@ -182,54 +175,54 @@ describe('creating and renaming a group', () => {
     await openGroups();
     await openAdd();
     await typeName(' \u3000\t ');
-    expect(harness.host.dialogs.at(-1)?.msg).toBe('群组名称不能为空！');
+    expect(run.harness.host.dialogs.at(-1)?.msg).toBe('群组名称不能为空！');
     expect(shade()).toBe('-1');
-    expect(server.log.find(SAVE_GROUP_PATH)).toEqual([]);
+    expect(run.server.log.find(SAVE_GROUP_PATH)).toEqual([]);
   });
 
   it('renames a group from its own name, keeping the picture', async () => {
     await openGroups();
-    harness.tap(rules.listWindow, rules.listFrame, '[data-group="600002"] .j_rename');
-    await harness.host.settle();
+    run.harness.tap(rules.listWindow, rules.listFrame, '[data-group="600002"] .j_rename');
+    await run.harness.host.settle();
     expect((nameDoc().getElementById('fl_val') as HTMLInputElement).value).toBe('第二组');
     await typeName('第 二 小组');
-    expect(server.log.find(UPDATE_GROUP_PATH)[0]?.form).toMatchObject({
+    expect(run.server.log.find(UPDATE_GROUP_PATH)[0]?.form).toMatchObject({
       avater_url: '-1',
       group_desc: '',
       id: '600002',
       group_name: '第二小组',
     });
-    await harness.host.advance(1500);
-    expect(harness.host.toasts.at(-1)?.msg).toBe('编辑成功');
+    await run.harness.host.advance(1500);
+    expect(run.harness.host.toasts.at(-1)?.msg).toBe('编辑成功');
     expect(groupNames('300101')).toContain('第二小组');
   });
 
   it.each(TABLET_LISTS)('on the tablet, a create from %s reloads the list of %s', async (app, win) => {
     const r = await openGroups(app, 'tablet');
-    (harness.host.doc(r.listWindow, r.listFrame).querySelector('.j_add') as HTMLElement).click();
-    await harness.host.settle();
-    (harness.host.doc(r.listWindow, r.nameFrame).getElementById('fl_val') as HTMLInputElement).value =
+    (run.harness.host.doc(r.listWindow, r.listFrame).querySelector('.j_add') as HTMLElement).click();
+    await run.harness.host.settle();
+    (run.harness.host.doc(r.listWindow, r.nameFrame).getElementById('fl_val') as HTMLInputElement).value =
       `平板${app}`;
-    harness.tap(r.listWindow, r.nameFrame, '#j_save');
-    await harness.host.advance(1600);
-    const reloads = harness.host.callLog.filter((c) => c.call === 'initData();').map((c) => c.target);
+    run.harness.tap(r.listWindow, r.nameFrame, '#j_save');
+    await run.harness.host.advance(1600);
+    const reloads = run.harness.host.callLog.filter((c) => c.call === 'initData();').map((c) => c.target);
     expect(reloads).toEqual([{ win, frame: r.listFrame }]);
-    expect(harness.host.window(win)?.frames.map((f) => f.name)).toEqual([r.listFrame]);
+    expect(run.harness.host.window(win)?.frames.map((f) => f.name)).toEqual([r.listFrame]);
   });
 
   it.each(TABLET_LISTS)('on the tablet, a rename from %s reloads the list of %s', async (app, win) => {
     const r = await openGroups(app, 'tablet');
-    harness.tap(r.listWindow, r.listFrame, '[data-group="600002"] .j_rename');
-    await harness.host.settle();
-    (harness.host.doc(r.listWindow, r.nameFrame).getElementById('fl_val') as HTMLInputElement).value =
+    run.harness.tap(r.listWindow, r.listFrame, '[data-group="600002"] .j_rename');
+    await run.harness.host.settle();
+    (run.harness.host.doc(r.listWindow, r.nameFrame).getElementById('fl_val') as HTMLInputElement).value =
       `平板改名${app}`;
-    harness.tap(r.listWindow, r.nameFrame, '#j_save');
-    await harness.host.advance(1600);
-    expect(server.log.find(UPDATE_GROUP_PATH)[0]?.form.group_name).toBe(`平板改名${app}`);
-    const reloads = harness.host.callLog.filter((c) => c.call === 'initData();').map((c) => c.target);
+    run.harness.tap(r.listWindow, r.nameFrame, '#j_save');
+    await run.harness.host.advance(1600);
+    expect(run.server.log.find(UPDATE_GROUP_PATH)[0]?.form.group_name).toBe(`平板改名${app}`);
+    const reloads = run.harness.host.callLog.filter((c) => c.call === 'initData();').map((c) => c.target);
     expect(reloads).toEqual([{ win, frame: r.listFrame }]);
-    expect(harness.host.toasts.at(-1)?.msg).toBe('编辑成功');
-    expect(harness.host.window(win)?.frames.map((f) => f.name)).toEqual([r.listFrame]);
+    expect(run.harness.host.toasts.at(-1)?.msg).toBe('编辑成功');
+    expect(run.harness.host.window(win)?.frames.map((f) => f.name)).toEqual([r.listFrame]);
   });
 });
 
@@ -243,35 +236,37 @@ describe('removing a group and choosing its students', () => {
 
   it('removes after the confirm, with "删除中..." until the list reloads 1500 ms later', async () => {
     await openGroups();
-    harness.tap(rules.listWindow, rules.listFrame, '[data-group="600001"] .j_delete');
-    const confirm = harness.host.dialogs.at(-1);
+    run.harness.tap(rules.listWindow, rules.listFrame, '[data-group="600001"] .j_delete');
+    const confirm = run.harness.host.dialogs.at(-1);
     expect([confirm?.title, confirm?.msg]).toEqual(['提示', '确定删除分组“第一组”吗？']);
     confirm?.answer(1);
-    await harness.host.settle();
-    expect(server.log.find(DELETE_XX_GROUP_PATH)[0]?.form).toMatchObject({
+    await run.harness.host.settle();
+    expect(run.server.log.find(DELETE_XX_GROUP_PATH)[0]?.form).toMatchObject({
       group_id: '600001',
       person_id: '50001',
     });
-    expect(harness.host.progress?.title).toBe('删除中...');
-    await harness.host.advance(1500);
-    expect(harness.host.progress).toBeNull();
-    expect(harness.host.toasts.at(-1)?.msg).toBe('删除成功');
+    expect(run.harness.host.progress?.title).toBe('删除中...');
+    await run.harness.host.advance(1500);
+    expect(run.harness.host.progress).toBeNull();
+    expect(run.harness.host.toasts.at(-1)?.msg).toBe('删除成功');
     expect(groupNames('300101')).not.toContain('第一组');
   });
 
   it('puts the chosen students of the class into the group, and the list shows the new count', async () => {
     await openGroups();
     const row = () => list().querySelector<HTMLElement>('[data-group="600002"]');
-    harness.tap(rules.listWindow, rules.listFrame, '[data-group="600002"] .j_select');
-    await harness.host.settle();
-    const select = () => harness.host.doc(rules.listWindow, rules.selectFrame);
+    run.harness.tap(rules.listWindow, rules.listFrame, '[data-group="600002"] .j_select');
+    await run.harness.host.settle();
+    const select = () => run.harness.host.doc(rules.listWindow, rules.selectFrame);
     const chosen = () => [...select().querySelectorAll('.sg-student.active')].map((el) => el.textContent);
     expect(chosen()).toEqual(['刘子涵']);
     (select().querySelector('[data-id="60001"]') as HTMLElement).click();
-    harness.tap(rules.listWindow, rules.selectFrame, '#j_save');
-    await harness.host.settle();
-    expect(server.log.find(SET_GROUP_MEMBERS_PATH)[0]?.form).toMatchObject({ student_ids: '60001,60002' });
-    expect(harness.host.window(rules.listWindow)?.frames.map((f) => f.name)).toEqual([rules.listFrame]);
+    run.harness.tap(rules.listWindow, rules.selectFrame, '#j_save');
+    await run.harness.host.settle();
+    expect(run.server.log.find(SET_GROUP_MEMBERS_PATH)[0]?.form).toMatchObject({
+      student_ids: '60001,60002',
+    });
+    expect(run.harness.host.window(rules.listWindow)?.frames.map((f) => f.name)).toEqual([rules.listFrame]);
     expect(row()?.querySelector('.sg-count')?.textContent).toBe('2人');
   });
 

@@ -1,15 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   ADD_FRIEND_LIST_PATH,
   ADD_FRIEND_PATH,
   MY_CONTACTS_PATH,
   type SeedAccount,
   scanRecordsOf,
-  startTestServer,
-  type TestServer,
 } from '../../../testserver/index.ts';
 import { commonOpenFrame, commonOpenWin } from '../../core/index.ts';
 import { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { probePages } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { tongxunluPages } from './index.ts';
@@ -19,39 +18,33 @@ const ROOT = 'test/root';
 const ADD_WIN = 'txl_addfriends_window';
 const ADD_FRAME = 'txl_addfriendsgo_frame';
 
-let server: TestServer;
-let harness: Harness;
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-});
-afterAll(() => server.close());
-afterEach(() => {
-  harness?.host.dispose();
-  server.faults.clear();
-  scanRecordsOf(server.seed).friendRequests.length = 0;
+const run = usePageRun({
+  reset: (server) => {
+    scanRecordsOf(server.seed).friendRequests.length = 0;
+  },
 });
 
 async function boot(login: string): Promise<void> {
-  server.log.clear();
-  harness = new Harness(
+  run.server.log.clear();
+  run.harness = new Harness(
     { ...tongxunluPages, ...probePages(ROOT) },
     { systemType: 'android', width: 375, height: 667 },
-    { platformBase: server.base },
+    { platformBase: run.server.base },
   );
-  signIn(harness.host, server, login);
-  await harness.host.open(ROOT);
+  signIn(run.harness.host, run.server, login);
+  await run.harness.host.open(ROOT);
 }
 
-const toasts = () => harness.host.toasts.map((t) => t.msg);
+const toasts = () => run.harness.host.toasts.map((t) => t.msg);
 const all = (win: string, frame: string, selector: string) =>
-  [...harness.host.doc(win, frame).querySelectorAll(selector)].map((e) => e.textContent?.trim());
+  [...run.harness.host.doc(win, frame).querySelectorAll(selector)].map((e) => e.textContent?.trim());
 
 /** The home's contacts tab, as root opens it. */
 async function openTab(): Promise<void> {
-  commonOpenFrame(harness.page('root'), 'txl_index', 'html/tongxunlu/txl_index', 64, false, false, '', {
+  commonOpenFrame(run.harness.page('root'), 'txl_index', 'html/tongxunlu/txl_index', 64, false, false, '', {
     header_h: 64,
   });
-  await harness.host.settle();
+  await run.harness.host.settle();
 }
 
 describe('the contacts tab and window', () => {
@@ -66,9 +59,9 @@ describe('the contacts tab and window', () => {
   it('a tap opens the private chat, which returns to the tab', async () => {
     await boot('teacher01');
     await openTab();
-    harness.tap('root', 'txl_index', '[data-login="parent01_zq"]');
-    await harness.host.settle();
-    expect(harness.host.window('hh_chat_window')?.params).toMatchObject({
+    run.harness.tap('root', 'txl_index', '[data-login="parent01_zq"]');
+    await run.harness.host.settle();
+    expect(run.harness.host.window('hh_chat_window')?.params).toMatchObject({
       targetId: 'parent01_zq',
       person_name: '王建国',
       conver_type: 'PRIVATE',
@@ -80,14 +73,14 @@ describe('the contacts tab and window', () => {
   it('answers hideMyself and loadData; a failed reload keeps the list and says so', async () => {
     await boot('teacher01');
     await openTab();
-    harness.page('root').host.calls.execScript({ window: 'root', frame: 'txl_index' }, 'hideMyself()');
-    await harness.host.settle();
-    expect(harness.host.frame('root', 'txl_index')?.hidden).toBe(true);
+    run.harness.page('root').host.calls.execScript({ window: 'root', frame: 'txl_index' }, 'hideMyself()');
+    await run.harness.host.settle();
+    expect(run.harness.host.frame('root', 'txl_index')?.hidden).toBe(true);
 
-    server.faults.set({ path: MY_CONTACTS_PATH, kind: 'status', status: 500 });
-    harness.page('root').host.calls.execScript({ window: 'root', frame: 'txl_index' }, 'loadData()');
-    await harness.host.settle();
-    expect(server.log.find(MY_CONTACTS_PATH)).toHaveLength(2);
+    run.server.faults.set({ path: MY_CONTACTS_PATH, kind: 'status', status: 500 });
+    run.harness.page('root').host.calls.execScript({ window: 'root', frame: 'txl_index' }, 'loadData()');
+    await run.harness.host.settle();
+    expect(run.server.log.find(MY_CONTACTS_PATH)).toHaveLength(2);
     expect(toasts()).toContain(TXL_TEXTS.contactsFailed);
     expect(all('root', 'txl_index', '.txl-name')).toHaveLength(4);
   });
@@ -95,7 +88,7 @@ describe('the contacts tab and window', () => {
   it('the contacts window shows the same list, and its chats come back to it', async () => {
     await boot('parent01');
     commonOpenWin(
-      harness.page('root'),
+      run.harness.page('root'),
       'txl_index_new_window',
       'html/tongxunlu/txl_index_new_window',
       false,
@@ -104,34 +97,34 @@ describe('the contacts tab and window', () => {
         header_h: 64,
       },
     );
-    await harness.host.settle();
+    await run.harness.host.settle();
     const win = 'txl_index_new_window';
-    expect(harness.text(win, '', '#mTitle')).toBe('通讯录');
+    expect(run.harness.text(win, '', '#mTitle')).toBe('通讯录');
     expect(all(win, '', '.txl-name')).toEqual(['李明', '刘子涵', '王小雨']);
-    harness.tap(win, '', '[data-login="teacher01_zq"]');
-    await harness.host.settle();
-    expect(harness.host.window('hh_chat_window')?.params).toMatchObject({ h_from: 'zjgb' });
+    run.harness.tap(win, '', '[data-login="teacher01_zq"]');
+    await run.harness.host.settle();
+    expect(run.harness.host.window('hh_chat_window')?.params).toMatchObject({ h_from: 'zjgb' });
   });
 });
 
 describe('the add-friend frame', () => {
   async function openAdd(login: string): Promise<void> {
     await boot(login);
-    commonOpenWin(harness.page('root'), ADD_WIN, `html/tongxunlu/${ADD_WIN}`, false, false, {});
-    await harness.host.settle();
+    commonOpenWin(run.harness.page('root'), ADD_WIN, `html/tongxunlu/${ADD_WIN}`, false, false, {});
+    await run.harness.host.settle();
   }
   const rows = () => all(ADD_WIN, ADD_FRAME, '.txl-add-row .txl-name');
-  const asked = () => server.log.find(ADD_FRIEND_LIST_PATH).map((r) => r.query);
+  const asked = () => run.server.log.find(ADD_FRIEND_LIST_PATH).map((r) => r.query);
 
   it('opens under the window header with who opened it, and lists people by the tab', async () => {
     await openAdd('student02');
-    expect(harness.host.frame(ADD_WIN, ADD_FRAME)?.params).toMatchObject({ add_from_html: ADD_WIN });
+    expect(run.harness.host.frame(ADD_WIN, ADD_FRAME)?.params).toMatchObject({ add_from_html: ADD_WIN });
     expect(all(ADD_WIN, ADD_FRAME, '#txl_tabs button')).toEqual(['老师', '学生', '家长']);
     expect(rows()).toEqual(['李明', '陈芳']);
     // A teacher of the class is already a friend; the other is not.
     expect(all(ADD_WIN, ADD_FRAME, '.txl-add-btn')).toEqual([TXL_TEXTS.isFriend, TXL_TEXTS.add]);
-    harness.tap(ADD_WIN, ADD_FRAME, '#txl_tabs [data-index="2"]');
-    await harness.host.settle();
+    run.harness.tap(ADD_WIN, ADD_FRAME, '#txl_tabs [data-index="2"]');
+    await run.harness.host.settle();
     expect(rows()).toEqual(['王建国']);
     expect(asked().map((q) => [q.identity_id, q.page_num])).toEqual([
       ['5', '1'],
@@ -141,9 +134,9 @@ describe('the add-friend frame', () => {
 
   it('sends the friend request with the person and marks it sent', async () => {
     await openAdd('student02');
-    harness.tap(ADD_WIN, ADD_FRAME, '[data-person="50003"] button');
-    await harness.host.settle();
-    expect(scanRecordsOf(server.seed).friendRequests).toEqual([
+    run.harness.tap(ADD_WIN, ADD_FRAME, '[data-person="50003"] button');
+    await run.harness.host.settle();
+    expect(scanRecordsOf(run.server.seed).friendRequests).toEqual([
       {
         from: 60002,
         to: 50003,
@@ -155,7 +148,7 @@ describe('the add-friend frame', () => {
         }),
       },
     ]);
-    const button = harness.host
+    const button = run.harness.host
       .doc(ADD_WIN, ADD_FRAME)
       .querySelector<HTMLButtonElement>('[data-person="50003"] button')!;
     expect([button.textContent, button.disabled]).toEqual([TXL_TEXTS.sent, true]);
@@ -164,10 +157,10 @@ describe('the add-friend frame', () => {
 
   it('a refused request can be tried again', async () => {
     await openAdd('student02');
-    server.faults.set({ path: ADD_FRIEND_PATH, kind: 'status', status: 500 });
-    harness.tap(ADD_WIN, ADD_FRAME, '[data-person="50003"] button');
-    await harness.host.settle();
-    const button = harness.host
+    run.server.faults.set({ path: ADD_FRIEND_PATH, kind: 'status', status: 500 });
+    run.harness.tap(ADD_WIN, ADD_FRAME, '[data-person="50003"] button');
+    await run.harness.host.settle();
+    const button = run.harness.host
       .doc(ADD_WIN, ADD_FRAME)
       .querySelector<HTMLButtonElement>('[data-person="50003"] button')!;
     expect([button.textContent?.trim(), button.disabled]).toEqual([TXL_TEXTS.add, false]);
@@ -175,39 +168,39 @@ describe('the add-friend frame', () => {
   });
 
   it('pages at the list bottom, asks a failed page again, then says all is loaded', async () => {
-    const base = server.seed.accounts.find((a) => a.login_name === 'teacher02')!;
+    const base = run.server.seed.accounts.find((a) => a.login_name === 'teacher02')!;
     const extra: SeedAccount[] = Array.from({ length: 11 }, (_, i) => ({
       ...structuredClone(base),
       login_name: `extra${i}`,
       person_id: 58000 + i,
       person_name: `教师${i}`,
     }));
-    server.seed.accounts.push(...extra);
+    run.server.seed.accounts.push(...extra);
     try {
       await openAdd('teacher01');
       expect(rows()).toHaveLength(10);
       const at = { win: ADD_WIN, frame: ADD_FRAME };
-      server.faults.set({ path: ADD_FRIEND_LIST_PATH, kind: 'status', status: 500, times: 1 });
-      harness.host.fire('scrolltobottom', at);
-      await harness.host.settle();
+      run.server.faults.set({ path: ADD_FRIEND_LIST_PATH, kind: 'status', status: 500, times: 1 });
+      run.harness.host.fire('scrolltobottom', at);
+      await run.harness.host.settle();
       expect(toasts()).toContain(TXL_TEXTS.peopleFailed);
-      harness.host.fire('scrolltobottom', at);
-      await harness.host.settle();
+      run.harness.host.fire('scrolltobottom', at);
+      await run.harness.host.settle();
       expect(rows()).toHaveLength(12);
-      harness.host.fire('scrolltobottom', at);
-      await harness.host.settle();
+      run.harness.host.fire('scrolltobottom', at);
+      await run.harness.host.settle();
       expect(asked().map((q) => q.page_num)).toEqual(['1', '2', '2']);
       expect(toasts()).toContain('已加载全部数据');
     } finally {
-      server.seed.accounts.splice(-extra.length);
+      run.server.seed.accounts.splice(-extra.length);
     }
   });
 
   it('an empty tab says so', async () => {
     await openAdd('parent01');
-    harness.tap(ADD_WIN, ADD_FRAME, '#txl_tabs [data-index="2"]');
-    await harness.host.settle();
+    run.harness.tap(ADD_WIN, ADD_FRAME, '#txl_tabs [data-index="2"]');
+    await run.harness.host.settle();
     expect(rows()).toEqual([]);
-    expect(harness.host.doc(ADD_WIN, ADD_FRAME).getElementById('txl_add_none')?.hidden).toBe(false);
+    expect(run.harness.host.doc(ADD_WIN, ADD_FRAME).getElementById('txl_add_none')?.hidden).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   CLOUD_DISK_PATH,
   CLOUD_LIBRARY_PATH,
@@ -7,71 +7,61 @@ import {
   QUESTIONS_PATH,
   ROOT_FOLDER_PATH,
   rootFolderOf,
-  startTestServer,
-  type TestServer,
   WEIKE_RESOURCES,
 } from '../../../testserver/index.ts';
 import { encodeBase64 } from '../../core/index.ts';
 import type { JsonValue } from '../../host/index.ts';
 import { definePage } from '../../runtime/index.ts';
 import { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { frameOptions, winOptions } from '../../testing/window-options.ts';
 import { weikePages } from './index.ts';
 import { LOCAL_PICTURE } from './insert.ts';
 import { KEYWORD_PROMPT } from './inserts.model.ts';
 
-let server: TestServer;
-let harness: Harness;
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-});
-afterAll(() => server.close());
-afterEach(() => {
-  server.faults.clear();
-  harness.host.dispose();
-});
+const run = usePageRun();
 
 const WIN = 'weike_index_window';
 const blank = async () => ({ default: definePage({}) });
 
 /** A signed-in teacher's recorder window with the insert panel opened over it. */
 async function openInsert() {
-  server.log.clear();
-  harness = new Harness(
+  run.server.log.clear();
+  run.harness = new Harness(
     { ...weikePages, 'test/home': blank, 'html/test/list': blank },
     { width: 1024, height: 640 },
-    { platformBase: server.base },
+    { platformBase: run.server.base },
   );
-  signIn(harness.host, server, 'teacher01');
-  await harness.host.open('test/home');
-  harness.page('root').host.windows.openWin(winOptions(WIN, 'html/test/list'));
-  await harness.host.settle();
-  harness.page(WIN).host.windows.openFrame(frameOptions('insert', 'html/weike/insert'));
-  await harness.host.settle();
-  await harness.host.advance(1000);
-  await harness.host.settle();
-  return harness.host.doc(WIN, 'insert');
+  signIn(run.harness.host, run.server, 'teacher01');
+  await run.harness.host.open('test/home');
+  run.harness.page('root').host.windows.openWin(winOptions(WIN, 'html/test/list'));
+  await run.harness.host.settle();
+  run.harness.page(WIN).host.windows.openFrame(frameOptions('insert', 'html/weike/insert'));
+  await run.harness.host.settle();
+  await run.harness.host.advance(1000);
+  await run.harness.host.settle();
+  return run.harness.host.doc(WIN, 'insert');
 }
 
 /** A picker frame on its own, as the panel opens it. */
 async function openPicker(name: string, extra: JsonValue) {
-  server.log.clear();
-  harness = new Harness(
+  run.server.log.clear();
+  run.harness = new Harness(
     { ...weikePages, 'test/home': blank, 'html/test/list': blank },
     { width: 1024, height: 640 },
-    { platformBase: server.base },
+    { platformBase: run.server.base },
   );
-  signIn(harness.host, server, 'teacher01', { BASE_SERVER_IP: new URL(server.base).host });
-  await harness.host.open('test/home');
-  harness.page('root').host.windows.openWin(winOptions(WIN, 'html/test/list'));
-  await harness.host.settle();
-  harness.page(WIN).host.windows.openFrame({
+  signIn(run.harness.host, run.server, 'teacher01', { BASE_SERVER_IP: new URL(run.server.base).host });
+  await run.harness.host.open('test/home');
+  run.harness.page('root').host.windows.openWin(winOptions(WIN, 'html/test/list'));
+  await run.harness.host.settle();
+  run.harness.page(WIN).host.windows.openFrame({
     ...frameOptions(name, `html/weike/${name}`),
     pageParam: { fontSize: 64, extra },
   });
-  await harness.host.settle();
-  return harness.host.doc(WIN, name);
+  await run.harness.host.settle();
+  return run.harness.host.doc(WIN, name);
 }
 
 function touch(doc: Document, selector: string) {
@@ -87,13 +77,13 @@ function click(doc: Document, selector: string | Element) {
   (el as HTMLElement).click();
 }
 
-const frames = () => harness.host.window(WIN)!.frames.map((f) => f.name);
-const sent = (name: string) => harness.host.sentEvents.filter((e) => e.name === name).map((e) => e.extra);
+const frames = () => run.harness.host.window(WIN)!.frames.map((f) => f.name);
+const sent = (name: string) => run.harness.host.sentEvents.filter((e) => e.name === name).map((e) => e.extra);
 const tiles = (doc: Document) => [...doc.querySelectorAll('.tile')] as HTMLElement[];
 const pictures = WEIKE_RESOURCES.filter((r) => r.kind === 'pic');
 const fileUrl = (id: string, ext = 'png') =>
-  `${server.base}/html/down/Material/${id.slice(0, 2)}/${id}.${ext}`;
-const bottom = (frame: string) => harness.host.fire('scrolltobottom', { win: WIN, frame });
+  `${run.server.base}/html/down/Material/${id.slice(0, 2)}/${id}.${ext}`;
+const bottom = (frame: string) => run.harness.host.fire('scrolltobottom', { win: WIN, frame });
 
 describe('the insert panel', () => {
   it('opens the default tab over its list region, inset by 1 px, once the chapter pair has loaded', async () => {
@@ -101,7 +91,7 @@ describe('the insert panel', () => {
     expect(doc.getElementById('showNode')!.textContent).toBe('1.1 正数和负数');
     expect(doc.getElementById('defaultTab')!.classList.contains('select-button-checked')).toBe(true);
     const region = doc.getElementById('img-list')!.getBoundingClientRect();
-    const pic = harness.host.frame(WIN, 'pic')!;
+    const pic = run.harness.host.frame(WIN, 'pic')!;
     expect(pic.rect).toEqual({
       x: region.left + 1,
       y: region.top + 1,
@@ -117,14 +107,14 @@ describe('the insert panel', () => {
 
   it('leaves the current tab alone when touched again, and swaps frames on another tab', async () => {
     const doc = await openInsert();
-    const before = harness.page(WIN, 'pic');
+    const before = run.harness.page(WIN, 'pic');
     touch(doc, '[data-command="pic"]');
-    await harness.host.settle();
-    expect(harness.page(WIN, 'pic')).toBe(before);
+    await run.harness.host.settle();
+    expect(run.harness.page(WIN, 'pic')).toBe(before);
     touch(doc, '[data-command="question"]');
-    await harness.host.settle();
+    await run.harness.host.settle();
     expect(frames()).toEqual(['insert', 'question']);
-    expect(harness.host.frame(WIN, 'question')!.params.extra).toEqual({
+    expect(run.harness.host.frame(WIN, 'question')!.params.extra).toEqual({
       currentNode: [
         { id: '7001', name: '第一章 有理数' },
         { id: '7101', name: '1.1 正数和负数' },
@@ -138,12 +128,12 @@ describe('the insert panel', () => {
     const key = doc.getElementById('pickey') as HTMLInputElement;
     key.value = '图片';
     click(doc, '#pic-search');
-    await harness.host.settle();
-    expect(harness.host.frame(WIN, 'pic')!.params.extra).toEqual({ from: 'yunpan', key: '图片' });
+    await run.harness.host.settle();
+    expect(run.harness.host.frame(WIN, 'pic')!.params.extra).toEqual({ from: 'yunpan', key: '图片' });
     click(doc, '#pic-command [data-command="my-ziyuanku"]');
-    await harness.host.settle();
+    await run.harness.host.settle();
     expect(key.value).toBe('');
-    expect(harness.host.frame(WIN, 'pic')!.params.extra).toEqual({ from: 'my-ziyuanku', key: '' });
+    expect(run.harness.host.frame(WIN, 'pic')!.params.extra).toEqual({ from: 'my-ziyuanku', key: '' });
     expect(doc.querySelector('#pic-command .button-selected')!.getAttribute('data-command')).toBe(
       'my-ziyuanku',
     );
@@ -151,27 +141,27 @@ describe('the insert panel', () => {
 
   it('reloads the current picker with a section chosen in the chooser, which marks the pair it was given', async () => {
     const doc = await openInsert();
-    const before = harness.page(WIN, 'pic');
+    const before = run.harness.page(WIN, 'pic');
     touch(doc, '#selectNod');
-    await harness.host.settle();
-    const chooser = harness.host.doc(WIN, 'selectedNod');
+    await run.harness.host.settle();
+    const chooser = run.harness.host.doc(WIN, 'selectedNod');
     expect([...chooser.querySelectorAll('.button-selected')].map((b) => b.textContent)).toEqual([
       '第一章 有理数',
       '1.1 正数和负数',
     ]);
     // The marked chapter closes the chooser and changes nothing.
     click(chooser, '#left .button-selected');
-    await harness.host.settle();
+    await run.harness.host.settle();
     expect(frames()).not.toContain('selectedNod');
     touch(doc, '#selectNod');
-    await harness.host.settle();
-    const again = harness.host.doc(WIN, 'selectedNod');
+    await run.harness.host.settle();
+    const again = run.harness.host.doc(WIN, 'selectedNod');
     click(again, '#left [data-id="7002"]');
-    await harness.host.settle();
+    await run.harness.host.settle();
     click(again, '#right [data-id="7202"]');
-    await harness.host.settle();
+    await run.harness.host.settle();
     expect(doc.getElementById('showNode')!.textContent).toBe('2.2 整式的加减');
-    expect(harness.page(WIN, 'pic')).not.toBe(before);
+    expect(run.harness.page(WIN, 'pic')).not.toBe(before);
     expect(sent('nodeSelected')).toHaveLength(1);
   });
 
@@ -181,16 +171,16 @@ describe('the insert panel', () => {
     ['a cancelled camera', 'camera', 'cancel', false],
   ])('inserts %s, then closes itself and its picker', async (_what, source, photo, inserted) => {
     const doc = await openInsert();
-    harness.host.media.capture.photo(photo as never);
+    run.harness.host.media.capture.photo(photo as never);
     click(doc, '#localpic');
-    await harness.host.settle();
+    await run.harness.host.settle();
     expect(frames()).toEqual(['insert']);
     click(doc, `#selectedPicSRC [data-source="${source}"]`);
-    await harness.host.settle();
-    expect(harness.host.media.capture.cameraOpened.map((c) => c.options)).toEqual([
+    await run.harness.host.settle();
+    expect(run.harness.host.media.capture.cameraOpened.map((c) => c.options)).toEqual([
       { ...LOCAL_PICTURE, sourceType: source },
     ]);
-    const events = harness.host.sentEvents.map((e) => e.name).filter((n) => n !== 'nodeSelected');
+    const events = run.harness.host.sentEvents.map((e) => e.name).filter((n) => n !== 'nodeSelected');
     expect(events).toEqual(inserted ? ['RInserted', 'LocalPicEnd'] : ['LocalPicEnd']);
     if (inserted)
       expect(sent('RInserted')[0]).toMatchObject({ type: 'pic', url: expect.stringMatching(/^fs:\/\//) });
@@ -199,11 +189,11 @@ describe('the insert panel', () => {
 
   it('closes with its picker at a touch on the mask, and stays open after a document insert', async () => {
     const doc = await openInsert();
-    harness.page(WIN, 'insert').host.events.sendAppEvent('RInserted', { type: 'ppt', imgs: [] });
-    await harness.host.settle();
+    run.harness.page(WIN, 'insert').host.events.sendAppEvent('RInserted', { type: 'ppt', imgs: [] });
+    await run.harness.host.settle();
     expect(frames()).toEqual(['insert', 'pic']);
     touch(doc, '#mask');
-    await harness.host.settle();
+    await run.harness.host.settle();
     expect(frames()).toEqual([]);
   });
 });
@@ -223,11 +213,11 @@ describe('the picture, PPT and Word pickers', () => {
     ['pic', 'yun-ziyuanku', '图片', CLOUD_LIBRARY_PATH, { view: '0', rtype: '1', keyword: '5Zu%2B54mH' }],
   ])('%s from %s with the keyword "%s" asks %s', async (kind, from, key, path, fields) => {
     const doc = await openPicker(kind, { from, key });
-    const asked = server.log.last(path)!;
+    const asked = run.server.log.last(path)!;
     expect(asked.query).toMatchObject({ pageNumber: '1', ...fields });
     if (key === KEYWORD_PROMPT) expect(asked.query).not.toHaveProperty('keyword');
     if (from === 'yunpan') {
-      expect(server.log.entries().map((e) => e.path)[0]).toBe(ROOT_FOLDER_PATH);
+      expect(run.server.log.entries().map((e) => e.path)[0]).toBe(ROOT_FOLDER_PATH);
       expect(asked.query.structureId).toBe(String(rootFolderOf(50001)));
     }
     expect(tiles(doc).length).toBeGreaterThan(0);
@@ -237,27 +227,27 @@ describe('the picture, PPT and Word pickers', () => {
     const doc = await openPicker('pic', { from: 'yunpan', key: '' });
     expect([tiles(doc).length, doc.querySelectorAll('.row').length]).toEqual([21, 7]);
     bottom('pic');
-    await harness.host.settle();
+    await run.harness.host.settle();
     bottom('pic');
-    await harness.host.settle();
+    await run.harness.host.settle();
     expect([tiles(doc).length, doc.querySelectorAll('.row').length]).toEqual([45, 15]);
     bottom('pic');
-    await harness.host.settle();
-    expect(server.log.find(CLOUD_DISK_PATH).map((e) => e.query.pageNumber)).toEqual(['1', '2', '3']);
+    await run.harness.host.settle();
+    expect(run.server.log.find(CLOUD_DISK_PATH).map((e) => e.query.pageNumber)).toEqual(['1', '2', '3']);
   });
 
   it("inserts each tile's own picture when two bottoms come before a reply", async () => {
     const doc = await openPicker('pic', { from: 'yunpan', key: '' });
-    server.faults.set({ path: CLOUD_DISK_PATH, kind: 'timeout', ms: 300, times: 1 });
+    run.server.faults.set({ path: CLOUD_DISK_PATH, kind: 'timeout', ms: 300, times: 1 });
     bottom('pic');
     bottom('pic');
-    await harness.host.settle();
+    await run.harness.host.settle();
     const all = tiles(doc);
     expect(all).toHaveLength(45);
     // Page 3 came first: its tiles follow page 1's on screen.
     click(doc, all[21]);
     click(doc, all[44]);
-    await harness.host.settle();
+    await run.harness.host.settle();
     expect(sent('RInserted')).toEqual([
       { type: 'pic', url: fileUrl(pictures[42].file_id) },
       { type: 'pic', url: fileUrl(pictures[41].file_id) },
@@ -268,13 +258,13 @@ describe('the picture, PPT and Word pickers', () => {
   it.each<[string, () => void, number, boolean]>([
     [
       'a failed second page',
-      () => server.faults.set({ path: CLOUD_DISK_PATH, kind: 'status', status: 500 }),
+      () => run.server.faults.set({ path: CLOUD_DISK_PATH, kind: 'status', status: 500 }),
       21,
       true,
     ],
     [
       'a refused second page',
-      () => server.faults.set({ path: CLOUD_DISK_PATH, kind: 'refuse', info: 'x' }),
+      () => run.server.faults.set({ path: CLOUD_DISK_PATH, kind: 'refuse', info: 'x' }),
       21,
       true,
     ],
@@ -283,13 +273,13 @@ describe('the picture, PPT and Word pickers', () => {
     const doc = await openPicker('pic', { from: 'yunpan', key: '' });
     fault();
     bottom('pic');
-    await harness.host.settle();
+    await run.harness.host.settle();
     if (count === 45) {
       bottom('pic');
-      await harness.host.settle();
-      (harness.page(WIN, 'pic').state as { totalPages: number }).totalPages = 4;
+      await run.harness.host.settle();
+      (run.harness.page(WIN, 'pic').state as { totalPages: number }).totalPages = 4;
       bottom('pic');
-      await harness.host.settle();
+      await run.harness.host.settle();
     }
     expect(tiles(doc)).toHaveLength(count);
     expect(doc.getElementById('tip')!.style.display).toBe('block');
@@ -297,10 +287,10 @@ describe('the picture, PPT and Word pickers', () => {
   });
 
   it('shows neither tiles nor "tip" when the root folder cannot be had', async () => {
-    server.faults.set({ path: ROOT_FOLDER_PATH, kind: 'status', status: 500 });
+    run.server.faults.set({ path: ROOT_FOLDER_PATH, kind: 'status', status: 500 });
     const doc = await openPicker('pic', { from: 'yunpan', key: '' });
     expect([tiles(doc).length, doc.getElementById('tip')!.style.display]).toEqual([0, '']);
-    expect(server.log.find(CLOUD_DISK_PATH)).toEqual([]);
+    expect(run.server.log.find(CLOUD_DISK_PATH)).toEqual([]);
   });
 
   it('sends the page images of a PPT in page order, titles as text, and stays open', async () => {
@@ -310,14 +300,14 @@ describe('the picture, PPT and Word pickers', () => {
       '整式的加减',
     ]);
     click(doc, tiles(doc)[1]);
-    await harness.host.settle();
+    await run.harness.host.settle();
     const ppt = WEIKE_RESOURCES.find((r) => r.resource_title === '整式的加减')!;
-    expect(server.log.last(PAGE_IMAGES_PATH)!.query).toMatchObject({ file_id: ppt.file_id, ext: 'pptx' });
+    expect(run.server.log.last(PAGE_IMAGES_PATH)!.query).toMatchObject({ file_id: ppt.file_id, ext: 'pptx' });
     expect(sent('RInserted')).toEqual([
       {
         type: 'ppt',
         imgs: [1, 2, 3, 4, 5].map(
-          (n) => `${server.base}/html/down/wkpics/${ppt.file_id.slice(0, 2)}/${ppt.file_id}_${n}.png`,
+          (n) => `${run.server.base}/html/down/wkpics/${ppt.file_id.slice(0, 2)}/${ppt.file_id}_${n}.png`,
         ),
       },
     ]);
@@ -326,10 +316,10 @@ describe('the picture, PPT and Word pickers', () => {
 
   it('sends nothing and says nothing when the page images cannot be had', async () => {
     const doc = await openPicker('word', { from: 'my-ziyuanku', key: '' });
-    server.faults.set({ path: PAGE_IMAGES_PATH, kind: 'status', status: 500 });
+    run.server.faults.set({ path: PAGE_IMAGES_PATH, kind: 'status', status: 500 });
     click(doc, tiles(doc)[0]);
-    await harness.host.settle();
-    expect([sent('RInserted'), harness.host.openDialogs()]).toEqual([[], []]);
+    await run.harness.host.settle();
+    expect([sent('RInserted'), run.harness.host.openDialogs()]).toEqual([[], []]);
   });
 });
 
@@ -341,7 +331,7 @@ describe('the question picker', () => {
 
   it('lists ten a page of the section, skipping those without markup, and inserts by position', async () => {
     const doc = await openPicker('question', { currentNode: pair });
-    expect(server.log.last(QUESTIONS_PATH)!.query).toMatchObject({
+    expect(run.server.log.last(QUESTIONS_PATH)!.query).toMatchObject({
       scheme_id: '205',
       nid: '7101',
       cnode: '1',
@@ -350,10 +340,10 @@ describe('the question picker', () => {
     });
     expect(doc.querySelectorAll('#questionList .insert')).toHaveLength(9);
     bottom('question');
-    await harness.host.settle();
+    await run.harness.host.settle();
     bottom('question');
-    await harness.host.settle();
-    expect(server.log.find(QUESTIONS_PATH)).toHaveLength(2);
+    await run.harness.host.settle();
+    expect(run.server.log.find(QUESTIONS_PATH)).toHaveLength(2);
     const buttons = [...doc.querySelectorAll('#questionList .insert')];
     expect(buttons).toHaveLength(11);
     click(doc, buttons[0]);
@@ -366,7 +356,7 @@ describe('the question picker', () => {
     expect(list.querySelector('ol')!.getAttribute('type')).toBe('A');
     // fontSize 64 over 25.
     expect(first.html.title).toContain('zoom:2.56');
-    expect(second.html.title).toContain(`src="${server.base}/html/down/question/triangle.png"`);
+    expect(second.html.title).toContain(`src="${run.server.base}/html/down/question/triangle.png"`);
     // Shown, the picture comes through the image cache: the page reaches no server itself.
     const shown = doc.querySelectorAll('#questionList .entry')[1].querySelector('img')!;
     expect(shown.getAttribute('src')).toMatch(/^fs:\/\//);
@@ -377,7 +367,7 @@ describe('the question picker', () => {
     [
       'a failed listing',
       pair,
-      () => server.faults.set({ path: QUESTIONS_PATH, kind: 'status', status: 500 }),
+      () => run.server.faults.set({ path: QUESTIONS_PATH, kind: 'status', status: 500 }),
     ],
   ])('shows "tip" for %s', async (_what, node, fault) => {
     fault();
@@ -391,8 +381,8 @@ describe('the question picker', () => {
     expect(sent('RInserted')).toEqual([
       { type: 'question', html: { title: expect.any(String), option: '' } },
     ]);
-    harness.host.dispose();
+    run.harness.host.dispose();
     await openPicker('question', { currentNode: [] });
-    expect(server.log.find(QUESTIONS_PATH)).toEqual([]);
+    expect(run.server.log.find(QUESTIONS_PATH)).toEqual([]);
   });
 });

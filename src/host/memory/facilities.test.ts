@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { resolveDevicePath } from '../../../server/device-paths.ts';
-import { startTestServer, type TestServer } from '../../../testserver/index.ts';
 import { Harness } from '../../testing/harness.ts';
+import { usePageRun } from '../../testing/page-run.ts';
 import { probePages } from '../../testing/probe.ts';
 import { frameOptions } from '../../testing/window-options.ts';
 import type { ImageCacheResult, RefreshHeaderOptions } from '../index.ts';
@@ -17,20 +17,14 @@ const HEADER: RefreshHeaderOptions = {
   showTime: true,
 };
 
-let server: TestServer;
-let harness: Harness;
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-});
-afterAll(() => server.close());
-afterEach(() => harness.host.dispose());
+const run = usePageRun();
 
 async function start(bounces = true) {
-  harness = new Harness(probePages('test/home', 'test/list'), {}, { platformBase: server.base });
-  await harness.host.open('test/home');
-  harness.page('root').host.windows.openFrame(frameOptions('list', 'list', { bounces }));
-  await harness.host.settle();
-  return harness.page('root', 'list');
+  run.harness = new Harness(probePages('test/home', 'test/list'), {}, { platformBase: run.server.base });
+  await run.harness.host.open('test/home');
+  run.harness.page('root').host.windows.openFrame(frameOptions('list', 'list', { bounces }));
+  await run.harness.host.settle();
+  return run.harness.page('root', 'list');
 }
 
 const LIST = { win: 'root', frame: 'list' };
@@ -40,14 +34,14 @@ describe('pull-to-refresh in the memory host', () => {
     const page = await start();
     let refreshed = 0;
     page.host.refresh.setRefreshHeaderInfo(HEADER, () => refreshed++);
-    expect(harness.host.pullDown(LIST)).toBe(true);
-    expect(harness.host.pullDown(LIST)).toBe(false);
-    await harness.host.settle();
+    expect(run.harness.host.pullDown(LIST)).toBe(true);
+    expect(run.harness.host.pullDown(LIST)).toBe(false);
+    await run.harness.host.settle();
     expect(refreshed).toBe(1);
-    expect(harness.host.refreshHeader(LIST)).toEqual({ options: HEADER, loading: true });
+    expect(run.harness.host.refreshHeader(LIST)).toEqual({ options: HEADER, loading: true });
     page.host.refresh.refreshHeaderDone();
-    expect(harness.host.refreshHeader(LIST)?.loading).toBe(false);
-    expect(harness.host.refreshLog.map((r) => r.kind)).toEqual(['header', 'done']);
+    expect(run.harness.host.refreshHeader(LIST)?.loading).toBe(false);
+    expect(run.harness.host.refreshLog.map((r) => r.kind)).toEqual(['header', 'done']);
   });
 
   it.each([
@@ -57,8 +51,8 @@ describe('pull-to-refresh in the memory host', () => {
     const page = await start(bounces);
     let refreshed = 0;
     if (header) page.host.refresh.setRefreshHeaderInfo(HEADER, () => refreshed++);
-    expect(harness.host.pullDown(LIST)).toBe(false);
-    await harness.host.settle();
+    expect(run.harness.host.pullDown(LIST)).toBe(false);
+    await run.harness.host.settle();
     expect(refreshed).toBe(0);
   });
 
@@ -66,27 +60,27 @@ describe('pull-to-refresh in the memory host', () => {
     const page = await start();
     const dispose = page.host.refresh.setRefreshHeaderInfo(HEADER, () => {});
     dispose();
-    expect(harness.host.refreshHeader(LIST)).toBeUndefined();
-    expect(harness.host.pullDown(LIST)).toBe(false);
+    expect(run.harness.host.refreshHeader(LIST)).toBeUndefined();
+    expect(run.harness.host.pullDown(LIST)).toBe(false);
   });
 });
 
 describe('the image cache in the memory host', () => {
   const cache = (url: string, policy: 'cache_else_network' | 'cache_only' = 'cache_else_network') =>
     new Promise<ImageCacheResult>((resolve) => {
-      harness.page('root', 'list').host.imageCache.imageCache({ url, policy, thumbnail: false }, resolve);
+      run.harness.page('root', 'list').host.imageCache.imageCache({ url, policy, thumbnail: false }, resolve);
     });
 
   it("answers a copy under the device folder for the platform's pictures, the address itself for others", async () => {
     await start();
-    const avatar = `${server.base}/head/default.svg`;
+    const avatar = `${run.server.base}/head/default.svg`;
     expect(await cache(avatar, 'cache_only')).toEqual({ status: false, url: avatar });
     const copy = await cache(avatar);
     expect(copy).toEqual({
       status: true,
       url: expect.stringMatching(/^fs:\/\/image-cache\/[0-9a-f]{64}\.svg$/),
     });
-    expect(existsSync(resolveDevicePath(harness.host.deviceDir, copy.url)!)).toBe(true);
+    expect(existsSync(resolveDevicePath(run.harness.host.deviceDir, copy.url)!)).toBe(true);
     expect(await cache(avatar, 'cache_only')).toEqual(copy);
     const outside = 'https://elsewhere.example/x.png';
     expect(await cache(outside)).toEqual({ status: false, url: outside });

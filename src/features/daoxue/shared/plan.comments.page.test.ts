@@ -1,72 +1,58 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  BBS_SAVE_PATH,
-  BBS_VIEW_PATH,
-  resetMessages,
-  startTestServer,
-  type TestServer,
-} from '../../../../testserver/index.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { BBS_SAVE_PATH, BBS_VIEW_PATH, resetMessages } from '../../../../testserver/index.ts';
 import { Harness } from '../../../testing/harness.ts';
+import { usePageRun } from '../../../testing/page-run.ts';
 import { probePages } from '../../../testing/probe.ts';
 import { signIn } from '../../../testing/signed-in.ts';
 import { winOptions } from '../../../testing/window-options.ts';
 import { daoxuePages, daoxueStudentPages } from '../index.ts';
 import { XS_NAMES } from '../student/xs.model.ts';
 
-let server: TestServer;
-let harness: Harness;
-beforeAll(async () => {
-  server = await startTestServer({ port: 0 });
-});
-afterAll(() => server.close());
-beforeEach(() => resetMessages(server.seed));
-afterEach(() => {
-  harness?.host.dispose();
-  server.faults.clear();
-});
+const run = usePageRun();
+beforeEach(() => resetMessages(run.server.seed));
 
 const FOLDER = 'html/module/iphone/student/daoxueNewXs/';
 const WIN = 'daoxueNewXs_comment_window';
 const FRAME = 'daoxueNewXs_comment_frame';
 
 async function start(login: string) {
-  server.log.clear();
-  harness = new Harness(
+  run.server.log.clear();
+  run.harness = new Harness(
     { ...daoxuePages, ...daoxueStudentPages, ...probePages('html/probe/root') },
     {},
     {
-      platformBase: server.base,
+      platformBase: run.server.base,
       httpTimeoutCapS: 1,
     },
   );
-  harness.host.clock.moveTo(Date.now());
-  signIn(harness.host, server, login);
-  await harness.host.open('html/probe/root');
+  run.harness.host.clock.moveTo(Date.now());
+  signIn(run.harness.host, run.server, login);
+  await run.harness.host.open('html/probe/root');
 }
 
 /** The plan's description, then "评论". */
 async function openFromPlan(login: string) {
   await start(login);
-  harness.host.stack.openWin(
+  run.harness.host.stack.openWin(
     undefined,
     winOptions(XS_NAMES.detailWindow, `${FOLDER}daoxueNewXs_detail_window`, {
       pageParam: { header_h: 64, lead_id: '9101', student_id: '60001' },
     }),
   );
-  await harness.host.settle();
-  harness.tap(XS_NAMES.detailWindow, XS_NAMES.detailFrame, '#j_comment');
-  await harness.host.settle();
+  await run.harness.host.settle();
+  run.harness.tap(XS_NAMES.detailWindow, XS_NAMES.detailFrame, '#j_comment');
+  await run.harness.host.settle();
 }
 
 const rows = (win = WIN, frame = FRAME) =>
-  [...harness.host.doc(win, frame).querySelectorAll('.hdjs-comment')].map((li) => ({
+  [...run.harness.host.doc(win, frame).querySelectorAll('.hdjs-comment')].map((li) => ({
     text: li.querySelector('.hdjs-comment-text')?.textContent,
     answer: li.querySelector('.hdjs-answer') !== null,
     delete: li.querySelector('.hdjs-delete') !== null,
   }));
 
 function type(win: string, frame: string, text: string) {
-  const input = harness.host.doc(win, frame).querySelector('#comment_text') as HTMLTextAreaElement;
+  const input = run.harness.host.doc(win, frame).querySelector('#comment_text') as HTMLTextAreaElement;
   input.value = text;
   input.dispatchEvent(new Event('input'));
   return input;
@@ -75,44 +61,44 @@ function type(win: string, frame: string, text: string) {
 describe("a plan's comments", () => {
   it('a student reads them as text, answers one, and deletes only their own', async () => {
     await openFromPlan('student01');
-    expect(harness.host.window(WIN)?.address).toBe(`${FOLDER}${WIN}`);
-    expect(harness.text(WIN, '', '#mTitle')).toBe('评论');
-    expect(server.log.find(BBS_VIEW_PATH)[0]?.form.type_id).toBe('space_lead_9101');
+    expect(run.harness.host.window(WIN)?.address).toBe(`${FOLDER}${WIN}`);
+    expect(run.harness.text(WIN, '', '#mTitle')).toBe('评论');
+    expect(run.server.log.find(BBS_VIEW_PATH)[0]?.form.type_id).toBe('space_lead_9101');
     expect(rows()).toEqual([
       { text: '先朗读课文，再做练习。', answer: true, delete: false },
       { text: '<b>读完了</b> <img src=x onerror=alert(1)>', answer: true, delete: false },
     ]);
-    expect(harness.host.doc(WIN, FRAME).querySelector('.hdjs-comment-text img')).toBeNull();
+    expect(run.harness.host.doc(WIN, FRAME).querySelector('.hdjs-comment-text img')).toBeNull();
 
-    harness.tap(WIN, FRAME, '#j_send');
-    expect(harness.host.dialogs.at(-1)?.msg).toBe('请填写评论内容！');
-    expect(server.log.find(BBS_SAVE_PATH)).toEqual([]);
+    run.harness.tap(WIN, FRAME, '#j_send');
+    expect(run.harness.host.dialogs.at(-1)?.msg).toBe('请填写评论内容！');
+    expect(run.server.log.find(BBS_SAVE_PATH)).toEqual([]);
 
-    harness.tap(WIN, FRAME, '[data-id="7201"] .hdjs-answer');
-    expect(harness.text(WIN, FRAME, '#j_answering')).toMatch(/^回复 .+：$/);
+    run.harness.tap(WIN, FRAME, '[data-id="7201"] .hdjs-answer');
+    expect(run.harness.text(WIN, FRAME, '#j_answering')).toMatch(/^回复 .+：$/);
     type(WIN, FRAME, '好的，老师');
-    harness.tap(WIN, FRAME, '#j_send');
-    await harness.host.settle();
-    expect(server.log.find(BBS_SAVE_PATH)[0]?.form).toMatchObject({
+    run.harness.tap(WIN, FRAME, '#j_send');
+    await run.harness.host.settle();
+    expect(run.server.log.find(BBS_SAVE_PATH)[0]?.form).toMatchObject({
       type_id: 'space_lead_9101',
       parent_id: '7201',
       context: '好的，老师',
     });
-    expect(harness.host.toasts.at(-1)?.msg).toBe('发表成功');
-    expect(harness.host.progress).toBeNull();
-    expect(harness.host.doc(WIN, FRAME).querySelector('#j_answering')).toBeNull();
-    expect((harness.host.doc(WIN, FRAME).querySelector('#comment_text') as HTMLTextAreaElement).value).toBe(
-      '',
-    );
+    expect(run.harness.host.toasts.at(-1)?.msg).toBe('发表成功');
+    expect(run.harness.host.progress).toBeNull();
+    expect(run.harness.host.doc(WIN, FRAME).querySelector('#j_answering')).toBeNull();
+    expect(
+      (run.harness.host.doc(WIN, FRAME).querySelector('#comment_text') as HTMLTextAreaElement).value,
+    ).toBe('');
     expect(rows().at(-1)).toEqual({ text: '好的，老师', answer: true, delete: true });
-    expect(harness.text(WIN, FRAME, '.hdjs-comment:last-child .hdjs-comment-name')).toContain(' 回复 ');
+    expect(run.harness.text(WIN, FRAME, '.hdjs-comment:last-child .hdjs-comment-name')).toContain(' 回复 ');
 
-    harness.tap(WIN, FRAME, '.hdjs-comment:last-child .hdjs-delete');
-    harness.host.dialogs.at(-1)?.answer(1);
-    await harness.host.settle();
-    await harness.host.advance(2000);
-    await harness.host.settle();
-    expect(harness.host.toasts.at(-1)?.msg).toBe('删除成功');
+    run.harness.tap(WIN, FRAME, '.hdjs-comment:last-child .hdjs-delete');
+    run.harness.host.dialogs.at(-1)?.answer(1);
+    await run.harness.host.settle();
+    await run.harness.host.advance(2000);
+    await run.harness.host.settle();
+    expect(run.harness.host.toasts.at(-1)?.msg).toBe('删除成功');
     expect(rows()).toHaveLength(2);
   });
 
@@ -122,8 +108,8 @@ describe("a plan's comments", () => {
       [false, false],
       [false, false],
     ]);
-    expect(harness.host.doc(WIN, FRAME).querySelector('#comment_text')).toBeNull();
-    expect(harness.text(WIN, FRAME, '#j_note')).toBe('家长只能查看评论');
+    expect(run.harness.host.doc(WIN, FRAME).querySelector('#comment_text')).toBeNull();
+    expect(run.harness.text(WIN, FRAME, '#j_note')).toBe('家长只能查看评论');
   });
 
   it.each([
@@ -136,26 +122,26 @@ describe("a plan's comments", () => {
       await start(login);
       const win = `${prefix}_comment_window`;
       const frame = `${prefix}_comment_frame`;
-      harness.host.stack.openWin(
+      run.harness.host.stack.openWin(
         undefined,
         winOptions(win, `${folder}${win}`, { pageParam: { [param]: '9101' } }),
       );
-      await harness.host.settle();
-      expect(harness.host.window(win)?.frames[0]?.address).toBe(`${folder}${frame}`);
-      expect(harness.host.window(win)?.frames[0]?.params.lead_id).toBe('9101');
-      const asked = server.log.find(BBS_VIEW_PATH)[0];
+      await run.harness.host.settle();
+      expect(run.harness.host.window(win)?.frames[0]?.address).toBe(`${folder}${frame}`);
+      expect(run.harness.host.window(win)?.frames[0]?.params.lead_id).toBe('9101');
+      const asked = run.server.log.find(BBS_VIEW_PATH)[0];
       const tablet = folder.includes('/ipad/');
       expect(tablet ? asked?.query.type_id : asked?.form.type_id).toBe('space_lead_9101');
       expect(rows(win, frame)).toHaveLength(2);
       // The teacher's own comment is theirs to delete.
       expect(rows(win, frame)[0]?.delete).toBe(login === 'teacher01');
 
-      server.faults.set({ path: BBS_SAVE_PATH, kind: 'refuse', info: 'x' });
+      run.server.faults.set({ path: BBS_SAVE_PATH, kind: 'refuse', info: 'x' });
       const input = type(win, frame, '请认真完成');
-      harness.tap(win, frame, '#j_send');
-      await harness.host.settle();
-      expect(harness.host.toasts.at(-1)?.msg).toBe('发表失败，请稍候重试');
-      expect(harness.host.progress).toBeNull();
+      run.harness.tap(win, frame, '#j_send');
+      await run.harness.host.settle();
+      expect(run.harness.host.toasts.at(-1)?.msg).toBe('发表失败，请稍候重试');
+      expect(run.harness.host.progress).toBeNull();
       expect(input.value).toBe('请认真完成');
     },
   );

@@ -1,12 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   DEFAULT_OPERATIONS,
   DELETE_TOPIC_PATH,
   MARKUP_TOPIC_NAME,
   PERSON_INFO_PATH,
   resetTopics,
-  startTestServer,
-  type TestServer,
   TOPIC_LIST_PATH,
   TOPIC_PERMISSION_PATH,
   topicsOf,
@@ -15,6 +13,7 @@ import { menuOperations } from '../../../../testserver/operations/menu.ts';
 import { topicOperations } from '../../../../testserver/operations/topics.ts';
 import { commonOpenWin, decodeBase64, STUDENT_NOT_FOUND } from '../../../core/index.ts';
 import { Harness } from '../../../testing/harness.ts';
+import { usePageRun } from '../../../testing/page-run.ts';
 import { probePages } from '../../../testing/probe.ts';
 import { signIn } from '../../../testing/signed-in.ts';
 import { frameOptions } from '../../../testing/window-options.ts';
@@ -33,8 +32,6 @@ const ROLE = {
 } as const;
 type Login = keyof typeof ROLE;
 
-let server: TestServer;
-let harness: Harness;
 /** Requests of a path wait for its gate, when one is set. */
 const gates = new Map<string, Promise<void>>();
 
@@ -49,50 +46,57 @@ function gate(path: string): () => void {
   return open;
 }
 
-beforeAll(async () => {
-  server = await startTestServer({
-    port: 0,
-    operations: DEFAULT_OPERATIONS.filter((o) => o !== menuOperations && o !== topicOperations),
-  });
-  server.seed.current_date = '2024-06-10 10:00:00';
-  topicOperations({
-    route: (method, path, handler) =>
-      server.route(method, path, async (call) => {
-        await gates.get(path);
-        return handler(call);
-      }),
-  });
-});
-afterAll(() => server.close());
-afterEach(() => {
-  harness?.host.dispose();
-  gates.clear();
-  server.faults.clear();
-  resetTopics(server.seed);
+const pageRun = usePageRun({
+  start: { operations: DEFAULT_OPERATIONS.filter((o) => o !== menuOperations && o !== topicOperations) },
+  prepare: (server) => {
+    server.seed.current_date = '2024-06-10 10:00:00';
+    topicOperations({
+      route: (method, path, handler) =>
+        server.route(method, path, async (call) => {
+          await gates.get(path);
+          return handler(call);
+        }),
+    });
+  },
+  reset: (server) => {
+    gates.clear();
+    resetTopics(server.seed);
+  },
 });
 
 async function openList(login: Login, settle = true) {
-  server.log.clear();
-  harness = new Harness({ ...zthdPages, ...probePages('test/home') }, {}, { platformBase: server.base });
-  signIn(harness.host, server, login);
-  await harness.host.open('test/home');
-  commonOpenWin(harness.page('root'), WIN, `html/module/iphone/${ROLE[login]}/zthd/${WIN}`, false, false, {
-    header_h: HEADER_H,
-  });
-  if (settle) await harness.host.settle();
+  pageRun.server.log.clear();
+  pageRun.harness = new Harness(
+    { ...zthdPages, ...probePages('test/home') },
+    {},
+    { platformBase: pageRun.server.base },
+  );
+  signIn(pageRun.harness.host, pageRun.server, login);
+  await pageRun.harness.host.open('test/home');
+  commonOpenWin(
+    pageRun.harness.page('root'),
+    WIN,
+    `html/module/iphone/${ROLE[login]}/zthd/${WIN}`,
+    false,
+    false,
+    {
+      header_h: HEADER_H,
+    },
+  );
+  if (settle) await pageRun.harness.host.settle();
 }
 
-const listDoc = () => harness.host.doc(LIST.win, LIST.frame);
+const listDoc = () => pageRun.harness.host.doc(LIST.win, LIST.frame);
 const cards = () => [...listDoc().querySelectorAll('.zt-card .zt-name')].map((el) => el.textContent ?? '');
-const names = () => harness.host.windows().map((w) => w.name);
-const frames = (win: string) => harness.host.window(win)?.frames.map((f) => f.name) ?? [];
-const title = (win = WIN) => harness.host.doc(win).getElementById('mTitle')?.textContent;
+const names = () => pageRun.harness.host.windows().map((w) => w.name);
+const frames = (win: string) => pageRun.harness.host.window(win)?.frames.map((f) => f.name) ?? [];
+const title = (win = WIN) => pageRun.harness.host.doc(win).getElementById('mTitle')?.textContent;
 const visible = (win: string, id: string) => {
-  const el = harness.host.doc(win).getElementById(id);
+  const el = pageRun.harness.host.doc(win).getElementById(id);
   return el !== null && !el.hidden;
 };
-const listAsks = () => server.log.entries().filter((e) => e.path === TOPIC_LIST_PATH);
-const topicId = (name: string) => String(topicsOf(server.seed).find((t) => t.name === name)!.id);
+const listAsks = () => pageRun.server.log.entries().filter((e) => e.path === TOPIC_LIST_PATH);
+const topicId = (name: string) => String(topicsOf(pageRun.server.seed).find((t) => t.name === name)!.id);
 
 function cardOf(name: string): HTMLElement {
   const card = [...listDoc().querySelectorAll<HTMLElement>('.zt-card')].find(
@@ -104,21 +108,21 @@ function cardOf(name: string): HTMLElement {
 
 async function tapCard(name: string) {
   cardOf(name).click();
-  await harness.host.settle();
-  return harness.host.dialog();
+  await pageRun.harness.host.settle();
+  return pageRun.harness.host.dialog();
 }
 
 async function run(win: string, call: string, frame = '') {
-  harness.page(win, frame).run(call);
-  await harness.host.settle();
+  pageRun.harness.page(win, frame).run(call);
+  await pageRun.harness.host.settle();
 }
 
 async function chooseFilter(n: number) {
-  harness.tap(WIN, '', '#menu_btn');
-  await harness.host.settle();
-  expect(harness.host.frame(WIN, 'zthd_menu_frame')?.rect).toMatchObject({ x: 0, y: 0 });
-  harness.tap(WIN, 'zthd_menu_frame', `.zt-menu-entry[data-flag="${n}"]`);
-  await harness.host.settle();
+  pageRun.harness.tap(WIN, '', '#menu_btn');
+  await pageRun.harness.host.settle();
+  expect(pageRun.harness.host.frame(WIN, 'zthd_menu_frame')?.rect).toMatchObject({ x: 0, y: 0 });
+  pageRun.harness.tap(WIN, 'zthd_menu_frame', `.zt-menu-entry[data-flag="${n}"]`);
+  await pageRun.harness.host.settle();
 }
 
 describe('the activity list by role', () => {
@@ -149,8 +153,10 @@ describe('the activity list by role', () => {
     expect(title()).toBe('全部活动');
     expect(visible(WIN, 'add_btn')).toBe(creates);
     expect(frames(WIN)).toEqual(['zthd_index_frame']);
-    expect(harness.host.frame(WIN, 'zthd_index_frame')?.rect.y).toBe(HEADER_H + 45);
-    expect(harness.host.statistics.lines).toEqual([`start ${harness.host.storage.get('identity')}_${WIN}`]);
+    expect(pageRun.harness.host.frame(WIN, 'zthd_index_frame')?.rect.y).toBe(HEADER_H + 45);
+    expect(pageRun.harness.host.statistics.lines).toEqual([
+      `start ${pageRun.harness.host.storage.get('identity')}_${WIN}`,
+    ]);
     const shown: string[] = [];
     for (const n of [2, 3, 1]) {
       await chooseFilter(n);
@@ -163,7 +169,7 @@ describe('the activity list by role', () => {
     const child = login === 'parent01' ? 'student01' : login;
     const asked = listAsks()[0].query;
     expect([asked.person_id, asked.identity_id]).toEqual([
-      String(server.seed.accounts.find((a) => a.login_name === child)!.person_id),
+      String(pageRun.server.seed.accounts.find((a) => a.login_name === child)!.person_id),
       login === 'teacher01' ? '5' : '6',
     ]);
     const mine = await tapCard(own);
@@ -175,8 +181,8 @@ describe('the activity list by role', () => {
     const theirs = await tapCard(other);
     expect(theirs.buttons).toEqual(['查看活动', '活动统计', '取消']);
     theirs.choose('取消');
-    await harness.host.settle();
-    expect(server.log.entries().some((e) => e.path === DELETE_TOPIC_PATH)).toBe(false);
+    await pageRun.harness.host.settle();
+    expect(pageRun.server.log.entries().some((e) => e.path === DELETE_TOPIC_PATH)).toBe(false);
   });
 
   it('asks with the fields in order, without a cache-buster, and pages on at the bottom', async () => {
@@ -192,27 +198,31 @@ describe('the activity list by role', () => {
       'time_flag',
     ]);
     expect(cards()).toHaveLength(10);
-    harness.host.fire('scrolltobottom', LIST);
-    await harness.host.settle();
+    pageRun.harness.host.fire('scrolltobottom', LIST);
+    await pageRun.harness.host.settle();
     expect(cards().length).toBeGreaterThan(10);
     expect(new Set(cards()).size).toBe(cards().length);
-    harness.host.fire('scrolltobottom', LIST);
-    await harness.host.settle();
-    expect(harness.host.toasts.at(-1)?.msg).toBe('已加载全部数据');
+    pageRun.harness.host.fire('scrolltobottom', LIST);
+    await pageRun.harness.host.settle();
+    expect(pageRun.harness.host.toasts.at(-1)?.msg).toBe('已加载全部数据');
   });
 
   it('filters by time tab and sort order, and shows "暂无主题活动" for an empty page', async () => {
     await openList('student02');
-    harness.tap(WIN, '', '.zt-tab[data-flag="3"]');
-    await harness.host.settle();
+    pageRun.harness.tap(WIN, '', '.zt-tab[data-flag="3"]');
+    await pageRun.harness.host.settle();
     expect(cards()).toEqual(['三年级(1)班手抄报', '春季读书分享会']);
-    harness.tap(WIN, '', '#px_btn');
-    await harness.host.settle();
+    pageRun.harness.tap(WIN, '', '#px_btn');
+    await pageRun.harness.host.settle();
     expect(cards()).toEqual(['春季读书分享会', '三年级(1)班手抄报']);
-    expect(harness.host.doc(WIN).querySelector('.px-caption:not([hidden])')?.textContent).toBe('最热');
-    harness.tap(WIN, '', '#px_btn');
-    await harness.host.settle();
-    expect(harness.host.doc(WIN).querySelector('.px-caption:not([hidden])')?.textContent).toBe('最新');
+    expect(pageRun.harness.host.doc(WIN).querySelector('.px-caption:not([hidden])')?.textContent).toBe(
+      '最热',
+    );
+    pageRun.harness.tap(WIN, '', '#px_btn');
+    await pageRun.harness.host.settle();
+    expect(pageRun.harness.host.doc(WIN).querySelector('.px-caption:not([hidden])')?.textContent).toBe(
+      '最新',
+    );
     await chooseFilter(2);
     expect(listDoc().querySelector('.zt-list')?.textContent?.trim()).toBe('暂无主题活动');
     expect(
@@ -225,43 +235,43 @@ describe('the activity list by role', () => {
   it('shows only the latest filter when the first reply comes last', async () => {
     await openList('student01');
     const release = gate(TOPIC_LIST_PATH);
-    harness.tap(WIN, '', '.zt-tab[data-flag="2"]');
+    pageRun.harness.tap(WIN, '', '.zt-tab[data-flag="2"]');
     await vi.waitFor(() => expect(listAsks()).toHaveLength(2));
     gates.clear();
-    harness.tap(WIN, '', '.zt-tab[data-flag="4"]');
+    pageRun.harness.tap(WIN, '', '.zt-tab[data-flag="4"]');
     await vi.waitFor(() => expect(cards()).toContain('植树节回顾'));
     release();
-    await harness.host.settle();
+    await pageRun.harness.host.settle();
     expect(listAsks().map((e) => e.query.time_flag)).toEqual(['1', '2', '4']);
     expect(cards()).not.toContain('周末观鸟记录');
-    expect(harness.host.progress).toBeNull();
+    expect(pageRun.harness.host.progress).toBeNull();
   });
 
   it('keeps the cards and toasts when the list fails', async () => {
     await openList('student01');
     const before = cards();
-    server.faults.set({ path: TOPIC_LIST_PATH, kind: 'refuse', info: 'busy', times: 1 });
-    await harness.host.advance(1000);
-    expect(harness.host.pullDown(LIST)).toBe(true);
-    await harness.host.settle();
-    expect(harness.host.toasts.at(-1)?.msg).toBe('获取主题活动列表失败，请稍候重试');
+    pageRun.server.faults.set({ path: TOPIC_LIST_PATH, kind: 'refuse', info: 'busy', times: 1 });
+    await pageRun.harness.host.advance(1000);
+    expect(pageRun.harness.host.pullDown(LIST)).toBe(true);
+    await pageRun.harness.host.settle();
+    expect(pageRun.harness.host.toasts.at(-1)?.msg).toBe('获取主题活动列表失败，请稍候重试');
     expect(cards()).toEqual(before);
-    expect(harness.host.progress).toBeNull();
+    expect(pageRun.harness.host.progress).toBeNull();
   });
 
   it('a parent whose child lookup fails on page 2 keeps page 1 and the window closes 2000 ms later', async () => {
     await openList('parent01');
     const first = cards();
     expect(first).toHaveLength(10);
-    server.faults.set({ path: PERSON_INFO_PATH, kind: 'refuse', info: 'gone' });
-    harness.host.fire('scrolltobottom', LIST);
-    await harness.host.settle();
-    expect(harness.host.toasts.at(-1)?.msg).toBe(STUDENT_NOT_FOUND);
+    pageRun.server.faults.set({ path: PERSON_INFO_PATH, kind: 'refuse', info: 'gone' });
+    pageRun.harness.host.fire('scrolltobottom', LIST);
+    await pageRun.harness.host.settle();
+    expect(pageRun.harness.host.toasts.at(-1)?.msg).toBe(STUDENT_NOT_FOUND);
     expect(cards()).toEqual(first);
     expect(listAsks()).toHaveLength(1);
-    await harness.host.advance(1999);
+    await pageRun.harness.host.advance(1999);
     expect(names()).toEqual(['root', WIN]);
-    await harness.host.advance(1);
+    await pageRun.harness.host.advance(1);
     expect(names()).toEqual(['root']);
   });
 });
@@ -274,21 +284,21 @@ describe('deleting an activity', () => {
     expect(card.querySelector('.zt-name img, .zt-name b')).toBeNull();
     const sheet = await tapCard(MARKUP_TOPIC_NAME);
     sheet.choose('删除活动');
-    await harness.host.settle();
-    const confirm = harness.host.dialog();
+    await pageRun.harness.host.settle();
+    const confirm = pageRun.harness.host.dialog();
     expect([confirm.title, confirm.msg, confirm.buttons]).toEqual([
       '提示',
       `确定删除"${MARKUP_TOPIC_NAME}"主题活动吗?`,
       ['确定', '取消'],
     ]);
-    server.log.clear();
+    pageRun.server.log.clear();
     confirm.choose('确定');
-    await harness.host.settle();
-    const deletion = server.log.entries().find((e) => e.path === DELETE_TOPIC_PATH)!;
+    await pageRun.harness.host.settle();
+    const deletion = pageRun.server.log.entries().find((e) => e.path === DELETE_TOPIC_PATH)!;
     expect(deletion.form).toEqual({ topic_id: card.dataset.id });
-    expect(harness.host.toasts.at(-1)?.msg).toBe('删除成功');
+    expect(pageRun.harness.host.toasts.at(-1)?.msg).toBe('删除成功');
     expect(
-      harness.host.progressLog.filter((p) => 'shown' in p).map((p) => 'shown' in p && p.shown.title),
+      pageRun.harness.host.progressLog.filter((p) => 'shown' in p).map((p) => 'shown' in p && p.shown.title),
     ).not.toContain('删除中...');
     expect(listAsks().map((e) => e.query.page_num)).toEqual(['1']);
     expect(cards()).not.toContain(MARKUP_TOPIC_NAME);
@@ -298,17 +308,17 @@ describe('deleting an activity', () => {
     await openList('student01');
     const sheet = await tapCard('我的小发明');
     // Someone else's by now: the server has the last word.
-    topicsOf(server.seed).find((t) => t.name === '我的小发明')!.person_id = 50001;
+    topicsOf(pageRun.server.seed).find((t) => t.name === '我的小发明')!.person_id = 50001;
     sheet.choose('删除活动');
-    await harness.host.settle();
+    await pageRun.harness.host.settle();
     const before = cards();
-    server.log.clear();
-    harness.host.dialog().choose('确定');
-    await harness.host.settle();
-    expect(harness.host.toasts.at(-1)?.msg).toBe('删除失败');
+    pageRun.server.log.clear();
+    pageRun.harness.host.dialog().choose('确定');
+    await pageRun.harness.host.settle();
+    expect(pageRun.harness.host.toasts.at(-1)?.msg).toBe('删除失败');
     expect(cards()).toEqual(before);
     expect(listAsks()).toEqual([]);
-    expect(topicsOf(server.seed).some((t) => t.name === '我的小发明')).toBe(true);
+    expect(topicsOf(pageRun.server.seed).some((t) => t.name === '我的小发明')).toBe(true);
   });
 });
 
@@ -317,22 +327,22 @@ async function openActivity(login: Login, name: string, entry: '查看活动' | 
   if (!cards().includes(name)) await chooseFilter(1);
   const sheet = await tapCard(name);
   sheet.choose(entry);
-  await harness.host.settle();
+  await pageRun.harness.host.settle();
 }
 
 const tabs = () =>
-  [...harness.host.doc(HD).querySelectorAll<HTMLElement>('.hd-tab')]
+  [...pageRun.harness.host.doc(HD).querySelectorAll<HTMLElement>('.hd-tab')]
     .filter((t) => !t.hidden)
     .map((t) => `${t.textContent}${t.classList.contains('active') ? '*' : ''}`);
 const hdFrames = () =>
-  harness.host
+  pageRun.harness.host
     .window(HD)
     ?.frames.map((f) => `${f.name}@${f.rect.y}+${f.rect.h}${f.options.bounces ? ' bounce' : ''}`) ?? [];
 
 describe('the activity window', () => {
   it('opens from the card with its summary, decoded whole, and the list hides its create button', async () => {
     await openActivity('teacher01', MARKUP_TOPIC_NAME);
-    const win = harness.host.window(HD)!;
+    const win = pageRun.harness.host.window(HD)!;
     expect(win.params).toMatchObject({ header_h: HEADER_H, type: 1, title: MARKUP_TOPIC_NAME, thumb_id: '' });
     expect(win.options.bounces).toBe(false);
     expect(JSON.parse(decodeBase64(String(win.params.oparam_base64)))).toEqual({
@@ -344,9 +354,9 @@ describe('the activity window', () => {
       time_text: '火热进行',
     });
     expect(title(HD)).toBe(MARKUP_TOPIC_NAME);
-    expect(harness.host.doc(HD).querySelector('#mTitle *')).toBeNull();
+    expect(pageRun.harness.host.doc(HD).querySelector('#mTitle *')).toBeNull();
     expect(visible(WIN, 'add_btn')).toBe(false);
-    expect(harness.host.frame(HD, 'zthd_hdjs_frame')?.params).toMatchObject({
+    expect(pageRun.harness.host.frame(HD, 'zthd_hdjs_frame')?.params).toMatchObject({
       oparam_base64: win.params.oparam_base64,
       type: 1,
     });
@@ -403,7 +413,7 @@ describe('the activity window', () => {
   ])('$login on "$name": tabs $tabs', async ({ login, name, entry, tabs: shown, add }) => {
     await openActivity(login, name, entry);
     expect(tabs()).toEqual(shown);
-    const asks = server.log.entries().filter((e) => e.path === TOPIC_PERMISSION_PATH);
+    const asks = pageRun.server.log.entries().filter((e) => e.path === TOPIC_PERMISSION_PATH);
     if (login === 'parent01' && name === '科学小实验展示') expect(asks).toEqual([]);
     else {
       expect(asks[0].queryPairs.map(([k]) => k)).toEqual([
@@ -427,7 +437,7 @@ describe('the activity window', () => {
     await run(HD, 'changeHd(1,2)');
     expect(visible(HD, 'add_zp_btn')).toBe(false);
     expect(
-      harness.host.callLog.filter((c) => c.target.frame === 'zthd_hdzp_frame').map((c) => c.call),
+      pageRun.harness.host.callLog.filter((c) => c.target.frame === 'zthd_hdzp_frame').map((c) => c.call),
     ).toEqual(['changeHd(2,2)']);
   });
 
@@ -435,15 +445,15 @@ describe('the activity window', () => {
     await openList('student01');
     const release = gate(TOPIC_PERMISSION_PATH);
     (await tapCard('春季读书分享会')).choose('查看活动');
-    await vi.waitFor(() => expect(harness.host.window(HD)?.frames).toHaveLength(1));
-    harness.page(HD).run('changeHd(1,2)');
+    await vi.waitFor(() => expect(pageRun.harness.host.window(HD)?.frames).toHaveLength(1));
+    pageRun.harness.page(HD).run('changeHd(1,2)');
     await vi.waitFor(() => expect(tabs()).toContain('活动作品*'));
     release();
-    await harness.host.settle();
+    await pageRun.harness.host.settle();
     expect(tabs()).toEqual(['活动介绍', '活动作品*', '我的作品', '活动统计']);
     expect(visible(HD, 'add_zp_btn')).toBe(false);
-    harness.tap(HD, '', '.hd-tab[data-tab="3"]');
-    await harness.host.settle();
+    pageRun.harness.tap(HD, '', '.hd-tab[data-tab="3"]');
+    await pageRun.harness.host.settle();
     expect(visible(HD, 'add_zp_btn')).toBe(true);
   });
 
@@ -464,10 +474,10 @@ describe('the activity window', () => {
 
   it('opens the comment editor with its record', async () => {
     await openActivity('student01', '春季读书分享会');
-    harness.tap(HD, '', '#comment_btn');
-    await harness.host.settle();
+    pageRun.harness.tap(HD, '', '#comment_btn');
+    await pageRun.harness.host.settle();
     const id = topicId('春季读书分享会');
-    expect(harness.host.window('zthd_comment_window')?.params).toMatchObject({
+    expect(pageRun.harness.host.window('zthd_comment_window')?.params).toMatchObject({
       id,
       header_h: HEADER_H,
       type: 'hd_1',
@@ -480,7 +490,7 @@ describe('the activity window', () => {
 
 /** Cross-page calls the window sent to its frames and to the list, as "frame:call". */
 function sentSince(from: number): string[] {
-  return harness.host.callLog
+  return pageRun.harness.host.callLog
     .slice(from)
     .filter((c) => c.from.win === HD && c.from.frame === '')
     .map((c) => `${c.target.win === HD ? c.target.frame : c.target.win}:${c.call}`);
@@ -550,7 +560,7 @@ describe('back paths of the activity window', () => {
     },
   ])('$who: $steps', async ({ who, steps, sent, frames: open, tabBar, title: shown, left = 1 }) => {
     await openActivity(who, '春季读书分享会');
-    const from = harness.host.callLog.length;
+    const from = pageRun.harness.host.callLog.length;
     for (const step of steps) {
       if (step === 'back') await run(HD, 'back()');
       else if (step === 'open add') await run(HD, 'openAddZuoPin()');
@@ -579,7 +589,9 @@ describe('back paths of the activity window', () => {
     expect(names()).toEqual(['root', WIN, HD]);
     await run(HD, 'back()');
     expect(names()).toEqual(['root', WIN]);
-    expect(harness.host.statistics.lines.at(-1)).toBe(`end ${harness.host.storage.get('identity')}_${HD}`);
+    expect(pageRun.harness.host.statistics.lines.at(-1)).toBe(
+      `end ${pageRun.harness.host.storage.get('identity')}_${HD}`,
+    );
   });
 
   it('shows "修改活动" over the edit frame and closes a tab switch over the work detail', async () => {
@@ -599,7 +611,7 @@ describe('back paths of the activity window', () => {
 
 /** Lays a frame over the activity window, as the frames that are built later will. */
 function openOverlay(name: string) {
-  harness
+  pageRun.harness
     .page(HD)
     .host.windows.openFrame(
       frameOptions(name, `${name}.html`, { rect: { x: 0, y: HEADER_H, w: 'auto', h: 'auto' } }),
@@ -626,15 +638,15 @@ describe('back paths of the list window', () => {
   ])('$steps', async ({ steps, sent, frames: left, title: shown, create }) => {
     await openList('teacher01');
     await chooseFilter(2);
-    const from = harness.host.callLog.length;
+    const from = pageRun.harness.host.callLog.length;
     for (const step of steps) {
       if (step === 'back') await run(WIN, 'back()');
-      else if (step === 'add') harness.tap(WIN, '', '#add_btn');
+      else if (step === 'add') pageRun.harness.tap(WIN, '', '#add_btn');
       else await run(WIN, `reBackType(${JSON.stringify(step)})`);
-      await harness.host.settle();
+      await pageRun.harness.host.settle();
     }
     expect(
-      harness.host.callLog
+      pageRun.harness.host.callLog
         .slice(from)
         .filter((c) => c.from.win === WIN && c.from.frame === '')
         .map((c) => `${c.target.frame}:${c.call}`),
@@ -646,13 +658,13 @@ describe('back paths of the list window', () => {
 
   it('opens the create frame at the header, bouncing for teachers only', async () => {
     await openList('student01');
-    harness.tap(WIN, '', '#add_btn');
-    await harness.host.settle();
-    const add = harness.host.frame(WIN, 'zthd_add_frame')!;
+    pageRun.harness.tap(WIN, '', '#add_btn');
+    await pageRun.harness.host.settle();
+    const add = pageRun.harness.host.frame(WIN, 'zthd_add_frame')!;
     expect([add.rect.y, add.options.bounces, add.params.header_h]).toEqual([HEADER_H, false, HEADER_H]);
     await run(WIN, 'back()');
     await run(WIN, 'back()');
     expect(names()).toEqual(['root']);
-    expect(harness.host.statistics.lines.at(-1)).toBe('end 6_zthd_index_window');
+    expect(pageRun.harness.host.statistics.lines.at(-1)).toBe('end 6_zthd_index_window');
   });
 });
