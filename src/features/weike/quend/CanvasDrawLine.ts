@@ -1,6 +1,5 @@
 import type { Patch } from './CanvasRedoUndo.ts';
-import type { DrawPanel } from './DrawPanel.ts';
-import type { DrawPanelManager } from './DrawPanelManager.ts';
+import type { BoardManager, BoardPanel, StrokeEngine } from './engine-types.ts';
 import { DrawLineOP, EraserOP } from './OperationRecordData.ts';
 import { measure } from './Trasko/measure.ts';
 import { roundHalfUp } from './Trasko/numbers.ts';
@@ -48,13 +47,13 @@ interface Mapping {
  * Pen and eraser strokes on the current page's canvas. The editor's touches and the player's ops
  * run the same three steps, so both emit the same ops and rebuild the same histories.
  */
-export class CanvasDrawLine {
+export class CanvasDrawLine implements StrokeEngine {
   private active = false;
   private bound = false;
   private mode: ToolMode = 'pen';
   /** A stroke runs from its start to its end; a step outside one does nothing. */
   private stroke: 'idle' | 'drawing' = 'idle';
-  private target?: DrawPanel;
+  private target?: BoardPanel;
   private ctx?: CanvasRenderingContext2D;
   private cw = 0;
   private ch = 0;
@@ -74,7 +73,7 @@ export class CanvasDrawLine {
   private readonly listeners: StrokeListener[] = [];
 
   constructor(
-    private readonly manager: DrawPanelManager,
+    private readonly manager: BoardManager,
     private readonly overlay?: HTMLCanvasElement,
   ) {}
 
@@ -106,7 +105,7 @@ export class CanvasDrawLine {
     this.applySettings();
   }
 
-  setDrawPanel(page: DrawPanel): void {
+  setDrawPanel(page: BoardPanel): void {
     this.target = page;
     this.ctx = page.getCanvasContext();
     this.cw = page.getCanvas().width;
@@ -250,7 +249,7 @@ export class CanvasDrawLine {
     };
   }
 
-  restoreState(state: StrokeState, target: DrawPanel | undefined): void {
+  restoreState(state: StrokeState, target: BoardPanel | undefined): void {
     Object.assign(this, state);
     this.stroke = 'idle';
     if (target) this.setDrawPanel(target);

@@ -1,8 +1,7 @@
 import { CanvasRedoUndo, type Snapshot } from './CanvasRedoUndo.ts';
 import type { BackgroundInfo, BG_Base } from './DrawPanelBackground.ts';
-import { SVG_NS } from './DrawPanelBackground.ts';
-import type { DrawPanelManager } from './DrawPanelManager.ts';
 import { DrawPanelSvgManager, type LayerState } from './DrawPanelSvgManager.ts';
+import { type BoardManager, type BoardPanel, SVG_NS } from './engine-types.ts';
 import type { AnyOP } from './OperationRecordData.ts';
 import type { SvgImage } from './SvgImage.ts';
 import { measure } from './Trasko/measure.ts';
@@ -31,7 +30,7 @@ export interface PanelParts {
  * One whiteboard sheet: HTML background, background surface, picture surface and stroke canvas,
  * stacked in that order. Deleting only makes it inactive, so an undo brings it back whole.
  */
-export class DrawPanel {
+export class DrawPanel implements BoardPanel {
   private width = 0;
   private height = 0;
   private shown = false;
@@ -45,7 +44,7 @@ export class DrawPanel {
   private readonly pictures: DrawPanelSvgManager;
 
   constructor(
-    private readonly manager: DrawPanelManager,
+    private readonly manager: BoardManager,
     private readonly parts: PanelParts,
   ) {
     this.history = new CanvasRedoUndo(parts.canvas);
@@ -111,7 +110,7 @@ export class DrawPanel {
     return { width: this.width, height: this.height };
   }
 
-  getManager(): DrawPanelManager {
+  getManager(): BoardManager {
     return this.manager;
   }
 

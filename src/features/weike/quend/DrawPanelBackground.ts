@@ -1,16 +1,11 @@
 import { sanitizeHtml } from '../../../core/index.ts';
-import type { DrawPanel } from './DrawPanel.ts';
+import { type BackgroundInfo, type BackgroundPage, type PanelBackground, SVG_NS } from './engine-types.ts';
 import { cacheImages } from './Trasko/images.ts';
 
-export const SVG_NS = 'http://www.w3.org/2000/svg';
 const XLINK_NS = 'http://www.w3.org/1999/xlink';
 const LINE_STYLE = 'stroke: gray; stroke-width: 2';
 
-/** What a background reports having painted: its type code and, for some kinds, its data. */
-export interface BackgroundInfo {
-  type?: number;
-  bgData?: string;
-}
+export type { BackgroundInfo } from './engine-types.ts';
 
 export interface Line {
   x1: number;
@@ -63,7 +58,7 @@ export function isCssColor(value: unknown): value is string {
 }
 
 /** Base of the background kinds: paints nothing, reports nothing. */
-export class BG_Base {
+export class BG_Base implements PanelBackground {
   static readonly BG_TYPE_COLOR = 0;
   static readonly BG_TYPE_HENGGE = 1;
   static readonly BG_TYPE_WANGGE = 2;
@@ -71,12 +66,12 @@ export class BG_Base {
   static readonly BG_TYPE_HTML = 4;
 
   /** Paints on the page; `undefined` when it painted nothing, so the page keeps what it had. */
-  apply(_page: DrawPanel): BackgroundInfo | undefined {
+  apply(_page: BackgroundPage): BackgroundInfo | undefined {
     return undefined;
   }
 }
 
-function replaceGroup(page: DrawPanel, el: Element): void {
+function replaceGroup(page: BackgroundPage, el: Element): void {
   page.clearBackground();
   page.getBackgroundG().append(el);
 }
@@ -86,7 +81,7 @@ export class BG_Color extends BG_Base {
     super();
   }
 
-  override apply(page: DrawPanel): BackgroundInfo | undefined {
+  override apply(page: BackgroundPage): BackgroundInfo | undefined {
     if (!isCssColor(this.color)) return undefined;
     const doc = page.getManager().getDocument();
     const rect = doc.createElementNS(SVG_NS, 'rect') as SVGRectElement;
@@ -107,7 +102,7 @@ export class BG_Color extends BG_Base {
   }
 }
 
-function linesBackground(page: DrawPanel, lines: Line[]): void {
+function linesBackground(page: BackgroundPage, lines: Line[]): void {
   const path = page.getManager().getDocument().createElementNS(SVG_NS, 'path');
   path.setAttribute('d', linesPath(lines));
   path.setAttribute('style', LINE_STYLE);
@@ -115,7 +110,7 @@ function linesBackground(page: DrawPanel, lines: Line[]): void {
 }
 
 export class BG_HengGe extends BG_Base {
-  override apply(page: DrawPanel): BackgroundInfo {
+  override apply(page: BackgroundPage): BackgroundInfo {
     const { width, height } = page.getSize();
     linesBackground(page, hengGeLines(width, height));
     return { type: BG_Base.BG_TYPE_HENGGE };
@@ -123,7 +118,7 @@ export class BG_HengGe extends BG_Base {
 }
 
 export class BG_WangGe extends BG_Base {
-  override apply(page: DrawPanel): BackgroundInfo {
+  override apply(page: BackgroundPage): BackgroundInfo {
     const { width, height } = page.getSize();
     linesBackground(page, wangGeLines(width, height));
     return { type: BG_Base.BG_TYPE_WANGGE };
@@ -135,7 +130,7 @@ export class BG_Image extends BG_Base {
     super();
   }
 
-  override apply(page: DrawPanel): BackgroundInfo {
+  override apply(page: BackgroundPage): BackgroundInfo {
     const image = page.getManager().getDocument().createElementNS(SVG_NS, 'image');
     for (const [k, v] of [
       ['x', '0'],
@@ -158,7 +153,7 @@ export class BG_HTML extends BG_Base {
     super();
   }
 
-  override apply(page: DrawPanel): BackgroundInfo {
+  override apply(page: BackgroundPage): BackgroundInfo {
     page.clearBackground();
     const doc = page.getManager().getDocument();
     page.getBackgroundDiv().innerHTML = sanitizeHtml(doc, this.html);

@@ -10,8 +10,8 @@ import {
   BG_HTML,
   BG_Image,
   BG_WangGe,
-  SVG_NS,
 } from './DrawPanelBackground.ts';
+import { type BoardManager, type Size, SVG_NS } from './engine-types.ts';
 import { OperationRecord } from './OperationRecord.ts';
 import { type AnyOP, BackgroundOP, DrawPanelOP, Operation } from './OperationRecordData.ts';
 import { SvgTransformController } from './SvgTransformController.ts';
@@ -41,17 +41,14 @@ export interface BoardState {
   stroke: StrokeState;
 }
 
-export interface Size {
-  w: number;
-  h: number;
-}
+export type { Size } from './engine-types.ts';
 
 /**
  * The whiteboard of one screen: its pages, which one is current, and the stroke engine, undo
  * stack and op record they share. Every page edit pushes one undo entry and records one op; the
  * player reaches the same edits through the `do…ByOP` entry points.
  */
-export class DrawPanelManager {
+export class DrawPanelManager implements BoardManager {
   private readonly panels: DrawPanel[] = [];
   private current?: DrawPanel;
   private drawLine!: CanvasDrawLine;

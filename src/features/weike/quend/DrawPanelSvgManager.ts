@@ -1,6 +1,4 @@
-import type { DrawPanel } from './DrawPanel.ts';
-import { SVG_NS } from './DrawPanelBackground.ts';
-import type { DrawPanelManager } from './DrawPanelManager.ts';
+import { type BoardManager, type BoardPanel, type ImageLayer, SVG_NS } from './engine-types.ts';
 import { type AnyOP, Operation, SvgImageOP } from './OperationRecordData.ts';
 import { SvgImage, type TsfmRect } from './SvgImage.ts';
 import { localAddress, toPngPicture } from './Trasko/images.ts';
@@ -100,7 +98,7 @@ export interface LayerState {
  * The pictures of one page: made in order and never taken out, one selected, one drag at a time.
  * Each finished change is recorded as a picture op and pushed as an undo entry.
  */
-export class DrawPanelSvgManager {
+export class DrawPanelSvgManager implements ImageLayer {
   private readonly group: SVGGElement;
   private readonly pictures: SvgImage[] = [];
   private selected?: SvgImage;
@@ -118,7 +116,7 @@ export class DrawPanelSvgManager {
   constructor(
     private readonly svg: SVGSVGElement,
     private readonly doc: Document,
-    private readonly page: DrawPanel,
+    private readonly page: BoardPanel,
   ) {
     this.group = doc.createElementNS(SVG_NS, 'g') as SVGGElement;
     svg.append(this.group);
@@ -126,7 +124,7 @@ export class DrawPanelSvgManager {
     if (!this.manager().getIsPlayer()) this.listen();
   }
 
-  private manager(): DrawPanelManager {
+  private manager(): BoardManager {
     return this.page.getManager();
   }
 
@@ -138,7 +136,7 @@ export class DrawPanelSvgManager {
     return this.svg;
   }
 
-  getPanel(): DrawPanel {
+  getPanel(): BoardPanel {
     return this.page;
   }
 

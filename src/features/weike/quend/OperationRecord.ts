@@ -1,4 +1,4 @@
-import type { DrawPanelManager } from './DrawPanelManager.ts';
+import type { BoardManager } from './engine-types.ts';
 import { type AnyOP, Operation, writeRecord } from './OperationRecordData.ts';
 
 interface Entry {
@@ -16,7 +16,7 @@ export class OperationRecord {
   private readonly entries: Entry[] = [];
   private recording = false;
 
-  constructor(private readonly manager: DrawPanelManager) {}
+  constructor(private readonly manager: BoardManager) {}
 
   startRecord(): void {
     this.recording = true;

@@ -1,4 +1,4 @@
-import type { DrawPanelSvgManager } from './DrawPanelSvgManager.ts';
+import type { BoardImage, ImageLayer } from './engine-types.ts';
 import { SvgMartix3x3, SvgVector2 } from './Trasko/SimpleMath.ts';
 
 const XLINK_NS = 'http://www.w3.org/1999/xlink';
@@ -16,7 +16,7 @@ export interface TsfmRect {
  * One picture on a page: a move group translated to its corner, a rotate group turned about the
  * box's centre, and the image stretched over the box. Never removed, only hidden.
  */
-export class SvgImage {
+export class SvgImage implements BoardImage {
   private x = 0;
   private y = 0;
   private angle = 0;
@@ -27,7 +27,7 @@ export class SvgImage {
   private shown = true;
 
   constructor(
-    private readonly layer: DrawPanelSvgManager,
+    private readonly layer: ImageLayer,
     readonly source: string,
     private readonly moveG: SVGGElement,
     private readonly rotateG: SVGGElement,
@@ -93,7 +93,7 @@ export class SvgImage {
     return this.index;
   }
 
-  getSvgManager(): DrawPanelSvgManager {
+  getSvgManager(): ImageLayer {
     return this.layer;
   }
 

@@ -1,3 +1,4 @@
+import type { TransformFrame } from './engine-types.ts';
 import type { SvgImage } from './SvgImage.ts';
 
 /** How far the frame reaches beyond the picture's box on every side. */
@@ -59,7 +60,7 @@ export function layHandleFrame(doc: Document, parent: HTMLElement): void {
  * The outline with handles around the selected picture, shared by every page of the editor. It
  * starts the picture layer's turns, resizes and deletes, and ends every drag at a touch end.
  */
-export class SvgTransformController {
+export class SvgTransformController implements TransformFrame {
   private picture?: SvgImage;
   private active = false;
   private shown = false;

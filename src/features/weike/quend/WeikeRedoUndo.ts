@@ -1,4 +1,4 @@
-import type { DrawPanelManager } from './DrawPanelManager.ts';
+import type { BoardManager, UndoStack } from './engine-types.ts';
 import { type AnyOP, Operation, RedoUndoOP } from './OperationRecordData.ts';
 import { UndoLists } from './Trasko/history.ts';
 import { type RDUD_Base, RDUD_Canvas } from './WeikeRedoUndoData.ts';
@@ -9,11 +9,11 @@ export type RedoUndoListener = (op: RedoUndoOP) => void;
  * The board's one undo stack. Undo and redo are never entries themselves; each that takes place
  * is told to the listeners (the record). Neither runs while a stroke is being drawn.
  */
-export class WeikeRedoUndo {
+export class WeikeRedoUndo implements UndoStack {
   private readonly lists = new UndoLists<RDUD_Base>();
   private listeners: RedoUndoListener[] = [];
 
-  constructor(private readonly manager: DrawPanelManager) {}
+  constructor(private readonly manager: BoardManager) {}
 
   pushData(entry: RDUD_Base): void {
     this.lists.push(entry);

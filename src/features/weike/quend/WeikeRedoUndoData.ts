@@ -1,12 +1,11 @@
-import type { DrawPanel } from './DrawPanel.ts';
 import { backgroundOf } from './DrawPanelBackground.ts';
-import type { DrawPanelManager } from './DrawPanelManager.ts';
+import type { BoardManager, BoardPanel } from './engine-types.ts';
 import type { Undoable } from './Trasko/history.ts';
 
 /** Base of the undo entries: `execute` carries the edit out again, `undoExecute` takes it back. */
-export class RDUD_Base implements Undoable<DrawPanelManager> {
-  execute(_manager: DrawPanelManager): void {}
-  undoExecute(_manager: DrawPanelManager): void {}
+export class RDUD_Base implements Undoable<BoardManager> {
+  execute(_manager: BoardManager): void {}
+  undoExecute(_manager: BoardManager): void {}
 }
 
 /**
@@ -14,15 +13,15 @@ export class RDUD_Base implements Undoable<DrawPanelManager> {
  * entry too, so walking back, the page drawn on is current again when this entry is reached.
  */
 export class RDUD_Canvas extends RDUD_Base {
-  constructor(readonly panel: DrawPanel) {
+  constructor(readonly panel: BoardPanel) {
     super();
   }
 
-  override execute(manager: DrawPanelManager): void {
+  override execute(manager: BoardManager): void {
     manager.getCurrentPanel()?.redoCanvasData();
   }
 
-  override undoExecute(manager: DrawPanelManager): void {
+  override undoExecute(manager: BoardManager): void {
     manager.getCurrentPanel()?.undoCanvasData();
   }
 }
@@ -38,14 +37,14 @@ export class RDUD_DrawPanel extends RDUD_Base {
 
   constructor(
     readonly t1: number,
-    readonly panel?: DrawPanel,
-    readonly panel2?: DrawPanel,
-    readonly panels?: DrawPanel[],
+    readonly panel?: BoardPanel,
+    readonly panel2?: BoardPanel,
+    readonly panels?: BoardPanel[],
   ) {
     super();
   }
 
-  override execute(manager: DrawPanelManager): void {
+  override execute(manager: BoardManager): void {
     const { panel, panel2, panels } = this;
     switch (this.t1) {
       case RDUD_DrawPanel.TYPE_CREATE_SHOW:
@@ -72,7 +71,7 @@ export class RDUD_DrawPanel extends RDUD_Base {
     }
   }
 
-  override undoExecute(manager: DrawPanelManager): void {
+  override undoExecute(manager: BoardManager): void {
     const { panel, panel2, panels } = this;
     switch (this.t1) {
       case RDUD_DrawPanel.TYPE_CREATE_SHOW:
@@ -118,13 +117,13 @@ export class RDUD_Background extends RDUD_Base {
     super();
   }
 
-  override execute(manager: DrawPanelManager): void {
+  override execute(manager: BoardManager): void {
     const kind = backgroundOf(this.bgType, this.bgData);
     const page = manager.getPanelByIndex(this.index);
     if (page && kind) page.setBackground(kind);
   }
 
-  override undoExecute(manager: DrawPanelManager): void {
+  override undoExecute(manager: BoardManager): void {
     const page = manager.getPanelByIndex(this.index);
     if (!page) return;
     if (this.bgType === RDUD_Background.TYPE_HTML) page.getBackgroundDiv().replaceChildren();
@@ -143,7 +142,7 @@ export class RDUD_SvgImage extends RDUD_Base {
 
   constructor(
     readonly t1: number,
-    readonly panel: DrawPanel,
+    readonly panel: BoardPanel,
     readonly index: number,
     readonly x: number,
     readonly y: number,
@@ -159,7 +158,7 @@ export class RDUD_SvgImage extends RDUD_Base {
     super();
   }
 
-  private apply(manager: DrawPanelManager, redo: boolean): void {
+  private apply(manager: BoardManager, redo: boolean): void {
     const p = this.panel.getImageByIndex(this.index);
     if (p) {
       switch (this.t1) {
@@ -184,11 +183,11 @@ export class RDUD_SvgImage extends RDUD_Base {
     manager.getSvgController()?.setShow(false);
   }
 
-  override execute(manager: DrawPanelManager): void {
+  override execute(manager: BoardManager): void {
     this.apply(manager, true);
   }
 
-  override undoExecute(manager: DrawPanelManager): void {
+  override undoExecute(manager: BoardManager): void {
     this.apply(manager, false);
   }
 }
