@@ -241,13 +241,11 @@ describe('the phone post window', () => {
     );
     signIn(harness.host, server, 'teacher01', { school_name: '明溪区第一小学' });
     await harness.host.open('test/root');
-    harness
-      .page('root')
-      .host.windows.openFrame(
-        frameOptions('init_teacher_window', 'html/init/iphone/init_teacher_window', {
-          pageParam: { header_h: 64 },
-        }),
-      );
+    harness.page('root').host.windows.openFrame(
+      frameOptions('init_teacher_window', 'html/init/iphone/init_teacher_window', {
+        pageParam: { header_h: 64 },
+      }),
+    );
     await harness.host.settle();
     harness.tap('root', 'init_teacher_window', '#j_post');
     await harness.host.settle();
