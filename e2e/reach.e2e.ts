@@ -1,18 +1,24 @@
 import type { Frame, FrameLocator, Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { describeWithBrowser } from './support/chromium.ts';
-import {
-  expectWindowAtRest,
-  expectWindowTakesTaps,
-  frameOf,
-  PRODUCT_BUILD,
-  windowNames,
-} from './support/fixture.ts';
+import { frameOf, logInToHome, PRODUCT_BUILD, windowNames } from './support/fixture.ts';
 import { ARTEFACTS, type DeviceKind, deviceUrl, PHONE_HOME, useBrowserSuite } from './support/suite.ts';
 import { readDialog, readWindows, settle } from './support/web-driver.ts';
 
 const poll = { timeout: 8000, interval: 50 };
-const headers: string[] = [];
+
+/**
+ * Modules whose header names their first view rather than the tile, and those without a header
+ * (the training applications show their own banner).
+ */
+const HEADERS: Record<string, RegExp | null> = {
+  主题活动: /活动/,
+  学业报告: /学业报告|成绩分析/,
+  问卷调查: /问卷/,
+  圈子: /发表/,
+  研修: null,
+  网络研修: null,
+};
 let shotName = '';
 
 /** What a tile led to: a module of this client, the host's not-open page, or a facility without a window. */
@@ -29,7 +35,7 @@ async function windowFrames(page: Page, win: string): Promise<Frame[]> {
 async function visibleText(page: Page, win: string): Promise<string> {
   const texts = await Promise.all(
     (await windowFrames(page, win)).map((f) =>
-      f.evaluate(() => document.body?.innerText ?? '').catch(() => ''),
+      f.evaluate(() => document.body?.textContent ?? '').catch(() => ''),
     ),
   );
   return texts.join('\n');
@@ -41,8 +47,25 @@ async function isNotOpen(page: Page, win: string): Promise<boolean> {
   return (await own.count()) > 0;
 }
 
+/** The window whose page the middle of the screen shows (what a tap there reaches). */
+function pageAtMiddle(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const screen = document.querySelector('[data-screen]')?.getBoundingClientRect();
+    if (!screen) return '';
+    const el = document.elementFromPoint(screen.x + screen.width / 2, screen.y + screen.height / 2);
+    return el instanceof HTMLIFrameElement ? (el.dataset.win ?? '') : '';
+  });
+}
+
 /** Presses the back key until the home is the only window again. */
 async function backToHome(page: Page): Promise<void> {
+  // What the tap that proved the window opened (a card's sheet) is dismissed first.
+  for (let i = 0; i < 3 && (await readDialog(page)); i++) {
+    const cancel = page.locator('[data-dialog]').last().locator('button', { hasText: '取消' });
+    if (await cancel.count()) await cancel.first().click();
+    else await page.locator('[data-dialog]').last().locator('[data-button]').last().click();
+    await page.waitForTimeout(200);
+  }
   const backKey = page.getByRole('button', { name: '◁ 返回键' });
   for (let i = 0; i < 4; i++) {
     const open = (await windowNames(page)).length;
@@ -56,6 +79,10 @@ async function backToHome(page: Page): Promise<void> {
   }
   await expect.poll(async () => (await windowNames(page)).length, poll).toBe(1);
   await settle(page);
+  for (let i = 0; i < 3 && (await readDialog(page)); i++) {
+    await page.locator('[data-dialog]').last().locator('[data-button]').last().click();
+    await page.waitForTimeout(200);
+  }
 }
 
 interface TileRef {
@@ -67,10 +94,13 @@ interface TileRef {
 /** The tiles of a menu page, each by its label and folder code. */
 async function menuTiles(menu: FrameLocator, selector: string): Promise<TileRef[]> {
   const all = menu.locator(selector);
+  // A tab shows its tiles once it has placed them.
+  await expect.poll(() => all.first().isVisible(), poll).toBe(true);
   const n = await all.count();
   const tiles: TileRef[] = [];
   for (let i = 0; i < n; i++) {
     const tile = all.nth(i);
+    if (!(await tile.isVisible())) continue;
     tiles.push({
       label: ((await tile.locator('.module-name').first().textContent()) ?? '').trim(),
       type: (await tile.getAttribute('type')) ?? '',
@@ -94,29 +124,44 @@ async function visit(page: Page, tile: TileRef, before?: () => Promise<void>): P
     return 'scanner';
   }
   if (tile.type === '8') return 'companion';
-  await tile.locator.click();
+  await tile.locator.click({ timeout: 5000 }).catch(async (error) => {
+    await page.screenshot({ path: `${ARTEFACTS}/reach/failed-${shotName}.png` });
+    throw error;
+  });
   await expect.poll(async () => (await windowNames(page)).length, poll).toBe(2);
-  const [, top] = await readWindows(page);
-  await expectWindowAtRest(page, top.name);
+  // A module may lay its first window over its own at once: the top one is what shows.
+  await page.waitForTimeout(300);
+  await settle(page);
+  const top = (await readWindows(page)).at(-1)!;
+  // Some modules keep a loading animation going: the slide's own time is waited for instead.
+  await page.waitForTimeout(700);
   await settle(page);
   // A module may greet with an alert (a teacher without a textbook): it is read and answered.
   const dialog = await readDialog(page);
   if (dialog) {
-    headers.push(`${tile.label}: alert ${dialog.msg}`);
     await page.locator('[data-dialog] [data-button]').first().click();
+    await settle(page);
+    // A module that needs what the account lacks (a textbook) says so and closes.
+    if ((await windowNames(page)).length === 1) return 'module';
   }
-  await expectWindowTakesTaps(page, top.name);
-  await settle(page);
+  // The window is on top and takes the pointer: the middle of the screen is one of its pages.
+  await expect.poll(() => pageAtMiddle(page), poll).toBe(top.name);
   await page.screenshot({
     path: `${ARTEFACTS}/reach/${shotName}-${tile.label.replace(/[^\p{L}\p{N}]/gu, '')}.png`,
   });
   const text = await visibleText(page, top.name);
   expect(text, `${tile.label}: ${top.address}`).not.toMatch(/html\/|页面未找到/);
-  const header = (await frameOf(page, top.name).locator('header, .aui-header').first().innerText()).replace(
-    /\s/g,
-    '',
-  );
-  headers.push(`${tile.label} -> ${top.address} [${header}]`);
+  const header = (
+    await frameOf(page, top.name)
+      .locator('header, .aui-header')
+      .first()
+      .innerText()
+      .catch(() => '')
+  ).replace(/\s/g, '');
+  const named = Object.hasOwn(HEADERS, tile.label)
+    ? HEADERS[tile.label]
+    : new RegExp(tile.label.replace(/\s|>/g, ''));
+  if (named !== null) expect(header, `${tile.label}: ${top.address}`).toMatch(named);
   const reached: Reached = (await isNotOpen(page, top.name)) ? 'not-open' : 'module';
   await backToHome(page);
   return reached;
@@ -128,7 +173,14 @@ async function visitAll(
   before?: (tile: TileRef) => Promise<void>,
 ): Promise<Record<string, Reached>> {
   const reached: Record<string, Reached> = {};
-  for (const tile of tiles) reached[tile.label] = await visit(page, tile, before && (() => before(tile)));
+  for (const tile of tiles) {
+    try {
+      reached[tile.label] = await visit(page, tile, before && (() => before(tile)));
+    } catch (error) {
+      await page.screenshot({ path: `${ARTEFACTS}/reach/failed-${shotName}.png` });
+      throw new Error(`${shotName}, tile ${tile.label}: ${String(error)}`);
+    }
+  }
   return reached;
 }
 
@@ -149,6 +201,7 @@ describeWithBrowser('every tile of every home', (executablePath) => {
     '%s on the phone opens every tile of "应用"',
     { timeout: 180_000 },
     async (login, frame) => {
+      shotName = `phone-${login}`;
       const page = await run.logInAs(login);
       await frameOf(page, 'root').locator('[data-tab="yy"]').click();
       const menu = frameOf(page, 'root', frame);
@@ -157,11 +210,11 @@ describeWithBrowser('every tile of every home', (executablePath) => {
       await page.screenshot({ path: `${ARTEFACTS}/reach-phone-${login}.png` });
       const tiles = await menuTiles(menu, '#basic_body [kongwei]');
       const reached = await visitAll(page, tiles, (tile) => tile.locator.scrollIntoViewIfNeeded());
-      console.info(`${login} on the phone:`, reached, headers.splice(0));
+      console.info(`${login} on the phone:`, reached);
       if (login.startsWith('teacher')) {
         for (const label of TEACHING) expect(reached[label], label).toBe('module');
       }
-      if (login === 'teacher02') expect(reached['通知公告']).toBe('module');
+      if (login === 'teacher02') expect(reached.通知公告).toBe('module');
     },
   );
 
@@ -187,20 +240,17 @@ describeWithBrowser('every tile of every home', (executablePath) => {
         all,
         await visitAll(page, tiles, async (tile) => {
           await showTab();
-          // The office tab's second page shows by its lower dot.
-          if (!(await tile.locator.isVisible()) || (await tile.locator.boundingBox())?.y === undefined)
-            return;
-          const inView = await tile.locator.evaluate((el) => {
-            const r = el.getBoundingClientRect();
-            return r.top >= 0 && r.bottom <= window.innerHeight;
-          });
-          if (!inView) await frame.locator('#bottom_point').click();
-          else if ((await frame.locator('#top_point').count()) > 0) await frame.locator('#top_point').click();
+          if (tab !== 'cshym_hbg_frame') return;
+          // The office tab's second page shows by its lower dot, the first by its upper one.
+          const low = await tile.locator.evaluate(
+            (el) => el.getBoundingClientRect().bottom > window.innerHeight,
+          );
+          await frame.locator(low ? '#bottom_point' : '#top_point').click();
           await page.waitForTimeout(400);
         }),
       );
     }
-    console.info(`${login} on the tablet:`, all, headers.splice(0));
+    console.info(`${login} on the tablet:`, all);
     if (login === 'teacher01')
       for (const label of TEACHING) expect(all[label] ?? all[`网络${label}`]).toBe('module');
   });
@@ -209,7 +259,14 @@ describeWithBrowser('every tile of every home', (executablePath) => {
     '%s on the tablet has the phone menu',
     { timeout: 180_000 },
     async (login) => {
-      const page = await run.logInAs(login, tablet);
+      shotName = `tablet-${login}`;
+      // The portrait tablet is taller than the default view: its tab bar stays in sight.
+      const { page } = await run.open({ width: 1280, height: 1200 });
+      await page.goto(deviceUrl(run.app, tablet));
+      await logInToHome(page, login, PHONE_HOME);
+      // The portrait home opens a second time on a tablet.
+      await page.waitForTimeout(1500);
+      await settle(page);
       const frame = login === 'bureau01' ? 'hxx_index' : 'nav_3';
       await frameOf(page, 'root').locator('[data-tab="yy"]').click();
       const menu = frameOf(page, 'root', frame);
@@ -217,7 +274,7 @@ describeWithBrowser('every tile of every home', (executablePath) => {
       const reached = await visitAll(page, await menuTiles(menu, '#basic_body [kongwei]'), (tile) =>
         tile.locator.scrollIntoViewIfNeeded(),
       );
-      console.info(`${login} on the tablet:`, reached, headers.splice(0));
+      console.info(`${login} on the tablet:`, reached);
     },
   );
 });

@@ -61,7 +61,11 @@ describeWithBrowser('the product in the shell: start, login and the homes', (exe
     const page = await fresh();
     await logIn(page, name);
     await expect.poll(() => names(page), poll).toEqual([['root', PHONE_HOME]]);
-    await expect.poll(() => frameNames(page), poll).toEqual(['hh_index', 'txl_index', menu, 'wo_index']);
+    // A teacher's home also holds the home feed, before the menu.
+    const feed = name === 'teacher01' ? ['init_teacher_window'] : [];
+    await expect
+      .poll(() => frameNames(page), poll)
+      .toEqual(['hh_index', 'txl_index', ...feed, menu, 'wo_index']);
     await expectWindowTakesTaps(page);
     if (name === 'teacher01') {
       await settle(page);
@@ -134,7 +138,9 @@ describeWithBrowser('the product in the shell: start, login and the homes', (exe
     await expectWindowTakesTaps(page);
     const box = (await page.locator('[data-screen]').boundingBox())!;
     expect([box.width, box.height]).toEqual([1024, 768]);
-    await expect.poll(() => frameNames(page), poll).toEqual(['cshym_hjx_frame', 'cshym_hbg_frame']);
+    await expect
+      .poll(() => frameNames(page), poll)
+      .toEqual(['cshym_hjx_frame', 'cshym_hbg_frame', 'hh_index', 'txl_index']);
     await settle(page);
     await page.screenshot({ path: `${ARTEFACTS}/home-tablet-teacher.png` });
 

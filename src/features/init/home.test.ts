@@ -25,9 +25,15 @@ describe('the phone home', () => {
     ['work', 'hxx_index', 'html/init/iphone/work/work_hbg_window'],
   ])('a %s has conversations, contacts, the menu in %s, and "me"', async (role, menuFrame, menuPage) => {
     await home('html/init/iphone/init_index_window', role);
+    // Only a teacher has the home feed, before the menu.
+    const feed =
+      role === 'teacher'
+        ? [{ name: 'init_teacher_window', address: 'html/init/iphone/init_teacher_window', hidden: true }]
+        : [];
     expect(frames()).toEqual([
       { name: 'hh_index', address: 'html/huihua/hh_index', hidden: false },
       { name: 'txl_index', address: 'html/tongxunlu/txl_index', hidden: true },
+      ...feed,
       { name: menuFrame, address: menuPage, hidden: true },
       { name: 'wo_index', address: 'html/wo/iphone/w_index_window', hidden: true },
     ]);
@@ -47,6 +53,7 @@ describe('the phone home', () => {
     expect(frames().map((f) => [f.name, f.hidden])).toEqual([
       ['hh_index', true],
       ['txl_index', true],
+      ['init_teacher_window', true],
       ['nav_3', false],
       ['wo_index', true],
     ]);

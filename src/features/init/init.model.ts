@@ -25,10 +25,19 @@ export const CHAT_TABS: readonly HomeTab[] = [
   { key: 'txl', title: '通讯录', frame: 'txl_index', url: 'html/tongxunlu/txl_index' },
 ];
 
-/** The phone home's tabs: conversations, contacts, the app menu and "me". */
+/** The phone teacher's home feed: the to-do summary and the circle. */
+export const FEED_TAB: HomeTab = {
+  key: 'sy',
+  title: '首页',
+  frame: 'init_teacher_window',
+  url: 'html/init/iphone/init_teacher_window',
+};
+
+/** The phone home's tabs: conversations, contacts, a teacher's home feed, the app menu and "me". */
 export function phoneTabs(role: string): HomeTab[] {
   return [
     ...CHAT_TABS,
+    ...(role === 'teacher' ? [FEED_TAB] : []),
     {
       key: 'yy',
       title: '应用',

@@ -198,8 +198,8 @@ describe('logging in', () => {
   });
 
   it.each([
-    ['teacher01', 'html/init/iphone/teacher/teacher_hjx_window'],
-    ['bureau01', 'html/init/iphone/work/work_hbg_window'],
+    ['teacher01', ['html/init/iphone/init_teacher_window', 'html/init/iphone/teacher/teacher_hjx_window']],
+    ['bureau01', ['html/init/iphone/work/work_hbg_window']],
   ])(
     '%s: during the pause the home and its tab frames are loaded, and none is started',
     async (name, menu) => {
@@ -212,7 +212,7 @@ describe('logging in', () => {
         PHONE_HOME,
         'html/huihua/hh_index',
         'html/tongxunlu/txl_index',
-        menu,
+        ...menu,
         'html/wo/iphone/w_index_window',
       ]);
     },

@@ -41,9 +41,14 @@ interface EditorKind {
   sent: string;
   /** What the window's other frames do once it is sent. */
   after(page: Page): void;
+  /** The window the editor lies in, whose `back()` steps back from it. */
+  window: string;
+  /** The editor draws its own title bar; without one, the window's bar is over it and "发表" below. */
+  titleBar: boolean;
 }
 
-const inWindow = (page: Page, call: string) => commonExecScript(page, WINDOW, '', call, 0);
+const inWindow = (page: Page, kind: EditorKind, call: string) =>
+  commonExecScript(page, kind.window, '', call, 0);
 
 /** Album pictures, uploaded as they are picked: each its stored address and a small preview. */
 function pictureRow(page: Page, pictures: { full: string; preview: string }[], redraw: () => void) {
@@ -92,7 +97,7 @@ function editorFrame(kind: EditorKind): PageDefinition {
     },
     start(page) {
       addThemeLinks(page, { theme: true });
-      commonSetTheme(page, { level: 5, type: 0 });
+      commonSetTheme(page, { level: page.address.split('/').length - 1, type: 0 });
       const pictures: { full: string; preview: string }[] = [];
       let sending = false;
       const submit = async () => {
@@ -116,18 +121,25 @@ function editorFrame(kind: EditorKind): PageDefinition {
         }
         popToast(page, kind.sent);
         kind.after(page);
-        inWindow(page, 'back()');
+        inWindow(page, kind, 'back()');
       };
       const draw = (): void => {
+        const send = html`<button type="button" class=${kind.titleBar ? 'aui-pull-right' : 'editor-send'} id="j_send"
+          @click=${submit}>${kind.action}</button>`;
         render(
           html`<section class="circle-editor">
-            <header class="aui-header">
-              <button type="button" class="aui-pull-left" id="j_cancel" @click=${() => inWindow(page, 'back()')}>取消</button>
-              <div class="aui-title">${kind.title}</div>
-              <button type="button" class="aui-pull-right" id="j_send" @click=${submit}>${kind.action}</button>
-            </header>
+            ${
+              kind.titleBar
+                ? html`<header class="aui-header">
+                    <button type="button" class="aui-pull-left" id="j_cancel" @click=${() => inWindow(page, kind, 'back()')}>取消</button>
+                    <div class="aui-title">${kind.title}</div>
+                    ${send}
+                  </header>`
+                : ''
+            }
             <textarea id="j_content" rows="6" maxlength=${MAX_POST_TEXT}></textarea>
             ${kind.pictures ? pictureRow(page, pictures, draw) : ''}
+            ${kind.titleBar ? '' : send}
           </section>`,
           page.doc.body,
         );
@@ -149,6 +161,8 @@ export function commentFrame(): PageDefinition {
     after: (page) => {
       for (const frame of DETAIL_FRAMES) commonExecScript(page, WINDOW, frame, 'loadComments()', 1);
     },
+    window: WINDOW,
+    titleBar: true,
   });
 }
 
@@ -167,8 +181,22 @@ function postScope(page: Page): { org_type: number; org_id: string; category_id:
   return { org_type: choice?.org_type ?? 105, org_id: choice?.org_id ?? '', category_id: '0' };
 }
 
+/** Where a post editor lies: the window, and the feed that shows the new post once it is sent. */
+export interface PostPlace {
+  window: string;
+  feed: { window: string; frame: string };
+  titleBar: boolean;
+}
+
+/** The tablet circle window's editors, with their own title bar. */
+const CIRCLE_PLACE: PostPlace = {
+  window: WINDOW,
+  feed: { window: WINDOW, frame: FEED_FRAME },
+  titleBar: true,
+};
+
 /** A post editor of a school or class circle; the feed shows the new post once it is sent. */
-export function postFrame(title: string): PageDefinition {
+export function postFrame(title: string, place: PostPlace = CIRCLE_PLACE): PageDefinition {
   return editorFrame({
     title,
     action: POST_TEXTS.publish,
@@ -176,6 +204,8 @@ export function postFrame(title: string): PageDefinition {
     sent: POST_TEXTS.postSent,
     pictures: true,
     send: (page, text, pictures) => savePost(page, { ...postScope(page), content: text, pictures }),
-    after: (page) => commonExecScript(page, WINDOW, FEED_FRAME, 'initData(1);', 1),
+    after: (page) => commonExecScript(page, place.feed.window, place.feed.frame, 'initData(1);', 1),
+    window: place.window,
+    titleBar: place.titleBar,
   });
 }

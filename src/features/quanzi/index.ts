@@ -1,8 +1,10 @@
 // The tablet circle: feed, post detail, comment and post editors.
 import type { PageTable } from '../../runtime/index.ts';
 
-/** The tablet circle windows and their feed frames. */
+/** The tablet circle windows and their feed frames; the phone post window's editors. */
 export const quanziPages: PageTable = {
+  'html/init/iphone/init_add_frame': () => import('./init_add_frame.ts'),
+  'html/init/iphone/init_xxadd_frame': () => import('./init_xxadd_frame.ts'),
   'html/module/ipad/teacher/quanziIpad/quanziIpad_index_window': () =>
     import('./teacher/quanziIpad_index_window.ts'),
   'html/module/ipad/teacher/quanziIpad/quanziIpad_index_frame': () =>

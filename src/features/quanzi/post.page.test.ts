@@ -11,8 +11,9 @@ import type { MemoryDeviceSettings } from '../../host/memory/host.ts';
 import { Harness } from '../../testing/harness.ts';
 import { probePages } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
-import { winOptions } from '../../testing/window-options.ts';
+import { frameOptions, winOptions } from '../../testing/window-options.ts';
 import { commonPages } from '../common/index.ts';
+import { feedPages } from '../init/index.ts';
 import { quanziPages } from './index.ts';
 import { POST_TEXTS } from './quanzi.model.ts';
 
@@ -240,5 +241,44 @@ describe('posting', () => {
     });
     expect(harness.host.frame(WIN, 'quanziIpad_add_frame')).toBeUndefined();
     expect(feed().querySelector('.feed-post .feed-overview')?.textContent).toBe('我们的班级');
+  });
+});
+
+describe('the phone post window', () => {
+  it('"发表" above the home feed opens the school editor, which posts to the school circle and reloads the feed', async () => {
+    harness = new Harness(
+      { ...feedPages, ...quanziPages, ...probePages('test/root') },
+      { systemType: 'android' },
+      {
+        platformBase: server.base,
+      },
+    );
+    signIn(harness.host, server, 'teacher01', { school_name: '明溪区第一小学' });
+    await harness.host.open('test/root');
+    harness.page('root').host.windows.openFrame(
+      frameOptions('init_teacher_window', 'html/init/iphone/init_teacher_window', {
+        pageParam: { header_h: 64 },
+      }),
+    );
+    await harness.host.settle();
+    harness.tap('root', 'init_teacher_window', '#j_post');
+    await harness.host.settle();
+    const editor = 'init_xxadd_frame';
+    expect(harness.host.frame('init_add_window', editor)?.address).toBe('html/init/iphone/init_xxadd_frame');
+    // The window's bar is over the editor: the editor has none of its own.
+    expect(harness.host.doc('init_add_window', editor).querySelector('.aui-header')).toBeNull();
+    const box = harness.host
+      .doc('init_add_window', editor)
+      .getElementById('j_content') as HTMLTextAreaElement;
+    box.value = '手机上发的校园圈';
+    harness.tap('init_add_window', editor, '#j_send');
+    await harness.host.settle();
+    expect(sent(SAVE_POST_PATH)).toEqual([
+      expect.objectContaining({ org_type: '104', org_id: '200001', content: '手机上发的校园圈' }),
+    ]);
+    expect(toasts()).toContain(POST_TEXTS.postSent);
+    expect(harness.host.windows().map((w) => w.name)).toEqual(['root']);
+    const home = harness.host.doc('root', 'init_teacher_window');
+    expect(home.querySelector('.feed-post .feed-title')?.textContent).toBe('手机上发的校园圈');
   });
 });

@@ -152,7 +152,29 @@ function getOrgIdOrgTypeOrgName(page: Page<FeedState>): void {
   void initData(page, 1);
 }
 
-function drawBody(page: Page): void {
+const POST_WINDOW_NAME = 'init_add_window';
+const POST_WINDOW_PAGE = 'widget://html/init/iphone/init_add_window.html';
+
+/** The post window, on the circle the feed shows. */
+function openPostWindow(page: Page<FeedState>): void {
+  commonOpenWin(page, POST_WINDOW_NAME, POST_WINDOW_PAGE, false, false, {
+    header_h: page.state.header_h,
+    menu_type: page.state.org_type,
+    org_id: page.state.org_id,
+    org_name: page.state.org_name,
+  });
+}
+
+function drawBody(page: Page<FeedState>): void {
+  const bar = page.doc.createElement('div');
+  bar.className = 'feed-post-bar';
+  const post = page.doc.createElement('button');
+  post.type = 'button';
+  post.id = 'j_post';
+  post.textContent = '发表';
+  post.addEventListener('click', () => openPostWindow(page));
+  bar.append(post);
+  page.doc.body.append(bar);
   const todo = page.doc.createElement('div');
   todo.id = 'dbsx_body';
   todo.className = 'todo';
