@@ -168,7 +168,7 @@ export class MessagingClient {
     if (answer.ok !== true) {
       const lost = answer === NOT_CONNECTED || answer.error === 'no answer';
       if (!lost) {
-        // The token is not taken: trying again cannot help. Giving it up needs no new one.
+        // The token is not taken: trying again cannot help, a new token might. A logout wants none.
         this.wanted = undefined;
         this.socket = undefined;
         this.setStatus(this.leaving ? 'disconnected' : 'refused');
