@@ -2,6 +2,7 @@ import { mkdir, readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { LOGIN_PATH } from '../testserver/index.ts';
 import { openShellPage, type ShellPage } from './support/browser-page.ts';
 import { describeWithBrowser, launchChromium } from './support/chromium.ts';
 import { expectWindowAtRest, frameOf, logIn, windowNames as names, TEST_BUILD } from './support/fixture.ts';
@@ -224,6 +225,28 @@ describeWithBrowser('chat while the messaging service is down', (executablePath)
     await settle(parent.page);
     expect(await parentChat.locator('.hh-received', { hasText: '断线时发的' }).count()).toBe(1);
     await parent.page.screenshot({ path: `${ARTEFACTS}/chat-resent-received.png` });
+    expect(teacher.errors).toEqual([]);
+    expect(parent.errors).toEqual([]);
+  });
+
+  it('after the platform restarts with fresh sessions, each phone signs in again by itself and a message gets through', async () => {
+    const { teacher, parent } = await two.phones();
+    const server = two.teacherApp.testServer;
+    const logins = () => server.log.find(LOGIN_PATH).length;
+    const before = logins();
+    const lists = [teacher, parent].map((shell) => frameOf(shell.page, 'root', 'hh_index'));
+    server.messaging.stop();
+    await expect.poll(() => lists[0].locator('.hh-conn').textContent(), poll).toBe('连接中...');
+    server.sessions.clear();
+    server.messaging.start();
+    for (const list of lists) {
+      await expect.poll(() => list.locator('.hh-conn').count(), { ...poll, timeout: 20_000 }).toBe(0);
+    }
+    expect(logins() - before).toBe(2);
+    await sendText(teacher.page, 'parent01_zq', '重启之后');
+    const fromTeacher = rowOf(parent.page, '李明');
+    await expect.poll(() => fromTeacher.locator('.hh-text').textContent(), poll).toBe('重启之后');
+    await parent.page.screenshot({ path: `${ARTEFACTS}/chat-after-restart.png` });
     expect(teacher.errors).toEqual([]);
     expect(parent.errors).toEqual([]);
   });

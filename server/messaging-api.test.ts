@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { findAccount, startTestServer, type TestServer } from '../testserver/index.ts';
 import { type DeviceService, startDeviceService } from './device-service.ts';
+import { MessagingClient, messagingAddress } from './messaging.ts';
 
 let server: TestServer;
 const services: DeviceService[] = [];
@@ -192,4 +193,29 @@ describe('the device service holds the messaging connection', () => {
       expect(server.sessions.find(session.ticket)).toBeDefined();
     },
   );
+
+  it('tells a refused token from a service out of reach: only the refusal ends the retries', async () => {
+    const session = server.sessions.open(findAccount(server.seed, 'teacher01')!);
+    const client = new MessagingClient(tmpdir(), messagingAddress(server.base), { retryMs: 20 });
+    const heard: string[] = [];
+    client.onStatus((status) => heard.push(status));
+    const account = { userId: 'teacher01_zq', token: session.chatToken };
+    expect(await client.connect(account)).toMatchObject({ ok: true });
+    server.messaging.stop();
+    await waitFor(() => heard.at(-1) === 'connecting');
+    // Out of reach for a while, then back without the session: as a restarted server.
+    await new Promise((r) => setTimeout(r, 100));
+    expect(heard.at(-1)).toBe('connecting');
+    server.sessions.clear();
+    server.messaging.start();
+    await waitFor(() => heard.at(-1) === 'refused');
+    await new Promise((r) => setTimeout(r, 200));
+    expect(heard.at(-1)).toBe('refused');
+    expect(client.connected).toBe(false);
+    // A logout's connect with the refused token is not news: the client is just disconnected.
+    heard.length = 0;
+    expect(await client.logout(account)).toMatchObject({ ok: false });
+    expect(heard).not.toContain('refused');
+    expect(client.status).toBe('disconnected');
+  });
 });

@@ -59,6 +59,8 @@ export class MessagingClient {
   private wanted?: ConnectOptions;
   private retry?: ReturnType<typeof setTimeout>;
   private tries = 0;
+  /** While a logout connects: a refused token is no news then. */
+  private leaving = false;
 
   constructor(
     private readonly deviceDir: string,
@@ -166,10 +168,10 @@ export class MessagingClient {
     if (answer.ok !== true) {
       const lost = answer === NOT_CONNECTED || answer.error === 'no answer';
       if (!lost) {
-        // The token is not taken: trying again cannot help.
+        // The token is not taken: trying again cannot help, a new token might. A logout wants none.
         this.wanted = undefined;
         this.socket = undefined;
-        this.setStatus('disconnected');
+        this.setStatus(this.leaving ? 'disconnected' : 'refused');
       }
       socket.close();
       return { ok: false, error: lost ? UNREACHABLE : String(answer.error ?? 'refused') };
@@ -181,7 +183,10 @@ export class MessagingClient {
 
   /** Gives a user's chat token up at the service, on a connection of its own, and disconnects. */
   async logout(options: ConnectOptions): Promise<DoneResult> {
-    const connected = await this.connect(options);
+    this.leaving = true;
+    const connected = await this.connect(options).finally(() => {
+      this.leaving = false;
+    });
     const answer = connected.ok ? await this.ask({ op: 'logout' }) : { ok: false, error: connected.error };
     this.disconnect();
     return answer.ok === true ? { ok: true } : failed(answer);

@@ -48,8 +48,11 @@ export interface ConnectOptions {
   token: string;
 }
 
-/** The device's connection: up, being made (again, after a loss), or given up (disconnected, refused). */
-export type ConnectionStatus = 'connected' | 'connecting' | 'disconnected';
+/**
+ * The device's connection: up, being made (again, after a loss), ended by a disconnect, or given up
+ * because the service refused the token (a connect with another token is needed).
+ */
+export type ConnectionStatus = 'connected' | 'connecting' | 'disconnected' | 'refused';
 
 export type ConnectResult = { ok: true; userId: string } | { ok: false; error: string };
 

@@ -2,6 +2,7 @@ import type { Page } from '../../runtime/index.ts';
 import { readPackageJson } from '../config/package-data.ts';
 import { baseConfig, getStorageText } from '../config/page-config.ts';
 import { buildSettings } from '../config/settings.ts';
+import { type ApiResult, callServer } from './request.ts';
 import {
   type LoginReply,
   PASSWORD_KEY,
@@ -78,4 +79,47 @@ export async function writeSessionRecord(
     else page.host.storage.set(key, value);
   }
   return 'written';
+}
+
+/** The platform's login operation: the password is checked and a session and a chat token given. */
+export const LOGIN_PATH = '/rongcloud/getTokenRongCloud';
+
+/** Asks the platform to sign `loginName` in, as the login window does. */
+export function requestLogin(
+  page: Page,
+  loginName: string,
+  password: string,
+): Promise<ApiResult<LoginReply>> {
+  return callServer<LoginReply>(page, {
+    path: LOGIN_PATH,
+    method: 'POST',
+    anonymous: true,
+    fields: {
+      login_name: loginName,
+      login_pas: password,
+      ip_addr: getStorageText(page, 'BASE_SERVER_IP'),
+      app_type: getStorageText(page, 'BASE_APP_TYPE'),
+      is_check: true,
+    },
+  });
+}
+
+function readCredential(page: Page, key: string): Promise<string> {
+  return new Promise((resolve) => page.host.credentials.get(key, (value) => resolve(value ?? '')));
+}
+
+/**
+ * Signs the session's account in again with what the login kept (its name as sent, and the password
+ * from protected storage), and writes the fresh session record as the login does: for a session the
+ * server has forgotten. False, with nothing written, when there is no session or the platform says no.
+ */
+export async function signInAgain(page: Page): Promise<boolean> {
+  const loginName = getStorageText(page, 'login_name_show');
+  // A logout removes the name first: a session that is ending is not renewed.
+  if (!loginName || !getStorageText(page, 'login_name')) return false;
+  const password = await readCredential(page, PASSWORD_KEY);
+  if (!password) return false;
+  const result = await requestLogin(page, loginName, password);
+  if (!result.ok) return false;
+  return (await writeSessionRecord(page, loginName, password, result.data)) === 'written';
 }

@@ -11,6 +11,7 @@ import {
   getStorageText,
   getTime,
   type SendMessageEvent,
+  signInAgain,
 } from '../../core/index.ts';
 import type {
   ChatMessage,
@@ -54,6 +55,10 @@ interface ListState {
   connected: boolean;
   /** The connection's status, once a connect was tried. */
   status?: ConnectionStatus;
+  /** A silent sign-in for a refused chat token is under way. */
+  renewing: boolean;
+  /** The chat token came from a silent sign-in and has not connected yet: its refusal is final. */
+  renewed: boolean;
   /** Per conversation, where the last history page answered began in time. */
   pageStarts: Map<string, number>;
   /** Failed messages being sent again, by their id. */
@@ -102,7 +107,8 @@ function draw(page: Page<ListState>): void {
       </button>
     </li>`;
   };
-  const status = page.state.status;
+  // A refused token is not connected either, whatever comes of signing in again.
+  const status = page.state.status === 'refused' ? 'disconnected' : page.state.status;
   if (status) page.doc.body.dataset.connection = status;
   const bar =
     status === 'connecting' || status === 'disconnected'
@@ -405,12 +411,34 @@ function connect(page: Page<ListState>): void {
     [SEND_STATE.failed, ownerId(page), SEND_STATE.sending],
     () => {},
   );
+  connectWithToken(page, userId);
+}
+
+function connectWithToken(page: Page<ListState>, userId: string): void {
   page.host.credentials.get(CHAT_TOKEN_KEY, (token) => {
     if (!token) return;
     page.host.messaging.connect({ userId, token }, (result) => {
       page.state.connected = result.ok;
       if (result.ok) getCoversationList(page);
     });
+  });
+}
+
+/**
+ * The service refused the chat token, as it does once the server has forgotten its sessions: the
+ * account signs in again with what the login kept, and connects with the fresh token. Once per
+ * refusal: when that token is refused too, or the sign-in fails, the list stays "未连接".
+ */
+function renewSession(page: Page<ListState>): void {
+  if (page.state.renewing || page.state.renewed) return;
+  page.state.renewing = true;
+  void signInAgain(page).then((signedIn) => {
+    page.state.renewing = false;
+    const userId = getStorageText(page, 'login_name');
+    // A disconnect meanwhile (a logout) is not undone.
+    if (!signedIn || !userId || page.state.status !== 'refused') return;
+    page.state.renewed = true;
+    connectWithToken(page, userId);
   });
 }
 
@@ -428,6 +456,8 @@ export default definePage<ListState>({
     rows: [],
     live: true,
     connected: false,
+    renewing: false,
+    renewed: false,
     pageStarts: new Map(),
     resending: new Set(),
     localId: 0,
@@ -467,6 +497,10 @@ export default definePage<ListState>({
         if (status === 'disconnected' && was === undefined) return;
         page.state.status = status;
         page.state.connected = status === 'connected';
+        if (status === 'connected') page.state.renewed = false;
+        if (status === 'refused' && page.winName === CHAT_LIST.window && page.frameName === CHAT_LIST.frame) {
+          renewSession(page);
+        }
         // Back after a loss: what happened meanwhile shows.
         if (status === 'connected' && was !== 'connected') getCoversationList(page);
         else draw(page);

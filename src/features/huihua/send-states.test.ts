@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../testserver/index.ts';
-import { commonOpenFrame, commonOpenWin } from '../../core/index.ts';
+import {
+  CHAT_TOKEN_KEY,
+  commonOpenFrame,
+  commonOpenWin,
+  LOGIN_PATH,
+  PASSWORD_KEY,
+} from '../../core/index.ts';
 import type { ChatMessage, JsonRecord, JsonValue } from '../../host/index.ts';
 import { answerOf, chatDevice, deviceFile, openFile, PROBE, until } from '../../testing/chat-store.ts';
 import type { Harness } from '../../testing/harness.ts';
@@ -204,5 +210,71 @@ describe('the connection', () => {
     doc.querySelector<HTMLElement>('.hh-failed')!.click();
     await until(parent, () => arrived(parent).length === 1);
     expect(arrived(parent)[0].content.text).toBe('没有网络');
+  });
+
+  describe('after the server forgot its sessions', () => {
+    /** What the login keeps of a sign-in: the name as sent, and the password in protected storage. */
+    async function remember(h: Harness, account: string, password = 'Demo1234'): Promise<void> {
+      h.host.storage.set('login_name_show', `${account}_zq`);
+      await h.host.credentials.set(PASSWORD_KEY, password);
+    }
+    /** As a restart of the platform: every connection drops, and no session or chat token is known. */
+    function restart(): void {
+      run.server.messaging.stop();
+      run.server.sessions.clear();
+      run.server.messaging.start();
+    }
+    const logins = () => run.server.log.find(LOGIN_PATH);
+
+    it('signs in again by itself and connects with the fresh token; a message then gets through', async () => {
+      const teacher = await device('teacher01');
+      const parent = await device('parent01');
+      await remember(teacher, 'teacher01');
+      await remember(parent, 'parent01');
+      const oldToken = await teacher.host.credentials.get(CHAT_TOKEN_KEY);
+      // Out of reach only, the token still holds: no sign-in.
+      run.server.messaging.stop();
+      await until(teacher, () => status(teacher) === 'connecting');
+      run.server.messaging.start();
+      await until(teacher, () => status(teacher) === 'connected', 5000);
+      expect(logins()).toHaveLength(0);
+      restart();
+      for (const phone of [teacher, parent]) await until(phone, () => status(phone) === 'connected', 10_000);
+      expect(
+        logins()
+          .map((entry) => entry.form.login_name)
+          .sort(),
+      ).toEqual(['parent01_zq', 'teacher01_zq']);
+      const token = await teacher.host.credentials.get(CHAT_TOKEN_KEY);
+      expect(token).not.toBe(oldToken);
+      // The fresh session is the one the record now names, for the platform as for the chat.
+      const session = run.server.sessions.find(String(teacher.host.storage.get('token_ypt')));
+      expect(session?.chatToken).toBe(token);
+      expect(teacher.host.storage.get(CHAT_TOKEN_KEY)).toBeUndefined();
+      await send(teacher, 'text', '服务器重启后');
+      await until(parent, () => arrived(parent).length === 1);
+      expect(arrived(parent)[0].content.text).toBe('服务器重启后');
+    });
+
+    it.each([
+      ['the stored password is refused', 'Wrong999', () => {}],
+      [
+        'the fresh token is refused too',
+        'Demo1234',
+        () => run.server.messaging.faults.set('connect', 'refuse'),
+      ],
+    ])('%s: "未连接", after one sign-in only', async (_, password, fault) => {
+      const teacher = await device('teacher01');
+      await remember(teacher, 'teacher01', password);
+      restart();
+      fault();
+      await until(teacher, () => logins().length === 1 && status(teacher) === 'disconnected', 10_000);
+      // Well past the retries' waits: nothing more is tried.
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await teacher.host.settle();
+      expect(logins()).toHaveLength(1);
+      expect(status(teacher)).toBe('disconnected');
+      expect(list(teacher).querySelector('.hh-conn')?.textContent).toBe('未连接');
+    });
   });
 });

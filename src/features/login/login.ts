@@ -4,7 +4,6 @@ import {
   addThemeLinks,
   appName,
   BUILD_PRESET,
-  callServer,
   closeAppForAndroid,
   commonIosAuiHeader,
   commonKeydown,
@@ -15,10 +14,10 @@ import {
   commonShowProgress,
   getStorageText,
   isOnLineStatus,
-  type LoginReply,
   popAlert,
   readPackageJson,
   readRoleTable,
+  requestLogin,
   setStorageToApp,
   typedLoginName,
   writeSessionRecord,
@@ -44,7 +43,7 @@ export const TEXTS = {
   busy: '对不起，网络繁忙，请稍候重试',
 } as const;
 
-export const LOGIN_PATH = '/rongcloud/getTokenRongCloud';
+export { LOGIN_PATH } from '../../core/index.ts';
 export const HOME_DELAY_MS = 1000;
 export const PASSWORD_CLEAR_MS = 1500;
 
@@ -97,18 +96,7 @@ async function getToken(page: Page<LoginState>, loginName: string, password: str
   // fetched while the login request is out.
   const roleTable = readRoleTable(page);
   const chatStore = import('../huihua/index.ts').catch(() => undefined);
-  const result = await callServer<LoginReply>(page, {
-    path: LOGIN_PATH,
-    method: 'POST',
-    anonymous: true,
-    fields: {
-      login_name: loginName,
-      login_pas: password,
-      ip_addr: getStorageText(page, 'BASE_SERVER_IP'),
-      app_type: getStorageText(page, 'BASE_APP_TYPE'),
-      is_check: true,
-    },
-  });
+  const result = await requestLogin(page, loginName, password);
   const { dialogs } = page.host;
   dialogs.hideProgress();
   if (!result.ok) {
