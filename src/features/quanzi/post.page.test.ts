@@ -279,6 +279,7 @@ describe('the phone post window', () => {
     expect(toasts()).toContain(POST_TEXTS.postSent);
     expect(harness.host.windows().map((w) => w.name)).toEqual(['root']);
     const home = harness.host.doc('root', 'init_teacher_window');
-    expect(home.querySelector('.feed-post .feed-title')?.textContent).toBe('手机上发的校园圈');
+    // A post whose text starts with its title shows the text once, as its overview.
+    expect(home.querySelector('.feed-post .feed-overview')?.textContent).toBe('手机上发的校园圈');
   });
 });
