@@ -52,7 +52,8 @@ const ROADS: Road[] = [
       { start: `${PHONE}/student/daoxueNewXs/daoxueNewXs_index_window` },
     ],
   },
-  { login: 'parent01', device: 'phone', screens: [{ tab: 'yy', tiles: true }, { tab: 'wo' }] },
+  // A parent without conversations: the list's empty state.
+  { login: 'parent01', device: 'phone', screens: [{ tab: 'hh' }, { tab: 'yy', tiles: true }, { tab: 'wo' }] },
   { login: 'bureau01', device: 'phone', screens: [{ tab: 'yy', tiles: true }, { tab: 'wo' }] },
   {
     login: 'teacher01',
