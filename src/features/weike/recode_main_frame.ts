@@ -69,7 +69,7 @@ body{margin:0;overflow:hidden;font-family:sans-serif;user-select:none;touch-acti
 @media (max-height:500px){#tool-bar .tb{font-size:0}#tool-bar .tb::before{height:65%}}
 `;
 
-/** The toolbar's pictures in the package, by button style name; the record button's two looks. */
+/** The package folder of the toolbar's icons, one SVG mask per button style name. */
 const TOOL_PICTURES = 'widget://res/yy/weike/tool/';
 
 /** Gives each button its icon by its style name, and the record button its two looks. */
