@@ -49,4 +49,18 @@ describe('the package pictures the build draws', async () => {
       expect(sheet, cls).toContain(`.first-line-li.${cls} {`);
     }
   });
+
+  it("draw an icon for every button of the recorder's toolbar and both looks of its record button", async () => {
+    const page = await readFile(path.join(ROOT, 'src/features/weike/recode_main_frame.ts'), 'utf8');
+    const styles = [...page.matchAll(/\['(?:click-once|checked)', '[^']+', '([^']+)'/g)].map((m) => m[1]);
+    expect(styles.length).toBeGreaterThan(10);
+    for (const style of [...styles, 'record', 'pause-record'])
+      expect(pictures.get(`res/yy/weike/tool/${style}.svg`)?.toString(), style).toContain('<path');
+  });
+
+  it('draw the empty state a picture of the icon set, hidden from assistive technology', () => {
+    const svg = pictures.get('image/common/empty.svg')!.toString();
+    expect(svg).toMatch(/^<svg [^>]*aria-hidden="true"/);
+    expect(svg).toContain('<path d=');
+  });
 });

@@ -90,6 +90,31 @@ export const EMOTICONS: Record<string, string> = {
   xinsui: 'broken-heart',
 };
 
+/**
+ * The recorder's toolbar by button style name (the record button by its two looks), written as
+ * masks under `res/yy/weike/tool/`: the icon set's name, and whether the filled form is meant.
+ */
+export const RECORDER_TOOLS: Record<string, [string, boolean?]> = {
+  record: ['player-record', true],
+  'pause-record': ['player-pause', true],
+  quit: ['logout'],
+  undo: ['arrow-back-up'],
+  redo: ['arrow-forward-up'],
+  pen: ['pencil'],
+  rubber: ['eraser'],
+  'select-pic': ['photo'],
+  'setup-bk': ['background'],
+  'insert-resource': ['library-plus'],
+  delete: ['clear-all'],
+  'add-page': ['file-plus'],
+  'remove-page': ['file-minus'],
+  last: ['chevron-left'],
+  next: ['chevron-right'],
+};
+
+/** The empty-state picture: the icon on a soft floor, in the empty states' grey. */
+const EMPTY = { file: 'image/common/empty.svg', icon: 'inbox', colour: '#b4bccb', floor: '#e6e9ef' };
+
 const GREY = '#5f6368';
 const VOICE = '#3a3a3a';
 
@@ -247,6 +272,19 @@ function someParts(svg: string, keep: number[]): string {
   return `${head}${keep.map((i) => parts[i]).join('')}</svg>`;
 }
 
+/** The icon drawn large on a 160 by 120 picture, above a shadow ellipse. */
+function emptyPicture(svg: string): Buffer {
+  const inner = svg
+    .slice(svg.indexOf('>') + 1, svg.lastIndexOf('</svg>'))
+    .replace(/<path stroke="none"[^>]*\/>/, '');
+  return Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="120" viewBox="0 0 160 120" aria-hidden="true">` +
+      `<ellipse cx="80" cy="106" rx="52" ry="7" fill="${EMPTY.floor}"/>` +
+      `<g transform="translate(44 22) scale(3)" fill="none" stroke="${EMPTY.colour}" stroke-width="1.5" ` +
+      `stroke-linecap="round" stroke-linejoin="round">${inner.trim()}</g></svg>\n`,
+  );
+}
+
 async function drawIcon(spec: IconPicture, svg: string): Promise<Canvas> {
   const W = spec.w * 2;
   const H = spec.h * 2;
@@ -292,6 +330,9 @@ export async function packagePictures(): Promise<Map<string, Buffer>> {
     out.set(`image/tab/${key}.svg`, mask(await iconSvg(normal)));
     out.set(`image/tab/${key}-on.svg`, mask(await iconSvg(selected, true)));
   }
+  for (const [style, [icon, filled]] of Object.entries(RECORDER_TOOLS))
+    out.set(`res/yy/weike/tool/${style}.svg`, mask(await iconSvg(icon, filled)));
+  out.set(EMPTY.file, emptyPicture(await iconSvg(EMPTY.icon)));
   for (const [file, spec] of Object.entries(ICON_PICTURES)) {
     const canvas = await drawIcon(spec, await iconSvg(spec.icon));
     out.set(file, file.endsWith('.jpg') ? await canvas.encode('jpeg', 90) : await canvas.encode('png'));

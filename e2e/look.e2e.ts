@@ -10,8 +10,13 @@ import { settle } from './support/web-driver.ts';
 const poll = { timeout: 10_000, interval: 50 };
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-/** One screen of a road: a home tab, a tile of a tablet tab (opened and closed again), or a page the app starts on. */
-type Screen = { tab: string; tiles?: true } | { tile: string; in: string } | { start: string };
+/**
+ * One screen of a road: a home tab, a tile of a tablet tab (opened and closed again), a page the
+ * app starts on, or a conversation opened from the contacts tab (with its emoticon panel, then its
+ * extras panel, after a text sent; closed again).
+ */
+type Screen =
+  { tab: string; tiles?: true } | { tile: string; in: string } | { start: string } | { chat: string };
 
 interface Road extends DeviceKind {
   login: string;
@@ -26,6 +31,9 @@ const ROADS: Road[] = [
     screens: [
       { tab: 'hh' },
       { tab: 'txl' },
+      { chat: '下午好' },
+      // The list, now with the conversation in it.
+      { tab: 'hh' },
       { tab: 'yy', tiles: true },
       { tab: 'wo' },
       { start: `${PHONE}/teacher/notice/notice_index_window` },
@@ -44,7 +52,8 @@ const ROADS: Road[] = [
       { start: `${PHONE}/student/daoxueNewXs/daoxueNewXs_index_window` },
     ],
   },
-  { login: 'parent01', device: 'phone', screens: [{ tab: 'yy', tiles: true }, { tab: 'wo' }] },
+  // A parent without conversations: the list's empty state.
+  { login: 'parent01', device: 'phone', screens: [{ tab: 'hh' }, { tab: 'yy', tiles: true }, { tab: 'wo' }] },
   { login: 'bureau01', device: 'phone', screens: [{ tab: 'yy', tiles: true }, { tab: 'wo' }] },
   {
     login: 'teacher01',
@@ -75,7 +84,26 @@ const ROADS: Road[] = [
   },
 ];
 
-const screenName = (s: Screen) => ('tab' in s ? s.tab : 'tile' in s ? s.tile : s.start.split('/').at(-1));
+const screenName = (s: Screen) =>
+  'tab' in s ? s.tab : 'tile' in s ? s.tile : 'chat' in s ? 'chat' : s.start.split('/').at(-1);
+
+const CHAT = { win: 'hh_chat_window', frame: 'hh_chat_frame' };
+
+/** Opens the first contact's conversation from the contacts tab and sends it a text. */
+async function openChat(page: Page, text: string): Promise<void> {
+  await frameOf(page, 'root').locator('[data-tab="txl"]').click();
+  await frameOf(page, 'root', 'txl_index').locator('.txl-row').first().click();
+  await expect.poll(async () => (await windowNames(page)).length, poll).toBe(2);
+  await expectWindowAtRest(page, CHAT.win);
+  const bar = page.locator('[data-input-bar]');
+  await expect.poll(() => bar.isVisible(), poll).toBe(true);
+  await bar.locator('[data-part="input"]').fill(text);
+  await bar.locator('[data-part="send"]').click();
+  const sent = frameOf(page, CHAT.win, CHAT.frame).locator('.hh-text', { hasText: text });
+  await expect.poll(() => sent.first().isVisible(), poll).toBe(true);
+  await bar.locator('[data-part="faces"]').click();
+  await expect.poll(() => bar.locator('[data-panel="faces"] img').first().isVisible(), poll).toBe(true);
+}
 
 /**
  * What looks unfinished in one document: a button in the browser's own look (its outset border
@@ -181,15 +209,25 @@ describeWithBrowser('the app looks finished on every main screen', (executablePa
     '$login on the $device: app controls, loaded icons, one-line row actions, no WCAG 2 A/AA violation',
     async (road) => {
       const page = await run.logInAs(road.login, road);
-      const look: string[] = [];
+      const looks: string[] = [];
       const a11y: string[] = [];
       for (const screen of road.screens) {
         const where = `${road.login}-${road.device}-${screenName(screen)}`;
+        const look = async (name = where) => {
+          await settle(page);
+          await page.waitForTimeout(800);
+          await shot(page, `look-${name}.png`);
+          const found = await checkScreen(page, name);
+          looks.push(...found.look);
+          a11y.push(...found.a11y);
+        };
         if ('tab' in screen) {
           await frameOf(page, 'root').locator(`[data-tab="${screen.tab}"]`).click();
         } else if ('start' in screen) {
           await page.goto(`${deviceUrl(run.app, road)}&start=${screen.start}`);
           await expect.poll(async () => (await windowNames(page))[0]?.[1], poll).toBe(screen.start);
+        } else if ('chat' in screen) {
+          await openChat(page, screen.chat);
         } else {
           const tile = frameOf(page, 'root', screen.in).locator('.module-name', { hasText: screen.tile });
           await tile.first().click();
@@ -198,19 +236,22 @@ describeWithBrowser('the app looks finished on every main screen', (executablePa
         }
         // A tab of tiles shows them once placed (the teaching tab after 2000 ms).
         if ('tiles' in screen) await expect.poll(() => tilesShown(page), poll).toBe(true);
-        await settle(page);
-        await page.waitForTimeout(800);
-        await shot(page, `look-${where}.png`);
-        const found = await checkScreen(page, where);
-        look.push(...found.look);
-        a11y.push(...found.a11y);
-        if ('tile' in screen) {
+        await look();
+        if ('chat' in screen) {
+          const bar = page.locator('[data-input-bar]');
+          await bar.locator('[data-part="extras"]').click();
+          await expect
+            .poll(() => bar.locator('[data-panel="extras"] button').first().isVisible(), poll)
+            .toBe(true);
+          await look(`${where}-extras`);
+        }
+        if ('tile' in screen || 'chat' in screen) {
           await page.locator('[data-action="back"]').click();
           await expect.poll(async () => (await windowNames(page)).length, poll).toBe(1);
         }
       }
       // As text, so that a failure lists every finding.
-      expect.soft(look.join('\n'), 'the look').toBe('');
+      expect.soft(looks.join('\n'), 'the look').toBe('');
       expect.soft(a11y.join('\n'), 'the accessibility run').toBe('');
     },
     180_000,

@@ -12,7 +12,7 @@ import {
   toasts,
 } from './support/lecture.ts';
 import { mp3Samples } from './support/mp3-frames.ts';
-import { type BrowserSuite, useBrowserSuite } from './support/suite.ts';
+import { type BrowserSuite, shot, useBrowserSuite } from './support/suite.ts';
 import { fingerDrag, press, touchDown, wait } from './support/touch.ts';
 import { pageSelector } from './support/web-driver.ts';
 
@@ -31,6 +31,27 @@ const clockSeconds = (text: string) => {
   const [m, s, h] = text.split(':').map(Number);
   return m * 60 + s + h / 100;
 };
+
+/** The toolbar buttons whose icon (a mask picture) is missing or does not load. */
+async function toolbarIconsMissing(): Promise<string[]> {
+  const buttons = [...document.querySelectorAll<HTMLElement>('#tool-bar .tb')];
+  const missing = await Promise.all(
+    buttons.map(async (b) => {
+      const mask = getComputedStyle(b, '::before').maskImage;
+      const url = /url\("?([^")]+)"?\)/.exec(mask)?.[1];
+      const img = new Image();
+      img.src = url ?? '';
+      const loaded = url
+        ? await img.decode().then(
+            () => img.naturalWidth > 0,
+            () => false,
+          )
+        : false;
+      return loaded ? '' : `${b.id || b.dataset.style} ${b.className}`;
+    }),
+  );
+  return missing.filter(Boolean);
+}
 
 /** Logs in on the tablet and opens the recorder from the stand-in list; its engine has started. */
 async function openRecorder(run: BrowserSuite, page: Page) {
@@ -53,6 +74,9 @@ describeWithBrowser('recording a micro-lecture in the browser', (executablePath)
     await touchDown(rec, '#record');
     await press(rec, '[data-command="pen"]');
     await swipe(cdp, board, [0.2, 0.3], [0.6, 0.5]);
+    // Every toolbar button, the record button in its recording look too, shows its icon.
+    expect(await rec.locator('body').evaluate(toolbarIconsMissing)).toEqual([]);
+    await shot(page, 'recorder-toolbar.png');
     await wait(4500);
     await touchDown(rec, '#record');
     await wait(500);

@@ -7,7 +7,7 @@ import { addThemeLinks, commonIosAuiHeader, commonSetTheme } from '../config/the
 /** What a screen says where its module lies outside this client, or its content is not given. */
 export const NOT_OPEN_TEXT = '该功能暂未开放';
 
-/** The package's empty-state picture. */
+/** The package's empty-state picture (the class `empty-picture` puts it above a list's own note). */
 export const EMPTY_PICTURE = 'widget://image/common/empty.svg';
 
 /** The empty state: the package's picture and a line of text. */

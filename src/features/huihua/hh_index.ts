@@ -119,7 +119,7 @@ function draw(page: Page<ListState>): void {
   render(
     html`${bar}${
       rows.length === 0
-        ? html`<p class="hh-empty">${TEXTS.empty}</p>`
+        ? html`<p class="hh-empty empty-picture">${TEXTS.empty}</p>`
         : html`<ul class="hh-list" id="hh_list">${rows.map(row)}</ul>`
     }`,
     page.doc.body,

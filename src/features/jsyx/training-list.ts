@@ -72,7 +72,7 @@ export function setUpList<R>(page: Page, config: ListConfig<R>): TrainingList<R>
 
 /** The placeholder heading of an empty list. */
 export function emptyHeading(text: string): TemplateResult {
-  return html`<h4 class="training-empty">${text}</h4>`;
+  return html`<h4 class="training-empty empty-picture">${text}</h4>`;
 }
 
 /** True when the list shows its placeholder. */

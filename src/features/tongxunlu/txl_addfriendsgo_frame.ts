@@ -75,7 +75,7 @@ function drawTabs(page: P): void {
         )}
       </nav>
       <ul class="txl-list" id=${LIST_ID}></ul>
-      <p class="txl-none" id="txl_add_none" hidden>${TXL_TEXTS.noPeople}</p>`,
+      <p class="txl-none empty-picture" id="txl_add_none" hidden>${TXL_TEXTS.noPeople}</p>`,
     page.doc.body,
   );
 }

@@ -32,7 +32,7 @@ export function drawContacts(
   const jump = (initial: string) => page.doc.getElementById(`txl_letter_${initial}`)?.scrollIntoView();
   render(
     sections.length === 0
-      ? html`<p class="txl-none" id="txl_none">${TXL_TEXTS.noContacts}</p>`
+      ? html`<p class="txl-none empty-picture" id="txl_none">${TXL_TEXTS.noContacts}</p>`
       : html`<ul class="txl-list" id=${LIST_ID}>
             ${sections.map(
               (s) => html`<li class="txl-letter" id=${`txl_letter_${s.initial}`}>${s.initial}</li>

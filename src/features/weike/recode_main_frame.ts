@@ -1,3 +1,4 @@
+import { packageFileUrl } from '../../core/config/package-data.ts';
 import { definePage, type Page } from '../../runtime/index.ts';
 import { layBoard } from './board.ts';
 import { startRecorder } from './main.ts';
@@ -62,7 +63,22 @@ body{margin:0;overflow:hidden;font-family:sans-serif;user-select:none;touch-acti
 #color-picker [data-color]{flex:1;border:2px solid transparent}
 #color-picker .color-block-selected{border-color:#4caf50}
 @keyframes record-blink{from{opacity:1}to{opacity:0}}
+#tool-bar .tb{flex-direction:column;gap:2px;color:#fff;line-height:1}
+#tool-bar .tb::before{content:"";flex:none;width:60%;height:45%;background:currentColor;-webkit-mask:var(--tool-icon) center/contain no-repeat;mask:var(--tool-icon) center/contain no-repeat}
+#record::before{height:60%!important}
+@media (max-height:500px){#tool-bar .tb{font-size:0}#tool-bar .tb::before{height:65%}}
 `;
+
+/** The package folder of the toolbar's icons, one SVG mask per button style name. */
+const TOOL_PICTURES = 'widget://res/yy/weike/tool/';
+
+/** Gives each button its icon by its style name, and the record button its two looks. */
+function toolIcons(page: Page, bar: HTMLElement): string {
+  const url = (style: string) => `url("${packageFileUrl(page, `${TOOL_PICTURES}${style}.svg`)}")`;
+  for (const b of bar.querySelectorAll<HTMLElement>('[data-style]'))
+    b.style.setProperty('--tool-icon', url(b.dataset.style ?? ''));
+  return `#record{--tool-icon:${url('record')}}#record.pause-record{--tool-icon:${url('pause-record')}}`;
+}
 
 function el(doc: Document, tag: string, props: Record<string, string> = {}, text = ''): HTMLElement {
   const e = doc.createElement(tag);
@@ -151,6 +167,7 @@ export default definePage<RecorderState>({
     const bar = el(doc, 'div', { id: ElementManager.toolbar });
     bar.style.width = `${barWidth}px`;
     layToolbar(doc, bar);
+    style.textContent += toolIcons(page, bar);
     const area = el(doc, 'div', { id: ElementManager.pageContainer });
     Object.assign(area.style, {
       position: 'absolute',

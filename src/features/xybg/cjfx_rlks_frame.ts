@@ -18,7 +18,7 @@ interface ClaimListState {
 
 function claimRows(page: Page<ClaimListState>, data: JsonValue[]) {
   const list = rowsOf(data);
-  if (list.length === 0) return html`<li class="xybg-none">暂无可认领的考试</li>`;
+  if (list.length === 0) return html`<li class="xybg-none empty-picture">暂无可认领的考试</li>`;
   return html`${list.map(
     (e) => html`<li class="xybg-exam">
       <h3 class="xybg-exam-name">${text(e.testName)}</h3>

@@ -154,7 +154,7 @@ export function indexFrame(module: GameModule) {
           </form>
           <section id="gz_recent" class="gz-recent" hidden></section>
           <ul id="gz_list" class="gz-grid"></ul>
-          <p id="gz_none" class="gz-none" hidden>暂无数据</p>`,
+          <p id="gz_none" class="gz-none empty-picture" hidden>暂无数据</p>`,
         page.doc.body,
       );
       commonRefreshHeaderInfo(page);

@@ -39,7 +39,7 @@ const FAILED = '获取考试信息失败，请稍候重试';
 
 function rows(page: Page<ListState>, record: ScoreRecord) {
   const list = rowsOf(record.data);
-  if (list.length === 0) return html`<li class="xybg-none">暂无考试</li>`;
+  if (list.length === 0) return html`<li class="xybg-none empty-picture">暂无考试</li>`;
   return html`${list.map((e) =>
     examRow(
       page,

@@ -140,7 +140,7 @@ const CARDS = 'zt_cards';
 
 function cards(page: P, topics: ListedTopic[]) {
   return topics.length === 0
-    ? html`<li class="zt-empty">${EMPTY_LIST}</li>`
+    ? html`<li class="zt-empty empty-picture">${EMPTY_LIST}</li>`
     : html`${topics.map((topic) => card(page, topic))}`;
 }
 

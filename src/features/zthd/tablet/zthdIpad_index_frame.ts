@@ -208,7 +208,7 @@ export default definePage<FrameState>({
     drawBars(page);
     registerTemplate<Card[]>(page, TEMPLATE, (cards) =>
       cards.length === 0
-        ? html`<li class="zti-empty">${IPAD_EMPTY}</li>`
+        ? html`<li class="zti-empty empty-picture">${IPAD_EMPTY}</li>`
         : html`${cards.map((entry) => cardView(page, entry))}`,
     );
     page.run(callText('initData', 1));

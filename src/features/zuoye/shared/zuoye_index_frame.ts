@@ -131,9 +131,13 @@ function place(page: P, device: ZuoyeDevice, data: ZyData, replace: boolean): vo
   const list = page.doc.getElementById(ZY_DIV)!;
   const batch = page.doc.createDocumentFragment();
   const empty = replace && data.length === 0;
-  render(empty ? html`<div class="zy-empty">${EMPTY_LIST}</div>` : group(page, device, data), batch, {
-    creationScope: page.doc,
-  });
+  render(
+    empty ? html`<div class="zy-empty empty-picture">${EMPTY_LIST}</div>` : group(page, device, data),
+    batch,
+    {
+      creationScope: page.doc,
+    },
+  );
   if (replace) list.replaceChildren(batch);
   else list.append(batch);
 }

@@ -13,7 +13,7 @@ export function shellFrame() {
     start(page) {
       addThemeLinks(page);
       commonSetTheme(page, { level: 5, type: 0 });
-      render(html`<div class="zy-empty">暂无数据</div>`, page.doc.body);
+      render(html`<div class="zy-empty empty-picture">暂无数据</div>`, page.doc.body);
     },
   });
 }

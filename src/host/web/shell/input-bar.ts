@@ -3,6 +3,8 @@ import { element } from './dom.ts';
 
 const BAR_H = 50;
 const PANEL_H = 200;
+/** The text field's name for assistive technology where the page gives it no placeholder. */
+const INPUT_NAME = '输入内容';
 
 function packageUrl(address: string): string {
   return address.startsWith('widget://') ? `/widget/${address.slice('widget://'.length)}` : address;
@@ -117,6 +119,7 @@ export class ShellInputBar {
     if ('line' in options) {
       for (const el of this.chatOnly) el.hidden = true;
       this.input.placeholder = String(options.placeholder ?? '');
+      this.input.setAttribute('aria-label', this.input.placeholder || INPUT_NAME);
       this.input.dataset.maxRows = '1';
       this.input.value = '';
       this.extras.replaceChildren();
@@ -130,6 +133,7 @@ export class ShellInputBar {
     this.titles = options.recordTitles;
     this.hold.textContent = this.titles.normal;
     this.input.placeholder = options.placeholder;
+    this.input.setAttribute('aria-label', options.placeholder || INPUT_NAME);
     this.input.dataset.maxRows = String(Math.max(1, options.maxRows));
     this.input.value = '';
     this.pictures = options.pictures ?? {};
