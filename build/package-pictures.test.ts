@@ -50,6 +50,19 @@ describe('the package pictures the build draws', async () => {
     }
   });
 
+  it('draw both looks of every home tab the homes lay out, each with its rule in the theme', async () => {
+    const model = await readFile(path.join(ROOT, 'src/features/init/init.model.ts'), 'utf8');
+    const keys = [...model.matchAll(/\bkey: '([a-z]+)'/g)].map((m) => m[1]);
+    expect(keys).toContain('sy');
+    const sheet = await readFile(path.join(ROOT, 'css/theme/theme1/theme-base.css'), 'utf8');
+    for (const key of new Set(keys)) {
+      for (const look of [key, `${key}-on`]) {
+        expect(pictures.get(`image/tab/${look}.svg`)?.toString(), look).toContain('<svg');
+        expect(sheet, look).toContain(`image/tab/${look}.svg`);
+      }
+    }
+  });
+
   it("draw an icon for every button of the recorder's toolbar and both looks of its record button", async () => {
     const page = await readFile(path.join(ROOT, 'src/features/weike/recode_main_frame.ts'), 'utf8');
     const styles = [...page.matchAll(/\['(?:click-once|checked)', '[^']+', '([^']+)'/g)].map((m) => m[1]);

@@ -76,6 +76,7 @@ export const TAB_ICONS: Record<string, [string, string]> = {
   hxx: ['book', 'book'],
   hsh: ['home', 'home'],
   tzxx: ['bulb', 'bulb'],
+  sy: ['layout-dashboard', 'layout-dashboard'],
 };
 
 /** Emoticons of `image/emotion/emotion.json` by picture name: the artwork's name for each. */
