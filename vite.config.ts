@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
+import { type ModuleGraph, usedModules } from './build/chunk-groups.ts';
 import { packagePicturesPlugin } from './build/package-pictures.ts';
 import { scoreDoubleEnv, testServerMediaEnv } from './server/settings.ts';
 
@@ -62,42 +63,62 @@ const HOME_MODULES = [
   'src/features/huihua/hh_index.ts',
   'src/features/tongxunlu/txl_index.ts',
   'src/features/wo/iphone/w_index_window.ts',
-  'src/features/init/iphone/teacher/teacher_hbg_window.ts',
+  'src/features/init/iphone/init_teacher_window.ts',
+  'src/features/init/iphone/teacher/teacher_hjx_window.ts',
   'src/features/init/iphone/student/student_hxx_window.ts',
   'src/features/init/iphone/parent/parent_yxt_window.ts',
   'src/features/init/iphone/work/work_hbg_window.ts',
 ].map((file) => resolve(here, file));
 
-type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]; isEntry: boolean } | null };
-
-/** The modules `roots` import, directly or not, without the dynamic imports. */
-function staticClosure(graph: ModuleGraph, roots: Iterable<string>): Set<string> {
-  const seen = new Set<string>();
-  const next = [...roots];
-  while (next.length > 0) {
-    const id = next.pop()!;
-    if (seen.has(id)) continue;
-    const info = graph.getModuleInfo(id);
-    if (!info) continue;
-    seen.add(id);
-    next.push(...info.importedIds);
-  }
-  return seen;
-}
-
 /**
  * One chunk for the phone home's warm-up: the modules its pages need that no entry and no
  * start or login page loads already. Left to themselves they are some forty small chunks, which
- * the browser fetches six at a time, one wave after another.
+ * the browser fetches six at a time, one wave after another, and each document asks the cache for
+ * one by one. `homeApart` checks that the start and the login do not load it.
  */
 function homeGroup() {
   let members: Set<string> | undefined;
   return (id: string, graph: ModuleGraph): string | null => {
     if (!members) {
-      const first = staticClosure(graph, [...ENTRY_MODULES, START_MODULE, ...LOGIN_MODULES]);
-      members = new Set([...staticClosure(graph, HOME_MODULES)].filter((m) => !first.has(m)));
+      const first = usedModules(graph, [...ENTRY_MODULES, START_MODULE, ...LOGIN_MODULES]);
+      members = new Set([...usedModules(graph, HOME_MODULES)].filter((m) => !first.has(m)));
     }
-    return members.has(id) ? 'home' : null;
+    return members.has(id) ? HOME_CHUNK : null;
+  };
+}
+
+const HOME_CHUNK = 'home';
+
+/** Fails the build when the start or a login page would load the home's chunk. */
+function homeApart(): Plugin {
+  return {
+    name: 'home-apart',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+      const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+      for (const root of chunks.filter(
+        (c) => c.facadeModuleId && [START_MODULE, ...LOGIN_MODULES].includes(c.facadeModuleId),
+      )) {
+        const path = new Map<string, string[]>([[root.fileName, [root.fileName]]]);
+        const next = [root.fileName];
+        while (next.length > 0) {
+          const file = next.shift()!;
+          const chunk = byFile.get(file);
+          if (!chunk) continue;
+          if (chunk.name === HOME_CHUNK) {
+            this.error(
+              `${path.get(file)!.join(' -> ')}: the login would load the home's chunk: a module it uses went into the home's group`,
+            );
+          }
+          for (const imported of chunk.imports) {
+            if (path.has(imported)) continue;
+            path.set(imported, [...path.get(file)!, imported]);
+            next.push(imported);
+          }
+        }
+      }
+    },
   };
 }
 
@@ -157,7 +178,7 @@ export default defineConfig(({ mode }) => {
   return {
     // Relative, so that entries in sub-folders and any mount point work.
     base: './',
-    plugins: [packagePicturesPlugin(here), preloadStartPage(), precompressAssets()],
+    plugins: [packagePicturesPlugin(here), preloadStartPage(), homeApart(), precompressAssets()],
     build: {
       outDir: e2e ? 'dist-e2e' : 'dist',
       emptyOutDir: true,

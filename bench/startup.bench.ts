@@ -54,13 +54,23 @@ async function newDevice(served: ReturnType<typeof useBrowserApp>): Promise<void
   });
 }
 
+/**
+ * The address a user opens (`/?token=…`, as the service prints it), not the tests' launch
+ * address, whose redirect a user never takes.
+ */
+function userAddress(launchUrl: string, query: string): string {
+  const url = new URL(launchUrl);
+  const token = url.pathname.split('/').filter(Boolean).at(-1) ?? '';
+  return `${url.origin}/?${query}&token=${token}`;
+}
+
 const frame = (page: Page, win: string, name = '') =>
   page.locator(`iframe[data-win="${win}"][data-frame="${name}"]`).contentFrame();
 
 async function oneRun(served: ReturnType<typeof useBrowserApp>, profile: Profile): Promise<Run> {
   const { context, page, network, errors } = await openProfiled(served.browser, profile);
   try {
-    await page.goto(`${served.app.shellUrl}?device=phone&system=android`);
+    await page.goto(userAddress(served.app.shellUrl, 'device=phone&system=android'));
     const loginVisible = await waitForTime(page, (t) => (t.launchGone >= 0 ? t.launchGone : undefined));
     const firstLoad = await network.phase();
 
@@ -73,6 +83,13 @@ async function oneRun(served: ReturnType<typeof useBrowserApp>, profile: Profile
     await settle(page, 30_000);
     const homeFrames = (await benchTimes(page)).ready.filter((r) => r.win === 'root' && r.at >= tapped);
     const homeFramesStarted = Math.max(...homeFrames.map((r) => r.at));
+    if (process.env.BENCH_DETAIL) {
+      console.log(
+        homeFrames
+          .map((r) => `${Math.round(r.at - tapped)} ms after the tap: ${r.address} started`)
+          .join('\n'),
+      );
+    }
     const loginToHome = await network.phase();
 
     await frame(page, 'root').locator('[data-tab="yy"]').click();

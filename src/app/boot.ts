@@ -1,9 +1,16 @@
 import '../host/web/page/page.css';
 import { notOpenPage } from '../core/ui/not-open.ts';
 import { watchRowActions } from '../core/ui/row-actions.ts';
+import { resolvePageAddress } from '../host/common/address.ts';
 import { connectToShell } from '../host/web/page/bridge-client.ts';
 import { createWebPageHost } from '../host/web/page/page-host.ts';
-import { type LazyPageTable, launchPage, PageRegistry, type PageTable } from '../runtime/index.ts';
+import {
+  type LazyPageTable,
+  launchPage,
+  PageRegistry,
+  type PageTable,
+  warmingOpens,
+} from '../runtime/index.ts';
 
 function showOutsideShell(doc: Document): void {
   const box = doc.createElement('div');
@@ -32,7 +39,10 @@ export function bootPage(tables: (PageTable | LazyPageTable)[], view: Window = w
     // Stopped before it could start: nothing to show.
     if (!boot) return;
     doc.documentElement.dataset.address = boot.address;
-    const host = createWebPageHost(client, view);
+    // What this page opens starts loading here, beside the shell making its document.
+    const host = warmingOpens(createWebPageHost(client, view), doc, (url) =>
+      resolvePageAddress(url, boot.address),
+    );
     const launched = launchPage(registry, host, boot, doc, notOpenPage);
     launched.ready.then(() => client.request({ op: 'ready' }));
     const stopFitting = watchRowActions(doc);

@@ -2,4 +2,4 @@ export * from './calls.ts';
 export * from './launch.ts';
 export * from './page.ts';
 export * from './registry.ts';
-export { warmPages } from './warm.ts';
+export { warmingOpens, warmPages } from './warm.ts';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Harness } from '../testing/harness.ts';
 import { definePage, type Page } from './page.ts';
-import { warmPages } from './warm.ts';
+import { warmingOpens, warmPages } from './warm.ts';
 
 let harness: Harness;
 afterEach(() => harness.host.dispose());
@@ -36,5 +36,56 @@ describe('warmPages', () => {
     expect(muted).toEqual(['not all']);
     expect(caller!.doc.head.querySelector('link')).toBeNull();
     expect(started).not.toHaveBeenCalled();
+  });
+
+  it('loads what a page opens beside the opening, by the address the opening resolves', async () => {
+    const loaded: string[] = [];
+    const loader = (address: string) => async () => {
+      loaded.push(address);
+      return { default: definePage({}) };
+    };
+    harness = new Harness({
+      'html/menu/menu_window': async () => ({ default: definePage({}) }),
+      'html/menu/detail_window': loader('html/menu/detail_window'),
+      'html/menu/part_frame': loader('html/menu/part_frame'),
+    });
+    await harness.host.open('html/menu/menu_window');
+    const menu = harness.page('root');
+    const host = warmingOpens(menu.host, menu.doc, (url) => url.replace(/^(\w+_\w+)\.html$/, 'html/menu/$1'));
+    host.windows.openWin({
+      name: 'detail',
+      url: 'detail_window.html',
+      pageParam: {},
+      bounces: false,
+      allowEdit: false,
+      slidBackEnabled: false,
+      scaleEnabled: false,
+      vScrollBarEnabled: true,
+      hScrollBarEnabled: false,
+      scrollToTop: true,
+      delay: 0,
+      reload: false,
+      animation: { type: 'none', subType: 'from_right', duration: 0 },
+    });
+    host.windows.openFrame({
+      name: 'part',
+      url: 'part_frame.html',
+      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+      pageParam: {},
+      bounces: false,
+      allowEdit: false,
+      vScrollBarEnabled: true,
+      hScrollBarEnabled: false,
+      scrollToTop: true,
+      reload: false,
+    });
+    // Once in the opener, and once by the document the host made for each.
+    await vi.waitFor(() =>
+      expect(loaded.sort()).toEqual([
+        ...Array(2).fill('html/menu/detail_window'),
+        ...Array(2).fill('html/menu/part_frame'),
+      ]),
+    );
+    expect(harness.host.stack.find('detail', '')?.address).toBe('html/menu/detail_window');
   });
 });

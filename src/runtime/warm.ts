@@ -1,3 +1,4 @@
+import type { PageHost } from '../host/index.ts';
 import type { Page } from './page.ts';
 import type { PageRegistry } from './registry.ts';
 
@@ -24,10 +25,14 @@ export function rememberRegistry(doc: Document, registry: PageRegistry): void {
  * give way to those pages: their sheets are not added to this document again later.
  */
 export function warmPages(page: Page, urls: readonly string[]): Promise<void> {
-  const registry = registries.get(page.doc);
-  const view = page.doc.defaultView;
+  return warmAddresses(page.doc, urls);
+}
+
+function warmAddresses(doc: Document, urls: readonly string[]): Promise<void> {
+  const registry = registries.get(doc);
+  const view = doc.defaultView;
   if (!registry || !view) return Promise.resolve();
-  const head = page.doc.head;
+  const head = doc.head;
   const added: HTMLLinkElement[] = [];
   const mute = (node: Node) => {
     if (node instanceof view.HTMLLinkElement && node.rel === 'stylesheet') {
@@ -45,4 +50,30 @@ export function warmPages(page: Page, urls: readonly string[]): Promise<void> {
     observer.disconnect();
     for (const link of added) link.remove();
   });
+}
+
+/**
+ * The host, whose window and frame openings also load the opened page's modules in this
+ * document while the shell makes the new one, which then finds them in the browser's cache
+ * instead of asking for them one wave after another once it runs. Harmless to this page: a
+ * document loads no module of its own after its page's (those of the login aside), so the sheets
+ * held back here are never its own. `resolve` turns an opened address into a package address.
+ */
+export function warmingOpens(host: PageHost, doc: Document, resolve: (url: string) => string): PageHost {
+  const { windows } = host;
+  const warm = (url: string) => void warmAddresses(doc, [resolve(url)]);
+  return {
+    ...host,
+    windows: {
+      ...windows,
+      openWin: (options) => {
+        windows.openWin(options);
+        warm(options.url);
+      },
+      openFrame: (options) => {
+        windows.openFrame(options);
+        warm(options.url);
+      },
+    },
+  };
 }

@@ -56,10 +56,29 @@ function field(page: Page, id: string): HTMLInputElement | null {
   return page.doc.getElementById(id) as HTMLInputElement | null;
 }
 
+/** The role's home by the start config, or none (the login stays). */
+function homeOf(page: Page<LoginState>, data: JsonValue | undefined): string | undefined {
+  if (!isStartConfig(data)) return undefined;
+  return homeAddress(data, page.host.device.facts().deviceMode, getStorageText(page, 'idy_type'));
+}
+
 /**
- * Opens the home: the role's page in `root`, after the delays the app has always had. The start
- * config was asked for beside the chat store's set-up, so the home waits on neither in turn.
+ * The home's modules load while the chat store is set up and the pause runs, so that its
+ * documents find them in the cache. The home's tabs are looked up here, not at the login's start,
+ * so the first load stays small.
  */
+function warmHome(page: Page<LoginState>, startConfig: Promise<JsonValue | undefined>): void {
+  void startConfig.then((data) => {
+    const home = homeOf(page, data);
+    if (!home) return;
+    const role = getStorageText(page, 'idy_type');
+    void import('../init/init.model.ts').then(({ phoneTabs }) =>
+      warmPages(page, homePages(home, role, phoneTabs)),
+    );
+  });
+}
+
+/** Opens the home: the role's page in `root`, after the delays the app has always had. */
 function openIndex(page: Page<LoginState>, startConfig: Promise<JsonValue | undefined>): void {
   const { clock } = page.host;
   clock.setTimeout(() => {
@@ -69,16 +88,10 @@ function openIndex(page: Page<LoginState>, startConfig: Promise<JsonValue | unde
     page.state.busy = false;
   }, PASSWORD_CLEAR_MS);
   void startConfig.then((data) => {
-    if (!isStartConfig(data)) return;
+    const home = homeOf(page, data);
+    if (!home) return;
     const { deviceMode, systemType } = page.host.device.facts();
     const role = getStorageText(page, 'idy_type');
-    const home = homeAddress(data, deviceMode, role);
-    if (!home) return;
-    // The home's modules load while the pause runs, so its documents find them in the cache.
-    // The home's tabs are looked up here, not at the login's start, so the first load stays small.
-    void import('../init/init.model.ts').then(({ phoneTabs }) =>
-      warmPages(page, homePages(home, role, phoneTabs)),
-    );
     const record = () => ({ from_html: 'login_html', reload: true });
     if (deviceMode === 'tablet' && (role === 'parent' || role === 'work')) {
       commonOpenWin(page, 'root', home, false, false, record());
@@ -92,9 +105,10 @@ function openIndex(page: Page<LoginState>, startConfig: Promise<JsonValue | unde
 
 async function getToken(page: Page<LoginState>, loginName: string, password: string): Promise<void> {
   commonShowProgress(page, TEXTS.progress, true);
-  // A package file the record needs, and the chat store's code (not needed before a login):
-  // fetched while the login request is out.
+  // Package files the record and the home need, and the chat store's code (not needed before a
+  // login): fetched while the login request is out.
   const roleTable = readRoleTable(page);
+  const startConfig = readPackageJson(page, START_CONFIG_FILE);
   const chatStore = import('../huihua/index.ts').catch(() => undefined);
   const result = await requestLogin(page, loginName, password);
   const { dialogs } = page.host;
@@ -114,7 +128,7 @@ async function getToken(page: Page<LoginState>, loginName: string, password: str
     if (written === 'no-password') popAlert(page, TEXTS.busy);
     return;
   }
-  const startConfig = readPackageJson(page, START_CONFIG_FILE);
+  warmHome(page, startConfig);
   const store = await chatStore;
   if (!store) {
     // Its code could not be fetched: the user may try again.
