@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
-import { type ModuleGraph, usedModules } from './build/chunk-groups.ts';
+import { earlyLoads, type LoadGroup, loadGroups, type ModuleGraph } from './build/chunk-groups.ts';
 import { packagePicturesPlugin } from './build/package-pictures.ts';
 import { scoreDoubleEnv, testServerMediaEnv } from './server/settings.ts';
 
@@ -15,12 +15,13 @@ const START_MODULE = resolve(here, 'src/features/login/reload.ts');
 const ENTRY_MODULES = ['src/app/shell-main.ts', 'src/app/page-main.ts', 'e2e/pages/page-main.ts'].map(
   (file) => resolve(here, file),
 );
-/** The login pages, and the chat store's code that a login sets up before the home comes. */
+/** The login pages. */
 const LOGIN_MODULES = [
   'src/features/login/login_iphone_window.ts',
   'src/features/login/login_ipad_window.ts',
-  'src/features/huihua/index.ts',
 ].map((file) => resolve(here, file));
+/** The chat store's code, which a login sets up before the home comes. */
+const CHAT_STORE_MODULE = resolve(here, 'src/features/huihua/index.ts');
 
 /**
  * Links in the shell's document that fetch the start page's chunks (and the chunks they import)
@@ -36,7 +37,7 @@ function preloadStartPage(): Plugin {
       handler(_html, context) {
         if (!context.bundle || !context.path.endsWith('/index.html')) return;
         const chunks = Object.values(context.bundle).filter((item) => item.type === 'chunk');
-        const start = chunks.find((chunk) => chunk.facadeModuleId === START_MODULE);
+        const start = chunks.find((chunk) => chunk.moduleIds.includes(START_MODULE));
         if (!start) return;
         const files = new Set<string>();
         const visit = (file: string) => {
@@ -56,9 +57,10 @@ function preloadStartPage(): Plugin {
   };
 }
 
-/** What the login warms up for the phone home: the product's page table, the home and its tabs. */
+/** The product's page table, which every document but the start's and the login's loads. */
+const PAGE_TABLE = resolve(here, 'src/app/pages.ts');
+/** What the login warms up for the phone home besides the table: the home and its tabs. */
 const HOME_MODULES = [
-  'src/app/pages.ts',
   'src/features/init/iphone/init_index_window.ts',
   'src/features/huihua/hh_index.ts',
   'src/features/tongxunlu/txl_index.ts',
@@ -71,52 +73,44 @@ const HOME_MODULES = [
 ].map((file) => resolve(here, file));
 
 /**
- * One chunk for the phone home's warm-up: the modules its pages need that no entry and no
- * start or login page loads already. Left to themselves they are some forty small chunks, which
- * the browser fetches six at a time, one wave after another, and each document asks the cache for
- * one by one. `homeApart` checks that the start and the login do not load it.
+ * The chunks of the way in, in the order the app loads them: the start page, the login, the chat
+ * store's code (at the login's tap), the page table with what it takes, and what the home's pages
+ * need besides; each without what an earlier one has. Left to the bundler they are some fifty
+ * small chunks, which the browser fetches six at a time, one wave after another, and each document
+ * asks the cache for one by one. The table apart from the home, so that a window's document
+ * evaluates the table but not the home.
  */
-function homeGroup() {
-  let members: Set<string> | undefined;
+const LOAD_GROUPS: LoadGroup[] = [
+  { name: 'start-page', roots: [START_MODULE], unstyled: true },
+  { name: 'login-pages', roots: LOGIN_MODULES, unstyled: true },
+  { name: 'chat-store', roots: [CHAT_STORE_MODULE] },
+  { name: 'page-table', roots: [PAGE_TABLE] },
+  { name: 'phone-home', roots: HOME_MODULES },
+];
+
+function groupOf() {
+  let groups: Map<string, string> | undefined;
   return (id: string, graph: ModuleGraph): string | null => {
-    if (!members) {
-      const first = usedModules(graph, [...ENTRY_MODULES, START_MODULE, ...LOGIN_MODULES]);
-      members = new Set([...usedModules(graph, HOME_MODULES)].filter((m) => !first.has(m)));
-    }
-    return members.has(id) ? HOME_CHUNK : null;
+    groups ??= loadGroups(graph, ENTRY_MODULES, LOAD_GROUPS);
+    return groups.get(id) ?? null;
   };
 }
 
-const HOME_CHUNK = 'home';
-
-/** Fails the build when the start or a login page would load the home's chunk. */
-function homeApart(): Plugin {
+/** Fails the build when an entry or a chunk of the way in would load a chunk that comes after it. */
+function loadOrder(): Plugin {
   return {
-    name: 'home-apart',
+    name: 'load-order',
     apply: 'build',
     generateBundle(_options, bundle) {
       const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
-      const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-      for (const root of chunks.filter(
-        (c) => c.facadeModuleId && [START_MODULE, ...LOGIN_MODULES].includes(c.facadeModuleId),
-      )) {
-        const path = new Map<string, string[]>([[root.fileName, [root.fileName]]]);
-        const next = [root.fileName];
-        while (next.length > 0) {
-          const file = next.shift()!;
-          const chunk = byFile.get(file);
-          if (!chunk) continue;
-          if (chunk.name === HOME_CHUNK) {
-            this.error(
-              `${path.get(file)!.join(' -> ')}: the login would load the home's chunk: a module it uses went into the home's group`,
-            );
-          }
-          for (const imported of chunk.imports) {
-            if (path.has(imported)) continue;
-            path.set(imported, [...path.get(file)!, imported]);
-            next.push(imported);
-          }
-        }
+      const early = earlyLoads(
+        chunks,
+        LOAD_GROUPS.map((group) => group.name),
+      );
+      if (early.length > 0) {
+        this.error(
+          `chunks would load a later group's chunk:\n${early.map((chain) => chain.join(' -> ')).join('\n')}`,
+        );
       }
     },
   };
@@ -178,12 +172,14 @@ export default defineConfig(({ mode }) => {
   return {
     // Relative, so that entries in sub-folders and any mount point work.
     base: './',
-    plugins: [packagePicturesPlugin(here), preloadStartPage(), homeApart(), precompressAssets()],
+    plugins: [packagePicturesPlugin(here), preloadStartPage(), loadOrder(), precompressAssets()],
     build: {
       outDir: e2e ? 'dist-e2e' : 'dist',
       emptyOutDir: true,
       rolldownOptions: {
-        output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: homeGroup() }] } },
+        output: {
+          codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: groupOf() }] },
+        },
         input: {
           index: resolve(here, 'index.html'),
           page: resolve(here, 'page.html'),

@@ -107,15 +107,14 @@ export function usedModules(
     parsed.set(id, known);
     return known;
   };
+  // Whether a module exports `name`, itself or through what it re-exports.
   const gives = (id: string, name: string, seen = new Set<string>()): boolean => {
     if (seen.has(id)) return false;
     seen.add(id);
-    const own = bindings(id);
-    if (!own.barrel) {
-      const exported = graph.getModuleInfo(id)?.exports;
-      return !exported || exported.includes(name) || exported.includes('*');
-    }
-    return own.reexports.some((re) =>
+    const exported = graph.getModuleInfo(id)?.exports;
+    if (!exported) return true;
+    if (exported.includes(name)) return true;
+    return bindings(id).reexports.some((re) =>
       re.names ? re.names.has(name) : name !== 'default' && gives(re.from, name, seen),
     );
   };
@@ -129,13 +128,22 @@ export function usedModules(
     const info = graph.getModuleInfo(id);
     if (!info) continue;
     const own = bindings(id);
-    if (name === undefined || name === '*' || !own.barrel) {
+    // A module's own name needs its code; a name it only passes on needs the module it comes from.
+    const exported = info.exports;
+    const passedOn = (n: string) => own.reexports.some((re) => re.names?.has(n));
+    if (
+      name === undefined ||
+      name === '*' ||
+      !exported ||
+      own.reexports.length === 0 ||
+      (exported.includes(name) && !passedOn(name))
+    ) {
       if (whole.has(id)) continue;
       whole.add(id);
       used.add(id);
       for (const dep of info.importedIds) {
         const names = own.imports.get(dep);
-        if (names && !names.has('*') && bindings(dep).barrel) for (const n of names) next.push([dep, n]);
+        if (names && !names.has('*')) for (const n of names) next.push([dep, n]);
         else next.push([dep, undefined]);
       }
       continue;
@@ -144,7 +152,8 @@ export function usedModules(
     if (asked.has(name)) continue;
     asked.add(name);
     named.set(id, asked);
-    used.add(id);
+    // A barrel is in the way; a module that only passes the name on is not needed for it.
+    if (own.barrel) used.add(id);
     for (const re of own.reexports) {
       if (re.names) {
         const inner = re.names.get(name);
@@ -155,4 +164,79 @@ export function usedModules(
     }
   }
   return used;
+}
+
+/** Modules the app loads together, as one chunk: the modules its roots use. */
+export interface LoadGroup {
+  name: string;
+  roots: readonly string[];
+  /**
+   * The modules that bring a style sheet (the pages) stay in their own chunks: a group's sheets
+   * apply to every document that loads the group, and later pages load the earlier groups.
+   */
+  unstyled?: boolean;
+}
+
+const STYLED = /\.css$/;
+
+/**
+ * Each module to the first of `groups` (in the order the app loads them) whose roots use it,
+ * leaving out what the entries use, which comes with every document already.
+ */
+export function loadGroups(
+  graph: ModuleGraph,
+  entries: readonly string[],
+  groups: readonly LoadGroup[],
+  sourceOf: SourceOf = readSource,
+): Map<string, string> {
+  const taken = usedModules(graph, entries, sourceOf);
+  // Whether a style sheet comes with a module: it or what it uses brings one.
+  const styled = (id: string) => [...usedModules(graph, [id], sourceOf)].some((used) => STYLED.test(used));
+  const names = new Map<string, string>();
+  for (const group of groups) {
+    for (const id of usedModules(graph, group.roots, sourceOf)) {
+      if (taken.has(id) || (group.unstyled && styled(id))) continue;
+      taken.add(id);
+      names.set(id, group.name);
+    }
+  }
+  return names;
+}
+
+/** What the bundle tells of a chunk. */
+export interface BuiltChunk {
+  fileName: string;
+  name: string;
+  isEntry: boolean;
+  imports: readonly string[];
+}
+
+/**
+ * Where an entry or a group's chunk would load a group's chunk that comes after it (`order`):
+ * each as the chain of files, for the build to refuse. Its own group's and earlier groups' chunks
+ * are in the cache by then; a later one would come with it.
+ */
+export function earlyLoads(chunks: readonly BuiltChunk[], order: readonly string[]): string[][] {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const rank = (chunk: BuiltChunk) => (chunk.isEntry ? -1 : order.indexOf(chunk.name));
+  const found: string[][] = [];
+  for (const root of chunks.filter((chunk) => chunk.isEntry || order.includes(chunk.name))) {
+    const chains = new Map<string, string[]>([[root.fileName, [root.fileName]]]);
+    const next = [root.fileName];
+    while (next.length > 0) {
+      const file = next.shift()!;
+      const chunk = byFile.get(file);
+      if (!chunk) continue;
+      if (order.includes(chunk.name) && rank(chunk) > rank(root)) {
+        found.push(chains.get(file)!);
+        continue;
+      }
+      for (const imported of chunk.imports) {
+        if (chains.has(imported)) continue;
+        chains.set(imported, [...chains.get(file)!, imported]);
+        next.push(imported);
+      }
+    }
+  }
+  return found;
 }
