@@ -56,29 +56,10 @@ function field(page: Page, id: string): HTMLInputElement | null {
   return page.doc.getElementById(id) as HTMLInputElement | null;
 }
 
-/** The role's home by the start config, or none (the login stays). */
-function homeOf(page: Page<LoginState>, data: JsonValue | undefined): string | undefined {
-  if (!isStartConfig(data)) return undefined;
-  return homeAddress(data, page.host.device.facts().deviceMode, getStorageText(page, 'idy_type'));
-}
-
 /**
- * The home's modules load while the chat store is set up and the pause runs, so that its
- * documents find them in the cache. The home's tabs are looked up here, not at the login's start,
- * so the first load stays small.
+ * Opens the home: the role's page in `root`, after the delays the app has always had. The start
+ * config was asked for beside the login request, so the home does not wait for it in turn.
  */
-function warmHome(page: Page<LoginState>, startConfig: Promise<JsonValue | undefined>): void {
-  void startConfig.then((data) => {
-    const home = homeOf(page, data);
-    if (!home) return;
-    const role = getStorageText(page, 'idy_type');
-    void import('../init/init.model.ts').then(({ phoneTabs }) =>
-      warmPages(page, homePages(home, role, phoneTabs)),
-    );
-  });
-}
-
-/** Opens the home: the role's page in `root`, after the delays the app has always had. */
 function openIndex(page: Page<LoginState>, startConfig: Promise<JsonValue | undefined>): void {
   const { clock } = page.host;
   clock.setTimeout(() => {
@@ -88,10 +69,16 @@ function openIndex(page: Page<LoginState>, startConfig: Promise<JsonValue | unde
     page.state.busy = false;
   }, PASSWORD_CLEAR_MS);
   void startConfig.then((data) => {
-    const home = homeOf(page, data);
-    if (!home) return;
+    if (!isStartConfig(data)) return;
     const { deviceMode, systemType } = page.host.device.facts();
     const role = getStorageText(page, 'idy_type');
+    const home = homeAddress(data, deviceMode, role);
+    if (!home) return;
+    // The home's modules load while the pause runs, so its documents find them in the cache.
+    // The home's tabs are looked up here, not at the login's start, so the first load stays small.
+    void import('../init/init.model.ts').then(({ phoneTabs }) =>
+      warmPages(page, homePages(home, role, phoneTabs)),
+    );
     const record = () => ({ from_html: 'login_html', reload: true });
     if (deviceMode === 'tablet' && (role === 'parent' || role === 'work')) {
       commonOpenWin(page, 'root', home, false, false, record());
@@ -128,7 +115,6 @@ async function getToken(page: Page<LoginState>, loginName: string, password: str
     if (written === 'no-password') popAlert(page, TEXTS.busy);
     return;
   }
-  warmHome(page, startConfig);
   const store = await chatStore;
   if (!store) {
     // Its code could not be fetched: the user may try again.
