@@ -7,9 +7,10 @@ import { encodeGif } from './gif.ts';
 /**
  * The app package's pictures, drawn at build time: icons from the SVG icon set (MIT), emoticons
  * from the emoji artwork set (CC BY 4.0), each under the file name the pages ask for. Icons that
- * pages tint by the role's theme are written as SVG and used as CSS masks; the pictures that pages
- * show as `<img>` are PNG (and GIF for the moving ones), at twice their shown size for sharp
- * screens.
+ * pages tint by the role's theme are SVG used as CSS masks: the home tabs' and the module tiles'
+ * inlined as data URLs in the sheets that name them (a menu asks for no picture of its own), the
+ * others written as files; the pictures that pages show as `<img>` are PNG (and GIF for the moving
+ * ones), at twice their shown size for sharp screens.
  */
 
 const require = createRequire(import.meta.url);
@@ -266,6 +267,22 @@ function mask(svg: string): Buffer {
   return Buffer.from(tinted(svg, '#000000').replace('<svg', '<svg aria-hidden="true"'));
 }
 
+/**
+ * A mask as the body of a CSS `url("…")`: the smallest form the browsers take, one line, `'`
+ * quotes, only `%`, `#` and what is not plain ASCII escaped. A mask needs neither the set's blank
+ * frame path nor the hint for assistive technology.
+ */
+export function maskDataUrl(svg: string): string {
+  const compact = tinted(svg, '#000000')
+    .replace(/<path stroke="none"[^>]*\/>/, '')
+    .replace(/\s+/g, ' ')
+    .replace(/\s*(\/?>)\s*/g, '$1')
+    .replaceAll('"', "'")
+    .trim();
+  const body = compact.replace(/[%#"\\]|[^\x20-\x7e]/gu, (c) => encodeURIComponent(c));
+  return `data:image/svg+xml,${body}`;
+}
+
 /** Only some drawing elements of the icon, by index (the set's blank frame path does not count). */
 function someParts(svg: string, keep: number[]): string {
   const parts = [...svg.matchAll(/<path (?!stroke="none")[^>]*\/>/g)].map((m) => m[0]);
@@ -325,12 +342,6 @@ async function png(svg: string, w: number, h: number): Promise<Buffer> {
 /** Every picture, by package path, as the bytes to write. */
 export async function packagePictures(): Promise<Map<string, Buffer>> {
   const out = new Map<string, Buffer>();
-  for (const [cls, icon] of Object.entries(MODULE_ICONS))
-    out.set(`image/module/${cls}.svg`, mask(await iconSvg(icon)));
-  for (const [key, [normal, selected]] of Object.entries(TAB_ICONS)) {
-    out.set(`image/tab/${key}.svg`, mask(await iconSvg(normal)));
-    out.set(`image/tab/${key}-on.svg`, mask(await iconSvg(selected, true)));
-  }
   for (const [style, [icon, filled]] of Object.entries(RECORDER_TOOLS))
     out.set(`res/yy/weike/tool/${style}.svg`, mask(await iconSvg(icon, filled)));
   out.set(EMPTY.file, emptyPicture(await iconSvg(EMPTY.icon)));
@@ -356,10 +367,85 @@ export async function packagePictures(): Promise<Map<string, Buffer>> {
   return out;
 }
 
-/** Writes the pictures into the package under `root`, leaving unchanged files untouched. */
+/** A sheet whose icon rules the build writes, between its two marker lines. */
+interface IconSheet {
+  /** What the rules are, in the block's first line. */
+  title: string;
+  /** The rules, each a selector list and the declarations of its picture. */
+  rules(): Promise<[string[], string[]][]>;
+}
+
+const BLOCK_END = '/* ---- end of the generated block ---- */';
+
+export const ICON_SHEETS: Record<string, IconSheet> = {
+  'css/module-icon/mode1/mode-icon.css': {
+    title: 'each module icon class: its picture',
+    async rules() {
+      // The picture of a tile whose class has no icon of its own, then one rule per picture.
+      const rules: [string[], string[]][] = [
+        [[':root'], [`--module-icon-default: url("${maskDataUrl(await iconSvg(MODULE_ICONS.app))}")`]],
+      ];
+      const byIcon = new Map<string, string[]>();
+      for (const cls of Object.keys(MODULE_ICONS).sort()) {
+        if (cls === 'app') continue;
+        byIcon.set(MODULE_ICONS[cls], [...(byIcon.get(MODULE_ICONS[cls]) ?? []), `.first-line-li.${cls}`]);
+      }
+      for (const [icon, selectors] of byIcon)
+        rules.push([selectors, [`--module-icon-picture: url("${maskDataUrl(await iconSvg(icon))}")`]]);
+      return rules;
+    },
+  },
+  'css/theme/theme1/theme-base.css': {
+    title: "the home tabs' pictures, outlined and (chosen) filled",
+    async rules() {
+      const rules: [string[], string[]][] = [];
+      for (const [key, [normal, selected]] of Object.entries(TAB_ICONS))
+        rules.push([
+          [`[data-tab="${key}"]`],
+          [
+            `--home-tab-icon: url("${maskDataUrl(await iconSvg(normal))}")`,
+            `--home-tab-icon-on: url("${maskDataUrl(await iconSvg(selected, true))}")`,
+          ],
+        ]);
+      return rules;
+    },
+  },
+};
+
+/**
+ * The sheet's text with its generated block made anew from the icon set: the hand-written text
+ * around the block stays as it is.
+ */
+export async function iconSheet(file: string, text: string): Promise<string> {
+  const sheet = ICON_SHEETS[file];
+  const start = text.indexOf('/* ---- generated by build/package-pictures.ts');
+  const end = text.indexOf(BLOCK_END, start);
+  if (start < 0 || end < 0) throw new Error(`${file} has no generated block`);
+  const rules = (await sheet.rules()).map(
+    ([selectors, declarations]) =>
+      `${selectors.join(',\n')} {\n${declarations.map((d) => `  ${d};\n`).join('')}}\n`,
+  );
+  const head = `/* ---- generated by build/package-pictures.ts (\`npx vite build\` writes it anew): ${sheet.title} ---- */\n`;
+  return `${text.slice(0, start)}${head}\n${rules.join('\n')}\n${text.slice(end)}`;
+}
+
+/** The sheets that inline icons, by package path, as the text to write. */
+export async function packageSheets(root: string): Promise<Map<string, Buffer>> {
+  const out = new Map<string, Buffer>();
+  for (const file of Object.keys(ICON_SHEETS)) {
+    const text = await readFile(path.join(root, file), 'utf8');
+    out.set(file, Buffer.from(await iconSheet(file, text)));
+  }
+  return out;
+}
+
+/**
+ * Writes the pictures and the sheets that inline icons into the package under `root`, leaving
+ * unchanged files untouched.
+ */
 export async function writePackagePictures(root: string): Promise<string[]> {
   const written: string[] = [];
-  for (const [file, bytes] of await packagePictures()) {
+  for (const [file, bytes] of [...(await packagePictures()), ...(await packageSheets(root))]) {
     const target = path.join(root, file);
     const old = await readFile(target).catch(() => undefined);
     if (old?.equals(bytes)) continue;
