@@ -13,7 +13,7 @@ import {
 
 const ROOT = path.join(import.meta.dirname, '..');
 const MODULE_SHEET = 'css/module-icon/mode1/mode-icon.css';
-const TAB_SHEET = 'css/theme/theme1/theme-base.css';
+const TAB_SHEET = 'src/features/init/home.css';
 
 /** The sheet's inlined pictures: by each selector of a rule, its custom properties' data URLs. */
 function inlinedPictures(sheet: string): Map<string, Map<string, string>> {
@@ -126,7 +126,7 @@ describe('the package pictures the build draws', async () => {
     expect(await inkOf(inlined.get(':root')!.get('--module-icon-default')!)).toBeGreaterThan(40);
   });
 
-  it('draw both looks of every home tab the homes lay out, each with its rule in the theme', async () => {
+  it('draw both looks of every home tab the homes lay out, each with its rule in the home sheet', async () => {
     const model = await readFile(path.join(ROOT, 'src/features/init/init.model.ts'), 'utf8');
     const keys = [...model.matchAll(/\bkey: '([a-z]+)'/g)].map((m) => m[1]);
     expect(keys).toContain('sy');

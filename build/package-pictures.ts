@@ -395,7 +395,7 @@ export const ICON_SHEETS: Record<string, IconSheet> = {
       return rules;
     },
   },
-  'css/theme/theme1/theme-base.css': {
+  'src/features/init/home.css': {
     title: "the home tabs' pictures, outlined and (chosen) filled",
     async rules() {
       const rules: [string[], string[]][] = [];
