@@ -24,7 +24,7 @@ import {
   UIMediaScanner,
 } from '../../core/index.ts';
 import { type CallArg, callText, definePage, type Page } from '../../runtime/index.ts';
-import { selectPListByGIdFromDb } from '../huihua/hh_db.ts';
+import { selectPListByGIdFromDb } from '../huihua/index.ts';
 import { IPAD_ADD_FRAME, IPAD_INDEX_WINDOW, IPAD_PERSON_FRAME, NOTICE_INDEX_WINDOW } from './notice.model.ts';
 import {
   ADD_LEVELS,

@@ -13,7 +13,7 @@ import {
   popTwoBtnPrompt,
 } from '../../core/index.ts';
 import { callText, type Page } from '../../runtime/index.ts';
-import { getDbSize, updateAllGroupMd5Null } from '../huihua/hh_db.ts';
+import { getDbSize, updateAllGroupMd5Null } from '../huihua/index.ts';
 import { LOGOUT_KEYS, logoutPath, restoredPreset, sameSecret } from './wo.model.ts';
 
 /** What every page holding the me tab's actions keeps. */
