@@ -5,6 +5,8 @@ import { describe, expect, it } from 'vitest';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const TABLE = 'src/app/pages.ts';
+/** A feature's page table: its `index.ts`, or its `pages.ts` where `index.ts` offers more. */
+const FEATURE_TABLE = /^src\/features\/[^/]+\/(index|pages)\.ts$/;
 
 /**
  * What the feature tables may import at run time besides one another: only modules that name
@@ -52,14 +54,14 @@ function staticImports(text: string): string[] {
 }
 
 /**
- * The chains from the table to every module it reaches at run time that is neither a table (a
- * module the table imports itself) nor allowed; `read` gives a module's text by its path.
+ * The chains from the table to every module it reaches at run time that `permitted` refuses;
+ * `read` gives a module's text by its path.
  */
-function strayChains(table: string, allowed: Iterable<string>, read: (path: string) => string): string[][] {
-  const tables = new Set(
-    staticImports(read(table)).map((spec) => (spec.startsWith('.') ? resolve(dirname(table), spec) : spec)),
-  );
-  const permitted = new Set([...tables, ...allowed]);
+function strayChains(
+  table: string,
+  permitted: (path: string) => boolean,
+  read: (path: string) => string,
+): string[][] {
   const stray: string[][] = [];
   const seen = new Set<string>([table]);
   const walk = (module: string, chain: string[]) => {
@@ -67,9 +69,8 @@ function strayChains(table: string, allowed: Iterable<string>, read: (path: stri
       const target = spec.startsWith('.') ? resolve(dirname(module), spec.split('?')[0]) : spec;
       if (seen.has(target)) continue;
       seen.add(target);
-      if (!permitted.has(target)) stray.push([...chain, target]);
-      // A bare package or a style sheet has nothing of ours to follow.
-      else if (target.endsWith('.ts')) walk(target, [...chain, target]);
+      if (!permitted(target)) stray.push([...chain, target]);
+      else walk(target, [...chain, target]);
     }
   };
   walk(table, [table]);
@@ -79,11 +80,11 @@ function strayChains(table: string, allowed: Iterable<string>, read: (path: stri
 describe("the product's page table", () => {
   it('reaches at run time only the feature tables and the allowed address modules', () => {
     const shown = (path: string) => (path.startsWith('/') ? relative(ROOT, path) : path);
-    const chains = strayChains(
-      resolve(ROOT, TABLE),
-      Object.keys(ALLOWED).map((path) => resolve(ROOT, path)),
-      (path) => readFileSync(path, 'utf8'),
-    ).map((chain) => chain.map(shown).join(' -> '));
+    const allowed = new Set(Object.keys(ALLOWED).map((path) => resolve(ROOT, path)));
+    const permitted = (path: string) => FEATURE_TABLE.test(relative(ROOT, path)) || allowed.has(path);
+    const chains = strayChains(resolve(ROOT, TABLE), permitted, (path) => readFileSync(path, 'utf8')).map(
+      (chain) => chain.map(shown).join(' -> '),
+    );
     // Each chain names how the table reaches the module: import it lazily in the loader instead.
     expect(chains).toEqual([]);
   });
@@ -116,7 +117,8 @@ describe("the product's page table", () => {
       '/b/index.ts': "import type { T } from './b.model.ts';\nexport { bPage } from './b_window.ts';",
       '/b/b_window.ts': '',
     };
-    expect(strayChains('/app/pages.ts', ['/a/a.addresses.ts'], (path) => files[path] ?? '')).toEqual([
+    const permitted = (path: string) => path.endsWith('/index.ts') || path === '/a/a.addresses.ts';
+    expect(strayChains('/app/pages.ts', permitted, (path) => files[path] ?? '')).toEqual([
       ['/app/pages.ts', '/a/index.ts', '/a/a.addresses.ts', '/a/a.model.ts'],
       ['/app/pages.ts', '/b/index.ts', '/b/b_window.ts'],
     ]);
