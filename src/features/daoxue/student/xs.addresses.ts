@@ -1,3 +1,5 @@
+// The students' and parents' guided-learning and courseware folders: what the page table names its pages by.
+
 /** The student and parent side of guided learning and courseware, phone and tablet. */
 export interface XsVariant {
   app: 'daoxue' | 'kejian';
