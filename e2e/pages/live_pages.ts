@@ -1,4 +1,4 @@
-import { openWindowAt } from '../../src/features/jsyx/index.ts';
+import { openWindowAt } from '../../src/features/jsyx/training.ts';
 import { definePage } from '../../src/runtime/index.ts';
 
 /** Windows that no screen of the app opens yet: a button for each, as a menu entry would open it. */

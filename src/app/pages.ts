@@ -2,7 +2,7 @@ import { commonPages } from '../features/common/index.ts';
 import { daoxuePages, daoxueStudentPages } from '../features/daoxue/index.ts';
 import { dcwjPages } from '../features/dcwj/index.ts';
 import { gamePages } from '../features/game/index.ts';
-import { huihuaPages } from '../features/huihua/index.ts';
+import { huihuaPages } from '../features/huihua/pages.ts';
 import { feedPages, initPages, menuPages, tabletPages } from '../features/init/index.ts';
 import { jsyxPages } from '../features/jsyx/index.ts';
 import { jzxxPages } from '../features/jzxx/index.ts';

@@ -1,10 +1,6 @@
 // Shared tool pages: audio, the clipper, the in-app browser and viewer, read-aloud, search, nav frame.
 import type { PageTable } from '../../runtime/index.ts';
 
-export { type ClipPageOptions, clipPage } from './imageclip.page.ts';
-
-export { CHANGE_NAV_INDEX } from './nav.model.ts';
-
 /** The shared pages of the toolkit under html/common/. */
 export const commonPages: PageTable = {
   'html/common/common_browser_window': () => import('./common_browser_window.ts'),

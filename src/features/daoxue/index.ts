@@ -1,7 +1,7 @@
 // Guided learning and courseware, for teachers, students and parents.
 import type { PageTable } from '../../runtime/index.ts';
-import { XS_VARIANTS } from './student/xs.model.ts';
-import { VARIANTS } from './teacher/daoxue.model.ts';
+import { XS_VARIANTS } from './student/xs.addresses.ts';
+import { VARIANTS } from './teacher/daoxue.addresses.ts';
 
 const SCREENS = {
   index_window: () => import('./teacher/daoxue_index_window.ts'),
@@ -90,13 +90,3 @@ export const daoxueStudentPages: PageTable = Object.fromEntries(
     }).map(([screen, load]) => [`${v.folder}${v.prefix}_${screen}`, load]),
   ),
 );
-
-export { getCurrentTerm, getSchemeProgress } from './teacher/daoxue.api.ts';
-export { currentTermId } from './teacher/daoxue.flows.ts';
-export {
-  contextOf,
-  NO_TEXTBOOK_TEXT,
-  NO_TEXTBOOK_TITLE,
-  popTipText,
-  TEXTBOOK_FAILURE,
-} from './teacher/daoxue.model.ts';

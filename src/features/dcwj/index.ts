@@ -2,17 +2,6 @@
 import type { PageLoader, PageTable } from '../../runtime/index.ts';
 import { DEVICE_SETS, SCREENS } from './dcwj.pages.ts';
 
-export {
-  CHECK_PERMISSION_PATH,
-  checkPermission,
-  getSurveyById,
-  SURVEY_BY_ID_PATH,
-  type SurveyReply,
-} from './dcwj.api.ts';
-export { openSurveyToAnswer, popCheckTip, SURVEY_FAILED } from './dcwj.lib.ts';
-export { CHECK_TIPS, checkTip } from './dcwj.model.ts';
-export { ANSWER_PAGE, ANSWER_WINDOW } from './dcwj.pages.ts';
-
 const LOADERS: Record<(typeof SCREENS)[number], PageLoader> = {
   index_window: () => import('./dcwj_index_window.ts'),
   index_frame: () => import('./dcwj_index_frame.ts'),

@@ -1,6 +1,6 @@
 // Games and topic studies.
 import type { PageTable } from '../../runtime/index.ts';
-import { type GameModule, MODULES, moduleFolder } from './shared/game.model.ts';
+import { type GameModule, MODULES, moduleFolder } from './shared/game.addresses.ts';
 
 const PAGES: Record<GameModule, PageTable> = {
   game: {

@@ -8,14 +8,8 @@ import {
 } from '../../core/index.ts';
 import type { JsonValue } from '../../host/index.ts';
 import type { Page } from '../../runtime/index.ts';
-import {
-  type ModuleEntry,
-  openModule,
-  STUDENT_HSH,
-  STUDENT_HXX,
-  TEACHER_HBG,
-  TEACHER_HJX,
-} from '../init/index.ts';
+import { type ModuleEntry, openModule } from '../init/init_config.ts';
+import { STUDENT_HSH, STUDENT_HXX, TEACHER_HBG, TEACHER_HJX } from '../init/tablet.model.ts';
 import {
   APP_NOT_OPEN,
   DELETE_CONFIRM,

@@ -1,16 +1,5 @@
-// Chat: the conversation list, the chat window, the chat store.
-import type { PageTable } from '../../runtime/index.ts';
-
+// Chat: the conversation list, the chat window, the chat store. The login and other features reach
+// the store through this module; the product's page table takes the chat pages from `pages.ts`.
 export * from './hh_db.ts';
+export { huihuaPages } from './pages.ts';
 export * from './sqlite_db.ts';
-
-/** The chat pages. */
-export const huihuaPages: PageTable = {
-  'html/huihua/hh_index': () => import('./hh_index.ts'),
-  'html/huihua/hh_chat_window': () => import('./hh_chat_window.ts'),
-  'html/huihua/hh_chat_frame': () => import('./hh_chat_frame.ts'),
-  'html/huihua/hh_voice_window': () => import('./hh_voice_window.ts'),
-  'html/huihua/hh_personinfo_window': () => import('./hh_personinfo_window.ts'),
-  'html/huihua/hh_group_window': () => import('./hh_group_window.ts'),
-  'html/huihua/xx_index_menu': () => import('./xx_index_menu.ts'),
-};

@@ -1,13 +1,6 @@
 // The homes: root window, phone tabs and menus, tablet tabs and tiles, the home feed, the scanner.
 import type { PageTable } from '../../runtime/index.ts';
 
-/** The module opener, for the links other features show. */
-export { type ModuleEntry, openModule } from './init_config.ts';
-/** What a scanned text does, for a screen that has the text already. */
-export { dispatchScan } from './scanner.ts';
-/** The tablet home's tabs, whose tiles other features open by the same entries. */
-export { STUDENT_HSH, STUDENT_HXX, TEACHER_HBG, TEACHER_HJX } from './tablet.model.ts';
-
 export const initPages: PageTable = {
   'html/init/iphone/init_index_window': () => import('./iphone/init_index_window.ts'),
   'html/init/ipad/init_index_window': () => import('./ipad/init_index_window.ts'),
@@ -40,22 +33,3 @@ export const feedPages: PageTable = {
   'html/init/iphone/init_teacher_window': () => import('./iphone/init_teacher_window.ts'),
   'html/init/iphone/init_add_window': () => import('./iphone/init_add_window.ts'),
 };
-
-export { openScanner } from './facilities.ts';
-// The circle feed shared with the tablet circle frames.
-export { addBrowseNum, BROWSE_FAILED, CLASS_CIRCLE, SCHOOL_CIRCLE } from './feed.api.ts';
-export { type FeedPost, shownTitle, tilePictures } from './feed.model.ts';
-export {
-  drawFeed,
-  FEED_FAILED,
-  FEED_LIST,
-  FEED_TEMPLATE,
-  type FeedRecord,
-  type FeedState,
-  fallbackTo,
-  findPictures,
-  loadFeedPage,
-  newFeedState,
-  postBody,
-} from './feed.ts';
-export { DEFAULT_HEAD } from './init.model.ts';

@@ -14,8 +14,9 @@ import {
 } from '../../core/index.ts';
 import type { JsonValue } from '../../host/index.ts';
 import type { Page } from '../../runtime/index.ts';
-import { ANSWER_PAGE, ANSWER_WINDOW, openSurveyToAnswer, popCheckTip } from '../dcwj/index.ts';
-import { addFriend } from '../tongxunlu/index.ts';
+import { openSurveyToAnswer, popCheckTip } from '../dcwj/dcwj.lib.ts';
+import { ANSWER_PAGE, ANSWER_WINDOW } from '../dcwj/dcwj.pages.ts';
+import { addFriend } from '../tongxunlu/txl.api.ts';
 import { moduleHeaderHeight } from './module-header.ts';
 import { classifyScan } from './scanner.model.ts';
 

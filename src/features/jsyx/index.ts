@@ -1,24 +1,9 @@
 // Teacher training: home, side menu, courses, scores, notices, questionnaires, homework, credits.
 import type { PageTable } from '../../runtime/index.ts';
 import { SHELLS } from './shells.ts';
-import { TRAINING_FOLDER } from './training.ts';
+import { TRAINING_FOLDER } from './training.addresses.ts';
 
-export { changePerson, openMenuScanner, personCard } from './menu_frame1.ts';
 export type { ShellRow } from './shells.ts';
-export {
-  ALL_LOADED_TEXT,
-  errCode,
-  headerH,
-  hideLoading,
-  LOADING_TITLE,
-  OFFLINE_TEXT,
-  openTrainingWindow,
-  openWindowAt,
-  toBack,
-  trainingOnline,
-  trainingToast,
-} from './training.ts';
-export { drawListPage, emptyHeading, PAGE_SIZE, setUpList, type TrainingList } from './training-list.ts';
 
 const shellPages: PageTable = Object.fromEntries(
   SHELLS.map((row) => [
@@ -35,7 +20,6 @@ export const paramsPage = params;
 export const shellPageOf = async (row: import('./shells.ts').ShellRow) => ({
   default: (await import('./training_window.ts')).shellPage(row),
 });
-export { openContentFrame } from './training_window.ts';
 /** The page for scanned foreign texts. */
 export const sysOtherPage = () => import('./sys_other_frame.ts');
 

@@ -2,9 +2,9 @@ import './training.css';
 import { isOnLineStatus, popAlert } from '../../core/index.ts';
 import type { OpenWinOptions, PageParams } from '../../host/index.ts';
 import type { Page } from '../../runtime/index.ts';
+import { TRAINING_FOLDER } from './training.addresses.ts';
 
-/** The folder of every training page. */
-export const TRAINING_FOLDER = 'html/training/jsyx';
+export { TRAINING_FOLDER } from './training.addresses.ts';
 
 export const NETWORK_ERROR_TEXT = '网络异常，请检查网络连接是否正常';
 export const TIMEOUT_TEXT = '请求超时，请稍候再试';

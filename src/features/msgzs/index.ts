@@ -1,7 +1,7 @@
 // Master-teacher studios.
 import type { PageTable } from '../../runtime/index.ts';
 import { paramsPage, type ShellRow, shellPageOf, sysOtherPage } from '../jsyx/index.ts';
-import { STUDIO_FOLDER } from './index_frame1.ts';
+import { STUDIO_FOLDER } from './studio.addresses.ts';
 
 const H = 'header_h';
 const STUDIO = [H, 'org_id', 'org_type', 'org_name', 'isadmin'];

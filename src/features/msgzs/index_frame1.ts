@@ -1,7 +1,9 @@
 import { html, render } from 'lit-html';
 import { addThemeLinks, commonSetTheme, getStorageText, type ListState } from '../../core/index.ts';
 import { type CallArg, definePage, type Page, type PageDefinition } from '../../runtime/index.ts';
-import { ALL_LOADED_TEXT, emptyHeading, headerH, openWindowAt, trainingToast } from '../jsyx/index.ts';
+import { ALL_LOADED_TEXT, headerH, openWindowAt, trainingToast } from '../jsyx/training.ts';
+import { emptyHeading } from '../jsyx/training-list.ts';
+import { STUDIO_FOLDER } from './studio.addresses.ts';
 import {
   GZS,
   ORG_TEAM_LIST,
@@ -21,7 +23,6 @@ import {
 } from './studio.model.ts';
 import { loadStudioPage } from './studio-list.ts';
 
-export const STUDIO_FOLDER = 'html/training/msgzs';
 export const NO_STUDIO_TEXT = '暂无工作室';
 
 interface StudioCard {

@@ -1,8 +1,9 @@
 import { html, render } from 'lit-html';
 import { addThemeLinks, commonSetTheme } from '../../core/index.ts';
 import { type CallArg, definePage, type Page } from '../../runtime/index.ts';
-import { changePerson, headerH, openMenuScanner, openWindowAt, personCard } from '../jsyx/index.ts';
-import { STUDIO_FOLDER } from './index_frame1.ts';
+import { changePerson, openMenuScanner, personCard } from '../jsyx/menu_frame1.ts';
+import { headerH, openWindowAt } from '../jsyx/training.ts';
+import { STUDIO_FOLDER } from './studio.addresses.ts';
 
 /** The studio menu's entries: window names and labels of ours. */
 export const STUDIO_ENTRIES = [

@@ -8,15 +8,9 @@ import {
 } from '../../core/index.ts';
 import type { JsonRecord } from '../../host/index.ts';
 import { type CallArg, definePage, type Page, type PageDefinition } from '../../runtime/index.ts';
-import {
-  ALL_LOADED_TEXT,
-  emptyHeading,
-  errCode,
-  headerH,
-  openWindowAt,
-  trainingToast,
-} from '../jsyx/index.ts';
-import { STUDIO_FOLDER } from './index_frame1.ts';
+import { ALL_LOADED_TEXT, errCode, headerH, openWindowAt, trainingToast } from '../jsyx/training.ts';
+import { emptyHeading } from '../jsyx/training-list.ts';
+import { STUDIO_FOLDER } from './studio.addresses.ts';
 import {
   NOTICE_LIST,
   POST_LIST,

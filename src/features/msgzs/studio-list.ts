@@ -1,7 +1,7 @@
 import { askListPage, type ListState } from '../../core/index.ts';
 import type { JsonRecord } from '../../host/index.ts';
 import type { Page } from '../../runtime/index.ts';
-import { errCode, hideLoading, LOADING_TITLE, trainingOnline } from '../jsyx/index.ts';
+import { errCode, hideLoading, LOADING_TITLE, trainingOnline } from '../jsyx/training.ts';
 import type { StudioAnswer } from './studio.api.ts';
 
 /**

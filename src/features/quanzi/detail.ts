@@ -15,7 +15,9 @@ import {
   postPictures,
 } from '../../core/index.ts';
 import { callText, definePage, type Page, type PageDefinition } from '../../runtime/index.ts';
-import { DEFAULT_HEAD, fallbackTo, shownTitle, tilePictures } from '../init/index.ts';
+import { shownTitle, tilePictures } from '../init/feed.model.ts';
+import { fallbackTo } from '../init/feed.ts';
+import { DEFAULT_HEAD } from '../init/init.model.ts';
 import { addPraise, getComments, getPostBody, type PostBody, type PostComment } from './quanzi.api.ts';
 import { type DetailParams, FEED_FRAME, POST_TEXTS } from './quanzi.model.ts';
 

@@ -17,21 +17,19 @@ import {
   type TemplateResult,
 } from '../../core/index.ts';
 import { callText, definePage, type Page, type PageDefinition } from '../../runtime/index.ts';
+import { addBrowseNum, CLASS_CIRCLE, SCHOOL_CIRCLE } from '../init/feed.api.ts';
+import type { FeedPost } from '../init/feed.model.ts';
 import {
-  addBrowseNum,
-  CLASS_CIRCLE,
   drawFeed,
   FEED_LIST,
   FEED_TEMPLATE,
-  type FeedPost,
   type FeedRecord,
   type FeedState,
   findPictures,
   loadFeedPage,
   newFeedState,
   postBody,
-  SCHOOL_CIRCLE,
-} from '../init/index.ts';
+} from '../init/feed.ts';
 import { choiceKey, type DetailParams, readChoice } from './quanzi.model.ts';
 
 /** What sets the teacher's feed frame apart from the students' and parents'. */

@@ -1,8 +1,6 @@
 // The personal schedule and its reminders.
 import type { PageTable } from '../../runtime/index.ts';
 
-export { reloadAddNotice } from './rc.reminders.ts';
-
 /** The personal schedule; no menu entry leads to it. */
 export const rcPages: PageTable = {
   'html/yingyong/rc_list_window': () => import('./rc_list_window.ts'),

@@ -13,8 +13,9 @@ import { Harness } from '../../testing/harness.ts';
 import { usePageRun } from '../../testing/page-run.ts';
 import { probePages } from '../../testing/probe.ts';
 import { signIn } from '../../testing/signed-in.ts';
-import { rcPages, reloadAddNotice } from './index.ts';
+import { rcPages } from './index.ts';
 import { localTime } from './rc.model.ts';
+import { reloadAddNotice } from './rc.reminders.ts';
 
 const WIN = 'rc_list_window';
 const FRAME = 'rc_list_frame';

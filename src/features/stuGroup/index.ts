@@ -1,6 +1,6 @@
 // Student groups of the homework, guided-learning and courseware homes.
 import type { PageTable } from '../../runtime/index.ts';
-import { type GroupApp, type GroupScreen, groupPage } from './stuGroup.model.ts';
+import { type GroupApp, type GroupScreen, groupPage } from './stuGroup.addresses.ts';
 
 const SCREENS: Record<GroupScreen, PageTable[string]> = {
   index_window: () => import('./stuGroup_index_window.ts'),
@@ -24,6 +24,3 @@ export const stuGroupPages: PageTable = Object.fromEntries(
     Object.entries(SCREENS).map(([screen, load]) => [groupPage(app, device, screen as GroupScreen), load]),
   ),
 );
-
-export { getTeachClassBySubject, getXxGroup } from './stuGroup.api.ts';
-export { openGroupWindow } from './stuGroup.open.ts';

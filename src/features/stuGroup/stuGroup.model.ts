@@ -1,6 +1,11 @@
-/** The three teacher applications that carry the student-group operations. */
-export type GroupApp = 'zuoye' | 'daoxue' | 'kejian';
-export type GroupDevice = 'phone' | 'tablet';
+import type { GroupApp } from './stuGroup.addresses.ts';
+
+export {
+  type GroupApp,
+  type GroupDevice,
+  type GroupScreen,
+  groupPage,
+} from './stuGroup.addresses.ts';
 
 export interface GroupAppRules {
   /** The group list window and frame that "initData();" reaches after a create or name change. */
@@ -42,34 +47,6 @@ export function groupAppOf(name: string): GroupApp {
   if (name.startsWith('kejian')) return 'kejian';
   return 'zuoye';
 }
-
-/** Where a device's group pages live: our own `stuGroup` folder, or the tablet applications' own pages. */
-export function groupPage(app: GroupApp, device: GroupDevice, screen: GroupScreen): string {
-  if (device === 'tablet' && app !== 'zuoye') {
-    const prefix = app === 'daoxue' ? 'daoxueIpad' : 'kejianIpad';
-    return `html/module/ipad/teacher/${prefix}/${prefix}_${TABLET_SCREEN[screen]}`;
-  }
-  const folder = device === 'phone' ? 'iphone' : 'ipad';
-  return `html/module/${folder}/teacher/stuGroup/stuGroup_${screen}`;
-}
-
-export type GroupScreen =
-  | 'index_window'
-  | 'index_frame'
-  | 'group_name_frame'
-  | 'select_group_frame'
-  | 'stu_list_group_window'
-  | 'stu_list_group_frame';
-
-/** The tablet applications name their group pages after the window names. */
-const TABLET_SCREEN: Record<GroupScreen, string> = {
-  index_window: 'stu_group_window',
-  index_frame: 'stu_group_frame',
-  group_name_frame: 'group_name_frame',
-  select_group_frame: 'select_group_frame',
-  stu_list_group_window: 'stu_list_group_window',
-  stu_list_group_frame: 'stu_list_group_frame',
-};
 
 export const GROUP_TEXTS = {
   emptyName: '群组名称不能为空！',

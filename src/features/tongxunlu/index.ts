@@ -1,15 +1,6 @@
 // Contacts and adding friends.
 import type { PageTable } from '../../runtime/index.ts';
 
-export {
-  ADD_FRIEND_LIST_PATH,
-  ADD_FRIEND_PATH,
-  addFriend,
-  FRIEND_REQUEST_FAILED,
-  FRIEND_REQUEST_SENT,
-  getAddFriendList,
-} from './txl.api.ts';
-
 /** The contacts pages. */
 export const tongxunluPages: PageTable = {
   'html/tongxunlu/txl_index': () => import('./txl_index.ts'),

@@ -1,7 +1,7 @@
 import { callServer, getStorageText, sendRequest } from '../../core/index.ts';
 import type { JsonValue } from '../../host/index.ts';
 import type { Page } from '../../runtime/index.ts';
-import { currentTermId } from '../daoxue/index.ts';
+import { currentTermId } from '../daoxue/teacher/daoxue.flows.ts';
 import type { PlanEntry } from './rkjh.model.ts';
 
 type Rows = Record<string, JsonValue | undefined>;

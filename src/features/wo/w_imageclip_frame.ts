@@ -1,5 +1,5 @@
 import { commonCloseFrame } from '../../core/index.ts';
-import { clipPage } from '../common/index.ts';
+import { clipPage } from '../common/imageclip.page.ts';
 import { GENERIC_CLIP_FRAME } from './info.model.ts';
 
 /** The profile frame that gets the crop. */

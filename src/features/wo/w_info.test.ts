@@ -21,7 +21,8 @@ import { Harness } from '../../testing/harness.ts';
 import { usePageRun } from '../../testing/page-run.ts';
 import { signIn } from '../../testing/signed-in.ts';
 import { commonPages } from '../common/index.ts';
-import { dispatchScan, initPages } from '../init/index.ts';
+import { initPages } from '../init/index.ts';
+import { dispatchScan } from '../init/scanner.ts';
 import { woPages } from './index.ts';
 
 const PNG = Buffer.from(

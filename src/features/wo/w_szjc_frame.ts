@@ -1,4 +1,4 @@
-import { getSchemeProgress } from '../daoxue/index.ts';
+import { getSchemeProgress } from '../daoxue/teacher/daoxue.api.ts';
 import { recordOf } from './szjc.model.ts';
 import { closeAfterSave, szjcFramePage } from './szjc.ts';
 

@@ -1,9 +1,6 @@
 // Live lessons: the phone teacher's live screen, the presenter's and viewer's windows.
 import type { PageTable } from '../../runtime/index.ts';
-import { LIVE_FOLDER } from './live_window.ts';
-import { ZB_FOLDER } from './zb_index_window.ts';
-
-export { zbLiveCore, zbLivePlayer, zbLivePublisher } from './zbLive.ts';
+import { LIVE_FOLDER, ZB_FOLDER } from './zhibo.addresses.ts';
 
 /** The live lessons: the training folder's presenter and viewer windows, and the phone teacher's live screen. */
 export const zhiboPages: PageTable = {

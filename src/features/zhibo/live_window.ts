@@ -9,9 +9,8 @@ import {
   commonSetTheme,
 } from '../../core/index.ts';
 import { definePage, type PageDefinition } from '../../runtime/index.ts';
-import { openContentFrame } from '../jsyx/index.ts';
-
-export const LIVE_FOLDER = 'html/training/jsyx';
+import { openContentFrame } from '../jsyx/training_window.ts';
+import { LIVE_FOLDER } from './zhibo.addresses.ts';
 
 /**
  * A live window: its header and its frame. Back asks the frame to leave the room first; the

@@ -9,9 +9,8 @@ import {
   commonSetTheme,
 } from '../../core/index.ts';
 import { definePage, type Page } from '../../runtime/index.ts';
-import { openContentFrame } from '../jsyx/index.ts';
-
-export const ZB_FOLDER = 'html/module/iphone/teacher/zb';
+import { openContentFrame } from '../jsyx/training_window.ts';
+import { ZB_FOLDER } from './zhibo.addresses.ts';
 
 /** Leaving the live screen turns the screen back to portrait. */
 function back(page: Page): void {

@@ -1,6 +1,6 @@
 // Thematic activities: list, activity window, works, create and edit.
 import type { PageTable } from '../../runtime/index.ts';
-import { ZTHD_ROLES, zthdFolder } from './shared/zthd.roles.ts';
+import { ZTHD_ROLES, zthdFolder } from './shared/zthd.addresses.ts';
 
 const PAGES = {
   zthd_index_window: () => import('./phone/zthd_index_window.ts'),

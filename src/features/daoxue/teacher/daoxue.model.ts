@@ -3,13 +3,12 @@ import 'dayjs/locale/zh-cn';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { encodeBase64 } from '../../../core/index.ts';
+import { type DaoxueApp, VARIANTS, type Variant } from './daoxue.addresses.ts';
+
+export { type DaoxueApp, type Device, VARIANTS, type Variant } from './daoxue.addresses.ts';
 
 dayjs.extend(relativeTime);
 dayjs.extend(localizedFormat);
-
-/** The two applications over course packages: guided-learning plans and courseware. */
-export type DaoxueApp = 'daoxue' | 'kejian';
-export type Device = 'phone' | 'tablet';
 
 export interface AppRules {
   /** Row field holding the title. */
@@ -180,52 +179,6 @@ export function confirmAction(kind: number): 'cancel' | 'remove' | null {
 export function resIds(id: unknown): string {
   return JSON.stringify([{ res_id: id, is_cloud: 0 }]);
 }
-
-export interface Variant {
-  app: DaoxueApp;
-  device: Device;
-  /** Prefix of the variant's page names, e.g. "daoxueJyJs". */
-  prefix: string;
-  /** The variant's folder address ending with "/". */
-  folder: string;
-  title: string;
-  tabs: [string, string];
-}
-
-export const VARIANTS: readonly Variant[] = [
-  {
-    app: 'daoxue',
-    device: 'phone',
-    prefix: 'daoxueJyJs',
-    folder: 'html/module/iphone/teacher/daoxueJyJs/',
-    title: '导学',
-    tabs: ['我的导学', '精品导学'],
-  },
-  {
-    app: 'kejian',
-    device: 'phone',
-    prefix: 'kejianJs',
-    folder: 'html/module/iphone/teacher/kejianJs/',
-    title: '课件',
-    tabs: ['我的课件', '精品课件'],
-  },
-  {
-    app: 'daoxue',
-    device: 'tablet',
-    prefix: 'daoxueIpad',
-    folder: 'html/module/ipad/teacher/daoxueIpad/',
-    title: '导学',
-    tabs: ['我的导学', '精品导学'],
-  },
-  {
-    app: 'kejian',
-    device: 'tablet',
-    prefix: 'kejianIpad',
-    folder: 'html/module/ipad/teacher/kejianIpad/',
-    title: '课件',
-    tabs: ['我的课件', '精品课件'],
-  },
-];
 
 /** The variant a page address belongs to (guided learning on the phone when none matches). */
 export function variantOf(address: string): Variant {

@@ -1,7 +1,14 @@
 import { type Edition, previewAddress, resizeSuffix } from '../../../core/index.ts';
+import type { GameKind, GameModule, GameRole } from './game.addresses.ts';
 
-/** Games and topic studies: two twins of one module. */
-export type GameKind = 'game' | 'topic';
+export {
+  type GameKind,
+  type GameModule,
+  type GameRole,
+  MODULES,
+  type ModuleRules,
+  moduleFolder,
+} from './game.addresses.ts';
 
 /** What tells the two twins apart. */
 export interface Twin {
@@ -79,32 +86,6 @@ export function newChoices(): GameChoices {
 export function feedAvatar(e: Edition, avatar: unknown, width: number, height: number): string {
   if (typeof avatar !== 'string' || avatar === '') return '';
   return previewAddress(e, avatar, '') + resizeSuffix(width, height, 'png');
-}
-
-/** The page folders of the module: phone and tablet, each twin. */
-export type GameModule = 'game' | 'zhuanti' | 'gameIpad' | 'zhuantiIpad';
-export type GameRole = 'student' | 'teacher';
-
-export interface ModuleRules {
-  kind: GameKind;
-  tablet: boolean;
-  /** Whether the module has a feed window. */
-  feed: boolean;
-  title: string;
-  roles: readonly GameRole[];
-}
-
-export const MODULES: Record<GameModule, ModuleRules> = {
-  game: { kind: 'game', tablet: false, feed: true, title: '启智游戏', roles: ['student'] },
-  zhuanti: { kind: 'topic', tablet: false, feed: true, title: '专题学习', roles: ['student', 'teacher'] },
-  gameIpad: { kind: 'game', tablet: true, feed: true, title: '启智游戏', roles: ['student', 'teacher'] },
-  zhuantiIpad: { kind: 'topic', tablet: true, feed: false, title: '专题学习', roles: ['student', 'teacher'] },
-};
-
-/** The folder of a module's pages for a role. */
-export function moduleFolder(module: GameModule, role: GameRole): string {
-  const device = MODULES[module].tablet ? 'ipad' : 'iphone';
-  return `html/module/${device}/${role}/${module}`;
 }
 
 /** The role of a page by its folder. */

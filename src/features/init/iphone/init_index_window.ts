@@ -1,6 +1,6 @@
 import { getStorageText } from '../../../core/index.ts';
 import { definePage } from '../../../runtime/index.ts';
-import { reloadAddNotice } from '../../rc/index.ts';
+import { reloadAddNotice } from '../../rc/rc.reminders.ts';
 import { closeGroup, drawHome, type HomeState, initialHome, openTab, showTab } from '../home.ts';
 import { headerHeight, phoneTabs, TAB_BAR_HEIGHT } from '../init.model.ts';
 

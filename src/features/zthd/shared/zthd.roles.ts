@@ -1,13 +1,7 @@
+import type { ZthdRole } from './zthd.addresses.ts';
 import { sameNumber } from './zthd.model.ts';
 
-export type ZthdRole = 'parent' | 'student' | 'teacher';
-
-export const ZTHD_ROLES: readonly ZthdRole[] = ['parent', 'student', 'teacher'];
-
-/** The page folder of a role's phone activity pages. */
-export function zthdFolder(role: ZthdRole): string {
-  return `html/module/iphone/${role}/zthd`;
-}
+export { ZTHD_ROLES, type ZthdRole, zthdFolder } from './zthd.addresses.ts';
 
 /** The role of a page, from its folder; an address outside the three folders is a student's. */
 export function roleOfAddress(address: string): ZthdRole {

@@ -18,13 +18,13 @@ import {
   showSelfProgress,
 } from '../../../core/index.ts';
 import { type CallArg, callText, definePage, type Page } from '../../../runtime/index.ts';
+import { getSchemeProgress } from '../../daoxue/teacher/daoxue.api.ts';
 import {
   contextOf,
-  getSchemeProgress,
   NO_TEXTBOOK_TEXT,
   NO_TEXTBOOK_TITLE,
   TEXTBOOK_FAILURE,
-} from '../../daoxue/index.ts';
+} from '../../daoxue/teacher/daoxue.model.ts';
 import {
   CANCEL_PUBLISH_PATH,
   CANCEL_SHARE_PATH,

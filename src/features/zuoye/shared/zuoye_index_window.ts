@@ -11,7 +11,7 @@ import {
   windowHeaderHeight,
 } from '../../../core/index.ts';
 import { type CallArg, definePage, type Page } from '../../../runtime/index.ts';
-import { openGroupWindow } from '../../stuGroup/index.ts';
+import { openGroupWindow } from '../../stuGroup/stuGroup.open.ts';
 import { listFrameHeight, screenName, ZSD_FRAME, type ZuoyeDevice } from './zuoye.model.ts';
 import { openDropDown } from './zuoye_menu_frame.ts';
 
