@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Harness } from '../testing/harness.ts';
+import { frameOptions, winOptions } from '../testing/window-options.ts';
 import { definePage, type Page } from './page.ts';
 import { warmingOpens, warmPages } from './warm.ts';
 
@@ -52,33 +53,8 @@ describe('warmPages', () => {
     await harness.host.open('html/menu/menu_window');
     const menu = harness.page('root');
     const host = warmingOpens(menu.host, menu.doc, (url) => url.replace(/^(\w+_\w+)\.html$/, 'html/menu/$1'));
-    host.windows.openWin({
-      name: 'detail',
-      url: 'detail_window.html',
-      pageParam: {},
-      bounces: false,
-      allowEdit: false,
-      slidBackEnabled: false,
-      scaleEnabled: false,
-      vScrollBarEnabled: true,
-      hScrollBarEnabled: false,
-      scrollToTop: true,
-      delay: 0,
-      reload: false,
-      animation: { type: 'none', subType: 'from_right', duration: 0 },
-    });
-    host.windows.openFrame({
-      name: 'part',
-      url: 'part_frame.html',
-      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
-      pageParam: {},
-      bounces: false,
-      allowEdit: false,
-      vScrollBarEnabled: true,
-      hScrollBarEnabled: false,
-      scrollToTop: true,
-      reload: false,
-    });
+    host.windows.openWin(winOptions('detail', 'detail_window.html'));
+    host.windows.openFrame(frameOptions('part', 'part_frame.html'));
     // Once in the opener, and once by the document the host made for each.
     await vi.waitFor(() =>
       expect(loaded.sort()).toEqual([
