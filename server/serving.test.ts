@@ -83,7 +83,7 @@ afterAll(async () => {
 
 describe('caching rules', () => {
   it.each([
-    ['a hashed build asset', '/assets/page-1a2b.js', 'public, max-age=31536000, immutable'],
+    ['a hashed build asset', '/assets/page-1a2b.js', 'max-age=31536000, immutable'],
     ['a page entry', '/page.html', 'no-cache'],
     ['another client file', '/robots.txt', 'no-cache'],
     ['a package file', '/css/theme.css', 'no-cache'],
@@ -105,6 +105,25 @@ describe('caching rules', () => {
       expect(again.body.length).toBe(0);
     },
   );
+
+  it.each([
+    ['its compressed copy', { 'accept-encoding': 'br' }],
+    ['the file itself', {}],
+    ['a byte range', { range: 'bytes=0-9' }],
+  ])('a hashed script as %s goes out whole, as a script, with no validators', async (_name, headers) => {
+    const answer = await get(service, '/assets/kept-3c4d.js', headers);
+    expect(answer.status).toBe(200);
+    expect(decoded(answer)).toBe(SCRIPT);
+    expect(answer.headers['content-type']).toBe('text/javascript');
+    expect(answer.headers['cache-control']).toBe('max-age=31536000, immutable');
+    for (const name of ['etag', 'last-modified', 'accept-ranges', 'content-range']) {
+      expect(answer.headers[name], name).toBeUndefined();
+    }
+  });
+
+  it('a hashed file that is not there is not found', async () => {
+    expect((await get(service, '/assets/gone-0000.js')).status).toBe(404);
+  });
 
   it('a changed package file reaches the page at its next load', async () => {
     const file = join(packageDir, 'css', 'theme.css');
@@ -170,7 +189,7 @@ describe('the page entry at the address of its content', () => {
     const { pageEntry } = configOf(shell);
     expect(pageEntry).toMatch(/^page\.html\?v=[\w-]+$/);
     const kept = await get(service, `/${pageEntry}`);
-    expect(kept.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(kept.headers['cache-control']).toBe('max-age=31536000, immutable');
     expect(decoded(kept)).toBe(decoded(await get(service, '/page.html')));
     const stale = await get(service, '/page.html?v=old');
     expect(stale.headers['cache-control']).toBe('no-cache');
@@ -203,10 +222,10 @@ describe('package sheets asked for by version', () => {
     );
     const main = await get(service, `/css/v/main.css?v=${versions['css/v/main.css']}`);
     expect(main.status).toBe(200);
-    expect(main.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(main.headers['cache-control']).toBe('max-age=31536000, immutable');
     expect(decoded(main)).toBe(`@import url("icons.css?v=${versions['css/v/icons.css']}");\nbody{margin:0}`);
     const icons = await get(service, `/css/v/icons.css?v=${versions['css/v/icons.css']}`);
-    expect(icons.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(icons.headers['cache-control']).toBe('max-age=31536000, immutable');
   });
 
   it.each(['stale', ''])('another version (%j) is the plain file, asked again each time', async (version) => {
@@ -254,7 +273,7 @@ describe("the build's compressed copies", () => {
     const answer = await get(service, '/assets/kept-3c4d.js', { 'accept-encoding': accept });
     expect(answer.headers['content-encoding']).toBe(encoding);
     expect(answer.headers['content-type']).toMatch(/javascript/);
-    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(answer.headers['cache-control']).toBe('max-age=31536000, immutable');
     expect(answer.headers.vary).toMatch(/accept-encoding/i);
     expect(answer.body.equals(copy)).toBe(true);
   });

@@ -4,7 +4,7 @@ import { basename, dirname, join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** Build assets carry their content hash in the name: a new build is a new address. */
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const IMMUTABLE = 'max-age=31536000, immutable';
 /** Files that keep their name across builds: the browser may keep them, but asks first. */
 export const REVALIDATE = 'no-cache';
 
