@@ -39,6 +39,7 @@ import { ownFolder, writeFileAtomic } from './owner-files.ts';
 import { packageContentType, readPackageFile } from './package-files.ts';
 import { SheetVersions, withVersionsMeta } from './package-versions.ts';
 import {
+  BestCopies,
   ContentTags,
   contentTag,
   HASHED_FOLDER,
@@ -48,6 +49,7 @@ import {
   pagePreloads,
   REVALIDATE,
   readWithStats,
+  sendBest,
   sendTagged,
   versionOf,
 } from './serving.ts';
@@ -267,6 +269,7 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
     encodings: ['br', 'gzip'],
   });
   const tags = new ContentTags();
+  const copies = new BestCopies();
   const sheets = new SheetVersions(packageDir, tags);
   /** A page entry as served: with the current versions of the package's sheets, and its tag. */
   const pageDocument = async (entry: string) => {
@@ -283,7 +286,7 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
    * The shell holds no secret, so it answers anyone of this address; its script trades the
    * launch token of its address (or its resume token) for a session at `SESSION_PATH`.
    */
-  const shell = async (_request: FastifyRequest, reply: FastifyReply) => {
+  const shell = async (request: FastifyRequest, reply: FastifyReply) => {
     let html: string;
     try {
       html = await readFile(join(clientDir, 'index.html'), 'utf8');
@@ -302,7 +305,8 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
     if (page === null) {
       return reply.code(500).type('text/plain; charset=utf-8').send('index.html lacks <!--device-config-->.');
     }
-    return reply.header('cache-control', 'no-store').type('text/html; charset=utf-8').send(page);
+    reply.header('cache-control', 'no-store');
+    return sendBest(request, reply, copies, 'text/html; charset=utf-8', Buffer.from(page));
   };
   app.get('/', shell);
   app.get('/index.html', shell);
@@ -333,9 +337,10 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
       const wanted = (request.query as { v?: unknown }).v;
       if (typeof wanted === 'string' && sheet.endsWith('.css') && wanted === (await sheets.version(sheet))) {
         const text = await sheets.withVersionedImports(sheet, read.data.toString('utf8'));
-        return reply.header('cache-control', IMMUTABLE).type(packageContentType(read.file)).send(text);
+        reply.header('cache-control', IMMUTABLE);
+        return sendBest(request, reply, copies, packageContentType(read.file), Buffer.from(text));
       }
-      return sendTagged(request, reply, tag, packageContentType(read.file), { file: read.file });
+      return sendTagged(request, reply, copies, tag, packageContentType(read.file), read);
     };
   app.get('/widget/*', servePackage(''));
   // Pages at /page.html reach the package by relative paths ("../../css/theme/..." is /css/theme/...).
@@ -353,9 +358,10 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
       // Asked for at the address of this very content: that address never answers anything else.
       const wanted = (request.query as Record<string, unknown>)[PAGE_VERSION_PARAM];
       if (wanted === versionOf(served.tag)) {
-        return reply.header('cache-control', IMMUTABLE).type('text/html; charset=utf-8').send(served.html);
+        reply.header('cache-control', IMMUTABLE);
+        return sendBest(request, reply, copies, 'text/html; charset=utf-8', served.html);
       }
-      return sendTagged(request, reply, served.tag, 'text/html; charset=utf-8', served.html);
+      return sendTagged(request, reply, copies, served.tag, 'text/html; charset=utf-8', served.html);
     });
   }
   app.register(fastifyStatic, {

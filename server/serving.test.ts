@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DeviceService, startDeviceService } from './device-service.ts';
-import { entryFiles, matchesTag } from './serving.ts';
+import { BestCopies, bestEncoding, entryFiles, matchesTag } from './serving.ts';
 
 const SHELL = '<!doctype html><html><head><!--device-config--></head><body></body></html>';
 const PAGE = [
@@ -261,6 +261,68 @@ describe('compression', () => {
     expect(answer.headers['content-encoding']).toBe(encoding);
     expect(decoded(answer)).toBe(SCRIPT);
     if (encoding) expect(answer.body.length).toBeLessThan(SCRIPT.length / 2);
+  });
+});
+
+describe('best-level copies of the answers the service makes', () => {
+  const SHEET = Array.from(
+    { length: 300 },
+    (_, i) => `.row-${i} { margin: ${i}px; color: #${i % 10}${i % 10}0; }`,
+  ).join('\n');
+  const best = brotliCompressSync(SHEET, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: 11,
+      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+    },
+  });
+
+  beforeAll(async () => {
+    await writeFile(join(packageDir, 'css', 'rows.css'), SHEET);
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('Accept-Encoding %j takes %s', (accept, encoding) => {
+    expect(bestEncoding(accept)).toBe(encoding);
+  });
+
+  it('sends a package sheet at the best brotli level, decoding to the file, with its validator kept', async () => {
+    const answer = await get(service, '/css/rows.css', { 'accept-encoding': 'gzip, br' });
+    expect(answer.headers['content-encoding']).toBe('br');
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    expect(answer.body.length).toBe(best.length);
+    expect(decoded(answer)).toBe(SHEET);
+    const again = await get(service, '/css/rows.css', {
+      'accept-encoding': 'br',
+      'if-none-match': answer.headers.etag ?? '',
+    });
+    expect([again.status, again.body.length]).toEqual([304, 0]);
+    const plain = await get(service, '/css/rows.css', { 'accept-encoding': 'identity' });
+    expect([plain.headers['content-encoding'], plain.body.toString('utf8')]).toEqual([undefined, SHEET]);
+    const part = await get(service, '/css/rows.css', { 'accept-encoding': 'br', range: 'bytes=0-3' });
+    expect([part.status, part.body.toString('utf8')]).toEqual([206, SHEET.slice(0, 4)]);
+  });
+
+  it('sends a small page entry compressed as well', async () => {
+    const answer = await get(service, '/page.html', { 'accept-encoding': 'gzip' });
+    expect(answer.headers['content-encoding']).toBe('gzip');
+    expect(decoded(answer)).toContain(
+      '<script type="module" crossorigin src="./assets/page-1a2b.js"></script>',
+    );
+  });
+
+  it('makes each copy once, and leaves bytes that would not shrink as they are', async () => {
+    const copies = new BestCopies(2);
+    const data = Buffer.from(SHEET);
+    const first = await copies.of('br', 'text/css', data);
+    expect((await copies.of('br', 'text/css', data)).body).toBe(first.body);
+    expect(await copies.of('br', 'text/css', Buffer.from('a'))).toEqual({ body: Buffer.from('a') });
+    expect(await copies.of('br', 'image/png', data)).toEqual({ body: data });
   });
 });
 
