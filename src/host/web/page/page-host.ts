@@ -18,16 +18,15 @@ import { webEvents, webKeys } from './events.ts';
 import { webAlbum, webFiles, webHttp, webImageCache, webPhotoBrowser } from './files.ts';
 import { webFrameGroups } from './frame-groups.ts';
 import { webFrames } from './frames.ts';
+import { FACILITY_FAILED, lazyFacility } from './lazy-facility.ts';
 import { webLiveVideo } from './live-video.ts';
 import { webMessaging } from './messaging.ts';
 import { webMediaFacilities } from './modules.ts';
 import { webNotifications } from './notifications.ts';
 import { webRefresh } from './refresh.ts';
-import { webSpeech } from './speech.ts';
 import { webSqlite } from './sqlite.ts';
 import { webStatistics } from './statistics.ts';
 import { webCredentials, webStorage } from './storage.ts';
-import { webVoiceRecorder } from './voice.ts';
 import { webCalls, webWindows } from './windows.ts';
 
 /**
@@ -51,6 +50,17 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
     groupIndex: (name, index) => groups.report(name, index),
   });
   const clock = pageClock(view);
+  // Read-aloud and voice recording: their code comes with a page's first use of them.
+  const speech = lazyFacility(() =>
+    import('./speech.ts').then(({ webSpeech }) => webSpeech(view, () => !channel.closed)),
+  );
+  const voice = lazyFacility(() =>
+    import('./voice.ts').then(({ webVoiceRecorder }) =>
+      webVoiceRecorder(view, (options, callback) =>
+        native({ kind: 'files', call: { op: 'write', options } }, callback),
+      ),
+    ),
+  );
   return {
     windows: webWindows(channel),
     calls: { execScript: calls.execScript, onCall: calls.onCall },
@@ -84,12 +94,40 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
     audio: webAudio(view),
     clipboard: webClipboard(channel),
     inputBar: webInputBar(channel),
-    speech: webSpeech(view, () => !channel.closed),
+    speech: {
+      startRead: (options, callback) =>
+        speech.use(
+          (s) => s.startRead(options, callback),
+          () => callback(false, { status: false, error: FACILITY_FAILED }),
+        ),
+      stopRead: () => speech.ifUsed((s) => s.stopRead()),
+      pauseRead: () => speech.ifUsed((s) => s.pauseRead()),
+      resumeRead: () => speech.ifUsed((s) => s.resumeRead()),
+    },
     app: webApp(channel),
     ...webMediaFacilities(channel.module),
     liveVideo: webLiveVideo(send, later),
-    voiceRecorder: webVoiceRecorder(view, (options, callback) =>
-      native({ kind: 'files', call: { op: 'write', options } }, callback),
-    ),
+    voiceRecorder: {
+      start: (report, failed) =>
+        voice.use(
+          (v) => v.start(report, failed),
+          () => failed?.(FACILITY_FAILED),
+        ),
+      pause: (answer) =>
+        voice.use(
+          (v) => v.pause(answer),
+          () => answer(null),
+        ),
+      stop: (answer) =>
+        voice.use(
+          (v) => v.stop(answer),
+          () => answer(null),
+        ),
+      getCurrent: (answer) =>
+        voice.use(
+          (v) => v.getCurrent(answer),
+          () => answer(null),
+        ),
+    },
   };
 }
