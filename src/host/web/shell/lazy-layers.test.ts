@@ -74,10 +74,16 @@ describe('LazyLayers', () => {
     );
     const lazy = new LazyLayers(doc, make, (part) => part.layers);
     // Nothing asked for it: a close has nothing to close, and fetches nothing.
-    lazy.ifUsed((part) => part.run('close before'), () => calls.push('nothing open'));
+    lazy.ifUsed(
+      (part) => part.run('close before'),
+      () => calls.push('nothing open'),
+    );
     expect([calls, make.mock.calls.length]).toEqual([['nothing open'], 0]);
     lazy.use((part) => part.run('open'));
-    lazy.ifUsed((part) => part.run('close'), () => calls.push('wrong'));
+    lazy.ifUsed(
+      (part) => part.run('close'),
+      () => calls.push('wrong'),
+    );
     arrive();
     await vi.waitFor(() => expect(calls).toEqual(['nothing open', 'open', 'close']));
     lazy.ifUsed((part) => part.run('close again'));

@@ -212,7 +212,12 @@ export class Shell {
                   ...this.screen.el.querySelectorAll<HTMLIFrameElement>('iframe[data-win]'),
                 ].find((f) => f.dataset.win === win && f.dataset.frame === frame);
                 return iframe
-                  ? { x: iframe.offsetLeft, y: iframe.offsetTop, w: iframe.offsetWidth, h: iframe.offsetHeight }
+                  ? {
+                      x: iframe.offsetLeft,
+                      y: iframe.offsetTop,
+                      w: iframe.offsetWidth,
+                      h: iframe.offsetHeight,
+                    }
                   : undefined;
               },
               ask: (operation, args) => this.device.live(operation, args),
