@@ -1,4 +1,4 @@
-import type { PageHost } from '../../index.ts';
+import type { Disposer, PageHost } from '../../index.ts';
 import {
   webApp,
   webBadge,
@@ -23,7 +23,6 @@ import { webLiveVideo } from './live-video.ts';
 import { webMessaging } from './messaging.ts';
 import { webMediaFacilities } from './modules.ts';
 import { webNotifications } from './notifications.ts';
-import { webRefresh } from './refresh.ts';
 import { webSqlite } from './sqlite.ts';
 import { webStatistics } from './statistics.ts';
 import { webCredentials, webStorage } from './storage.ts';
@@ -50,7 +49,11 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
     groupIndex: (name, index) => groups.report(name, index),
   });
   const clock = pageClock(view);
-  // Read-aloud and voice recording: their code comes with a page's first use of them.
+  // The pull-to-refresh header, read-aloud and voice recording: their code comes with a page's
+  // first use of them.
+  const refresh = lazyFacility(() =>
+    import('./refresh.ts').then(({ webRefresh }) => webRefresh(channel, view, clock)),
+  );
   const speech = lazyFacility(() =>
     import('./speech.ts').then(({ webSpeech }) => webSpeech(view, () => !channel.closed)),
   );
@@ -85,7 +88,24 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
     customerService: webCustomerService(channel),
     frameGroups: groups.facility,
     slideLayout: webSlideLayout(channel),
-    refresh: webRefresh(channel, view, clock),
+    refresh: {
+      setRefreshHeaderInfo: (options, onRefresh) => {
+        let dispose: Disposer | undefined;
+        let gone = false;
+        refresh.use(
+          (r) => {
+            if (!gone) dispose = r.setRefreshHeaderInfo(options, onRefresh);
+          },
+          // No header to pull: the list stays as it is.
+          () => {},
+        );
+        return () => {
+          gone = true;
+          dispose?.();
+        };
+      },
+      refreshHeaderDone: () => refresh.ifUsed((r) => r.refreshHeaderDone()),
+    },
     imageCache: webImageCache(channel),
     statistics: webStatistics((call) => native(call)),
     sqlite: webSqlite(native, send),
