@@ -18,7 +18,7 @@ import { webEvents, webKeys } from './events.ts';
 import { webAlbum, webFiles, webHttp, webImageCache, webPhotoBrowser } from './files.ts';
 import { webFrameGroups } from './frame-groups.ts';
 import { webFrames } from './frames.ts';
-import { FACILITY_FAILED, lazyFacility } from './lazy-facility.ts';
+import { FACILITY_FAILED, lazyFacility } from '../../common/lazy-facility.ts';
 import { webLiveVideo } from './live-video.ts';
 import { webMessaging } from './messaging.ts';
 import { webMediaFacilities } from './modules.ts';
@@ -51,18 +51,22 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
   const clock = pageClock(view);
   // The pull-to-refresh header, read-aloud and voice recording: their code comes with a page's
   // first use of them.
-  const refresh = lazyFacility(() =>
-    import('./refresh.ts').then(({ webRefresh }) => webRefresh(channel, view, clock)),
+  const refresh = lazyFacility(
+    () => import('./refresh.ts').then(({ webRefresh }) => webRefresh(channel, view, clock)),
+    'page',
   );
-  const speech = lazyFacility(() =>
-    import('./speech.ts').then(({ webSpeech }) => webSpeech(view, () => !channel.closed)),
+  const speech = lazyFacility(
+    () => import('./speech.ts').then(({ webSpeech }) => webSpeech(view, () => !channel.closed)),
+    'page',
   );
-  const voice = lazyFacility(() =>
-    import('./voice.ts').then(({ webVoiceRecorder }) =>
-      webVoiceRecorder(view, (options, callback) =>
-        native({ kind: 'files', call: { op: 'write', options } }, callback),
+  const voice = lazyFacility(
+    () =>
+      import('./voice.ts').then(({ webVoiceRecorder }) =>
+        webVoiceRecorder(view, (options, callback) =>
+          native({ kind: 'files', call: { op: 'write', options } }, callback),
+        ),
       ),
-    ),
+    'page',
   );
   return {
     windows: webWindows(channel),

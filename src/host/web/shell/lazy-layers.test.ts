@@ -61,32 +61,4 @@ describe('LazyLayers', () => {
     expect(screen.firstElementChild).toBe(layer);
     error.mockRestore();
   });
-
-  it('acts on a part only once a page has asked for it, in order with the calls before', async () => {
-    const { doc } = setUp();
-    const calls: string[] = [];
-    let arrive: () => void = () => {};
-    const make = vi.fn(
-      () =>
-        new Promise<{ layers: HTMLElement[]; run(name: string): void }>((resolve) => {
-          arrive = () => resolve({ layers: [], run: (name) => calls.push(name) });
-        }),
-    );
-    const lazy = new LazyLayers(doc, make, (part) => part.layers);
-    // Nothing asked for it: a close has nothing to close, and fetches nothing.
-    lazy.ifUsed(
-      (part) => part.run('close before'),
-      () => calls.push('nothing open'),
-    );
-    expect([calls, make.mock.calls.length]).toEqual([['nothing open'], 0]);
-    lazy.use((part) => part.run('open'));
-    lazy.ifUsed(
-      (part) => part.run('close'),
-      () => calls.push('wrong'),
-    );
-    arrive();
-    await vi.waitFor(() => expect(calls).toEqual(['nothing open', 'open', 'close']));
-    lazy.ifUsed((part) => part.run('close again'));
-    expect(calls.at(-1)).toBe('close again');
-  });
 });

@@ -78,8 +78,7 @@ export interface ShellParts {
   readonly slide: ShellSlideLayout;
 }
 
-/** What a page is told when a facility's code could not be fetched. */
-export const FACILITY_FAILED = 'the facility could not be loaded';
+export { FACILITY_FAILED } from '../../common/lazy-facility.ts';
 
 /**
  * Runs `use` with a facility whose code comes at its first use, for `page`: dropped when the page

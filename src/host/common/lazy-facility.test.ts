@@ -13,7 +13,7 @@ describe('lazyFacility', () => {
           arrive = () => resolve({ run: (name) => calls.push(name) });
         }),
     );
-    const facility = lazyFacility(load);
+    const facility = lazyFacility(load, 'page');
     // Nothing asked for it yet: a stop has nothing to stop and fetches nothing.
     facility.ifUsed((f) => f.run('stop before'));
     expect(load).not.toHaveBeenCalled();
@@ -36,7 +36,7 @@ describe('lazyFacility', () => {
       .fn<() => Promise<Recorder>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue({ run: (name) => calls.push(name) });
-    const facility = lazyFacility(load);
+    const facility = lazyFacility(load, 'page');
     const failed = vi.fn();
     facility.use(
       (f) => f.run('first'),
