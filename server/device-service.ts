@@ -301,7 +301,11 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
     const pageEntry = served
       ? `${config.pageEntry}?${PAGE_VERSION_PARAM}=${versionOf(served.tag)}`
       : config.pageEntry;
-    const page = renderShell(html, { ...config, pageEntry }, await pagePreloads(clientDir, config.pageEntry));
+    const page = renderShell(
+      html,
+      { ...config, pageEntry },
+      await pagePreloads(clientDir, config.pageEntry, { html, entry: 'index.html' }),
+    );
     if (page === null) {
       return reply.code(500).type('text/plain; charset=utf-8').send('index.html lacks <!--device-config-->.');
     }

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DeviceService, startDeviceService } from './device-service.ts';
-import { BestCopies, bestEncoding, entryFiles, matchesTag } from './serving.ts';
+import { BestCopies, bestEncoding, entryFiles, matchesTag, pagePreloads } from './serving.ts';
 
 const SHELL = '<!doctype html><html><head><!--device-config--></head><body></body></html>';
 const PAGE = [
@@ -353,6 +353,16 @@ describe('the shell warms the page entry', () => {
     expect(shell).toContain('<link rel="modulepreload" crossorigin href="/assets/page-1a2b.js">');
     expect(shell).toContain('<link rel="modulepreload" crossorigin href="/assets/shared-9f8e.js">');
     expect(shell).toContain('<link rel="preload" as="style" crossorigin href="/assets/page-77aa.css">');
+  });
+
+  it('names no file the shell loads already', async () => {
+    const shell = {
+      html: '<link rel="modulepreload" crossorigin href="./assets/shared-9f8e.js">',
+      entry: 'index.html',
+    };
+    const links = await pagePreloads(join(root, 'dist'), 'page.html', shell);
+    expect(links).toContain('href="/assets/page-1a2b.js"');
+    expect(links).not.toContain('shared-9f8e.js');
   });
 
   it('takes only hashed files of this origin, resolved from where the entry lies', () => {

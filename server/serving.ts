@@ -246,10 +246,23 @@ export function preloadLinks(files: { scripts: string[]; styles: string[] }): st
   ].join('');
 }
 
-/** Reads a page entry for its preload links; none when the file is missing. */
-export async function pagePreloads(clientDir: string, pageEntry: string): Promise<string> {
+/**
+ * Reads a page entry for its preload links, but those of files the shell (`shell`, its markup at
+ * `shellEntry`) loads already; none when the file is missing.
+ */
+export async function pagePreloads(
+  clientDir: string,
+  pageEntry: string,
+  shell = { html: '', entry: 'index.html' },
+): Promise<string> {
   try {
-    return preloadLinks(entryFiles(await readFile(join(clientDir, pageEntry), 'utf8'), pageEntry));
+    const own = entryFiles(shell.html, shell.entry);
+    const loaded = new Set([...own.scripts, ...own.styles]);
+    const files = entryFiles(await readFile(join(clientDir, pageEntry), 'utf8'), pageEntry);
+    return preloadLinks({
+      scripts: files.scripts.filter((path) => !loaded.has(path)),
+      styles: files.styles.filter((path) => !loaded.has(path)),
+    });
   } catch {
     return '';
   }
