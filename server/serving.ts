@@ -135,8 +135,8 @@ export async function sendBest(
 
 /**
  * Sends a file that keeps its name with its validator; answers 304 without a body when the browser
- * already holds this content. Bytes made for this answer go as they are; a file on disk goes with
- * byte ranges.
+ * already holds this content. Bytes made for this answer, and a text file asked for whole, go as
+ * their best-level copy; any other file on disk goes with byte ranges.
  */
 export function sendTagged(
   request: FastifyRequest,
@@ -247,8 +247,8 @@ export function preloadLinks(files: { scripts: string[]; styles: string[] }): st
 }
 
 /**
- * Reads a page entry for its preload links, but those of files the shell (`shell`, its markup at
- * `shellEntry`) loads already; none when the file is missing.
+ * Reads a page entry for its preload links, leaving out the files that the shell's own markup
+ * (`shell.html`, served at `shell.entry`) loads already; none when the file is missing.
  */
 export async function pagePreloads(
   clientDir: string,
