@@ -1,3 +1,4 @@
+import { FACILITY_FAILED, lazyFacility } from '../../common/lazy-facility.ts';
 import type { Disposer, PageHost } from '../../index.ts';
 import {
   webApp,
@@ -18,7 +19,6 @@ import { webEvents, webKeys } from './events.ts';
 import { webAlbum, webFiles, webHttp, webImageCache, webPhotoBrowser } from './files.ts';
 import { webFrameGroups } from './frame-groups.ts';
 import { webFrames } from './frames.ts';
-import { FACILITY_FAILED, lazyFacility } from '../../common/lazy-facility.ts';
 import { webLiveVideo } from './live-video.ts';
 import { webMessaging } from './messaging.ts';
 import { webMediaFacilities } from './modules.ts';
