@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
-import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { Agent, request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -381,22 +381,88 @@ describe('sessions', () => {
     expect((await trade(other, { resume: grant.resume })).status).toBe(403);
   });
 
+  // As a browser asks: Sec-Fetch-Dest names what the answer becomes.
+  const DOCUMENT = { 'sec-fetch-dest': 'document' };
+  const SCRIPT = { 'sec-fetch-dest': 'script' };
+  const FETCH = { 'sec-fetch-dest': 'empty' };
   it.each([
-    ['the shell', '/', true],
-    ['a page', '/page.html', true],
-    ['a device API', '/device/nothing', false],
-    ['a device API answer', '/device/ping', false],
-  ])('%s (%s) carries the content policy and frame options: %s', async (_name, path, document) => {
-    const answer = await send(service, path, { headers: good() });
-    if (document) {
+    ['the shell', '/', DOCUMENT, { policy: true, referrer: true, instance: false }],
+    [
+      'a page',
+      '/page.html',
+      { 'sec-fetch-dest': 'iframe' },
+      { policy: true, referrer: true, instance: false },
+    ],
+    ['a script', '/assets/page-1a2b.js', SCRIPT, { policy: false, referrer: false, instance: false }],
+    [
+      'a worker',
+      '/assets/page-1a2b.js',
+      { 'sec-fetch-dest': 'worker' },
+      { policy: false, referrer: true, instance: false },
+    ],
+    [
+      'a file asked for by no browser',
+      '/assets/page-1a2b.js',
+      {},
+      { policy: false, referrer: true, instance: false },
+    ],
+    [
+      'a device API that is missing',
+      '/device/nothing',
+      FETCH,
+      { policy: false, referrer: false, instance: true },
+    ],
+    ['a device API answer', '/device/ping', FETCH, { policy: false, referrer: false, instance: true }],
+    [
+      'a device API asked for by no browser',
+      '/device/ping',
+      {},
+      { policy: false, referrer: true, instance: true },
+    ],
+  ])('%s (%s) carries what a browser reads on it', async (_name, path, dest, carries) => {
+    const answer = await send(service, path, { headers: { ...good(), ...dest } });
+    expect(answer.headers['content-security-policy'] !== undefined, 'content policy').toBe(carries.policy);
+    expect(answer.headers['x-frame-options'] !== undefined, 'frame options').toBe(carries.policy);
+    if (carries.policy) {
       expect(answer.headers['content-security-policy']).toMatch(/script-src 'self';.*frame-ancestors 'self'/);
       expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
-    } else {
-      expect(answer.headers['content-security-policy']).toBeUndefined();
-      expect(answer.headers['x-frame-options']).toBeUndefined();
     }
-    expect(answer.headers['x-device-instance']).toBe(service.instance);
-    expect(answer.headers['referrer-policy']).toBe('no-referrer');
+    expect(answer.headers['referrer-policy'], 'referrer policy').toBe(
+      carries.referrer ? 'no-referrer' : undefined,
+    );
+    expect(answer.headers['x-device-instance'], 'instance').toBe(
+      carries.instance ? service.instance : undefined,
+    );
+    // HTTP/1.1 keeps the connection open without saying so.
+    expect(answer.headers.connection).toBeUndefined();
+    expect(answer.headers['keep-alive']).toBeUndefined();
+  });
+
+  it('keeps the connection open for the next request', async () => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const sockets = new Set<unknown>();
+    for (let i = 0; i < 3; i++) {
+      await new Promise<void>((resolve, reject) => {
+        const request = httpRequest(
+          {
+            host: '127.0.0.1',
+            port: service.port,
+            path: '/page.html',
+            agent,
+            headers: { host: `127.0.0.1:${service.port}` },
+          },
+          (response) => {
+            sockets.add(request.socket);
+            response.resume();
+            response.on('end', () => resolve());
+          },
+        );
+        request.on('error', reject);
+        request.end();
+      });
+    }
+    agent.destroy();
+    expect(sockets.size).toBe(1);
   });
   const good = () => ({
     host: `127.0.0.1:${service.port}`,

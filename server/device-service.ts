@@ -39,6 +39,7 @@ import { ownFolder, writeFileAtomic } from './owner-files.ts';
 import { packageContentType, readPackageFile } from './package-files.ts';
 import { SheetVersions, withVersionsMeta } from './package-versions.ts';
 import {
+  BestCopies,
   ContentTags,
   contentTag,
   HASHED_FOLDER,
@@ -48,6 +49,7 @@ import {
   pagePreloads,
   REVALIDATE,
   readWithStats,
+  sendBest,
   sendTagged,
   versionOf,
 } from './serving.ts';
@@ -114,6 +116,16 @@ declare module 'fastify' {
     deviceSession: DeviceSession | null;
   }
 }
+
+/**
+ * Whether an answer may make requests of its own (a document, a worker, a style sheet), by the
+ * destination the browser names; one that names none is treated as one that may. A script's
+ * imports and a page's fetches go under the policy of the document that runs them.
+ */
+export function mayRequest(destination: unknown): boolean {
+  return typeof destination !== 'string' || !FETCHES_NOTHING.has(destination);
+}
+const FETCHES_NOTHING = new Set(['script', 'empty', 'image', 'font', 'audio', 'video', 'track']);
 
 /** Content a browser may show as a document, which the content policy and frame options guard. */
 export function isDocument(type: unknown): boolean {
@@ -192,6 +204,9 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
 
   app.decorateRequest('deviceSession', null);
   app.addHook('onRequest', async (request, reply) => {
+    // Connections stay open as HTTP/1.1 keeps them by default: no `Connection` and `Keep-Alive`
+    // lines on every answer, which a browser does not read.
+    reply.raw.removeHeader('connection');
     const reach = reachOf(request.url, request.routeOptions.url, SESSION_PATH);
     let admitted = false;
     if (reach === 'device') {
@@ -233,16 +248,19 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
     for (const ws of sockets.clients) ws.terminate();
     sockets.close();
   });
-  app.addHook('onSend', async (_request, reply) => {
-    // No address of this service, with whatever it carries, leaves in a Referer.
-    reply.header('referrer-policy', 'no-referrer');
+  app.addHook('onSend', async (request, reply) => {
+    // No address of this service, with whatever it carries, leaves in a Referer: said on every
+    // answer that may make requests of its own.
+    if (mayRequest(request.headers['sec-fetch-dest'])) reply.header('referrer-policy', 'no-referrer');
     // Only a document runs under a policy or is framed: scripts, sheets and JSON need neither.
     if (isDocument(reply.getHeader('content-type'))) {
       // Files served to pages bring their own, stricter policy.
       if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', policy);
       reply.header('x-frame-options', 'SAMEORIGIN');
     }
-    reply.header('x-device-instance', config.instance);
+    // The shell reads it from the device APIs' answers only.
+    const reach = reachOf(request.url, request.routeOptions.url, SESSION_PATH);
+    if (reach === 'device' || reach === 'session') reply.header('x-device-instance', config.instance);
   });
   // Text answers go out compressed (client files and the device APIs' JSON); pictures and media not.
   await app.register(fastifyCompress, {
@@ -251,6 +269,7 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
     encodings: ['br', 'gzip'],
   });
   const tags = new ContentTags();
+  const copies = new BestCopies();
   const sheets = new SheetVersions(packageDir, tags);
   /** A page entry as served: with the current versions of the package's sheets, and its tag. */
   const pageDocument = async (entry: string) => {
@@ -267,7 +286,7 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
    * The shell holds no secret, so it answers anyone of this address; its script trades the
    * launch token of its address (or its resume token) for a session at `SESSION_PATH`.
    */
-  const shell = async (_request: FastifyRequest, reply: FastifyReply) => {
+  const shell = async (request: FastifyRequest, reply: FastifyReply) => {
     let html: string;
     try {
       html = await readFile(join(clientDir, 'index.html'), 'utf8');
@@ -282,11 +301,16 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
     const pageEntry = served
       ? `${config.pageEntry}?${PAGE_VERSION_PARAM}=${versionOf(served.tag)}`
       : config.pageEntry;
-    const page = renderShell(html, { ...config, pageEntry }, await pagePreloads(clientDir, config.pageEntry));
+    const page = renderShell(
+      html,
+      { ...config, pageEntry },
+      await pagePreloads(clientDir, config.pageEntry, { html, entry: 'index.html' }),
+    );
     if (page === null) {
       return reply.code(500).type('text/plain; charset=utf-8').send('index.html lacks <!--device-config-->.');
     }
-    return reply.header('cache-control', 'no-store').type('text/html; charset=utf-8').send(page);
+    reply.header('cache-control', 'no-store');
+    return sendBest(request, reply, copies, 'text/html; charset=utf-8', Buffer.from(page));
   };
   app.get('/', shell);
   app.get('/index.html', shell);
@@ -317,9 +341,10 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
       const wanted = (request.query as { v?: unknown }).v;
       if (typeof wanted === 'string' && sheet.endsWith('.css') && wanted === (await sheets.version(sheet))) {
         const text = await sheets.withVersionedImports(sheet, read.data.toString('utf8'));
-        return reply.header('cache-control', IMMUTABLE).type(packageContentType(read.file)).send(text);
+        reply.header('cache-control', IMMUTABLE);
+        return sendBest(request, reply, copies, packageContentType(read.file), Buffer.from(text));
       }
-      return sendTagged(request, reply, tag, packageContentType(read.file), { file: read.file });
+      return sendTagged(request, reply, copies, tag, packageContentType(read.file), read);
     };
   app.get('/widget/*', servePackage(''));
   // Pages at /page.html reach the package by relative paths ("../../css/theme/..." is /css/theme/...).
@@ -337,23 +362,46 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
       // Asked for at the address of this very content: that address never answers anything else.
       const wanted = (request.query as Record<string, unknown>)[PAGE_VERSION_PARAM];
       if (wanted === versionOf(served.tag)) {
-        return reply.header('cache-control', IMMUTABLE).type('text/html; charset=utf-8').send(served.html);
+        reply.header('cache-control', IMMUTABLE);
+        return sendBest(request, reply, copies, 'text/html; charset=utf-8', served.html);
       }
-      return sendTagged(request, reply, served.tag, 'text/html; charset=utf-8', served.html);
+      return sendTagged(request, reply, copies, served.tag, 'text/html; charset=utf-8', served.html);
     });
   }
-  const hashed = join(clientDir, HASHED_FOLDER) + sep;
   app.register(fastifyStatic, {
     root: clientDir,
     index: false,
     dotfiles: 'ignore',
-    // The build's brotli and gzip copies of its hashed files go out as they are.
     preCompressed: true,
     setHeaders: (reply, path) => {
       // Files that other routes send through the plugin keep their own caching.
-      if (!path.startsWith(join(clientDir, sep))) return;
-      reply.header('cache-control', path.startsWith(hashed) ? IMMUTABLE : REVALIDATE);
+      if (path.startsWith(join(clientDir, sep))) reply.header('cache-control', REVALIDATE);
     },
+  });
+  // Hashed files never change at their address: kept a year and never asked about again, so they
+  // carry no validators, and being scripts and sheets, no byte ranges.
+  app.register(async (scope) => {
+    scope.addHook('onSend', async (_request, reply) => {
+      const type = reply.getHeader('content-type');
+      if (typeof type === 'string' && type.startsWith('application/javascript')) {
+        // A script is read as UTF-8 whatever it says; the standard name is the short one.
+        reply.header('content-type', 'text/javascript');
+      }
+    });
+    await scope.register(fastifyStatic, {
+      root: join(clientDir, HASHED_FOLDER),
+      prefix: `/${HASHED_FOLDER}/`,
+      decorateReply: false,
+      index: false,
+      dotfiles: 'ignore',
+      // The build's brotli and gzip copies go out as they are.
+      preCompressed: true,
+      acceptRanges: false,
+      etag: false,
+      lastModified: false,
+      cacheControl: false,
+      setHeaders: (reply) => reply.header('cache-control', IMMUTABLE),
+    });
   });
 
   app.register(
@@ -362,6 +410,10 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
       // What a device API answers is the device's state now: never kept by the browser.
       scope.addHook('onSend', async (_request, reply) => {
         if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+        // JSON is UTF-8 by definition.
+        if (reply.getHeader('content-type') === 'application/json; charset=utf-8') {
+          reply.header('content-type', 'application/json');
+        }
       });
       scope.setErrorHandler((error: { statusCode?: number; message?: string }, _request, reply) => {
         const status = error.statusCode ?? 500;

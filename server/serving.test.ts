@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type DeviceService, startDeviceService } from './device-service.ts';
-import { entryFiles, matchesTag } from './serving.ts';
+import { BestCopies, bestEncoding, entryFiles, matchesTag, pagePreloads } from './serving.ts';
 
 const SHELL = '<!doctype html><html><head><!--device-config--></head><body></body></html>';
 const PAGE = [
@@ -83,7 +83,7 @@ afterAll(async () => {
 
 describe('caching rules', () => {
   it.each([
-    ['a hashed build asset', '/assets/page-1a2b.js', 'public, max-age=31536000, immutable'],
+    ['a hashed build asset', '/assets/page-1a2b.js', 'max-age=31536000, immutable'],
     ['a page entry', '/page.html', 'no-cache'],
     ['another client file', '/robots.txt', 'no-cache'],
     ['a package file', '/css/theme.css', 'no-cache'],
@@ -105,6 +105,25 @@ describe('caching rules', () => {
       expect(again.body.length).toBe(0);
     },
   );
+
+  it.each([
+    ['its compressed copy', { 'accept-encoding': 'br' }],
+    ['the file itself', {}],
+    ['a byte range', { range: 'bytes=0-9' }],
+  ])('a hashed script as %s goes out whole, as a script, with no validators', async (_name, headers) => {
+    const answer = await get(service, '/assets/kept-3c4d.js', headers);
+    expect(answer.status).toBe(200);
+    expect(decoded(answer)).toBe(SCRIPT);
+    expect(answer.headers['content-type']).toBe('text/javascript');
+    expect(answer.headers['cache-control']).toBe('max-age=31536000, immutable');
+    for (const name of ['etag', 'last-modified', 'accept-ranges', 'content-range']) {
+      expect(answer.headers[name], name).toBeUndefined();
+    }
+  });
+
+  it('a hashed file that is not there is not found', async () => {
+    expect((await get(service, '/assets/gone-0000.js')).status).toBe(404);
+  });
 
   it('a changed package file reaches the page at its next load', async () => {
     const file = join(packageDir, 'css', 'theme.css');
@@ -170,7 +189,7 @@ describe('the page entry at the address of its content', () => {
     const { pageEntry } = configOf(shell);
     expect(pageEntry).toMatch(/^page\.html\?v=[\w-]+$/);
     const kept = await get(service, `/${pageEntry}`);
-    expect(kept.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(kept.headers['cache-control']).toBe('max-age=31536000, immutable');
     expect(decoded(kept)).toBe(decoded(await get(service, '/page.html')));
     const stale = await get(service, '/page.html?v=old');
     expect(stale.headers['cache-control']).toBe('no-cache');
@@ -203,10 +222,10 @@ describe('package sheets asked for by version', () => {
     );
     const main = await get(service, `/css/v/main.css?v=${versions['css/v/main.css']}`);
     expect(main.status).toBe(200);
-    expect(main.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(main.headers['cache-control']).toBe('max-age=31536000, immutable');
     expect(decoded(main)).toBe(`@import url("icons.css?v=${versions['css/v/icons.css']}");\nbody{margin:0}`);
     const icons = await get(service, `/css/v/icons.css?v=${versions['css/v/icons.css']}`);
-    expect(icons.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(icons.headers['cache-control']).toBe('max-age=31536000, immutable');
   });
 
   it.each(['stale', ''])('another version (%j) is the plain file, asked again each time', async (version) => {
@@ -245,6 +264,68 @@ describe('compression', () => {
   });
 });
 
+describe('best-level copies of the answers the service makes', () => {
+  const SHEET = Array.from(
+    { length: 300 },
+    (_, i) => `.row-${i} { margin: ${i}px; color: #${i % 10}${i % 10}0; }`,
+  ).join('\n');
+  const best = brotliCompressSync(SHEET, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: 11,
+      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+    },
+  });
+
+  beforeAll(async () => {
+    await writeFile(join(packageDir, 'css', 'rows.css'), SHEET);
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('Accept-Encoding %j takes %s', (accept, encoding) => {
+    expect(bestEncoding(accept)).toBe(encoding);
+  });
+
+  it('sends a package sheet at the best brotli level, decoding to the file, with its validator kept', async () => {
+    const answer = await get(service, '/css/rows.css', { 'accept-encoding': 'gzip, br' });
+    expect(answer.headers['content-encoding']).toBe('br');
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    expect(answer.body.length).toBe(best.length);
+    expect(decoded(answer)).toBe(SHEET);
+    const again = await get(service, '/css/rows.css', {
+      'accept-encoding': 'br',
+      'if-none-match': answer.headers.etag ?? '',
+    });
+    expect([again.status, again.body.length]).toEqual([304, 0]);
+    const plain = await get(service, '/css/rows.css', { 'accept-encoding': 'identity' });
+    expect([plain.headers['content-encoding'], plain.body.toString('utf8')]).toEqual([undefined, SHEET]);
+    const part = await get(service, '/css/rows.css', { 'accept-encoding': 'br', range: 'bytes=0-3' });
+    expect([part.status, part.body.toString('utf8')]).toEqual([206, SHEET.slice(0, 4)]);
+  });
+
+  it('sends a small page entry compressed as well', async () => {
+    const answer = await get(service, '/page.html', { 'accept-encoding': 'gzip' });
+    expect(answer.headers['content-encoding']).toBe('gzip');
+    expect(decoded(answer)).toContain(
+      '<script type="module" crossorigin src="./assets/page-1a2b.js"></script>',
+    );
+  });
+
+  it('makes each copy once, and leaves bytes that would not shrink as they are', async () => {
+    const copies = new BestCopies(2);
+    const data = Buffer.from(SHEET);
+    const first = await copies.of('br', 'text/css', data);
+    expect((await copies.of('br', 'text/css', data)).body).toBe(first.body);
+    expect(await copies.of('br', 'text/css', Buffer.from('a'))).toEqual({ body: Buffer.from('a') });
+    expect(await copies.of('br', 'image/png', data)).toEqual({ body: data });
+  });
+});
+
 describe("the build's compressed copies", () => {
   it.each([
     ['br', 'br', KEPT_BR],
@@ -254,7 +335,7 @@ describe("the build's compressed copies", () => {
     const answer = await get(service, '/assets/kept-3c4d.js', { 'accept-encoding': accept });
     expect(answer.headers['content-encoding']).toBe(encoding);
     expect(answer.headers['content-type']).toMatch(/javascript/);
-    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(answer.headers['cache-control']).toBe('max-age=31536000, immutable');
     expect(answer.headers.vary).toMatch(/accept-encoding/i);
     expect(answer.body.equals(copy)).toBe(true);
   });
@@ -272,6 +353,16 @@ describe('the shell warms the page entry', () => {
     expect(shell).toContain('<link rel="modulepreload" crossorigin href="/assets/page-1a2b.js">');
     expect(shell).toContain('<link rel="modulepreload" crossorigin href="/assets/shared-9f8e.js">');
     expect(shell).toContain('<link rel="preload" as="style" crossorigin href="/assets/page-77aa.css">');
+  });
+
+  it('names no file the shell loads already', async () => {
+    const shell = {
+      html: '<link rel="modulepreload" crossorigin href="./assets/shared-9f8e.js">',
+      entry: 'index.html',
+    };
+    const links = await pagePreloads(join(root, 'dist'), 'page.html', shell);
+    expect(links).toContain('href="/assets/page-1a2b.js"');
+    expect(links).not.toContain('shared-9f8e.js');
   });
 
   it('takes only hashed files of this origin, resolved from where the entry lies', () => {

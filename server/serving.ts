@@ -1,10 +1,12 @@
 import { createHash } from 'node:crypto';
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** Build assets carry their content hash in the name: a new build is a new address. */
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const IMMUTABLE = 'max-age=31536000, immutable';
 /** Files that keep their name across builds: the browser may keep them, but asks first. */
 export const REVALIDATE = 'no-cache';
 
@@ -54,21 +56,103 @@ export function matchesTag(header: string | undefined, tag: string): boolean {
   });
 }
 
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/** Text worth compressing; pictures and media are compressed already. */
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|xml)|image\/svg\+xml)/;
+/** Larger bodies go through the stream compressor at its fast level instead. */
+const BEST_MAX_BYTES = 512 * 1024;
+
+/** The encoding of a best-level copy a request takes: brotli before gzip, none when it takes neither. */
+export function bestEncoding(accept: string | string[] | undefined): 'br' | 'gzip' | undefined {
+  const taken = new Set<string>();
+  for (const part of String(accept ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    if (q === undefined || Number(q) > 0) taken.add(name.trim());
+  }
+  if (taken.has('br')) return 'br';
+  if (taken.has('gzip')) return 'gzip';
+  return undefined;
+}
+
+/**
+ * Best-level copies of the text answers the service makes itself (page documents, package files),
+ * made once per content: they are small and asked for again by every start, so the slow levels
+ * cost once and save bytes on every load.
+ */
+export class BestCopies {
+  readonly #made = new Map<string, Promise<Buffer>>();
+
+  constructor(private readonly limit = 256) {}
+
+  /** The body to send for `data` of `type`, and its encoding; `data` itself where none pays. */
+  async of(
+    accept: string | string[] | undefined,
+    type: string,
+    data: Buffer,
+  ): Promise<{ body: Buffer; encoding?: 'br' | 'gzip' }> {
+    const encoding = bestEncoding(accept);
+    if (!encoding || !COMPRESSIBLE.test(type) || data.length > BEST_MAX_BYTES) return { body: data };
+    const key = `${encoding} ${contentTag(data)}`;
+    let made = this.#made.get(key);
+    if (!made) {
+      made =
+        encoding === 'br'
+          ? brotli(data, {
+              params: {
+                [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+                [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+                [constants.BROTLI_PARAM_SIZE_HINT]: data.length,
+              },
+            })
+          : gzipped(data, { level: constants.Z_BEST_COMPRESSION });
+      // The oldest goes first: contents that changed are not asked for again.
+      if (this.#made.size >= this.limit) this.#made.delete(this.#made.keys().next().value!);
+      this.#made.set(key, made);
+      made.catch(() => this.#made.delete(key));
+    }
+    const body = await made;
+    return body.length < data.length ? { body, encoding } : { body: data };
+  }
+}
+
+/** Sends bytes the service made (with any caching headers already set) as their best-level copy. */
+export async function sendBest(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  copies: BestCopies,
+  type: string,
+  data: Buffer,
+): Promise<FastifyReply> {
+  const { body, encoding } = await copies.of(request.headers['accept-encoding'], type, data);
+  reply.type(type).header('vary', 'accept-encoding');
+  // Already encoded: the stream compressor leaves it be.
+  if (encoding) reply.header('content-encoding', encoding);
+  return reply.send(body);
+}
+
 /**
  * Sends a file that keeps its name with its validator; answers 304 without a body when the browser
- * already holds this content. Bytes made for this answer go as they are; a file on disk goes with
- * byte ranges.
+ * already holds this content. Bytes made for this answer, and a text file asked for whole, go as
+ * their best-level copy; any other file on disk goes with byte ranges.
  */
 export function sendTagged(
   request: FastifyRequest,
   reply: FastifyReply,
+  copies: BestCopies,
   tag: string,
   type: string,
-  body: Buffer | { file: string },
-): FastifyReply {
+  body: Buffer | { file: string; data: Buffer },
+): FastifyReply | Promise<FastifyReply> {
   reply.header('cache-control', REVALIDATE).header('etag', tag);
   if (matchesTag(request.headers['if-none-match'], tag)) return reply.code(304).send();
-  if (Buffer.isBuffer(body)) return reply.type(type).send(body);
+  if (Buffer.isBuffer(body)) return sendBest(request, reply, copies, type, body);
+  // Text is read whole; media keep their byte ranges.
+  if (COMPRESSIBLE.test(type) && request.headers.range === undefined) {
+    return sendBest(request, reply, copies, type, body.data);
+  }
   return sendFileRanged(request, reply, body.file, { type, tag });
 }
 
@@ -162,10 +246,23 @@ export function preloadLinks(files: { scripts: string[]; styles: string[] }): st
   ].join('');
 }
 
-/** Reads a page entry for its preload links; none when the file is missing. */
-export async function pagePreloads(clientDir: string, pageEntry: string): Promise<string> {
+/**
+ * Reads a page entry for its preload links, leaving out the files that the shell's own markup
+ * (`shell.html`, served at `shell.entry`) loads already; none when the file is missing.
+ */
+export async function pagePreloads(
+  clientDir: string,
+  pageEntry: string,
+  shell = { html: '', entry: 'index.html' },
+): Promise<string> {
   try {
-    return preloadLinks(entryFiles(await readFile(join(clientDir, pageEntry), 'utf8'), pageEntry));
+    const own = entryFiles(shell.html, shell.entry);
+    const loaded = new Set([...own.scripts, ...own.styles]);
+    const files = entryFiles(await readFile(join(clientDir, pageEntry), 'utf8'), pageEntry);
+    return preloadLinks({
+      scripts: files.scripts.filter((path) => !loaded.has(path)),
+      styles: files.styles.filter((path) => !loaded.has(path)),
+    });
   } catch {
     return '';
   }

@@ -1,4 +1,5 @@
-import type { PageHost } from '../../index.ts';
+import { FACILITY_FAILED, lazyFacility } from '../../common/lazy-facility.ts';
+import type { Disposer, PageHost } from '../../index.ts';
 import {
   webApp,
   webBadge,
@@ -22,12 +23,9 @@ import { webLiveVideo } from './live-video.ts';
 import { webMessaging } from './messaging.ts';
 import { webMediaFacilities } from './modules.ts';
 import { webNotifications } from './notifications.ts';
-import { webRefresh } from './refresh.ts';
-import { webSpeech } from './speech.ts';
 import { webSqlite } from './sqlite.ts';
 import { webStatistics } from './statistics.ts';
 import { webCredentials, webStorage } from './storage.ts';
-import { webVoiceRecorder } from './voice.ts';
 import { webCalls, webWindows } from './windows.ts';
 
 /**
@@ -51,6 +49,25 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
     groupIndex: (name, index) => groups.report(name, index),
   });
   const clock = pageClock(view);
+  // The pull-to-refresh header, read-aloud and voice recording: their code comes with a page's
+  // first use of them.
+  const refresh = lazyFacility(
+    () => import('./refresh.ts').then(({ webRefresh }) => webRefresh(channel, view, clock)),
+    'page',
+  );
+  const speech = lazyFacility(
+    () => import('./speech.ts').then(({ webSpeech }) => webSpeech(view, () => !channel.closed)),
+    'page',
+  );
+  const voice = lazyFacility(
+    () =>
+      import('./voice.ts').then(({ webVoiceRecorder }) =>
+        webVoiceRecorder(view, (options, callback) =>
+          native({ kind: 'files', call: { op: 'write', options } }, callback),
+        ),
+      ),
+    'page',
+  );
   return {
     windows: webWindows(channel),
     calls: { execScript: calls.execScript, onCall: calls.onCall },
@@ -75,7 +92,24 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
     customerService: webCustomerService(channel),
     frameGroups: groups.facility,
     slideLayout: webSlideLayout(channel),
-    refresh: webRefresh(channel, view, clock),
+    refresh: {
+      setRefreshHeaderInfo: (options, onRefresh) => {
+        let dispose: Disposer | undefined;
+        let gone = false;
+        refresh.use(
+          (r) => {
+            if (!gone) dispose = r.setRefreshHeaderInfo(options, onRefresh);
+          },
+          // No header to pull: the list stays as it is.
+          () => {},
+        );
+        return () => {
+          gone = true;
+          dispose?.();
+        };
+      },
+      refreshHeaderDone: () => refresh.ifUsed((r) => r.refreshHeaderDone()),
+    },
     imageCache: webImageCache(channel),
     statistics: webStatistics((call) => native(call)),
     sqlite: webSqlite(native, send),
@@ -84,12 +118,40 @@ export function createWebPageHost(client: ShellClient, view: Window): PageHost {
     audio: webAudio(view),
     clipboard: webClipboard(channel),
     inputBar: webInputBar(channel),
-    speech: webSpeech(view, () => !channel.closed),
+    speech: {
+      startRead: (options, callback) =>
+        speech.use(
+          (s) => s.startRead(options, callback),
+          () => callback(false, { status: false, error: FACILITY_FAILED }),
+        ),
+      stopRead: () => speech.ifUsed((s) => s.stopRead()),
+      pauseRead: () => speech.ifUsed((s) => s.pauseRead()),
+      resumeRead: () => speech.ifUsed((s) => s.resumeRead()),
+    },
     app: webApp(channel),
     ...webMediaFacilities(channel.module),
     liveVideo: webLiveVideo(send, later),
-    voiceRecorder: webVoiceRecorder(view, (options, callback) =>
-      native({ kind: 'files', call: { op: 'write', options } }, callback),
-    ),
+    voiceRecorder: {
+      start: (report, failed) =>
+        voice.use(
+          (v) => v.start(report, failed),
+          () => failed?.(FACILITY_FAILED),
+        ),
+      pause: (answer) =>
+        voice.use(
+          (v) => v.pause(answer),
+          () => answer(null),
+        ),
+      stop: (answer) =>
+        voice.use(
+          (v) => v.stop(answer),
+          () => answer(null),
+        ),
+      getCurrent: (answer) =>
+        voice.use(
+          (v) => v.getCurrent(answer),
+          () => answer(null),
+        ),
+    },
   };
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { definePage } from '../../../runtime/index.ts';
 import { frameOptions } from '../../../testing/window-options.ts';
 import type { RefreshHeaderOptions } from '../../index.ts';
@@ -31,6 +31,8 @@ async function start(bounces = true) {
   await app.settle();
   const page = app.running('root', 'list');
   page.host.refresh.setRefreshHeaderInfo(HEADER, () => refreshed++);
+  // Its code comes with the first use.
+  await vi.waitFor(() => expect(doc().querySelector('[data-refresh-header]')).not.toBeNull());
   return page;
 }
 afterEach(() => app?.dispose());
@@ -79,6 +81,21 @@ describe('the pull-down header of the web host', () => {
     expect(header().style.color).toBe('#8E8E8E');
     expect(header().style.transform).toBe(`translateY(-${HEADER_HEIGHT}px)`);
     expect(time().hidden).toBe(true);
+  });
+
+  it('draws no header when the page takes it off before its code has come', async () => {
+    await start();
+    const page = app.running('root', 'list');
+    page.host.refresh.setRefreshHeaderInfo(HEADER, () => refreshed++)();
+    app.running('root').host.windows.openFrame(frameOptions('other', 'list', { bounces: true }));
+    await app.settle();
+    const other = app.running('root', 'other');
+    other.host.refresh.setRefreshHeaderInfo(HEADER, () => refreshed++)();
+    other.host.refresh.refreshHeaderDone();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(app.page('root', 'other').querySelector('[data-refresh-header]')).toBeNull();
+    // The one made before it was taken off by the new call's disposer.
+    expect(doc().querySelector('[data-refresh-header]')).toBeNull();
   });
 
   it('says pull while short of the mark, release past it, and loads on release until done', async () => {

@@ -1,3 +1,4 @@
+import './album-picker.css';
 import type { AlbumPickerOptions, AlbumPickResult, PickedFile } from '../../index.ts';
 import { element } from './dom.ts';
 

@@ -1,4 +1,4 @@
-import type { Handlers, ShellParts } from './requests.ts';
+import { forPage, type Handlers, type ShellParts } from './requests.ts';
 
 type ChatOps = 'imListen' | 'imSend' | 'inputBarOpen' | 'inputBarClose' | 'inputBarShow' | 'closeKeyboard';
 
@@ -16,16 +16,19 @@ export function chatRequests(shell: ShellParts): Handlers<ChatOps> {
       shell.messaging.send(r.request, (report) => shell.deliver(page, { kind: 'imReport', id, report }));
     },
     inputBarOpen: (page, r) => {
-      shell.inputBar.open(page.key, r.options, (event) => shell.deliver(page, { kind: 'inputBar', event }));
+      forPage(shell, page, shell.inputBar, (bar) =>
+        bar.open(page.key, r.options, (event) => shell.deliver(page, { kind: 'inputBar', event })),
+      );
     },
+    // On a bar that is not open (nor on its way) they have nothing to do.
     inputBarClose: (page) => {
-      shell.inputBar.close(page.key);
+      shell.inputBar.ifUsed((bar) => bar.close(page.key));
     },
     inputBarShow: (page, r) => {
-      shell.inputBar.setShown(page.key, r.shown === true);
+      shell.inputBar.ifUsed((bar) => bar.setShown(page.key, r.shown === true));
     },
     closeKeyboard: () => {
-      shell.inputBar.closeKeyboard();
+      shell.inputBar.ifUsed((bar) => bar.closeKeyboard());
     },
   };
 }

@@ -1,8 +1,6 @@
+import './customer-service.css';
 import type { CustomerServiceEvent, CustomerServiceStart } from '../../index.ts';
 import { element } from './dom.ts';
-
-/** The shell's own line where a remote-assistance call would start: no such service runs here. */
-export const REMOTE_ASSIST_NOTICE = '远程协助服务在此设备上不可用';
 
 /**
  * A stand-in for the outside customer-service chat: a sheet over the screen that greets the user

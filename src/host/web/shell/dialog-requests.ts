@@ -1,8 +1,10 @@
-import { REMOTE_ASSIST_NOTICE } from './customer-service.ts';
-import type { Handlers, ShellParts } from './requests.ts';
+import { forPage, type Handlers, type ShellParts } from './requests.ts';
 
 /** What the host says when a page asks for a facility it does not offer. */
 export const UNAVAILABLE_NOTICE = '此功能暂不可用';
+
+/** The shell's own line where a remote-assistance call would start: no such service runs here. */
+export const REMOTE_ASSIST_NOTICE = '远程协助服务在此设备上不可用';
 
 type DialogOps =
   'toast' | 'dialog' | 'showProgress' | 'hideProgress' | 'unavailable' | 'remoteAssist' | 'customerService';
@@ -35,8 +37,14 @@ export function dialogRequests(shell: ShellParts): Handlers<DialogOps> {
         notice(UNAVAILABLE_NOTICE);
         return;
       }
-      shell.service.open(page.key, r.record, (event) =>
-        shell.deliver(page, { kind: 'customerService', event }),
+      const { record } = r;
+      forPage(
+        shell,
+        page,
+        shell.service,
+        (service) =>
+          service.open(page.key, record, (event) => shell.deliver(page, { kind: 'customerService', event })),
+        () => notice(UNAVAILABLE_NOTICE),
       );
     },
   };

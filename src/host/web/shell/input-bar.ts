@@ -1,3 +1,4 @@
+import './input-bar.css';
 import type { InputBarEvent, InputBarOptions, InputLineOptions } from '../../index.ts';
 import { element } from './dom.ts';
 

@@ -22,7 +22,7 @@ describe('LazyLayers', () => {
           arrive = () => resolve({ layers, run: (name) => calls.push(name) });
         }),
     );
-    const lazy = new LazyLayers(doc, make);
+    const lazy = new LazyLayers(doc, make, (part) => part.layers);
     screen.append(below, lazy.anchor, above);
     expect(make).not.toHaveBeenCalled();
 
@@ -37,7 +37,7 @@ describe('LazyLayers', () => {
     expect([...screen.children].map((el) => el.tagName)).toEqual(['P', 'SECTION', 'ASIDE', 'SPAN']);
   });
 
-  it('tries again at the next use when the code could not be fetched', async () => {
+  it('fails the calls that waited when the code could not be fetched, and tries again at the next use', async () => {
     const { doc, screen } = setUp();
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const layer = doc.createElement('section');
@@ -45,14 +45,19 @@ describe('LazyLayers', () => {
       .fn<() => Promise<{ layers: HTMLElement[] }>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue({ layers: [layer] });
-    const lazy = new LazyLayers(doc, make);
+    const lazy = new LazyLayers(doc, make, (part) => part.layers);
     screen.append(lazy.anchor);
     const used = vi.fn();
-    lazy.use(used);
-    await vi.waitFor(() => expect(error).toHaveBeenCalled());
+    const failed = vi.fn();
+    const otherwise = vi.fn();
+    lazy.use(used, failed);
+    lazy.ifUsed(used, otherwise);
+    await vi.waitFor(() => expect([failed, otherwise].map((f) => f.mock.calls.length)).toEqual([1, 1]));
     expect(used).not.toHaveBeenCalled();
-    lazy.use(used);
+    expect(error).toHaveBeenCalled();
+    lazy.use(used, failed);
     await vi.waitFor(() => expect(used).toHaveBeenCalledTimes(1));
+    expect(failed).toHaveBeenCalledTimes(1);
     expect(screen.firstElementChild).toBe(layer);
     error.mockRestore();
   });

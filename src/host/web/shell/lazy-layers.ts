@@ -1,49 +1,41 @@
-/** A part of the shell with layers over the screen, made from code fetched when it is first used. */
-export interface LayeredPart {
-  readonly layers: HTMLElement[];
-}
+import { type LazyFacility, lazyFacility } from '../../common/lazy-facility.ts';
 
 /**
  * Holds the place of a part whose code the shell fetches only when a page first asks for it, so
- * that the shell's start carries none of it. Calls made while the code is on its way run, in
- * order, once it is there; its layers then take the placeholder's place in the screen.
+ * that the shell's start carries none of it: once made, its layers take the placeholder's place
+ * in the screen. Calls wait for it as `lazyFacility` says.
  */
-export class LazyLayers<T extends LayeredPart> {
+export class LazyLayers<T> implements LazyFacility<T> {
   /** Where the part's layers go, in the screen's order of layers. */
   readonly anchor: Comment;
-  private part: T | undefined;
-  private loading: Promise<T> | undefined;
+  private readonly part: LazyFacility<T>;
 
-  constructor(
-    doc: Document,
-    private readonly make: () => Promise<T>,
-  ) {
-    this.anchor = doc.createComment('lazy layers');
-  }
-
-  /** The part, once made; until then nothing of it is open. */
-  get current(): T | undefined {
-    return this.part;
-  }
-
-  /** Runs `use` with the part, now when it is made, else once its code has come. */
-  use(use: (part: T) => void): void {
-    if (this.part) {
-      use(this.part);
-      return;
-    }
-    this.loading ??= this.make().then(
-      (part) => {
-        this.anchor.replaceWith(...part.layers);
-        this.part = part;
-        return part;
-      },
-      (error: unknown) => {
-        // A later call tries again.
-        this.loading = undefined;
-        throw error;
-      },
+  constructor(doc: Document, make: () => Promise<T>, layersOf: (part: T) => readonly HTMLElement[]) {
+    const anchor = doc.createComment('lazy layers');
+    this.anchor = anchor;
+    this.part = lazyFacility(
+      () =>
+        make().then((part) => {
+          anchor.replaceWith(...layersOf(part));
+          return part;
+        }),
+      'shell',
     );
-    this.loading.then(use, (error: unknown) => console.error('[shell] a facility failed to load:', error));
+  }
+
+  get current(): T | undefined {
+    return this.part.current;
+  }
+
+  load(): Promise<T> {
+    return this.part.load();
+  }
+
+  use(use: (part: T) => void, failed?: () => void): void {
+    this.part.use(use, failed);
+  }
+
+  ifUsed(use: (part: T) => void, otherwise?: () => void): void {
+    this.part.ifUsed(use, otherwise);
   }
 }

@@ -1,3 +1,4 @@
+import './live-video.css';
 import type { JsonRecord, JsonValue, LiveRect } from '../../index.ts';
 import type { LiveModuleName } from '../protocol.ts';
 import { element } from './dom.ts';

@@ -1,5 +1,5 @@
-import type { JsonValue, PhotoIndexResult } from '../../index.ts';
-import type { Handlers, ShellParts } from './requests.ts';
+import type { AlbumPickResult, JsonValue, PhotoIndexResult } from '../../index.ts';
+import { FACILITY_FAILED, forPage, type Handlers, type ShellParts } from './requests.ts';
 
 type MediaOps =
   'album' | 'photoPermission' | 'photoOpen' | 'photoClose' | 'photoIndex' | 'photoImage' | 'module' | 'live';
@@ -9,8 +9,14 @@ export function mediaRequests(shell: ShellParts): Handlers<MediaOps> {
   return {
     album: (page, r) => {
       const { id } = r;
-      shell.album.open(r.options, (result) =>
-        shell.deliver(page, { kind: 'native', id, result: result as unknown as JsonValue }),
+      const answer = (result: AlbumPickResult) =>
+        shell.deliver(page, { kind: 'native', id, result: result as unknown as JsonValue });
+      forPage(
+        shell,
+        page,
+        shell.album,
+        (album) => album.open(r.options, answer),
+        () => answer({ ok: false, error: FACILITY_FAILED }),
       );
     },
     // The shell's album is the browser's file picker, which the user reaches without asking.
@@ -18,45 +24,68 @@ export function mediaRequests(shell: ShellParts): Handlers<MediaOps> {
     photoOpen: (page, r) => {
       const sources = r.options.images.map((image) => shell.loadable(String(image)));
       const placeholderImg = shell.loadable(String(r.options.placeholderImg ?? ''));
-      shell.photos.open(page.key, { ...r.options, placeholderImg }, sources, (event) =>
-        shell.deliver(page, { kind: 'photo', event }),
+      forPage(shell, page, shell.photos, (photos) =>
+        photos.open(page.key, { ...r.options, placeholderImg }, sources, (event) =>
+          shell.deliver(page, { kind: 'photo', event }),
+        ),
       );
     },
     photoClose: (page) => {
-      shell.photos.close(page.key);
+      shell.photos.ifUsed((photos) => photos.close(page.key));
     },
+    // Asked of a viewer that is not there (not even its code), they answer at once.
     photoIndex: (page, r) => {
-      const index = shell.photos.owner === page.key ? shell.photos.index : undefined;
-      const result: PhotoIndexResult =
-        index === undefined ? { ok: false, error: 'no viewer' } : { ok: true, index };
-      shell.deliver(page, { kind: 'native', id: r.id, result: { ...result } });
+      const answer = (index: number | undefined) => {
+        const result: PhotoIndexResult =
+          index === undefined ? { ok: false, error: 'no viewer' } : { ok: true, index };
+        shell.deliver(page, { kind: 'native', id: r.id, result: { ...result } });
+      };
+      shell.photos.ifUsed(
+        (photos) => answer(photos.owner === page.key ? photos.index : undefined),
+        () => answer(undefined),
+      );
     },
     photoImage: (page, r) => {
       const { id } = r;
-      const address = shell.photos.owner === page.key ? shell.photos.image(Number(r.index)) : undefined;
-      void shell.device
-        .localPath(address)
-        .then((result) => shell.deliver(page, { kind: 'native', id, result: { ...result } }));
+      const answer = (address: string | undefined) =>
+        void shell.device
+          .localPath(address)
+          .then((result) => shell.deliver(page, { kind: 'native', id, result: { ...result } }));
+      shell.photos.ifUsed(
+        (photos) => answer(photos.owner === page.key ? photos.image(Number(r.index)) : undefined),
+        () => answer(undefined),
+      );
     },
     module: (page, r) => {
       const { id } = r;
-      shell.modules.use((modules) => {
-        // The page may have gone while the facility's code was on its way.
-        if (shell.pageByKey(page.key) !== page) return;
-        modules.run(page.key, r.call, (event) => shell.deliver(page, { kind: 'module', id, event }));
-      });
+      const emit = (event: JsonValue) => shell.deliver(page, { kind: 'module', id, event });
+      forPage(
+        shell,
+        page,
+        shell.modules,
+        (modules) => modules.run(page.key, r.call, emit),
+        () => emit({ ok: false, error: FACILITY_FAILED }),
+      );
     },
     live: (page, r) => {
       const { id } = r;
-      shell.live.call(
-        page.key,
-        { win: page.slot.winName, frame: page.slot.frameName },
-        r.module,
-        String(r.operation),
-        r.args ?? null,
-        (result) => {
-          if (id) shell.deliver(page, { kind: 'native', id, result });
-        },
+      const answer = (result: JsonValue) => {
+        if (id) shell.deliver(page, { kind: 'native', id, result });
+      };
+      forPage(
+        shell,
+        page,
+        shell.live,
+        (live) =>
+          live.call(
+            page.key,
+            { win: page.slot.winName, frame: page.slot.frameName },
+            r.module,
+            String(r.operation),
+            r.args ?? null,
+            answer,
+          ),
+        () => answer({ ok: false, error: FACILITY_FAILED }),
       );
     },
   };

@@ -1,3 +1,4 @@
+import './modules.css';
 import type {
   AppResult,
   CameraResult,

@@ -1,3 +1,4 @@
+import './photo-viewer.css';
 import type { PhotoBrowserEvent, PhotoBrowserOptions } from '../../index.ts';
 
 /** How long a press must rest to be a long press, and how far a finger may wander in a tap. */

@@ -68,12 +68,36 @@ export interface ShellParts {
   readonly device: DeviceClient;
   readonly notifications: ShellNotifications;
   readonly messaging: ShellMessaging;
-  readonly inputBar: ShellInputBar;
-  readonly live: ShellLiveVideo;
-  readonly photos: PhotoViewer;
-  readonly album: AlbumPicker;
+  readonly inputBar: LazyLayers<ShellInputBar>;
+  readonly live: LazyLayers<ShellLiveVideo>;
+  readonly photos: LazyLayers<PhotoViewer>;
+  readonly album: LazyLayers<AlbumPicker>;
   readonly modules: LazyLayers<ShellModules>;
   readonly badge: ShellBadge;
-  readonly service: CustomerServiceSheet;
+  readonly service: LazyLayers<CustomerServiceSheet>;
   readonly slide: ShellSlideLayout;
+}
+
+export { FACILITY_FAILED } from '../../common/lazy-facility.ts';
+
+/**
+ * Runs `use` with a facility whose code comes at its first use, for `page`: dropped when the page
+ * has gone by the time the code is in; `failed` when the code cannot come.
+ */
+export function forPage<T>(
+  shell: ShellParts,
+  page: ShellPage,
+  part: LazyLayers<T>,
+  use: (part: T) => void,
+  failed?: () => void,
+): void {
+  const here = () => shell.pageByKey(page.key) === page;
+  part.use(
+    (made) => {
+      if (here()) use(made);
+    },
+    () => {
+      if (here()) failed?.();
+    },
+  );
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { definePage, type PageTable } from '../../../runtime/index.ts';
 import type { CustomerServiceEvent, CustomerServiceStart } from '../../index.ts';
 import { InProcessShell } from '../testing/in-process-shell.ts';
@@ -49,7 +49,12 @@ describe('the shell stands in for the outside services', () => {
   it('shows the customer-service sheet with the name as text; leaving it tells the page type 1', async () => {
     await start();
     app.running('root').host.customerService.start(record(), (event) => heard.push(event));
-    const sheet = app.doc.querySelector<HTMLElement>('[data-customer-service]')!;
+    // Its code comes at its first use.
+    const sheet = await vi.waitFor(() => {
+      const el = app.doc.querySelector<HTMLElement>('[data-customer-service]');
+      expect(el).not.toBeNull();
+      return el!;
+    });
     expect(sheet.hidden).toBe(false);
     expect(sheet.querySelector('[data-service-name]')?.textContent).toBe('您好，<b>李明</b>');
     expect(sheet.querySelector('b')).toBeNull();
@@ -63,7 +68,7 @@ describe('the shell stands in for the outside services', () => {
     await start();
     const host = app.running('root').host;
     host.customerService.start(record({ sysNum: '' }), (event) => heard.push(event));
-    expect(app.doc.querySelector<HTMLElement>('[data-customer-service]')?.hidden).toBe(true);
+    expect(app.doc.querySelector('[data-customer-service]:not([hidden])')).toBeNull();
     expect(toasts()).toEqual(['此功能暂不可用']);
     host.remoteAssist.start({ userId: '', appKey: 'OrgName#app' });
     expect(toasts()).toEqual(['远程协助服务在此设备上不可用']);

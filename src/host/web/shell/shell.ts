@@ -24,26 +24,26 @@ import {
   type Request,
   type ShellBridge,
 } from '../protocol.ts';
-import { AlbumPicker } from './album-picker.ts';
+import type { AlbumPicker } from './album-picker.ts';
 import { appRequests } from './app-requests.ts';
 import { ShellBadge } from './badge.ts';
 import { chatRequests } from './chat-requests.ts';
 import { DEFAULT_CONFIG, type ShellConfig } from './config.ts';
 import { buildCovers } from './covers.ts';
-import { CustomerServiceSheet } from './customer-service.ts';
+import type { CustomerServiceSheet } from './customer-service.ts';
 import { DeviceClient, type DeviceStatus } from './device-client.ts';
 import { deviceRequests } from './device-requests.ts';
 import { dialogRequests } from './dialog-requests.ts';
 import { DialogLayer } from './dialogs.ts';
 import { eventRequests } from './event-requests.ts';
-import { ShellInputBar } from './input-bar.ts';
+import type { ShellInputBar } from './input-bar.ts';
 import { LazyLayers } from './lazy-layers.ts';
-import { ShellLiveVideo } from './live-video.ts';
+import type { ShellLiveVideo } from './live-video.ts';
 import { mediaRequests } from './media-requests.ts';
 import { ShellMessaging } from './messaging.ts';
 import type { ShellModules } from './modules.ts';
 import { ShellNotifications } from './notifications.ts';
-import { PhotoViewer } from './photo-viewer.ts';
+import type { PhotoViewer } from './photo-viewer.ts';
 import type { Handler, RequestOp, ShellPage, ShellParts } from './requests.ts';
 import { type CloseMotion, Screen } from './screen.ts';
 import { type ShellSettings, screenSize, statusBarHeight, systemVersion } from './settings.ts';
@@ -119,11 +119,12 @@ export class Shell {
 
   private readonly screen: Screen;
   private readonly dialogs: DialogLayer;
-  private readonly photos: PhotoViewer;
-  private readonly album: AlbumPicker;
+  // Facilities a page asks for after the start: their code comes when a page first asks.
+  private readonly photos: LazyLayers<PhotoViewer>;
+  private readonly album: LazyLayers<AlbumPicker>;
   private readonly badge: ShellBadge;
-  private readonly service: CustomerServiceSheet;
-  /** Scanner, recorders, boards, sheets and viewers: their code comes when a page first asks. */
+  private readonly service: LazyLayers<CustomerServiceSheet>;
+  /** Scanner, recorders, boards, sheets and viewers. */
   private readonly modules: LazyLayers<ShellModules>;
   private readonly bar: SettingsBar;
   private readonly statusBar: StatusBar;
@@ -146,8 +147,8 @@ export class Shell {
   private readonly messaging: ShellMessaging;
   private readonly notifications: ShellNotifications;
   private readonly slide: ShellSlideLayout;
-  private readonly inputBar: ShellInputBar;
-  private readonly live: ShellLiveVideo;
+  private readonly inputBar: LazyLayers<ShellInputBar>;
+  private readonly live: LazyLayers<ShellLiveVideo>;
   private readonly handlers: { [K in RequestOp]: Handler<K> };
 
   constructor(
@@ -192,42 +193,81 @@ export class Shell {
     this.notifications = new ShellNotifications(this.device, this.view);
     void this.notifications.start();
     this.slide = new ShellSlideLayout(doc, () => this.screen.el);
-    this.inputBar = new ShellInputBar(doc);
-    this.live = new ShellLiveVideo(doc, {
-      layerOf: (win) => this.liveLayer(win),
-      boxOf: (win, frame) => {
-        const iframe = [...this.screen.el.querySelectorAll<HTMLIFrameElement>('iframe[data-win]')].find(
-          (f) => f.dataset.win === win && f.dataset.frame === frame,
-        );
-        return iframe
-          ? { x: iframe.offsetLeft, y: iframe.offsetTop, w: iframe.offsetWidth, h: iframe.offsetHeight }
-          : undefined;
-      },
-      ask: (operation, args) => this.device.live(operation, args),
-    });
+    const own = (part: { el: HTMLElement }) => [part.el];
+    this.inputBar = new LazyLayers(
+      doc,
+      () => import('./input-bar.ts').then(({ ShellInputBar }) => new ShellInputBar(doc)),
+      own,
+    );
+    // Its views go into the windows' own layers.
+    this.live = new LazyLayers(
+      doc,
+      () =>
+        import('./live-video.ts').then(
+          ({ ShellLiveVideo }) =>
+            new ShellLiveVideo(doc, {
+              layerOf: (win) => this.liveLayer(win),
+              boxOf: (win, frame) => {
+                const iframe = [
+                  ...this.screen.el.querySelectorAll<HTMLIFrameElement>('iframe[data-win]'),
+                ].find((f) => f.dataset.win === win && f.dataset.frame === frame);
+                return iframe
+                  ? {
+                      x: iframe.offsetLeft,
+                      y: iframe.offsetTop,
+                      w: iframe.offsetWidth,
+                      h: iframe.offsetHeight,
+                    }
+                  : undefined;
+              },
+              ask: (operation, args) => this.device.live(operation, args),
+            }),
+        ),
+      () => [],
+    );
     this.screen = new Screen(doc, { load: options.load ?? ((iframe, key) => this.loadPage(iframe, key)) });
     this.dialogs = new DialogLayer(doc);
-    this.photos = new PhotoViewer(doc);
-    this.album = new AlbumPicker(doc, {
-      store: (file) => this.device.storePick(file),
-      toast: (msg) => this.dialogs.toast({ msg, location: 'middle' }),
-    });
-    this.modules = new LazyLayers(doc, () =>
-      import('./modules.ts').then(
-        ({ ShellModules }) =>
-          new ShellModules(doc, {
-            device: this.device,
-            place: (key, rect, fixedOn) => this.place(key, rect, fixedOn),
-            loadable: (address) => this.loadable(address),
-            photos: this.photos,
-            alert: (msg) => this.dialogs.show({ kind: 'alert', options: { msg } }, () => {}),
-          }),
-      ),
+    this.photos = new LazyLayers(
+      doc,
+      () => import('./photo-viewer.ts').then(({ PhotoViewer }) => new PhotoViewer(doc)),
+      own,
+    );
+    this.album = new LazyLayers(
+      doc,
+      () =>
+        import('./album-picker.ts').then(
+          ({ AlbumPicker }) =>
+            new AlbumPicker(doc, {
+              store: (file) => this.device.storePick(file),
+              toast: (msg) => this.dialogs.toast({ msg, location: 'middle' }),
+            }),
+        ),
+      own,
+    );
+    this.modules = new LazyLayers(
+      doc,
+      () =>
+        // The image browser shows its pictures in the photo browser.
+        Promise.all([import('./modules.ts'), this.photos.load()]).then(
+          ([{ ShellModules }, photos]) =>
+            new ShellModules(doc, {
+              device: this.device,
+              place: (key, rect, fixedOn) => this.place(key, rect, fixedOn),
+              loadable: (address) => this.loadable(address),
+              photos,
+              alert: (msg) => this.dialogs.show({ kind: 'alert', options: { msg } }, () => {}),
+            }),
+        ),
+      (modules) => modules.layers,
     );
     this.statusBar = new StatusBar(doc);
     this.badge = new ShellBadge(this.view);
     this.statusBar.el.append(this.badge.el);
-    this.service = new CustomerServiceSheet(doc);
+    this.service = new LazyLayers(
+      doc,
+      () => import('./customer-service.ts').then(({ CustomerServiceSheet }) => new CustomerServiceSheet(doc)),
+      own,
+    );
     this.bar = new SettingsBar(doc, this.settings, {
       change: (settings) => this.changeSettings(settings),
       back: () => this.pressBack(),
@@ -245,11 +285,11 @@ export class Shell {
     this.screenEl.append(
       this.screen.el,
       this.statusBar.el,
-      this.photos.el,
-      this.album.el,
-      this.service.el,
+      this.photos.anchor,
+      this.album.anchor,
+      this.service.anchor,
       this.modules.anchor,
-      this.inputBar.el,
+      this.inputBar.anchor,
       this.dialogs.el,
       this.coverEl,
       this.closedEl,
@@ -475,12 +515,12 @@ export class Shell {
     if (!page) return;
     page.closed = true;
     // A page's viewer goes with it.
-    this.photos.close(page.key);
+    this.photos.ifUsed((photos) => photos.close(page.key));
     this.messaging.stopped(page.key);
-    this.inputBar.close(page.key);
-    this.live.close(page.key);
-    this.service.close(page.key);
-    this.modules.current?.release(page.key);
+    this.inputBar.ifUsed((bar) => bar.close(page.key));
+    this.live.ifUsed((live) => live.close(page.key));
+    this.service.ifUsed((service) => service.close(page.key));
+    this.modules.ifUsed((modules) => modules.release(page.key));
     page.waiting.length = 0;
     this.bySlot.delete(slot);
     this.pages.delete(page.key);
@@ -493,11 +533,11 @@ export class Shell {
     this.bySlot.clear();
     this.queue.length = 0;
     this.screen.clear();
-    this.photos.close();
-    this.inputBar.close();
-    this.album.clear();
-    this.service.close();
-    this.modules.current?.clear();
+    this.photos.ifUsed((photos) => photos.close());
+    this.inputBar.ifUsed((bar) => bar.close());
+    this.album.ifUsed((album) => album.clear());
+    this.service.ifUsed((service) => service.close());
+    this.modules.ifUsed((modules) => modules.clear());
     this.dialogs.clear();
     this.setBackground(false);
   }
