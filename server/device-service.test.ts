@@ -433,9 +433,9 @@ describe('sessions', () => {
     expect(answer.headers['x-device-instance'], 'instance').toBe(
       carries.instance ? service.instance : undefined,
     );
-    // HTTP/1.1 keeps the connection open without saying so.
-    expect(answer.headers.connection).toBeUndefined();
-    expect(answer.headers['keep-alive']).toBeUndefined();
+    // How long an idle connection is kept: a browser that is not told reuses one the service has
+    // closed, and the request waits on it.
+    expect(answer.headers['keep-alive']).toMatch(/^timeout=\d+$/);
   });
 
   it('keeps the connection open for the next request', async () => {

@@ -204,9 +204,6 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
 
   app.decorateRequest('deviceSession', null);
   app.addHook('onRequest', async (request, reply) => {
-    // Connections stay open as HTTP/1.1 keeps them by default: no `Connection` and `Keep-Alive`
-    // lines on every answer, which a browser does not read.
-    reply.raw.removeHeader('connection');
     const reach = reachOf(request.url, request.routeOptions.url, SESSION_PATH);
     let admitted = false;
     if (reach === 'device') {
@@ -379,7 +376,7 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
     },
   });
   // Hashed files never change at their address: kept a year and never asked about again, so they
-  // carry no validators, and being scripts and sheets, no byte ranges.
+  // carry no validators; byte ranges stay, since sound and video among them are sought in.
   app.register(async (scope) => {
     scope.addHook('onSend', async (_request, reply) => {
       const type = reply.getHeader('content-type');
@@ -396,7 +393,6 @@ export async function startDeviceService(options: DeviceServiceOptions): Promise
       dotfiles: 'ignore',
       // The build's brotli and gzip copies go out as they are.
       preCompressed: true,
-      acceptRanges: false,
       etag: false,
       lastModified: false,
       cacheControl: false,

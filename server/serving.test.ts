@@ -17,6 +17,8 @@ const PAGE = [
   '</head><body></body></html>',
 ].join('');
 // Long enough to be worth compressing.
+/** A sound the build hashed, as the test pages' is. */
+const SOUND = Buffer.from(Array.from({ length: 64 }, (_, i) => i));
 const SCRIPT = `export const rows = [${Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',')}];`;
 
 // As the build writes them, at the best levels.
@@ -66,6 +68,7 @@ beforeAll(async () => {
   await writeFile(join(clientDir, 'assets', 'kept-3c4d.js'), SCRIPT);
   await writeFile(join(clientDir, 'assets', 'kept-3c4d.js.br'), KEPT_BR);
   await writeFile(join(clientDir, 'assets', 'kept-3c4d.js.gz'), KEPT_GZ);
+  await writeFile(join(clientDir, 'assets', 'tone-5e6f.mp3'), SOUND);
   await writeFile(join(clientDir, 'robots.txt'), 'User-agent: *');
   await writeFile(join(packageDir, 'css', 'theme.css'), 'body{color:red}');
   service = await startDeviceService({
@@ -109,16 +112,22 @@ describe('caching rules', () => {
   it.each([
     ['its compressed copy', { 'accept-encoding': 'br' }],
     ['the file itself', {}],
-    ['a byte range', { range: 'bytes=0-9' }],
   ])('a hashed script as %s goes out whole, as a script, with no validators', async (_name, headers) => {
     const answer = await get(service, '/assets/kept-3c4d.js', headers);
     expect(answer.status).toBe(200);
     expect(decoded(answer)).toBe(SCRIPT);
     expect(answer.headers['content-type']).toBe('text/javascript');
     expect(answer.headers['cache-control']).toBe('max-age=31536000, immutable');
-    for (const name of ['etag', 'last-modified', 'accept-ranges', 'content-range']) {
+    for (const name of ['etag', 'last-modified', 'content-range']) {
       expect(answer.headers[name], name).toBeUndefined();
     }
+  });
+
+  it('a hashed sound answers a byte range, so that a player seeks in it', async () => {
+    const answer = await get(service, '/assets/tone-5e6f.mp3', { range: 'bytes=10-19' });
+    expect(answer.status).toBe(206);
+    expect(answer.headers['content-range']).toBe('bytes 10-19/64');
+    expect([...answer.body]).toEqual(Array.from({ length: 10 }, (_, i) => i + 10));
   });
 
   it('a hashed file that is not there is not found', async () => {
