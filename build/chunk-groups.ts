@@ -56,14 +56,21 @@ function namedList(list: string): [string, string][] {
     });
 }
 
-function parse(id: string, source: string): Bindings {
+/** A module's own statements: by address as written, what it imports and re-exports. */
+interface Statements {
+  /** By address: the names imported from it ("*" for all of it; none for types only). */
+  imports: Map<string, Set<string>>;
+  reexports: Reexport[];
+  barrel: boolean;
+}
+
+function statementsOf(source: string): Statements {
   const code = source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '');
-  const at = (address: string) => (address.startsWith('.') ? resolve(dirname(id), address) : address);
   const imports = new Map<string, Set<string>>();
   const take = (address: string, names: string[]) => {
-    const into = imports.get(at(address)) ?? new Set<string>();
+    const into = imports.get(address) ?? new Set<string>();
     for (const name of names) into.add(name);
-    imports.set(at(address), into);
+    imports.set(address, into);
   };
   for (const [, type, clause, address] of code.matchAll(IMPORT)) {
     if (type) continue;
@@ -82,12 +89,29 @@ function parse(id: string, source: string): Bindings {
     statements++;
     if (type) continue;
     reexports.push({
-      from: at(address),
+      from: address,
       names: what === '*' ? undefined : new Map(namedList(what).map(([name, as]) => [as, name])),
     });
   }
   const barrel = statements > 0 && code.replace(REEXPORT, '').trim() === '';
   return { barrel, imports, reexports };
+}
+
+/** The addresses, as written, that a module's source imports or re-exports at run time (no types, no `import()`). */
+export function runtimeImports(source: string): string[] {
+  const { imports, reexports } = statementsOf(source);
+  const taken = [...imports].filter(([, names]) => names.size > 0).map(([address]) => address);
+  return [...new Set([...taken, ...reexports.map((re) => re.from)])];
+}
+
+function parse(id: string, source: string): Bindings {
+  const own = statementsOf(source);
+  const at = (address: string) => (address.startsWith('.') ? resolve(dirname(id), address) : address);
+  return {
+    barrel: own.barrel,
+    imports: new Map([...own.imports].map(([address, names]) => [at(address), names])),
+    reexports: own.reexports.map((re) => ({ ...re, from: at(re.from) })),
+  };
 }
 
 /**

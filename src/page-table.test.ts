@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { runtimeImports } from '../build/chunk-groups.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const TABLE = 'src/app/pages.ts';
@@ -27,32 +28,6 @@ const ALLOWED: Record<string, string> = {
   'src/features/zthd/shared/zthd.addresses.ts': "the activities' folders by role",
 };
 
-const CLAUSE_IMPORT = /^\s*import\s+([^'";]*?)\s*from\s*['"]([^'"]+)['"]/gm;
-const BARE_IMPORT = /^\s*import\s*['"]([^'"]+)['"]/gm;
-const RE_EXPORT = /^\s*export\s+([^'";]*?)\s*from\s*['"]([^'"]+)['"]/gm;
-
-/** Whether an import or export clause brings in types only, which leave nothing at run time. */
-function typeOnly(clause: string): boolean {
-  if (/^type\s/.test(clause)) return true;
-  const named = /^\{([^}]*)\}$/.exec(clause.trim());
-  if (!named) return false;
-  const names = named[1]
-    .split(',')
-    .map((name) => name.trim())
-    .filter(Boolean);
-  return names.length > 0 && names.every((name) => /^type\s/.test(name));
-}
-
-/** The specifiers a module's text imports or re-exports at run time; `import()` is not among them. */
-function staticImports(text: string): string[] {
-  const found = [
-    ...[...text.matchAll(CLAUSE_IMPORT)].filter((m) => !typeOnly(m[1])).map((m) => m[2]),
-    ...[...text.matchAll(BARE_IMPORT)].map((m) => m[1]),
-    ...[...text.matchAll(RE_EXPORT)].filter((m) => !typeOnly(m[1])).map((m) => m[2]),
-  ];
-  return [...new Set(found)];
-}
-
 /**
  * The chains from the table to every module it reaches at run time that `permitted` refuses;
  * `read` gives a module's text by its path.
@@ -65,7 +40,7 @@ function strayChains(
   const stray: string[][] = [];
   const seen = new Set<string>([table]);
   const walk = (module: string, chain: string[]) => {
-    for (const spec of staticImports(read(module))) {
+    for (const spec of runtimeImports(read(module))) {
       const target = spec.startsWith('.') ? resolve(dirname(module), spec.split('?')[0]) : spec;
       if (seen.has(target)) continue;
       seen.add(target);
@@ -102,7 +77,7 @@ describe("the product's page table", () => {
       "export { e } from './re-export.ts';",
       "const lazy = () => import('./lazy.ts');",
     ].join('\n');
-    expect(staticImports(text).sort()).toEqual(
+    expect(runtimeImports(text).sort()).toEqual(
       ['./barrel.ts', './mixed.ts', './multi-line.ts', './re-export.ts', './sheet.css', 'dayjs'].sort(),
     );
   });
