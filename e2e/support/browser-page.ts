@@ -1,9 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-function isLoopback(url: URL): boolean {
-  return url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
-}
-
 export interface ShellPage {
   context: BrowserContext;
   page: Page;
@@ -12,16 +8,15 @@ export interface ShellPage {
   close(): Promise<void>;
 }
 
-/** A fresh browser context (own storage) whose pages can reach nothing but this machine. */
+/**
+ * A fresh browser context (own storage). Its pages reach nothing but this machine: the browser
+ * sends every other address to a proxy that is not there (`launchChromium`).
+ */
 export async function openShellPage(
   browser: Browser,
   viewport = { width: 1280, height: 960 },
 ): Promise<ShellPage> {
   const context = await browser.newContext({ viewport });
-  await context.route(
-    (url) => !isLoopback(url) && url.protocol !== 'data:' && url.protocol !== 'blob:',
-    (route) => route.abort('blockedbyclient'),
-  );
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.stack ?? error.message));

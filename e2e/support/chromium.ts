@@ -38,6 +38,11 @@ const ARGS = [
   // The camera and microphone are Chromium's fake devices, granted without asking.
   '--use-fake-device-for-media-stream',
   '--use-fake-ui-for-media-stream',
+  // Nothing but this machine: every other address goes to a proxy on a closed local port, which
+  // fails it at once; the browser never proxies loopback. Blocking in the browser, not by routing
+  // each request through the test: a routed page that waits on a synchronous request while it
+  // navigates away stops for good.
+  '--proxy-server=http://127.0.0.1:9',
 ];
 
 /** `extraArgs`: further switches, e.g. Chromium's fake microphone. */
