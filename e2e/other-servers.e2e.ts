@@ -75,7 +75,10 @@ describeWithBrowser('other servers on this machine learn nothing that opens the 
 
     for (const request of other.seen) {
       expect(request.headers.cookie).toBeUndefined();
-      expect(request.headers.referer).toBeUndefined();
+      // No page of the app names itself; the one referer is that server's own page's, on the
+      // browser's request for its icon.
+      if (request.headers.referer)
+        expect(new URL(request.headers.referer).origin, request.url).toBe(other.url);
     }
     // The platform server (and so its logs) never got a device secret either.
     for (const entry of run.app.testServer.log.entries()) expect(entry.cookie ?? '').not.toMatch(/device/);
