@@ -59,8 +59,12 @@ function preloadStartPage(): Plugin {
 
 /** The product's page table, which every document but the start's and the login's loads. */
 const PAGE_TABLE = resolve(here, 'src/app/pages.ts');
-/** What the login warms up for the phone home besides the table: the home and its tabs. */
+/**
+ * What the login warms up for the phone home besides the table: the home and its tabs, and the
+ * pull-to-refresh header that the tabs' lists put up as they start.
+ */
 const HOME_MODULES = [
+  'src/host/web/page/refresh.ts',
   'src/features/init/iphone/init_index_window.ts',
   'src/features/huihua/hh_index.ts',
   'src/features/tongxunlu/txl_index.ts',

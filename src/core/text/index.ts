@@ -2,6 +2,7 @@ export * from './base64.ts';
 export * from './empty.ts';
 export * from './helpers.ts';
 export * from './initials.ts';
+export * from './pinyin.ts';
 export * from './text.ts';
 export * from './text-helpers.ts';
 export * from './time-label.ts';

@@ -1,3 +1,5 @@
+import { PINYIN_LOCALE } from './pinyin.ts';
+
 // The first character at or after which each letter's names sort in the pinyin order.
 const PINYIN_STARTS: readonly (readonly [string, string])[] = [
   ['A', '阿'],
@@ -27,7 +29,7 @@ const PINYIN_STARTS: readonly (readonly [string, string])[] = [
 
 let collator: Intl.Collator | undefined;
 const pinyin = () => {
-  collator ??= new Intl.Collator('zh-u-co-pinyin');
+  collator ??= new Intl.Collator(PINYIN_LOCALE);
   return collator;
 };
 

@@ -15,6 +15,7 @@ import {
   getStorageText,
   isOnLineStatus,
   popAlert,
+  preparePinyin,
   readPackageJson,
   readRoleTable,
   requestLogin,
@@ -200,6 +201,10 @@ export function loginPage(options: LoginPageOptions) {
       commonIosAuiHeader(page);
       if (page.host.device.facts().systemType === 'android') closeAppForAndroid(page, 'login');
       commonKeydown(page, 'keyGo()');
+      // While the user types: the contacts the login's set-up files are indexed by pinyin.
+      const view = page.doc.defaultView;
+      if (view?.requestIdleCallback) view.requestIdleCallback(() => preparePinyin(), { timeout: 1000 });
+      else view?.setTimeout(() => preparePinyin(), 0);
     },
   });
 }
