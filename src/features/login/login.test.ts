@@ -218,6 +218,22 @@ describe('logging in', () => {
     },
   );
 
+  it('asks for the package files the tap needs while the user types, once; the tap asks for none again', async () => {
+    await start();
+    const reads = vi.spyOn(run.harness.page('login').host.files, 'readText');
+    type('login_name_input', 'teacher01');
+    type('login_pas_input', 'Demo1234');
+    expect(reads.mock.calls.map(([path]) => path)).toEqual([
+      'widget://res/json/index_iphone.json',
+      'widget://res/json/config.json',
+    ]);
+    run.harness.tap('login', '', '#login_btn');
+    await run.harness.host.settle();
+    await run.harness.host.advance(1000);
+    expect(windows()).toEqual([['root', PHONE_HOME]]);
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+
   it('empties the password field at 1500 ms when the home cannot open', async () => {
     run.harness = new Harness({ ...loginPages, ...initPages }, {}, { platformBase: run.server.base });
     await run.harness.host.open(LOGIN_PHONE);

@@ -16,6 +16,7 @@ import {
   isOnLineStatus,
   popAlert,
   preparePinyin,
+  type RoleTable,
   readPackageJson,
   readRoleTable,
   requestLogin,
@@ -51,6 +52,32 @@ export const PASSWORD_CLEAR_MS = 1500;
 interface LoginState {
   /** While a login is under way, a second tap or Enter does nothing. */
   busy: boolean;
+  /** What the next tap needs besides the login request, asked for once the user began typing. */
+  ahead?: TapNeeds;
+}
+
+/** The package files the session record and the home need, and the chat store's code. */
+interface TapNeeds {
+  roleTable: Promise<RoleTable | undefined>;
+  startConfig: Promise<JsonValue | undefined>;
+  chatStore: Promise<typeof import('../huihua/index.ts') | undefined>;
+}
+
+/** Asks for what a tap needs, unless that is asked for already. */
+function askAhead(page: Page<LoginState>): TapNeeds {
+  page.state.ahead ??= {
+    roleTable: readRoleTable(page),
+    startConfig: readPackageJson(page, START_CONFIG_FILE),
+    chatStore: import('../huihua/index.ts').catch(() => undefined),
+  };
+  return page.state.ahead;
+}
+
+/** What this tap uses: asked for while the user typed, or now; a later tap asks again. */
+function takeAhead(page: Page<LoginState>): TapNeeds {
+  const needs = askAhead(page);
+  page.state.ahead = undefined;
+  return needs;
 }
 
 function field(page: Page, id: string): HTMLInputElement | null {
@@ -93,11 +120,9 @@ function openIndex(page: Page<LoginState>, startConfig: Promise<JsonValue | unde
 
 async function getToken(page: Page<LoginState>, loginName: string, password: string): Promise<void> {
   commonShowProgress(page, TEXTS.progress, true);
-  // Package files the record and the home need, and the chat store's code (not needed before a
-  // login): fetched while the login request is out.
-  const roleTable = readRoleTable(page);
-  const startConfig = readPackageJson(page, START_CONFIG_FILE);
-  const chatStore = import('../huihua/index.ts').catch(() => undefined);
+  // Not needed before a login, so not part of the login's first load; in by now, or fetched while
+  // the login request is out.
+  const { roleTable, startConfig, chatStore } = takeAhead(page);
   const result = await requestLogin(page, loginName, password);
   const { dialogs } = page.host;
   dialogs.hideProgress();
@@ -184,7 +209,11 @@ export function loginPage(options: LoginPageOptions) {
     start(page) {
       addThemeLinks(page);
       commonSetTheme(page, { level: 2, type: 0 });
-      const clean = (e: Event) => commonRemoveExpression(e.target as HTMLInputElement);
+      const clean = (e: Event) => {
+        commonRemoveExpression(e.target as HTMLInputElement);
+        // Typing takes the user seconds: long enough to fetch what the tap will need.
+        askAhead(page);
+      };
       render(
         html`<header class="aui-header" id="aui-header"><div class="aui-title" id="mTitle">${options.title}</div></header>
           <main class="login-body">
