@@ -1,6 +1,7 @@
 export * from './back-state.ts';
 export * from './dialogs.ts';
 export * from './empty-state.ts';
+export * from './idle.ts';
 export * from './lazy-images.ts';
 export * from './not-open.ts';
 export * from './photo-browser.ts';

@@ -22,6 +22,7 @@ import {
   requestLogin,
   setStorageToApp,
   typedLoginName,
+  whenIdle,
   writeSessionRecord,
 } from '../../core/index.ts';
 import type { JsonValue } from '../../host/index.ts';
@@ -231,9 +232,7 @@ export function loginPage(options: LoginPageOptions) {
       if (page.host.device.facts().systemType === 'android') closeAppForAndroid(page, 'login');
       commonKeydown(page, 'keyGo()');
       // While the user types: the contacts the login's set-up files are indexed by pinyin.
-      const view = page.doc.defaultView;
-      if (view?.requestIdleCallback) view.requestIdleCallback(() => preparePinyin(), { timeout: 1000 });
-      else view?.setTimeout(() => preparePinyin(), 0);
+      whenIdle(page, preparePinyin, 1000);
     },
   });
 }

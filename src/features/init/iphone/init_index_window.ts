@@ -1,4 +1,4 @@
-import { getStorageText } from '../../../core/index.ts';
+import { getStorageText, whenIdle } from '../../../core/index.ts';
 import { definePage } from '../../../runtime/index.ts';
 import { reloadAddNotice } from '../../rc/rc.reminders.ts';
 import { closeGroup, drawHome, type HomeState, initialHome, openTab, showTab } from '../home.ts';
@@ -20,7 +20,8 @@ export default definePage<HomeState>({
     drawHome(page, 3, 1, 'bottom');
     for (const tab of page.state.tabs) openTab(page, tab, TAB_BAR_HEIGHT);
     showTab(page, page.state.tabs[0].key);
-    // The schedule's reminders are armed once as the app is entered.
-    void reloadAddNotice(page);
+    // The schedule's reminders are armed once as the app is entered, once the tabs' documents have
+    // started: their requests and the notices' calls would take the main thread from them.
+    whenIdle(page, () => void reloadAddNotice(page), 2000);
   },
 });
