@@ -22,6 +22,6 @@ export default definePage<HomeState>({
     showTab(page, page.state.tabs[0].key);
     // The schedule's reminders are armed once as the app is entered, once the tabs' documents have
     // started: their requests and the notices' calls would take the main thread from them.
-    whenIdle(page, () => void reloadAddNotice(page), 2000);
+    whenIdle(page, () => void reloadAddNotice(page), 1000);
   },
 });
