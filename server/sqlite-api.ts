@@ -1,4 +1,4 @@
-import type { SqlBatch, SqlStatement, SqlTransaction } from '../src/host/sqlite.ts';
+import type { SqlBatch, SqlOpenOptions, SqlStatement, SqlTransaction } from '../src/host/sqlite.ts';
 import type { DeviceApi } from './device-api.ts';
 import { isRecord, type Parsed, unknownField } from './request-body.ts';
 import { boundValues, SqliteDatabases } from './sqlite.ts';
@@ -38,18 +38,33 @@ function parseBatch(body: unknown): Parsed<SqlBatch> {
   };
 }
 
-function parseTransaction(body: unknown): Parsed<SqlTransaction> {
-  const checked = texts(body, ['name'], ['name', 'statements']);
-  if (!checked.ok) return checked;
-  const raw = (body as Record<string, unknown>).statements;
-  if (!Array.isArray(raw)) return { ok: false, error: 'statements must be a list' };
+function parseStatements(name: string, field: string, raw: unknown): Parsed<SqlTransaction['statements']> {
+  if (!Array.isArray(raw)) return { ok: false, error: `${field} must be a list` };
   const statements: SqlTransaction['statements'] = [];
   for (const item of raw) {
-    const parsed = parseStatement({ name: checked.value.name, ...(isRecord(item) ? item : { sql: null }) });
+    const parsed = parseStatement({ name, ...(isRecord(item) ? item : { sql: null }) });
     if (!parsed.ok) return parsed;
     statements.push({ sql: parsed.value.sql, values: parsed.value.values });
   }
-  return { ok: true, value: { name: checked.value.name, statements } };
+  return { ok: true, value: statements };
+}
+
+function parseTransaction(body: unknown): Parsed<SqlTransaction> {
+  const checked = texts(body, ['name'], ['name', 'statements']);
+  if (!checked.ok) return checked;
+  const { name } = checked.value;
+  const statements = parseStatements(name, 'statements', (body as Record<string, unknown>).statements);
+  return statements.ok ? { ok: true, value: { name, statements: statements.value } } : statements;
+}
+
+function parseOpen(body: unknown): Parsed<SqlOpenOptions> {
+  const checked = texts(body, ['name', 'path'], ['name', 'path', 'setUp']);
+  if (!checked.ok) return checked;
+  const { name, path } = checked.value;
+  const raw = (body as Record<string, unknown>).setUp;
+  if (raw === undefined) return { ok: true, value: { name, path } };
+  const setUp = parseStatements(name, 'setUp', raw);
+  return setUp.ok ? { ok: true, value: { name, path, setUp: setUp.value } } : setUp;
 }
 
 /**
@@ -60,9 +75,9 @@ export const sqliteApi: DeviceApi = (scope, context) => {
   const databases = new SqliteDatabases(context.deviceDir);
   scope.addHook('onClose', async () => databases.closeAll());
   scope.post('/sqlite/open', async (request, reply) => {
-    const checked = texts(request.body, ['name', 'path'], ['name', 'path']);
-    if (!checked.ok) return reply.code(400).send({ ok: false, info: checked.error });
-    return databases.openDatabase({ name: checked.value.name, path: checked.value.path });
+    const parsed = parseOpen(request.body);
+    if (!parsed.ok) return reply.code(400).send({ ok: false, info: parsed.error });
+    return databases.openDatabase(parsed.value);
   });
   scope.post('/sqlite/execute', async (request, reply) => {
     const parsed = parseStatement(request.body);

@@ -80,6 +80,26 @@ describe('the device SQLite engine', () => {
     expect(dbs.openDatabase(options).ok).toBe(false);
   });
 
+  it('runs set-up statements at the open in one transaction; when one fails, none stays and the database stays open', () => {
+    const open = (setUp: { sql: string; values?: (string | number | null)[] }[]) =>
+      dbs.openDatabase({ name: 'b.db', path: 'box://db/', setUp });
+    const rows = () => dbs.select({ name: 'b.db', sql: 'select name from s order by name' });
+    expect(
+      open([
+        { sql: 'create table if not exists s (name text not null)' },
+        { sql: "insert into s values ('a')" },
+      ]),
+    ).toEqual({ ok: true, changes: 1 });
+    // Open already: the set-up still runs.
+    expect(
+      open([{ sql: 'insert into s values (?)', values: ['b'] }, { sql: 'insert into s values (null)' }]),
+    ).toEqual({
+      ok: false,
+      error: 'NOT NULL constraint failed: s.name',
+    });
+    expect(rows()).toEqual({ ok: true, rows: [{ name: 'a' }] });
+  });
+
   it('takes only texts, numbers and null as bound values', () => {
     expect(parseStatement({ name: 'a.db', sql: 'select ?', values: [{ toString: 1 }] }).ok).toBe(false);
     expect(parseStatement({ name: 'a.db', sql: 'select ?', values: ['a', 1, null] }).ok).toBe(true);
@@ -105,6 +125,8 @@ describe('the device SQLite engine', () => {
         () => dbs.execute({ name: 'a.db', sql: sql() }),
         () => dbs.select({ name: 'a.db', sql: sql() }),
         () => dbs.executeBatch({ name: 'a.db', sql: sql(), rows: [[]] }),
+        () => dbs.executeTransaction({ name: 'a.db', statements: [{ sql: 'select 1' }, { sql: sql() }] }),
+        () => dbs.openDatabase({ name: 'a.db', path: 'box://db/', setUp: [{ sql: sql() }] }),
       ]) {
         expect(run()).toEqual({ ok: false, error: expect.stringMatching(/not allowed/) });
       }

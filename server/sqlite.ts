@@ -47,7 +47,7 @@ export class SqliteDatabases {
     const file = resolveDevicePath(this.deviceDir, folder + options.name);
     if (!file || !followsNoLinkSync(this.deviceDir, file)) return { ok: false, error: 'not a device path' };
     const current = this.open.get(options.name);
-    if (current?.file === file && current.db.open) return { ok: true, changes: 0 };
+    if (current?.file === file && current.db.open) return this.setUp(options);
     current?.db.close();
     this.open.delete(options.name);
     try {
@@ -62,10 +62,16 @@ export class SqliteDatabases {
       // A file that is not a database fails here, not at the first statement.
       db.prepare('select count(*) from sqlite_master').get();
       this.open.set(options.name, { file, db });
-      return { ok: true, changes: 0 };
     } catch (error) {
       return failure(error);
     }
+    return this.setUp(options);
+  }
+
+  /** An open database's set-up statements; it stays open when they fail. */
+  private setUp(options: SqlOpenOptions): SqlResult {
+    if (!options.setUp?.length) return { ok: true, changes: 0 };
+    return this.executeTransaction({ name: options.name, statements: options.setUp });
   }
 
   private db(name: string): Database.Database | undefined {
@@ -114,7 +120,10 @@ export class SqliteDatabases {
       let changes = 0;
       db.transaction(() => {
         for (const statement of transaction.statements) {
-          changes += db.prepare(statement.sql).run(...(statement.values ?? [])).changes;
+          const prepared = this.prepare(transaction.name, statement.sql);
+          // Thrown, so that the statements before it are undone too.
+          if ('error' in prepared) throw new Error(prepared.error);
+          changes += prepared.run(...(statement.values ?? [])).changes;
         }
       })();
       return { ok: true, changes };

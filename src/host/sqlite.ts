@@ -9,6 +9,11 @@ export interface SqlOpenOptions {
   name: string;
   /** The folder of the file, a `fs://` or `box://` address ending in "/". */
   path: string;
+  /**
+   * Statements run once the file is open, as `executeTransaction` runs them, in the same call:
+   * the open answers their result, and the database stays open when they fail.
+   */
+  setUp?: SqlTransaction['statements'];
 }
 
 export interface SqlStatement {

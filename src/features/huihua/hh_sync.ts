@@ -109,13 +109,15 @@ async function syncContacts(page: Page, asked: ServerLists | undefined, opened: 
   if (!owner) return false;
   // The server's lists are asked for while the store opens: neither waits on the other.
   const lists = asked ?? serverLists(page);
-  const tables = opened || ((await openEngine(page)) && (await transaction(page, CHAT_SETUP)));
+  const tables = opened || (await openEngine(page, CHAT_SETUP));
+  // The stored checksums are read while the lists may still be on their way.
+  const storedNow = tables
+    ? select(page, 'select group_id, group_list_md5 from t_base_group where owner_id = ?', [owner])
+    : undefined;
   const [groups, contacts] = await lists;
-  if (!tables || !groups.ok || !contacts.ok) return false;
+  if (!storedNow || !groups.ok || !contacts.ok) return false;
   const contactRows = contactStatements(owner, contacts.list);
-  const stored = await select(page, 'select group_id, group_list_md5 from t_base_group where owner_id = ?', [
-    owner,
-  ]);
+  const stored = await storedNow;
   if (stored === false) {
     await transaction(page, contactRows);
     return false;

@@ -59,10 +59,14 @@ export function ownerId(page: Page): string {
   return getStorageText(page, 'login_name');
 }
 
-/** Opens the engine on the current file; true when it is open. */
-export function openEngine(page: Page): Promise<boolean> {
+const bound = (statements: readonly Statement[]) =>
+  statements.map((s) => ({ sql: s.sql, values: s.values ?? [] }));
+
+/** Opens the engine on the current file, then runs `setUp` in the same call; true when both worked. */
+export function openEngine(page: Page, setUp: readonly Statement[] = []): Promise<boolean> {
+  const options = { name: BASE_FS_SQDB_NAME, path: BASE_FS_NEW_SQDB_PATH };
   return new Promise((resolve) =>
-    page.host.sqlite.openDatabase({ name: BASE_FS_SQDB_NAME, path: BASE_FS_NEW_SQDB_PATH }, (r) =>
+    page.host.sqlite.openDatabase(setUp.length > 0 ? { ...options, setUp: bound(setUp) } : options, (r) =>
       resolve(r.ok),
     ),
   );
@@ -78,9 +82,8 @@ export function runTransaction(
     void Promise.resolve().then(() => callback(true));
     return;
   }
-  page.host.sqlite.executeTransaction(
-    { name: BASE_FS_SQDB_NAME, statements: statements.map((s) => ({ sql: s.sql, values: s.values ?? [] })) },
-    (result) => callback(result.ok),
+  page.host.sqlite.executeTransaction({ name: BASE_FS_SQDB_NAME, statements: bound(statements) }, (result) =>
+    callback(result.ok),
   );
 }
 

@@ -1,6 +1,6 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PROJECT_ROOT } from '../../../server/settings.ts';
 import { MY_GROUPS_PATH } from '../../../testserver/index.ts';
 import { BASE_FS_NEW_SQDB_PATH, BASE_FS_SQDB_NAME, BASE_FS_SQDB_PATH } from '../../core/index.ts';
@@ -16,6 +16,7 @@ import {
   dbExecuteTransaction,
   dbOpenDb,
   dbSelectSql,
+  readyStoreAhead,
   TEXTS,
 } from './sqlite_db.ts';
 
@@ -132,6 +133,64 @@ describe('placing and opening the store', () => {
     expect(await answerOf(run.harness, initGroupInfoByUserId)).toBe(true);
     expect(syncs()).toBe(2);
     expect(rows(current(), 'select count(*) as n from t_base_person')).toEqual([{ n: 4 }]);
+  });
+
+  describe('made ready before the account is known', () => {
+    const ahead = async () => {
+      readyStoreAhead(run.harness.page('root'));
+      await run.harness.host.settle();
+    };
+    const opens = () => vi.spyOn(run.harness.page('root').host.sqlite, 'openDatabase');
+
+    it('a store in place is opened with its tables ahead, and the login then neither opens nor checks it again', async () => {
+      await start();
+      storeFile(current(), 'kept');
+      const opened = opens();
+      await ahead();
+      expect(opened).toHaveBeenCalledTimes(1);
+      const exists = vi.spyOn(run.harness.page('root').host.files, 'exists');
+      expect(await answerOf(run.harness, initGroupInfoByUserId)).toBe(true);
+      expect(opened).toHaveBeenCalledTimes(1);
+      expect(exists).not.toHaveBeenCalled();
+      expect(markers(current())).toEqual(['kept']);
+      expect(syncs()).toBe(1);
+      expect(rows(current(), 'select count(*) as n from t_base_person')).toEqual([{ n: 4 }]);
+      // Taken by that login: the next one makes the store ready itself.
+      expect(await answerOf(run.harness, dbCreate)).toBe(true);
+      expect(opened).toHaveBeenCalledTimes(2);
+    });
+
+    it('on a new device seeds the store ahead; the first login fills it once', async () => {
+      await start();
+      await ahead();
+      expect(existsSync(current())).toBe(true);
+      expect(syncs()).toBe(0);
+      expect(await answerOf(run.harness, initGroupInfoByUserId)).toBe(true);
+      expect(syncs()).toBe(1);
+      expect(rows(current(), 'select count(*) as n from t_base_group_member')).not.toEqual([{ n: 0 }]);
+    });
+
+    it('leaves an old file to move to the login, which moves it as before', async () => {
+      await start();
+      storeFile(old(), 'old');
+      storeFile(current(), 'current');
+      const opened = opens();
+      await ahead();
+      expect(opened).not.toHaveBeenCalled();
+      expect(markers(old())).toEqual(['old']);
+      expect(await answerOf(run.harness, dbCreate)).toBe(true);
+      expect(markers(current())).toEqual(['old']);
+    });
+
+    it('a store that did not open ahead is made ready by the login the usual way, with its recovery', async () => {
+      await start();
+      mkdirSync(path.dirname(current()), { recursive: true });
+      writeFileSync(current(), 'not a database, but long enough to be read as a header of one. '.repeat(4));
+      await ahead();
+      expect(restoreToasts()).toBe(0);
+      expect(await answerOf(run.harness, dbCreate)).toBe(false);
+      expect(restoreToasts()).toBe(1);
+    });
   });
 
   it('dbCreate on a store with all four tables succeeds and changes nothing', async () => {

@@ -128,16 +128,45 @@ export function dbOpenDb(page: Page, callback: (ok: boolean) => void): void {
   void opening(page).then(callback, () => callback(false));
 }
 
+/** What making the store ready before the login found: whether it is open with its tables. */
+const readyAhead = new WeakMap<Page, Promise<boolean>>();
+
+async function readyWithoutAccount(page: Page): Promise<boolean> {
+  const [old, current] = await Promise.all([exists(page, OLD_FILE), exists(page, CURRENT_FILE)]);
+  // An old file to move is left to the login's own way, with its waits and its alerts.
+  if (old) return false;
+  if (!current && !(await copyFile(page, DB_SEED, BASE_FS_NEW_SQDB_PATH)).ok) return false;
+  return openEngine(page, CHAT_SETUP);
+}
+
+/**
+ * Places and opens the store with its tables while the user types: none of it needs the account,
+ * and none of it shows. No recovery and no alert here; what did not work is done again, the
+ * usual way, by the login's `dbCreate`. Once per page until a `dbCreate` takes it.
+ */
+export function readyStoreAhead(page: Page): void {
+  if (!readyAhead.has(page))
+    readyAhead.set(
+      page,
+      readyWithoutAccount(page).catch(() => false),
+    );
+}
+
 /** Opens the store and creates each chat table that is missing, then the history index; false on a failure. */
 export function dbCreate(page: Page, callback: (ok: boolean) => void): void {
   ownerId(page);
-  dbOpenDb(page, (opened) => {
-    if (!opened) {
-      callback(false);
-      return;
-    }
-    dbExecuteTransaction(page, CHAT_SETUP, callback);
-  });
+  const ahead = readyAhead.get(page);
+  readyAhead.delete(page);
+  const create = () =>
+    dbOpenDb(page, (opened) => {
+      if (!opened) {
+        callback(false);
+        return;
+      }
+      dbExecuteTransaction(page, CHAT_SETUP, callback);
+    });
+  if (ahead) void ahead.then((ready) => (ready ? callback(true) : create()));
+  else create();
 }
 
 /** After a failed statement: the toast and the recovery, unless a contacts sync is running already. */

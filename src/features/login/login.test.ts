@@ -218,20 +218,26 @@ describe('logging in', () => {
     },
   );
 
-  it('asks for the package files the tap needs while the user types, once; the tap asks for none again', async () => {
+  it('asks for the package files the tap needs and opens the chat store while the user types, once; the tap does neither again', async () => {
     await start();
-    const reads = vi.spyOn(run.harness.page('login').host.files, 'readText');
+    const { files, sqlite } = run.harness.page('login').host;
+    const reads = vi.spyOn(files, 'readText');
+    const opens = vi.spyOn(sqlite, 'openDatabase');
     type('login_name_input', 'teacher01');
     type('login_pas_input', 'Demo1234');
     expect(reads.mock.calls.map(([path]) => path)).toEqual([
       'widget://res/json/index_iphone.json',
       'widget://res/json/config.json',
     ]);
+    await run.harness.host.settle();
+    expect(opens).toHaveBeenCalledTimes(1);
+    expect(run.server.log.entries()).toEqual([]);
     run.harness.tap('login', '', '#login_btn');
     await run.harness.host.settle();
     await run.harness.host.advance(1000);
     expect(windows()).toEqual([['root', PHONE_HOME]]);
     expect(reads).toHaveBeenCalledTimes(2);
+    expect(opens).toHaveBeenCalledTimes(1);
   });
 
   it('empties the password field at 1500 ms when the home cannot open', async () => {

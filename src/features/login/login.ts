@@ -57,7 +57,7 @@ interface LoginState {
   ahead?: TapNeeds;
 }
 
-/** The package files the session record and the home need, and the chat store's code. */
+/** The package files the session record and the home need, and the chat store, made ready. */
 interface TapNeeds {
   roleTable: Promise<RoleTable | undefined>;
   startConfig: Promise<JsonValue | undefined>;
@@ -69,7 +69,13 @@ function askAhead(page: Page<LoginState>): TapNeeds {
   page.state.ahead ??= {
     roleTable: readRoleTable(page),
     startConfig: readPackageJson(page, START_CONFIG_FILE),
-    chatStore: import('../huihua/index.ts').catch(() => undefined),
+    chatStore: import('../huihua/index.ts').then(
+      (store) => {
+        store.readyStoreAhead(page);
+        return store;
+      },
+      () => undefined,
+    ),
   };
   return page.state.ahead;
 }
