@@ -60,6 +60,12 @@ function closeEngine(page: Page): Promise<void> {
   return new Promise((resolve) => page.host.sqlite.closeDatabase(BASE_FS_SQDB_NAME, () => resolve()));
 }
 
+/** Which of the store's files are there: the old folder's, the current one's. */
+const storeFiles = (page: Page) => Promise.all([exists(page, OLD_FILE), exists(page, CURRENT_FILE)]);
+
+/** Puts the package's empty store in the current folder. */
+const copySeed = (page: Page) => copyFile(page, DB_SEED, BASE_FS_NEW_SQDB_PATH);
+
 /** Replaces the current file by the old one; its journal files go with it, or they would be replayed. */
 async function moveOldFile(page: Page): Promise<boolean> {
   if (await exists(page, CURRENT_FILE)) {
@@ -84,14 +90,14 @@ async function moveOldFile(page: Page): Promise<boolean> {
 
 async function placement(page: Page): Promise<boolean> {
   // Both asked at once: removing the old file below leaves the current one as it was.
-  const [old, current] = await Promise.all([exists(page, OLD_FILE), exists(page, CURRENT_FILE)]);
+  const [old, current] = await storeFiles(page);
   if (old) {
     if (!(await exists(page, DB_MOVED_MARK))) return moveOldFile(page);
     // Moved before, but left behind: it is stale and must never come back.
     await removeFile(page, OLD_FILE);
   }
   if (current) return true;
-  const copied = await copyFile(page, DB_SEED, BASE_FS_NEW_SQDB_PATH);
+  const copied = await copySeed(page);
   if (!copied.ok) {
     popAlert(page, copied.error);
     return false;
@@ -112,7 +118,7 @@ async function opening(page: Page): Promise<boolean> {
   const placed = await new Promise<boolean>((resolve) => isExisDb(page, resolve));
   if (!placed && !(await exists(page, CURRENT_FILE))) {
     // No contacts sync on this way: the caller goes on with an empty store.
-    if (!(await copyFile(page, DB_SEED, BASE_FS_NEW_SQDB_PATH)).ok) return restore(page);
+    if (!(await copySeed(page)).ok) return restore(page);
   }
   if (await openEngine(page)) return true;
   return restore(page);
@@ -132,10 +138,10 @@ export function dbOpenDb(page: Page, callback: (ok: boolean) => void): void {
 const readyAhead = new WeakMap<Page, Promise<boolean>>();
 
 async function readyWithoutAccount(page: Page): Promise<boolean> {
-  const [old, current] = await Promise.all([exists(page, OLD_FILE), exists(page, CURRENT_FILE)]);
+  const [old, current] = await storeFiles(page);
   // An old file to move is left to the login's own way, with its waits and its alerts.
   if (old) return false;
-  if (!current && !(await copyFile(page, DB_SEED, BASE_FS_NEW_SQDB_PATH)).ok) return false;
+  if (!current && !(await copySeed(page)).ok) return false;
   return openEngine(page, CHAT_SETUP);
 }
 
@@ -145,11 +151,11 @@ async function readyWithoutAccount(page: Page): Promise<boolean> {
  * usual way, by the login's `dbCreate`. Once per page until a `dbCreate` takes it.
  */
 export function readyStoreAhead(page: Page): void {
-  if (!readyAhead.has(page))
-    readyAhead.set(
-      page,
-      readyWithoutAccount(page).catch(() => false),
-    );
+  if (readyAhead.has(page)) return;
+  readyAhead.set(
+    page,
+    readyWithoutAccount(page).catch(() => false),
+  );
 }
 
 /** Opens the store and creates each chat table that is missing, then the history index; false on a failure. */
