@@ -45,7 +45,7 @@ describeWithBrowser('device media in the shell', (executablePath) => {
     expect(run.app.testServer.log.last(APP_ANNEX_PATH)?.form).toMatchObject({ extension: 'amr' });
 
     await root.locator('#sound').click();
-    await expect.poll(() => log(page), poll).toContain('sound playing');
+    await expect.poll(() => log(page), poll).toContain('sound playing at 0');
   });
 
   it('draws on the board with the pen, takes the stroke back, and saves each drawing to a new file', async () => {

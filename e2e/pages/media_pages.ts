@@ -56,7 +56,7 @@ export const mediaPage = definePage<{ recording: string }>({
       netAudio(page).open(page.state.recording, (ok, reply) => {
         if (heard || !ok || reply === '') return;
         heard = true;
-        note(page, `sound ${reply.state}`);
+        note(page, `sound ${reply.state} at ${reply.current}`);
       });
     });
   },

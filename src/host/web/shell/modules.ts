@@ -338,10 +338,15 @@ export class ShellModules {
     player?.pause();
     const audio = element(this.doc, 'audio', 'shell-net-audio');
     this.players.set(pageKey, audio);
+    // The first "playing" report says playback has begun, at 0: under load the clock has often
+    // moved on by the time the event is handled, and a page waits for that 0.
+    let begun = false;
     const report = (state: NetAudioEvent['state']) => {
       if (this.players.get(pageKey) !== audio) return;
       const duration = Number.isFinite(audio.duration) ? audio.duration : 0;
-      emit(asJson<NetAudioEvent>({ state, current: audio.currentTime, duration }));
+      const current = state === 'playing' && !begun ? 0 : audio.currentTime;
+      if (state === 'playing') begun = true;
+      emit(asJson<NetAudioEvent>({ state, current, duration }));
     };
     audio.addEventListener('playing', () => report('playing'));
     audio.addEventListener('timeupdate', () => report('playing'));
