@@ -338,7 +338,7 @@ export class ShellModules {
     player?.pause();
     const audio = element(this.doc, 'audio', 'shell-net-audio');
     this.players.set(pageKey, audio);
-    // The first "playing" report says playback has begun, at 0: under load the clock has often
+    // The first "playing" report says playback has begun, at 0: under load the clock can have
     // moved on by the time the event is handled, and a page waits for that 0.
     let begun = false;
     const report = (state: NetAudioEvent['state']) => {
